@@ -1,0 +1,53 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { Faults } from './faults';
+import type { PlatformSettings } from './settings';
+import type { TokenIssuer } from './tokens';
+
+export interface PlatformUrls {
+  /** Web-site root: pages, and the API under "/api". */
+  site: string;
+  api: string;
+  account: string;
+  avatar: string;
+  /** A foreign origin with hostile test pages. */
+  foreign: string;
+}
+
+export interface Servers {
+  readonly site: FastifyInstance;
+  readonly account: FastifyInstance;
+  readonly avatar: FastifyInstance;
+  readonly foreign: FastifyInstance;
+}
+
+export interface PlatformContext {
+  /** Filled once the servers listen; read it at request time. */
+  readonly urls: PlatformUrls;
+  readonly settings: PlatformSettings;
+  readonly tokens: TokenIssuer;
+  readonly faults: Faults;
+  readonly log: FastifyBaseLogger;
+  /** A fresh deep copy of `seed/<area>.json`. */
+  seed<T = any>(area: string): T;
+  /** Mutable state of a module, made by `init` on first use and again after a reset. */
+  store<T>(key: string, init: () => T): T;
+  /** Called on every reset, after the stores were dropped. */
+  onReset(cb: () => void): void;
+  reset(): void;
+}
+
+export interface PlatformModule {
+  readonly name: string;
+  register(servers: Servers, ctx: PlatformContext): void | Promise<void>;
+}
+
+export const seedDir = resolve(import.meta.dirname, '..', 'seed');
+
+export function readSeed(area: string): unknown {
+  if (!/^[a-z0-9_]+$/.test(area)) throw new Error(`bad seed area name: ${area}`);
+  const file = resolve(seedDir, `${area}.json`);
+  if (!existsSync(file)) throw new Error(`no seed file for "${area}"`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}

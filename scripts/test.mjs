@@ -1,0 +1,107 @@
+// `npm test`: lint, types, unit and component tests, then the end-to-end suite against a dev platform and
+// an app build that this script starts on free loopback ports. Ends with the line "N passed, N failed".
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  bin, ensureChromium, ensureDependencies, freePorts, log, readJson, root, run, startProcess, stopAll, waitForUrl,
+} from './lib.mjs';
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const problems = [];
+const check = (name, ok) => {
+  if (ok) totals.passed++;
+  else {
+    totals.failed++;
+    problems.push(name);
+  }
+};
+
+async function main() {
+  ensureDependencies();
+  const chromium = ensureChromium();
+  const only = process.env.TEST_ONLY; // "unit" or "e2e" to run one half while developing
+  const outDir = join(root, 'test-results');
+  rmSync(outDir, { recursive: true, force: true });
+
+  const [site, account, avatar, foreign, app] = await freePorts(5);
+  const origin = (p) => `http://localhost:${p}`;
+  const buildEnv = {
+    VITE_SITE_ORIGIN: origin(site),
+    VITE_ACCOUNT_ORIGIN: origin(account),
+    VITE_AVATAR_ORIGIN: origin(avatar),
+    APP_OUT_DIR: 'dist-e2e',
+  };
+
+  if (only !== 'e2e') {
+    log('lint (biome), types (tsc) and the app build');
+    const [lint, types, build] = await Promise.all([
+      run(bin('biome'), ['check', '.', '--diagnostic-level=error']),
+      run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+      run(bin('vite'), ['build', '--mode', 'local', '--logLevel', 'warn'], { env: buildEnv }),
+    ]);
+    check('lint', lint === 0);
+    check('types', types === 0);
+    check('build', build === 0);
+
+    log('unit and component tests (vitest)');
+    const vitestJson = join(outDir, 'vitest.json');
+    await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+    const v = readJson(vitestJson);
+    if (v) {
+      totals.passed += v.numPassedTests ?? 0;
+      totals.failed += (v.numFailedTests ?? 0) + (v.numRuntimeErrorTestSuites ?? 0) + (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
+      totals.skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
+      if (v.numFailedTests || v.numFailedTestSuites) problems.push('vitest');
+    } else check('vitest (no report)', false);
+  } else {
+    const build = await run(bin('vite'), ['build', '--mode', 'local', '--logLevel', 'warn'], { env: buildEnv });
+    check('build', build === 0);
+  }
+
+  if (only !== 'unit') {
+    log('end-to-end tests (playwright, chromium at 390x844)');
+    startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
+      env: { DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','), DEV_PLATFORM_QUIET: '1', DEV_TOKEN_TTL_S: '300' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    startProcess(bin('vite'), ['preview', '--mode', 'local', '--outDir', 'dist-e2e', '--port', String(app), '--strictPort'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await waitForUrl(`${origin(site)}/__control/health`);
+    await waitForUrl(origin(app));
+    const e2eJson = join(outDir, 'e2e-report.json');
+    await run(bin('playwright'), ['test'], {
+      env: {
+        CHROMIUM_PATH: chromium,
+        APP_URL: origin(app),
+        PLATFORM_SITE_URL: origin(site),
+        PLATFORM_ACCOUNT_URL: origin(account),
+        PLATFORM_AVATAR_URL: origin(avatar),
+        PLATFORM_FOREIGN_URL: origin(foreign),
+      },
+    });
+    const e = readJson(e2eJson);
+    if (e?.stats) {
+      totals.passed += (e.stats.expected ?? 0) + (e.stats.flaky ?? 0);
+      totals.failed += e.stats.unexpected ?? 0;
+      totals.skipped += e.stats.skipped ?? 0;
+      if (e.stats.unexpected) problems.push('playwright');
+    } else check('playwright (no report)', false);
+    stopAll();
+  }
+}
+
+let exitCode = 0;
+try {
+  await main();
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  totals.failed++;
+  problems.push('runner');
+} finally {
+  stopAll();
+}
+if (problems.length) console.log(`\nfailing: ${problems.join(', ')}`);
+if (totals.failed > 0) exitCode = 1;
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(exitCode);
