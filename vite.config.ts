@@ -5,12 +5,21 @@ import { defineConfig } from 'vite';
 
 const root = import.meta.dirname;
 
+// The build environment is fixed at build time by the mode: "production" and "testing" name themselves,
+// every other mode ("development", the default of the dev server) builds the "local" environment, which
+// talks to the dev platform. (Vite reserves the mode name "local" for .env files.)
+export function appEnvOf(mode: string): 'local' | 'testing' | 'production' {
+  return mode === 'production' || mode === 'testing' ? mode : 'local';
+}
+
 // The developer kit page is a second entry of the local build only; the product build never sees it.
 export default defineConfig(({ mode }) => {
+  const appEnv = appEnvOf(mode);
   const input: Record<string, string> = { main: resolve(root, 'index.html') };
-  if (mode === 'local' && existsSync(resolve(root, 'kit.html'))) input.kit = resolve(root, 'kit.html');
+  if (appEnv === 'local' && existsSync(resolve(root, 'kit.html'))) input.kit = resolve(root, 'kit.html');
   return {
     plugins: [react()],
+    define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv) },
     resolve: {
       alias: {
         '@': resolve(root, 'src'),

@@ -6,6 +6,7 @@ const root = import.meta.dirname;
 
 export default defineConfig({
   plugins: [react()],
+  define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify('local') },
   resolve: {
     alias: {
       '@': resolve(root, 'src'),

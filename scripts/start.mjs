@@ -7,7 +7,7 @@ const appPort = Number(process.env.APP_PORT ?? 4300);
 const site = `http://localhost:${sitePort}`;
 startProcess(bin('tsx'), ['dev-platform/src/main.ts'], { env: { DEV_PLATFORM_PORT: String(sitePort) } });
 await waitForUrl(`${site}/__control/health`);
-startProcess(bin('vite'), ['--mode', 'local', '--port', String(appPort), '--strictPort'], {
+startProcess(bin('vite'), ['--mode', 'development', '--port', String(appPort), '--strictPort'], {
   env: {
     VITE_SITE_ORIGIN: site,
     VITE_ACCOUNT_ORIGIN: `http://localhost:${sitePort + 1}`,

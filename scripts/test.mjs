@@ -37,7 +37,7 @@ async function main() {
     const [lint, types, build] = await Promise.all([
       run(bin('biome'), ['check', '.', '--diagnostic-level=error']),
       run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
-      run(bin('vite'), ['build', '--mode', 'local', '--logLevel', 'warn'], { env: buildEnv }),
+      run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn'], { env: buildEnv }),
     ]);
     check('lint', lint === 0);
     check('types', types === 0);
@@ -54,7 +54,7 @@ async function main() {
       if (v.numFailedTests || v.numFailedTestSuites) problems.push('vitest');
     } else check('vitest (no report)', false);
   } else {
-    const build = await run(bin('vite'), ['build', '--mode', 'local', '--logLevel', 'warn'], { env: buildEnv });
+    const build = await run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn'], { env: buildEnv });
     check('build', build === 0);
   }
 
@@ -64,7 +64,7 @@ async function main() {
       env: { DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','), DEV_PLATFORM_QUIET: '1', DEV_TOKEN_TTL_S: '300' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    startProcess(bin('vite'), ['preview', '--mode', 'local', '--outDir', 'dist-e2e', '--port', String(app), '--strictPort'], {
+    startProcess(bin('vite'), ['preview', '--outDir', 'dist-e2e', '--port', String(app), '--strictPort'], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForUrl(`${origin(site)}/__control/health`);
