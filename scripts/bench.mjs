@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { bin, ensureDependencies, log, root, run } from './lib.mjs';
 
 ensureDependencies();
-const files = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts') || f.endsWith('.bench.mjs')).sort();
+const files = readdirSync(join(root, 'bench'))
+  .filter((f) => f.endsWith('.bench.ts') || f.endsWith('.bench.mjs'))
+  .sort();
 let failed = 0;
 for (const f of files) {
   log(`bench/${f}`);

@@ -30,19 +30,27 @@ export function which(name) {
 /** Debian's chromium (installed with apt-get when running as root and none is found), or CHROMIUM_PATH. */
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH) {
-    if (!existsSync(process.env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`);
+    if (!existsSync(process.env.CHROMIUM_PATH))
+      throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`);
     return process.env.CHROMIUM_PATH;
   }
-  const found = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'].map(which).find(Boolean);
+  const found = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']
+    .map(which)
+    .find(Boolean);
   if (found) return found;
   if (process.getuid?.() === 0) {
     log('installing Debian chromium (apt-get)');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core', 'fonts-liberation'], { stdio: 'inherit', env });
+    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core', 'fonts-liberation'], {
+      stdio: 'inherit',
+      env,
+    });
     if (r.status === 0 && which('chromium')) return which('chromium');
   }
-  throw new Error('No chromium found: install Debian\'s "chromium" package, put chromium on PATH, or set CHROMIUM_PATH.');
+  throw new Error(
+    'No chromium found: install Debian\'s "chromium" package, put chromium on PATH, or set CHROMIUM_PATH.',
+  );
 }
 
 export function freePort() {
@@ -67,7 +75,12 @@ const children = new Set();
 
 /** Starts a long-running process in its own group so that it can be stopped with everything it started. */
 export function startProcess(cmd, args, opts = {}) {
-  const child = spawn(cmd, args, { cwd: root, stdio: opts.stdio ?? 'inherit', env: { ...process.env, ...opts.env }, detached: true });
+  const child = spawn(cmd, args, {
+    cwd: root,
+    stdio: opts.stdio ?? 'inherit',
+    env: { ...process.env, ...opts.env },
+    detached: true,
+  });
   children.add(child);
   child.on('exit', () => children.delete(child));
   return child;

@@ -18,7 +18,9 @@ await waitForUrl(`http://localhost:${appPort}`);
 log(`Lernova is running: open http://localhost:${appPort}/ (a phone-sized window suits it best)`);
 console.log(`  dev platform: ${site} (test controls under ${site}/__control/)`);
 console.log(`  learners: anna (with subscriptions), boris (none), vera (terms not accepted)`);
-console.log(`  password: ${process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev'} (development only; DEV_LEARNER_PASSWORD changes it)`);
+console.log(
+  `  password: ${process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev'} (development only; DEV_LEARNER_PASSWORD changes it)`,
+);
 console.log('  Ctrl-C stops everything.');
 const stop = () => {
   stopAll();

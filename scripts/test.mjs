@@ -3,7 +3,17 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  bin, ensureChromium, ensureDependencies, freePorts, log, readJson, root, run, startProcess, stopAll, waitForUrl,
+  bin,
+  ensureChromium,
+  ensureDependencies,
+  freePorts,
+  log,
+  readJson,
+  root,
+  run,
+  startProcess,
+  stopAll,
+  waitForUrl,
 } from './lib.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -49,7 +59,10 @@ async function main() {
     const v = readJson(vitestJson);
     if (v) {
       totals.passed += v.numPassedTests ?? 0;
-      totals.failed += (v.numFailedTests ?? 0) + (v.numRuntimeErrorTestSuites ?? 0) + (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
+      totals.failed +=
+        (v.numFailedTests ?? 0) +
+        (v.numRuntimeErrorTestSuites ?? 0) +
+        (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
       totals.skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
       if (v.numFailedTests || v.numFailedTestSuites) problems.push('vitest');
     } else check('vitest (no report)', false);
@@ -61,7 +74,11 @@ async function main() {
   if (only !== 'unit') {
     log('end-to-end tests (playwright, chromium at 390x844)');
     startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
-      env: { DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','), DEV_PLATFORM_QUIET: '1', DEV_TOKEN_TTL_S: '300' },
+      env: {
+        DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','),
+        DEV_PLATFORM_QUIET: '1',
+        DEV_TOKEN_TTL_S: '300',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     startProcess(bin('vite'), ['preview', '--outDir', 'dist-e2e', '--port', String(app), '--strictPort'], {

@@ -52,8 +52,7 @@ async function loadModules(): Promise<PlatformModule[]> {
 export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<DevPlatform> {
   const settings: PlatformSettings = { ...readSettings(), ...opts.settings };
   const logger = opts.logs ? { level: settings.logLevel } : false;
-  const make = (): FastifyInstance =>
-    Fastify({ logger, bodyLimit: 30 * 1024 * 1024 });
+  const make = (): FastifyInstance => Fastify({ logger, bodyLimit: 30 * 1024 * 1024 });
   const servers: Servers = { site: make(), account: make(), avatar: make(), foreign: make() };
 
   const urls: PlatformUrls = { site: '', api: '', account: '', avatar: '', foreign: '' };
@@ -156,7 +155,8 @@ function registerControls(app: FastifyInstance, ctx: PlatformContext): void {
   });
   app.post<{ Body: Record<string, unknown> }>('/__control/fail', async (req, reply) => {
     const b = req.body ?? {};
-    if (typeof b.path !== 'string' || !b.path.startsWith('/')) return reply.code(400).send({ detail: 'path is required' });
+    if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+      return reply.code(400).send({ detail: 'path is required' });
     ctx.faults.add({
       path: b.path,
       method: typeof b.method === 'string' ? b.method : undefined,

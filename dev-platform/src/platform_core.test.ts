@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Faults } from './faults';
+import { type DevPlatform, startDevPlatform } from './server';
+import { TokenIssuer } from './tokens';
+
+describe('token issuer', () => {
+  it('accepts a live token only in the OAuth header form', () => {
+    const t = new TokenIssuer(60);
+    const { accessToken } = t.issue(1001);
+    expect(t.verifyHeader(`OAuth ${accessToken}`)).toBe(1001);
+    expect(t.verifyHeader(`Bearer ${accessToken}`)).toBeNull();
+    expect(t.verifyHeader(`OAuth ${accessToken} extra`)).toBeNull();
+    expect(t.verifyHeader(undefined)).toBeNull();
+  });
+
+  it('refuses an expired token but exchanges its refresh credential for a new one', () => {
+    const t = new TokenIssuer(60);
+    const first = t.issue(1001);
+    t.expire(first.accessToken);
+    expect(t.verify(first.accessToken)).toBeNull();
+    const next = t.refreshTokens(first.refreshToken);
+    expect(next?.uid).toBe(1001);
+    expect(t.verify(next?.accessToken)).toBe(1001);
+    expect(t.isKnown(first.accessToken)).toBe(false);
+  });
+
+  it('forgets every credential of a revoked user', () => {
+    const t = new TokenIssuer(60);
+    const a = t.issue(1001);
+    const b = t.issue(1002);
+    t.revokeUid(1001);
+    expect(t.verify(a.accessToken)).toBeNull();
+    expect(t.refreshTokens(a.refreshToken)).toBeNull();
+    expect(t.verify(b.accessToken)).toBe(1002);
+  });
+});
+
+describe('fault rules', () => {
+  it.each([
+    ['exact path', { path: '/api/mobile/professions/' }, 'GET', '/api/mobile/professions/?page=1', true],
+    ['other path', { path: '/api/mobile/professions/' }, 'GET', '/api/mobile/subscriptions/', false],
+    ['prefix', { path: '/api/*' }, 'POST', '/api/users/me_lite/', true],
+    ['method mismatch', { path: '/x', method: 'POST' }, 'GET', '/x', false],
+    [
+      'query required',
+      { path: '/api/mobile/app-data/', query: 'field=appUpdateInfo' },
+      'GET',
+      '/api/mobile/app-data/?field=showcaseCarouselData',
+      false,
+    ],
+  ])('%s', (_name, rule, method, url, hit) => {
+    const f = new Faults();
+    f.add(rule);
+    expect(f.take(method, url) !== null).toBe(hit);
+  });
+
+  it('stops applying a rule once its count is used up', () => {
+    const f = new Faults();
+    f.add({ path: '/x', status: 500, times: 2 });
+    expect([f.take('GET', '/x'), f.take('GET', '/x'), f.take('GET', '/x')].map(Boolean)).toEqual([true, true, false]);
+  });
+});
+
+describe('dev platform server', () => {
+  let p: DevPlatform;
+  beforeAll(async () => {
+    p = await startDevPlatform();
+  });
+  afterAll(async () => {
+    await p.close();
+  });
+
+  it('serves four distinct loopback origins', () => {
+    const origins = [p.urls.site, p.urls.account, p.urls.avatar, p.urls.foreign];
+    expect(new Set(origins).size).toBe(4);
+    for (const o of origins) expect(o).toMatch(/^http:\/\/localhost:\d+$/);
+    expect(p.urls.api).toBe(`${p.urls.site}/api`);
+  });
+
+  it('makes a path fail through the control endpoint, then recovers after a reset', async () => {
+    const control = (path: string, body: unknown) =>
+      fetch(`${p.urls.site}/__control/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await control('fail', { path: '/', status: 503 })).status).toBe(200);
+    expect((await fetch(`${p.urls.site}/`)).status).toBe(503);
+    await control('reset', {});
+    expect((await fetch(`${p.urls.site}/`)).status).toBe(200);
+  });
+
+  it('answers CORS only for loopback app origins', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${p.urls.site}/`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
+    expect((await preflight('http://localhost:4300')).headers.get('access-control-allow-origin')).toBe(
+      'http://localhost:4300',
+    );
+    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('draws an avatar for a known bucket and refuses odd paths', async () => {
+    const ok = await fetch(`${p.urls.avatar}/get-qivpic/0/00/coralt-middle`);
+    expect(ok.headers.get('content-type')).toContain('image/svg+xml');
+    expect((await fetch(`${p.urls.avatar}/get-qivpic/0/00/huge`)).status).toBe(404);
+  });
+});
