@@ -1,15 +1,43 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from '@/app';
+import { AppSetup } from '@/app_setup';
+import { AppTelemo } from '@/bridges/telemo/app_telemo';
+import { di } from '@/core/di/di';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 
-function RootPlaceholder() {
-  return <main data-testid="root-page">Lernova</main>;
+// The developer kit page exists only in the local build; the product build drops this branch.
+const KitPage =
+  import.meta.env.MODE === 'local'
+    ? lazy(async () => ({ default: (await import('@/presentation/pages/kit/kit_page')).KitPage }))
+    : null;
+
+function isKitAddress(): boolean {
+  return KitPage !== null && window.location.pathname === '/__kit';
 }
 
-const el = document.getElementById('root');
-if (el) {
-  createRoot(el).render(
-    <StrictMode>
-      <RootPlaceholder />
-    </StrictMode>,
-  );
+function main(): void {
+  AppTelemo.runZoneGuarded(async () => {
+    await AppTelemo.activate();
+    await AppSetup.run();
+    const el = document.getElementById('root');
+    if (!el) throw new Error('The page has no #root element');
+    createRoot(el).render(
+      <StrictMode>
+        {isKitAddress() && KitPage ? (
+          <AppThemeProvider mode="system" applyToDocument>
+            <Suspense fallback={null}>
+              <KitPage />
+            </Suspense>
+          </AppThemeProvider>
+        ) : (
+          <App />
+        )}
+      </StrictMode>,
+    );
+    void di.get(KLTelemo).appLaunched();
+  });
 }
+
+main();

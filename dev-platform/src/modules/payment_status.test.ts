@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevPlatform, startDevPlatform } from '../server';
+describe('the polled payment of the seeded learner', () => {
+  let p: DevPlatform;
+  let auth: string;
+
+  beforeAll(async () => {
+    p = await startDevPlatform({ port: 0 });
+  });
+  afterAll(async () => {
+    await p.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${p.urls.site}/__control/reset`, { method: 'POST' });
+    auth = `OAuth ${p.ctx.tokens.issue(1004).accessToken}`;
+  });
+
+  const get = async (path: string) => {
+    const r = await fetch(`${p.urls.api}${path}`, { headers: { authorization: auth } });
+    return { status: r.status, body: await r.json() };
+  };
+
+  it('answers "pending" three times, then "paid", and the subscription turns paid', async () => {
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) answers.push((await get('/mobile/subscriptions/7101/payment-status/')).body.status);
+    expect(answers).toEqual(['pending', 'pending', 'pending', 'paid', 'paid']);
+    const list = (await get('/mobile/users/me/subscriptions/')).body as Array<{ id: number; paid: boolean }>;
+    expect(list.find((s) => s.id === 7101)?.paid).toBe(true);
+  });
+
+  it('starts over after a reset', async () => {
+    for (let i = 0; i < 4; i++) await get('/mobile/subscriptions/7101/payment-status/');
+    await fetch(`${p.urls.site}/__control/reset`, { method: 'POST' });
+    expect((await get('/mobile/subscriptions/7101/payment-status/')).body.status).toBe('pending');
+  });
+
+  it('lists one subscription of each programme type and one without a track', async () => {
+    const list = (await get('/mobile/users/me/subscriptions/')).body as Array<Record<string, unknown>>;
+    expect(list.map((s) => s.profession_type)).toEqual(['default', 'varnix', 'self_paced', 'default']);
+    expect(list.filter((s) => !s.track_id)).toHaveLength(1);
+  });
+
+  it('leaves the other learners as they are', async () => {
+    auth = `OAuth ${p.ctx.tokens.issue(1001).accessToken}`;
+    const list = (await get('/mobile/users/me/subscriptions/')).body as Array<{ id: number }>;
+    expect(list.map((s) => s.id)).toEqual([7001, 7002, 7003]);
+  });
+});

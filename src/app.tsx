@@ -1,0 +1,130 @@
+import { Capacitor } from '@capacitor/core';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { di, InjectionToken } from '@/core/di/di';
+import { KLIntl } from '@/core/i18n/kl_intl';
+import { AppRouter } from '@/core/navigation/app_router';
+import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { KLRouterView } from '@/core/navigation/router_view';
+import { RootRoute } from '@/core/navigation/routes';
+import { useCubitState } from '@/core/state/use_cubit';
+import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
+import { AppUpdateChecker } from '@/features/app_update/presentation/app_update_checker';
+import { GeneralDialogHost, generalDialogStack } from '@/presentation/mixins/general_dialog';
+import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
+import { sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { KLMarkdownConfig } from '@/presentation/widgets/markdown/kl_markdown_config';
+import { AppNetworkChecker } from '@/presentation/widgets/network_checker/app_network_checker';
+import type { NetworkStatusSource } from '@/presentation/widgets/network_checker/network_status_source';
+import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
+import { ToastOverlay } from '@/presentation/widgets/toast/toast_view';
+
+/** The connectivity stream of the network checker; the network service registers itself under it. */
+export const kNetworkStatusSource = new InjectionToken<NetworkStatusSource>('NetworkStatusSource');
+
+const browserNetworkStatus: NetworkStatusSource = {
+  onStatusChange(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    if (!navigator.onLine) queueMicrotask(() => listener(false));
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};
+
+const kStyleId = 'kl-app-css';
+// Sizes are pixels and the system font size never scales them.
+const kAppCss = `
+html, body, #root { height: 100%; }
+html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+.kl-app { position: fixed; inset: 0; overflow: hidden; }
+`;
+
+function ensureAppCss(): void {
+  if (document.getElementById(kStyleId)) return;
+  const el = document.createElement('style');
+  el.id = kStyleId;
+  el.textContent = kAppCss;
+  document.head.appendChild(el);
+}
+
+const noLocale = (): (() => void) => () => {};
+
+function useLocale(): string {
+  const intl = di.isRegistered(KLIntl) ? di.get(KLIntl) : null;
+  const subscribe = useCallback((cb: () => void) => (intl ? intl.onLocaleChange(cb) : noLocale()), [intl]);
+  const get = useCallback(() => intl?.intlLocale ?? 'ru', [intl]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Starts the router once per run; the root shell is always the first page, whatever the address. */
+function useRouterStart(router: AppRouter): void {
+  useEffect(() => {
+    if (router.stack.length > 0 || startedRouters.has(router)) return;
+    startedRouters.add(router);
+    void router.start(new RootRoute());
+  }, [router]);
+
+  useEffect(() => {
+    // The back button and maybe-pop close what is drawn over the pages first.
+    const offSheets = router.addBackHandler({ handleBack: () => sheetRouteHost().pop() });
+    const offDialogs = router.addBackHandler({ handleBack: () => generalDialogStack.pop() });
+    let removeNative: (() => void) | null = null;
+    let cancelled = false;
+    if (Capacitor.isNativePlatform()) {
+      void import('@capacitor/app').then(async ({ App: NativeApp }) => {
+        const h = await NativeApp.addListener('backButton', () => {
+          if (!router.back()) void NativeApp.exitApp();
+        });
+        if (cancelled) void h.remove();
+        else removeNative = () => void h.remove();
+      });
+    }
+    return () => {
+      cancelled = true;
+      offSheets();
+      offDialogs();
+      removeNative?.();
+    };
+  }, [router]);
+}
+
+const startedRouters = new WeakSet<AppRouter>();
+
+/** The root view: theme from the app theme mode, the update and network checkers, and the router. */
+export function App() {
+  const router = di.get(AppRouter);
+  const theme = useCubitState(di.get(AppThemeCubit));
+  const locale = useLocale();
+  useRouterStart(router);
+  useEffect(ensureAppCss, []);
+
+  const onTapLink = useCallback(
+    (href: string, source?: string) => {
+      if (!href) return;
+      void di.get(KLNavigatorRoutes).openLink(router, href, { from: source });
+    },
+    [router],
+  );
+  const network = di.isRegistered(kNetworkStatusSource) ? di.get(kNetworkStatusSource) : browserNetworkStatus;
+
+  return (
+    <div className="kl-app" lang={locale} data-app-theme-mode={theme.appThemeMode}>
+      <KLMarkdownConfig onTapLink={onTapLink}>
+        <AppThemeProvider mode={theme.appThemeMode} applyToDocument>
+          <AppUpdateChecker>
+            <AppNetworkChecker networkService={network}>
+              <KLRouterView router={router} />
+            </AppNetworkChecker>
+          </AppUpdateChecker>
+          <GeneralDialogHost close={() => void router.maybePop()} />
+          <AppSheetHost />
+          <ToastOverlay />
+        </AppThemeProvider>
+      </KLMarkdownConfig>
+    </div>
+  );
+}

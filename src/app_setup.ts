@@ -1,0 +1,85 @@
+import { configureDependencies } from '@/core/di/configure_dependencies';
+import { di, InjectionToken } from '@/core/di/di';
+import { type ConfigureOptions, kDefaultInjectableParams } from '@/core/di/injectable_params';
+import { KLIntl } from '@/core/i18n/kl_intl';
+import { LocalizationPreferences } from '@/core/i18n/localization_preferences';
+import { type KLLocalizationDelegate, setupLocalization } from '@/core/i18n/localization_setup';
+import { FeedbackRepository } from '@/data/repositories/repositories';
+import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
+import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+
+/** A long-lived service of the start-up group, as the set-up needs it. */
+export interface StartupService {
+  init(): Promise<unknown> | unknown;
+}
+
+// Services whose owners register them under these names; a build without one skips its step.
+export const kDeviceOrientationManager = new InjectionToken<{ setFullAutoMode(): Promise<unknown> | unknown }>(
+  'DeviceOrientationManager',
+);
+export const kNotificationsService = new InjectionToken<StartupService & { requestPermissions(): Promise<unknown> | unknown }>(
+  'NotificationsService',
+);
+export const kAppLinksService = new InjectionToken<StartupService>('AppLinksService');
+export const kStoreFeedbackService = new InjectionToken<StartupService>('StoreFeedbackService');
+
+export class AppSetupResult {
+  constructor(readonly localizationDelegate: KLLocalizationDelegate) {}
+}
+
+/** A slot written exactly once; a second write is a programming error. */
+class WriteOnce<T> {
+  private value: T | undefined;
+  private written = false;
+  set(v: T): void {
+    if (this.written) throw new Error('The localisation delegate was set twice');
+    this.written = true;
+    this.value = v;
+  }
+  get(): T {
+    if (!this.written) throw new Error('The localisation delegate was not set');
+    return this.value as T;
+  }
+}
+
+function optional<T>(token: InjectionToken<T>): T | null {
+  return di.isRegistered(token) ? di.get(token) : null;
+}
+
+export const AppSetup = {
+  async run(opts: ConfigureOptions = {}): Promise<AppSetupResult> {
+    await configureDependencies({ ...opts, params: { ...kDefaultInjectableParams, ...opts.params } });
+
+    const delegate = new WriteOnce<KLLocalizationDelegate>();
+    // Each one is resolved when its operation starts; all nine run together and are awaited together.
+    const operations: ReadonlyArray<() => unknown> = [
+      () => optional(kDeviceOrientationManager)?.setFullAutoMode(),
+      () => setupLocalization(di.get(KLIntl), di.get(LocalizationPreferences)).then((d) => delegate.set(d)),
+      () => optional(kNotificationsService)?.init(),
+      () => optional(kAppLinksService)?.init(),
+      () => di.get(AppThemeCubit).init(),
+      () => di.get(KLKeyfold).init(),
+      () => di.get(AuthCubit).init(),
+      () => di.get(CountryAccessCubit).init(),
+      () => optional(kStoreFeedbackService)?.init(),
+    ];
+    const started = operations.map((op) => {
+      try {
+        return Promise.resolve(op());
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    });
+    const settled = await Promise.allSettled(started);
+    const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed) throw failed.reason;
+
+    // Neither result is used; their failures surface in the guarded zone.
+    void Promise.resolve().then(() => di.get(FeedbackRepository).addLaunchDate());
+    void Promise.resolve().then(() => optional(kNotificationsService)?.requestPermissions());
+
+    return new AppSetupResult(delegate.get());
+  },
+} as const;

@@ -1,0 +1,122 @@
+import { type IDBPDatabase, openDB } from 'idb';
+
+// The stand-in SDK keeps its accounts in its own database, apart from the app's boxes, and encrypts
+// them with a non-extractable AES-GCM key that never leaves the browser's key store.
+
+export interface StandinAccount {
+  /** The uid as decimal text: 64-bit ids do not fit a number. */
+  readonly uid: string;
+  readonly environment: string;
+  readonly refreshToken: string;
+  readonly accessToken: string;
+  /** Expiry of the access token, ms since the epoch. */
+  readonly expiresAt: number;
+  readonly login: string;
+  readonly displayName: string;
+}
+
+export interface StandinAccountStore {
+  get(uid: string): Promise<StandinAccount | null>;
+  put(account: StandinAccount): Promise<void>;
+  delete(uid: string): Promise<void>;
+}
+
+export const kStandinDbName = 'korvex_keyfold_standin';
+
+interface Sealed {
+  readonly iv: Uint8Array;
+  readonly data: Uint8Array;
+}
+
+function isAccount(v: unknown): v is StandinAccount {
+  const o = v as Record<string, unknown> | null;
+  return (
+    o !== null &&
+    typeof o === 'object' &&
+    typeof o.uid === 'string' &&
+    typeof o.environment === 'string' &&
+    typeof o.refreshToken === 'string' &&
+    typeof o.accessToken === 'string' &&
+    typeof o.expiresAt === 'number' &&
+    typeof o.login === 'string' &&
+    typeof o.displayName === 'string'
+  );
+}
+
+export class EncryptedStandinAccountStore implements StandinAccountStore {
+  private db: Promise<IDBPDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly dbName = kStandinDbName) {}
+
+  private open(): Promise<IDBPDatabase> {
+    this.db ??= openDB(this.dbName, 1, {
+      upgrade(db) {
+        db.createObjectStore('keys');
+        db.createObjectStore('accounts');
+      },
+    });
+    return this.db;
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const db = await this.open();
+      const stored = (await db.get('keys', 'account-key')) as CryptoKey | undefined;
+      if (stored) return stored;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await db.put('keys', made, 'account-key');
+      return made;
+    })();
+    return this.key;
+  }
+
+  async get(uid: string): Promise<StandinAccount | null> {
+    const db = await this.open();
+    const sealed = (await db.get('accounts', uid)) as Sealed | undefined;
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: new Uint8Array(sealed.iv) },
+        await this.cryptoKey(),
+        new Uint8Array(sealed.data),
+      );
+      const value: unknown = JSON.parse(new TextDecoder().decode(plain));
+      if (isAccount(value) && value.uid === uid) return value;
+    } catch {
+      // A record that does not open (another key, damaged data) is dropped below, never trusted.
+    }
+    await db.delete('accounts', uid);
+    return null;
+  }
+
+  async put(account: StandinAccount): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(JSON.stringify(account)),
+    );
+    const db = await this.open();
+    await db.put('accounts', { iv, data: new Uint8Array(data) } satisfies Sealed, account.uid);
+  }
+
+  async delete(uid: string): Promise<void> {
+    const db = await this.open();
+    await db.delete('accounts', uid);
+  }
+}
+
+/** For hosts without IndexedDB or WebCrypto: accounts live as long as the page. */
+export class MemoryStandinAccountStore implements StandinAccountStore {
+  private readonly accounts = new Map<string, StandinAccount>();
+  async get(uid: string): Promise<StandinAccount | null> {
+    return this.accounts.get(uid) ?? null;
+  }
+  async put(account: StandinAccount): Promise<void> {
+    this.accounts.set(account.uid, account);
+  }
+  async delete(uid: string): Promise<void> {
+    this.accounts.delete(uid);
+  }
+}

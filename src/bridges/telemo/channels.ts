@@ -1,0 +1,12 @@
+import { apiChannelName } from '@/platform/messaging';
+
+/** Prefix the generated bindings share with the native side. */
+export const kBridgeChannelPrefix = 'dev.lernova.bridge';
+
+export const kTelemoPackage = 'apptelemo_plugin';
+export const kTelemoPushPackage = 'apptelemo_push_plugin';
+
+export const telemoChannel = (api: string, method: string) =>
+  apiChannelName(kBridgeChannelPrefix, kTelemoPackage, api, method);
+export const telemoPushChannel = (api: string, method: string) =>
+  apiChannelName(kBridgeChannelPrefix, kTelemoPushPackage, api, method);

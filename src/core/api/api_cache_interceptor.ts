@@ -1,0 +1,75 @@
+import type { AxiosInstance } from 'axios';
+import {
+  type AxiosStorage,
+  buildMemoryStorage,
+  type CacheProperties,
+  type MemoryStorage,
+  setupCache,
+} from 'axios-cache-interceptor';
+import { kCacheOptionsExtra, type RequestCacheOptions } from './request_extra';
+
+/**
+ * `request`: answer from the store while the stored answer is fresh, else ask the server;
+ * `refresh`: always ask the server and store the answer; `noCache`: ask the server, store nothing.
+ */
+export type CachePolicy = 'request' | 'refresh' | 'noCache';
+
+export const kDefaultMaxStaleMs = 604_800_000;
+
+export function createCacheStore(): MemoryStorage {
+  // No cleanup timer: the store lives for the run and is emptied at logout.
+  return buildMemoryStorage(true, false, 500);
+}
+
+/** The response cache of the shared HTTP client: one in-memory store for the whole run. */
+export class ApiCacheInterceptor {
+  private static store: MemoryStorage | null = null;
+  private static options: Partial<CacheProperties> | null = null;
+
+  /** The container hands its one store in before the client is built. */
+  static useStore(store: MemoryStorage): void {
+    ApiCacheInterceptor.store = store;
+    ApiCacheInterceptor.options = null;
+  }
+
+  static get cacheStore(): MemoryStorage {
+    ApiCacheInterceptor.store ??= createCacheStore();
+    return ApiCacheInterceptor.store;
+  }
+
+  static get defaultOptions(): Partial<CacheProperties> & { storage: AxiosStorage } {
+    ApiCacheInterceptor.options ??= {
+      ttl: kDefaultMaxStaleMs,
+      interpretHeader: true,
+      // The browser cache is bypassed by the transport itself; no extra request headers needed.
+      cacheTakeover: false,
+      methods: ['get'],
+      etag: false,
+      modifiedSince: false,
+    };
+    return { ...ApiCacheInterceptor.options, storage: ApiCacheInterceptor.cacheStore };
+  }
+
+  static install(client: AxiosInstance): void {
+    const { storage, ...defaults } = ApiCacheInterceptor.defaultOptions;
+    const cached = setupCache(client, { storage, ...defaults });
+    // The app is the end client: answers marked "private" (per user) may be kept, also when the
+    // library takes a test run in Node for a server.
+    cached.location = 'client';
+  }
+
+  /** The request extra carrying the cache behaviour of one request. */
+  static buildExtra(policy: CachePolicy, maxStaleMs?: number): Record<string, unknown> {
+    return { [kCacheOptionsExtra]: ApiCacheInterceptor.requestOptions(policy, maxStaleMs) };
+  }
+
+  static requestOptions(policy: CachePolicy, maxStaleMs?: number): RequestCacheOptions {
+    if (policy === 'noCache') return false;
+    const ttl = maxStaleMs ?? kDefaultMaxStaleMs;
+    return policy === 'refresh' ? { ttl, override: true } : { ttl };
+  }
+
+  static clearCache(): void {
+    ApiCacheInterceptor.cacheStore.data.clear();
+  }
+}

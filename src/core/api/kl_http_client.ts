@@ -1,0 +1,37 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { MemoryStorage } from 'axios-cache-interceptor';
+import { ApiAuthInterceptor } from './api_auth_interceptor';
+import { ApiCacheInterceptor } from './api_cache_interceptor';
+import type { AuthTokenSource } from './auth_token_source';
+
+export interface KLHttpClientOptions {
+  readonly baseApiUrl: string;
+  readonly authCubitGetter: () => AuthTokenSource;
+  readonly cacheStore?: MemoryStorage;
+  readonly maxRetryAttempts?: number;
+}
+
+const installed = new WeakMap<AxiosInstance, { cache: boolean; auth: boolean }>();
+
+/** Which of the app's interceptors a client carries. */
+export function interceptorsOf(client: AxiosInstance): { cache: boolean; auth: boolean } {
+  return installed.get(client) ?? { cache: false, auth: false };
+}
+
+/**
+ * The one HTTP client of the app: the response cache first, then the auth interceptor.
+ * Requests go through `fetch` with the browser cache switched off, so that the in-memory store is
+ * the only cache and emptying it at logout really forgets every answer.
+ */
+export function createKLHttpClient(opts: KLHttpClientOptions): AxiosInstance {
+  const client = axios.create({
+    baseURL: opts.baseApiUrl,
+    adapter: typeof fetch === 'function' ? 'fetch' : undefined,
+    fetchOptions: { cache: 'no-store' },
+  });
+  if (opts.cacheStore) ApiCacheInterceptor.useStore(opts.cacheStore);
+  ApiCacheInterceptor.install(client);
+  new ApiAuthInterceptor(client, opts.authCubitGetter, opts.maxRetryAttempts ?? 2).install();
+  installed.set(client, { cache: true, auth: true });
+  return client;
+}

@@ -1,0 +1,15 @@
+import type { CacheRequestConfig } from 'axios-cache-interceptor';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request values that travel with a request through the interceptors. */
+    extra?: Readonly<Record<string, unknown>>;
+  }
+}
+
+export const kUseAuthExtra = 'use_auth';
+export const kAuthRetryAttemptExtra = 'auth_retry_attempt';
+/** The response cache's per-request options travel under this key. */
+export const kCacheOptionsExtra = 'cache_options';
+
+export type RequestCacheOptions = CacheRequestConfig['cache'];

@@ -1,0 +1,206 @@
+import { CountryModel } from '@/domain/models/country_model';
+import { KLUrlHelper } from '@/utils/kl_url_helper';
+import { joinPath } from '@/utils/url_paths';
+import { AppEnv } from './app_env';
+import { currentCountry, setCurrentCountry } from './current_country';
+import { KLAppUrl, KLAppUrlProps } from './kl_app_url';
+
+export { AppEnv };
+
+/**
+ * Where the services of one deployment live. The web site root ends with "/"; the other values are
+ * origins without a path.
+ */
+export interface AppHosts {
+  /** The platform's web site: its pages, and the API under "api". */
+  readonly siteRoot: string;
+  /** The account service's single sign-on host. */
+  readonly ssoOrigin: string;
+  /** The account service's single sign-on host on the maker's short domain. */
+  readonly ssoShortOrigin: string;
+  /** The account service that serves the sign-in page under "/auth". */
+  readonly accountOrigin: string;
+  /** The avatar image service. */
+  readonly avatarOrigin: string;
+}
+
+export const kProductionHosts: AppHosts = {
+  siteRoot: 'https://lernova.ru/',
+  ssoOrigin: 'https://sso.keyfold.korvex.ru',
+  ssoShortOrigin: 'https://sso.qiv.ru',
+  accountOrigin: 'https://keyfold.korvex.ru',
+  avatarOrigin: 'https://avatars.korvex.net',
+};
+
+// The account and avatar services have a test deployment; the web site has none, so "testing" keeps
+// the product site.
+export const kTestingHosts: AppHosts = {
+  siteRoot: kProductionHosts.siteRoot,
+  ssoOrigin: 'https://sso.keyfold-test.korvex.ru',
+  ssoShortOrigin: 'https://sso-test.qiv.ru',
+  accountOrigin: 'https://keyfold-test.korvex.ru',
+  avatarOrigin: 'https://avatars-test.korvex.net',
+};
+
+function origin(value: string | undefined, fallback: string): string {
+  return (value && value.trim() !== '' ? value.trim() : fallback).replace(/\/+$/, '');
+}
+
+/** The dev platform on localhost: the site (with its API), the account service and avatars on own ports. */
+export function localHosts(): AppHosts {
+  const site = origin(import.meta.env.VITE_SITE_ORIGIN, 'http://localhost:4310');
+  const account = origin(import.meta.env.VITE_ACCOUNT_ORIGIN, 'http://localhost:4311');
+  return {
+    siteRoot: `${site}/`,
+    ssoOrigin: account,
+    ssoShortOrigin: account,
+    accountOrigin: account,
+    avatarOrigin: origin(import.meta.env.VITE_AVATAR_ORIGIN, 'http://localhost:4312'),
+  };
+}
+
+export function hostsOf(env: AppEnv): AppHosts {
+  if (env === AppEnv.production) return kProductionHosts;
+  if (env === AppEnv.testing) return kTestingHosts;
+  return localHosts();
+}
+
+/**
+ * The build environment and every endpoint root derived from it. Getters are computed on each call, so
+ * a change of the app-wide country shows in the next URL.
+ */
+export class AppConfig {
+  constructor(
+    readonly env: AppEnv = AppEnv.fromBuild(),
+    readonly hosts: AppHosts = hostsOf(env),
+  ) {}
+
+  /** The app-wide country; the user's profile sets it, signing out restores Russia. */
+  static get country(): CountryModel {
+    return currentCountry();
+  }
+
+  static set country(value: CountryModel) {
+    setCurrentCountry(value);
+  }
+
+  static resetCountry(): void {
+    setCurrentCountry(CountryModel.russia);
+  }
+
+  get isProduction(): boolean {
+    return this.env === AppEnv.production;
+  }
+
+  get appUrlProps(): KLAppUrlProps {
+    return new KLAppUrlProps(this.hosts.siteRoot, this.hosts.siteRoot);
+  }
+
+  get baseApiUrl(): string {
+    return KLUrlHelper.applyCountryTLD(this.configuredBaseApiUrl);
+  }
+
+  get baseSSOUrl(): string {
+    return KLUrlHelper.applyCountryTLD(this.configuredBaseSSOUrl);
+  }
+
+  get keyfoldSSOQivUrl(): string {
+    return KLUrlHelper.applyCountryTLD(this.configuredKeyfoldSSOQivUrl);
+  }
+
+  get keyfoldSSOUrl(): string {
+    return KLUrlHelper.applyCountryTLD(this.configuredKeyfoldSSOUrl);
+  }
+
+  get keyfoldAuthUrl(): string {
+    return KLUrlHelper.applyCountryTLD(this.configuredKeyfoldAuthUrl);
+  }
+
+  /** The avatar service keeps its domain whatever the country. */
+  get avatarBaseUrl(): string {
+    return `${this.hosts.avatarOrigin}/get-qivpic/`;
+  }
+
+  // The same roots before the country's domain is applied (the URL tests accept both).
+  get configuredBaseApiUrl(): string {
+    return joinPath(this.hosts.siteRoot, 'api');
+  }
+
+  get configuredBaseSSOUrl(): string {
+    return joinPath(this.hosts.siteRoot, 'sso/auth');
+  }
+
+  get configuredKeyfoldSSOQivUrl(): string {
+    return this.hosts.ssoShortOrigin;
+  }
+
+  get configuredKeyfoldSSOUrl(): string {
+    return this.hosts.ssoOrigin;
+  }
+
+  get configuredKeyfoldAuthUrl(): string {
+    return `${this.hosts.accountOrigin}/auth`;
+  }
+
+  get baseUrl(): KLAppUrl {
+    return this.buildAppUrl('/');
+  }
+
+  get lessonUrl(): KLAppUrl {
+    return this.buildAppUrl('trainer/:professionSlug/lesson/:lessonId/');
+  }
+
+  get homeworkUrl(): KLAppUrl {
+    return this.buildAppUrl(
+      'learn/:professionSlug/courses/:courseId/sprints/:sprintId/topics/:topicId/lessons/:lessonId/',
+    );
+  }
+
+  get purchaseUrl(): KLAppUrl {
+    return this.buildAppUrl('purchase/:professionSlug/');
+  }
+
+  get offersUrl(): KLAppUrl {
+    return this.buildAppUrl('offers/:professionSlug/');
+  }
+
+  get profTestQuizUrl(): KLAppUrl {
+    return this.buildAppUrl('prof-test/quiz/');
+  }
+
+  get profTestResultUrl(): KLAppUrl {
+    return this.buildAppUrl('prof-test/result/');
+  }
+
+  get motivationTestUrl(): KLAppUrl {
+    return this.buildAppUrl('motivation/:professionSlug/');
+  }
+
+  get profileUrl(): KLAppUrl {
+    return this.buildAppUrl('profile/:professionSlug/');
+  }
+
+  get catalogUrl(): KLAppUrl {
+    return this.buildAppUrl('catalog/');
+  }
+
+  get professionLandingUrl(): KLAppUrl {
+    return this.buildAppUrl(':professionSlug/');
+  }
+
+  get redirectUrl(): KLAppUrl {
+    return this.buildAppUrl('redirect/');
+  }
+
+  get gradeLibraryUrl(): KLAppUrl {
+    return this.buildAppUrl('profile/b2b-onboarding/library/');
+  }
+
+  toString(): string {
+    return `AppConfig(env: ${this.env})`;
+  }
+
+  private buildAppUrl(path: string): KLAppUrl {
+    return new KLAppUrl(this.appUrlProps, path);
+  }
+}

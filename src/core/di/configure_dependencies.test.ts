@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfig, AppEnv } from '@/core/configs/app_config';
+import { kAuthCredentialsModelAdapter, kPushSubscriptionModelAdapter } from '@/core/local_data/box_adapter_tokens';
+import type { BoxAdapter } from '@/core/local_data/box_codec';
+import { BoxStore } from '@/core/local_data/box_store';
+import { Logger } from '@/core/services/logger';
+import { PreferencesService } from '@/core/services/preferences_service';
+import { configureDependencies, configureWith, orderAreas } from './configure_dependencies';
+import { DiContainer, InjectionToken } from './di';
+import { kEagerSingletonOrder, type RegistrationModule } from './eager_steps';
+import { kInjectableParams } from './injectable_params';
+
+const containers: DiContainer[] = [];
+function container(): DiContainer {
+  const c = new DiContainer();
+  containers.push(c);
+  return c;
+}
+afterEach(async () => {
+  for (const c of containers.splice(0)) await c.reset();
+});
+
+function eagerModule(log: string[], steps: ReadonlyArray<(typeof kEagerSingletonOrder)[number]>): RegistrationModule {
+  return {
+    eagerSingletons: Object.fromEntries(
+      steps.map((step) => [
+        step,
+        async (c: DiContainer) => {
+          log.push(`start ${step}`);
+          // An asynchronous singleton of each step must be complete before the next step starts.
+          c.registerSingletonAsync(new InjectionToken<string>(step), async () => {
+            await new Promise((r) => setTimeout(r, 1));
+            log.push(`done ${step}`);
+            return step;
+          });
+        },
+      ]),
+    ),
+  };
+}
+
+describe('eager singleton creation order', () => {
+  it('builds the eager singletons of all areas in the fixed order, each awaited before the next', async () => {
+    const log: string[] = [];
+    // Areas own their steps in an order unlike the creation order.
+    const modules = {
+      './registrations/telemetry.ts': eagerModule(log, ['NotificationsService', 'packageInfo', 'DeviceInfoService']),
+      './registrations/auth.ts': eagerModule(log, ['AuthCubit', 'KLKeyfold']),
+      './registrations/core.ts': eagerModule(log, ['boxStore', 'AppConfig', 'preferencesStore']),
+      './registrations/shell.ts': eagerModule(log, ['AppRouter']),
+    };
+    await configureWith(modules, {}, container());
+    expect(log).toEqual(kEagerSingletonOrder.flatMap((s) => [`start ${s}`, `done ${s}`]));
+  });
+
+  it('registers every area before the first eager singleton is built', async () => {
+    const calls: string[] = [];
+    const modules: Record<string, RegistrationModule> = {
+      './registrations/core.ts': {
+        registerCore: () => calls.push('registerCore'),
+        eagerSingletons: { AppConfig: () => void calls.push('AppConfig') },
+      },
+      './registrations/zeta.ts': { registerZeta: () => calls.push('registerZeta') },
+    };
+    await configureWith(modules, {}, container());
+    expect(calls).toEqual(['registerCore', 'registerZeta', 'AppConfig']);
+  });
+
+  it('orders known areas first and unknown ones by name', () => {
+    const m = {} as RegistrationModule;
+    const order = orderAreas({
+      './registrations/zoo.ts': m,
+      './registrations/auth.ts': m,
+      './registrations/core.ts': m,
+      './registrations/abc.ts': m,
+    }).map(([area]) => area);
+    expect(order).toEqual(['core', 'auth', 'abc', 'zoo']);
+  });
+
+  it('fails the configuration when an eager builder fails', async () => {
+    const modules: Record<string, RegistrationModule> = {
+      './registrations/core.ts': {
+        eagerSingletons: {
+          boxStore: (c) => {
+            c.registerSingletonAsync(BoxStore, async () => {
+              throw new Error('quota');
+            });
+          },
+        },
+      },
+    };
+    await expect(configureWith(modules, {}, container())).rejects.toThrow('quota');
+  });
+});
+
+describe('the app configuration', () => {
+  it('sets the environment and hands the switches to the providers', async () => {
+    const c = container();
+    await configureDependencies({ env: 'prod', params: { boxDatabaseName: 'cfg-test-1', appEnvName: 'testing' } }, c);
+    expect(c.environment).toBe('prod');
+    expect(c.get(kInjectableParams).collectEvents).toBe(true);
+    expect(c.get(AppConfig).env).toBe(AppEnv.testing);
+    expect(c.get(PreferencesService)).toBeInstanceOf(PreferencesService);
+    expect(c.get(Logger)).toBe(Logger.instance);
+  });
+
+  it('registers the box adapters in the order 2, 0, 1, 3', async () => {
+    const c = container();
+    const adapter = (typeId: number): BoxAdapter<unknown> => ({ typeId, encode: (v) => v, decode: (v) => v });
+    const modules: Record<string, RegistrationModule> = {
+      './registrations/auth.ts': {
+        registerAuth: (x: DiContainer) => x.registerSingleton(kAuthCredentialsModelAdapter, adapter(3)),
+      },
+      './registrations/data.ts': {
+        registerData: (x: DiContainer) => x.registerSingleton(kPushSubscriptionModelAdapter, adapter(0)),
+      },
+    };
+    const { eagerSingletons, registerCore } = await import('./registrations/core');
+    await configureWith(
+      { './registrations/core.ts': { registerCore, eagerSingletons }, ...modules },
+      { params: { boxDatabaseName: 'cfg-test-2' } },
+      c,
+    );
+    expect(c.get(BoxStore).adapterTypeIds).toEqual([2, 0, 3]);
+  });
+
+  it('refuses an adapter registered under a token with another type id', async () => {
+    const c = container();
+    const { eagerSingletons, registerCore } = await import('./registrations/core');
+    const wrong: BoxAdapter<unknown> = { typeId: 7, encode: (v) => v, decode: (v) => v };
+    await expect(
+      configureWith(
+        {
+          './registrations/core.ts': { registerCore, eagerSingletons },
+          './registrations/auth.ts': {
+            registerAuth: (x: DiContainer) => x.registerSingleton(kAuthCredentialsModelAdapter, wrong),
+          },
+        },
+        { params: { boxDatabaseName: 'cfg-test-3' } },
+        c,
+      ),
+    ).rejects.toThrow('AuthCredentialsModelAdapter must have the type id 3, not 7');
+  });
+});

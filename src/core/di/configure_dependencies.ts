@@ -1,0 +1,73 @@
+import { type DiContainer, di } from './di';
+import { type EagerSingletons, kEagerSingletonOrder, type RegistrationModule } from './eager_steps';
+import { type ConfigureOptions, kDefaultInjectableParams, kInjectableParams } from './injectable_params';
+
+// Every area keeps its registrations in registrations/<area>.ts; a new area needs no change here.
+const discovered = import.meta.glob<RegistrationModule>(['./registrations/*.ts', '!./registrations/*.test.ts'], {
+  eager: true,
+});
+
+/**
+ * The order in which the areas register. Registration only records providers (nothing is built), so
+ * the order matters only for readability and for which area's eager builder of one step runs first;
+ * areas not named here follow in the order of their file names.
+ */
+export const kAreaOrder: ReadonlyArray<string> = [
+  'core',
+  'telemetry',
+  'data',
+  'uikit',
+  'shell',
+  'keyfold',
+  'auth',
+  'stores',
+];
+
+function areaOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1).replace(/\.ts$/, '');
+}
+
+export function orderAreas(
+  modules: Readonly<Record<string, RegistrationModule>>,
+): ReadonlyArray<[string, RegistrationModule]> {
+  const entries = Object.entries(modules).map(([path, m]) => [areaOf(path), m] as [string, RegistrationModule]);
+  const rank = (area: string) => {
+    const i = kAreaOrder.indexOf(area);
+    return i < 0 ? kAreaOrder.length : i;
+  };
+  return entries.sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b));
+}
+
+/**
+ * Registers every area in `modules` on `c`, then builds the eager singletons one step at a time in the
+ * fixed order, awaiting each (and any asynchronous singleton it started) before the next.
+ */
+export async function configureWith(
+  modules: Readonly<Record<string, RegistrationModule>>,
+  opts: ConfigureOptions = {},
+  c: DiContainer = di,
+): Promise<void> {
+  c.setEnvironment(opts.env ?? 'prod');
+  const params = { ...kDefaultInjectableParams, ...opts.params };
+  c.registerLazySingleton(kInjectableParams, () => params);
+  const areas = orderAreas(modules);
+  for (const [, m] of areas) {
+    for (const [name, value] of Object.entries(m)) {
+      if (/^register[A-Z]/.test(name) && typeof value === 'function') (value as (c: DiContainer) => void)(c);
+    }
+  }
+  for (const step of kEagerSingletonOrder) {
+    for (const [, m] of areas) {
+      const build = (m.eagerSingletons as EagerSingletons | undefined)?.[step];
+      if (!build) continue;
+      await build(c);
+      await c.allReady();
+    }
+  }
+  await c.allReady();
+}
+
+/** The container's configuration at start-up (environment "prod" unless a test asks for "test"). */
+export function configureDependencies(opts: ConfigureOptions = {}, c: DiContainer = di): Promise<void> {
+  return configureWith(discovered, opts, c);
+}

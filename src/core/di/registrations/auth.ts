@@ -1,0 +1,239 @@
+import { KorvexKeyfoldApi, KorvexKeyfoldUiApi } from '@/bridges/keyfold/facade/korvex_keyfold_api';
+import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
+import { ApiClient } from '@/core/api/api_client';
+import { AppConfig } from '@/core/configs/app_config';
+import { type DiContainer, InjectionToken } from '@/core/di/di';
+import type { EagerSingletons } from '@/core/di/eager_steps';
+import { KLIntl } from '@/core/i18n/kl_intl';
+import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_tokens';
+import { AppRouter } from '@/core/navigation/app_router';
+import { AuthRoute, RootRoute } from '@/core/navigation/routes';
+import { KLStackTrace } from '@/core/services/error_report_sink';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { Logger } from '@/core/services/logger';
+import { LoggingService } from '@/core/services/logging_service';
+import { PreferencesService } from '@/core/services/preferences_service';
+import { CountryModel } from '@/domain/models/country_model';
+import { ProfessionPageStates } from '@/domain/states/profession_page_states';
+import { ProfessionsState } from '@/domain/states/professions_state';
+import { PushSubscriptionsState } from '@/domain/states/push_subscriptions_state';
+import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
+import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
+import { AuthRepo } from '@/features/auth/data/auth_repo';
+import { keyfoldClientConfigFromBuild } from '@/features/auth/data/keyfold_client_config';
+import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
+import { PlatformWebViewCookieManager, type WebViewCookieManager } from '@/features/auth/data/web_view_cookie_cleaner';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import type { AuthAnalytics } from '@/features/auth/domain/auth_ports';
+import { type AuthUiServices, kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
+import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+import { FeatureReferralProgram } from '@/features/feature_flags/data/feature_flag_model';
+import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
+import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
+import { UserRepo } from '@/features/user/data/user_repo';
+import { UserCubit } from '@/features/user/domain/user_cubit';
+import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
+import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
+import {
+  kProfileSheetServices,
+  type ProfileSheetServices,
+} from '@/presentation/widgets/profile/profile_sheet_services';
+
+/** The embedded web view's cookie store (the native shell registers its own before this area). */
+export const kWebViewCookieManager = new InjectionToken<WebViewCookieManager>('WebViewCookieManager');
+
+/** How long a sign-out lets the push unsubscription run before the account SDK signs out. */
+const kPushUnsubscribeLimitMs = 2000;
+
+function errorReporter(c: DiContainer) {
+  return {
+    error: (message: string, error?: unknown) => c.get(Logger).error(message, error, KLStackTrace.of(error)),
+  };
+}
+
+function telemo(c: DiContainer): KLTelemo | null {
+  return c.isRegistered(KLTelemo) ? c.get(KLTelemo) : null;
+}
+
+function authAnalytics(c: DiContainer): AuthAnalytics {
+  return {
+    setKeyfoldId: (id) => {
+      const t = telemo(c);
+      if (t) t.keyfoldId = id ?? undefined;
+    },
+    authSuccess: () => telemo(c)?.authSuccess(),
+    refreshTokenSucceeded: () => telemo(c)?.authRefreshToken(),
+    logout: () => telemo(c)?.logout(),
+  };
+}
+
+function withLimit(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function isWebAddress(url: URL): boolean {
+  return url.protocol === 'https:' || url.protocol === 'http:';
+}
+
+async function launchOutside(c: DiContainer, address: string): Promise<void> {
+  try {
+    if (c.isRegistered(kKitLinkOpener)) {
+      await c.get(kKitLinkOpener)(address);
+      return;
+    }
+    const url = new URL(address);
+    if (!isWebAddress(url)) throw new Error('Only web addresses are opened');
+    window.open(url.href, '_blank', 'noopener,noreferrer');
+  } catch (e) {
+    // The address itself is left out: legal pages carry nothing secret, but the rule is kept simple.
+    c.get(Logger).error('Failed to launch link', e, KLStackTrace.of(e));
+  }
+}
+
+function countryAccess(c: DiContainer) {
+  return {
+    fetchCountryCode: () => c.get(CountryAccessCubit).fetchCountryCode(),
+    isLoaded: () => c.get(CountryAccessCubit).state.kind === 'loaded',
+    isFullAccess: () => c.get(CountryAccessCubit).isFullAccess,
+  };
+}
+
+function activeProfession(c: DiContainer) {
+  if (!c.isRegistered(ProfessionPageStates)) return { p: null, s: null };
+  const state = c.get(ProfessionPageStates).activeProfessionState;
+  return { p: state.activeProfession, s: state.activeSubscription };
+}
+
+function uiServices(c: DiContainer): AuthUiServices {
+  return {
+    keyfold: () => c.get(KLKeyfold),
+    auth: () => c.get(AuthCubit),
+    router: () => c.get(AppRouter),
+    countryAccess: () => countryAccess(c),
+    translate: (key, args) => c.get(KLIntl).formatIntlKey(key, args ?? {}),
+    countryCode: () => AppConfig.country.countryCode.code,
+    launchUrl: (url) => launchOutside(c, url),
+    openAuthorizedUrl: (url) => {
+      // A signed-in address is a credential: it is opened, never logged.
+      if (isWebAddress(url)) window.open(url.href, '_blank', 'noopener,noreferrer');
+    },
+  };
+}
+
+function profileSheetServices(c: DiContainer): ProfileSheetServices {
+  return {
+    hasPaidSubscription: () => (c.isRegistered(ProfessionsState) ? c.get(ProfessionsState).hasPaidSubscription : false),
+    isReferralAvailable: () => {
+      if (!c.isRegistered(FeatureFlagsCubit) || !c.isRegistered(CountryAccessCubit)) return false;
+      return (
+        c.get(FeatureFlagsCubit).getFeatureFlag(FeatureReferralProgram).enabled &&
+        c.get(CountryAccessCubit).isFullAccess
+      );
+    },
+    // The referral programme's holder and sheets belong to an area this build does not have yet.
+    touchRefProgram: () => {},
+    reportReferralDisplayed: () => {
+      const { p, s } = activeProfession(c);
+      void telemo(c)?.referralButtonDisplayed(p, s);
+    },
+    reportReferralLinkOpened: () => {
+      const { p, s } = activeProfession(c);
+      void telemo(c)?.profileMenuReferralLinkOpened(p, s);
+    },
+    showRefProgramSheet: async () => {},
+    showFeedbackForm: async () => {},
+    reportProfileTapped: () => {
+      const { p, s } = activeProfession(c);
+      void telemo(c)?.profileTapped(p, s);
+    },
+  };
+}
+
+export function registerAuth(c: DiContainer): void {
+  c.registerSingleton(kAuthCredentialsModelAdapter, authCredentialsModelAdapter);
+  c.registerFactory(AuthLocalDatasource, () => AuthLocalDatasource.instance, { env: ['prod'] });
+  c.registerFactory(AuthRepo, () => new AuthRepo(c.get(AuthLocalDatasource)));
+  if (!c.isRegistered(kWebViewCookieManager)) {
+    c.registerLazySingleton(
+      kWebViewCookieManager,
+      () => new PlatformWebViewCookieManager(() => c.get(AppConfig).hosts.siteRoot),
+    );
+  }
+
+  c.registerFactory(UserRemoteDatasource, () => new UserRemoteDatasource(c.get(ApiClient)), { env: ['prod'] });
+  c.registerFactory(UserRepo, () => new UserRepo(c.get(UserRemoteDatasource), errorReporter(c)));
+  c.registerLazySingleton(
+    UserCubit,
+    () =>
+      new UserCubit({
+        repo: c.get(UserRepo),
+        provideUserId: (id) => {
+          const t = telemo(c);
+          if (!t) return;
+          if (id === null) t.userId = undefined;
+          else t.provideUserId(id);
+        },
+        setCountryCode: (code) => {
+          AppConfig.country = CountryModel.fromStringCountryCode(code ?? 'ru');
+        },
+        auth: c.get(AuthCubit),
+        resetSelf: () => c.resetLazySingleton(UserCubit),
+      }),
+    {
+      dispose: async (cubit) => {
+        cubit.clear();
+        await cubit.close();
+      },
+    },
+  );
+
+  c.registerSingleton(kAuthUiServices, uiServices(c));
+  c.registerSingleton(kUserUiServices, { user: () => c.get(UserCubit) });
+  c.registerSingleton(kProfileSheetServices, profileSheetServices(c));
+}
+
+export const eagerSingletons: EagerSingletons = {
+  KLKeyfold: (c) => {
+    c.registerSingleton(
+      KLKeyfold,
+      new KLKeyfold({
+        isProduction: () => c.get(AppConfig).isProduction,
+        api: KorvexKeyfoldApi.instance,
+        uiApi: KorvexKeyfoldUiApi.instance,
+        client: keyfoldClientConfigFromBuild(),
+        logger: {
+          error: (message, error, withStack) =>
+            c.get(Logger).error(message, error, withStack ? KLStackTrace.of(error) : KLStackTrace.empty),
+          info: (message) => {
+            if (c.isRegistered(LoggingService)) c.get(LoggingService).info(message);
+          },
+        },
+      }),
+    );
+  },
+  AuthCubit: (c) => {
+    c.registerSingleton(
+      AuthCubit,
+      new AuthCubit({
+        repo: c.get(AuthRepo),
+        keyfold: c.get(KLKeyfold),
+        analytics: authAnalytics(c),
+        effects: {
+          deleteWebViewCookies: () => c.get(kWebViewCookieManager).deleteAllCookies(),
+          clearHttpCache: async () => ApiCacheInterceptor.clearCache(),
+          clearPreferences: () => c.get(PreferencesService).clear(),
+          unsubscribePush: async () => {
+            if (!c.isRegistered(PushSubscriptionsState)) return;
+            await withLimit(c.get(PushSubscriptionsState).unsubscribe(), kPushUnsubscribeLimitMs);
+          },
+          showSignIn: () => c.get(AppRouter).replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]),
+        },
+        logger: errorReporter(c),
+      }),
+    );
+  },
+};

@@ -1,0 +1,177 @@
+import { runInAction } from 'mobx';
+import { ApiClient } from '@/core/api/api_client';
+import { AppConfig } from '@/core/configs/app_config';
+import type { DiContainer } from '@/core/di/di';
+import type { EagerSingletons } from '@/core/di/eager_steps';
+import { boxCodecs } from '@/core/local_data/box_codec';
+import { LocalDataBoxSingle } from '@/core/local_data/local_data_box';
+import { themeModeAdapter } from '@/core/local_data/theme_mode_adapter';
+import { AppRouter } from '@/core/navigation/app_router';
+import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
+import { kIsShownIntroScreenV2 } from '@/core/navigation/guards/intro_page_route_guard';
+import { KLNavigator } from '@/core/navigation/kl_navigator';
+import { type ActiveProfessionStore, KLNavigatorRoutes, type StoriesSource } from '@/core/navigation/navigator_routes';
+import { AuthRoute, RootRoute } from '@/core/navigation/routes';
+import { kSiteRoot } from '@/core/navigation/site_root';
+import { kStoriesSource } from '@/core/navigation/stories_source';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { Logger, logger } from '@/core/services/logger';
+import { LoggingService } from '@/core/services/logging_service';
+import { PreferencesService } from '@/core/services/preferences_service';
+import type { ThemeMode } from '@/core/static/app_theme';
+import { ProfessionPageStates } from '@/domain/states/profession_page_states';
+import { ProfessionsState } from '@/domain/states/professions_state';
+import { AppThemeLocalDatasource } from '@/features/app_theme/data/app_theme_local_datasource';
+import { AppThemeRepo } from '@/features/app_theme/data/app_theme_repo';
+import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
+import { AppUpdateRemoteDatasource } from '@/features/app_update/data/app_update_remote_datasource';
+import { AppUpdateRepo } from '@/features/app_update/data/app_update_repo';
+import { AppUpdateCubit } from '@/features/app_update/domain/app_update_cubit';
+import { kBuildVersion, kInstalledAppVersion } from '@/features/app_update/domain/installed_version';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { CountryAccessLocalDatasource } from '@/features/country_access/data/country_access_local_datasource';
+import { CountryAccessRemoteDatasource } from '@/features/country_access/data/country_access_remote_datasource';
+import { CountryAccessRepo } from '@/features/country_access/data/country_access_repo';
+import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+import { FeatureFlagsRemoteDatasource } from '@/features/feature_flags/data/feature_flags_remote_datasource';
+import { FeatureFlagsRepo } from '@/features/feature_flags/data/feature_flags_repo';
+import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
+import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
+import { KLUrlHelper } from '@/utils/kl_url_helper';
+
+const reportTo = (tag: string) => (message: string, error: unknown) => logger().error(`${tag} ${message}`, error);
+
+/** The active-profession store as the guard and the navigator change it: through its actions. */
+function activeProfessionAdapter(c: DiContainer): ActiveProfessionRedirectStore & ActiveProfessionStore {
+  const s = () => c.get(ProfessionPageStates).activeProfessionState;
+  return {
+    get activeProfessionSlug() {
+      return s().activeProfessionSlug;
+    },
+    set activeProfessionSlug(v) {
+      s().setActiveProfessionSlug(v ?? null);
+    },
+    get activeProfessionOpenedFrom() {
+      return s().activeProfessionOpenedFrom;
+    },
+    set activeProfessionOpenedFrom(v) {
+      runInAction(() => {
+        s().activeProfessionOpenedFrom = v ?? null;
+      });
+    },
+    get didInitialActiveProfessionRedirect() {
+      return s().didInitialActiveProfessionRedirect;
+    },
+    set didInitialActiveProfessionRedirect(v) {
+      s().setDidInitialActiveProfessionRedirect(v);
+    },
+  };
+}
+
+const kNoStories: StoriesSource = { state: { kind: 'initial' }, getStories: async () => undefined };
+
+export function registerShell(c: DiContainer): void {
+  c.registerLazySingleton(
+    KLNavigatorRoutes,
+    () =>
+      new KLNavigatorRoutes({
+        links: () => c.get(KLUrlHelper),
+        catalog: () => c.get(ProfessionsState),
+        activeProfession: () => activeProfessionAdapter(c),
+        stories: () => (c.isRegistered(kStoriesSource) ? c.get(kStoriesSource) : kNoStories),
+        logError: (message, stack, tag) => c.get(LoggingService).error(message, stack, tag),
+        launchUrl: (url) => KLNavigator.launchUrl(url),
+        openAppSettings: async (type) => c.get(LoggingService).info(`open app settings ${type}`),
+      }),
+  );
+  c.registerLazySingleton(kKitLinkOpener, () => (url: string) => KLNavigator.launchUrl(url));
+  c.registerLazySingleton(kSiteRoot, () => c.get(AppConfig).hosts.siteRoot);
+
+  // Feature flags: reset at logout, so the next user starts from the defaults.
+  c.registerFactory(FeatureFlagsRemoteDatasource, () => new FeatureFlagsRemoteDatasource(c.get(ApiClient)));
+  c.registerFactory(FeatureFlagsRepo, () => new FeatureFlagsRepo(c.get(FeatureFlagsRemoteDatasource), c.get(Logger)));
+  c.registerLazySingleton(
+    FeatureFlagsCubit,
+    () =>
+      new FeatureFlagsCubit(c.get(FeatureFlagsRepo), c.get(AuthCubit), () => c.resetLazySingleton(FeatureFlagsCubit)),
+    {
+      dispose: async (cubit) => {
+        cubit.clear();
+        await cubit.close();
+      },
+    },
+  );
+
+  // Country access: the disposal step deletes the cached country at logout.
+  c.registerFactory(
+    CountryAccessLocalDatasource,
+    () => new CountryAccessLocalDatasource(new LocalDataBoxSingle<number>('country_code', { codec: boxCodecs.int })),
+  );
+  c.registerFactory(CountryAccessRemoteDatasource, () => new CountryAccessRemoteDatasource(c.get(ApiClient)));
+  c.registerFactory(
+    CountryAccessRepo,
+    () =>
+      new CountryAccessRepo(c.get(CountryAccessLocalDatasource), c.get(CountryAccessRemoteDatasource), c.get(Logger)),
+  );
+  c.registerLazySingleton(
+    CountryAccessCubit,
+    () =>
+      new CountryAccessCubit({
+        repo: c.get(CountryAccessRepo),
+        reportCountry: (id) => c.get(KLTelemo).setUserCountry(id),
+        auth: c.get(AuthCubit),
+        onLogout: () => c.resetLazySingleton(CountryAccessCubit),
+        reportError: reportTo('[CountryAccessCubit]'),
+      }),
+    { dispose: (cubit) => cubit.dispose() },
+  );
+
+  // Theme modes: "app_theme_mode" is only ever read.
+  c.registerFactory(
+    AppThemeLocalDatasource,
+    () =>
+      new AppThemeLocalDatasource(
+        new LocalDataBoxSingle<ThemeMode>('app_theme_mode', { codec: themeModeAdapter }),
+        new LocalDataBoxSingle<ThemeMode>('lesson_theme_mode', { codec: themeModeAdapter }),
+      ),
+  );
+  c.registerFactory(AppThemeRepo, () => new AppThemeRepo(c.get(AppThemeLocalDatasource)));
+  c.registerLazySingleton(AppThemeCubit, () => new AppThemeCubit(c.get(AppThemeRepo), reportTo('[AppThemeCubit]')));
+
+  // Update check: lives for the whole run.
+  if (!c.isRegistered(kInstalledAppVersion)) c.registerLazySingleton(kInstalledAppVersion, () => kBuildVersion);
+  c.registerFactory(AppUpdateRemoteDatasource, () => new AppUpdateRemoteDatasource(c.get(ApiClient)));
+  c.registerFactory(AppUpdateRepo, () => new AppUpdateRepo(c.get(AppUpdateRemoteDatasource), c.get(Logger)));
+  c.registerLazySingleton(
+    AppUpdateCubit,
+    () =>
+      new AppUpdateCubit({
+        repo: c.get(AppUpdateRepo),
+        installedVersion: () => c.get(kInstalledAppVersion),
+        reportError: reportTo('[AppUpdateCubit]'),
+      }),
+    { dispose: (cubit) => cubit.close() },
+  );
+}
+
+export const eagerSingletons: EagerSingletons = {
+  AppRouter: (c) => {
+    const router = new AppRouter(
+      {
+        isSignedIn: () => c.get(AuthCubit).state.kind === 'success',
+        activeProfessionStore: () => activeProfessionAdapter(c),
+        readIntroShown: () => c.get(PreferencesService).getBool(kIsShownIntroScreenV2),
+      },
+      {
+        history: typeof window === 'undefined' ? null : window,
+        onError: (message, error) => logger().error(`[Navigator] ${message}`, error),
+      },
+    );
+    c.registerSingleton(AppRouter, router, { dispose: (r) => r.dispose() });
+  },
+};
+
+/** What the sign-out needs of the router: the sign-in page as the only page, then the shell. */
+export function showSignIn(router: AppRouter): Promise<void> {
+  return router.replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]);
+}

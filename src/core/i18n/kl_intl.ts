@@ -1,0 +1,115 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+import type { CurrencyCodeModel } from '@/domain/models/currency_code_model';
+import { deepMerge } from '@/utils/collections';
+import { formatDatePattern } from './date_pattern';
+import { flattenContent, loadTranslationContent, type TranslationContent } from './translations';
+
+export const kFallbackLocale = 'ru';
+export const kSupportedLocales: ReadonlyArray<string> = ['ru'];
+
+export type MessageValues = Readonly<Record<string, unknown>>;
+export type LocaleListener = (locale: string) => void;
+
+/** "ru_RU" -> "ru-RU", the form Intl takes. */
+function bcp47(locale: string): string {
+  return locale.replace(/_/g, '-');
+}
+
+/** The platform's locale name, such as "ru_RU". */
+export function platformLocaleName(): string {
+  const lang = typeof navigator !== 'undefined' && navigator.language ? navigator.language : kFallbackLocale;
+  return lang.replace(/-/g, '_');
+}
+
+/**
+ * Turns translation keys into texts (ICU messages with plural, select and ordinal blocks) and formats
+ * dates and money. Views and models hold keys only; the texts come from assets/i18n.
+ */
+export class KLIntl {
+  private locale: string;
+  private translations = new Map<string, string>();
+  private readonly formatters = new Map<string, IntlMessageFormat>();
+  private readonly listeners = new Set<LocaleListener>();
+
+  constructor(locale: string = platformLocaleName()) {
+    this.locale = locale;
+  }
+
+  get currentLocale(): string {
+    return this.locale;
+  }
+
+  /** The current locale as Intl takes it ("ru"). */
+  get intlLocale(): string {
+    return bcp47(this.locale);
+  }
+
+  /** Called with every new locale (the analytics attributes follow it). Returns the unsubscribe. */
+  onLocaleChange(listener: LocaleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setLocale(locale: string): void {
+    this.locale = locale;
+    this.formatters.clear();
+    for (const listener of [...this.listeners]) listener(locale);
+  }
+
+  /**
+   * Loads the texts of `locale` (merged over the fallback's when it is another locale) and makes them
+   * current. A file that is not a JSON object fails the load and keeps the previous texts.
+   */
+  async loadLocaleData(locale: string, fallback: string = kFallbackLocale): Promise<void> {
+    const language = locale.split(/[_-]/)[0];
+    let content: TranslationContent = await loadTranslationContent(locale);
+    if (locale !== fallback) {
+      const base = structuredClone(await loadTranslationContent(fallback)) as Record<string, unknown>;
+      content = deepMerge(base, content as Record<string, unknown>) as TranslationContent;
+    }
+    this.setLocale(language);
+    this.installTranslations(content);
+  }
+
+  /** Replaces the current texts (tests install their own). */
+  installTranslations(content: TranslationContent): void {
+    this.translations = flattenContent(content);
+    this.formatters.clear();
+  }
+
+  hasKey(key: string): boolean {
+    return this.translations.has(key);
+  }
+
+  /** The text of `key` formatted with `values`; a key without a text formats as itself. */
+  formatIntlKey(key: string, values: MessageValues = {}): string {
+    return this.formatMessage(this.translations.get(key) ?? key, values);
+  }
+
+  /** Formats an ICU message pattern. A malformed pattern or a missing argument throws to the caller. */
+  formatMessage(pattern: string, values: MessageValues = {}): string {
+    let formatter = this.formatters.get(pattern);
+    if (!formatter) {
+      formatter = new IntlMessageFormat(pattern, this.intlLocale);
+      this.formatters.set(pattern, formatter);
+    }
+    const out = formatter.format(values as Record<string, string | number | boolean | Date | null | undefined>);
+    return Array.isArray(out) ? out.join('') : String(out);
+  }
+
+  /** The date laid out by an ICU date pattern ("d MMMM yyyy") in the current locale. */
+  formatDate(date: Date, pattern: string): string {
+    return formatDatePattern(date, pattern, this.intlLocale);
+  }
+
+  /** An amount of money with the currency's symbol, in the currency's own number locale. */
+  formatSimpleCurrency(currency: CurrencyCodeModel, amount: number, opts?: { fractionDigits?: number }): string {
+    return new Intl.NumberFormat(currency.locale, {
+      style: 'currency',
+      currency: currency.code,
+      currencyDisplay: 'narrowSymbol',
+      minimumFractionDigits: opts?.fractionDigits,
+      maximumFractionDigits: opts?.fractionDigits,
+    }).format(amount);
+  }
+}

@@ -1,0 +1,133 @@
+import { type IDBPDatabase, openDB } from 'idb';
+import type { BoxAdapter } from './box_codec';
+
+export const kBoxDatabaseName = 'lernova_boxes';
+const kEntries = 'entries';
+const kKeys = 'keys';
+
+/** One stored entry. Clear entries hold `d` (and `t`, the adapter's type id); encrypted ones hold `enc`. */
+export interface StoredEntry {
+  readonly box: string;
+  readonly key: string;
+  readonly t?: number;
+  readonly d?: unknown;
+  readonly enc?: { readonly iv: Uint8Array; readonly ct: ArrayBuffer };
+}
+
+/** A fault of the wiring (a type id taken twice), not of stored data. */
+export class KLBoxStoreError extends Error {
+  override readonly name = 'KLBoxStoreError';
+}
+
+/**
+ * The persistent store behind every box: one IndexedDB database with the entries of all boxes, keyed by
+ * box name and key, and the non-extractable keys of the encrypted boxes.
+ */
+export class BoxStore {
+  private readonly adapters = new Map<number, BoxAdapter<unknown>>();
+  private readonly keys = new Map<string, CryptoKey>();
+  private db: Promise<IDBPDatabase> | null = null;
+
+  private constructor(readonly databaseName: string) {}
+
+  /** Opens (and on first use creates) the store; an error of the browser's database reaches the caller. */
+  static async open(databaseName: string = kBoxDatabaseName): Promise<BoxStore> {
+    const store = new BoxStore(databaseName);
+    await store.database();
+    return store;
+  }
+
+  registerAdapter(adapter: BoxAdapter<unknown>): void {
+    const known = this.adapters.get(adapter.typeId);
+    if (known && known.constructor !== adapter.constructor) {
+      throw new KLBoxStoreError(`Box adapter type id ${adapter.typeId} is already taken by ${known.constructor.name}`);
+    }
+    if (!known) this.adapters.set(adapter.typeId, adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.has(typeId);
+  }
+
+  /** Type ids in registration order. */
+  get adapterTypeIds(): ReadonlyArray<number> {
+    return [...this.adapters.keys()];
+  }
+
+  async read(box: string, key: string): Promise<StoredEntry | undefined> {
+    return (await this.database()).get(kEntries, [box, key]);
+  }
+
+  async write(entry: StoredEntry): Promise<void> {
+    await (await this.database()).put(kEntries, entry);
+  }
+
+  async remove(box: string, key: string): Promise<void> {
+    await (await this.database()).delete(kEntries, [box, key]);
+  }
+
+  async keysOf(box: string): Promise<ReadonlyArray<string>> {
+    const db = await this.database();
+    const keys = await db.getAllKeys(kEntries, IDBKeyRange.bound([box, ''], [box, '\uffff']));
+    return keys.map((k) => (k as [string, string])[1]);
+  }
+
+  async clearBox(box: string): Promise<void> {
+    const db = await this.database();
+    await db.delete(kEntries, IDBKeyRange.bound([box, ''], [box, '\uffff']));
+  }
+
+  /**
+   * The box's AES-GCM key, made on first use when `create` is set. It is stored non-extractable: script
+   * can use it, never read it out.
+   */
+  async encryptionKey(box: string, create: boolean): Promise<CryptoKey | undefined> {
+    const known = this.keys.get(box);
+    if (known) return known;
+    const key = await this.loadKey(box, create);
+    if (key) this.keys.set(box, key);
+    return key;
+  }
+
+  close(): void {
+    const db = this.db;
+    this.db = null;
+    this.keys.clear();
+    void db?.then((d) => d.close()).catch(() => {});
+  }
+
+  private async loadKey(box: string, create: boolean): Promise<CryptoKey | undefined> {
+    const db = await this.database();
+    const existing = (await db.get(kKeys, box)) as CryptoKey | undefined;
+    if (existing || !create) return existing;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another operation or tab may have made one meanwhile: keep whichever was stored first. IndexedDB
+    // runs read-write transactions of one store one after another, so the check and the write are atomic.
+    const tx = db.transaction(kKeys, 'readwrite');
+    const raced = (await tx.store.get(box)) as CryptoKey | undefined;
+    if (!raced) await tx.store.put(made, box);
+    await tx.done;
+    return raced ?? made;
+  }
+
+  private database(): Promise<IDBPDatabase> {
+    if (!this.db) {
+      const opening = openDB(this.databaseName, 1, {
+        upgrade(db) {
+          if (!db.objectStoreNames.contains(kEntries)) db.createObjectStore(kEntries, { keyPath: ['box', 'key'] });
+          if (!db.objectStoreNames.contains(kKeys)) db.createObjectStore(kKeys);
+        },
+        // Another tab upgrading the database: let go, the next operation opens it anew.
+        blocking: () => this.close(),
+        terminated: () => {
+          this.db = null;
+        },
+      });
+      this.db = opening;
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+    }
+    return this.db;
+  }
+}

@@ -1,0 +1,469 @@
+import { PageRouteInfo, type RouteParamMap } from './page_route_info';
+import { fillTemplate, matchTemplate, type RouteDef } from './route_def';
+import { KLRouteNotFoundError } from './router_errors';
+
+export interface ChildEntry {
+  readonly id: number;
+  readonly def: RouteDef;
+  readonly route: PageRouteInfo;
+  readonly args: unknown;
+}
+
+export interface ChildRouterState {
+  readonly active: string;
+  /** Every tab opened so far stays mounted, so switching back keeps its state. */
+  readonly entries: ReadonlyMap<string, ChildEntry>;
+}
+
+export interface StackEntry {
+  /** Stable for the life of the page in the stack: the view keys the page by it. */
+  readonly id: number;
+  readonly def: RouteDef;
+  readonly route: PageRouteInfo;
+  readonly args: unknown;
+  /** Identity in the stack: the route name, or the full path for routes whose path is their identity. */
+  readonly key: string;
+  readonly child: ChildRouterState | null;
+}
+
+/** Something above the pages that the back button closes first (a bottom sheet, a dialog). */
+export interface BackHandler {
+  /** True when it consumed the back press. */
+  handleBack(): boolean;
+}
+
+export interface RouterObserver {
+  didChange?(stack: ReadonlyArray<StackEntry>): void;
+}
+
+export interface KLStackRouterOptions {
+  /** Mirrors the stack into the browser history so that the back button pops; null in tests. */
+  readonly history?: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'> | null;
+  /** Failures of guards and of navigations nobody waits for. */
+  readonly onError?: (message: string, error: unknown) => void;
+}
+
+interface HistoryMark {
+  readonly klSession: string;
+  readonly klIndex: number;
+}
+
+const kNavigationFallbackPath = '/navigation';
+
+/**
+ * A stack of in-memory route objects with guards. Pages below the top stay mounted; the address bar
+ * only mirrors the stack, so a reload starts from the initial route again.
+ */
+export class KLStackRouter {
+  private readonly defsByName = new Map<string, { def: RouteDef; parent: RouteDef | null }>();
+  private entries: ReadonlyArray<StackEntry> = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers: BackHandler[] = [];
+  private readonly observers: RouterObserver[] = [];
+  private nextId = 1;
+  private readonly onError: (message: string, error: unknown) => void;
+
+  // Browser history mirror: entry 0 is a sentinel below the first page, entry i shows stack[i - 1].
+  private readonly win: KLStackRouterOptions['history'];
+  private readonly session = Math.random().toString(36).slice(2);
+  private historyIndex = 0;
+  private expectedIndex: number | null = null;
+
+  constructor(
+    readonly routes: ReadonlyArray<RouteDef>,
+    opts: KLStackRouterOptions = {},
+  ) {
+    for (const def of routes) {
+      this.defsByName.set(def.name, { def, parent: null });
+      for (const child of def.children ?? []) this.defsByName.set(child.name, { def: child, parent: def });
+    }
+    this.onError = opts.onError ?? ((m, e) => console.error(m, e));
+    this.win = opts.history ?? null;
+    if (this.win) {
+      this.win.history.replaceState(this.mark(0), '');
+      this.win.addEventListener('popstate', this.onPopState);
+    }
+  }
+
+  dispose(): void {
+    this.win?.removeEventListener('popstate', this.onPopState);
+    this.listeners.clear();
+  }
+
+  // ---- reading --------------------------------------------------------------------------------
+
+  get stack(): ReadonlyArray<StackEntry> {
+    return this.entries;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The route object of the top page. */
+  get current(): PageRouteInfo | undefined {
+    return this.top?.route;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ReadonlyArray<StackEntry> => this.entries;
+
+  addObserver(o: RouterObserver): () => void {
+    this.observers.push(o);
+    return () => {
+      const i = this.observers.indexOf(o);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  /** The last registered handler is asked first: it is the one drawn on top. */
+  addBackHandler(h: BackHandler): () => void {
+    this.backHandlers.push(h);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(h);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The address the stack entry is mirrored to. */
+  urlOf(entry: StackEntry): string {
+    const base =
+      entry.def.path === null ? kNavigationFallbackPath : fillTemplate(entry.def.path, entry.route.pathParams);
+    let path = base;
+    let query = entry.route.queryParams;
+    if (entry.child) {
+      const c = entry.child.entries.get(entry.child.active);
+      if (c?.def.path) {
+        path = `${base.replace(/\/$/, '')}/${fillTemplate(c.def.path, c.route.pathParams)}`;
+        query = { ...query, ...c.route.queryParams };
+      }
+    }
+    return path + queryString(query);
+  }
+
+  // ---- paths ----------------------------------------------------------------------------------
+
+  /** The route object a path stands for, with its arguments built from the path; throws when refused. */
+  resolvePath(path: string): PageRouteInfo {
+    const url = new URL(path, 'http://router.invalid');
+    const segments = url.pathname
+      .split('/')
+      .filter((s) => s !== '')
+      .map(safeDecode);
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((v, k) => {
+      query[k] = v;
+    });
+    for (const def of this.routes) {
+      if (def.path === null) continue;
+      if (def.children?.length) {
+        const m = matchTemplate(def.path, segments, true);
+        if (!m) continue;
+        if (m.rest.length === 0) return this.routeFromParams(def, m.params, query);
+        for (const child of def.children) {
+          if (child.path === null) continue;
+          const cm = matchTemplate(child.path, m.rest);
+          if (cm) return new PageRouteInfo(def.name, { children: [this.routeFromParams(child, cm.params, query)] });
+        }
+        continue;
+      }
+      const m = matchTemplate(def.path, segments);
+      if (m) return this.routeFromParams(def, m.params, query);
+    }
+    throw new KLRouteNotFoundError(url.pathname);
+  }
+
+  private routeFromParams(def: RouteDef, pathParams: RouteParamMap, queryParams: RouteParamMap): PageRouteInfo {
+    const args = def.argsFromParams({ path: pathParams, query: queryParams });
+    return new PageRouteInfo(def.name, { args, pathParams, queryParams });
+  }
+
+  navigateNamed(path: string): Promise<void> {
+    return this.run(() => this.navigate(this.resolvePath(path)));
+  }
+
+  pushNamed(path: string): Promise<void> {
+    return this.run(() => this.push(this.resolvePath(path)));
+  }
+
+  // ---- navigation -----------------------------------------------------------------------------
+
+  /** Opens the initial route on a cold start. */
+  start(initial: PageRouteInfo): Promise<void> {
+    return this.navigate(initial);
+  }
+
+  /** Goes to the route: back to it when it is in the stack already, else pushes it. */
+  async navigate(route: PageRouteInfo): Promise<void> {
+    const found = this.lookup(route.routeName);
+    if (found.parent) {
+      const parent = found.parent;
+      const idx = findLastIndex(this.entries, (e) => e.def === parent);
+      if (idx < 0) {
+        await this.push(new PageRouteInfo(parent.name, { children: [route] }));
+        return;
+      }
+      const child = this.buildChild(found.def, route);
+      this.commit(this.entries.slice(0, idx + 1).map((e, i) => (i === idx ? withActiveChild(e, child) : e)));
+      return;
+    }
+    const args = this.argsOf(found.def, route);
+    const key = this.keyOf(found.def, route);
+    const idx = findLastIndex(this.entries, (e) => e.key === key);
+    if (idx < 0) {
+      await this.push(route);
+      return;
+    }
+    if (!(await this.runGuards(found.def, route))) return;
+    const existing = this.entries[idx]!;
+    let updated: StackEntry = route.equals(existing.route) ? existing : { ...existing, route, args };
+    const first = route.children[0];
+    if (first && updated.child)
+      updated = withActiveChild(updated, this.buildChild(this.lookup(first.routeName).def, first));
+    this.commit([...this.entries.slice(0, idx), updated]);
+  }
+
+  /** Always adds a page on top. */
+  async push(route: PageRouteInfo): Promise<void> {
+    const entry = this.buildEntry(route);
+    if (!(await this.runGuards(entry.def, route))) return;
+    this.commit([...this.entries, entry]);
+  }
+
+  /** Replaces the top page by the route in one step. */
+  async replace(route: PageRouteInfo): Promise<void> {
+    const entry = this.buildEntry(route);
+    if (!(await this.runGuards(entry.def, route))) return;
+    this.commit([...this.entries.slice(0, -1), entry]);
+  }
+
+  popAndPush(route: PageRouteInfo): Promise<void> {
+    return this.replace(route);
+  }
+
+  /**
+   * Replaces the whole stack. Routes whose guard stops them are left out; when none is left the stack
+   * stays as the guards left it (they redirect elsewhere).
+   */
+  async replaceAll(routes: ReadonlyArray<PageRouteInfo>): Promise<void> {
+    const built = routes.map((r) => this.buildEntry(r));
+    const kept: StackEntry[] = [];
+    for (const entry of built) {
+      if (await this.runGuards(entry.def, entry.route)) kept.push(entry);
+    }
+    if (kept.length) this.commit(kept);
+  }
+
+  /** Removes the top page; the first page is never removed. */
+  pop(): boolean {
+    if (this.entries.length <= 1) return false;
+    this.commit(this.entries.slice(0, -1));
+    return true;
+  }
+
+  /** Closes what is drawn on top: a sheet or dialog first, else the top page. */
+  async maybePop(): Promise<boolean> {
+    return this.back();
+  }
+
+  /** The back button: the top overlay first, then the top page. */
+  back(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]!.handleBack()) return true;
+    }
+    return this.pop();
+  }
+
+  popUntilRoot(): void {
+    if (this.entries.length > 1) this.commit(this.entries.slice(0, 1));
+  }
+
+  popUntilRouteWithName(name: string): void {
+    const idx = findLastIndex(this.entries, (e) => e.route.routeName === name);
+    if (idx >= 0 && idx < this.entries.length - 1) this.commit(this.entries.slice(0, idx + 1));
+  }
+
+  /** Switches the tab of a page with child routes; tabs opened before keep their state. */
+  setActiveChild(entryId: number, childName: string): void {
+    const idx = this.entries.findIndex((e) => e.id === entryId);
+    const entry = this.entries[idx];
+    if (!entry?.child || entry.child.active === childName) return;
+    const existing = entry.child.entries.get(childName);
+    const child = existing ?? this.buildChild(this.lookup(childName).def, new PageRouteInfo(childName));
+    this.commit(this.entries.map((e, i) => (i === idx ? withActiveChild(e, child) : e)));
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  private run(op: () => Promise<void>): Promise<void> {
+    try {
+      return op();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  private lookup(name: string): { def: RouteDef; parent: RouteDef | null } {
+    const found = this.defsByName.get(name);
+    if (!found) throw new KLRouteNotFoundError(name);
+    return found;
+  }
+
+  private argsOf(def: RouteDef, route: PageRouteInfo): unknown {
+    return route.args !== undefined
+      ? route.args
+      : def.argsFromParams({ path: route.pathParams, query: route.queryParams });
+  }
+
+  private keyOf(def: RouteDef, route: PageRouteInfo): string {
+    if (!def.pathIsIdentity || def.path === null) return def.name;
+    return fillTemplate(def.path, route.pathParams) + queryString(route.queryParams);
+  }
+
+  private buildChild(def: RouteDef, route: PageRouteInfo): ChildEntry {
+    return { id: this.nextId++, def, route, args: this.argsOf(def, route) };
+  }
+
+  private buildEntry(route: PageRouteInfo): StackEntry {
+    const { def, parent } = this.lookup(route.routeName);
+    if (parent) return this.buildEntry(new PageRouteInfo(parent.name, { children: [route] }));
+    const args = this.argsOf(def, route);
+    let child: ChildRouterState | null = null;
+    if (def.children?.length) {
+      const first = route.children[0] ?? new PageRouteInfo(def.initialChild ?? def.children[0]!.name);
+      const c = this.buildChild(this.lookup(first.routeName).def, first);
+      child = { active: c.def.name, entries: new Map([[c.def.name, c]]) };
+    }
+    return { id: this.nextId++, def, route, args, key: this.keyOf(def, route), child };
+  }
+
+  private runGuards(def: RouteDef, route: PageRouteInfo): Promise<boolean> {
+    const guards = def.guards ?? [];
+    return guards.reduce<Promise<boolean>>(
+      (prev, guard) => prev.then((ok) => (ok ? this.runGuard(guard, route) : false)),
+      Promise.resolve(true),
+    );
+  }
+
+  private runGuard(guard: NonNullable<RouteDef['guards']>[number], route: PageRouteInfo): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let settled = false;
+      const settle = (v: boolean) => {
+        if (settled) return;
+        settled = true;
+        resolve(v);
+      };
+      const fail = (e: unknown) => {
+        this.onError(`Guard of ${route.routeName} failed`, e);
+        settle(false);
+      };
+      try {
+        const r = guard.onNavigation(
+          {
+            route,
+            next: (go = true) => settle(go),
+            redirectUntil: (target) => {
+              this.navigate(target).then(() => settle(false), fail);
+            },
+          },
+          this,
+        );
+        if (r instanceof Promise) r.catch(fail);
+      } catch (e) {
+        fail(e);
+      }
+    });
+  }
+
+  private commit(next: ReadonlyArray<StackEntry>): void {
+    this.entries = next;
+    this.syncHistory();
+    for (const o of this.observers) o.didChange?.(next);
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- browser history ------------------------------------------------------------------------
+
+  private mark(index: number): HistoryMark {
+    return { klSession: this.session, klIndex: index };
+  }
+
+  private syncHistory(): void {
+    const win = this.win;
+    if (!win || this.expectedIndex !== null) return;
+    const target = this.entries.length;
+    if (target === 0) return;
+    if (this.historyIndex > target) {
+      // Our own traversal; the popstate it causes finishes the sync.
+      this.expectedIndex = target;
+      win.history.go(target - this.historyIndex);
+      return;
+    }
+    if (this.historyIndex >= 1) {
+      win.history.replaceState(this.mark(this.historyIndex), '', this.urlOf(this.entries[this.historyIndex - 1]!));
+    }
+    while (this.historyIndex < target) {
+      this.historyIndex++;
+      win.history.pushState(this.mark(this.historyIndex), '', this.urlOf(this.entries[this.historyIndex - 1]!));
+    }
+  }
+
+  private readonly onPopState = (ev: PopStateEvent): void => {
+    const state = ev.state as Partial<HistoryMark> | null;
+    const ours = state?.klSession === this.session && typeof state.klIndex === 'number';
+    const index = ours ? (state.klIndex as number) : Math.max(0, this.historyIndex - 1);
+    if (this.expectedIndex !== null && index === this.expectedIndex) {
+      this.expectedIndex = null;
+      this.historyIndex = index;
+      this.syncHistory();
+      return;
+    }
+    this.expectedIndex = null;
+    this.historyIndex = index;
+    const target = this.entries.length;
+    if (index >= target) {
+      // Forward button: the stack cannot grow back, so the history is brought back to the stack.
+      this.syncHistory();
+      return;
+    }
+    let changed = false;
+    for (let steps = target - index; steps > 0; steps--) {
+      if (this.back()) changed = true;
+      else break;
+    }
+    // At the first page with nothing to close, the press leaves the app, as on a phone.
+    if (changed) this.syncHistory();
+  };
+}
+
+function findLastIndex<T>(list: ReadonlyArray<T>, test: (v: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i]!)) return i;
+  return -1;
+}
+
+/** A tab that is open already keeps its page (and so its state) and only takes the new arguments. */
+function withActiveChild(entry: StackEntry, child: ChildEntry): StackEntry {
+  const entries = new Map(entry.child?.entries ?? []);
+  const existing = entries.get(child.def.name);
+  entries.set(child.def.name, existing ? { ...child, id: existing.id } : child);
+  return { ...entry, child: { active: child.def.name, entries } };
+}
+
+function queryString(params: RouteParamMap): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) if (v !== '') q.set(k, v);
+  const s = q.toString();
+  return s ? `?${s}` : '';
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}

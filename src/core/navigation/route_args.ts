@@ -1,0 +1,373 @@
+import { deepEquals } from '@/utils/equality';
+import type { PageRouteInfo } from './page_route_info';
+import type { RouteNote, RouteProfession, RouteStory, RouteSubscription } from './route_models';
+
+type Entries = ReadonlyArray<readonly [string, unknown]>;
+
+function printValue(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'function') return 'Closure';
+  if (Array.isArray(v)) return `[${v.map(printValue).join(', ')}]`;
+  return String(v);
+}
+
+/** The arguments of one route; printed as `Name{field: value, ...}` with the key last. */
+export abstract class KLRouteArgs {
+  abstract readonly argsName: string;
+  protected abstract entries(): Entries;
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof KLRouteArgs && other.argsName === this.argsName && deepEquals(other.entries(), this.entries())
+    );
+  }
+
+  toString(): string {
+    return `${this.argsName}{${this.entries()
+      .map(([k, v]) => `${k}: ${printValue(v)}`)
+      .join(', ')}}`;
+  }
+}
+
+/** A view key: the app never sets one, it is kept for the text form. */
+export type RouteKey = string | undefined;
+
+export class AdvancedStudentOnboardingRouteArgs extends KLRouteArgs {
+  readonly argsName = 'AdvancedStudentOnboardingRouteArgs';
+  readonly onCompleted: () => void;
+  readonly key: RouteKey;
+  constructor(a: { onCompleted: () => void; key?: RouteKey }) {
+    super();
+    this.onCompleted = a.onCompleted;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['onCompleted', this.onCompleted],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class NewStudentOnboardingRouteArgs extends KLRouteArgs {
+  readonly argsName = 'NewStudentOnboardingRouteArgs';
+  readonly onCompleted: () => void;
+  readonly key: RouteKey;
+  constructor(a: { onCompleted: () => void; key?: RouteKey }) {
+    super();
+    this.onCompleted = a.onCompleted;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['onCompleted', this.onCompleted],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class AuthRouteArgs extends KLRouteArgs {
+  readonly argsName = 'AuthRouteArgs';
+  readonly nextRoute: PageRouteInfo;
+  readonly key: RouteKey;
+  constructor(a: { nextRoute: PageRouteInfo; key?: RouteKey }) {
+    super();
+    this.nextRoute = a.nextRoute;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['nextRoute', this.nextRoute],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class UserAcceptTosRouteArgs extends KLRouteArgs {
+  readonly argsName = 'UserAcceptTosRouteArgs';
+  readonly nextRoute: PageRouteInfo;
+  readonly key: RouteKey;
+  constructor(a: { nextRoute: PageRouteInfo; key?: RouteKey }) {
+    super();
+    this.nextRoute = a.nextRoute;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['nextRoute', this.nextRoute],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class ActiveProfessionRouteArgs extends KLRouteArgs {
+  readonly argsName = 'ActiveProfessionRouteArgs';
+  readonly professionSlug: string | undefined;
+  readonly from: string | undefined;
+  readonly key: RouteKey;
+  constructor(a: { professionSlug?: string; from?: string; key?: RouteKey } = {}) {
+    super();
+    this.professionSlug = a.professionSlug;
+    this.from = a.from;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['professionSlug', this.professionSlug],
+      ['from', this.from],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class MainRouteArgs extends KLRouteArgs {
+  readonly argsName = 'MainRouteArgs';
+  readonly scrollToStart: boolean;
+  readonly key: RouteKey;
+  constructor(a: { scrollToStart?: boolean; key?: RouteKey } = {}) {
+    super();
+    this.scrollToStart = a.scrollToStart ?? false;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['scrollToStart', this.scrollToStart],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class ProfessionLandingRouteArgs extends KLRouteArgs {
+  readonly argsName = 'ProfessionLandingRouteArgs';
+  readonly profession: RouteProfession;
+  readonly subscription: RouteSubscription | undefined;
+  readonly from: string;
+  readonly key: RouteKey;
+  constructor(a: { profession: RouteProfession; subscription?: RouteSubscription; from: string; key?: RouteKey }) {
+    super();
+    this.profession = a.profession;
+    this.subscription = a.subscription;
+    this.from = a.from;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['profession', this.profession],
+      ['subscription', this.subscription],
+      ['from', this.from],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class NavigationRouteArgs extends KLRouteArgs {
+  readonly argsName = 'NavigationRouteArgs';
+  readonly profession: RouteProfession;
+  readonly subscription: RouteSubscription | undefined;
+  readonly onLessonClick: (...args: never[]) => unknown;
+  readonly isForStaff: boolean;
+  readonly selectedLessonId: string | undefined;
+  readonly courseType: string | undefined;
+  readonly onlyShowCurrentModule: boolean;
+  readonly key: RouteKey;
+  constructor(a: {
+    profession: RouteProfession;
+    subscription?: RouteSubscription;
+    onLessonClick: (...args: never[]) => unknown;
+    isForStaff: boolean;
+    selectedLessonId?: string;
+    courseType?: string;
+    onlyShowCurrentModule: boolean;
+    key?: RouteKey;
+  }) {
+    super();
+    this.profession = a.profession;
+    this.subscription = a.subscription;
+    this.onLessonClick = a.onLessonClick;
+    this.isForStaff = a.isForStaff;
+    this.selectedLessonId = a.selectedLessonId;
+    this.courseType = a.courseType;
+    this.onlyShowCurrentModule = a.onlyShowCurrentModule;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['profession', this.profession],
+      ['subscription', this.subscription],
+      ['onLessonClick', this.onLessonClick],
+      ['isForStaff', this.isForStaff],
+      ['selectedLessonId', this.selectedLessonId],
+      ['courseType', this.courseType],
+      ['onlyShowCurrentModule', this.onlyShowCurrentModule],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class LessonRouteArgs extends KLRouteArgs {
+  readonly argsName = 'LessonRouteArgs';
+  readonly professionSlug: string;
+  readonly lessonId: string;
+  readonly pageType: string | undefined;
+  constructor(a: { professionSlug: string; lessonId: string; pageType?: string }) {
+    super();
+    this.professionSlug = a.professionSlug;
+    this.lessonId = a.lessonId;
+    this.pageType = a.pageType;
+  }
+  protected entries(): Entries {
+    return [
+      ['professionSlug', this.professionSlug],
+      ['lessonId', this.lessonId],
+      ['pageType', this.pageType],
+    ];
+  }
+}
+
+export class PurchaseRouteArgs extends KLRouteArgs {
+  readonly argsName = 'PurchaseRouteArgs';
+  readonly professionSlug: string;
+  constructor(a: { professionSlug: string }) {
+    super();
+    this.professionSlug = a.professionSlug;
+  }
+  protected entries(): Entries {
+    return [['professionSlug', this.professionSlug]];
+  }
+}
+
+export class ProfTestRouteArgs extends KLRouteArgs {
+  readonly argsName = 'ProfTestRouteArgs';
+  readonly page: string;
+  readonly key: RouteKey;
+  constructor(a: { page: string; key?: RouteKey }) {
+    super();
+    this.page = a.page;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['page', this.page],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class SearchLessonsRouteArgs extends KLRouteArgs {
+  readonly argsName = 'SearchLessonsRouteArgs';
+  readonly subscriptionId: number;
+  readonly key: RouteKey;
+  constructor(a: { subscriptionId: number; key?: RouteKey }) {
+    super();
+    this.subscriptionId = a.subscriptionId;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['subscriptionId', this.subscriptionId],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class StoriesRouteArgs extends KLRouteArgs {
+  readonly argsName = 'StoriesRouteArgs';
+  readonly stories: ReadonlyArray<RouteStory>;
+  readonly initialStoryIndex: number;
+  readonly key: RouteKey;
+  constructor(a: { stories: ReadonlyArray<RouteStory>; initialStoryIndex: number; key?: RouteKey }) {
+    super();
+    this.stories = Object.freeze([...a.stories]);
+    this.initialStoryIndex = a.initialStoryIndex;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['stories', this.stories],
+      ['initialStoryIndex', this.initialStoryIndex],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class InAppNotificationsRouteArgs extends KLRouteArgs {
+  readonly argsName = 'InAppNotificationsRouteArgs';
+  readonly inAppNotifications: ReadonlyArray<RouteStory>;
+  readonly initialInAppNotificationIndex: number;
+  readonly key: RouteKey;
+  constructor(a: {
+    inAppNotifications: ReadonlyArray<RouteStory>;
+    initialInAppNotificationIndex: number;
+    key?: RouteKey;
+  }) {
+    super();
+    this.inAppNotifications = Object.freeze([...a.inAppNotifications]);
+    this.initialInAppNotificationIndex = a.initialInAppNotificationIndex;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['inAppNotifications', this.inAppNotifications],
+      ['initialInAppNotificationIndex', this.initialInAppNotificationIndex],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class NotesRouteArgs extends KLRouteArgs {
+  readonly argsName = 'NotesRouteArgs';
+  readonly professionSlug: string;
+  readonly lessonId: string | undefined;
+  readonly from: string;
+  readonly key: RouteKey;
+  constructor(a: { professionSlug: string; lessonId?: string; from: string; key?: RouteKey }) {
+    super();
+    this.professionSlug = a.professionSlug;
+    this.lessonId = a.lessonId;
+    this.from = a.from;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['professionSlug', this.professionSlug],
+      ['lessonId', this.lessonId],
+      ['from', this.from],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class NoteRouteArgs extends KLRouteArgs {
+  readonly argsName = 'NoteRouteArgs';
+  readonly note: RouteNote;
+  readonly onChange: (...args: never[]) => unknown;
+  readonly professionSlug: string;
+  readonly key: RouteKey;
+  constructor(a: { note: RouteNote; onChange: (...args: never[]) => unknown; professionSlug: string; key?: RouteKey }) {
+    super();
+    this.note = a.note;
+    this.onChange = a.onChange;
+    this.professionSlug = a.professionSlug;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['note', this.note],
+      ['onChange', this.onChange],
+      ['professionSlug', this.professionSlug],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class MotivationTestRouteArgs extends KLRouteArgs {
+  readonly argsName = 'MotivationTestRouteArgs';
+  readonly professionSlug: string;
+  constructor(a: { professionSlug: string }) {
+    super();
+    this.professionSlug = a.professionSlug;
+  }
+  protected entries(): Entries {
+    return [['professionSlug', this.professionSlug]];
+  }
+}

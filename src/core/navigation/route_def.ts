@@ -1,0 +1,88 @@
+import type { ComponentType } from 'react';
+import type { KLStackRouter } from './kl_stack_router';
+import type { PageRouteInfo, RouteParamMap } from './page_route_info';
+import { KLBadRouteParameterError } from './router_errors';
+
+/** Decides whether a pending navigation goes on, stops, or goes elsewhere. */
+export interface NavigationResolver {
+  readonly route: PageRouteInfo;
+  /** Continue (true, the default) or stop (false) the pending navigation. */
+  next(continueNavigation?: boolean): void;
+  /** Open `route` instead; the pending navigation ends as not continued once it is open. */
+  redirectUntil(route: PageRouteInfo): void;
+}
+
+export interface RouteGuard {
+  onNavigation(resolver: NavigationResolver, router: KLStackRouter): void | Promise<void>;
+}
+
+export interface RouteMatchParams {
+  readonly path: RouteParamMap;
+  readonly query: RouteParamMap;
+}
+
+export type RouteTransition = 'default' | 'fade';
+
+export interface PageProps<A = unknown> {
+  readonly args: A;
+}
+
+export interface RouteDef<A = unknown> {
+  readonly name: string;
+  /** Absolute for a top-level route, relative to the parent for a child; null: reached only by object. */
+  readonly path: string | null;
+  readonly page: ComponentType<PageProps<A>>;
+  readonly guards?: ReadonlyArray<RouteGuard>;
+  readonly transition?: RouteTransition;
+  /** Two pages of this route with different paths are different pages of the stack. */
+  readonly pathIsIdentity?: boolean;
+  readonly children?: ReadonlyArray<RouteDef>;
+  /** The child shown when the route is opened without one. */
+  readonly initialChild?: string;
+  /** Arguments for a page opened without an arguments object; throws when they cannot be had. */
+  readonly argsFromParams: (params: RouteMatchParams) => A;
+}
+
+export function requiredParam(routeName: string, params: RouteParamMap, name: string): string {
+  const v = params[name];
+  if (v === undefined || v === '') throw new KLBadRouteParameterError(routeName, name);
+  return v;
+}
+
+export function requiredIntParam(routeName: string, params: RouteParamMap, name: string): number {
+  const text = requiredParam(routeName, params, name);
+  if (!/^-?\d+$/.test(text)) throw new KLBadRouteParameterError(routeName, name);
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new KLBadRouteParameterError(routeName, name);
+  return n;
+}
+
+/** Matches a ":name" template against path segments; every placeholder takes one non-empty segment. */
+export function matchTemplate(
+  template: string,
+  segments: ReadonlyArray<string>,
+  prefix = false,
+): { params: Record<string, string>; rest: ReadonlyArray<string> } | null {
+  const parts = template.split('/').filter((p) => p !== '');
+  if (segments.length < parts.length || (!prefix && segments.length !== parts.length)) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]!;
+    const seg = segments[i]!;
+    if (part.startsWith(':')) params[part.slice(1)] = seg;
+    else if (part !== seg) return null;
+  }
+  return { params, rest: segments.slice(parts.length) };
+}
+
+/** Fills ":name" placeholders; a placeholder without a value stays as it is (the address is cosmetic). */
+export function fillTemplate(template: string, params: RouteParamMap): string {
+  return template
+    .split('/')
+    .map((part) => {
+      if (!part.startsWith(':')) return part;
+      const v = params[part.slice(1)];
+      return v === undefined ? part : encodeURIComponent(v);
+    })
+    .join('/');
+}

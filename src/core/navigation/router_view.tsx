@@ -1,0 +1,127 @@
+import { createContext, type ReactNode, Suspense, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import type { ChildEntry, KLStackRouter, StackEntry } from './kl_stack_router';
+
+const RouterContext = createContext<KLStackRouter | null>(null);
+
+interface EntryScope {
+  readonly entry: StackEntry;
+  /** The page is the top of the stack (and, for a tab, the active tab of a top page). */
+  readonly isTop: boolean;
+}
+const EntryContext = createContext<EntryScope | null>(null);
+const ChildContext = createContext<ChildEntry | null>(null);
+
+export function useRouter(): KLStackRouter {
+  const r = useContext(RouterContext);
+  if (!r) throw new Error('useRouter: no KLRouterView above this view');
+  return r;
+}
+
+export function useMaybeRouter(): KLStackRouter | null {
+  return useContext(RouterContext);
+}
+
+/** The stack entry of the page this view belongs to. */
+export function useRouteEntry(): EntryScope {
+  const e = useContext(EntryContext);
+  if (!e) throw new Error('useRouteEntry: not inside a routed page');
+  return e;
+}
+
+/** The tab entry a view belongs to, or null outside a tab. */
+export function useChildEntry(): ChildEntry | null {
+  return useContext(ChildContext);
+}
+
+export function useRouterStack(router: KLStackRouter): ReadonlyArray<StackEntry> {
+  return useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+}
+
+const kStyleId = 'kl-router-css';
+const kCss = `
+.kl-route { position: absolute; inset: 0; overflow: auto; background: var(--kl-bg-primary); }
+.kl-route[data-below] { visibility: hidden; pointer-events: none; }
+.kl-route[data-transition="default"][data-entering] { animation: kl-route-in 300ms cubic-bezier(0.2, 0, 0, 1); }
+.kl-route[data-transition="fade"][data-entering] { animation: kl-route-fade 300ms linear; }
+.kl-tab { position: absolute; inset: 0; overflow: auto; }
+.kl-tab[hidden] { display: block; visibility: hidden; pointer-events: none; }
+@keyframes kl-route-in { from { opacity: 0; transform: translateY(6%); } to { opacity: 1; transform: none; } }
+@keyframes kl-route-fade { from { opacity: 0; } to { opacity: 1; } }
+@media (prefers-reduced-motion: reduce) { .kl-route[data-entering] { animation: none; } }
+`;
+
+function ensureRouterCss(): void {
+  if (document.getElementById(kStyleId)) return;
+  const el = document.createElement('style');
+  el.id = kStyleId;
+  el.textContent = kCss;
+  document.head.appendChild(el);
+}
+
+/** The new page fades in with the route's animation: opacity follows the transition's progress. */
+export function fadeTransition(progress: number, child: ReactNode): ReactNode {
+  return <div style={{ opacity: progress, display: 'contents' }}>{child}</div>;
+}
+
+/** Draws the stack: every page stays mounted, only the top one is visible and reachable. */
+export function KLRouterView({ router }: { router: KLStackRouter }) {
+  const stack = useRouterStack(router);
+  useLayoutEffect(ensureRouterCss, []);
+  return (
+    <RouterContext.Provider value={router}>
+      <div className="kl-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {stack.map((entry, i) => (
+          <RoutePage key={entry.id} entry={entry} isTop={i === stack.length - 1} animate={i > 0} />
+        ))}
+      </div>
+    </RouterContext.Provider>
+  );
+}
+
+function RoutePage({ entry, isTop, animate }: { entry: StackEntry; isTop: boolean; animate: boolean }) {
+  const Page = entry.def.page;
+  return (
+    <section
+      className="kl-route"
+      data-route={entry.def.name}
+      data-transition={entry.def.transition ?? 'default'}
+      data-entering={animate ? '' : undefined}
+      data-below={isTop ? undefined : ''}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      onAnimationEnd={(e) => e.currentTarget.removeAttribute('data-entering')}
+    >
+      <EntryContext.Provider value={{ entry, isTop }}>
+        <Suspense fallback={null}>
+          <Page args={entry.args} />
+        </Suspense>
+      </EntryContext.Provider>
+    </section>
+  );
+}
+
+/** The tabs of a page with child routes: every tab opened so far stays mounted. */
+export function KLChildRouterView() {
+  const { entry, isTop } = useRouteEntry();
+  const child = entry.child;
+  if (!child) return null;
+  return (
+    <div className="kl-child-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {[...child.entries.values()].map((c) => {
+        const Page = c.def.page;
+        const active = c.def.name === child.active;
+        return (
+          <div key={c.id} className="kl-tab" data-route={c.def.name} hidden={!active} inert={!active}>
+            <EntryContext.Provider value={{ entry, isTop: isTop && active }}>
+              <ChildContext.Provider value={c}>
+                <Suspense fallback={null}>
+                  <Page args={c.args} />
+                </Suspense>
+              </ChildContext.Provider>
+            </EntryContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+/** Width breakpoints in logical pixels: `s` from 0, `m` from 520. */
+export class ResponsiveBreakpoint {
+  static readonly s = new ResponsiveBreakpoint('s', 0);
+  static readonly m = new ResponsiveBreakpoint('m', 520);
+  static readonly values: ReadonlyArray<ResponsiveBreakpoint> = [ResponsiveBreakpoint.s, ResponsiveBreakpoint.m];
+
+  private constructor(
+    readonly name: 's' | 'm',
+    readonly minWidth: number,
+  ) {}
+
+  static byWidth(width: number): ResponsiveBreakpoint {
+    return width >= ResponsiveBreakpoint.m.minWidth ? ResponsiveBreakpoint.m : ResponsiveBreakpoint.s;
+  }
+
+  lessThan(other: ResponsiveBreakpoint): boolean {
+    return this.minWidth < other.minWidth;
+  }
+
+  toString(): string {
+    return `ResponsiveBreakpoint.${this.name}`;
+  }
+}
+
+export interface LogicalSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where the screen size comes from; tests replace it. */
+export type ScreenSizeSource = () => LogicalSize;
+
+// CSS pixels are already logical pixels: the device pixel ratio is applied by the browser.
+const windowSize: ScreenSizeSource = () =>
+  typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+
+let source: ScreenSizeSource = windowSize;
+
+/** Screen-size switches that work outside any view. */
+export class Responsive {
+  static setSizeSource(next: ScreenSizeSource | null): void {
+    source = next ?? windowSize;
+  }
+
+  static get size(): LogicalSize {
+    return source();
+  }
+
+  static get width(): number {
+    return Responsive.size.width;
+  }
+
+  static get shortestSide(): number {
+    const { width, height } = Responsive.size;
+    return Math.min(width, height);
+  }
+
+  static get currBreakpoint(): ResponsiveBreakpoint {
+    return ResponsiveBreakpoint.byWidth(Responsive.width);
+  }
+
+  /** Stable across rotation. */
+  static get currBreakpointByShortestSide(): ResponsiveBreakpoint {
+    return ResponsiveBreakpoint.byWidth(Responsive.shortestSide);
+  }
+
+  /** The wide value on an `m` screen, else the narrow one. */
+  static auto<T>(wide: T, narrow: T): T {
+    return Responsive.currBreakpoint === ResponsiveBreakpoint.m ? wide : narrow;
+  }
+}

@@ -1,0 +1,163 @@
+import { type DevPlatform, startDevPlatform } from '@platform/server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppTelemoPush } from '@/bridges/telemo/push/app_telemo_push';
+import { memoryStorage } from '@/bridges/telemo/standin/key_value_store';
+import { PushStandinHost } from '@/bridges/telemo/standin/push_standin_host';
+import { InProcessBinaryMessenger } from '@/platform/messaging';
+import { RetryException } from '@/utils/retry';
+import { RecordingErrorReportSink, setErrorReportSink } from './error_report_sink';
+import { NotificationsService, type PushNotification, PushTokens } from './notifications_service';
+
+let platform: DevPlatform;
+beforeAll(async () => {
+  platform = await startDevPlatform({ port: 0 });
+});
+afterAll(async () => {
+  await platform.close();
+});
+
+const google = { hasGoogleServices: true, hasHuaweiServices: false };
+
+function setUp(siteUrl = platform.urls.site, launchUrl?: string) {
+  const bridge = new InProcessBinaryMessenger();
+  AppTelemoPush.resetForTests(bridge.app);
+  const host = new PushStandinHost({
+    siteUrl,
+    messenger: bridge.host,
+    storage: memoryStorage(),
+    launchUrl,
+    retryDelayMs: 50,
+  }).start();
+  return { bridge, host };
+}
+
+function nextTap(service: NotificationsService): Promise<PushNotification> {
+  return new Promise((resolve) => {
+    const sub = service.notificationTapStream.listen((n) => {
+      sub.cancel();
+      resolve(n);
+    });
+  });
+}
+
+async function sendPush(token: string, payload: unknown) {
+  const res = await fetch(`${platform.urls.site}/__control/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token, payload }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe('push tokens', () => {
+  it('resolves once the fcm token has come from the push service', async () => {
+    const { host } = setUp();
+    const service = new NotificationsService(google);
+    await service.init();
+    const tokens = await service.pushTokens;
+    expect(tokens.fcm).toMatch(/^fcm_/);
+    expect(tokens.fcm).toBe(host.token);
+    expect(String(tokens)).toBe('PushTokens(FCM: ***, HMS: null, APNS: null)');
+    host.stop();
+  });
+
+  it('fails after 20 reads, 250 ms apart, when the token never arrives', async () => {
+    const { host } = setUp('http://127.0.0.1:9');
+    const service = new NotificationsService(google);
+    await service.init();
+    const started = Date.now();
+    await expect(service.pushTokens).rejects.toBeInstanceOf(RetryException);
+    expect(host.calls.filter((c) => c === 'getTokens')).toHaveLength(20);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(19 * 200);
+    host.stop();
+  });
+
+  it.each([
+    ['neither service: the first answer', { hasGoogleServices: false, hasHuaweiServices: false }],
+    ['Huawei only, without an hms token', { hasGoogleServices: false, hasHuaweiServices: true }],
+  ])('for %s', async (name, device) => {
+    const { host } = setUp('http://127.0.0.1:9');
+    const service = new NotificationsService(device);
+    await service.init();
+    if (name.startsWith('neither')) {
+      await expect(service.pushTokens).resolves.toEqual(new PushTokens(null, null, null));
+      expect(host.calls.filter((c) => c === 'getTokens')).toHaveLength(1);
+    } else {
+      const reads = service.pushTokens.catch((e: unknown) => e);
+      await new Promise((r) => setTimeout(r, 600));
+      expect(host.calls.filter((c) => c === 'getTokens').length).toBeGreaterThan(1);
+      host.stop();
+      await reads;
+    }
+    host.stop();
+  });
+
+  it('fails at once when the host call itself fails', async () => {
+    AppTelemoPush.resetForTests(new InProcessBinaryMessenger().app);
+    const service = new NotificationsService(google);
+    await expect(service.init()).rejects.toMatchObject({ code: 'channel-error' });
+  });
+});
+
+describe('tapped pushes', () => {
+  it('delivers a push sent through the platform to the tap stream, parsed', async () => {
+    const { host } = setUp();
+    const service = new NotificationsService(google);
+    await service.init();
+    const { fcm } = await service.pushTokens;
+    const tap = nextTap(service);
+    await sendPush(fcm!, { link: 'lernova://catalog/', id: 3 });
+    expect((await tap).payload).toEqual({ link: 'lernova://catalog/', id: 3 });
+    host.stop();
+  });
+
+  it.each([
+    ['a JSON array', '[1,2]'],
+    ['an empty text', ''],
+    ['broken JSON', '{"link":'],
+  ])('reports %s as a parsing error and publishes no payload', async (_n, payload) => {
+    const sink = new RecordingErrorReportSink();
+    setErrorReportSink(sink);
+    const { host } = setUp();
+    const service = new NotificationsService(google);
+    await service.init();
+    const { fcm } = await service.pushTokens;
+    const tap = nextTap(service);
+    await sendPush(fcm!, payload);
+    expect((await tap).payload).toBeNull();
+    expect(sink.reports[0]?.kind === 'error' && sink.reports[0].message).toBe(
+      `Error on parsing PushNotification payload (${payload})`,
+    );
+    host.stop();
+  });
+
+  it('answers the launch push even without one, and reports a malformed launch payload', async () => {
+    const sink = new RecordingErrorReportSink();
+    setErrorReportSink(sink);
+    setUp(platform.urls.site, 'http://localhost:4300/');
+    await new NotificationsService(google).init();
+    expect(sink.reports).toHaveLength(0);
+    setUp(platform.urls.site, 'http://localhost:4300/?push=%5B1%5D');
+    await new NotificationsService(google).init();
+    expect(sink.reports).toHaveLength(1);
+  });
+
+  it('after reset, a new listener hears nothing until the next tap', async () => {
+    const { host } = setUp();
+    const service = new NotificationsService(google);
+    await service.init();
+    const { fcm } = await service.pushTokens;
+    const first = nextTap(service);
+    await sendPush(fcm!, { n: 1 });
+    await first;
+    service.reset();
+    const heard: unknown[] = [];
+    service.notificationTapStream.listen((n) => heard.push(n.payload));
+    expect(heard).toEqual([]);
+    const second = nextTap(service);
+    await sendPush(fcm!, { n: 2 });
+    await second;
+    expect(heard).toEqual([{ n: 2 }]);
+    host.stop();
+  });
+});

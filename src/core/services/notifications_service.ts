@@ -1,0 +1,139 @@
+import {
+  AppTelemoPush,
+  type AppTelemoPushInfo,
+  FirebasePushProvider,
+  HmsPushProvider,
+  type PushTokenMap,
+} from '@/bridges/telemo/push/app_telemo_push';
+import { LatestValueStream, type StreamSubscription } from '@/platform/messaging';
+import { retryNoThrowable } from '@/utils/retry';
+import type { DeviceInfoService } from './device_info_service';
+import { logger } from './logger';
+
+/** The device's current push tokens. */
+export class PushTokens {
+  constructor(
+    readonly fcm: string | null,
+    readonly hms: string | null,
+    readonly apns: string | null,
+  ) {}
+
+  static fromAppTelemoPushMap(map: PushTokenMap): PushTokens {
+    return new PushTokens(map.get('firebase') ?? null, map.get('hms') ?? null, map.get('apns') ?? null);
+  }
+
+  // Push tokens address this device: they stay out of every printed text.
+  toString(): string {
+    const t = (v: string | null) => (v === null ? 'null' : '***');
+    return `PushTokens(FCM: ${t(this.fcm)}, HMS: ${t(this.hms)}, APNS: ${t(this.apns)})`;
+  }
+}
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [k: string]: JsonValue };
+
+/** A tapped push and its data. */
+export class PushNotification {
+  constructor(readonly payload: Readonly<Record<string, JsonValue>> | null) {}
+
+  static fromAppTelemoPushInfo(info: AppTelemoPushInfo): PushNotification {
+    if (info.payload === null) return new PushNotification(null);
+    try {
+      const decoded: unknown = JSON.parse(info.payload);
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
+        return new PushNotification(decoded as Record<string, JsonValue>);
+      }
+      throw new TypeError(`push payload is not a JSON object`);
+    } catch (error) {
+      logger().error(
+        `Error on parsing PushNotification payload (${info.payload})`,
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
+      return new PushNotification(null);
+    }
+  }
+
+  toString(): string {
+    return `PushNotification(${this.payload === null ? 'null' : JSON.stringify(this.payload)})`;
+  }
+}
+
+export type PermissionAsker = () => Promise<string>;
+
+const browserPermission: PermissionAsker = async () =>
+  typeof Notification === 'undefined' ? 'unsupported' : Notification.requestPermission();
+
+/** Push tokens and tapped pushes, from the push SDK bridge. */
+export class NotificationsService {
+  private tokensStream: LatestValueStream<PushTokens> | undefined;
+  private tapStream: LatestValueStream<PushNotification> | undefined;
+  private tokensSubscription: StreamSubscription | undefined;
+  private tapSubscription: StreamSubscription | undefined;
+
+  constructor(
+    readonly deviceInfoService: Pick<DeviceInfoService, 'hasGoogleServices' | 'hasHuaweiServices'>,
+    private readonly askPermission: PermissionAsker = browserPermission,
+  ) {}
+
+  async init(): Promise<void> {
+    await AppTelemoPush.activateWithProviders([new FirebasePushProvider(), new HmsPushProvider()]);
+    this.setupListeners();
+    const launch = await AppTelemoPush.getLaunchPushInfo();
+    if (launch.payload !== null) PushNotification.fromAppTelemoPushInfo(launch);
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    try {
+      return (await this.askPermission()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  get pushTokensStream(): LatestValueStream<PushTokens> {
+    if (!this.tokensStream) throw new Error('NotificationsService.pushTokensStream read before init');
+    return this.tokensStream;
+  }
+
+  get notificationTapStream(): LatestValueStream<PushNotification> {
+    if (!this.tapStream) throw new Error('NotificationsService.notificationTapStream read before init');
+    return this.tapStream;
+  }
+
+  /** The tokens once the one this device needs is there: 20 reads, 250 ms apart. */
+  get pushTokens(): Promise<PushTokens> {
+    const needed = (t: PushTokens): boolean => {
+      if (this.deviceInfoService.hasGoogleServices) return t.fcm === null;
+      if (this.deviceInfoService.hasHuaweiServices) return t.hms === null;
+      return false;
+    };
+    return retryNoThrowable(async () => PushTokens.fromAppTelemoPushMap(await AppTelemoPush.getTokens()), needed);
+  }
+
+  reset(): void {
+    this.resetListeners();
+    this.setupListeners();
+  }
+
+  private setupListeners(): void {
+    const tokens = new LatestValueStream<PushTokens>();
+    const taps = new LatestValueStream<PushNotification>();
+    this.tokensStream = tokens;
+    this.tapStream = taps;
+    this.tokensSubscription = AppTelemoPush.tokenStream.listen((map) =>
+      tokens.add(PushTokens.fromAppTelemoPushMap(map)),
+    );
+    this.tapSubscription = AppTelemoPush.pushClickStream.listen((info) => {
+      if (info.payload !== null) taps.add(PushNotification.fromAppTelemoPushInfo(info));
+    });
+  }
+
+  /** The container's dispose step. */
+  resetListeners(): void {
+    if (!this.tokensStream || !this.tapStream) throw new Error('NotificationsService.reset before init');
+    this.tokensSubscription?.cancel();
+    this.tapSubscription?.cancel();
+    this.tokensStream.close();
+    this.tapStream.close();
+  }
+}

@@ -1,0 +1,136 @@
+import {
+  type AppColorName,
+  AppColors,
+  type Argb,
+  argbToCss,
+  colorVarName,
+  kAppColorNames,
+  withOpacity,
+} from './app_colors';
+import { type AppTextStyle, AppTextStyles, kAppFontStack } from './app_text_styles';
+
+export type Brightness = 'light' | 'dark';
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export interface AppColorScheme {
+  readonly brightness: Brightness;
+  readonly primary: Argb;
+  readonly onPrimary: Argb;
+  readonly secondary: Argb;
+  readonly onSecondary: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+}
+
+export interface AppTextTheme {
+  readonly displayLarge: AppTextStyle;
+  readonly displayMedium: AppTextStyle;
+  readonly headlineMedium: AppTextStyle;
+  readonly titleLarge: AppTextStyle;
+  readonly titleMedium: AppTextStyle;
+  readonly titleSmall: AppTextStyle;
+  readonly bodyLarge: AppTextStyle;
+  readonly bodyMedium: AppTextStyle;
+  readonly labelMedium: AppTextStyle;
+  readonly labelSmall: AppTextStyle;
+  /** Every slot above is drawn in this colour. */
+  readonly color: Argb;
+}
+
+export interface AppThemeData {
+  readonly brightness: Brightness;
+  readonly fontFamily: string;
+  readonly scaffoldBackground: Argb;
+  readonly canvasColor: Argb;
+  readonly splashColor: Argb;
+  readonly highlightColor: Argb;
+  readonly primaryColor: Argb;
+  readonly colorScheme: AppColorScheme;
+  readonly textTheme: AppTextTheme;
+  readonly progressIndicatorColor: Argb;
+  /** The palette is the theme's only extension. */
+  readonly colors: AppColors;
+}
+
+function buildTheme(p: AppColors, brightness: Brightness): AppThemeData {
+  return Object.freeze({
+    brightness,
+    fontFamily: kAppFontStack,
+    scaffoldBackground: p.bgPrimary,
+    canvasColor: 0x00000000,
+    splashColor: withOpacity(p.textPrimary, 0.2),
+    highlightColor: withOpacity(p.textPrimary, 0.1),
+    primaryColor: p.textPrimary,
+    colorScheme: Object.freeze({
+      brightness,
+      primary: p.textPrimary,
+      onPrimary: p.textInverse,
+      secondary: p.textSecondary,
+      onSecondary: p.textInverseSecondary,
+      error: p.error,
+      onError: p.textPrimary,
+      surface: p.bgPrimary,
+      onSurface: p.textPrimary,
+    }),
+    textTheme: Object.freeze({
+      displayLarge: AppTextStyles.header48B,
+      displayMedium: AppTextStyles.header40B,
+      headlineMedium: AppTextStyles.header32B,
+      titleLarge: AppTextStyles.header28B,
+      titleMedium: AppTextStyles.header24B,
+      titleSmall: AppTextStyles.header20B,
+      bodyLarge: AppTextStyles.body18R,
+      bodyMedium: AppTextStyles.body16R,
+      labelMedium: AppTextStyles.caption14R,
+      labelSmall: AppTextStyles.caption12R,
+      color: p.textPrimary,
+    }),
+    progressIndicatorColor: p.inverse,
+    colors: p,
+  });
+}
+
+const light = buildTheme(AppColors.light, 'light');
+const dark = buildTheme(AppColors.dark, 'dark');
+
+export const AppTheme = Object.freeze({
+  light,
+  dark,
+  fromBrightness(brightness: Brightness): AppThemeData {
+    return brightness === 'light' ? light : dark;
+  },
+  fromThemeMode(platformBrightness: Brightness, mode: ThemeMode): AppThemeData {
+    if (mode === 'dark') return dark;
+    if (mode === 'light') return light;
+    return AppTheme.fromBrightness(platformBrightness);
+  },
+});
+
+export const kThemeAttribute = 'data-kl-theme';
+export const kThemeChangeMs = 200;
+
+/**
+ * The stylesheet of both palettes. The colours are registered as typed custom properties so the
+ * browser can interpolate them: a theme change is the same per-channel blend the palette's `lerp` gives.
+ */
+export function buildThemeCss(): string {
+  const names = kAppColorNames as ReadonlyArray<AppColorName>;
+  const registrations = names
+    .map((n) => `@property ${colorVarName(n)} { syntax: '<color>'; inherits: true; initial-value: transparent; }`)
+    .join('\n');
+  const block = (p: AppColors) => names.map((n) => `${colorVarName(n)}: ${argbToCss(p[n])};`).join(' ');
+  const transition = names.map((n) => `${colorVarName(n)} ${kThemeChangeMs}ms linear`).join(', ');
+  return [
+    registrations,
+    `[${kThemeAttribute}="light"] { ${block(AppColors.light)} color-scheme: light; }`,
+    `[${kThemeAttribute}="dark"] { ${block(AppColors.dark)} color-scheme: dark; }`,
+    `[${kThemeAttribute}] { transition: ${transition}; color: var(--kl-text-primary); font-family: ${kAppFontStack}; -webkit-tap-highlight-color: transparent; }`,
+    `html[${kThemeAttribute}] body { margin: 0; background: var(--kl-bg-primary); }`,
+    `@media (prefers-reduced-motion: reduce) { [${kThemeAttribute}] { transition: none; } }`,
+    '@keyframes kl-splash { from { transform: scale(0); opacity: 1; } to { transform: scale(1); opacity: 0; } }',
+    '@keyframes kl-spin { to { transform: rotate(360deg); } }',
+    '@keyframes kl-indeterminate { 0% { stroke-dashoffset: 0; } 100% { stroke-dashoffset: -250; } }',
+  ].join('\n');
+}

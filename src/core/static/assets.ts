@@ -1,0 +1,98 @@
+// Asset handles: screens reach every picture and animation through these constants and never spell
+// a path themselves. The bundler turns each file into a hashed URL of the app's own origin.
+const svgUrls = import.meta.glob<string>(
+  ['/assets/icons/**/*.svg', '/assets/images/**/*.svg', '!/assets/images/src/**'],
+  {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  },
+);
+const rasterUrls = import.meta.glob<string>(['/assets/images/**/*.png', '/assets/images/**/*.jpg'], {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const riveUrls = import.meta.glob<string>('/assets/rivs/**/*.riv', { eager: true, query: '?url', import: 'default' });
+const animationUrls = import.meta.glob<string>('/assets/animations/**/*.json', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+function lookup(table: Record<string, string>, path: string): string | undefined {
+  return table[`/${path}`];
+}
+
+abstract class GenAsset {
+  readonly flavors: ReadonlySet<string> = new Set();
+  constructor(readonly path: string) {}
+  /** The served URL, or undefined when the file is not shipped with this build. */
+  abstract get url(): string | undefined;
+  toString(): string {
+    return `${this.constructor.name}(path: ${this.path})`;
+  }
+}
+
+export class SvgGenImage extends GenAsset {
+  get url(): string | undefined {
+    return lookup(svgUrls, this.path);
+  }
+}
+
+export class AssetGenImage extends GenAsset {
+  get url(): string | undefined {
+    return lookup(rasterUrls, this.path);
+  }
+}
+
+export class RiveGenImage extends GenAsset {
+  get url(): string | undefined {
+    return lookup(riveUrls, this.path);
+  }
+}
+
+/** Vector animations are loaded by path by the view that plays them. */
+export function animationUrl(path: string): string | undefined {
+  return lookup(animationUrls, path);
+}
+
+export function svgAsset(path: string): SvgGenImage {
+  return new SvgGenImage(path);
+}
+
+export const Assets = Object.freeze({
+  icons: Object.freeze({
+    learn24: new SvgGenImage('assets/icons/learn_24.svg'),
+    feed24: new SvgGenImage('assets/icons/feed_24.svg'),
+    chevronRight16: new SvgGenImage('assets/icons/chevron_right_16.svg'),
+    littleChevronRight16: new SvgGenImage('assets/icons/little_chevron_right_16.svg'),
+    chevronLeft24: new SvgGenImage('assets/icons/chevron_left_24.svg'),
+    arrowLeft24Icon: new SvgGenImage('assets/icons/arrow_left_24_icon.svg'),
+    closeCrossIcon: new SvgGenImage('assets/icons/close_cross_icon.svg'),
+    checkCircleFilled16: new SvgGenImage('assets/icons/check_circle_filled_16.svg'),
+    exclamationCircleFilled16: new SvgGenImage('assets/icons/exclamation_circle_filled_16.svg'),
+    infoCircle: new SvgGenImage('assets/icons/info_circle.svg'),
+    errorIcon: new SvgGenImage('assets/icons/error_icon.svg'),
+    vkIcon: new SvgGenImage('assets/icons/vk_icon.svg'),
+    tgIcon: new SvgGenImage('assets/icons/tg_icon.svg'),
+    mailIcon: new SvgGenImage('assets/icons/mail_icon.svg'),
+    callIcon: new SvgGenImage('assets/icons/call_icon.svg'),
+    check: new SvgGenImage('assets/icons/check.svg'),
+    plusIcon: new SvgGenImage('assets/icons/plus_icon.svg'),
+    magnifier24Icon: new SvgGenImage('assets/icons/magnifier_24_icon.svg'),
+    star: new SvgGenImage('assets/icons/star.svg'),
+    bookmark: new SvgGenImage('assets/icons/bookmark.svg'),
+    chat: new SvgGenImage('assets/icons/chat.svg'),
+    playIcon: new SvgGenImage('assets/icons/play_icon.svg'),
+  }),
+  images: Object.freeze({
+    error: new AssetGenImage('assets/images/error.png'),
+    help: new AssetGenImage('assets/images/help.png'),
+    logo: new SvgGenImage('assets/images/logo.svg'),
+  }),
+  rivs: Object.freeze({
+    learnIcon: new RiveGenImage('assets/rivs/learn_icon.riv'),
+    feedIcon: new RiveGenImage('assets/rivs/feed_icon.riv'),
+  }),
+});

@@ -1,0 +1,281 @@
+// @vitest-environment node
+import { AxiosHeaders } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
+import { ApiClient } from '@/core/api/api_client';
+import { kAuthRetryAttemptExtra } from '@/core/api/request_extra';
+import { ApiError } from '@/core/errors/failure';
+import { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
+import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
+import { formsStore } from '../../../dev-platform/src/modules/api_forms';
+import { FetchDataException, InvalidInputException, UnauthorizedException } from './api_exception';
+import { failNext, type Harness, startHarness } from './api_test_harness.test_helper';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h.close();
+});
+beforeEach(() => {
+  h.platform.ctx.reset();
+  ApiCacheInterceptor.clearCache();
+  h.auth.signIn(1001);
+  h.auth.refreshCount = 0;
+  h.errors.length = 0;
+  h.tagged.length = 0;
+});
+
+/** Whether the fault set for a path is still unused, i.e. no request reached the server. */
+function untouched(): boolean {
+  return h.platform.ctx.faults.list().every((r) => r.times === undefined || r.times > 0);
+}
+
+describe('the catalogue', () => {
+  it('comes with the career-advisor profession first and the others in the server order', async () => {
+    const seed = h.platform.ctx.seed<{ professions: Array<{ slug: string }> }>('catalog').professions.map((p) => p.slug);
+    const list = await h.api.getProfessionsList();
+    expect(list[0].slug).toBe('start-in-it');
+    expect(list.slice(1).map((p) => p.slug)).toEqual(seed.filter((s) => s !== 'start-in-it'));
+    const advisor = list[0];
+    expect(advisor.professionCommon).toBe('start');
+    expect(advisor.tags.map((t) => t.type)).toEqual(['head', 'duration', 'common']);
+    expect(list.find((p) => p.slug === 'devops-engineer')?.currencyCode).toBe(CurrencyCodeModel.kzt);
+    expect(list.find((p) => p.slug === 'python-developer')?.picture).toBe(
+      `${h.platform.urls.site}/media/professions/python-developer.svg`,
+    );
+  });
+
+  it('skips one malformed profession, reports it once with its id, and keeps the rest', async () => {
+    const good = (id: string, slug: string) => ({ id, slug, landing_slug: slug, name: slug, currency_code: 'RUB' });
+    await failNext(h, {
+      path: '/mobile/professions/',
+      status: 200,
+      body: [good('1', 'a'), { id: '2', slug: 'b', landing_slug: 'b', price: 'free' }, good('3', 'c'), { id: '4', slug: 'd', landing_slug: 'd' }],
+      times: 1,
+    });
+    const list = await h.api.getProfessionsList();
+    expect(list.map((p) => p.id)).toEqual(['1', '3']);
+    expect(h.errors.map((e) => e.message)).toEqual([
+      'Skipped profession id=2 of the catalogue',
+      'Skipped profession id=4 of the catalogue',
+    ]);
+  });
+
+  it('still fails whole when the answer is not a list', async () => {
+    await failNext(h, { path: '/mobile/professions/', status: 200, body: { results: [] }, times: 1 });
+    await expect(h.api.getProfessionsList()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('subscriptions', () => {
+  it('drops the subscriptions without a track', async () => {
+    const subs = await h.api.getSubscriptionsList();
+    expect(subs.map((s) => s.id)).toEqual([7001, 7002]);
+    expect(subs[0].paid).toBe(true);
+    expect(subs[1].isJustCreated).toBe(true);
+  });
+
+  it('fail whole when one subscription is malformed', async () => {
+    await failNext(h, {
+      path: '/mobile/users/me/subscriptions/',
+      status: 200,
+      body: [{ id: 1, profession_id: '1', profession_name: 'x', profession_slug: 'x', date_created: 'x' }],
+      times: 1,
+    });
+    await expect(h.api.getSubscriptionsList()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('are refused with "Empty token" while signed out, and nothing is sent', async () => {
+    h.auth.signOut();
+    await failNext(h, { path: '/mobile/users/me/subscriptions/', status: 500, times: 1 });
+    const e = await h.api.getSubscriptionsList().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(InvalidInputException);
+    expect(String(e)).toBe('Invalid Input: Empty token');
+    expect(untouched()).toBe(true);
+  });
+
+  it('reads the homework of a paid subscription in several statuses', async () => {
+    const hw = await h.api.getSubscriptionHomeworkStatuses(7001);
+    expect(hw.homeworks.map((x) => x.status)).toEqual(['approved', 'rejected', 'reviewing', 'new', 'new']);
+    expect(hw.homeworks[0].statusMessage).toBe('Работа принята');
+    expect(hw.homeworks[2].statusMessage).toBe('Проверим в течение 24 ч. Прошло 2 ч.');
+    expect(hw.homeworks[3].statusMessage).toBe('Ноутбук ждёт проверки');
+    expect(hw.homeworks[4].statusMessage).toBe('Проверка задерживается: прошло 30 ч. из 24');
+    expect(hw.messages['hw.new']).toBe('Работа отправлена на проверку');
+  });
+
+  it('reads the progress with and without courses', async () => {
+    const withCourses = await h.api.getProfessionProgress('python-developer', { withCourses: true });
+    expect(withCourses.courses?.map((c) => c.id)).toEqual(['py-basics', 'py-collections', 'py-web']);
+    const without = await h.api.getProfessionProgress('python-developer', { withCourses: false });
+    expect(without.courses).toBeUndefined();
+    expect(without.currentLesson?.name).toBe('Словари и множества');
+  });
+
+  it('gives the learner without subscriptions an empty list', async () => {
+    h.auth.signIn(1002);
+    expect(await h.api.getSubscriptionsList()).toEqual([]);
+  });
+});
+
+describe('an unauthorised data-layer answer', () => {
+  it.each([401, 403])('%i makes exactly one refresh and one repeat', async (status) => {
+    await failNext(h, { path: '/mobile/users/me/subscriptions/', status, times: 1 });
+    const subs = await h.api.getSubscriptionsList();
+    expect(subs).toHaveLength(2);
+    expect(h.auth.refreshCount).toBe(1);
+  });
+
+  it('refused again on the repeat reaches the caller without a second refresh', async () => {
+    await failNext(h, { path: '/mobile/users/me/subscriptions/', status: 401, times: 3 });
+    await expect(h.api.getSubscriptionsList()).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(h.auth.refreshCount).toBe(1);
+    expect(h.platform.ctx.faults.list()[0].times).toBe(1);
+  });
+
+  it('of a request sent without a token is repeated with one, which signed out is "Empty token"', async () => {
+    h.auth.signOut();
+    await failNext(h, { path: '/mobile/app-data/', status: 401, times: 1 });
+    const e = await h.api.getShowcaseCarouselData().catch((x: unknown) => x);
+    expect(String(e)).toBe('Invalid Input: Empty token');
+  });
+});
+
+describe('a 401 on a feature request', () => {
+  it('re-sends at most twice, counting "auth_retry_attempt" 1 then 2', async () => {
+    const attempts: unknown[] = [];
+    const id = h.client.interceptors.request.use((config) => {
+      attempts.push(config.extra?.[kAuthRetryAttemptExtra]);
+      return config;
+    });
+    try {
+      await failNext(h, { path: '/mobile/features/', status: 401, times: 5 });
+      const e = await new ApiClient(h.client).get('/mobile/features/').catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(ApiError);
+      expect((e as ApiError).statusCode).toBe(401);
+      expect(attempts).toEqual([undefined, 1, 2]);
+      expect(h.auth.refreshCount).toBe(2);
+    } finally {
+      h.client.interceptors.request.eject(id);
+    }
+  });
+
+  it('cured by a refresh gives the answer of the re-sent request with the new token', async () => {
+    const before = h.auth.state.token;
+    await failNext(h, { path: '/mobile/features/', status: 401, times: 1 });
+    const res = await new ApiClient(h.client).get<unknown[]>('/mobile/features/');
+    expect(res.data.length).toBeGreaterThan(0);
+    expect(res.config.extra?.[kAuthRetryAttemptExtra]).toBe(1);
+    expect(AxiosHeaders.from(res.config.headers).get('Authorization')).toBe(`OAuth ${h.auth.state.token}`);
+    expect(h.auth.state.token).not.toBe(before);
+  });
+
+  it('while signed out fails with the 401 and starts no refresh', async () => {
+    h.auth.signOut();
+    await failNext(h, { path: '/mobile/features/', status: 401, times: 1 });
+    await expect(new ApiClient(h.client).get('/mobile/features/')).rejects.toBeInstanceOf(ApiError);
+    expect(h.auth.refreshCount).toBe(0);
+  });
+});
+
+describe('twenty simultaneous requests that all get 401', () => {
+  it('share one refresh and all complete, on both HTTP entries', async () => {
+    h.platform.ctx.tokens.expireUid(1001);
+    const client = new ApiClient(h.client);
+    const feature = Array.from({ length: 20 }, () => client.get<unknown[]>('/mobile/features/'));
+    const data = Array.from({ length: 20 }, () => h.api.getSubscriptionsList());
+    const results = await Promise.all([...feature, ...data]);
+    expect(results).toHaveLength(40);
+    expect(results.slice(0, 20).every((r) => Array.isArray((r as { data: unknown }).data))).toBe(true);
+    expect(results.slice(20).every((r) => Array.isArray(r) && r.length === 2)).toBe(true);
+    expect(h.auth.refreshCount).toBe(1);
+  });
+});
+
+describe('the response cache', () => {
+  it.each([
+    ['the catalogue (1 day)', '/mobile/professions/', () => h.api.getProfessionsList()],
+    ['the nearest squads (1 hour)', '/mobile/professions/python-developer/nearest_squads/', () => h.api.getNearestSquads('python-developer')],
+    ['the showcase (1 hour)', '/mobile/app-data/', () => h.api.getShowcaseCarouselData()],
+  ])('answers %s from memory until clearCache, then asks the server', async (_name, path, call) => {
+    await call();
+    await failNext(h, { path, status: 500, times: 1 });
+    await expect(call()).resolves.toBeDefined();
+    expect(untouched()).toBe(true);
+    ApiCacheInterceptor.clearCache();
+    await expect(call()).rejects.toBeInstanceOf(FetchDataException);
+  });
+
+  it('never answers an uncached endpoint from memory', async () => {
+    await h.api.getSubscriptionsList();
+    await failNext(h, { path: '/mobile/users/me/subscriptions/', status: 500, times: 1 });
+    const e = await h.api.getSubscriptionsList().catch((x: unknown) => x);
+    expect(String(e)).toMatch(
+      /^Error During Communication: Error occurred with statusCode: 500 data: .*: url: \/mobile\/users\/me\/subscriptions\/$/,
+    );
+  });
+});
+
+describe('the forms', () => {
+  const file = (name: string) => ({ name, path: `/picked/${name}`, blob: new Blob([`bytes of ${name}`]) });
+
+  it('sends the feedback parts in order: message, device id, then the files by position', async () => {
+    const ok = await h.api.sendFeedback(
+      new FeedbackFormData({
+        message: 'Не открывается урок',
+        files: [file('a.jpg'), file('clip.mp4'), file('b.png')],
+        extraMessage: 'lesson-14',
+        appTelemoDeviceId: 'dev-1',
+      }),
+    );
+    expect(ok).toBe(true);
+    const [received] = formsStore(h.platform.ctx).feedback;
+    expect(received.parts.map((p) => [p.name, p.filename])).toEqual([
+      ['message', null],
+      ['appTelemoDeviceId', null],
+      ['file_0', 'a.jpg'],
+      ['file_1', 'clip.mp4'],
+      ['file_2', 'b.png'],
+    ]);
+    // Multipart encoding turns every line feed of a field into CR LF.
+    expect(received.parts[0].value?.replace(/\r\n/g, '\n')).toBe('Не открывается урок\n\nlesson-14');
+  });
+
+  it('sends the call-back JSON with every key, in order, absent values as null', async () => {
+    const ok = await h.api.sendCallBackForm(
+      new CallBackFormData({ userId: '', time: '12:30:00', phoneNumber: '+70000000000', userAgreement: true, professionSlug: '' }),
+    );
+    expect(ok).toBe(true);
+    const [received] = formsStore(h.platform.ctx).callbacks;
+    expect(received.keys).toEqual(['userId', 'userName', 'phoneNumber', 'userAgreement', 'professionSlug', 'email', 'time', 'trackingId']);
+    expect(received.body.email).toBeNull();
+  });
+});
+
+describe('path values', () => {
+  it('are encoded as one segment when they fill a path', async () => {
+    const e = await h.api.getNearestSquads('../users/me/subscriptions?x=').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(FetchDataException);
+    expect(String(e)).toContain('url: /mobile/professions/..%2Fusers%2Fme%2Fsubscriptions%3Fx%3D/nearest_squads/');
+  });
+});
+
+describe('the token header', () => {
+  it('goes to the API origin and never to another host', async () => {
+    const seen: Array<string | null> = [];
+    const adapter = async (config: import('axios').InternalAxiosRequestConfig) => {
+      seen.push((AxiosHeaders.from(config.headers).get('Authorization') as string | undefined) ?? null);
+      return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const send = (config: import('axios').AxiosRequestConfig) =>
+      h.client.request({ ...config, adapter, cache: false } as import('axios').AxiosRequestConfig);
+    await send({ url: '/mobile/features/' });
+    await send({ url: `${h.platform.urls.foreign}/` });
+    await send({ url: `${h.platform.urls.foreign}/`, headers: { Authorization: 'OAuth leaked' } });
+    await send({ url: '//evil.example/x' });
+    expect(seen).toEqual([`OAuth ${h.auth.state.token}`, null, null, null]);
+  });
+});

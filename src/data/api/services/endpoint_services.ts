@@ -1,0 +1,184 @@
+import { DtoAssessmentsFeedbacksGroup } from '@/data/api/dto/dto_assessments';
+import { DtoBlackFridayStatus } from '@/data/api/dto/dto_black_friday_status';
+import { DtoHomeworkStatuses } from '@/data/api/dto/dto_homework';
+import { DtoProfession } from '@/data/api/dto/dto_profession';
+import { DtoProfessionMarkupItem } from '@/data/api/dto/dto_profession_markup_item';
+import { DtoProfessionProgress } from '@/data/api/dto/dto_progress';
+import type {
+  DtoCallBackFormData,
+  DtoFeedbackFormData,
+  DtoPushSubscription,
+  DtoPushUnsubscribeData,
+} from '@/data/api/dto/dto_requests';
+import { DtoSearchLesson } from '@/data/api/dto/dto_search_lesson';
+import { DtoShowcaseCarouselItem } from '@/data/api/dto/dto_showcase_carousel_item';
+import { DtoSquad } from '@/data/api/dto/dto_squad';
+import { DtoSubscription } from '@/data/api/dto/dto_subscription';
+import { asArray, isJsonObject, JsonReader, JsonTypeError } from '@/data/api/dto/json_reader';
+import { HomeworkStatusesMapper } from '@/data/mappers/homework_statuses_mapper';
+import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
+import type { TextFormatter } from '@/domain/models/text_formatter';
+import type { ApiService } from '../api_service';
+import { readList, readObject, readOkFlag } from './answer_readers';
+import { fillApiPath } from './api_path';
+
+const day = 86_400_000;
+const hour = 3_600_000;
+
+/** One catalogue record that could not be read, kept out of the list instead of failing it. */
+export interface SkippedRecord {
+  readonly index: number;
+  readonly id: string | null;
+  readonly error: unknown;
+}
+
+export class ProfessionService {
+  constructor(readonly api: ApiService) {}
+
+  /**
+   * The catalogue. A record that does not read is skipped and handed to `onSkipped`: one broken
+   * profession must not empty the whole catalogue. The answer itself must still be a list.
+   */
+  async getProfessionsList(onSkipped: (skipped: SkippedRecord) => void): Promise<ReadonlyArray<DtoProfession>> {
+    const res = await this.api.get('/mobile/professions/', { queryParameters: { tags: 'true' }, maxAgeMs: day });
+    const out: DtoProfession[] = [];
+    asArray(res.data, 'DtoProfession[]').forEach((el, index) => {
+      try {
+        out.push(DtoProfession.fromJson(el));
+      } catch (error) {
+        if (!(error instanceof JsonTypeError)) throw error;
+        const id = isJsonObject(el) && (typeof el.id === 'string' || typeof el.id === 'number') ? String(el.id) : null;
+        onSkipped({ index, id, error });
+      }
+    });
+    return out;
+  }
+
+  async getProfessionMarkup(slug: string): Promise<ReadonlyArray<DtoProfessionMarkupItem>> {
+    const res = await this.api.get(fillApiPath('/mobile/profession_markup/:slug/', { slug }), { maxAgeMs: day });
+    return readList(res.data, 'DtoProfessionMarkupItem', DtoProfessionMarkupItem.fromJson);
+  }
+
+  async getProfessionProgress(slug: string, withCourses: boolean): Promise<DtoProfessionProgress> {
+    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/progress-v2/', { slug }), {
+      queryParameters: withCourses ? { expand: 'courses' } : undefined,
+    });
+    return readObject(res.data, 'DtoProfessionProgress', DtoProfessionProgress.fromJson);
+  }
+
+  async professionSubscribe(slug: string): Promise<DtoSubscription> {
+    const res = await this.api.post(fillApiPath('/mobile/professions/:slug/subscribe/', { slug }));
+    return new JsonReader(res.data, 'SubscribeAnswer').reqRecord('subscription', DtoSubscription.fromJson);
+  }
+}
+
+export class SubscriptionService {
+  constructor(
+    readonly api: ApiService,
+    private readonly intl: TextFormatter,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async getSubscriptionsList(): Promise<ReadonlyArray<DtoSubscription>> {
+    const res = await this.api.get('/mobile/users/me/subscriptions/');
+    return readList(res.data, 'DtoSubscription', DtoSubscription.fromJson).filter((s) => s.trackId !== '');
+  }
+
+  async getPaymentStatus(id: number): Promise<string> {
+    const res = await this.api.get(fillApiPath('/mobile/subscriptions/:id/payment-status/', { id: Math.trunc(id) }));
+    return new JsonReader(res.data, 'PaymentStatusAnswer').reqString('status');
+  }
+
+  async getSubscriptionHomeworkStatuses(id: number): Promise<HomeworkStatusesModel> {
+    const res = await this.api.get(fillApiPath('/mobile/subscriptions/:id/homeworks/', { id: Math.trunc(id) }));
+    return HomeworkStatusesMapper.fromApi(
+      readObject(res.data, 'DtoHomeworkStatuses', DtoHomeworkStatuses.fromJson),
+      this.intl,
+      this.now(),
+    );
+  }
+}
+
+class AppDataQueryParameters {
+  constructor(
+    readonly field: string,
+    readonly platform: string,
+  ) {}
+  toMap(): Record<string, string> {
+    return { field: this.field, platform: this.platform };
+  }
+}
+
+export class AppDataService {
+  static readonly showcaseDataQueryParameters = new AppDataQueryParameters('showcaseCarouselData', 'android');
+  constructor(readonly api: ApiService) {}
+
+  async getShowcaseCarouselData(): Promise<ReadonlyArray<DtoShowcaseCarouselItem>> {
+    const res = await this.api.get('/mobile/app-data/', {
+      queryParameters: AppDataService.showcaseDataQueryParameters.toMap(),
+      maxAgeMs: hour,
+      needAuthToken: false,
+    });
+    const data = new JsonReader(res.data, 'AppDataAnswer').json.data;
+    return readList(data, 'DtoShowcaseCarouselItem', DtoShowcaseCarouselItem.fromJson);
+  }
+}
+
+export class SearchService {
+  constructor(readonly api: ApiService) {}
+  async getLessonsFromSearchParams(query: Readonly<Record<string, string>>): Promise<ReadonlyArray<DtoSearchLesson>> {
+    const res = await this.api.get('/mobile/search/lessons/', { queryParameters: query });
+    return readList(res.data, 'DtoSearchLesson', DtoSearchLesson.fromJson);
+  }
+}
+
+export class SquadsService {
+  constructor(readonly api: ApiService) {}
+  async getNearestSquads(slug: string): Promise<ReadonlyArray<DtoSquad>> {
+    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/nearest_squads/', { slug }), { maxAgeMs: hour });
+    return readList(res.data, 'DtoSquad', DtoSquad.fromJson);
+  }
+}
+
+export class AssessmentsFeedbackService {
+  constructor(readonly api: ApiService) {}
+  async getAssessmentResults(slug: string): Promise<DtoAssessmentsFeedbacksGroup> {
+    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/assessments/', { slug }));
+    return readObject(res.data, 'DtoAssessmentsFeedbacksGroup', DtoAssessmentsFeedbacksGroup.fromJson);
+  }
+}
+
+export class BlackFridayService {
+  constructor(readonly api: ApiService) {}
+  async getStatus(): Promise<DtoBlackFridayStatus> {
+    const res = await this.api.get('/mobile/black_friday/status/');
+    return readObject(res.data, 'DtoBlackFridayStatus', DtoBlackFridayStatus.fromJson);
+  }
+}
+
+export class FeedbackService {
+  constructor(readonly api: ApiService) {}
+  async sendFeedback(form: DtoFeedbackFormData): Promise<boolean> {
+    const res = await this.api.post('/mobile/feedback/', { body: form.toFormData() });
+    return readOkFlag(res.data, 'FeedbackAnswer');
+  }
+}
+
+export class CallBackFormService {
+  constructor(readonly api: ApiService) {}
+  async sendCallBackForm(form: DtoCallBackFormData): Promise<boolean> {
+    const res = await this.api.post('/mobile/callback-form-v2/', { body: form.toJson() });
+    return readOkFlag(res.data, 'CallBackFormAnswer');
+  }
+}
+
+export class PushNotificationsService {
+  constructor(readonly api: ApiService) {}
+  async subscribe(data: DtoPushSubscription): Promise<void> {
+    await this.api.post('/pushes/norl/subscribe/mobile/', { body: data.toJson() });
+  }
+  async unsubscribe(data: DtoPushUnsubscribeData): Promise<void> {
+    await this.api.post('/pushes/norl/unsubscribe/mobile/', { body: data.toJson() });
+  }
+}
+

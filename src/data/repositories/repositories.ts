@@ -1,0 +1,180 @@
+import type { Api } from '@/data/api/api';
+import type {
+  BlackFridayLocalDataSource,
+  FeedbackLocalDataSource,
+  MotivationTestLocalDataSource,
+  PushSubscriptionsLocalDataSource,
+} from '@/data/local_data_sources/local_data_sources';
+import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
+import type { BlackFridayStatusModel } from '@/domain/models/black_friday';
+import type { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
+import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
+import { isVideoFile, type LocalFile } from '@/domain/models/local_file';
+import type { ProfessionModel } from '@/domain/models/profession_model';
+import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
+import { type PushSubscriptionModel, PushUnsubscribeDataModel } from '@/domain/models/push_subscription_model';
+import type { SearchLesson, SearchLessonParams } from '@/domain/models/search_lesson';
+import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import type { SquadModel } from '@/domain/models/squad_model';
+import type { SubscriptionModel } from '@/domain/models/subscription_model';
+
+// Repositories hand the facade's errors to their callers unchanged.
+
+export class ProfessionRepository {
+  constructor(private readonly api: Api) {}
+  getProfessionsList(): Promise<ReadonlyArray<ProfessionModel>> {
+    return this.api.getProfessionsList();
+  }
+  getProfessionProgress(slug: string, withCourses: boolean): Promise<ProfessionProgressModel> {
+    return this.api.getProfessionProgress(slug, { withCourses });
+  }
+  professionSubscribe(slug: string): Promise<SubscriptionModel> {
+    return this.api.professionSubscribe(slug);
+  }
+}
+
+export class SubscriptionRepository {
+  constructor(private readonly api: Api) {}
+  getSubscriptionsList(): Promise<ReadonlyArray<SubscriptionModel>> {
+    return this.api.getSubscriptionsList();
+  }
+  getPaymentStatus(subscriptionId: number): Promise<string> {
+    return this.api.getPaymentStatus(subscriptionId);
+  }
+  getHomeworkStatuses(subscriptionId: number): Promise<HomeworkStatusesModel> {
+    return this.api.getSubscriptionHomeworkStatuses(subscriptionId);
+  }
+}
+
+export class ShowcaseCarouselRepository {
+  constructor(private readonly api: Api) {}
+  getShowcaseCarouselData(): Promise<ReadonlyArray<ShowcaseCarouselItemModel>> {
+    return this.api.getShowcaseCarouselData();
+  }
+}
+
+export class SquadsRepository {
+  constructor(private readonly api: Api) {}
+  getNearestSquads(slug: string): Promise<ReadonlyArray<SquadModel>> {
+    return this.api.getNearestSquads(slug);
+  }
+}
+
+export class SearchRepository {
+  constructor(private readonly api: Api) {}
+  getLessonsFromSearchParams(params: SearchLessonParams): Promise<ReadonlyArray<SearchLesson>> {
+    return this.api.getLessonsFromSearchParams(params);
+  }
+}
+
+export class AssessmentsFeedbackRepository {
+  constructor(private readonly api: Api) {}
+  fetchAssessmentFeedbacks(professionSlug: string): Promise<AssessmentsFeedbacksGroup> {
+    return this.api.getAssessmentResults(professionSlug);
+  }
+}
+
+export class ProfessionLandingRepository<S = unknown> {
+  constructor(private readonly api: Api<S>) {}
+  getProfessionSections(slug: string): Promise<ReadonlyArray<S>> {
+    return this.api.getProfessionMarkup(slug);
+  }
+}
+
+export class CallBackFormRepository {
+  constructor(private readonly api: Api) {}
+  sendCallBackForm(form: CallBackFormData): Promise<boolean> {
+    return this.api.sendCallBackForm(form);
+  }
+}
+
+export class BlackFridayRepository {
+  constructor(
+    private readonly api: Api,
+    private readonly local: BlackFridayLocalDataSource,
+  ) {}
+  getStatus(): Promise<BlackFridayStatusModel> {
+    return this.api.getBlackFridayStatus();
+  }
+  getIsOnboardingShown(): Promise<boolean> {
+    return this.local.getIsOnboardingShown();
+  }
+  setIsOnboardingShown(): Promise<void> {
+    return this.local.setIsOnboardingShown();
+  }
+}
+
+/** Compresses a picked video; none means the source is sent as it is. */
+export interface VideoCompressor {
+  compressVideo(file: LocalFile, opts: { frameRate: number; deleteOrigin: false }): Promise<LocalFile | null>;
+}
+
+export class FeedbackRepository {
+  constructor(
+    private readonly api: Api,
+    private readonly local: FeedbackLocalDataSource,
+    private readonly videoCompressor: VideoCompressor,
+  ) {}
+
+  async sendFeedback(form: FeedbackFormData): Promise<boolean> {
+    const files: LocalFile[] = [];
+    for (const file of form.files) {
+      if (isVideoFile(file)) {
+        const compressed = await this.videoCompressor.compressVideo(file, { frameRate: 30, deleteOrigin: false });
+        files.push(compressed ?? file);
+      } else {
+        files.push(file);
+      }
+    }
+    return this.api.sendFeedback(form.copyWith({ files }));
+  }
+  setWasSent(): Promise<void> {
+    return this.local.setWasSent();
+  }
+  setWasDismissed(): Promise<void> {
+    return this.local.setWasDismissed();
+  }
+  shouldShowFeedbackBottomSheet(): Promise<boolean> {
+    return this.local.shouldShowFeedbackBottomSheet();
+  }
+  addLaunchDate(): Promise<void> {
+    return this.local.addLaunchDate();
+  }
+}
+
+export class MotivationTestRepository {
+  constructor(private readonly local: MotivationTestLocalDataSource) {}
+  getFinishedMotivationTestProfessions(): Promise<ReadonlyArray<string>> {
+    return this.local.getMotivationTestFinishedProfSlugs();
+  }
+  setFinishedMotivationTestProfessions(slugs: ReadonlyArray<string>): Promise<void> {
+    return this.local.setMotivationTestFinishedProfSlugs(slugs);
+  }
+}
+
+/** Keeps the server's push subscription in step with the one stored on the device. */
+export class PushSubscriptionsReposository {
+  constructor(
+    private readonly api: Api,
+    private readonly local: PushSubscriptionsLocalDataSource,
+  ) {}
+
+  async subscribeToPushNotifications(subscription: PushSubscriptionModel): Promise<void> {
+    const stored = await this.local.getMainSubscribtion();
+    if (stored?.equals(subscription)) return;
+    if (stored) await this.unsubscribeFromPushNotifications();
+    await this.api.subscribeToPushNotifications(subscription);
+    await this.local.saveMainSubscribtion(subscription);
+  }
+
+  async unsubscribeFromPushNotifications(): Promise<void> {
+    const stored = await this.local.getMainSubscribtion();
+    if (!stored) return;
+    await this.api.unsubscribeFromPushNotifications(PushUnsubscribeDataModel.fromSubscription(stored));
+    await this.local.deleteMainSubscribtion();
+  }
+}
+
+export class AppDataRepository {
+  constructor(readonly api: Api) {}
+}

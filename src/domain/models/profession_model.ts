@@ -1,0 +1,164 @@
+import { CurrencyCodeModel } from './currency_code_model';
+import { frozenList, KLValue } from './kl_value';
+import type { SubscriptionModel } from './subscription_model';
+
+/** A tag of a profession: its kind ("head", "common", "duration" or another), display text and value. */
+export class ProfessionTagModel {
+  constructor(
+    readonly type?: string,
+    readonly name?: string,
+    readonly slug?: string,
+  ) {}
+  toString(): string {
+    return `ProfessionTagModel(type: ${this.type ?? 'null'}, name: ${this.name ?? 'null'}, slug: ${this.slug ?? 'null'})`;
+  }
+}
+
+export interface ProfessionModelProps {
+  readonly id: string;
+  readonly slug: string;
+  readonly landingSlug: string;
+  readonly name: string;
+  readonly tags?: ReadonlyArray<ProfessionTagModel>;
+  /** ARGB. */
+  readonly color: number;
+  readonly ableToPurchase: boolean;
+  readonly currencyCode: CurrencyCodeModel;
+  readonly price?: number;
+  readonly partialPrice?: number;
+  readonly duration?: number;
+  readonly description?: string;
+  readonly picture?: string;
+  readonly mobilePicture?: string;
+}
+
+/** The user's profile as far as a profession needs it: the base country decides the currency. */
+export interface ProfessionUserLike {
+  readonly baseCountry?: string | null;
+}
+
+export const kCareerAdvisorSlug = 'start-in-it';
+
+export class ProfessionModel extends KLValue<ProfessionModelProps> {
+  static readonly defaultImage = 'assets/images/default_profession.svg';
+  static readonly defaultBgImage = 'assets/images/profession_background/common.jpg';
+
+  readonly id: string;
+  readonly slug: string;
+  readonly landingSlug: string;
+  readonly name: string;
+  readonly tags: ReadonlyArray<ProfessionTagModel>;
+  readonly color: number;
+  readonly ableToPurchase: boolean;
+  readonly currencyCode: CurrencyCodeModel;
+  readonly price: number | undefined;
+  readonly partialPrice: number | undefined;
+  readonly duration: number | undefined;
+  readonly description: string | undefined;
+  readonly picture: string | undefined;
+  readonly mobilePicture: string | undefined;
+
+  constructor(p: ProfessionModelProps) {
+    super();
+    this.id = p.id;
+    this.slug = p.slug;
+    this.landingSlug = p.landingSlug;
+    this.name = p.name;
+    this.tags = frozenList(p.tags ?? []);
+    this.color = p.color;
+    this.ableToPurchase = p.ableToPurchase;
+    this.currencyCode = p.currencyCode;
+    this.price = p.price;
+    this.partialPrice = p.partialPrice;
+    this.duration = p.duration;
+    this.description = p.description;
+    this.picture = p.picture;
+    this.mobilePicture = p.mobilePicture;
+  }
+
+  protected get typeName(): string {
+    return 'ProfessionModel';
+  }
+
+  static fromSubscription(subscription: SubscriptionModel, user?: ProfessionUserLike | null): ProfessionModel {
+    const country = user?.baseCountry;
+    const currencyCode =
+      country === 'kz' ? CurrencyCodeModel.kzt : country === 'ru' ? CurrencyCodeModel.rub : CurrencyCodeModel.usd;
+    return new ProfessionModel({
+      id: subscription.professionId,
+      slug: subscription.professionSlug,
+      landingSlug: subscription.professionSlug,
+      name: subscription.professionName,
+      price: subscription.professionPrice,
+      partialPrice: subscription.professionPartialPrice,
+      ableToPurchase: subscription.professionAbleToPurchase,
+      color: 0xff000000,
+      tags: [],
+      currencyCode,
+    });
+  }
+
+  get professionHeadTag(): ProfessionTagModel | undefined {
+    return this.tags.find((t) => t.type === 'head');
+  }
+  get professionCommonTag(): ProfessionTagModel | undefined {
+    return this.tags.find((t) => t.type === 'common');
+  }
+  get professionHead(): string {
+    return this.professionHeadTag?.slug ?? 'default';
+  }
+  get professionCommon(): string {
+    return this.professionCommonTag?.slug ?? 'default';
+  }
+  get landingTags(): ReadonlyArray<ProfessionTagModel> {
+    return [this.professionHeadTag, this.professionCommonTag].filter((t): t is ProfessionTagModel => t !== undefined);
+  }
+  get landingTagNames(): ReadonlyArray<string> {
+    return this.landingTags.map((t) => t.name).filter((n): n is string => n !== undefined && n !== '');
+  }
+  get isCareerAdvisor(): boolean {
+    return this.slug === kCareerAdvisorSlug;
+  }
+  get isFree(): boolean {
+    return !this.price && !this.partialPrice;
+  }
+
+  /** The value a filter reads under a field name. */
+  field(name: string): unknown {
+    switch (name) {
+      case 'id':
+        return this.id;
+      case 'name':
+        return this.name;
+      case 'slug':
+        return this.slug;
+      case 'professionHead':
+        return this.professionHead;
+      case 'professionCommon':
+        return this.professionCommon;
+      case 'duration':
+        return this.duration;
+      case 'price':
+        return this.price;
+      case 'partialPrice':
+        return this.partialPrice;
+      case 'currencyCode':
+        return this.currencyCode;
+      case 'description':
+        return this.description;
+      case 'isFree':
+        return this.isFree;
+      case 'ableToPurchase':
+        return this.ableToPurchase;
+      default:
+        throw new UnsupportedFieldError(name);
+    }
+  }
+}
+
+export class UnsupportedFieldError extends Error {
+  constructor(readonly fieldName: string) {
+    super('Unsupported field');
+    this.name = 'UnsupportedFieldError';
+  }
+}

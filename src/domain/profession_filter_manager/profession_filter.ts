@@ -1,0 +1,148 @@
+import type { ProfessionModel } from '@/domain/models/profession_model';
+
+export const mapProfessionFieldToTelemo: Readonly<Record<string, string>> = Object.freeze({
+  professionHead: 'filter_direction',
+  professionCommon: 'filter_experience',
+});
+
+/** A selection over the profession list through the profession's field lookup. */
+export abstract class ProfessionFilter {
+  constructor(readonly field: string) {}
+  abstract filter(professions: ReadonlyArray<ProfessionModel>): ReadonlyArray<ProfessionModel>;
+  /** The filter as analytics parameters of the showcase events. */
+  abstract toTelemo(): Readonly<Record<string, string>>;
+}
+
+export type ProfessionFilterValue = string | boolean;
+
+export class ProfessionFilterIn extends ProfessionFilter {
+  readonly values: ReadonlyArray<ProfessionFilterValue>;
+  constructor(field: string, values: ReadonlyArray<ProfessionFilterValue>) {
+    super(field);
+    this.values = Object.freeze([...values]);
+  }
+  filter(professions: ReadonlyArray<ProfessionModel>): ReadonlyArray<ProfessionModel> {
+    const wanted = new Set<unknown>(this.values);
+    return professions.filter((p) => wanted.has(p.field(this.field)));
+  }
+  toTelemo(): Readonly<Record<string, string>> {
+    const key = mapProfessionFieldToTelemo[this.field] ?? this.field;
+    return { [key]: this.values.map(String).join(',') };
+  }
+  toString(): string {
+    return `ProfessionFilterIn(field: ${this.field}, values: [${this.values.join(', ')}])`;
+  }
+}
+
+export class ProfessionFilterLike extends ProfessionFilter {
+  private readonly needle: string;
+  constructor(
+    field: string,
+    readonly value: string,
+  ) {
+    super(field);
+    this.needle = value.trim().toLowerCase();
+  }
+  filter(professions: ReadonlyArray<ProfessionModel>): ReadonlyArray<ProfessionModel> {
+    const needle = this.needle;
+    return professions.filter((p) => {
+      const v = p.field(this.field);
+      return (v === undefined || v === null ? 'null' : String(v)).toLowerCase().includes(needle);
+    });
+  }
+  toTelemo(): Readonly<Record<string, string>> {
+    return { search_phrase: this.value };
+  }
+  toString(): string {
+    return `ProfessionFilterLike(field: ${this.field}, value: ${this.value})`;
+  }
+}
+
+export type Segment = readonly [number, number];
+
+export class NumberFormatError extends Error {
+  constructor(readonly source: string) {
+    super(`Invalid number: "${source}"`);
+    this.name = 'NumberFormatError';
+  }
+}
+
+function readNumber(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  const text = String(v);
+  const x = text.trim() === '' ? Number.NaN : Number(text);
+  if (Number.isNaN(x)) throw new NumberFormatError(text);
+  return x;
+}
+
+function roundHalfAwayFromZero(x: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  return String(Math.sign(x) * Math.round(Math.abs(x)) + 0);
+}
+
+export class ProfessionFilterSegmentsRange extends ProfessionFilter {
+  readonly segments: ReadonlyArray<Segment>;
+  constructor(field: string, segments: ReadonlyArray<ReadonlyArray<number>>) {
+    super(field);
+    const checked: Segment[] = [];
+    for (const s of segments) {
+      if (!Array.isArray(s) || s.length !== 2 || s.some((n) => typeof n !== 'number' || Number.isNaN(n))) {
+        throw new Error(
+          `[ProfessionFilter]: segments should be a lists of 2 elements in filter type ${this.constructor.name}`,
+        );
+      }
+      if (s[0] > s[1]) {
+        throw new Error(
+          `[ProfessionFilter]: maxValue should be greater or equal to minValue for segment in filter type ${this.constructor.name}`,
+        );
+      }
+      checked.push(Object.freeze([s[0], s[1]]) as Segment);
+    }
+    this.segments = Object.freeze(checked);
+  }
+  filter(professions: ReadonlyArray<ProfessionModel>): ReadonlyArray<ProfessionModel> {
+    const segments = this.segments;
+    return professions.filter((p) => {
+      const x = readNumber(p.field(this.field));
+      return segments.some(([min, max]) => min <= x && x <= max);
+    });
+  }
+  toTelemo(): Readonly<Record<string, string>> {
+    const value = this.segments.map(([a, b]) => `${roundHalfAwayFromZero(a)}-${roundHalfAwayFromZero(b)}`).join(',');
+    return { [`filter_${this.field}`]: value };
+  }
+  toString(): string {
+    return `${this.constructor.name}(field: ${this.field}, segments: [${this.segments.map((s) => `[${s[0]}, ${s[1]}]`).join(', ')}])`;
+  }
+}
+
+export class ProfessionFilterRange extends ProfessionFilterSegmentsRange {
+  constructor(
+    field: string,
+    readonly min: number,
+    readonly max: number,
+  ) {
+    super(field, [[min, max]]);
+  }
+  override toTelemo(): Readonly<Record<string, string>> {
+    return { [`filter_${this.field}`]: `${this.min}-${this.max}` };
+  }
+}
+
+export class ProfessionFilterCustom extends ProfessionFilter {
+  constructor(
+    field: string,
+    readonly filterFunction: (professions: ReadonlyArray<ProfessionModel>) => ReadonlyArray<ProfessionModel>,
+  ) {
+    super(field);
+  }
+  filter(professions: ReadonlyArray<ProfessionModel>): ReadonlyArray<ProfessionModel> {
+    return this.filterFunction(professions);
+  }
+  toTelemo(): Readonly<Record<string, string>> {
+    return {};
+  }
+  toString(): string {
+    return `ProfessionFilterCustom(field: ${this.field})`;
+  }
+}

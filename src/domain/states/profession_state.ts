@@ -1,0 +1,467 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
+import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
+import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
+import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import { futureIsPending, futureValue } from './future_checks';
+import type { ProfessionsState } from './professions_state';
+import type { AppVisibilityPort, CountryAccessView, PreferencesPort, StoreLogger } from './store_ports';
+
+/** The preferences key under which the active profession survives restarts. */
+export const kActiveProfessionSlug = 'kActiveProfessionSlug';
+export const kPaymentStatusPending = 'pending';
+export const kPaymentStatusPaid = 'paid';
+/** How long a pending payment waits before it is asked about again. */
+export const kPaymentStatusPollMs = 10_000;
+
+export interface ProfessionProgressSource {
+  getProfessionProgress(slug: string, withCourses: boolean): Promise<ProfessionProgressModel>;
+  professionSubscribe(slug: string): Promise<SubscriptionModel>;
+}
+
+export interface SubscriptionDetailsSource {
+  getPaymentStatus(subscriptionId: number): Promise<string>;
+  getHomeworkStatuses(subscriptionId: number): Promise<HomeworkStatusesModel>;
+}
+
+export interface ProfessionStateDeps {
+  readonly professionRepository: ProfessionProgressSource;
+  readonly subscriptionRepository: SubscriptionDetailsSource;
+  /** The catalogue store as the container holds it now (a fresh one after a sign-out). */
+  readonly professionsState: () => ProfessionsState;
+  readonly countryAccess: () => CountryAccessView | null;
+  readonly preferences: PreferencesPort;
+  /** Reports "profession_subscription" (the analytics catalogue's `professionSubscription`). */
+  readonly reportProfessionSubscription: (
+    from: string | null,
+    profession: ProfessionModel,
+    subscription: SubscriptionModel,
+  ) => unknown;
+  readonly visibility: AppVisibilityPort;
+  readonly logger: StoreLogger;
+}
+
+export type SubscribeCompletion = (subscription: SubscriptionModel, progress: ProfessionProgressModel) => unknown;
+
+const kTag = '[ProfessionState]';
+
+/** One profession as the learning screens see it, with the polling of a pending payment. */
+export class ProfessionState {
+  didInitialActiveProfessionRedirect = false;
+  activeProfessionOpenedFrom: string | null = null;
+  lastPaymentStatus: string | null = null;
+  private _activeProfessionSlug: string | null;
+  private _selectedProfession: ProfessionModel | null = null;
+  private _selectedSubscription: SubscriptionModel | null = null;
+  private _professionProgressFuture: KLObservableFuture<ProfessionProgressModel | null> | null = null;
+  private _subscriptionHomeworkStatusesFuture: KLObservableFuture<HomeworkStatusesModel> | null = null;
+  private _paymentStatusFuture: KLObservableFuture<string> | null = null;
+
+  private paymentTimer: ReturnType<typeof setTimeout> | null = null;
+  private paymentTimerFor: SubscriptionModel | null = null;
+  // The subscription whose polling waits for the app to come back to the front.
+  private pausedPollFor: SubscriptionModel | null = null;
+  private stopWatchingVisibility: (() => void) | null = null;
+  // Bumped by `clear`: answers to requests made before it are dropped.
+  private generation = 0;
+
+  /** Settles once the remembered active slug has been read from the preferences. */
+  readonly activeSlugRestored: Promise<void>;
+  // Set by the first write of the slug, which then wins over a remembered value read later.
+  private slugWritten = false;
+
+  constructor(private readonly deps: ProfessionStateDeps) {
+    this._activeProfessionSlug = null;
+    this.activeSlugRestored = this.restoreActiveSlug();
+    makeObservable<
+      ProfessionState,
+      | '_activeProfessionSlug'
+      | '_selectedProfession'
+      | '_selectedSubscription'
+      | '_professionProgressFuture'
+      | '_subscriptionHomeworkStatusesFuture'
+      | '_paymentStatusFuture'
+      | 'completePaymentStatusStep'
+    >(
+      this,
+      {
+        didInitialActiveProfessionRedirect: observable,
+        activeProfessionOpenedFrom: observable,
+        lastPaymentStatus: observable,
+        _activeProfessionSlug: observable,
+        _selectedProfession: observableRef,
+        _selectedSubscription: observableRef,
+        _professionProgressFuture: observableRef,
+        _subscriptionHomeworkStatusesFuture: observableRef,
+        _paymentStatusFuture: observableRef,
+        activeProfessionSlug: computed,
+        selectedProfession: computed,
+        selectedSubscription: computed,
+        professionProgressFuture: computed,
+        subscriptionHomeworkStatusesFuture: computed,
+        paymentStatusFuture: computed,
+        activeSubscription: computed,
+        activeProfession: computed,
+        hasSubscription: computed,
+        ableToPurchaseSubscription: computed,
+        ableToPurchaseProfession: computed,
+        progress: computed,
+        isProgressLoading: computed,
+        paymentStatus: computed,
+        isPaymentLoading: computed,
+        isPaymentStatusPending: computed,
+        setDidInitialActiveProfessionRedirect: action,
+        setActiveProfessionOpenedFrom: action,
+        setActiveProfessionSlug: action,
+        selectProfession: action,
+        selectSubscription: action,
+        fetchProfessionProgress: action,
+        fetchHomeworkStatuses: action,
+        fetchPaymentStatus: action,
+        clearPaymentStatus: action,
+        subscribe: action,
+        clear: action,
+        completePaymentStatusStep: action,
+      },
+      { name: 'ProfessionStateBase' },
+    );
+  }
+
+  private restoreActiveSlug(): Promise<void> {
+    let stored: string | null | Promise<string | null>;
+    try {
+      stored = this.deps.preferences.getString(kActiveProfessionSlug);
+    } catch (e) {
+      this.reportRestoreFailure(e);
+      return Promise.resolve();
+    }
+    if (!(stored instanceof Promise)) {
+      this._activeProfessionSlug = stored;
+      return Promise.resolve();
+    }
+    const generation = this.generation;
+    return stored.then(
+      (slug) => {
+        if (this.slugWritten || generation !== this.generation) return;
+        runInAction(() => {
+          this._activeProfessionSlug = slug;
+        });
+      },
+      (e: unknown) => this.reportRestoreFailure(e),
+    );
+  }
+
+  private reportRestoreFailure(e: unknown): void {
+    this.deps.logger.error(`Failed to read the active profession: ${e}`, e instanceof Error ? e.stack : undefined, kTag);
+  }
+
+  // ---- plain setters -------------------------------------------------------------------------
+
+  get activeProfessionSlug(): string | null {
+    return this._activeProfessionSlug;
+  }
+
+  set activeProfessionSlug(slug: string | null) {
+    this.setActiveProfessionSlug(slug);
+  }
+
+  /** A slug is remembered across launches; setting none forgets it only for this run. */
+  setActiveProfessionSlug(slug: string | null): void {
+    this.slugWritten = true;
+    if (slug !== null) {
+      this.deps.preferences
+        .setString(kActiveProfessionSlug, slug)
+        .catch((e: unknown) =>
+          this.deps.logger.error(`Failed to remember the active profession: ${e}`, e instanceof Error ? e.stack : undefined, kTag),
+        );
+    }
+    this._activeProfessionSlug = slug;
+  }
+
+  setDidInitialActiveProfessionRedirect(value: boolean): void {
+    this.didInitialActiveProfessionRedirect = value;
+  }
+
+  setActiveProfessionOpenedFrom(from: string | null): void {
+    this.activeProfessionOpenedFrom = from;
+  }
+
+  // ---- read-only views -----------------------------------------------------------------------
+
+  get selectedProfession(): ProfessionModel | null {
+    return this._selectedProfession;
+  }
+
+  get selectedSubscription(): SubscriptionModel | null {
+    return this._selectedSubscription;
+  }
+
+  get professionProgressFuture(): KLObservableFuture<ProfessionProgressModel | null> | null {
+    return this._professionProgressFuture;
+  }
+
+  get subscriptionHomeworkStatusesFuture(): KLObservableFuture<HomeworkStatusesModel> | null {
+    return this._subscriptionHomeworkStatusesFuture;
+  }
+
+  get paymentStatusFuture(): KLObservableFuture<string> | null {
+    return this._paymentStatusFuture;
+  }
+
+  /** The remembered profession's subscription, else the only one, else the one changed last. */
+  get activeSubscription(): SubscriptionModel | null {
+    const list = this.deps.professionsState().subscriptionsList;
+    const slug = this._activeProfessionSlug;
+    if (slug) {
+      const bySlug = list?.find((s) => s.professionSlug === slug);
+      if (bySlug) return bySlug;
+    }
+    if (!list || list.length === 0) return null;
+    if (list.length === 1) return list[0];
+    let latest = list[0];
+    for (const s of list) if (s.dateUpdated.getTime() > latest.dateUpdated.getTime()) latest = s;
+    return latest;
+  }
+
+  get activeProfession(): ProfessionModel | null {
+    const subscription = this.activeSubscription;
+    if (!subscription) return null;
+    return this.deps.professionsState().getProfessionBySubscription(subscription);
+  }
+
+  get hasSubscription(): boolean {
+    return this._selectedSubscription !== null;
+  }
+
+  get ableToPurchaseSubscription(): boolean {
+    const subscription = this._selectedSubscription;
+    if (!subscription) return false;
+    if (this.deps.countryAccess()?.isFullAccess !== true) return false;
+    const profession = this._selectedProfession;
+    if (profession && !profession.ableToPurchase) return false;
+    return !subscription.paid;
+  }
+
+  get ableToPurchaseProfession(): boolean {
+    return this.deps.countryAccess()?.isFullAccess === true && this._selectedProfession?.ableToPurchase === true;
+  }
+
+  get progress(): ProfessionProgressModel | null {
+    return futureValue(this._professionProgressFuture) ?? null;
+  }
+
+  get isProgressLoading(): boolean {
+    return futureIsPending(this._professionProgressFuture);
+  }
+
+  get paymentStatus(): string | null {
+    return futureValue(this._paymentStatusFuture) ?? null;
+  }
+
+  get isPaymentLoading(): boolean {
+    return futureIsPending(this._paymentStatusFuture);
+  }
+
+  get isPaymentStatusPending(): boolean {
+    return futureIsPending(this._paymentStatusFuture) || this.paymentStatus === kPaymentStatusPending;
+  }
+
+  // ---- actions -------------------------------------------------------------------------------
+
+  selectProfession(profession: ProfessionModel | null): void {
+    this._selectedProfession = profession;
+  }
+
+  selectSubscription(subscription: SubscriptionModel | null): void {
+    this._selectedSubscription = subscription;
+  }
+
+  fetchProfessionProgress(): void {
+    const profession = this._selectedProfession;
+    if (!profession || futureIsPending(this._professionProgressFuture)) return;
+    const request = this.deps.professionRepository.getProfessionProgress(
+      profession.slug,
+      profession.slug === kCareerAdvisorSlug,
+    );
+    this._professionProgressFuture = new KLObservableFuture<ProfessionProgressModel | null>(onKLError(request));
+  }
+
+  fetchHomeworkStatuses(): void {
+    const subscription = this._selectedSubscription;
+    if (!subscription || futureIsPending(this._subscriptionHomeworkStatusesFuture)) return;
+    const request = this.deps.subscriptionRepository.getHomeworkStatuses(subscription.id);
+    this._subscriptionHomeworkStatusesFuture = new KLObservableFuture(onKLError(request));
+  }
+
+  /** (Re)starts the polling of the selected subscription's payment, when it can still be bought. */
+  fetchPaymentStatus(): void {
+    this.cancelPaymentStatusTimer();
+    const subscription = this._selectedSubscription;
+    if (!this.ableToPurchaseSubscription || !subscription) return;
+    this.runPaymentStatusStep(subscription);
+  }
+
+  clearPaymentStatus(): void {
+    this._paymentStatusFuture = null;
+    this.lastPaymentStatus = null;
+  }
+
+  /** Stops the waiting between two polls; a request already under way still completes. */
+  cancelPaymentStatusTimer(): void {
+    if (this.paymentTimer !== null) clearTimeout(this.paymentTimer);
+    this.paymentTimer = null;
+    this.paymentTimerFor = null;
+    this.pausedPollFor = null;
+    this.updateVisibilityWatch();
+  }
+
+  /**
+   * Subscribes the user to the profession and loads its progress; `onSubscribed` runs with both
+   * before the returned request completes. Selects nothing.
+   */
+  subscribe(
+    profession: ProfessionModel,
+    onSubscribed: SubscribeCompletion,
+    from: string | null,
+  ): KLObservableFuture<ProfessionProgressModel | null> {
+    const generation = this.generation;
+    const chain = async (): Promise<ProfessionProgressModel | null> => {
+      const subscription = await this.deps.professionRepository.professionSubscribe(profession.slug);
+      if (subscription.isJustCreated) this.deps.reportProfessionSubscription(from, profession, subscription);
+      if (generation !== this.generation) return null;
+      this.deps.professionsState().fetchData();
+      const progress = await this.deps.professionRepository.getProfessionProgress(
+        profession.slug,
+        profession.slug === kCareerAdvisorSlug,
+      );
+      // After a reset (a sign-out) the answer belongs to nobody: no store write, no navigation.
+      if (generation !== this.generation) return progress;
+      runInAction(() => {
+        this._professionProgressFuture = KLObservableFuture.value<ProfessionProgressModel | null>(progress);
+      });
+      await onSubscribed(subscription, progress);
+      return progress;
+    };
+    const holder = new KLObservableFuture<ProfessionProgressModel | null>(onKLError(chain()));
+    this._professionProgressFuture = holder;
+    return holder;
+  }
+
+  clear(): void {
+    this.generation++;
+    this._professionProgressFuture = null;
+    this.cancelPaymentStatusTimer();
+    this._paymentStatusFuture = null;
+    this._subscriptionHomeworkStatusesFuture = null;
+    this.didInitialActiveProfessionRedirect = false;
+    this._activeProfessionSlug = null;
+    this._selectedProfession = null;
+    this._selectedSubscription = null;
+  }
+
+  // ---- payment polling -----------------------------------------------------------------------
+
+  private runPaymentStatusStep(subscription: SubscriptionModel): void {
+    if (futureIsPending(this._paymentStatusFuture)) return;
+    const generation = this.generation;
+    const request = onKLError(this.deps.subscriptionRepository.getPaymentStatus(subscription.id));
+    const holder = new KLObservableFuture<string>(request);
+    runInAction(() => {
+      this._paymentStatusFuture = holder;
+    });
+    request.then(
+      (status) => this.completePaymentStatusStep(generation, holder, subscription, status),
+      () => this.completePaymentStatusStep(generation, holder, subscription, null),
+    );
+  }
+
+  private completePaymentStatusStep(
+    generation: number,
+    holder: KLObservableFuture<string>,
+    subscription: SubscriptionModel,
+    answer: string | null,
+  ): void {
+    if (generation !== this.generation) return;
+    // The status that counts is the current holder's: none once it was emptied or replaced by a newer request.
+    const current = this._paymentStatusFuture;
+    const status = current === holder ? answer : (futureValue(current) ?? null);
+    this.lastPaymentStatus = status;
+    const selected = this._selectedSubscription;
+    if (!selected || selected.id !== subscription.id || status === null) {
+      this.cancelPaymentStatusTimer();
+      return;
+    }
+    let next = subscription;
+    if (status !== subscription.paymentStatus) {
+      next = subscription.editPaymentStatus(status);
+      this.deps.professionsState().updateSubscription(next);
+      this._selectedSubscription = next;
+    }
+    if (status !== kPaymentStatusPending) return;
+    this.cancelPaymentStatusTimer();
+    if (this.deps.visibility.isVisible()) {
+      this.paymentTimerFor = next;
+      this.paymentTimer = setTimeout(() => {
+        this.paymentTimer = null;
+        this.paymentTimerFor = null;
+        this.updateVisibilityWatch();
+        this.runPaymentStatusStep(next);
+      }, kPaymentStatusPollMs);
+    } else {
+      this.pausedPollFor = next;
+    }
+    this.updateVisibilityWatch();
+  }
+
+  // Watches the app's visibility only while a poll waits, so an idle store holds no listener.
+  private updateVisibilityWatch(): void {
+    const waiting = this.paymentTimer !== null || this.pausedPollFor !== null;
+    if (waiting && !this.stopWatchingVisibility) {
+      this.stopWatchingVisibility = this.deps.visibility.subscribe((visible) => this.onVisibilityChanged(visible));
+    } else if (!waiting && this.stopWatchingVisibility) {
+      this.stopWatchingVisibility();
+      this.stopWatchingVisibility = null;
+    }
+  }
+
+  private onVisibilityChanged(visible: boolean): void {
+    if (!visible) {
+      if (this.paymentTimer === null) return;
+      clearTimeout(this.paymentTimer);
+      this.paymentTimer = null;
+      this.pausedPollFor = this.paymentTimerFor;
+      this.paymentTimerFor = null;
+      this.updateVisibilityWatch();
+      return;
+    }
+    const paused = this.pausedPollFor;
+    if (!paused) return;
+    // A screen that restarts the polling itself on resume does so in this same event; give it the turn.
+    setTimeout(() => {
+      if (this.pausedPollFor !== paused) return;
+      this.pausedPollFor = null;
+      this.updateVisibilityWatch();
+      if (this._selectedSubscription?.id === paused.id) this.runPaymentStatusStep(this._selectedSubscription);
+    }, 0);
+  }
+
+  toString(): string {
+    return [
+      `didInitialActiveProfessionRedirect: ${this.didInitialActiveProfessionRedirect}`,
+      `activeProfessionOpenedFrom: ${this.activeProfessionOpenedFrom}`,
+      `lastPaymentStatus: ${this.lastPaymentStatus}`,
+      `activeProfessionSlug: ${this.activeProfessionSlug}`,
+      `activeSubscription: ${this.activeSubscription?.id ?? 'null'}`,
+      `activeProfession: ${this.activeProfession?.slug ?? 'null'}`,
+      `hasSubscription: ${this.hasSubscription}`,
+      `ableToPurchaseSubscription: ${this.ableToPurchaseSubscription}`,
+      `ableToPurchaseProfession: ${this.ableToPurchaseProfession}`,
+      `progress: ${this.progress ?? 'null'}`,
+      `isProgressLoading: ${this.isProgressLoading}`,
+      `paymentStatus: ${this.paymentStatus}`,
+      `isPaymentLoading: ${this.isPaymentLoading}`,
+      `isPaymentStatusPending: ${this.isPaymentStatusPending}`,
+    ].join('\n');
+  }
+}

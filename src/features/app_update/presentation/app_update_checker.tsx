@@ -1,0 +1,86 @@
+import { Capacitor } from '@capacitor/core';
+import { type ReactNode, useState } from 'react';
+import { di } from '@/core/di/di';
+import { KLNavigator } from '@/core/navigation/kl_navigator';
+import { AppTheme } from '@/core/static/app_theme';
+import { AnimatedShowup } from '@/presentation/widgets/animated_showup';
+import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
+import { AppUpdateCubit } from '../domain/app_update_cubit';
+import { AppUpdateState } from '../domain/app_update_state';
+import { ForceUpdateBanner } from './force_update_banner';
+import { UpdateSuggestionBanner } from './update_suggestion_banner';
+import { capacitorResumeSource, type ResumeSource, visibilityResumeSource } from './use_app_lifecycle_resume';
+import { useAppUpdateCheck } from './use_app_update_check';
+
+const kDefaultResumeSources: ReadonlyArray<ResumeSource> = Capacitor.isNativePlatform()
+  ? [capacitorResumeSource]
+  : [visibilityResumeSource];
+
+const kSwitchMs = 500;
+const kStyleId = 'kl-update-checker-css';
+const kCss = `
+.kl-update-app { position: absolute; inset: 0; transition: opacity ${kSwitchMs}ms, transform ${kSwitchMs}ms, visibility 0s; }
+.kl-update-app[data-away] { opacity: 0; transform: scale(1.5); visibility: hidden; transition: opacity ${kSwitchMs}ms, transform ${kSwitchMs}ms, visibility 0s ${kSwitchMs}ms; }
+.kl-update-force { position: absolute; inset: 0; animation: kl-update-in ${kSwitchMs}ms; }
+@keyframes kl-update-in { from { opacity: 0; transform: scale(1.5); } to { opacity: 1; transform: none; } }
+`;
+
+function ensureCss(): void {
+  if (typeof document === 'undefined' || document.getElementById(kStyleId)) return;
+  const el = document.createElement('style');
+  el.id = kStyleId;
+  el.textContent = kCss;
+  document.head.appendChild(el);
+}
+
+/**
+ * Around the whole app: a forced update replaces it (the app stays mounted underneath, so its stack
+ * survives a later change of mind by the server), a suggested one slides a banner in at the top.
+ */
+export function AppUpdateChecker({
+  children,
+  resumeSources = kDefaultResumeSources,
+}: {
+  children: ReactNode;
+  resumeSources?: ReadonlyArray<ResumeSource>;
+}) {
+  const cubit = di.get(AppUpdateCubit);
+  const state = useAppUpdateCheck(cubit, resumeSources);
+  const [softDismissed, setSoftDismissed] = useState(false);
+  ensureCss();
+  const type = AppUpdateState.typeOf(state);
+  const forced = type === 'force';
+
+  const launchStoreLink = () => {
+    const s = cubit.state;
+    if (s.kind === 'loaded') void KLNavigator.launchUrl(s.storeLink);
+  };
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div className="kl-update-app" data-away={forced ? '' : undefined} aria-hidden={forced || undefined} inert={forced}>
+        {children}
+        <div style={{ position: 'absolute', left: 0, top: 0, right: 0, zIndex: 1000 }}>
+          <AppThemeProvider theme={AppTheme.dark}>
+            <AnimatedShowup show={type === 'soft' && !softDismissed} duration={250}>
+              <UpdateSuggestionBanner
+                onUpdate={() => {
+                  launchStoreLink();
+                  setSoftDismissed(true);
+                }}
+                onLater={() => setSoftDismissed(true)}
+              />
+            </AnimatedShowup>
+          </AppThemeProvider>
+        </div>
+      </div>
+      {forced ? (
+        <div className="kl-update-force">
+          <AppThemeProvider theme={AppTheme.dark}>
+            <ForceUpdateBanner onUpdate={launchStoreLink} />
+          </AppThemeProvider>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,240 @@
+import { ChannelError } from '@/bridges/keyfold/channel/channel_error';
+import { KeyfoldAccountNotFoundException } from '@/bridges/keyfold/facade/keyfold_exceptions';
+import {
+  AccountListShowMode,
+  KeyfoldAccountType,
+  KeyfoldEnvironment,
+  KeyfoldIdentifierHintVariant,
+  KeyfoldPartition,
+  KeyfoldTheme,
+} from '@/bridges/keyfold/values/keyfold_value_enums';
+import {
+  KeyfoldAccountListProperties,
+  KeyfoldAndroidProperties,
+  KeyfoldAuthorizationUrlProperties,
+  KeyfoldCredentials,
+  KeyfoldFilter,
+  KeyfoldLoginProperties,
+  KeyfoldProgressProperties,
+  KeyfoldProperties,
+  KeyfoldSocialRegistrationProperties,
+  KeyfoldUid,
+  KeyfoldVisualProperties,
+} from '@/bridges/keyfold/values/keyfold_values';
+import {
+  DefaultProgressAnimation,
+  DefaultProgressBackground,
+  DefaultProgressSize,
+} from '@/bridges/keyfold/values/progress_variants';
+import type { ThemeBrightness } from '../presentation/auth_page_controller';
+import {
+  KeyfoldAuthUrlResponse,
+  KeyfoldLoginResponse,
+  KeyfoldTokenResponse,
+} from '../domain/keyfold_responses';
+import type { KeyfoldApiFacade, KeyfoldUiApiFacade } from './keyfold_facades';
+import type { KeyfoldClientConfig } from './keyfold_client_config';
+
+export interface KeyfoldLogger {
+  error(message: string, error: unknown, withStack: boolean): void;
+  info(message: string): void;
+}
+
+export interface KLKeyfoldDeps {
+  /** True when the app is built for its production environment. */
+  readonly isProduction: () => boolean;
+  readonly api: KeyfoldApiFacade;
+  readonly uiApi: KeyfoldUiApiFacade;
+  readonly client: KeyfoldClientConfig;
+  readonly logger: KeyfoldLogger;
+  /** How long a call waits at most for a pending SDK initialisation. */
+  readonly initWaitMs?: number;
+}
+
+// The SDK reports a lost connection as a native exception whose message is exactly this text.
+const kNetworkErrorMessage = 'java.io.IOException';
+const kDefaultInitWaitMs = 10_000;
+
+const kVisualProperties = new KeyfoldVisualProperties({
+  flag0: true,
+  flag1: false,
+  identifierHintVariant: KeyfoldIdentifierHintVariant.loginOrPhone,
+  flag3: true,
+  flag8: false,
+  flag9: false,
+  accountListProperties: new KeyfoldAccountListProperties({
+    showMode: AccountListShowMode.fullscreen,
+    flag1: false,
+    flag2: false,
+  }),
+  progressProperties: new KeyfoldProgressProperties({
+    animation: DefaultProgressAnimation.instance,
+    size: DefaultProgressSize.instance,
+    background: DefaultProgressBackground.instance,
+  }),
+  flag13: false,
+  flag14: false,
+});
+
+const kAndroidProperties = new KeyfoldAndroidProperties({ flag3: false, flag5: false });
+
+const kAccountTypes = [
+  KeyfoldAccountType.portal,
+  KeyfoldAccountType.lite,
+  KeyfoldAccountType.social,
+  KeyfoldAccountType.velt,
+  KeyfoldAccountType.phonish,
+  KeyfoldAccountType.childish,
+];
+
+function isNetworkError(error: unknown): boolean {
+  return error instanceof ChannelError && error.nativeMessage === kNetworkErrorMessage;
+}
+
+/** The app's wrapper over the account SDK: no SDK failure ever reaches a caller. */
+export class KLKeyfold {
+  private ready: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: KLKeyfoldDeps) {}
+
+  get environment(): KeyfoldEnvironment {
+    return this.deps.isProduction() ? KeyfoldEnvironment.production : KeyfoldEnvironment.testing;
+  }
+
+  private uid(value: number | bigint): KeyfoldUid {
+    return new KeyfoldUid({ environment: this.environment, value: BigInt(value) });
+  }
+
+  /** Starts the SDK's initialisation and returns at once; later calls wait for it (up to a limit). */
+  async init(): Promise<void> {
+    const { client, logger } = this.deps;
+    try {
+      const properties = new KeyfoldProperties({
+        environment: this.environment,
+        credentials: new KeyfoldCredentials({ clientId: client.clientId, clientSecret: client.clientSecret }),
+        applicationId: client.applicationId,
+        flag7: false,
+        androidProperties: kAndroidProperties,
+      });
+      const pending = this.deps.api.initialize(properties);
+      this.ready = pending.then(
+        () => undefined,
+        (e: unknown) => logger.error('Failed to initialize keyfold', e, true),
+      );
+    } catch (e) {
+      logger.error('Failed to initialize keyfold', e, true);
+    }
+  }
+
+  private async afterInit(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.deps.initWaitMs ?? kDefaultInitWaitMs);
+    });
+    try {
+      await Promise.race([this.ready, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async showLoginScreen(brightness: ThemeBrightness): Promise<KeyfoldLoginResponse> {
+    const { logger } = this.deps;
+    try {
+      await this.afterInit();
+      const environment = this.environment;
+      const result = await this.deps.uiApi.login(
+        new KeyfoldLoginProperties({
+          filter: new KeyfoldFilter({
+            primaryEnvironment: environment,
+            partitions: [KeyfoldPartition.defaults],
+            partition: KeyfoldPartition.defaults,
+            accountTypes: kAccountTypes,
+          }),
+          theme:
+            brightness === 'dark'
+              ? KeyfoldTheme.dark
+              : brightness === 'light'
+                ? KeyfoldTheme.light
+                : KeyfoldTheme.followSystem,
+          flag4: false,
+          flag5: false,
+          socialRegistrationProperties: new KeyfoldSocialRegistrationProperties({}),
+          visualProperties: kVisualProperties,
+          map12: new Map(),
+          flag15: true,
+          map17: new Map(),
+        }),
+      );
+      switch (result.kind) {
+        case 'loggedIn':
+          return KeyfoldLoginResponse.success(result.uid.value);
+        case 'cancelled':
+          logger.info('Authorization cancelled');
+          return KeyfoldLoginResponse.cancelled();
+        case 'forbidden':
+          logger.info('Authorization forbidden');
+          return KeyfoldLoginResponse.failed();
+        case 'failedWithException':
+          logger.error('Authorization failed with exception', result.exceptionMessage, false);
+          return KeyfoldLoginResponse.failed();
+        case 'openUrl':
+          // The address may sign a page in, so only its purpose is written down.
+          logger.info(`Authorization need to open url, purpose: ${result.purpose}`);
+          return KeyfoldLoginResponse.failed();
+        default:
+          return KeyfoldLoginResponse.failed();
+      }
+    } catch (e) {
+      logger.error('An error accured when logging in', e, true);
+      return KeyfoldLoginResponse.failed();
+    }
+  }
+
+  getToken(uid: number | bigint): Promise<KeyfoldTokenResponse> {
+    return this.token((u) => this.deps.api.getToken(u), uid);
+  }
+
+  refreshToken(uid: number | bigint): Promise<KeyfoldTokenResponse> {
+    return this.token((u) => this.deps.api.refreshToken(u), uid);
+  }
+
+  private async token(
+    call: (uid: KeyfoldUid) => Promise<{ readonly value: string }>,
+    uid: number | bigint,
+  ): Promise<KeyfoldTokenResponse> {
+    try {
+      await this.afterInit();
+      const token = await call(this.uid(uid));
+      return KeyfoldTokenResponse.success(token.value);
+    } catch (e) {
+      if (e instanceof KeyfoldAccountNotFoundException) return KeyfoldTokenResponse.noAccountByUidError();
+      if (isNetworkError(e)) return KeyfoldTokenResponse.networkError();
+      return KeyfoldTokenResponse.anotherError();
+    }
+  }
+
+  async getAuthUrl(target: string, uid: number | bigint): Promise<KeyfoldAuthUrlResponse> {
+    try {
+      await this.afterInit();
+      const url = new URL(target);
+      const answer = await this.deps.api.getAuthorizationUrl(
+        new KeyfoldAuthorizationUrlProperties({ uid: this.uid(uid), url }),
+      );
+      return answer ? KeyfoldAuthUrlResponse.success(answer) : KeyfoldAuthUrlResponse.anotherError();
+    } catch (e) {
+      if (e instanceof KeyfoldAccountNotFoundException) return KeyfoldAuthUrlResponse.accountNotFoundError();
+      if (isNetworkError(e)) return KeyfoldAuthUrlResponse.networkError();
+      return KeyfoldAuthUrlResponse.anotherError();
+    }
+  }
+
+  async logout(uid: number | bigint): Promise<void> {
+    try {
+      await this.afterInit();
+      await this.deps.api.tryLogout(this.uid(uid));
+    } catch (e) {
+      this.deps.logger.error('An error accured when trying to logout', e, true);
+    }
+  }
+}

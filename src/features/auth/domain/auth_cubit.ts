@@ -1,0 +1,203 @@
+import { Cubit } from '@/core/state/cubit';
+import { AuthCredentialsModel } from '../data/auth_credentials_model';
+import type { AuthAnalytics, AuthCredentialsStore, AuthKeyfold, AuthLogger, AuthSessionEffects } from './auth_ports';
+import { AuthState } from './auth_state';
+
+export type LogoutCallback = () => unknown;
+
+export interface AuthCubitDeps {
+  readonly repo: AuthCredentialsStore;
+  readonly keyfold: AuthKeyfold;
+  readonly analytics: AuthAnalytics;
+  readonly effects: AuthSessionEffects;
+  readonly logger: AuthLogger;
+}
+
+/** How long a sign-out waits, at most, for the push unsubscription started before the account sign-out. */
+export const kLogoutPushWaitMs = 2000;
+const kRefreshRetryDelayMs = 1000;
+const kLogoutSettleMs = 300;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface RefreshFlight {
+  readonly promise: Promise<boolean>;
+  readonly resolve: (value: boolean) => void;
+  done: boolean;
+}
+
+/** Holds the session: who is signed in, with which token; refreshes it and signs out. */
+export class AuthCubit extends Cubit<AuthState> {
+  /** User-scoped holders append a reset here when they are built; a sign-out runs and empties it. */
+  readonly logoutCallbacks: LogoutCallback[] = [];
+
+  private readonly deps: AuthCubitDeps;
+  private refreshFlight: RefreshFlight | null = null;
+  private logoutFlight: Promise<void> | null = null;
+  // Bumped by every sign-in and sign-out, so an answer that arrives for an older session is dropped.
+  private sessionEpoch = 0;
+
+  constructor(deps: AuthCubitDeps) {
+    super(AuthState.initial());
+    this.deps = deps;
+  }
+
+  get token(): string | null {
+    return this.state.token;
+  }
+
+  get uid(): number | null {
+    return this.state.uid;
+  }
+
+  get isSignedIn(): boolean {
+    return this.state.kind === 'success';
+  }
+
+  /** Reads the stored session; a failing read reaches the caller (it fails the start-up). */
+  async init(): Promise<void> {
+    const creds = await this.deps.repo.getCachedAuthCreds();
+    this.emit(creds ? AuthState.success(creds.uid, creds.token) : AuthState.none());
+  }
+
+  authorize(token: string, uid: bigint | number): void {
+    this.sessionEpoch++;
+    const state = AuthState.success(uid, token);
+    this.emit(state);
+    this.deps.repo
+      .setCachedAuthCreds(new AuthCredentialsModel({ uid: state.uid, token }))
+      .catch((e: unknown) => this.deps.logger.error('Failed to store credentials', e));
+    this.deps.analytics.setKeyfoldId(String(state.uid));
+    void this.deps.analytics.authSuccess()?.catch((e: unknown) => this.deps.logger.error('auth_success failed', e));
+  }
+
+  addOnLogoutCallback(cb: LogoutCallback): void {
+    this.logoutCallbacks.push(cb);
+  }
+
+  /** True when a new token was obtained. Concurrent callers share one refresh. */
+  async refreshToken(): Promise<boolean> {
+    const start = this.state;
+    if (start.kind !== 'success') return false;
+    if (this.refreshFlight) return this.refreshFlight.promise;
+
+    let resolve!: (value: boolean) => void;
+    const promise = new Promise<boolean>((r) => {
+      resolve = r;
+    });
+    const flight: RefreshFlight = {
+      promise,
+      resolve: (value) => {
+        if (flight.done) return;
+        flight.done = true;
+        resolve(value);
+      },
+      done: false,
+    };
+    this.refreshFlight = flight;
+    void this.runRefresh(flight, start.uid, this.sessionEpoch);
+    try {
+      return await promise;
+    } finally {
+      if (this.refreshFlight === flight) this.refreshFlight = null;
+    }
+  }
+
+  private async runRefresh(flight: RefreshFlight, uid: number, epoch: number): Promise<void> {
+    try {
+      await this.deps.effects.deleteWebViewCookies();
+    } catch (e) {
+      this.deps.logger.error('Failed to delete web view cookies', e);
+    }
+    while (!flight.done) {
+      const response = await this.deps.keyfold.refreshToken(uid);
+      if (flight.done) return;
+      if (this.sessionEpoch !== epoch || this.state.uid !== uid) {
+        flight.resolve(false);
+        return;
+      }
+      switch (response.kind) {
+        case 'success': {
+          this.emit(AuthState.success(uid, response.token));
+          try {
+            await this.deps.repo.setCachedAuthCreds(new AuthCredentialsModel({ uid, token: response.token }));
+          } catch (e) {
+            this.deps.logger.error('Failed to store credentials', e);
+          }
+          void this.deps.analytics
+            .refreshTokenSucceeded()
+            ?.catch((e: unknown) => this.deps.logger.error('auth_refresh_token failed', e));
+          flight.resolve(true);
+          return;
+        }
+        case 'networkError':
+          await sleep(kRefreshRetryDelayMs);
+          break;
+        case 'noAccountByUidError':
+        case 'anotherError':
+          // The account can give no token any more: answer only once the state is signed out.
+          await this.startLogout(false);
+          flight.resolve(false);
+          return;
+      }
+    }
+  }
+
+  /** Signs out. A call made while a sign-out runs joins it. */
+  logout(): Promise<void> {
+    return this.startLogout(true);
+  }
+
+  private startLogout(endRefresh: boolean): Promise<void> {
+    if (!this.logoutFlight) {
+      this.logoutFlight = this.runLogout(endRefresh).finally(() => {
+        this.logoutFlight = null;
+      });
+    }
+    return this.logoutFlight;
+  }
+
+  private async runLogout(endRefresh: boolean): Promise<void> {
+    const { repo, analytics, effects, keyfold, logger } = this.deps;
+    const callbacks = this.logoutCallbacks.splice(0, this.logoutCallbacks.length);
+    this.sessionEpoch++;
+    // Waiters of a refresh still in flight get false now; its late answer is dropped.
+    if (endRefresh) this.refreshFlight?.resolve(false);
+
+    const swallow = (what: string) => (e: unknown) => logger.error(`Logout: ${what} failed`, e);
+    const uid = this.state.uid;
+    // Started first, while the token still works; it never decides the outcome of the sign-out.
+    const push = uid !== null ? effects.unsubscribePush().catch(swallow('push unsubscription')) : Promise.resolve();
+
+    void repo.setCachedAuthCreds(null).catch(swallow('credentials deletion'));
+    analytics.setKeyfoldId(null);
+    void analytics.logout()?.catch(swallow('logout event'));
+    void effects.deleteWebViewCookies().catch(swallow('cookie deletion'));
+    void effects.clearHttpCache().catch(swallow('HTTP cache clearing'));
+    void effects.clearPreferences().catch(swallow('preferences clearing'));
+
+    if (uid !== null) {
+      await Promise.race([push, sleep(kLogoutPushWaitMs)]);
+      try {
+        await keyfold.logout(uid);
+      } catch (e) {
+        logger.error('Logout: account sign-out failed', e);
+      }
+    }
+    try {
+      await effects.showSignIn();
+    } catch (e) {
+      logger.error('Logout: opening the sign-in page failed', e);
+    }
+    await sleep(kLogoutSettleMs);
+    this.emit(AuthState.none());
+    for (const cb of callbacks) {
+      try {
+        const result = cb();
+        if (result instanceof Promise) result.catch(swallow('logout callback'));
+      } catch (e) {
+        logger.error('Logout: logout callback failed', e);
+      }
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import type { KeyfoldLoginResponse, KeyfoldTokenResponse } from '../domain/keyfold_responses';
+
+export type ThemeBrightness = 'dark' | 'light' | null;
+
+export interface AuthPageDeps {
+  readonly keyfold: {
+    showLoginScreen(brightness: ThemeBrightness): Promise<KeyfoldLoginResponse>;
+    getToken(uid: number): Promise<KeyfoldTokenResponse>;
+    refreshToken(uid: number): Promise<KeyfoldTokenResponse>;
+  };
+  readonly countryAccess: {
+    fetchCountryCode(): Promise<void>;
+    /** True when the country-access state is the loaded case. */
+    isLoaded(): boolean;
+  };
+  authorize(token: string, uid: number): void;
+  /** Replaces the whole route stack with the page's next route. */
+  openNextRoute(): Promise<void>;
+  /** Shows the error sheet; resolves when the user has closed it. */
+  showErrorSheet(): Promise<void>;
+  brightness(): ThemeBrightness;
+  onLoadingChanged(loading: boolean): void;
+}
+
+/**
+ * The sign-in flow of the sign-in page: keeps offering the account SDK's sign-in until the user is
+ * signed in. Only a cancel reopens the SDK screen at once; every failure waits for the user to close
+ * the error sheet first, so a failing SDK never spins.
+ */
+export class AuthPageController {
+  private disposed = false;
+  private running = false;
+
+  constructor(private readonly deps: AuthPageDeps) {}
+
+  /** Run after the first frame; a second call while the flow runs does nothing. */
+  async start(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.signInUntilDone();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private async signInUntilDone(): Promise<void> {
+    while (!this.disposed) {
+      const login = await this.deps.keyfold.showLoginScreen(this.deps.brightness());
+      if (this.disposed) return;
+      if (login.kind === 'cancelled') continue;
+      if (login.kind !== 'success' || login.uid === null) {
+        await this.deps.showErrorSheet();
+        continue;
+      }
+      const uid = login.uid;
+      this.setLoading(true);
+      let token = await this.deps.keyfold.getToken(uid);
+      if (token.token === null) token = await this.deps.keyfold.refreshToken(uid);
+      if (this.disposed) return;
+      if (token.token === null) {
+        this.setLoading(false);
+        await this.deps.showErrorSheet();
+        continue;
+      }
+      const ready = await this.fetchCountryCodeUntilSuccess();
+      if (!ready) return;
+      this.deps.authorize(token.token, uid);
+      await this.deps.openNextRoute();
+      return;
+    }
+  }
+
+  private async fetchCountryCodeUntilSuccess(): Promise<boolean> {
+    for (;;) {
+      await this.deps.countryAccess.fetchCountryCode();
+      if (this.disposed) return false;
+      if (this.deps.countryAccess.isLoaded()) return true;
+      await this.deps.showErrorSheet();
+      if (this.disposed) return false;
+    }
+  }
+
+  private setLoading(loading: boolean): void {
+    if (!this.disposed) this.deps.onLoadingChanged(loading);
+  }
+}

@@ -1,0 +1,32 @@
+import { useCallback } from 'react';
+import { ErrorBottomSheet } from '@/presentation/widgets/bottom_sheet/error_bottom_sheet';
+import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
+
+const kNoPadding = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+
+export interface ErrorDialogTexts {
+  readonly title?: string;
+  readonly buttonText?: string;
+}
+
+/** Opens the shared error sheet whose button runs the host's action; does not wait for the sheet. */
+export function showErrorDialog(onFetchError: () => void, texts: ErrorDialogTexts = {}): void {
+  void showAppBottomSheet(<ErrorBottomSheet onTap={onFetchError} title={texts.title} buttonText={texts.buttonText} />, {
+    padding: kNoPadding,
+    safeArea: false,
+    scrollable: false,
+  });
+}
+
+/** An effect for a reaction over a boolean: runs the callback whenever the value turns true. */
+export function onHasError(callback: () => void): (hasError: boolean) => void {
+  return (hasError) => {
+    if (hasError) callback();
+  };
+}
+
+/** The error-handler behaviour of a screen: the host decides what the sheet's button does. */
+export function useErrorHandler(onFetchError: () => void) {
+  const show = useCallback((texts?: ErrorDialogTexts) => showErrorDialog(onFetchError, texts), [onFetchError]);
+  return { showErrorDialog: show, onHasError };
+}

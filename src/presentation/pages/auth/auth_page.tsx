@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AuthRouteArgs } from '@/core/navigation/route_args';
+import type { PageProps } from '@/core/navigation/route_def';
+import { cssColor } from '@/core/static/app_colors';
+import { AuthPageController, type ThemeBrightness } from '@/features/auth/presentation/auth_page_controller';
+import { authUi } from '@/features/auth/presentation/auth_ui_services';
+import { showAuthErrorSheet } from '@/features/auth/presentation/show_error_sheet';
+import { useRefuseBack } from '@/features/auth/presentation/use_refuse_back';
+import { ProgressSpinner } from '@/presentation/widgets/progress_spinner';
+import { useMaybeAppTheme } from '@/presentation/widgets/theme/app_theme_provider';
+
+/** The sign-in page: no form of its own, it keeps offering the account SDK's sign-in until it succeeds. */
+export function AuthPage({ args }: PageProps<AuthRouteArgs>) {
+  const [loading, setLoading] = useState(false);
+  const theme = useMaybeAppTheme();
+  const brightness = useRef<ThemeBrightness>(null);
+  brightness.current = theme?.brightness ?? null;
+  const nextRoute = args.nextRoute;
+
+  useEffect(() => {
+    const ui = authUi();
+    const controller = new AuthPageController({
+      keyfold: ui.keyfold(),
+      countryAccess: ui.countryAccess(),
+      authorize: (token, uid) => ui.auth().authorize(token, uid),
+      openNextRoute: () => ui.router().replaceAll([nextRoute]),
+      showErrorSheet: () => showAuthErrorSheet(),
+      brightness: () => brightness.current,
+      onLoadingChanged: setLoading,
+    });
+    // After the first frame, as the sign-in screen must open over a drawn page.
+    const frame = requestAnimationFrame(() => {
+      void controller.start();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [nextRoute]);
+
+  const router = useCallback(() => authUi().router(), []);
+  const isTop = useCallback(() => true, []);
+  useRefuseBack(router, isTop);
+
+  return (
+    <div
+      data-testid="auth-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: cssColor('bgPrimary'),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      {loading ? (
+        <div data-testid="auth-page-loading" style={{ width: 44, height: 44 }}>
+          <ProgressSpinner size={44} strokeWidth={3} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

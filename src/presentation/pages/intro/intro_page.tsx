@@ -1,0 +1,5 @@
+import { PagePlaceholder } from '@/presentation/helpers/page_placeholder';
+
+export function IntroPage() {
+  return <PagePlaceholder routeName="IntroRoute" />;
+}

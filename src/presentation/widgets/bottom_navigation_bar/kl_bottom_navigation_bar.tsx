@@ -1,0 +1,100 @@
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { RiveGenImage, SvgGenImage } from '@/core/static/assets';
+import { SvgIcon } from '../svg_icon';
+
+const RiveItemAnimation = lazy(() => import('./rive_item_animation').then((m) => ({ default: m.RiveItemAnimation })));
+
+export interface KLBottomNavigationBarItem {
+  /** asset path of the still icon */
+  readonly svg: string;
+  /** asset path of the animation played while selected ("Active") */
+  readonly animation: string;
+  readonly key: string;
+}
+
+export const kTallScreenThreshold = 956;
+
+function subscribeResize(cb: () => void): () => void {
+  window.addEventListener('resize', cb);
+  return () => window.removeEventListener('resize', cb);
+}
+
+function useScreenHeight(): number {
+  return useSyncExternalStore(subscribeResize, () => window.innerHeight, () => 844);
+}
+
+export function barPadding(screenHeight: number): { readonly h: number; readonly v: number } {
+  return screenHeight > kTallScreenThreshold ? { h: 32, v: 20 } : { h: 24, v: 16 };
+}
+
+function StillIcon({ path }: { readonly path: string }) {
+  return <SvgIcon image={new SvgGenImage(path)} size={24} color={cssColor('textSecondary')} />;
+}
+
+export function KLBottomNavigationBarItemWidget({ item, selected }: { readonly item: KLBottomNavigationBarItem; readonly selected: boolean }) {
+  const rive = new RiveGenImage(item.animation);
+  // Until a Rive file ships with the app, the still icon stands in for the animation.
+  if (!selected || !rive.url) return <StillIcon path={item.svg} />;
+  return (
+    <Suspense fallback={<StillIcon path={item.svg} />}>
+      {/* A new view each time the tab is selected, so "Active" plays from its start. */}
+      <RiveItemAnimation key={`${item.key}-selected`} src={rive.url} fallback={<StillIcon path={item.svg} />} />
+    </Suspense>
+  );
+}
+
+export interface KLBottomNavigationBarProps {
+  readonly onTap: (index: number) => void;
+  readonly currentIndex: number;
+  readonly items: ReadonlyArray<KLBottomNavigationBarItem>;
+  /** CSS margin around the bar */
+  readonly margin?: string;
+}
+
+/** The floating, blurred capsule of the signed-in shell; it keeps no selection of its own. */
+export function KLBottomNavigationBar({ onTap, currentIndex, items, margin = '0 0 8px' }: KLBottomNavigationBarProps) {
+  const pad = barPadding(useScreenHeight());
+  return (
+    <nav
+      data-testid="kl-bottom-navigation-bar"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        data-part="bar"
+        style={{
+          margin,
+          pointerEvents: 'auto',
+          borderRadius: 16,
+          overflow: 'hidden',
+          backdropFilter: 'blur(12px)',
+          WebkitBackdropFilter: 'blur(12px)',
+          background: cssColorAt('bgElevated', 0.85),
+          border: `1px solid ${cssColor('border')}`,
+          padding: `${pad.v}px ${pad.h}px`,
+          display: 'flex',
+          gap: 28,
+        }}
+      >
+        {items.map((item, i) => (
+          <button
+            key={item.key}
+            type="button"
+            data-testid={item.key}
+            aria-label={item.key}
+            aria-current={i === currentIndex ? 'page' : undefined}
+            onClick={() => onTap(i)}
+            style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}
+          >
+            <KLBottomNavigationBarItemWidget item={item} selected={i === currentIndex} />
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}

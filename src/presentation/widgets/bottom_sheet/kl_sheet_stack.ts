@@ -1,0 +1,135 @@
+import { browserHistoryPort, type HistoryPort } from './history_port';
+import type { SheetRoute, SheetRouteHost } from './sheet_route_host';
+
+export type SheetPhase = 'open' | 'closing';
+
+export interface SheetEntry {
+  readonly id: number;
+  readonly route: SheetRoute<unknown>;
+  readonly phase: SheetPhase;
+}
+
+interface Live {
+  entry: SheetEntry;
+  resolve: (v: unknown) => void;
+}
+
+export const kSheetCloseMs = 250;
+const kHistoryKey = 'klSheet';
+
+function sheetIdOf(state: unknown): number {
+  if (state && typeof state === 'object' && kHistoryKey in state) {
+    const v = (state as Record<string, unknown>)[kHistoryKey];
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+  }
+  return 0;
+}
+
+/**
+ * The stack of open sheets over the pages. Each sheet owns one history entry, so the system back
+ * button closes the top sheet; closing a sheet from code removes its entry again.
+ */
+export class KLSheetStack implements SheetRouteHost {
+  private live: Live[] = [];
+  private snapshot: ReadonlyArray<SheetEntry> = [];
+  private readonly listeners = new Set<() => void>();
+  private seq = 0;
+  private ownBacks = 0;
+  private detach: (() => void) | null = null;
+
+  constructor(private readonly history: HistoryPort = browserHistoryPort) {}
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    this.attach();
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  getSnapshot = (): ReadonlyArray<SheetEntry> => this.snapshot;
+
+  get openCount(): number {
+    return this.live.filter((l) => l.entry.phase === 'open').length;
+  }
+
+  private attach(): void {
+    if (this.detach) return;
+    this.detach = this.history.onPopState((state) => this.onPop(state));
+  }
+
+  private emit(): void {
+    this.snapshot = this.live.map((l) => l.entry);
+    for (const l of [...this.listeners]) l();
+  }
+
+  push<T>(route: SheetRoute<T>): Promise<T | undefined> {
+    this.attach();
+    const id = ++this.seq;
+    return new Promise<T | undefined>((resolve) => {
+      this.live.push({ entry: { id, route: route as SheetRoute<unknown>, phase: 'open' }, resolve: resolve as (v: unknown) => void });
+      this.history.pushState({ ...(this.history.state as object | null), [kHistoryKey]: id });
+      this.emit();
+    });
+  }
+
+  pop(result?: unknown): boolean {
+    const top = [...this.live].reverse().find((l) => l.entry.phase === 'open');
+    if (!top) return false;
+    this.close(top.entry.id, result);
+    return true;
+  }
+
+  /** Closes one sheet with a result (undefined: dismissed). A second close of the same sheet does nothing. */
+  close(id: number, result?: unknown): void {
+    const l = this.live.find((x) => x.entry.id === id);
+    if (!l || l.entry.phase !== 'open') return;
+    this.finish(l, result);
+    if (sheetIdOf(this.history.state) === id) {
+      this.ownBacks++;
+      this.history.back();
+    }
+  }
+
+  private finish(l: Live, result: unknown): void {
+    l.entry = { ...l.entry, phase: 'closing' };
+    l.resolve(result);
+    this.emit();
+    setTimeout(() => {
+      this.live = this.live.filter((x) => x !== l);
+      this.emit();
+    }, kSheetCloseMs);
+  }
+
+  private onPop(state: unknown): void {
+    if (this.ownBacks > 0) {
+      this.ownBacks--;
+      return;
+    }
+    // The entry now current tells which sheets remain: those opened up to its sheet id.
+    const keep = sheetIdOf(state);
+    for (const l of [...this.live].reverse()) {
+      if (l.entry.phase === 'open' && l.entry.id > keep) this.finish(l, undefined);
+    }
+  }
+
+  /** Drops every sheet at once (logout, tests). */
+  reset(): void {
+    for (const l of this.live) if (l.entry.phase === 'open') l.resolve(undefined);
+    this.live = [];
+    this.emit();
+  }
+}
+
+export const appSheetStack = new KLSheetStack();
+
+let host: SheetRouteHost = appSheetStack;
+
+/** Lets the router take over opening sheets as its own routes. */
+export function setSheetRouteHost(next: SheetRouteHost): void {
+  host = next;
+}
+
+export function sheetRouteHost(): SheetRouteHost {
+  return host;
+}

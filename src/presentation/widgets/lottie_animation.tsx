@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { logger } from '@/core/services/logger';
+import { animationUrl } from '@/core/static/assets';
+
+export interface LottieAnimationProps {
+  /** asset path, e.g. "assets/animations/confetti.json" */
+  readonly path: string;
+  readonly loop?: boolean;
+  readonly autoplay?: boolean;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly onComplete?: () => void;
+}
+
+/** Plays one of the app's own vector animations; the player (light build, no eval) loads on first use. */
+export function LottieAnimation({ path, loop = false, autoplay = true, width = '100%', height = '100%', onComplete }: LottieAnimationProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const done = useRef(onComplete);
+  done.current = onComplete;
+  useEffect(() => {
+    const url = animationUrl(path);
+    if (!url || !box.current) return;
+    let anim: { destroy(): void; addEventListener(n: string, cb: () => void): void } | null = null;
+    let cancelled = false;
+    Promise.all([import('lottie-web/build/player/lottie_light'), fetch(url).then((r) => r.json())])
+      .then(([lottie, data]) => {
+        if (cancelled || !box.current) return;
+        anim = lottie.default.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay, animationData: data });
+        anim.addEventListener('complete', () => done.current?.());
+      })
+      .catch((e) => logger().error(`[LottieAnimation] could not play ${path}`, e));
+    return () => {
+      cancelled = true;
+      anim?.destroy();
+    };
+  }, [path, loop, autoplay]);
+  return <div ref={box} data-testid="lottie-animation" style={{ width, height, pointerEvents: 'none' }} />;
+}

@@ -1,0 +1,72 @@
+import type { CSSProperties } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { cssColor } from '@/core/static/app_colors';
+import type { AppTextStyle } from '@/core/static/app_text_styles';
+import type { KLTapLink } from './kl_markdown_config';
+
+export interface KLMarkdownBodyProps {
+  readonly data: string;
+  readonly style: AppTextStyle;
+  readonly linkStyle?: CSSProperties;
+  readonly color?: string;
+  readonly onTapLink: KLTapLink | null;
+}
+
+const kPlugins = [remarkGfm];
+
+/** Server markdown in the app's styles. Raw HTML is dropped, never rendered. */
+export function KLMarkdownBody({ data, style, linkStyle, color, onTapLink }: KLMarkdownBodyProps) {
+  const textColor = color ?? cssColor('textPrimary');
+  const components: Components = {
+    a: ({ href, children }) => (
+      <a
+        href={href}
+        style={linkStyle ?? { color: cssColor('accent'), textDecoration: 'underline' }}
+        onClick={(e) => {
+          // Every tap goes through the app's link handler; the browser never follows it by itself.
+          e.preventDefault();
+          if (href && onTapLink) onTapLink(href, undefined);
+        }}
+      >
+        {children}
+      </a>
+    ),
+    code: ({ className, children }) => {
+      const block = /language-/.test(className ?? '') || String(children).includes('\n');
+      return block ? (
+        <code className={className} style={{ fontFamily: 'monospace', fontSize: 14 }}>
+          {children}
+        </code>
+      ) : (
+        <code data-part="inline-code" style={{ ...style, fontSize: 14, background: 'transparent', color: textColor }}>
+          {children}
+        </code>
+      );
+    },
+    pre: ({ children }) => (
+      <pre
+        data-part="code-block"
+        style={{
+          margin: '8px 0',
+          padding: '4px 6px',
+          borderRadius: 4,
+          background: color ? `rgb(from ${color} r g b / 0.2)` : undefined,
+          overflowX: 'auto',
+          color: textColor,
+        }}
+      >
+        {children}
+      </pre>
+    ),
+    p: ({ children }) => <p style={{ margin: '0 0 8px' }}>{children}</p>,
+    img: ({ alt }) => <span>{alt}</span>,
+  };
+  return (
+    <div data-testid="kl-markdown" style={{ ...style, color: textColor, userSelect: 'none', overflowWrap: 'anywhere' }}>
+      <Markdown remarkPlugins={kPlugins} skipHtml components={components}>
+        {data}
+      </Markdown>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { di, InjectionToken } from '@/core/di/di';
+
+/**
+ * What the profile sheet takes from the catalogue, flags, referral and feedback areas. The container
+ * fills it; a capability whose area is not part of the build answers its neutral value.
+ */
+export interface ProfileSheetServices {
+  /** Any of the user's subscriptions is paid (read once when the sheet opens). */
+  readonly hasPaidSubscription: () => boolean;
+  /** The referral flag is on and the country-access state has loaded with full access. */
+  readonly isReferralAvailable: () => boolean;
+  /** Builds the referral holder on first use (so its data starts loading while the sheet is open). */
+  readonly touchRefProgram: () => void;
+  readonly reportReferralDisplayed: () => void;
+  readonly reportReferralLinkOpened: () => void;
+  readonly showRefProgramSheet: (hasPaidSubscription: boolean) => Promise<void>;
+  readonly showFeedbackForm: () => Promise<void>;
+  readonly reportProfileTapped: () => void;
+}
+
+export const kProfileSheetServices = new InjectionToken<ProfileSheetServices>('ProfileSheetServices');
+
+export function profileSheetServices(): ProfileSheetServices {
+  return di.get(kProfileSheetServices);
+}

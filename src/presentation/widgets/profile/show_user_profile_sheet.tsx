@@ -1,0 +1,19 @@
+import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
+import { UserProfileBottomSheet } from './user_profile_bottom_sheet';
+
+/** Opens the profile sheet; resolves when it is closed by any means. */
+export async function showUserProfileSheet(): Promise<void> {
+  let closed: Promise<unknown> = Promise.resolve();
+  closed = showAppBottomSheet<void>(
+    (close) => (
+      <UserProfileBottomSheet
+        close={async () => {
+          close();
+          await closed;
+        }}
+      />
+    ),
+    { blured: true, isAccentBackground: true, testId: 'user-profile-sheet-route' },
+  );
+  await closed;
+}

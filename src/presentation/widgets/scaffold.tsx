@@ -1,0 +1,77 @@
+import { type ReactNode, useEffect } from 'react';
+import { cssColor } from '@/core/static/app_colors';
+import type { Brightness } from '@/core/static/app_theme';
+import { useAppTheme } from './theme/app_theme_provider';
+import { UnfocusOnTap } from './unfocus_on_tap';
+
+export interface SystemBarStyle {
+  /** the brightness of the icons drawn on the status bar */
+  readonly statusBarIconBrightness: Brightness;
+  readonly navigationBarIconBrightness: Brightness;
+}
+
+/** Light theme: dark icons; dark theme: light icons; `statusBarBrightness` replaces only the status bar's. */
+export function systemBarStyleFor(theme: Brightness, statusBarBrightness?: Brightness): SystemBarStyle {
+  const icons: Brightness = theme === 'light' ? 'dark' : 'light';
+  return { statusBarIconBrightness: statusBarBrightness ?? icons, navigationBarIconBrightness: icons };
+}
+
+export const kSystemBarAttribute = 'data-kl-status-bar';
+
+export interface KLScaffoldProps {
+  readonly body: ReactNode;
+  readonly statusBarBrightness?: Brightness;
+  readonly extendBody?: boolean;
+  readonly backgroundColor?: string;
+  readonly resizeToAvoidBottomInset?: boolean;
+  readonly bottomNavigationBar?: ReactNode;
+  readonly testId?: string;
+}
+
+/** The frame of every full screen. The native shell reads the declared bar style from the document. */
+export function KLScaffold({
+  body,
+  statusBarBrightness,
+  extendBody = false,
+  backgroundColor,
+  resizeToAvoidBottomInset = true,
+  bottomNavigationBar,
+  testId,
+}: KLScaffoldProps) {
+  const theme = useAppTheme();
+  const style = systemBarStyleFor(theme.brightness, statusBarBrightness);
+  useEffect(() => {
+    const root = document.documentElement;
+    const prev = root.getAttribute(kSystemBarAttribute);
+    root.setAttribute(kSystemBarAttribute, style.statusBarIconBrightness);
+    return () => {
+      if (prev === null) root.removeAttribute(kSystemBarAttribute);
+      else root.setAttribute(kSystemBarAttribute, prev);
+    };
+  }, [style.statusBarIconBrightness]);
+  return (
+    <div
+      data-testid={testId ?? 'kl-scaffold'}
+      data-status-bar={style.statusBarIconBrightness}
+      data-resize-to-avoid-bottom-inset={resizeToAvoidBottomInset}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        height: '100%',
+        background: backgroundColor ?? cssColor('bgPrimary'),
+        color: cssColor('textPrimary'),
+      }}
+    >
+      <UnfocusOnTap>
+        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}>{body}</div>
+      </UnfocusOnTap>
+      {bottomNavigationBar ? (
+        <div data-part="bottom-bar" style={extendBody ? { position: 'absolute', left: 0, right: 0, bottom: 0 } : { flex: 'none' }}>
+          {bottomNavigationBar}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { cssColor } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+
+/** The selected index of a row of tabs, shared with a linked page view or code. */
+export class KLTabController {
+  private current: number;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(readonly length: number, initialIndex = 0) {
+    this.current = initialIndex;
+  }
+
+  get index(): number {
+    return this.current;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  animateTo(index: number): void {
+    if (this.disposed || index === this.current || index < 0 || index >= this.length) return;
+    this.current = index;
+    for (const l of [...this.listeners]) l();
+  }
+
+  addListener(l: () => void): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: () => void): void {
+    this.listeners.delete(l);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+export function KLTabBarItem({ label, selected }: { readonly label: string; readonly selected: boolean }) {
+  return (
+    <span
+      data-testid="kl-tab-bar-item"
+      data-selected={selected || undefined}
+      style={{
+        display: 'inline-block',
+        padding: '8px 16px',
+        borderRadius: 100,
+        border: `1px solid ${cssColor('border')}`,
+        background: selected ? cssColor('inverse') : cssColor('bgElevated'),
+        ...AppTextStyles.caption14M,
+        color: selected ? cssColor('textInverse') : cssColor('textSecondary'),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </span>
+  );
+}
+
+export interface KLTabBarProps {
+  readonly tabs: ReadonlyArray<string>;
+  readonly controller?: KLTabController;
+  readonly onTap?: (index: number) => void;
+  /** CSS padding around the scrollable row */
+  readonly padding?: string;
+  readonly tabAlignment?: 'start' | 'center';
+}
+
+/** A scrollable row of pills; the selection shows only by the inverse pill. */
+export function KLTabBar({ tabs, controller, onTap, padding, tabAlignment = 'start' }: KLTabBarProps) {
+  // The controller and the tab count are read once, when the bar is created.
+  const own = useRef<KLTabController | null>(null);
+  const [ctrl] = useState(() => controller ?? (own.current = new KLTabController(tabs.length)));
+  const [tabIndex, setTabIndex] = useState(ctrl.index);
+
+  useEffect(() => {
+    const onChange = () => setTabIndex((i) => (ctrl.index !== i ? ctrl.index : i));
+    ctrl.addListener(onChange);
+    return () => {
+      ctrl.removeListener(onChange);
+      if (own.current === ctrl) own.current.dispose();
+    };
+  }, [ctrl]);
+
+  return (
+    <div
+      role="tablist"
+      data-testid="kl-tab-bar"
+      style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', padding, justifyContent: tabAlignment === 'center' ? 'center' : 'flex-start' }}
+    >
+      {tabs.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === tabIndex}
+          onClick={() => {
+            ctrl.animateTo(i);
+            onTap?.(i);
+          }}
+          style={{ flex: 'none', padding: '8px 1px', margin: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        >
+          <KLTabBarItem label={label} selected={i === tabIndex} />
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { createContext, type CSSProperties, type ReactNode, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import type { AppColors } from '@/core/static/app_colors';
+import {
+  AppTheme,
+  type AppThemeData,
+  type Brightness,
+  buildThemeCss,
+  kThemeAttribute,
+  type ThemeMode,
+} from '@/core/static/app_theme';
+
+const ThemeContext = createContext<AppThemeData | null>(null);
+const kStyleId = 'kl-theme-css';
+
+/** Puts the palettes' stylesheet into the document once; every theme root reads from it. */
+export function ensureThemeStyleSheet(doc: Document = document): void {
+  if (doc.getElementById(kStyleId)) return;
+  const el = doc.createElement('style');
+  el.id = kStyleId;
+  el.textContent = buildThemeCss();
+  doc.head.appendChild(el);
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeBrightness(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
+  const mq = window.matchMedia(darkQuery);
+  mq.addEventListener('change', onChange);
+  return () => mq.removeEventListener('change', onChange);
+}
+
+function readBrightness(): Brightness {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return 'light';
+  return window.matchMedia(darkQuery).matches ? 'dark' : 'light';
+}
+
+/** The brightness the platform reports; follows the system setting while the app runs. */
+export function usePlatformBrightness(): Brightness {
+  return useSyncExternalStore(subscribeBrightness, readBrightness, () => 'light');
+}
+
+export interface AppThemeProviderProps {
+  /** Either a mode (resolved against the platform brightness) or a ready theme. */
+  readonly mode?: ThemeMode;
+  readonly theme?: AppThemeData;
+  /**
+   * The app's own root also themes the document, so the page background and the browser's
+   * form controls follow the theme.
+   */
+  readonly applyToDocument?: boolean;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/**
+ * A theme root: the palette reaches views through context (typed) and through CSS custom
+ * properties under the data attribute (for styles), which animate over 200 ms on a change.
+ */
+export function AppThemeProvider({ mode = 'system', theme, applyToDocument, className, style, children }: AppThemeProviderProps) {
+  const platform = usePlatformBrightness();
+  const data = theme ?? AppTheme.fromThemeMode(platform, mode);
+  useLayoutEffect(() => {
+    ensureThemeStyleSheet();
+  }, []);
+  useLayoutEffect(() => {
+    if (!applyToDocument) return;
+    const root = document.documentElement;
+    root.setAttribute(kThemeAttribute, data.brightness);
+    return () => root.removeAttribute(kThemeAttribute);
+  }, [applyToDocument, data.brightness]);
+  return (
+    <ThemeContext.Provider value={data}>
+      <div
+        {...{ [kThemeAttribute]: data.brightness }}
+        className={className}
+        style={{ display: 'contents', ...style }}
+      >
+        {children}
+      </div>
+    </ThemeContext.Provider>
+  );
+}
+
+/** Reading the theme outside a theme root is a programming error, not a case for a fallback palette. */
+export function useAppTheme(): AppThemeData {
+  const t = useContext(ThemeContext);
+  if (!t) throw new Error('useAppTheme: no AppThemeProvider above this view');
+  return t;
+}
+
+export function useAppColors(): AppColors {
+  return useAppTheme().colors;
+}
+
+export function useMaybeAppTheme(): AppThemeData | null {
+  return useContext(ThemeContext);
+}

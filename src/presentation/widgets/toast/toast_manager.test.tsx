@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderThemed } from '../testing/kit_test_harness';
+import { kToastAutoCloseMs, kToastEntryLingerMs, kToastRemoveMs, ToastManager } from './toast_manager';
+import { ToastOverlay } from './toast_view';
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function messages(): string[] {
+  return screen.queryAllByTestId('toast-holder').filter((h) => h.dataset.appearing).map((h) => h.textContent ?? '');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ToastManager.resetForTest();
+  Object.defineProperty(window, 'innerWidth', { value: 400, configurable: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('toast stacking', () => {
+  it('inserts toasts shown before a frame in call order, so the newest is on top', async () => {
+    renderThemed(<ToastOverlay />);
+    act(() => {
+      ToastManager.showToast('first');
+      ToastManager.showToast('second');
+    });
+    await advance(0);
+    expect(messages()).toEqual(['second', 'first']);
+  });
+
+  it('returns the toast at once with a fresh id and shows it after the frame', async () => {
+    renderThemed(<ToastOverlay />);
+    let a!: ReturnType<typeof ToastManager.showToast>;
+    act(() => {
+      a = ToastManager.showToast('one', { type: 'error' });
+    });
+    expect(ToastManager.shown).toHaveLength(0);
+    await advance(0);
+    expect(ToastManager.shown[0]!.equals(a)).toBe(true);
+    expect(screen.getByTestId('toast').dataset.type).toBe('error');
+  });
+});
+
+describe('toast closing', () => {
+  it('closes by itself after 3 s and drops the overlay entry 400 ms later', async () => {
+    renderThemed(<ToastOverlay />);
+    act(() => {
+      ToastManager.showToast('bye');
+    });
+    await advance(kToastAutoCloseMs - 1);
+    expect(messages()).toEqual(['bye']);
+    await advance(1);
+    expect(messages()).toEqual([]);
+    await advance(kToastRemoveMs);
+    expect(screen.queryAllByTestId('toast-holder')).toHaveLength(0);
+    expect(screen.getByTestId('toast-overlay')).toBeInTheDocument();
+    await advance(kToastEntryLingerMs - kToastRemoveMs);
+    expect(screen.queryByTestId('toast-overlay')).toBeNull();
+  });
+
+  it('keeps a toast without an auto-close duration until it is dismissed', async () => {
+    renderThemed(<ToastOverlay />);
+    let t!: ReturnType<typeof ToastManager.showToast>;
+    act(() => {
+      t = ToastManager.showToast('stay', { autoCloseDuration: null });
+    });
+    await advance(60_000);
+    expect(messages()).toEqual(['stay']);
+    act(() => {
+      expect(ToastManager.dismissToast(t)).toBe(true);
+    });
+    expect(ToastManager.dismissToastById(t.id)).toBe(false);
+  });
+
+  it('keeps the entry when a toast is shown within the 400 ms after the last one left', async () => {
+    renderThemed(<ToastOverlay />);
+    let t!: ReturnType<typeof ToastManager.showToast>;
+    act(() => {
+      t = ToastManager.showToast('a', { autoCloseDuration: null });
+    });
+    await advance(0);
+    act(() => {
+      ToastManager.dismissToast(t);
+    });
+    await advance(100);
+    act(() => {
+      ToastManager.showToast('b');
+    });
+    await advance(kToastEntryLingerMs);
+    expect(screen.getByTestId('toast-overlay')).toBeInTheDocument();
+    expect(messages()).toEqual(['b']);
+  });
+});
+
+describe('toast swipe', () => {
+  function swipe(dx: number) {
+    const card = screen.getByTestId('toast').closest('[data-part="draggable-dismiss"]') as HTMLElement;
+    fireEvent.pointerDown(card, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerMove(card, { clientX: 200 + dx, pointerId: 1 });
+    return card;
+  }
+
+  it('follows the finger at 80 % and springs back from a swipe shorter than a fifth of the width', async () => {
+    renderThemed(<ToastOverlay />);
+    act(() => {
+      ToastManager.showToast('x', { autoCloseDuration: null });
+    });
+    await advance(0);
+    const card = swipe(50);
+    expect(card.style.transform).toBe('translateX(40px)');
+    fireEvent.pointerUp(card, { clientX: 250, pointerId: 1 });
+    expect(card.style.transform).toBe('translateX(0px)');
+    expect(card.style.transition).toContain('250ms');
+    expect(messages()).toEqual(['x']);
+  });
+
+  it('removes a toast swiped further than a fifth of the width; its timer then finds nothing', async () => {
+    renderThemed(<ToastOverlay />);
+    let t!: ReturnType<typeof ToastManager.showToast>;
+    act(() => {
+      t = ToastManager.showToast('x');
+    });
+    await advance(0);
+    const card = swipe(-100);
+    fireEvent.pointerUp(card, { clientX: 100, pointerId: 1 });
+    expect(messages()).toEqual([]);
+    const spy = vi.spyOn(ToastManager, 'dismissToastById');
+    await advance(kToastAutoCloseMs);
+    expect(spy).toHaveBeenCalledWith(t.id);
+    expect(spy).toHaveReturnedWith(false);
+  });
+});

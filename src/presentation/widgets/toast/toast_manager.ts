@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+
+export const ToastType = { success: 'success', error: 'error', info: 'info' } as const;
+export type ToastType = (typeof ToastType)[keyof typeof ToastType];
+
+export class ToastInfo {
+  constructor(
+    readonly id: number,
+    readonly type: ToastType,
+    readonly message: string,
+    readonly toastWrapper?: (toast: ReactNode) => ReactNode,
+  ) {}
+
+  /** Toasts are the same toast when their ids are; nothing else is compared. */
+  equals(o: unknown): boolean {
+    return o instanceof ToastInfo && o.id === this.id;
+  }
+
+  toString(): string {
+    return `ToastInfo(id: ${this.id}, type: ${this.type}, message: ${this.message})`;
+  }
+}
+
+export interface ToastSlot {
+  readonly info: ToastInfo;
+  /** false once the toast is leaving through its removal animation */
+  readonly appearing: boolean;
+}
+
+export interface ToastSnapshot {
+  /** Whether the overlay entry exists; it outlives the last toast by 400 ms. */
+  readonly hasEntry: boolean;
+  /** Newest first; leaving toasts stay in place until their animation ends. */
+  readonly slots: ReadonlyArray<ToastSlot>;
+}
+
+export interface ShowToastOptions {
+  /** ms; null keeps the toast until it is swiped away or dismissed. */
+  readonly autoCloseDuration?: number | null;
+  readonly toastWrapper?: (toast: ReactNode) => ReactNode;
+  readonly type?: ToastType;
+}
+
+export const kToastAutoCloseMs = 3000;
+export const kToastRemoveMs = 200;
+export const kToastEntryLingerMs = 400;
+
+/** One stack of toasts for the whole app, drawn by the root overlay above every route and sheet. */
+export class ToastManager {
+  private static toasts: ToastInfo[] = [];
+  private static leaving: ToastInfo[] = [];
+  private static hasEntry = false;
+  private static idCounter = 0;
+  private static snapshot: ToastSnapshot = { hasEntry: false, slots: [] };
+  private static readonly listeners = new Set<() => void>();
+
+  static subscribe = (l: () => void): (() => void) => {
+    ToastManager.listeners.add(l);
+    return () => ToastManager.listeners.delete(l);
+  };
+
+  static getSnapshot = (): ToastSnapshot => ToastManager.snapshot;
+
+  private static emit(): void {
+    // A leaving card keeps its place among the others (ids grow, so newest first is id order).
+    const slots: ToastSlot[] = [
+      ...ToastManager.toasts.map((info) => ({ info, appearing: true })),
+      ...ToastManager.leaving.map((info) => ({ info, appearing: false })),
+    ].sort((a, b) => b.info.id - a.info.id);
+    ToastManager.snapshot = { hasEntry: ToastManager.hasEntry, slots };
+    for (const l of [...ToastManager.listeners]) l();
+  }
+
+  /** Returns at once; the card is inserted after the next frame. */
+  static showToast(message: string, opts: ShowToastOptions = {}): ToastInfo {
+    if (!ToastManager.hasEntry) {
+      ToastManager.hasEntry = true;
+      ToastManager.emit();
+    }
+    const info = new ToastInfo(ToastManager.idCounter++, opts.type ?? ToastType.success, message, opts.toastWrapper);
+    const autoClose = opts.autoCloseDuration === undefined ? kToastAutoCloseMs : opts.autoCloseDuration;
+    setTimeout(() => {
+      ToastManager.toasts.unshift(info);
+      ToastManager.emit();
+      if (autoClose !== null) setTimeout(() => ToastManager.dismissToast(info), autoClose);
+    }, 0);
+    return info;
+  }
+
+  static dismissToast(info: ToastInfo): boolean {
+    return ToastManager.dismissToastById(info.id);
+  }
+
+  /** True when the toast was shown and is now leaving; false when there is none (already gone). */
+  static dismissToastById(id: number): boolean {
+    const i = ToastManager.toasts.findIndex((t) => t.id === id);
+    if (i < 0) return false;
+    const [info] = ToastManager.toasts.splice(i, 1);
+    ToastManager.leaving.push(info!);
+    ToastManager.emit();
+    setTimeout(() => {
+      ToastManager.leaving = ToastManager.leaving.filter((t) => t !== info);
+      ToastManager.emit();
+    }, kToastRemoveMs);
+    setTimeout(() => {
+      if (ToastManager.toasts.length === 0 && ToastManager.hasEntry) {
+        ToastManager.hasEntry = false;
+        ToastManager.emit();
+      }
+    }, kToastEntryLingerMs);
+    return true;
+  }
+
+  /** The shown toasts, newest first. */
+  static get shown(): ReadonlyArray<ToastInfo> {
+    return [...ToastManager.toasts];
+  }
+
+  /** For tests: forget every toast and the entry. */
+  static resetForTest(): void {
+    ToastManager.toasts = [];
+    ToastManager.leaving = [];
+    ToastManager.hasEntry = false;
+    ToastManager.idCounter = 0;
+    ToastManager.emit();
+  }
+}
