@@ -4,16 +4,18 @@ import { defineConfig, devices } from '@playwright/test';
 // their addresses here. Browsers are never downloaded: Debian's chromium (or CHROMIUM_PATH) is used.
 const executablePath = process.env.CHROMIUM_PATH;
 
+const out = process.env.E2E_OUT_DIR ?? 'test-results';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: `${out}/e2e`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS ?? 3),
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${out}/e2e-report.json` }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: process.env.APP_URL ?? 'http://localhost:4300',

@@ -17,6 +17,7 @@ import {
 } from './lib.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
+const cleanup = [];
 const problems = [];
 const check = (name, ok) => {
   if (ok) totals.passed++;
@@ -30,8 +31,13 @@ async function main() {
   ensureDependencies();
   const chromium = ensureChromium();
   const only = process.env.TEST_ONLY; // "unit" or "e2e" to run one half while developing
-  const outDir = join(root, 'test-results');
+  // Arguments after the command go to the runner of the half that runs (spec files, -g filters).
+  const extra = process.argv.slice(2);
+  // Each run has its own build and results folders, so that two runs on one machine never collide.
+  const outDir = join(root, 'test-results', `run-${process.pid}`);
+  const distDir = `dist-e2e-${process.pid}`;
   rmSync(outDir, { recursive: true, force: true });
+  cleanup.push(() => rmSync(join(root, distDir), { recursive: true, force: true }));
 
   const [site, account, avatar, foreign, app] = await freePorts(5);
   const origin = (p) => `http://localhost:${p}`;
@@ -39,7 +45,7 @@ async function main() {
     VITE_SITE_ORIGIN: origin(site),
     VITE_ACCOUNT_ORIGIN: origin(account),
     VITE_AVATAR_ORIGIN: origin(avatar),
-    APP_OUT_DIR: 'dist-e2e',
+    APP_OUT_DIR: distDir,
   };
 
   if (only !== 'e2e') {
@@ -55,7 +61,13 @@ async function main() {
 
     log('unit and component tests (vitest)');
     const vitestJson = join(outDir, 'vitest.json');
-    await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+    await run(bin('vitest'), [
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${vitestJson}`,
+      ...(only === 'unit' ? extra : []),
+    ]);
     const v = readJson(vitestJson);
     if (v) {
       totals.passed += v.numPassedTests ?? 0;
@@ -81,14 +93,15 @@ async function main() {
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    startProcess(bin('vite'), ['preview', '--outDir', 'dist-e2e', '--port', String(app), '--strictPort'], {
+    startProcess(bin('vite'), ['preview', '--outDir', distDir, '--port', String(app), '--strictPort'], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForUrl(`${origin(site)}/__control/health`);
     await waitForUrl(origin(app));
     const e2eJson = join(outDir, 'e2e-report.json');
-    await run(bin('playwright'), ['test'], {
+    await run(bin('playwright'), ['test', ...(only === 'e2e' ? extra : [])], {
       env: {
+        E2E_OUT_DIR: outDir,
         CHROMIUM_PATH: chromium,
         APP_URL: origin(app),
         PLATFORM_SITE_URL: origin(site),
@@ -117,6 +130,7 @@ try {
   problems.push('runner');
 } finally {
   stopAll();
+  for (const fn of cleanup) fn();
 }
 if (problems.length) console.log(`\nfailing: ${problems.join(', ')}`);
 if (totals.failed > 0) exitCode = 1;

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { di, InjectionToken } from '@/core/di/di';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { KLRouterView } from '@/core/navigation/router_view';
 import { RootRoute } from '@/core/navigation/routes';
+import { NetworkService } from '@/core/services/network_service';
 import { useCubitState } from '@/core/state/use_cubit';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { AppUpdateChecker } from '@/features/app_update/presentation/app_update_checker';
@@ -18,22 +19,15 @@ import type { NetworkStatusSource } from '@/presentation/widgets/network_checker
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { ToastOverlay } from '@/presentation/widgets/toast/toast_view';
 
-/** The connectivity stream of the network checker; the network service registers itself under it. */
-export const kNetworkStatusSource = new InjectionToken<NetworkStatusSource>('NetworkStatusSource');
-
-const browserNetworkStatus: NetworkStatusSource = {
-  onStatusChange(listener) {
-    const online = () => listener(true);
-    const offline = () => listener(false);
-    window.addEventListener('online', online);
-    window.addEventListener('offline', offline);
-    if (!navigator.onLine) queueMicrotask(() => listener(false));
-    return () => {
-      window.removeEventListener('online', online);
-      window.removeEventListener('offline', offline);
-    };
-  },
-};
+/** The network service's status stream as the network checker listens to it. */
+function networkStatusOf(service: NetworkService): NetworkStatusSource {
+  return {
+    onStatusChange(listener) {
+      const sub = service.onStatusChange.listen(listener);
+      return () => sub.cancel();
+    },
+  };
+}
 
 const kStyleId = 'kl-app-css';
 // Sizes are pixels and the system font size never scales them.
@@ -109,7 +103,8 @@ export function App() {
     },
     [router],
   );
-  const network = di.isRegistered(kNetworkStatusSource) ? di.get(kNetworkStatusSource) : browserNetworkStatus;
+  // The first build creates the network service and so starts its connectivity probe.
+  const network = useMemo(() => networkStatusOf(di.get(NetworkService)), []);
 
   return (
     <div className="kl-app" lang={locale} data-app-theme-mode={theme.appThemeMode}>

@@ -1,29 +1,18 @@
 import { configureDependencies } from '@/core/di/configure_dependencies';
-import { di, InjectionToken } from '@/core/di/di';
+import { di } from '@/core/di/di';
 import { type ConfigureOptions, kDefaultInjectableParams } from '@/core/di/injectable_params';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { LocalizationPreferences } from '@/core/i18n/localization_preferences';
 import { type KLLocalizationDelegate, setupLocalization } from '@/core/i18n/localization_setup';
+import { AppLinksService } from '@/core/services/app_links_service';
+import { DeviceOrientationManager } from '@/core/services/device_orientation_service';
+import { NotificationsService } from '@/core/services/notifications_service';
+import { StoreFeedbackService } from '@/core/services/store_feedback_service';
 import { FeedbackRepository } from '@/data/repositories/repositories';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
-
-/** A long-lived service of the start-up group, as the set-up needs it. */
-export interface StartupService {
-  init(): Promise<unknown> | unknown;
-}
-
-// Services whose owners register them under these names; a build without one skips its step.
-export const kDeviceOrientationManager = new InjectionToken<{ setFullAutoMode(): Promise<unknown> | unknown }>(
-  'DeviceOrientationManager',
-);
-export const kNotificationsService = new InjectionToken<StartupService & { requestPermissions(): Promise<unknown> | unknown }>(
-  'NotificationsService',
-);
-export const kAppLinksService = new InjectionToken<StartupService>('AppLinksService');
-export const kStoreFeedbackService = new InjectionToken<StartupService>('StoreFeedbackService');
 
 export class AppSetupResult {
   constructor(readonly localizationDelegate: KLLocalizationDelegate) {}
@@ -44,10 +33,6 @@ class WriteOnce<T> {
   }
 }
 
-function optional<T>(token: InjectionToken<T>): T | null {
-  return di.isRegistered(token) ? di.get(token) : null;
-}
-
 export const AppSetup = {
   async run(opts: ConfigureOptions = {}): Promise<AppSetupResult> {
     await configureDependencies({ ...opts, params: { ...kDefaultInjectableParams, ...opts.params } });
@@ -55,15 +40,15 @@ export const AppSetup = {
     const delegate = new WriteOnce<KLLocalizationDelegate>();
     // Each one is resolved when its operation starts; all nine run together and are awaited together.
     const operations: ReadonlyArray<() => unknown> = [
-      () => optional(kDeviceOrientationManager)?.setFullAutoMode(),
+      () => DeviceOrientationManager.setFullAutoMode(),
       () => setupLocalization(di.get(KLIntl), di.get(LocalizationPreferences)).then((d) => delegate.set(d)),
-      () => optional(kNotificationsService)?.init(),
-      () => optional(kAppLinksService)?.init(),
+      () => di.get(NotificationsService).init(),
+      () => di.get(AppLinksService).init(),
       () => di.get(AppThemeCubit).init(),
       () => di.get(KLKeyfold).init(),
       () => di.get(AuthCubit).init(),
       () => di.get(CountryAccessCubit).init(),
-      () => optional(kStoreFeedbackService)?.init(),
+      () => di.get(StoreFeedbackService).init(),
     ];
     const started = operations.map((op) => {
       try {
@@ -78,7 +63,7 @@ export const AppSetup = {
 
     // Neither result is used; their failures surface in the guarded zone.
     void Promise.resolve().then(() => di.get(FeedbackRepository).addLaunchDate());
-    void Promise.resolve().then(() => optional(kNotificationsService)?.requestPermissions());
+    void Promise.resolve().then(() => di.get(NotificationsService).requestPermissions());
 
     return new AppSetupResult(delegate.get());
   },

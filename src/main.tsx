@@ -3,13 +3,15 @@ import { createRoot } from 'react-dom/client';
 import { App } from '@/app';
 import { AppSetup } from '@/app_setup';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
+import { startBrowserStandinHosts } from '@/bridges/telemo/standin/start_standin_hosts';
+import { AppConfig } from '@/core/configs/app_config';
 import { di } from '@/core/di/di';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 
 // The developer kit page exists only in the local build; the product build drops this branch.
 const KitPage =
-  import.meta.env.MODE === 'local'
+  import.meta.env.VITE_APP_ENV === 'local'
     ? lazy(async () => ({ default: (await import('@/presentation/pages/kit/kit_page')).KitPage }))
     : null;
 
@@ -19,6 +21,8 @@ function isKitAddress(): boolean {
 
 function main(): void {
   AppTelemo.runZoneGuarded(async () => {
+    // In the browser the native SDKs are in-process stand-ins; they must answer before activation.
+    startBrowserStandinHosts(new AppConfig().hosts.siteRoot);
     await AppTelemo.activate();
     await AppSetup.run();
     const el = document.getElementById('root');

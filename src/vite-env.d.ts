@@ -6,6 +6,14 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ORIGIN?: string;
   readonly VITE_ACCOUNT_ORIGIN?: string;
   readonly VITE_AVATAR_ORIGIN?: string;
+  /** Analytics SDK key of the build (a UUID). */
+  readonly VITE_TELEMO_API_KEY?: string;
+  readonly VITE_APP_NAME?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+  readonly VITE_KEYFOLD_CLIENT_ID?: string;
+  readonly VITE_KEYFOLD_CLIENT_SECRET?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,12 @@
 /** The highlight colour of a found stretch, as ARGB. */
 export const kHighlightColorArgb = 0x7effb72c;
 
+/**
+ * The markers the search puts around a found stretch: a backslash, "007" and "[" before it, a backslash,
+ * "007" and "]" after it. Lazy, so that two stretches in one text stay two.
+ */
+export const kHighlightMarkerPattern = /\\007\[.+?\\007\]/g;
+
 export interface TextSpan {
   readonly text: string;
   /** Set on highlighted stretches only. */

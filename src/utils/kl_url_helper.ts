@@ -21,7 +21,10 @@ export class KLUrlHelper {
     const parsed = parseUrl(url);
     if (!parsed || !kCountryLabel.test(parsed.hostname)) return url;
     parsed.hostname = parsed.hostname.replace(kCountryLabel, `.${currentCountry().tld.name}`);
-    return parsed.toString();
+    const out = parsed.toString();
+    // An origin given without a path stays without one ("https://host", not "https://host/").
+    const bare = parsed.pathname === '/' && !parsed.search && !parsed.hash && !url.endsWith('/');
+    return bare && out.endsWith('/') ? out.slice(0, -1) : out;
   }
 
   getPathSegments(url: string): ReadonlyArray<string> {

@@ -176,13 +176,11 @@ export const module: PlatformModule = {
       const codes = state(ctx).codes;
       for (const [c, e] of codes) if (e.expiresAt <= Date.now()) codes.delete(c);
       codes.set(code, { uid, retpath, expiresAt: Date.now() + kAuthCodeTtlMs, used: false });
-      return reply
-        .header('cache-control', 'no-store')
-        .send({
-          code,
-          expires_in: Math.floor(kAuthCodeTtlMs / 1000),
-          authorize_url: `${ctx.urls.site}/account/authorize`,
-        });
+      return reply.header('cache-control', 'no-store').send({
+        code,
+        expires_in: Math.floor(kAuthCodeTtlMs / 1000),
+        authorize_url: `${ctx.urls.site}/account/authorize`,
+      });
     });
 
     account.post('/sdk/v1/logout', async (req, reply) => {

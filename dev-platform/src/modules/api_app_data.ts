@@ -1,7 +1,7 @@
 import type { PlatformContext, PlatformModule } from '../context';
 import { absolutize, apiUser, badRequest, maxAge, noStore } from './api_common';
-import { catalog } from './api_professions';
 import { featuresStore } from './api_features';
+import { catalog } from './api_professions';
 
 interface ShowcaseSeed {
   showcase: unknown[];

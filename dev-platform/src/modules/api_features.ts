@@ -32,7 +32,8 @@ export const module: PlatformModule = {
 
     // Test switches for the app-wide values.
     site.post<{ Body: unknown }>('/__control/features', async (req, reply) => {
-      if (!Array.isArray(req.body) || !req.body.every(isRecord)) return badRequest(reply, 'a list of flags is required');
+      if (!Array.isArray(req.body) || !req.body.every(isRecord))
+        return badRequest(reply, 'a list of flags is required');
       featuresStore(ctx).features = req.body;
       return { ok: true };
     });

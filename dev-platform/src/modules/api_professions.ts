@@ -40,7 +40,7 @@ function pictureSvg(name: string, color: string, mobile: boolean): string {
 
 export const module: PlatformModule = {
   name: 'api_professions',
-  register({ site }, ctx) {
+  async register({ site }, ctx) {
     site.get<{ Querystring: { tags?: string } }>('/api/mobile/professions/', async (req, reply) => {
       if (apiUser(req, reply, ctx) === null) return reply;
       const withTags = req.query.tags === 'true';
@@ -69,22 +69,35 @@ export const module: PlatformModule = {
         if (!knownSlug(ctx, req.params.slug, reply)) return reply;
         const expand = (req.query.expand ?? '').split(',').map((s) => s.trim());
         const progress = learningStore(ctx).progress[String(uid)]?.[req.params.slug];
-        const subscribed = learningStore(ctx).subscriptionsOf(uid).some((s) => s.profession_slug === req.params.slug);
+        const subscribed = learningStore(ctx)
+          .subscriptionsOf(uid)
+          .some((s) => s.profession_slug === req.params.slug);
         if (!progress && !subscribed) return reply.code(404).send({ detail: 'Not subscribed to this profession.' });
-        const base = (progress as Record<string, unknown> | undefined) ?? { current_lesson: null, time_spent: 0, total_time_spent: 0, courses: [] };
+        const base = (progress as Record<string, unknown> | undefined) ?? {
+          current_lesson: null,
+          time_spent: 0,
+          total_time_spent: 0,
+          courses: [],
+        };
         const { courses, ...rest } = base;
         noStore(reply);
         return absolutize(expand.includes('courses') ? { ...rest, courses } : rest, ctx);
       },
     );
 
-    site.post<{ Params: { slug: string } }>('/api/mobile/professions/:slug/subscribe/', async (req, reply) => {
-      const uid = apiUser(req, reply, ctx);
-      if (uid === null) return reply;
-      if (!knownSlug(ctx, req.params.slug, reply)) return reply;
-      const profession = catalog(ctx).professions.find((p) => p.slug === req.params.slug)!;
-      const subscription = learningStore(ctx).subscribe(uid, profession);
-      return { subscription };
+    // The subscribe request has no body; HTTP clients still label it as a form, which is accepted here.
+    await site.register(async (scope) => {
+      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+        done(null, body === '' ? undefined : Object.fromEntries(new URLSearchParams(String(body)))),
+      );
+      scope.post<{ Params: { slug: string } }>('/api/mobile/professions/:slug/subscribe/', async (req, reply) => {
+        const uid = apiUser(req, reply, ctx);
+        if (uid === null) return reply;
+        if (!knownSlug(ctx, req.params.slug, reply)) return reply;
+        const profession = catalog(ctx).professions.find((p) => p.slug === req.params.slug)!;
+        const subscription = learningStore(ctx).subscribe(uid, profession);
+        return { subscription };
+      });
     });
 
     site.get<{ Params: { slug: string } }>('/api/mobile/professions/:slug/nearest_squads/', async (req, reply) => {

@@ -74,7 +74,8 @@ export const module: PlatformModule = {
       if (uid === null) return reply;
       const id = subscriptionId(req.params.id);
       if (id === null) return badRequest(reply, 'subscription id must be an integer');
-      if (!learningStore(ctx).ownSubscription(uid, id)) return reply.code(404).send({ detail: 'No such subscription.' });
+      if (!learningStore(ctx).ownSubscription(uid, id))
+        return reply.code(404).send({ detail: 'No such subscription.' });
       noStore(reply);
       return { status: learningStore(ctx).payment_status[String(id)] ?? 'not_paid' };
     });
@@ -84,7 +85,8 @@ export const module: PlatformModule = {
       if (uid === null) return reply;
       const id = subscriptionId(req.params.id);
       if (id === null) return badRequest(reply, 'subscription id must be an integer');
-      if (!learningStore(ctx).ownSubscription(uid, id)) return reply.code(404).send({ detail: 'No such subscription.' });
+      if (!learningStore(ctx).ownSubscription(uid, id))
+        return reply.code(404).send({ detail: 'No such subscription.' });
       noStore(reply);
       return resolveRelativeTimes(learningStore(ctx).homeworks[String(id)] ?? { messages: {}, homeworks: [] });
     });
@@ -104,9 +106,7 @@ export const module: PlatformModule = {
       const needle = (q.query ?? '').trim().toLowerCase();
       const lessons = learningStore(ctx).search_lessons[q.track_id ?? ''] ?? [];
       noStore(reply);
-      return needle === ''
-        ? []
-        : lessons.filter((l) => `${l.lesson_name} ${l.preview}`.toLowerCase().includes(needle));
+      return needle === '' ? [] : lessons.filter((l) => `${l.lesson_name} ${l.preview}`.toLowerCase().includes(needle));
     });
   },
 };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../server';
+
 describe('the polled payment of the seeded learner', () => {
   let p: DevPlatform;
   let auth: string;

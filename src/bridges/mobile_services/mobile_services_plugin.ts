@@ -26,7 +26,7 @@ export const MobileServicesPlugin = {
   isHuaweiServicesAvailable: () => checkAndroidMobileService('isHuaweiServicesAvailable', 'Huawei Mobile Services'),
 
   /** Tests only. */
-  useMessengerForTests(messenger: BinaryMessenger): void {
+  setMessengerForTests(messenger: BinaryMessenger): void {
     channel = new MethodChannel(kMobileServicesChannel, messenger);
   },
 };

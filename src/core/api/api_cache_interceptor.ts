@@ -27,7 +27,7 @@ export class ApiCacheInterceptor {
   private static options: Partial<CacheProperties> | null = null;
 
   /** The container hands its one store in before the client is built. */
-  static useStore(store: MemoryStorage): void {
+  static adoptStore(store: MemoryStorage): void {
     ApiCacheInterceptor.store = store;
     ApiCacheInterceptor.options = null;
   }

@@ -29,7 +29,7 @@ export function createKLHttpClient(opts: KLHttpClientOptions): AxiosInstance {
     adapter: typeof fetch === 'function' ? 'fetch' : undefined,
     fetchOptions: { cache: 'no-store' },
   });
-  if (opts.cacheStore) ApiCacheInterceptor.useStore(opts.cacheStore);
+  if (opts.cacheStore) ApiCacheInterceptor.adoptStore(opts.cacheStore);
   ApiCacheInterceptor.install(client);
   new ApiAuthInterceptor(client, opts.authCubitGetter, opts.maxRetryAttempts ?? 2).install();
   installed.set(client, { cache: true, auth: true });

@@ -5,7 +5,7 @@ import type { BoxAdapter } from '@/core/local_data/box_codec';
 import { BoxStore } from '@/core/local_data/box_store';
 import { Logger } from '@/core/services/logger';
 import { PreferencesService } from '@/core/services/preferences_service';
-import { configureDependencies, configureWith, orderAreas } from './configure_dependencies';
+import { configureWith, discoveredAreas, orderAreas } from './configure_dependencies';
 import { DiContainer, InjectionToken } from './di';
 import { kEagerSingletonOrder, type RegistrationModule } from './eager_steps';
 import { kInjectableParams } from './injectable_params';
@@ -94,10 +94,21 @@ describe('eager singleton creation order', () => {
 });
 
 describe('the app configuration', () => {
+  it('finds every area file of registrations/, core first, and no test file', () => {
+    const areas = discoveredAreas();
+    expect(areas[0]).toBe('core');
+    expect(areas.some((a) => a.endsWith('.test'))).toBe(false);
+  });
+
   it('sets the environment and hands the switches to the providers', async () => {
     const c = container();
-    await configureDependencies({ env: 'prod', params: { boxDatabaseName: 'cfg-test-1', appEnvName: 'testing' } }, c);
-    expect(c.environment).toBe('prod');
+    const { eagerSingletons, registerCore } = await import('./registrations/core');
+    await configureWith(
+      { './registrations/core.ts': { registerCore, eagerSingletons } },
+      { env: 'test', params: { boxDatabaseName: 'cfg-test-1', appEnvName: 'testing' } },
+      c,
+    );
+    expect(c.environment).toBe('test');
     expect(c.get(kInjectableParams).collectEvents).toBe(true);
     expect(c.get(AppConfig).env).toBe(AppEnv.testing);
     expect(c.get(PreferencesService)).toBeInstanceOf(PreferencesService);
@@ -140,5 +151,23 @@ describe('the app configuration', () => {
         c,
       ),
     ).rejects.toThrow('AuthCredentialsModelAdapter must have the type id 3, not 7');
+  });
+});
+
+describe('the localisation in the container', () => {
+  it('hands the loaded language to the analytics attributes', async () => {
+    const c = container();
+    const { registerCore } = await import('./registrations/core');
+    const { KLIntl } = await import('@/core/i18n/kl_intl');
+    const { KLTelemo } = await import('@/core/services/kl_telemo');
+    await configureWith(
+      { './registrations/core.ts': { registerCore } },
+      { params: { boxDatabaseName: 'cfg-test-4' } },
+      c,
+    );
+    const telemo = new KLTelemo('en');
+    c.registerSingleton(KLTelemo, telemo);
+    await c.get(KLIntl).loadLocaleData('ru');
+    expect(telemo.language).toBe('ru');
   });
 });

@@ -67,6 +67,11 @@ export async function configureWith(
   await c.allReady();
 }
 
+/** The areas found in registrations/, in registration order. */
+export function discoveredAreas(): ReadonlyArray<string> {
+  return orderAreas(discovered).map(([area]) => area);
+}
+
 /** The container's configuration at start-up (environment "prod" unless a test asks for "test"). */
 export function configureDependencies(opts: ConfigureOptions = {}, c: DiContainer = di): Promise<void> {
   return configureWith(discovered, opts, c);

@@ -16,10 +16,13 @@ export class ApiError extends Failure {
     return this.exception.code ?? AxiosError.ERR_NETWORK;
   }
 
+  /** The server answered, with a status the request does not accept. */
   get isBadResponse(): boolean {
-    return this.exception.code === AxiosError.ERR_BAD_RESPONSE || this.exception.code === AxiosError.ERR_BAD_REQUEST
-      ? this.exception.response !== undefined
-      : false;
+    const code = this.exception.code;
+    return (
+      (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) &&
+      this.exception.response !== undefined
+    );
   }
 
   get statusCode(): number | null {

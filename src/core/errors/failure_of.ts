@@ -1,3 +1,4 @@
+import { type Either, left, right } from '@/utils/either';
 import { ApiError, type Failure, UnknowFailure } from './failure';
 
 export interface ErrorReporter {
@@ -19,4 +20,21 @@ export function reportRepositoryError(reporter: ErrorReporter, repo: string, met
   const isBadResponse = error instanceof ApiError && error.isBadResponse;
   if (!isBadResponse) reporter.error(`Error on ${repo}.${method}`, error, (error as { stack?: unknown })?.stack);
   return toFailure(error);
+}
+
+/**
+ * The feature repositories' convention: the data source's result on the right; any error reported
+ * (see `reportRepositoryError`) and handed back as a failure on the left.
+ */
+export async function guardRepositoryCall<T>(
+  reporter: ErrorReporter,
+  repo: string,
+  method: string,
+  call: () => Promise<T>,
+): Promise<Either<Failure, T>> {
+  try {
+    return right(await call());
+  } catch (error) {
+    return left(reportRepositoryError(reporter, repo, method, error));
+  }
 }

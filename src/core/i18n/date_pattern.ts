@@ -16,10 +16,20 @@ function tokenize(pattern: string): Part[] {
         i += 2;
         continue;
       }
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end < 0 ? pattern.length : end;
-      parts.push({ kind: 'text', text: pattern.slice(i + 1, stop).replace(/''/g, "'") });
-      i = stop + 1;
+      let text = '';
+      let j = i + 1;
+      while (j < pattern.length) {
+        if (pattern[j] === "'" && pattern[j + 1] === "'") {
+          text += "'";
+          j += 2;
+        } else if (pattern[j] === "'") {
+          break;
+        } else {
+          text += pattern[j++];
+        }
+      }
+      parts.push({ kind: 'text', text });
+      i = j + 1;
       continue;
     }
     if (/[A-Za-z]/.test(ch)) {

@@ -140,6 +140,19 @@ describe('a value that does not parse', () => {
     expect(await credsBox().get()).toEqual(new Creds(7, 'secret-token'));
   });
 
+  it('treats a value whose codec fails with a plain error as absent', async () => {
+    const picky: BoxAdapter<string> = {
+      typeId: 9,
+      encode: (v) => v,
+      decode: () => {
+        throw new Error('unexpected shape of secret-token');
+      },
+    };
+    await store.write({ box: 'picky', key: 'value', t: 9, d: 'x' });
+    expect(await new LocalDataBoxSingle('picky', { codec: picky }).get()).toBeNull();
+    expect(JSON.stringify(sink.reports)).not.toContain('secret-token');
+  });
+
   it('treats clear credentials that are corrupt as absent and deletes them', async () => {
     await store.write({ box: 'auth_creds', key: 'value', t: 3, d: { uid: 'seven', token: 'secret-token' } });
     expect(await credsBox().get()).toBeNull();

@@ -96,9 +96,7 @@ export class LocalDataBox<T> {
         value = this.decode(entry);
       }
     } catch (error) {
-      if (!(error instanceof BoxValueError) && !(error instanceof TypeError) && !(error instanceof RangeError)) {
-        throw error;
-      }
+      // Everything in the block above only reads data already fetched, so any error is the value's.
       // Only our own description is reported: the entry may hold a token, and a codec's error text
       // might quote it.
       const reason = error instanceof BoxValueError ? error.message : 'The stored value does not parse';

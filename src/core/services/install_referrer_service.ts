@@ -96,7 +96,7 @@ export const AndroidPlayInstallReferrer = {
   },
 
   /** Tests only. */
-  useMessengerForTests(messenger: BinaryMessenger): void {
+  setMessengerForTests(messenger: BinaryMessenger): void {
     channel = new MethodChannel(kInstallReferrerChannel, messenger);
   },
 };

@@ -1,9 +1,13 @@
 import { type DevPlatform, startDevPlatform } from '@platform/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppTelemo } from '@/bridges/telemo/app_telemo';
+import { telemoPushChannel } from '@/bridges/telemo/channels';
 import { AppTelemoPush } from '@/bridges/telemo/push/app_telemo_push';
+import { AppTelemoPushHostApiCodec } from '@/bridges/telemo/push/push_messages';
+import { AnalyticsStandinHost } from '@/bridges/telemo/standin/analytics_standin_host';
 import { memoryStorage } from '@/bridges/telemo/standin/key_value_store';
 import { PushStandinHost } from '@/bridges/telemo/standin/push_standin_host';
-import { InProcessBinaryMessenger } from '@/platform/messaging';
+import { InProcessBinaryMessenger, serveApi } from '@/platform/messaging';
 import { RetryException } from '@/utils/retry';
 import { RecordingErrorReportSink, setErrorReportSink } from './error_report_sink';
 import { NotificationsService, type PushNotification, PushTokens } from './notifications_service';
@@ -89,6 +93,40 @@ describe('push tokens', () => {
       host.stop();
       await reads;
     }
+    host.stop();
+  });
+
+  it('publishes the token update the push host reports', async () => {
+    const { host } = setUp();
+    const service = new NotificationsService(google);
+    await service.init();
+    const update = await new Promise<PushTokens>((resolve) => service.pushTokensStream.listen(resolve));
+    expect(update.fcm).toBe(host.token);
+    host.stop();
+  });
+
+  it('fails init with null-error when a native side answers no launch push', async () => {
+    const bridge = new InProcessBinaryMessenger();
+    AppTelemoPush.resetForTests(bridge.app);
+    const codec = new AppTelemoPushHostApiCodec();
+    serveApi(bridge.host, telemoPushChannel('AppTelemoPushHostApi', 'activateWithProviders'), codec, () => null);
+    serveApi(bridge.host, telemoPushChannel('AppTelemoPushHostApi', 'getLaunchPushInfo'), codec, () => null);
+    await expect(new NotificationsService(google).init()).rejects.toMatchObject({ code: 'null-error' });
+  });
+
+  it('hands the analytics config to the push side once analytics is activated', async () => {
+    const { host, bridge } = setUp();
+    AppTelemo.resetForTests(bridge.app);
+    const analytics = new AnalyticsStandinHost({
+      siteUrl: platform.urls.site,
+      messenger: bridge.host,
+      storage: memoryStorage(),
+    }).start();
+    await new NotificationsService(google).init();
+    await AppTelemo.activate();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(JSON.parse(host.appTelemoConfigJson!)).toEqual({ apiKey: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    analytics.stop();
     host.stop();
   });
 

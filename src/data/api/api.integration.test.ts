@@ -5,8 +5,14 @@ import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
 import { kAuthRetryAttemptExtra } from '@/core/api/request_extra';
 import { ApiError } from '@/core/errors/failure';
-import { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
+import { MemoryDataBoxStore } from '@/data/local_data_sources/data_box_store';
+import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
+import { PushSubscriptionsReposository } from '@/data/repositories/repositories';
+import { BlackFridayStatusModel } from '@/domain/models/black_friday';
 import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
+import { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
+import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
+import { SearchLessonParams } from '@/domain/models/search_lesson';
 import { formsStore } from '../../../dev-platform/src/modules/api_forms';
 import { FetchDataException, InvalidInputException, UnauthorizedException } from './api_exception';
 import { failNext, type Harness, startHarness } from './api_test_harness.test_helper';
@@ -35,7 +41,9 @@ function untouched(): boolean {
 
 describe('the catalogue', () => {
   it('comes with the career-advisor profession first and the others in the server order', async () => {
-    const seed = h.platform.ctx.seed<{ professions: Array<{ slug: string }> }>('catalog').professions.map((p) => p.slug);
+    const seed = h.platform.ctx
+      .seed<{ professions: Array<{ slug: string }> }>('catalog')
+      .professions.map((p) => p.slug);
     const list = await h.api.getProfessionsList();
     expect(list[0].slug).toBe('start-in-it');
     expect(list.slice(1).map((p) => p.slug)).toEqual(seed.filter((s) => s !== 'start-in-it'));
@@ -53,7 +61,12 @@ describe('the catalogue', () => {
     await failNext(h, {
       path: '/mobile/professions/',
       status: 200,
-      body: [good('1', 'a'), { id: '2', slug: 'b', landing_slug: 'b', price: 'free' }, good('3', 'c'), { id: '4', slug: 'd', landing_slug: 'd' }],
+      body: [
+        good('1', 'a'),
+        { id: '2', slug: 'b', landing_slug: 'b', price: 'free' },
+        good('3', 'c'),
+        { id: '4', slug: 'd', landing_slug: 'd' },
+      ],
       times: 1,
     });
     const list = await h.api.getProfessionsList();
@@ -198,7 +211,11 @@ describe('twenty simultaneous requests that all get 401', () => {
 describe('the response cache', () => {
   it.each([
     ['the catalogue (1 day)', '/mobile/professions/', () => h.api.getProfessionsList()],
-    ['the nearest squads (1 hour)', '/mobile/professions/python-developer/nearest_squads/', () => h.api.getNearestSquads('python-developer')],
+    [
+      'the nearest squads (1 hour)',
+      '/mobile/professions/python-developer/nearest_squads/',
+      () => h.api.getNearestSquads('python-developer'),
+    ],
     ['the showcase (1 hour)', '/mobile/app-data/', () => h.api.getShowcaseCarouselData()],
   ])('answers %s from memory until clearCache, then asks the server', async (_name, path, call) => {
     await call();
@@ -246,11 +263,26 @@ describe('the forms', () => {
 
   it('sends the call-back JSON with every key, in order, absent values as null', async () => {
     const ok = await h.api.sendCallBackForm(
-      new CallBackFormData({ userId: '', time: '12:30:00', phoneNumber: '+70000000000', userAgreement: true, professionSlug: '' }),
+      new CallBackFormData({
+        userId: '',
+        time: '12:30:00',
+        phoneNumber: '+70000000000',
+        userAgreement: true,
+        professionSlug: '',
+      }),
     );
     expect(ok).toBe(true);
     const [received] = formsStore(h.platform.ctx).callbacks;
-    expect(received.keys).toEqual(['userId', 'userName', 'phoneNumber', 'userAgreement', 'professionSlug', 'email', 'time', 'trackingId']);
+    expect(received.keys).toEqual([
+      'userId',
+      'userName',
+      'phoneNumber',
+      'userAgreement',
+      'professionSlug',
+      'email',
+      'time',
+      'trackingId',
+    ]);
     expect(received.body.email).toBeNull();
   });
 });
@@ -277,5 +309,96 @@ describe('the token header', () => {
     await send({ url: `${h.platform.urls.foreign}/`, headers: { Authorization: 'OAuth leaked' } });
     await send({ url: '//evil.example/x' });
     expect(seen).toEqual([`OAuth ${h.auth.state.token}`, null, null, null]);
+  });
+});
+
+describe('the other endpoints', () => {
+  it('serve the showcase without a token while signed out', async () => {
+    h.auth.signOut();
+    const cards = await h.api.getShowcaseCarouselData();
+    expect(cards.length).toBeGreaterThanOrEqual(3);
+    expect(cards[0].link).toBeUndefined();
+    expect(cards[0].image).toBe(`${h.platform.urls.site}/media/showcase/free.svg`);
+    // The third card's second filter has its bounds reversed: skipped and reported, the first kept.
+    expect(cards[2].professionFilters).toHaveLength(1);
+    expect(h.tagged.map((t) => t.tag)).toEqual(['[ShowcaseCarouselMapper]']);
+  });
+
+  it('keep the landing sections the section mapper builds, in order', async () => {
+    const sections = await h.api.getProfessionMarkup('python-developer');
+    expect(sections.map((s) => s.name)).toEqual(['Head', 'Curriculum', 'Faq', 'ProfessionForm']);
+  });
+
+  it('search the lessons of a track and read squads, assessments and the promotion status', async () => {
+    const hits = await h.api.getLessonsFromSearchParams(
+      new SearchLessonParams({ professionSlug: 'python-developer', query: 'функци', trackId: 'track-py-2026' }),
+    );
+    expect(hits.map((x) => x.lessonId)).toEqual(['lesson-12', 'lesson-20']);
+    const squads = await h.api.getNearestSquads('python-developer');
+    expect(squads.map((s) => [s.id, s.squadNumber, s.subscriptionsLimit])).toEqual([
+      [501, 41, 120],
+      [502, undefined, undefined],
+    ]);
+    const group = await h.api.getAssessmentResults('python-developer');
+    expect(group.feedbacksAmount).toBe(2);
+    expect(await h.api.getBlackFridayStatus()).toBe(BlackFridayStatusModel.noPromo);
+    expect(await h.api.getPaymentStatus(7001)).toBe('paid');
+  });
+
+  it('subscribe to a profession and then list it', async () => {
+    const s = await h.api.professionSubscribe('qa-engineer');
+    expect([s.professionSlug, s.paid, s.isJustCreated]).toEqual(['qa-engineer', false, true]);
+    expect((await h.api.getSubscriptionsList()).map((x) => x.professionSlug)).toContain('qa-engineer');
+  });
+
+  it.each([
+    [
+      'a payment status without "status"',
+      '/mobile/subscriptions/7001/payment-status/',
+      'GET',
+      {},
+      () => h.api.getPaymentStatus(7001),
+    ],
+    [
+      'a form answer whose "ok" is not a bool',
+      '/mobile/callback-form-v2/',
+      'POST',
+      { ok: 'yes' },
+      () =>
+        h.api.sendCallBackForm(
+          new CallBackFormData({ userId: '1', time: 't', phoneNumber: 'p', userAgreement: true, professionSlug: '' }),
+        ),
+    ],
+    [
+      'an unknown promotion status',
+      '/mobile/black_friday/status/',
+      'GET',
+      { status: 'promo' },
+      () => h.api.getBlackFridayStatus(),
+    ],
+  ])('fail on %s', async (_name, path, method, body, call) => {
+    await failNext(h, { path, method, status: 200, body, times: 1 });
+    await expect(call()).rejects.toThrow();
+  });
+
+  it('read an empty form answer as false', async () => {
+    await failNext(h, { path: '/mobile/feedback/', status: 200, body: {}, times: 1 });
+    expect(await h.api.sendFeedback(new FeedbackFormData({ message: 'm', files: [] }))).toBe(false);
+  });
+
+  it('keep the push subscription of the device in step with the server', async () => {
+    const repo = new PushSubscriptionsReposository(
+      h.api,
+      new PushSubscriptionsLocalDataSource(new MemoryDataBoxStore()),
+    );
+    const sub = new PushSubscriptionModel({
+      uid: 1001,
+      uuid: 'inst-1',
+      token: 'push-1',
+      platform: PushSubscriptionPlatform.fcm,
+    });
+    await repo.subscribeToPushNotifications(sub);
+    await repo.subscribeToPushNotifications(sub.copyWith({ token: 'push-2' }));
+    expect(formsStore(h.platform.ctx).pushLog.map((x) => x.action)).toEqual(['subscribe', 'unsubscribe', 'subscribe']);
   });
 });

@@ -1,6 +1,7 @@
 import type { ErrorReporter } from '@/core/errors/failure_of';
 import type { DtoProfessionMarkupItem } from '@/data/api/dto/dto_profession_markup_item';
 import type { MapperContext } from '@/data/mappers/mapper_context';
+import { memoizeIntlKeys } from '@/data/mappers/memo_formatter';
 import {
   AssessmentsFeedbackMapper,
   BlackFridayMapper,
@@ -67,12 +68,17 @@ export class Api<S = unknown> {
 
   async getProfessionsList(): Promise<ReadonlyArray<ProfessionModel>> {
     const report = (id: string | null, error: unknown): void =>
-      this.deps.logger.error(`Skipped profession id=${id ?? 'unknown'} of the catalogue`, error, (error as Error)?.stack);
+      this.deps.logger.error(
+        `Skipped profession id=${id ?? 'unknown'} of the catalogue`,
+        error,
+        (error as Error)?.stack,
+      );
     const dtos = await this.professionService.getProfessionsList((s) => report(s.id, s.error));
     const mapped: ProfessionModel[] = [];
+    const intl = memoizeIntlKeys(this.deps.mappers.intl);
     for (const dto of dtos) {
       try {
-        mapped.push(ProfessionMapper.fromApi(dto, this.deps.mappers.intl));
+        mapped.push(ProfessionMapper.fromApi(dto, intl));
       } catch (error) {
         report(dto.id, error);
       }

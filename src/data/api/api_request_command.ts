@@ -102,7 +102,9 @@ export class ApiRequestCommand extends KLValue<ApiRequestCommandProps> {
     if (status === 400) throw new BadRequestException(text);
     if (status === 401 || status === 403) {
       const e = new UnauthorizedException(text);
-      const sent = AxiosHeaders.from(response.config?.headers ?? {}).get(kAuthorizationHeader) ?? sentHeaders[kAuthorizationHeader];
+      const sent =
+        AxiosHeaders.from(response.config?.headers ?? {}).get(kAuthorizationHeader) ??
+        sentHeaders[kAuthorizationHeader];
       sentTokens.set(e, typeof sent === 'string' ? sent.replace(/^OAuth\s+/, '') : null);
       throw e;
     }

@@ -2,7 +2,7 @@
 // with a small stand-in for the auth state holder. Imported by tests alone.
 import type { AxiosInstance } from 'axios';
 import type { MemoryStorage } from 'axios-cache-interceptor';
-import { ApiCacheInterceptor, createCacheStore } from '@/core/api/api_cache_interceptor';
+import { createCacheStore } from '@/core/api/api_cache_interceptor';
 import type { AuthTokenSource } from '@/core/api/auth_token_source';
 import { createKLHttpClient } from '@/core/api/kl_http_client';
 import { KLIntl } from '@/core/i18n/kl_intl';
@@ -69,7 +69,6 @@ export async function startHarness(): Promise<Harness> {
   const platform = await startDevPlatform({ port: 0 });
   const auth = new TestAuth(platform);
   const store = createCacheStore();
-  ApiCacheInterceptor.useStore(store);
   const client = createKLHttpClient({ baseApiUrl: platform.urls.api, authCubitGetter: () => auth, cacheStore: store });
   const apiService = new ApiService({ client: () => client, authCubit: () => auth });
   const intl = new KLIntl('ru');

@@ -76,12 +76,19 @@ describe('boxes in IndexedDB', () => {
     await motivation.setMotivationTestFinishedProfSlugs(['python-developer']);
     const push = new PushSubscriptionsLocalDataSource(first);
     expect(await push.getMainSubscribtion()).toBeNull();
-    const sub = new PushSubscriptionModel({ uid: 1001, uuid: 'u-1', token: 't', platform: PushSubscriptionPlatform.hms });
+    const sub = new PushSubscriptionModel({
+      uid: 1001,
+      uuid: 'u-1',
+      token: 't',
+      platform: PushSubscriptionPlatform.hms,
+    });
     await push.saveMainSubscribtion(sub);
     await first.close();
 
     const second = new IdbDataBoxStore(name);
-    expect(await new MotivationTestLocalDataSource(second).getMotivationTestFinishedProfSlugs()).toEqual(['python-developer']);
+    expect(await new MotivationTestLocalDataSource(second).getMotivationTestFinishedProfSlugs()).toEqual([
+      'python-developer',
+    ]);
     const back = await new PushSubscriptionsLocalDataSource(second).getMainSubscribtion();
     expect(back?.equals(sub)).toBe(true);
     expect(back?.platform).toBe(PushSubscriptionPlatform.hms);
@@ -90,7 +97,13 @@ describe('boxes in IndexedDB', () => {
 });
 
 describe('the stored push subscription', () => {
-  const sub = new PushSubscriptionModel({ uid: 7, uuid: 'u', device: 'd', token: 't', platform: PushSubscriptionPlatform.fcm });
+  const sub = new PushSubscriptionModel({
+    uid: 7,
+    uuid: 'u',
+    device: 'd',
+    token: 't',
+    platform: PushSubscriptionPlatform.fcm,
+  });
 
   it('reads a platform byte it does not know as apns', () => {
     const bytes = PushSubscriptionModelAdapter.encode(sub);

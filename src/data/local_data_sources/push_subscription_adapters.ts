@@ -85,7 +85,11 @@ export class PushSubscriptionPlatformAdapter {
   }
   static read(r: Reader): PushSubscriptionPlatform {
     const b = r.byte();
-    return b === 1 ? PushSubscriptionPlatform.fcm : b === 2 ? PushSubscriptionPlatform.hms : PushSubscriptionPlatform.apns;
+    return b === 1
+      ? PushSubscriptionPlatform.fcm
+      : b === 2
+        ? PushSubscriptionPlatform.hms
+        : PushSubscriptionPlatform.apns;
   }
   equals(other: unknown): boolean {
     return other instanceof PushSubscriptionPlatformAdapter;

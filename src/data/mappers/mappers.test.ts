@@ -119,7 +119,9 @@ describe('SubscriptionMapper', () => {
   });
 
   it('fails on an unreadable date', () => {
-    expect(() => SubscriptionMapper.fromApi(DtoSubscription.fromJson({ ...subscriptionJson, date_created: 'вчера' }))).toThrow();
+    expect(() =>
+      SubscriptionMapper.fromApi(DtoSubscription.fromJson({ ...subscriptionJson, date_created: 'вчера' })),
+    ).toThrow();
   });
 });
 
@@ -281,7 +283,13 @@ describe('the other mappers', () => {
 
   it('maps squads and progress one to one', () => {
     const [s] = SquadsMapper.fromApi([
-      DtoSquad.fromJson({ id: 1, date_begin: '2027-01-20T10:00:00Z', name: 'n', payment_deadline: 'd', subscriptions_num: 2 }),
+      DtoSquad.fromJson({
+        id: 1,
+        date_begin: '2027-01-20T10:00:00Z',
+        name: 'n',
+        payment_deadline: 'd',
+        subscriptions_num: 2,
+      }),
     ]);
     expect(s.dateBegin.toISOString()).toBe('2027-01-20T10:00:00.000Z');
     const p = ProfessionProgressMapper.fromApi(

@@ -1,7 +1,4 @@
-import type {
-  DtoAssessmentsFeedback,
-  DtoAssessmentsFeedbacksGroup,
-} from '@/data/api/dto/dto_assessments';
+import type { DtoAssessmentsFeedback, DtoAssessmentsFeedbacksGroup } from '@/data/api/dto/dto_assessments';
 import type { DtoBlackFridayStatus } from '@/data/api/dto/dto_black_friday_status';
 import {
   DtoCallBackFormData,

@@ -29,7 +29,8 @@ export class ProfessionMapper {
     }
     if (dto.slug === kCareerAdvisorSlug) tags.push(new ProfessionTagModel('common', undefined, 'start'));
     const code = dto.currencyCode ?? '';
-    const currencyCode = code === 'RUB' ? CurrencyCodeModel.rub : code === 'KZT' ? CurrencyCodeModel.kzt : CurrencyCodeModel.usd;
+    const currencyCode =
+      code === 'RUB' ? CurrencyCodeModel.rub : code === 'KZT' ? CurrencyCodeModel.kzt : CurrencyCodeModel.usd;
     return new ProfessionModel({
       id: dto.id,
       slug: dto.slug,

@@ -40,7 +40,8 @@ export class ShowcaseCarouselMapper {
         if (type === 'in') {
           const values = r.optRawList('values');
           if (!values) throw new TypeError('ProfessionFilter.values: required key is missing');
-          for (const v of values) if (typeof v !== 'string') throw new TypeError('ProfessionFilter.values: expected strings');
+          for (const v of values)
+            if (typeof v !== 'string') throw new TypeError('ProfessionFilter.values: expected strings');
           out.push(new ProfessionFilterIn(r.reqString('field'), values as string[]));
         } else if (type === 'range') {
           out.push(new ProfessionFilterRange(r.reqString('field'), r.reqDouble('min'), r.reqDouble('max')));

@@ -56,13 +56,20 @@ describe('sending feedback', () => {
       },
     };
     const repo = new FeedbackRepository(api, {} as never, failing);
-    await expect(repo.sendFeedback(new FeedbackFormData({ message: 'm', files: [file('a.avi')] }))).rejects.toThrow('codec');
+    await expect(repo.sendFeedback(new FeedbackFormData({ message: 'm', files: [file('a.avi')] }))).rejects.toThrow(
+      'codec',
+    );
     expect(sent).toEqual([]);
   });
 });
 
 describe('keeping the push subscription in step', () => {
-  const sub = new PushSubscriptionModel({ uid: 1001, uuid: 'u1', token: 'old', platform: PushSubscriptionPlatform.fcm });
+  const sub = new PushSubscriptionModel({
+    uid: 1001,
+    uuid: 'u1',
+    token: 'old',
+    platform: PushSubscriptionPlatform.fcm,
+  });
 
   it('sends nothing for the stored subscription, and replaces it when the token changes', async () => {
     const { api, calls } = recordingApi();
@@ -78,7 +85,10 @@ describe('keeping the push subscription in step', () => {
 
   it('unsubscribes nothing when nothing is stored', async () => {
     const { api, calls } = recordingApi();
-    await new PushSubscriptionsReposository(api, new PushSubscriptionsLocalDataSource(new MemoryDataBoxStore())).unsubscribeFromPushNotifications();
+    await new PushSubscriptionsReposository(
+      api,
+      new PushSubscriptionsLocalDataSource(new MemoryDataBoxStore()),
+    ).unsubscribeFromPushNotifications();
     expect(calls).toEqual([]);
   });
 });

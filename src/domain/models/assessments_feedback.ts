@@ -17,7 +17,10 @@ export class AssessmentsFeedbackResultsGrade {
 
   /** The member whose snake-case name equals the text exactly; `pass` for any other text. */
   static fromString(text: string): AssessmentsFeedbackResultsGrade {
-    return AssessmentsFeedbackResultsGrade.values.find((g) => snakeCase(g.name) === text) ?? AssessmentsFeedbackResultsGrade.pass;
+    return (
+      AssessmentsFeedbackResultsGrade.values.find((g) => snakeCase(g.name) === text) ??
+      AssessmentsFeedbackResultsGrade.pass
+    );
   }
   toString(): string {
     return `AssessmentsFeedbackResultsGrade.${this.name}`;

@@ -3,8 +3,8 @@ import { KLIntl } from '@/core/i18n/kl_intl';
 import { ProfessionFilterIn } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
 import ru from '../../../assets/i18n/ru.json';
-import { HomeworkReviewStepModel } from './homework_statuses_model';
 import { CurrencyCodeModel } from './currency_code_model';
+import { HomeworkReviewStepModel } from './homework_statuses_model';
 import { ProfessionModel, ProfessionTagModel } from './profession_model';
 import { ProfessionTypeModel } from './profession_type_model';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from './push_subscription_model';
@@ -78,7 +78,9 @@ describe('ProfessionModel', () => {
     expect(a.equals(new ProfessionModel({ ...base, price: 1 }))).toBe(true);
     expect(a.equals(a.copyWith({ price: 2 }))).toBe(false);
     expect(a.copyWith({ price: 2 }).price).toBe(2);
-    expect(String(a)).toMatch(/^ProfessionModel\(id: 1, slug: s, landingSlug: s, name: N, tags: \[\], color: 4278190080,/);
+    expect(String(a)).toMatch(
+      /^ProfessionModel\(id: 1, slug: s, landingSlug: s, name: N, tags: \[\], color: 4278190080,/,
+    );
     expect(Object.isFrozen(a.tags)).toBe(true);
   });
 });
@@ -107,7 +109,13 @@ describe('other models', () => {
   });
 
   it('tells push subscriptions apart by the device and never prints the token', () => {
-    const a = new PushSubscriptionModel({ uid: 1, uuid: 'u', device: 'd1', token: 'secret', platform: PushSubscriptionPlatform.fcm });
+    const a = new PushSubscriptionModel({
+      uid: 1,
+      uuid: 'u',
+      device: 'd1',
+      token: 'secret',
+      platform: PushSubscriptionPlatform.fcm,
+    });
     expect(a.equals(a.copyWith({ device: 'd2' }))).toBe(false);
     expect(String(a)).not.toContain('secret');
   });

@@ -11,7 +11,10 @@ import {
 } from './profession_filter';
 import { ProfessionFilterManager } from './profession_filter_manager';
 
-function profession(id: string, p: Partial<ConstructorParameters<typeof ProfessionModel>[0]> & { head?: string; common?: string } = {}) {
+function profession(
+  id: string,
+  p: Partial<ConstructorParameters<typeof ProfessionModel>[0]> & { head?: string; common?: string } = {},
+) {
   const tags = [
     ...(p.head ? [new ProfessionTagModel('head', p.head, p.head)] : []),
     ...(p.common ? [new ProfessionTagModel('common', p.common, p.common)] : []),
@@ -31,7 +34,14 @@ function profession(id: string, p: Partial<ConstructorParameters<typeof Professi
 
 const catalogue = [
   profession('free', { price: 0, duration: 1, head: 'programming', common: 'start', name: 'Старт в IT' }),
-  profession('python', { price: 159000, partialPrice: 6625, duration: 10, head: 'programming', common: 'start', name: 'Python Data Engineer' }),
+  profession('python', {
+    price: 159000,
+    partialPrice: 6625,
+    duration: 10,
+    head: 'programming',
+    common: 'start',
+    name: 'Python Data Engineer',
+  }),
   profession('design', { price: 119000, duration: 6, head: 'design', common: 'pro', name: 'UX-дизайнер' }),
   profession('short', { partialPrice: 5000, duration: 3, head: 'design', name: 'Короткий курс' }),
   profession('nodur', { name: 'Без срока' }),
@@ -45,11 +55,23 @@ describe('a single filter', () => {
     ['isFree [false]', new ProfessionFilterIn('isFree', [false]), ['python', 'design', 'short']],
     ['isFree ["true"] (a text never equals a boolean)', new ProfessionFilterIn('isFree', ['true']), []],
     ['professionCommon ["pro"]', new ProfessionFilterIn('professionCommon', ['pro']), ['design']],
-    ['professionCommon ["default"] (no common tag)', new ProfessionFilterIn('professionCommon', ['default']), ['short', 'nodur']],
+    [
+      'professionCommon ["default"] (no common tag)',
+      new ProfessionFilterIn('professionCommon', ['default']),
+      ['short', 'nodur'],
+    ],
     ['name like "  Data  "', new ProfessionFilterLike('name', '  Data  '), ['python']],
-    ['description like "null" (absent values read as "null")', new ProfessionFilterLike('description', 'null'), ids(catalogue)],
+    [
+      'description like "null" (absent values read as "null")',
+      new ProfessionFilterLike('description', 'null'),
+      ids(catalogue),
+    ],
     ['price [[0, 0]]', new ProfessionFilterSegmentsRange('price', [[0, 0]]), ['free', 'short', 'nodur']],
-    ['price [[1, Infinity]]', new ProfessionFilterSegmentsRange('price', [[1, Number.POSITIVE_INFINITY]]), ['python', 'design']],
+    [
+      'price [[1, Infinity]]',
+      new ProfessionFilterSegmentsRange('price', [[1, Number.POSITIVE_INFINITY]]),
+      ['python', 'design'],
+    ],
     ['duration [[3, 6]]', new ProfessionFilterSegmentsRange('duration', [[3, 6]]), ['design', 'short']],
     ['duration [[0, 0]] (absent counts as 0)', new ProfessionFilterSegmentsRange('duration', [[0, 0]]), ['nodur']],
     ['duration range 1..3', new ProfessionFilterRange('duration', 1, 3), ['free', 'short']],
@@ -115,7 +137,11 @@ describe('the chain', () => {
       ],
       ['python'],
     ],
-    ['a filter that keeps nothing, then any other', [new ProfessionFilterIn('slug', ['none']), new ProfessionFilterLike('name', '')], []],
+    [
+      'a filter that keeps nothing, then any other',
+      [new ProfessionFilterIn('slug', ['none']), new ProfessionFilterLike('name', '')],
+      [],
+    ],
   ])('%s', (_name, filters, expected) => {
     expect(ids(manager.applyAll(filters))).toEqual(expected);
   });

@@ -51,6 +51,11 @@ export class NearestSquadsQuery extends Cubit<SquadsAsyncValue> {
 export function nearestOpenedSquads(state: SquadsAsyncValue): ReadonlyArray<SquadModel> {
   if (state.kind !== 'data') return [];
   return state.value
-    .filter((s) => s.subscriptionsLimit === undefined || s.subscriptionsLimit === null || s.subscriptionsNum < s.subscriptionsLimit)
+    .filter(
+      (s) =>
+        s.subscriptionsLimit === undefined ||
+        s.subscriptionsLimit === null ||
+        s.subscriptionsNum < s.subscriptionsLimit,
+    )
     .slice(0, kNearestOpenedSquadsCount);
 }

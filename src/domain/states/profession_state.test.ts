@@ -6,8 +6,14 @@ import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { ProfessionModel } from '@/domain/models/profession_model';
 import { ProfessionTypeModel } from '@/domain/models/profession_type_model';
 import { SubscriptionModel, type SubscriptionModelProps } from '@/domain/models/subscription_model';
+import { KeyfoldTokenResponse } from '@/features/auth/domain/keyfold_responses';
 import { ProfessionPageStates } from './profession_page_states';
-import { kActiveProfessionSlug, kPaymentStatusPollMs, ProfessionState, type ProfessionStateDeps } from './profession_state';
+import {
+  kActiveProfessionSlug,
+  kPaymentStatusPollMs,
+  ProfessionState,
+  type ProfessionStateDeps,
+} from './profession_state';
 import { ProfessionsState } from './professions_state';
 import type { CountryAccessView } from './store_ports';
 import { ManualVisibility, type StoreHarness, settle, startStoreHarness, until } from './store_test_harness';
@@ -175,6 +181,28 @@ describe('ProfessionState', () => {
     });
   });
 
+  describe('remembered active profession', () => {
+    it('is restored from a preferences store that answers later, unless a slug was set meanwhile', async () => {
+      const later = { getString: async () => 'frontend-developer', setString: async () => {} };
+      const restored = make({ preferences: later });
+      expect(restored.activeProfessionSlug).toBeNull();
+      await restored.activeSlugRestored;
+      expect(restored.activeProfessionSlug).toBe('frontend-developer');
+      const overridden = make({ preferences: later });
+      overridden.activeProfessionSlug = 'python-developer';
+      await overridden.activeSlugRestored;
+      expect(overridden.activeProfessionSlug).toBe('python-developer');
+    });
+
+    it('starts without an active slug when the preferences cannot be read, and reports it', async () => {
+      const broken = { getString: async () => Promise.reject(new Error('storage gone')), setString: async () => {} };
+      const store = make({ preferences: broken });
+      await store.activeSlugRestored;
+      expect(store.activeProfessionSlug).toBeNull();
+      expect(h.logger.errors.some((e) => e.includes('Failed to read the active profession'))).toBe(true);
+    });
+  });
+
   describe('ableToPurchaseSubscription', () => {
     it.each([
       ['an unpaid subscription with full access and no profession selected', subscription({ id: 1 }), null, true, true],
@@ -309,6 +337,27 @@ describe('ProfessionState', () => {
     });
   });
 
+  describe('an unauthorised answer', () => {
+    it('signs the user out once and ends the polling', async () => {
+      const store = await pendingStore();
+      h.setRefreshAnswer(async () => KeyfoldTokenResponse.success('not-a-platform-token'));
+      h.platform.ctx.tokens.expireUid(kGalina);
+      const before = h.logouts();
+      store.fetchPaymentStatus();
+      store.fetchProfessionProgress();
+      await until(
+        () => hasError(store.paymentStatusFuture) && hasError(store.professionProgressFuture),
+        'the refusals',
+      );
+      await vi.advanceTimersByTimeAsync(3000);
+      await until(() => h.auth.state.kind === 'none', 'the sign-out');
+      expect(h.logouts() - before).toBe(1);
+      expect(store.paymentStatus).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+      h.setRefreshAnswer(async () => KeyfoldTokenResponse.anotherError());
+    });
+  });
+
   describe('requests', () => {
     it('loads the progress and the homework of the selection once while pending', async () => {
       const store = await pendingStore();
@@ -343,7 +392,10 @@ describe('ProfessionState', () => {
       await store.subscribe(catalogue.getProfessionBySlug('frontend-developer')!, () => {}, 'landing');
       expect(events).toHaveLength(1);
       expect(h.requests).toEqual(
-        expect.arrayContaining(['GET /mobile/users/me/subscriptions/', 'GET /mobile/professions/frontend-developer/progress-v2/']),
+        expect.arrayContaining([
+          'GET /mobile/users/me/subscriptions/',
+          'GET /mobile/professions/frontend-developer/progress-v2/',
+        ]),
       );
     });
 

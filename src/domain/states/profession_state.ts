@@ -153,7 +153,11 @@ export class ProfessionState {
   }
 
   private reportRestoreFailure(e: unknown): void {
-    this.deps.logger.error(`Failed to read the active profession: ${e}`, e instanceof Error ? e.stack : undefined, kTag);
+    this.deps.logger.error(
+      `Failed to read the active profession: ${e}`,
+      e instanceof Error ? e.stack : undefined,
+      kTag,
+    );
   }
 
   // ---- plain setters -------------------------------------------------------------------------
@@ -173,7 +177,11 @@ export class ProfessionState {
       this.deps.preferences
         .setString(kActiveProfessionSlug, slug)
         .catch((e: unknown) =>
-          this.deps.logger.error(`Failed to remember the active profession: ${e}`, e instanceof Error ? e.stack : undefined, kTag),
+          this.deps.logger.error(
+            `Failed to remember the active profession: ${e}`,
+            e instanceof Error ? e.stack : undefined,
+            kTag,
+          ),
         );
     }
     this._activeProfessionSlug = slug;

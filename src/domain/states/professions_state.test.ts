@@ -2,8 +2,8 @@
 import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '@/core/di/di';
-import { UnauthorizedException } from '@/data/api/api_exception';
 import { hasError } from '@/core/state/kl_observable_future';
+import { UnauthorizedException } from '@/data/api/api_exception';
 import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { ProfessionModel } from '@/domain/models/profession_model';
 import { ProfessionTypeModel } from '@/domain/models/profession_type_model';
@@ -138,7 +138,9 @@ describe('ProfessionsState', () => {
     it('writes the subscriptions before the catalogue, so observers can see the new list with the old catalogue', async () => {
       const store = new ProfessionsState(deps());
       const seen: string[] = [];
-      const stop = autorun(() => seen.push(`${store.subscriptionsList?.length ?? '-'}/${store.professionsList?.length ?? '-'}`));
+      const stop = autorun(() =>
+        seen.push(`${store.subscriptionsList?.length ?? '-'}/${store.professionsList?.length ?? '-'}`),
+      );
       await store.fetchData();
       stop();
       expect(seen).toEqual(['-/-', '2/-', '2/14']);
@@ -162,8 +164,16 @@ describe('ProfessionsState', () => {
     });
 
     it.each([
-      ['free in full but not after discounts', subscription({ id: 1, professionPrice: 0, professionFinalPrice: 500 }), false],
-      ['paid, whatever it costs', subscription({ id: 2, paid: true, professionPrice: 900, professionFinalPrice: 800 }), true],
+      [
+        'free in full but not after discounts',
+        subscription({ id: 1, professionPrice: 0, professionFinalPrice: 500 }),
+        false,
+      ],
+      [
+        'paid, whatever it costs',
+        subscription({ id: 2, paid: true, professionPrice: 900, professionFinalPrice: 800 }),
+        true,
+      ],
       ['without any price', subscription({ id: 3 }), true],
       ['with only a partial price', subscription({ id: 4, professionFinalPartialPrice: 10 }), false],
     ])('a subscription %s stays: %s', (_name, s, kept) => {

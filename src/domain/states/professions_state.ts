@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
 import { kCareerAdvisorSlug, ProfessionModel } from '@/domain/models/profession_model';
 import { ProfessionTypeModel } from '@/domain/models/profession_type_model';

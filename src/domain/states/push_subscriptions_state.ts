@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
 import { futureIsFulfilled, futureIsPending } from './future_checks';
@@ -140,7 +140,13 @@ export class PushSubscriptionsState {
     const uuid = await this.deps.installationId();
     if (!uuid) return;
     const device = (await this.deps.deviceId()) ?? undefined;
-    const subscription = new PushSubscriptionModel({ uid, uuid, device, token: choice.token, platform: choice.platform });
+    const subscription = new PushSubscriptionModel({
+      uid,
+      uuid,
+      device,
+      token: choice.token,
+      platform: choice.platform,
+    });
     await this.inTurn(async () => {
       // Signed out (or reset) while the identifiers were read: this subscription belongs to nobody now.
       if (generation !== this.generation || this.deps.auth.state.uid !== uid) return;

@@ -2,10 +2,9 @@
 // session holder signed in with a platform token, and small stand-ins for the device-side services.
 // Imported by tests only.
 import axios from 'axios';
-import { type DevPlatform, startDevPlatform } from '../../../dev-platform/src/server';
 import { di } from '@/core/di/di';
-import { createApi } from '@/data/api/create_api';
 import { ApiService } from '@/data/api/api_service';
+import { createApi } from '@/data/api/create_api';
 import { IdbDataBoxStore } from '@/data/local_data_sources/data_box_store';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import {
@@ -16,6 +15,7 @@ import {
 } from '@/data/repositories/repositories';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { KeyfoldTokenResponse } from '@/features/auth/domain/keyfold_responses';
+import { type DevPlatform, startDevPlatform } from '../../../dev-platform/src/server';
 import type { AppVisibilityPort, PreferencesPort, StoreLogger } from './store_ports';
 
 export interface StoreHarness {
@@ -25,6 +25,10 @@ export interface StoreHarness {
   readonly subscriptionRepository: SubscriptionRepository;
   readonly squadsRepository: SquadsRepository;
   readonly pushRepository: PushSubscriptionsReposository;
+  /** The device's record of the subscription last registered on the platform. */
+  readonly pushLocal: PushSubscriptionsLocalDataSource;
+  /** The push (un)subscriptions the platform received, oldest first. */
+  pushLog(): Promise<ReadonlyArray<{ action: string; uid: number; uuid: string }>>;
   readonly preferences: MemoryPreferences;
   readonly visibility: ManualVisibility;
   readonly logger: RecordingLogger;
@@ -139,13 +143,19 @@ export async function startStoreHarness(): Promise<StoreHarness> {
     sectionsMapper: { fromApi: () => null },
   });
   const boxes = new IdbDataBoxStore(`store_tests_${Date.now()}_${dbCounter++}`);
+  const pushLocal = new PushSubscriptionsLocalDataSource(boxes);
   return {
     platform,
     auth,
     professionRepository: new ProfessionRepository(api),
     subscriptionRepository: new SubscriptionRepository(api),
     squadsRepository: new SquadsRepository(api),
-    pushRepository: new PushSubscriptionsReposository(api, new PushSubscriptionsLocalDataSource(boxes)),
+    pushRepository: new PushSubscriptionsReposository(api, pushLocal),
+    pushLocal,
+    async pushLog() {
+      const r = await fetch(`${platform.urls.site}/__control/forms`);
+      return ((await r.json()) as { pushLog: Array<{ action: string; uid: number; uuid: string }> }).pushLog;
+    },
     preferences: new MemoryPreferences(),
     visibility: new ManualVisibility(),
     logger: new RecordingLogger(),

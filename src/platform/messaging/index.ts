@@ -6,5 +6,5 @@ export * from './platform_exception';
 export * from './read_buffer';
 export * from './standard_message_codec';
 export * from './standard_method_codec';
-export * from './write_buffer';
 export * from './streams';
+export * from './write_buffer';

@@ -46,7 +46,9 @@ export class GradientBorderPainter {
     roundedRect(ring, 0, 0, width, height, this.radii);
     roundedRect(ring, kRingWidth, kRingWidth, width - 2 * kRingWidth, height - 2 * kRingWidth, innerRadii(this.radii));
     const g = ctx.createLinearGradient(0, height, width, 0);
-    kGradientBorderColors.forEach((c, i) => g.addColorStop(i / (kGradientBorderColors.length - 1), c));
+    kGradientBorderColors.forEach((c, i) => {
+      g.addColorStop(i / (kGradientBorderColors.length - 1), c);
+    });
     ctx.fillStyle = g;
     // Even-odd: the inner shape is cut out of the outer one.
     ctx.fill(ring, 'evenodd');
@@ -55,6 +57,11 @@ export class GradientBorderPainter {
   shouldRepaint(old: GradientBorderPainter): boolean {
     const a = old.radii;
     const b = this.radii;
-    return a.topLeft !== b.topLeft || a.topRight !== b.topRight || a.bottomRight !== b.bottomRight || a.bottomLeft !== b.bottomLeft;
+    return (
+      a.topLeft !== b.topLeft ||
+      a.topRight !== b.topRight ||
+      a.bottomRight !== b.bottomRight ||
+      a.bottomLeft !== b.bottomLeft
+    );
   }
 }

@@ -5,7 +5,10 @@ import { onHasError, showErrorDialog } from './error_handler';
 /** The stores of the shell's first load, as the load needs them. */
 export interface InitialDataSources {
   readonly featureFlags: () => { fetchFeatureFlags(): Promise<unknown> };
-  readonly professions: () => { fetchData(): unknown; readonly fetchDataFuture?: { readonly hasError?: boolean } | null };
+  readonly professions: () => {
+    fetchData(): unknown;
+    readonly fetchDataFuture?: { readonly hasError?: boolean } | null;
+  };
   readonly showcase: () => { fetchData(): unknown; readonly fetchDataFuture?: { readonly hasError?: boolean } | null };
   readonly stories: () => { getStories(): unknown };
   readonly reportError: (message: string, error: unknown) => void;

@@ -31,31 +31,31 @@ export function GeneralDialogPage({
       backgroundColor={backgroundColor}
       resizeToAvoidBottomInset={resizeToAvoidBottomInset}
       body={
-      <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          paddingTop: fullscreen ? 0 : 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-        }}
-      >
-        {builder()}
         <div
           style={{
-            position: 'absolute',
-            right: 12,
-            top: fullscreen ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : 12,
+            position: 'relative',
+            height: '100%',
+            paddingTop: fullscreen ? 0 : 'env(safe-area-inset-top, 0px)',
+            boxSizing: 'border-box',
           }}
         >
-          <AppCircleButton
-            icon={{ image: Assets.icons.closeCrossIcon }}
-            style="transparent"
-            size={36}
-            onTap={onCloseTap}
-            testId="GeneralDialogMixin.closeDialogBtnKey"
-          />
+          {builder()}
+          <div
+            style={{
+              position: 'absolute',
+              right: 12,
+              top: fullscreen ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : 12,
+            }}
+          >
+            <AppCircleButton
+              icon={{ image: Assets.icons.closeCrossIcon }}
+              style="transparent"
+              size={36}
+              onTap={onCloseTap}
+              testId="GeneralDialogMixin.closeDialogBtnKey"
+            />
+          </div>
         </div>
-      </div>
       }
     />
   );
@@ -112,7 +112,13 @@ export function showKLGeneralDialog(
 }
 
 /** Draws the open dialogs; `close` is the router's maybe-pop, which closes the top dialog first. */
-export function GeneralDialogHost({ close, stack = generalDialogStack }: { close: () => void; stack?: KLGeneralDialogStack }) {
+export function GeneralDialogHost({
+  close,
+  stack = generalDialogStack,
+}: {
+  close: () => void;
+  stack?: KLGeneralDialogStack;
+}) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   return (
     <>

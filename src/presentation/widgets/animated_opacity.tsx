@@ -24,6 +24,7 @@ export function KLAnimatedOpacity({ opacity, startOpacity, duration, children }:
     return () => clearTimeout(id);
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new target is the end of one transition and the start of the next
   useEffect(() => {
     if (!started) return;
     const p = props.current;

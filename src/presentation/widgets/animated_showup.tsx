@@ -72,7 +72,8 @@ export function AnimatedShowup({
   const track = open ? '1fr' : '0fr';
   const vertical = axis === 'vertical';
   const transitionProp = vertical ? 'grid-template-rows' : 'grid-template-columns';
-  const transition = ms > 0 ? `${transitionProp} ${ms}ms ${initial.current.curve}, opacity ${ms}ms ${initial.current.curve}` : 'none';
+  const transition =
+    ms > 0 ? `${transitionProp} ${ms}ms ${initial.current.curve}, opacity ${ms}ms ${initial.current.curve}` : 'none';
 
   return (
     <div
@@ -89,7 +90,9 @@ export function AnimatedShowup({
         transition,
       }}
     >
-      <div style={{ minHeight: 0, minWidth: 0, overflow: 'hidden', width: vertical ? '100%' : undefined }}>{children}</div>
+      <div style={{ minHeight: 0, minWidth: 0, overflow: 'hidden', width: vertical ? '100%' : undefined }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -37,7 +37,9 @@ describe('skeleton pulse', () => {
 
   it('takes the theme’s inverse colour when none is given', () => {
     render(<AnimatedOpacitySkeleton opacity={0.3} />);
-    expect((document.querySelector('[data-part="skeleton-box"]') as HTMLElement).style.background).toBe(cssColor('inverse'));
+    expect((document.querySelector('[data-part="skeleton-box"]') as HTMLElement).style.background).toBe(
+      cssColor('inverse'),
+    );
   });
 
   it('does not pulse when both opacities are equal', async () => {

@@ -3,7 +3,12 @@ import { avatarUrl } from './avatar_image';
 
 describe('avatar address', () => {
   it.each([
-    ['the default id and bucket for a user without an avatar', undefined, undefined, 'http://av.test/0/00/coralt-middle'],
+    [
+      'the default id and bucket for a user without an avatar',
+      undefined,
+      undefined,
+      'http://av.test/0/00/coralt-middle',
+    ],
     ['the given id and bucket', '123/abc', 'coralt-300', 'http://av.test/123/abc/coralt-300'],
     ['the default id for a path that climbs out', '../../admin', undefined, 'http://av.test/0/00/coralt-middle'],
     ['the default bucket for a bucket with a query', '1/2', 'x?y=1', 'http://av.test/1/2/coralt-middle'],

@@ -32,9 +32,24 @@ export function AvatarImage({ avatar, size, bucket, onTap }: AvatarImageProps) {
       data-testid="avatar-image"
       role={onTap ? 'button' : undefined}
       onClick={() => onTap?.()}
-      style={{ width: size, height: size, borderRadius: 120, overflow: 'hidden', cursor: onTap ? 'pointer' : undefined, flex: 'none' }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 120,
+        overflow: 'hidden',
+        cursor: onTap ? 'pointer' : undefined,
+        flex: 'none',
+      }}
     >
-      <KLCachedImage url={url} height={size} width={size} backgroundColor={cssColor('inverse')} showPlaceholder borderRadius={120} fit="cover" />
+      <KLCachedImage
+        url={url}
+        height={size}
+        width={size}
+        backgroundColor={cssColor('inverse')}
+        showPlaceholder
+        borderRadius={120}
+        fit="cover"
+      />
     </div>
   );
 }

@@ -32,7 +32,15 @@ export interface KLCarouselProps {
  * A pager of cards nine tenths of the width wide, so the neighbour peeks in. The first page lines up
  * with the leading edge, the last with the trailing edge, the others stand centred.
  */
-export function KLCarousel({ items, height, viewportFraction = 0.9, padding, spacing, onPageChanged, testId }: KLCarouselProps) {
+export function KLCarousel({
+  items,
+  height,
+  viewportFraction = 0.9,
+  padding,
+  spacing,
+  onPageChanged,
+  testId,
+}: KLCarouselProps) {
   const [ref, api] = useEmblaCarousel({ align: 'center', containScroll: 'trimSnaps', skipSnaps: false });
   const [current, setCurrent] = useState(0);
   useEffect(() => {

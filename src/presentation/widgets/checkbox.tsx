@@ -12,6 +12,7 @@ export interface KLCheckboxProps {
 export function KLCheckbox({ value, onChanged, label }: KLCheckboxProps) {
   const disabled = !onChanged;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a drawn box whose fill never changes; the native one cannot be styled so
     <button
       type="button"
       role="checkbox"
@@ -35,8 +36,21 @@ export function KLCheckbox({ value, onChanged, label }: KLCheckboxProps) {
         flex: 'none',
       }}
     >
-      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={{ opacity: value ? 1 : 0, transition: 'opacity 120ms' }}>
-        <path d="m3.5 8.5 3 3 6-7" fill="none" stroke={cssColor('inverse')} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <svg
+        width="16"
+        height="16"
+        viewBox="0 0 16 16"
+        aria-hidden="true"
+        style={{ opacity: value ? 1 : 0, transition: 'opacity 120ms' }}
+      >
+        <path
+          d="m3.5 8.5 3 3 6-7"
+          fill="none"
+          stroke={cssColor('inverse')}
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

@@ -31,7 +31,9 @@ export function GradientBorderedBox({ color, gradient, radius, children }: Gradi
           pointerEvents: 'none',
         }}
       />
-      <div style={{ position: 'relative', background: color, borderRadius: radius - kGradientRingWidth, margin: 0 }}>{children}</div>
+      <div style={{ position: 'relative', background: color, borderRadius: radius - kGradientRingWidth, margin: 0 }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -13,7 +13,14 @@ export interface LottieAnimationProps {
 }
 
 /** Plays one of the app's own vector animations; the player (light build, no eval) loads on first use. */
-export function LottieAnimation({ path, loop = false, autoplay = true, width = '100%', height = '100%', onComplete }: LottieAnimationProps) {
+export function LottieAnimation({
+  path,
+  loop = false,
+  autoplay = true,
+  width = '100%',
+  height = '100%',
+  onComplete,
+}: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   const done = useRef(onComplete);
   done.current = onComplete;
@@ -25,7 +32,13 @@ export function LottieAnimation({ path, loop = false, autoplay = true, width = '
     Promise.all([import('lottie-web/build/player/lottie_light'), fetch(url).then((r) => r.json())])
       .then(([lottie, data]) => {
         if (cancelled || !box.current) return;
-        anim = lottie.default.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay, animationData: data });
+        anim = lottie.default.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop,
+          autoplay,
+          animationData: data,
+        });
         anim.addEventListener('complete', () => done.current?.());
       })
       .catch((e) => logger().error(`[LottieAnimation] could not play ${path}`, e));

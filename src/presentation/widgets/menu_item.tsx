@@ -19,7 +19,15 @@ function buildIcon(data: MenuItemData): ReactNode {
   return (
     <div
       data-part="menu-icon-circle"
-      style={{ width: 48, height: 48, boxSizing: 'border-box', borderRadius: 24, background: cssColor('fillSubtle'), padding: 12, display: 'flex' }}
+      style={{
+        width: 48,
+        height: 48,
+        boxSizing: 'border-box',
+        borderRadius: 24,
+        background: cssColor('fillSubtle'),
+        padding: 12,
+        display: 'flex',
+      }}
     >
       {data.iconAsset ? <SvgIcon image={svgAsset(data.iconAsset)} size={24} color={cssColor('textSecondary')} /> : null}
     </div>
@@ -37,11 +45,22 @@ export function KLMenuItem({ data, testId }: { readonly data: MenuItemData; read
       highlightColor={cssColorAt('inverse', 0.1)}
     >
       <div style={{ display: 'flex', alignItems: 'center', paddingRight: 8 }}>
-        <div style={{ width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: 48,
+            height: 48,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {buildIcon(data)}
         </div>
         <div style={{ width: 16, flex: 'none' }} />
-        <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), flex: '1 1 auto', minWidth: 0 }}>{data.text}</div>
+        <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), flex: '1 1 auto', minWidth: 0 }}>
+          {data.text}
+        </div>
         <SvgIcon image={Assets.icons.chevronRight16} size={16} color={cssColor('textSecondary')} />
       </div>
     </TapArea>

@@ -36,7 +36,13 @@ export function NonScrollableRefreshIndicator({ children, onRefresh }: NonScroll
   return (
     <div
       data-testid="refresh-indicator"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', overscrollBehavior: 'contain', touchAction: 'pan-x' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-x',
+      }}
       onPointerDown={(e) => {
         start.current = e.clientY;
       }}

@@ -15,16 +15,25 @@ export function PageHeader({ padding, left, center, right, color, testId }: Page
   return (
     <div data-testid={testId ?? 'page-header'} style={{ background: color, padding }}>
       <div style={{ display: 'grid', gridTemplateAreas: '"stack"', alignItems: 'center' }}>
-        <div data-part="left" style={{ gridArea: 'stack', justifySelf: 'start', display: 'flex', alignItems: 'center' }}>
+        <div
+          data-part="left"
+          style={{ gridArea: 'stack', justifySelf: 'start', display: 'flex', alignItems: 'center' }}
+        >
           {left}
         </div>
         {center ? (
-          <div data-part="center" style={{ gridArea: 'stack', justifySelf: 'center', display: 'flex', alignItems: 'center' }}>
+          <div
+            data-part="center"
+            style={{ gridArea: 'stack', justifySelf: 'center', display: 'flex', alignItems: 'center' }}
+          >
             {center}
           </div>
         ) : null}
         {right ? (
-          <div data-part="right" style={{ gridArea: 'stack', justifySelf: 'end', display: 'flex', alignItems: 'center' }}>
+          <div
+            data-part="right"
+            style={{ gridArea: 'stack', justifySelf: 'end', display: 'flex', alignItems: 'center' }}
+          >
             {right}
           </div>
         ) : null}

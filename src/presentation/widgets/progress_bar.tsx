@@ -52,7 +52,13 @@ export function ProgressBar({ total, value, color, bgColor, height, width, radiu
       aria-valuemax={total}
       aria-valuenow={value}
       data-testid="progress-bar"
-      style={{ position: 'relative', height, width: width ?? '100%', background: bgColor ?? cssColor('border'), borderRadius: radius }}
+      style={{
+        position: 'relative',
+        height,
+        width: width ?? '100%',
+        background: bgColor ?? cssColor('border'),
+        borderRadius: radius,
+      }}
     >
       <div
         data-part="fill"

@@ -68,7 +68,10 @@ export function KLScaffold({
         <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}>{body}</div>
       </UnfocusOnTap>
       {bottomNavigationBar ? (
-        <div data-part="bottom-bar" style={extendBody ? { position: 'absolute', left: 0, right: 0, bottom: 0 } : { flex: 'none' }}>
+        <div
+          data-part="bottom-bar"
+          style={extendBody ? { position: 'absolute', left: 0, right: 0, bottom: 0 } : { flex: 'none' }}
+        >
           {bottomNavigationBar}
         </div>
       ) : null}

@@ -56,14 +56,36 @@ export interface SquareProgressIndicatorProps {
 
 const kCornerRadius = 8;
 
-export function SquareProgressIndicator({ progress, size = 32, strokeWidth = 3, bgColor, trackColor, children }: SquareProgressIndicatorProps) {
+export function SquareProgressIndicator({
+  progress,
+  size = 32,
+  strokeWidth = 3,
+  bgColor,
+  trackColor,
+  children,
+}: SquareProgressIndicatorProps) {
   const side = size - strokeWidth;
   const inset = strokeWidth / 2;
   return (
     <div data-testid="square-progress" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-      <svg width={size} height={size} viewBox={`${-inset} ${-inset} ${size} ${size}`} style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox={`${-inset} ${-inset} ${size} ${size}`}
+        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+      >
         <rect x={0} y={0} width={side} height={side} rx={kCornerRadius} fill={bgColor} />
-        <rect x={0} y={0} width={side} height={side} rx={kCornerRadius} fill="none" stroke={trackColor} strokeWidth={strokeWidth} strokeLinecap="butt" />
+        <rect
+          x={0}
+          y={0}
+          width={side}
+          height={side}
+          rx={kCornerRadius}
+          fill="none"
+          stroke={trackColor}
+          strokeWidth={strokeWidth}
+          strokeLinecap="butt"
+        />
         <path
           data-part="progress-path"
           d={squareProgressPath(progress, side, side, kCornerRadius)}
@@ -74,7 +96,9 @@ export function SquareProgressIndicator({ progress, size = 32, strokeWidth = 3, 
           strokeLinejoin="round"
         />
       </svg>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -59,6 +59,7 @@ export function TapArea({
   const release = () => setPressed(false);
 
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is a prop ("button" unless told otherwise)
     <div
       ref={ref}
       role={role}

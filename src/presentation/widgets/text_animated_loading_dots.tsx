@@ -28,7 +28,12 @@ export function TextAnimatedLoadingDots({ text, style }: TextAnimatedLoadingDots
     <span data-testid="loading-dots" style={{ textAlign: 'start', ...style }}>
       {text}
       {[0, 1, 2].map((i) => (
-        <span key={i} data-dot={i} data-visible={i < visible || undefined} style={{ color: i < visible ? 'inherit' : 'transparent' }}>
+        <span
+          key={i}
+          data-dot={i}
+          data-visible={i < visible || undefined}
+          style={{ color: i < visible ? 'inherit' : 'transparent' }}
+        >
           .
         </span>
       ))}

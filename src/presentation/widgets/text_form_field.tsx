@@ -117,7 +117,8 @@ export function KLTextFormField({
   return (
     <div data-part="text-field" data-state={state} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <style>{'[data-part="text-field"] ::placeholder { color: var(--kl-text-secondary); font-size: 14px; }'}</style>
-      <label
+      <div
+        data-part="field-box"
         style={{
           display: 'flex',
           alignItems: multi ? 'flex-start' : 'center',
@@ -147,24 +148,46 @@ export function KLTextFormField({
             ref={inputRef as Ref<HTMLInputElement>}
             type={keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
             inputMode={kInputMode[keyboardType]}
-            autoComplete={keyboardType === 'name' ? 'name' : keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'off'}
+            autoComplete={
+              keyboardType === 'name'
+                ? 'name'
+                : keyboardType === 'email'
+                  ? 'email'
+                  : keyboardType === 'phone'
+                    ? 'tel'
+                    : 'off'
+            }
             onChange={(e) => change(e.target.value)}
           />
         )}
         {suffixIcon ? (
-          <span data-part="suffix" style={{ maxWidth: 36, minWidth: 0, overflow: 'hidden', display: 'flex', flex: 'none' }}>
+          <span
+            data-part="suffix"
+            style={{ maxWidth: 36, minWidth: 0, overflow: 'hidden', display: 'flex', flex: 'none' }}
+          >
             {suffixIcon}
           </span>
         ) : null}
-      </label>
+      </div>
       {error ? (
         // The message is for assistive technology; on screen the outline says it, so nothing moves.
-        <span role="alert" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}>
+        <span
+          role="alert"
+          style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
+        >
           {error}
         </span>
       ) : null}
       {maxLength !== undefined ? (
-        <span data-part="counter" style={{ ...AppTextStyles.caption12R, color: cssColor('textSecondary'), alignSelf: 'flex-end', paddingRight: 12 }}>
+        <span
+          data-part="counter"
+          style={{
+            ...AppTextStyles.caption12R,
+            color: cssColor('textSecondary'),
+            alignSelf: 'flex-end',
+            paddingRight: 12,
+          }}
+        >
           {text.length}/{maxLength}
         </span>
       ) : null}

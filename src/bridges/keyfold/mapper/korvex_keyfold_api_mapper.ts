@@ -46,6 +46,11 @@ export class KorvexKeyfoldApiMapper {
     this.pairs = buildPairs(this);
   }
 
+  /** The pair table in its order of trial, as (source, target). */
+  get table(): ReadonlyArray<readonly [AnyToken, AnyToken]> {
+    return this.pairs.map((p) => [p.source, p.target] as const);
+  }
+
   /** True when the table holds the pair; either type may be given in its nullable form. Result pairs are not in it. */
   canConvert(source: AnyToken, target: AnyToken, _opts: { recursive?: boolean } = {}): boolean {
     return this.findPair(source, target) !== undefined;

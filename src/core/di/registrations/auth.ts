@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
 import { type DiContainer, InjectionToken } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
+import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from '@/core/di/registrations/keyfold';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_tokens';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -202,8 +203,8 @@ export const eagerSingletons: EagerSingletons = {
       KLKeyfold,
       new KLKeyfold({
         isProduction: () => c.get(AppConfig).isProduction,
-        api: KorvexKeyfoldApi.instance,
-        uiApi: KorvexKeyfoldUiApi.instance,
+        api: c.isRegistered(kKorvexKeyfoldApi) ? c.get(kKorvexKeyfoldApi) : KorvexKeyfoldApi.instance,
+        uiApi: c.isRegistered(kKorvexKeyfoldUiApi) ? c.get(kKorvexKeyfoldUiApi) : KorvexKeyfoldUiApi.instance,
         client: keyfoldClientConfigFromBuild(),
         logger: {
           error: (message, error, withStack) =>

@@ -8,6 +8,7 @@ import { kBoxAdapterOrder } from '@/core/local_data/box_adapter_tokens';
 import { BoxStore, KLBoxStoreError, kBoxDatabaseName } from '@/core/local_data/box_store';
 import { themeModeAdapter } from '@/core/local_data/theme_mode_adapter';
 import { EventCollector } from '@/core/services/event_collector';
+import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { PreferencesService } from '@/core/services/preferences_service';
@@ -17,7 +18,14 @@ export function registerCore(c: DiContainer): void {
   c.registerFactory(Logger, () => Logger.instance);
   c.registerLazySingleton(LoggingService, () => new LoggingService(Logger.instance));
   c.registerLazySingleton(EventCollector, () => new EventCollector(c.get(kInjectableParams).collectEvents));
-  c.registerLazySingleton(KLIntl, () => new KLIntl(platformLocaleName()));
+  c.registerLazySingleton(KLIntl, () => {
+    const intl = new KLIntl(platformLocaleName());
+    // The analytics attributes carry the app's language.
+    intl.onLocaleChange((locale) => {
+      if (c.isRegistered(KLTelemo)) c.get(KLTelemo).language = locale;
+    });
+    return intl;
+  });
   c.registerFactory(KLUrlHelper, () => new KLUrlHelper(c.get(AppConfig)));
   c.registerFactory(LocalizationPreferences, () => new LocalizationPreferences(c.get(PreferencesService)));
 }

@@ -6,6 +6,7 @@ import type { EagerSingletons } from '@/core/di/eager_steps';
 import { boxCodecs } from '@/core/local_data/box_codec';
 import { LocalDataBoxSingle } from '@/core/local_data/local_data_box';
 import { themeModeAdapter } from '@/core/local_data/theme_mode_adapter';
+import { kAppLinksSource } from '@/core/navigation/app_links_dispatch';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
 import { kIsShownIntroScreenV2 } from '@/core/navigation/guards/intro_page_route_guard';
@@ -14,9 +15,11 @@ import { type ActiveProfessionStore, KLNavigatorRoutes, type StoriesSource } fro
 import { AuthRoute, RootRoute } from '@/core/navigation/routes';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { kStoriesSource } from '@/core/navigation/stories_source';
+import { AppLinksService } from '@/core/services/app_links_service';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger, logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
+import { PackageInfo } from '@/core/services/package_info_service';
 import { PreferencesService } from '@/core/services/preferences_service';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
@@ -59,6 +62,9 @@ function activeProfessionAdapter(c: DiContainer): ActiveProfessionRedirectStore 
         s().activeProfessionOpenedFrom = v ?? null;
       });
     },
+    get restored() {
+      return s().activeSlugRestored;
+    },
     get didInitialActiveProfessionRedirect() {
       return s().didInitialActiveProfessionRedirect;
     },
@@ -86,6 +92,16 @@ export function registerShell(c: DiContainer): void {
   );
   c.registerLazySingleton(kKitLinkOpener, () => (url: string) => KLNavigator.launchUrl(url));
   c.registerLazySingleton(kSiteRoot, () => c.get(AppConfig).hosts.siteRoot);
+  c.registerFactory(kAppLinksSource, () => {
+    const links = c.get(AppLinksService);
+    return {
+      getLatestLink: () => links.getLatestLink(),
+      onLink: (listener) => {
+        const sub = links.linksStream.listen(listener);
+        return () => sub.cancel();
+      },
+    };
+  });
 
   // Feature flags: reset at logout, so the next user starts from the defaults.
   c.registerFactory(FeatureFlagsRemoteDatasource, () => new FeatureFlagsRemoteDatasource(c.get(ApiClient)));
@@ -139,7 +155,9 @@ export function registerShell(c: DiContainer): void {
   c.registerLazySingleton(AppThemeCubit, () => new AppThemeCubit(c.get(AppThemeRepo), reportTo('[AppThemeCubit]')));
 
   // Update check: lives for the whole run.
-  if (!c.isRegistered(kInstalledAppVersion)) c.registerLazySingleton(kInstalledAppVersion, () => kBuildVersion);
+  c.registerFactory(kInstalledAppVersion, () =>
+    c.isRegistered(PackageInfo) ? c.get(PackageInfo).version : kBuildVersion,
+  );
   c.registerFactory(AppUpdateRemoteDatasource, () => new AppUpdateRemoteDatasource(c.get(ApiClient)));
   c.registerFactory(AppUpdateRepo, () => new AppUpdateRepo(c.get(AppUpdateRemoteDatasource), c.get(Logger)));
   c.registerLazySingleton(

@@ -1,13 +1,30 @@
+import { AppConfig } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
+import { KLIntl } from '@/core/i18n/kl_intl';
 import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { createAppFileCache } from '@/core/services/file_cache/open_file_cache';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { kAvatarBaseUrl, kKitEventReporter, kKitTranslator } from '@/presentation/widgets/kit_services';
+
+// The help sheet's rows name their events; each maps to one reporter of the catalogue.
+const kKitEvents: Readonly<Record<string, (t: KLTelemo) => unknown>> = {
+  vkTapped: (t) => t.vkTapped(),
+  telegramTapped: (t) => t.telegramTapped(),
+  emailTapped: (t) => t.emailTapped(),
+  callTapped: (t) => t.callTapped(),
+};
 
 /**
- * The shared picture cache. It is lazy and opens its index only when the first picture asks, so
- * start-up never waits for SQLite. The kit's translator, link opener, event reporter and avatar root
- * (`kKitTranslator`, `kKitLinkOpener`, `kKitEventReporter`, `kAvatarBaseUrl` of the widgets) are
- * registered by the areas that own those services.
+ * The shared picture cache is lazy and opens its index only when the first picture asks, so start-up
+ * never waits for SQLite. The kit's views reach translations, the avatar root and analytics through
+ * small tokens wired here; the link opener is the shell's.
  */
 export function registerUikit(c: DiContainer): void {
   c.registerLazySingleton(KLFileCacheManager, () => createAppFileCache());
+  c.registerLazySingleton(kKitTranslator, () => c.get(KLIntl));
+  c.registerLazySingleton(kAvatarBaseUrl, () => c.get(AppConfig).avatarBaseUrl);
+  c.registerLazySingleton(kKitEventReporter, () => (name: string) => {
+    const report = kKitEvents[name];
+    if (report && c.isRegistered(KLTelemo)) void report(c.get(KLTelemo));
+  });
 }

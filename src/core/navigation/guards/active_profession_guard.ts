@@ -6,14 +6,18 @@ import { ActiveProfessionRoute } from '../routes';
 export interface ActiveProfessionRedirectStore {
   readonly activeProfessionSlug: string | null | undefined;
   didInitialActiveProfessionRedirect: boolean;
+  /** Settles once the remembered slug has been read (the store restores it asynchronously). */
+  readonly restored?: Promise<unknown>;
 }
 
 /** Once per run, the shell opens on the stored active profession. */
 export class ActiveProfessionGuard implements RouteGuard {
   constructor(private readonly store: () => ActiveProfessionRedirectStore) {}
 
-  onNavigation(resolver: NavigationResolver, _router: KLStackRouter): void {
+  async onNavigation(resolver: NavigationResolver, _router: KLStackRouter): Promise<void> {
     const store = this.store();
+    // A cold start must not miss the remembered slug because it is still being read.
+    await store.restored?.catch(() => undefined);
     const slug = store.activeProfessionSlug;
     if (store.didInitialActiveProfessionRedirect || !slug) {
       resolver.next(true);

@@ -33,6 +33,11 @@ export class DtoSearchLesson extends KLValue<DtoSearchLessonProps> {
     });
   }
   toJson(): JsonObject {
-    return { lesson_id: this.lessonId, lesson_name: this.lessonName, topic_name: this.topicName, preview: this.preview };
+    return {
+      lesson_id: this.lessonId,
+      lesson_name: this.lessonName,
+      topic_name: this.topicName,
+      preview: this.preview,
+    };
   }
 }

@@ -46,7 +46,11 @@ export class JsonReader {
   }
 
   private fail(key: string, expected: string, v: unknown): never {
-    throw new JsonTypeError(this.record, key, v === undefined ? 'required key is missing' : `expected ${expected}, got ${kindOf(v)}`);
+    throw new JsonTypeError(
+      this.record,
+      key,
+      v === undefined ? 'required key is missing' : `expected ${expected}, got ${kindOf(v)}`,
+    );
   }
 
   private raw(key: string): unknown {
@@ -118,7 +122,7 @@ export class JsonReader {
     return Object.freeze(
       v.map((el, i) => {
         if (!isJsonObject(el)) this.fail(`${key}[${i}]`, 'an object', el);
-        return read({ ...el });
+        return read(el);
       }),
     );
   }

@@ -49,7 +49,12 @@ describe('profession record', () => {
     ['no "tags" gives no tag list', {}, (d: DtoProfession) => d.tags, undefined],
     ['"tags": [] is an empty list', { tags: [] }, (d: DtoProfession) => d.tags, []],
     ['no "description" gives ""', {}, (d: DtoProfession) => d.description, ''],
-    ['"tag_type" is read into the type', { tags: [{ id: 't', tag_type: 'head' }] }, (d: DtoProfession) => d.tags?.[0].type, 'head'],
+    [
+      '"tag_type" is read into the type',
+      { tags: [{ id: 't', tag_type: 'head' }] },
+      (d: DtoProfession) => d.tags?.[0].type,
+      'head',
+    ],
   ])('%s', (_name, extra, pick, expected) => {
     expect(pick(DtoProfession.fromJson({ ...profession, ...extra }))).toEqual(expected);
   });
@@ -69,7 +74,9 @@ describe('profession record', () => {
     expect(a.equals(DtoProfession.fromJson(structuredClone(json)))).toBe(true);
     expect(a.equals(DtoProfession.fromJson({ ...json, tags: [{ id: 'b' }] }))).toBe(false);
     expect(Object.isFrozen(a.tags)).toBe(true);
-    expect(String(a)).toMatch(/^DtoProfession\(id: 1, slug: python-developer, landingSlug: python-developer, name: Python,/);
+    expect(String(a)).toMatch(
+      /^DtoProfession\(id: 1, slug: python-developer, landingSlug: python-developer, name: Python,/,
+    );
   });
 });
 
@@ -100,7 +107,12 @@ describe('landing, showcase, squad and assessment records', () => {
     expect(() => DtoProfessionMarkupItem.fromJson({ id: '1', name: 'Head', messages: { t: 1 }, options: {} })).toThrow(
       JsonTypeError,
     );
-    const ok = DtoProfessionMarkupItem.fromJson({ id: '1', name: 'Head', messages: {}, options: { a: [1, { b: null }] } });
+    const ok = DtoProfessionMarkupItem.fromJson({
+      id: '1',
+      name: 'Head',
+      messages: {},
+      options: { a: [1, { b: null }] },
+    });
     expect(ok.options).toEqual({ a: [1, { b: null }] });
   });
 
@@ -129,23 +141,31 @@ describe('landing, showcase, squad and assessment records', () => {
 // Every reader, fed anything at all, either reads or fails with the typed parse failure.
 const readers: ReadonlyArray<[string, (json: unknown) => unknown, Record<string, unknown>]> = [
   ['DtoProfession', DtoProfession.fromJson, { ...profession, tags: [{ id: 't', tag_type: 'head' }], price: 1 }],
-  ['DtoProfessionProgress', DtoProfessionProgress.fromJson, {
-    time_spent: 1,
-    total_time_spent: 2,
-    current_lesson: { id: 'l', name: 'n' },
-    courses: [{ id: 'c', name: 'n', description: 'd' }],
-  }],
+  [
+    'DtoProfessionProgress',
+    DtoProfessionProgress.fromJson,
+    {
+      time_spent: 1,
+      total_time_spent: 2,
+      current_lesson: { id: 'l', name: 'n' },
+      courses: [{ id: 'c', name: 'n', description: 'd' }],
+    },
+  ],
   ['DtoSubscription', DtoSubscription.fromJson, { ...subscription, payment: { payment_status: 'paid' } }],
   ['DtoHomeworkStatuses', DtoHomeworkStatuses.fromJson, { messages: { 'hw.new': 'x' }, homeworks: [homework] }],
   ['DtoProfessionMarkupItem', DtoProfessionMarkupItem.fromJson, { id: '1', name: 'Head', messages: {}, options: {} }],
   ['DtoShowcaseCarouselItem', DtoShowcaseCarouselItem.fromJson, { image: 'i', professionFilters: [{ type: 'in' }] }],
-  ['DtoSquad', DtoSquad.fromJson, {
-    id: 1,
-    date_begin: 'x',
-    name: 'n',
-    payment_deadline: 'd',
-    subscriptions_num: 1,
-  }],
+  [
+    'DtoSquad',
+    DtoSquad.fromJson,
+    {
+      id: 1,
+      date_begin: 'x',
+      name: 'n',
+      payment_deadline: 'd',
+      subscriptions_num: 1,
+    },
+  ],
   ['DtoSearchLesson', DtoSearchLesson.fromJson, { lesson_id: 'a', lesson_name: 'b', topic_name: 'c', preview: 'd' }],
   ['DtoAssessmentsFeedbacksGroup', DtoAssessmentsFeedbacksGroup.fromJson, { entrance: feedback, exit: feedback }],
   ['DtoBlackFridayStatus', DtoBlackFridayStatus.fromJson, { status: 'no_promo' }],
@@ -174,7 +194,10 @@ function mutate(value: unknown, path: ReadonlyArray<number>, replacement: unknow
 
 describe('every record reader', () => {
   it.each(readers)('%s sees only its typed parse failure for random JSON', (_name, read) => {
-    fc.assert(fc.property(fc.jsonValue(), (json) => onlyTypedFailure(read, json)), { numRuns: 300 });
+    fc.assert(
+      fc.property(fc.jsonValue(), (json) => onlyTypedFailure(read, json)),
+      { numRuns: 300 },
+    );
   });
 
   it.each(readers)('%s sees only its typed parse failure for mutated valid JSON', (_name, read, valid) => {

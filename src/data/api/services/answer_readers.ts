@@ -1,4 +1,4 @@
-import { asArray, asObject, JsonTypeError, type JsonObject } from '@/data/api/dto/json_reader';
+import { asArray, asObject, type JsonObject, JsonTypeError } from '@/data/api/dto/json_reader';
 
 export function readList<T>(body: unknown, record: string, read: (json: JsonObject) => T): ReadonlyArray<T> {
   return asArray(body, `${record}[]`).map((el, i) => read(asObject(el, `${record}[${i}]`)));

@@ -135,7 +135,9 @@ export class SearchService {
 export class SquadsService {
   constructor(readonly api: ApiService) {}
   async getNearestSquads(slug: string): Promise<ReadonlyArray<DtoSquad>> {
-    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/nearest_squads/', { slug }), { maxAgeMs: hour });
+    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/nearest_squads/', { slug }), {
+      maxAgeMs: hour,
+    });
     return readList(res.data, 'DtoSquad', DtoSquad.fromJson);
   }
 }
@@ -181,4 +183,3 @@ export class PushNotificationsService {
     await this.api.post('/pushes/norl/unsubscribe/mobile/', { body: data.toJson() });
   }
 }
-

@@ -1,12 +1,15 @@
-import type { ThemeMode } from '@/core/static/app_theme';
 import { Cubit } from '@/core/state/cubit';
+import type { ThemeMode } from '@/core/static/app_theme';
 import type { AppThemeRepo } from '../data/app_theme_repo';
 import { AppThemeState } from './app_theme_state';
 
 /** The app theme mode (read once at start) and the study theme mode (switched from the lesson menu). */
 export class AppThemeCubit extends Cubit<AppThemeState> {
   constructor(
-    private readonly repo: Pick<AppThemeRepo, 'getCachedAppThemeMode' | 'getCachedStudyThemeMode' | 'setCachedStudyThemeMode'>,
+    private readonly repo: Pick<
+      AppThemeRepo,
+      'getCachedAppThemeMode' | 'getCachedStudyThemeMode' | 'setCachedStudyThemeMode'
+    >,
     private readonly reportError: (message: string, error: unknown) => void = () => {},
   ) {
     super(AppThemeState.initial);
@@ -25,6 +28,8 @@ export class AppThemeCubit extends Cubit<AppThemeState> {
 
   setStudyThemeMode(mode: ThemeMode): void {
     this.emit(this.state.copyWith({ studyThemeMode: mode }));
-    this.repo.setCachedStudyThemeMode(mode).catch((e: unknown) => this.reportError('Failed to store the study theme mode', e));
+    this.repo
+      .setCachedStudyThemeMode(mode)
+      .catch((e: unknown) => this.reportError('Failed to store the study theme mode', e));
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { di } from '@/core/di/di';
-import type { ThemeMode } from '@/core/static/app_theme';
 import { useCubitSelector } from '@/core/state/use_cubit';
+import type { ThemeMode } from '@/core/static/app_theme';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { AppThemeCubit } from '../domain/app_theme_cubit';
 import type { AppThemeState } from '../domain/app_theme_state';

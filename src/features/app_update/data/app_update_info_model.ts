@@ -1,4 +1,4 @@
-import { SemVer } from 'semver';
+import SemVer from 'semver/classes/semver';
 
 /** The server's supported versions and the store link. */
 export class AppUpdateInfoModel {

@@ -1,4 +1,4 @@
-import { SemVer } from 'semver';
+import SemVer from 'semver/classes/semver';
 import { Cubit } from '@/core/state/cubit';
 import { isLeft } from '@/utils/either';
 import type { AppUpdateInfoModel, AppUpdateTypeModel } from '../data/app_update_info_model';

@@ -58,11 +58,16 @@ export function AppUpdateChecker({
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div className="kl-update-app" data-away={forced ? '' : undefined} aria-hidden={forced || undefined} inert={forced}>
+      <div
+        className="kl-update-app"
+        data-away={forced ? '' : undefined}
+        aria-hidden={forced || undefined}
+        inert={forced}
+      >
         {children}
         <div style={{ position: 'absolute', left: 0, top: 0, right: 0, zIndex: 1000 }}>
           <AppThemeProvider theme={AppTheme.dark}>
-            <AnimatedShowup show={type === 'soft' && !softDismissed} duration={250}>
+            <AnimatedShowup show={type === 'soft' && !softDismissed} duration={250} testId="update-suggestion">
               <UpdateSuggestionBanner
                 onUpdate={() => {
                   launchStoreLink();

@@ -18,7 +18,9 @@ export function UpdateSuggestionBanner({ onUpdate, onLater }: { onUpdate: () => 
         alignItems: 'center',
       }}
     >
-      <span style={{ ...AppTextStyles.caption14M, color: cssColor('inverse'), flex: 1 }}>{tr('updateSuggestion.text')}</span>
+      <span style={{ ...AppTextStyles.caption14M, color: cssColor('inverse'), flex: 1 }}>
+        {tr('updateSuggestion.text')}
+      </span>
       <div style={{ width: 16 }} />
       <AppButton
         style="secondary"

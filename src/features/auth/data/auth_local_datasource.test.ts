@@ -70,7 +70,12 @@ describe('the credentials box', () => {
     const cubit = new AuthCubit({
       repo: new AuthRepo(AuthLocalDatasource.instance),
       keyfold: { refreshToken: vi.fn(), logout: vi.fn() },
-      analytics: { setKeyfoldId: () => {}, authSuccess: () => undefined, refreshTokenSucceeded: () => undefined, logout: () => undefined },
+      analytics: {
+        setKeyfoldId: () => {},
+        authSuccess: () => undefined,
+        refreshTokenSucceeded: () => undefined,
+        logout: () => undefined,
+      },
       effects: {
         deleteWebViewCookies: async () => {},
         clearHttpCache: async () => {},
@@ -93,9 +98,9 @@ describe('the stored form', () => {
   });
 
   it('reads the fields in any order and fails with "Not enough bytes available." when cut short', () => {
-    expect(authCredentialsModelAdapter.decode([2, 1, 't', 0, 7.0]).equals(new AuthCredentialsModel({ uid: 7, token: 't' }))).toBe(
-      true,
-    );
+    expect(
+      authCredentialsModelAdapter.decode([2, 1, 't', 0, 7.0]).equals(new AuthCredentialsModel({ uid: 7, token: 't' })),
+    ).toBe(true);
     expect(() => authCredentialsModelAdapter.decode([2, 0, 7, 1])).toThrow('Not enough bytes available.');
   });
 });

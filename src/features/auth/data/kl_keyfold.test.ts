@@ -26,7 +26,6 @@ import {
 import type { KeyfoldApiFacade, KeyfoldUiApiFacade } from './keyfold_facades';
 import { KLKeyfold } from './kl_keyfold';
 
-
 function setup(opts: { production?: boolean } = {}) {
   const logs: Array<{ level: 'error' | 'info'; message: string; withStack?: boolean }> = [];
   const api = {
@@ -161,7 +160,14 @@ describe('sign-in', () => {
     await keyfold.showLoginScreen(null);
     await keyfold.showLoginScreen(null);
     const [a, b] = uiApi.login.mock.calls.map((c) => c[0]);
-    expect(a!.filter.accountTypes?.map((t) => t.name)).toEqual(['portal', 'lite', 'social', 'velt', 'phonish', 'childish']);
+    expect(a!.filter.accountTypes?.map((t) => t.name)).toEqual([
+      'portal',
+      'lite',
+      'social',
+      'velt',
+      'phonish',
+      'childish',
+    ]);
     expect(a!.visualProperties).toBe(b!.visualProperties);
     expect(a!.flag15).toBe(true);
   });
@@ -169,10 +175,30 @@ describe('sign-in', () => {
 
 describe('tokens and signed-in addresses', () => {
   it.each([
-    ['an account-not-found exception', new KeyfoldAccountNotFoundException(), 'noAccountByUidError', 'accountNotFoundError'],
-    ['a channel error "java.io.IOException"', new ChannelError('x', 'java.io.IOException'), 'networkError', 'networkError'],
-    ['a channel error with more text', new ChannelError('x', 'java.io.IOException: reset'), 'anotherError', 'anotherError'],
-    ['a channel error with text before', new ChannelError('x', 'wrapped java.io.IOException'), 'anotherError', 'anotherError'],
+    [
+      'an account-not-found exception',
+      new KeyfoldAccountNotFoundException(),
+      'noAccountByUidError',
+      'accountNotFoundError',
+    ],
+    [
+      'a channel error "java.io.IOException"',
+      new ChannelError('x', 'java.io.IOException'),
+      'networkError',
+      'networkError',
+    ],
+    [
+      'a channel error with more text',
+      new ChannelError('x', 'java.io.IOException: reset'),
+      'anotherError',
+      'anotherError',
+    ],
+    [
+      'a channel error with text before',
+      new ChannelError('x', 'wrapped java.io.IOException'),
+      'anotherError',
+      'anotherError',
+    ],
     ['a channel error without message', new ChannelError('channel-error'), 'anotherError', 'anotherError'],
     [
       'an unknown SDK exception "java.io.IOException"',

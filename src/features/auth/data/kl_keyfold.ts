@@ -26,14 +26,10 @@ import {
   DefaultProgressBackground,
   DefaultProgressSize,
 } from '@/bridges/keyfold/values/progress_variants';
+import { KeyfoldAuthUrlResponse, KeyfoldLoginResponse, KeyfoldTokenResponse } from '../domain/keyfold_responses';
 import type { ThemeBrightness } from '../presentation/auth_page_controller';
-import {
-  KeyfoldAuthUrlResponse,
-  KeyfoldLoginResponse,
-  KeyfoldTokenResponse,
-} from '../domain/keyfold_responses';
-import type { KeyfoldApiFacade, KeyfoldUiApiFacade } from './keyfold_facades';
 import type { KeyfoldClientConfig } from './keyfold_client_config';
+import type { KeyfoldApiFacade, KeyfoldUiApiFacade } from './keyfold_facades';
 
 export interface KeyfoldLogger {
   error(message: string, error: unknown, withStack: boolean): void;

@@ -350,7 +350,13 @@ describe('printed forms', () => {
     const token = 'at_secret_value';
     const state = AuthState.success(1001, token);
     const creds = new AuthCredentialsModel({ uid: 1001, token });
-    for (const text of [String(state), JSON.stringify(state), String(creds), JSON.stringify(creds), JSON.stringify({ state })]) {
+    for (const text of [
+      String(state),
+      JSON.stringify(state),
+      String(creds),
+      JSON.stringify(creds),
+      JSON.stringify({ state }),
+    ]) {
       expect(text).not.toContain(token);
       expect(text).toContain('1001');
     }

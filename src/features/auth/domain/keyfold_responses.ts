@@ -38,10 +38,7 @@ export class KeyfoldTokenAnotherError extends KeyfoldTokenResponseBase {
 }
 
 export type KeyfoldTokenResponse =
-  | KeyfoldTokenSuccess
-  | KeyfoldTokenNetworkError
-  | KeyfoldTokenNoAccountByUidError
-  | KeyfoldTokenAnotherError;
+  KeyfoldTokenSuccess | KeyfoldTokenNetworkError | KeyfoldTokenNoAccountByUidError | KeyfoldTokenAnotherError;
 
 export const KeyfoldTokenResponse = {
   success: (token: string): KeyfoldTokenSuccess => new KeyfoldTokenSuccess(token),
@@ -130,10 +127,7 @@ class KeyfoldAuthUrlAnotherError extends KeyfoldAuthUrlResponseBase {
 }
 
 export type KeyfoldAuthUrlResponse =
-  | KeyfoldAuthUrlSuccess
-  | KeyfoldAuthUrlNetworkError
-  | KeyfoldAuthUrlAccountNotFoundError
-  | KeyfoldAuthUrlAnotherError;
+  KeyfoldAuthUrlSuccess | KeyfoldAuthUrlNetworkError | KeyfoldAuthUrlAccountNotFoundError | KeyfoldAuthUrlAnotherError;
 export const KeyfoldAuthUrlResponse = {
   success: (uri: URL): KeyfoldAuthUrlResponse => new KeyfoldAuthUrlSuccess(uri),
   networkError: (): KeyfoldAuthUrlResponse => new KeyfoldAuthUrlNetworkError(),

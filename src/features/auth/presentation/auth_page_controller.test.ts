@@ -37,7 +37,7 @@ function setup(opts: {
       }),
       isLoaded: () => countryFetches > (opts.countryLoadedAfter ?? 0),
     },
-    authorize: vi.fn((token, uid) => events.push(`authorize(${uid})`)),
+    authorize: vi.fn((_token, uid) => events.push(`authorize(${uid})`)),
     openNextRoute: vi.fn(async () => {
       events.push('next');
     }),

@@ -64,7 +64,9 @@ export class CountryAccessCubit extends Cubit<CountryAccessState> {
       return;
     }
     const id = result.value;
-    this.deps.repo.setCachedCountryCode(id).catch((e: unknown) => this.deps.reportError?.('Failed to cache the country', e));
+    this.deps.repo
+      .setCachedCountryCode(id)
+      .catch((e: unknown) => this.deps.reportError?.('Failed to cache the country', e));
     // Analytics never decides the outcome of the fetch.
     Promise.resolve()
       .then(() => this.deps.reportCountry(id))
@@ -74,6 +76,8 @@ export class CountryAccessCubit extends Cubit<CountryAccessState> {
 
   /** The container's disposal step at logout: the next user's country is fetched anew. */
   dispose(): void {
-    this.deps.repo.setCachedCountryCode(null).catch((e: unknown) => this.deps.reportError?.('Failed to clear the country', e));
+    this.deps.repo
+      .setCachedCountryCode(null)
+      .catch((e: unknown) => this.deps.reportError?.('Failed to clear the country', e));
   }
 }

@@ -11,7 +11,11 @@ export type CountryAccessLoadedState = Extract<CountryAccessState, { kind: 'load
 export const CountryAccessState = {
   initial: (): CountryAccessState => ({ kind: 'initial' }),
   loading: (): CountryAccessState => ({ kind: 'loading' }),
-  loaded: (isFullAccess: boolean, countryCode: number): CountryAccessState => ({ kind: 'loaded', isFullAccess, countryCode }),
+  loaded: (isFullAccess: boolean, countryCode: number): CountryAccessState => ({
+    kind: 'loaded',
+    isFullAccess,
+    countryCode,
+  }),
   error: (failure: Failure): CountryAccessState => ({ kind: 'error', failure }),
   toString(s: CountryAccessState): string {
     switch (s.kind) {

@@ -178,7 +178,12 @@ const kCases: ReadonlyArray<{
   withOptions: boolean;
   make: (enabled: boolean, options: Options) => FeatureFlagModel;
 }> = [
-  { slug: 'gptHelper', name: 'FeatureGptHelper', withOptions: false, make: (enabled) => new FeatureGptHelper({ enabled }) },
+  {
+    slug: 'gptHelper',
+    name: 'FeatureGptHelper',
+    withOptions: false,
+    make: (enabled) => new FeatureGptHelper({ enabled }),
+  },
   {
     slug: 'blackFriday24',
     name: 'FeatureBlackFriday24',
@@ -191,7 +196,12 @@ const kCases: ReadonlyArray<{
     withOptions: false,
     make: (enabled) => new FeatureMotivationTest({ enabled }),
   },
-  { slug: 'gradeBanner', name: 'FeatureGradeBanner', withOptions: false, make: (enabled) => new FeatureGradeBanner({ enabled }) },
+  {
+    slug: 'gradeBanner',
+    name: 'FeatureGradeBanner',
+    withOptions: false,
+    make: (enabled) => new FeatureGradeBanner({ enabled }),
+  },
   {
     slug: 'studyDarkTheme',
     name: 'FeatureStudyDarkTheme',

@@ -25,7 +25,11 @@ describe('reading a user from JSON', () => {
       { id: 1, username: 'u' },
       { isTosAccepted: false, isVarnixStudent: false, isStaff: false, email: null },
     ],
-    ['null flags', { id: 1, username: 'u', is_tos_accepted: null, is_staff: null }, { isTosAccepted: false, isStaff: false }],
+    [
+      'null flags',
+      { id: 1, username: 'u', is_tos_accepted: null, is_staff: null },
+      { isTosAccepted: false, isStaff: false },
+    ],
     ['a null date', { id: 1, username: 'u', date_joined: null }, { dateJoined: null }],
     ['a floating-point id', { id: 42.9, username: 'u' }, { id: 42 }],
   ])('reads %s', (_name, json, expected) => {

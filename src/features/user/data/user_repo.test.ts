@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startDevPlatform, type DevPlatform } from '@platform/server';
+import { type DevPlatform, startDevPlatform } from '@platform/server';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';

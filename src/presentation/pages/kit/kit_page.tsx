@@ -2,9 +2,11 @@ import { useMemo, useState } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AppTheme, type Brightness } from '@/core/static/app_theme';
-import { KLTabBar, KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_bar';
+import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
+import { KLTabBar, KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_bar';
 import { AppThemeProvider, useAppTheme } from '@/presentation/widgets/theme/app_theme_provider';
+import { ToastOverlay } from '@/presentation/widgets/toast/toast_view';
 import { KitButtons, KitColors, KitIcons, KitSmallButtons, KitTypography } from './kit_sections_basics';
 import {
   KitAnimations,
@@ -32,7 +34,7 @@ function KitBody() {
         minHeight: '100%',
       }}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 340px), 1fr))', gap: 16, alignItems: 'start' }}>
+      <div style={{ columnWidth: 340, columnGap: 16 }}>
         <KitColors />
         <KitTypography />
         <KitIcons />
@@ -71,7 +73,9 @@ export function KitPage() {
           <div style={{ background: cssColor('bgSecondary'), minHeight: '100%' }}>
             <header style={{ padding: '16px 16px 0', maxWidth: 1100, margin: '0 auto', boxSizing: 'border-box' }}>
               <h1 style={{ ...AppTextStyles.header28B, margin: 0, color: cssColor('textPrimary') }}>{t.title}</h1>
-              <p style={{ ...AppTextStyles.body16R, margin: '4px 0 12px', color: cssColor('textSecondary') }}>{t.subtitle}</p>
+              <p style={{ ...AppTextStyles.body16R, margin: '4px 0 12px', color: cssColor('textSecondary') }}>
+                {t.subtitle}
+              </p>
               <KLTabBar
                 key={brightness}
                 tabs={tabs}
@@ -84,6 +88,9 @@ export function KitPage() {
           </div>
         }
       />
+      {/* The kit is mounted instead of the app, so it brings the overlays the root view would give. */}
+      <AppSheetHost />
+      <ToastOverlay />
     </AppThemeProvider>
   );
 }

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
+import { KLAnimatedOpacity } from '@/presentation/widgets/animated_opacity';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { AnimatedShowup } from '@/presentation/widgets/animated_showup';
-import { KLAnimatedOpacity } from '@/presentation/widgets/animated_opacity';
 import { AvatarImage } from '@/presentation/widgets/avatar_image';
 import { KLBottomNavigationBar } from '@/presentation/widgets/bottom_navigation_bar/kl_bottom_navigation_bar';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
@@ -22,8 +22,8 @@ import { SquareProgressIndicator } from '@/presentation/widgets/square_progress_
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { KLSwitch } from '@/presentation/widgets/switch/switch';
 import { KLTabBar } from '@/presentation/widgets/tab_bar/kl_tab_bar';
-import { KLTextFormField } from '@/presentation/widgets/text_form_field';
 import { TextAnimatedLoadingDots } from '@/presentation/widgets/text_animated_loading_dots';
+import { KLTextFormField } from '@/presentation/widgets/text_form_field';
 import { ToastManager } from '@/presentation/widgets/toast/toast_manager';
 import { KitItem, KitPhoneFrame, KitSection } from './kit_frame';
 import { kKitTexts as t } from './kit_texts';
@@ -46,13 +46,30 @@ export function KitAnimations() {
         <KLAnimatedOpacity opacity={0} startOpacity={1} duration={800}>
           <div style={{ width: 12, height: 12, borderRadius: 6, background: cssColor('accent') }} />
         </KLAnimatedOpacity>
-        <TextAnimatedLoadingDots text={t.loadingText} style={{ ...AppTextStyles.body16R, color: cssColor('textPrimary') }} />
+        <TextAnimatedLoadingDots
+          text={t.loadingText}
+          style={{ ...AppTextStyles.body16R, color: cssColor('textPrimary') }}
+        />
       </KitItem>
       <KitItem label="AnimatedShowup">
-        <AppButton text={show ? '−' : '+'} style="secondary" size="xs" onTap={() => setShow((s) => !s)} testId="kit-showup" />
+        <AppButton
+          text={show ? '−' : '+'}
+          style="secondary"
+          size="xs"
+          onTap={() => setShow((s) => !s)}
+          testId="kit-showup"
+        />
       </KitItem>
       <AnimatedShowup show={show} duration={320}>
-        <div style={{ padding: 12, borderRadius: 12, background: cssColor('fillSubtle'), ...AppTextStyles.caption14R, color: cssColor('textPrimary') }}>
+        <div
+          style={{
+            padding: 12,
+            borderRadius: 12,
+            background: cssColor('fillSubtle'),
+            ...AppTextStyles.caption14R,
+            color: cssColor('textPrimary'),
+          }}
+        >
           {t.toastInfo}
         </div>
       </AnimatedShowup>
@@ -63,6 +80,8 @@ export function KitAnimations() {
     </KitSection>
   );
 }
+
+const kTiles = Array.from({ length: 12 }, (_, i) => ({ id: `tile-${i}`, warm: i % 3 === 0 }));
 
 const kNavItems = [
   { svg: 'assets/icons/learn_24.svg', animation: 'assets/rivs/learn_icon.riv', key: 'nav_bar_item_learn' },
@@ -80,10 +99,24 @@ export function KitNavigation() {
       </KitItem>
       <KitItem label="KLBottomNavigationBar">
         <KitPhoneFrame height={120}>
-          <div style={{ position: 'absolute', inset: 0, display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 6, padding: 8 }}>
-            {Array.from({ length: 12 }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: decorative tiles
-              <div key={i} style={{ borderRadius: 8, background: i % 3 ? cssColorAt('accent', 0.25) : cssColorAt('warning', 0.3) }} />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              gridTemplateColumns: 'repeat(6, 1fr)',
+              gap: 6,
+              padding: 8,
+            }}
+          >
+            {kTiles.map((tile) => (
+              <div
+                key={tile.id}
+                style={{
+                  borderRadius: 8,
+                  background: tile.warm ? cssColorAt('warning', 0.3) : cssColorAt('accent', 0.25),
+                }}
+              />
             ))}
           </div>
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
@@ -99,11 +132,27 @@ export function KitImages() {
   return (
     <KitSection id="images" title={t.images}>
       <KitItem label="KLCachedImage">
-        <KLCachedImage url={Assets.images.help.url ?? ''} height={96} width={144} borderRadius={16} backgroundColor={cssColor('fillSubtle')} showPlaceholder fit="contain" />
-        <KLCachedImage url={Assets.images.logo.url ?? ''} height={96} width={144} borderRadius={16} backgroundColor={cssColor('fillSubtle')} showPlaceholder fit="contain" />
+        <KLCachedImage
+          url={Assets.images.help.url ?? ''}
+          height={96}
+          width={144}
+          borderRadius={16}
+          backgroundColor={cssColor('fillSubtle')}
+          showPlaceholder
+          fit="contain"
+        />
+        <KLCachedImage
+          url={Assets.images.logo.url ?? ''}
+          height={96}
+          width={144}
+          borderRadius={16}
+          backgroundColor={cssColor('fillSubtle')}
+          showPlaceholder
+          fit="contain"
+        />
       </KitItem>
       <KitItem label="AvatarImage">
-        <AvatarImage avatar="kit/learner" size={87} bucket="coralt-300" />
+        <AvatarImage avatar="1234/learner" size={87} bucket="coralt-300" />
         <AvatarImage size={34} onTap={() => {}} />
       </KitItem>
     </KitSection>
@@ -116,8 +165,19 @@ export function KitInputs() {
   const [dark, setDark] = useState(false);
   return (
     <KitSection id="inputs" title={t.inputs}>
-      <KLTextFormField hintText={t.name} keyboardType="name" value={name} onChange={setName} validator={(v) => (v.trim() ? null : t.required)} />
-      <KLTextFormField hintText={t.email} keyboardType="email" defaultValue="learner@lernova.ru" suffixIcon={<SvgIcon image={Assets.icons.check} size={24} color={cssColor('success')} />} />
+      <KLTextFormField
+        hintText={t.name}
+        keyboardType="name"
+        value={name}
+        onChange={setName}
+        validator={(v) => (v.trim() ? null : t.required)}
+      />
+      <KLTextFormField
+        hintText={t.email}
+        keyboardType="email"
+        defaultValue="learner@lernova.ru"
+        suffixIcon={<SvgIcon image={Assets.icons.check} size={24} color={cssColor('success')} />}
+      />
       <KLTextFormField hintText={t.email} enabled={false} defaultValue="locked@lernova.ru" />
       <KLTextFormField hintText={t.feedback} keyboardType="multiline" maxLines={20} minLines={5} maxLength={2000} />
       <KitItem>
@@ -189,14 +249,25 @@ export function KitProgress() {
       </KitItem>
       <KitItem label="SquareProgressIndicator 0 · 12.5 · 50 · 85 · 100">
         {[0, 12.5, 50, 85, 100].map((p) => (
-          <SquareProgressIndicator key={p} progress={p} bgColor={cssColor('fillSubtle')} trackColor={cssColor('border')}>
+          <SquareProgressIndicator
+            key={p}
+            progress={p}
+            bgColor={cssColor('fillSubtle')}
+            trackColor={cssColor('border')}
+          >
             <SvgIcon image={Assets.icons.playIcon} size={14} color={cssColor('textSecondary')} />
           </SquareProgressIndicator>
         ))}
       </KitItem>
       <KitItem label="GradientBorderedBox">
-        <GradientBorderedBox color={cssColor('fillSubtle')} radius={12} gradient={`linear-gradient(45deg, ${cssColor('accent')}, ${cssColorAt('accent', 0.3)})`}>
-          <div style={{ padding: '10px 16px', ...AppTextStyles.caption14M, color: cssColor('textPrimary') }}>{t.tabs[1]}</div>
+        <GradientBorderedBox
+          color={cssColor('fillSubtle')}
+          radius={12}
+          gradient={`linear-gradient(45deg, ${cssColor('accent')}, ${cssColorAt('accent', 0.3)})`}
+        >
+          <div style={{ padding: '10px 16px', ...AppTextStyles.caption14M, color: cssColor('textPrimary') }}>
+            {t.tabs[1]}
+          </div>
         </GradientBorderedBox>
       </KitItem>
     </KitSection>
@@ -215,7 +286,16 @@ export function KitRefresh() {
             ToastManager.showToast(t.refreshed);
           }}
         >
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...AppTextStyles.caption14R, color: cssColor('textSecondary') }}>
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...AppTextStyles.caption14R,
+              color: cssColor('textSecondary'),
+            }}
+          >
             {t.pull} · {count}
           </div>
         </NonScrollableRefreshIndicator>

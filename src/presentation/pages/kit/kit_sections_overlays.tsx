@@ -24,7 +24,10 @@ function OptionsSheet() {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ ...AppTextStyles.header20B, color: cssColor('textPrimary'), marginBottom: 8 }}>{t.sheetTitle}</div>
       {[1, 2, 3].map((i) => (
-        <KLMenuItem key={i} data={{ text: `${t.sheetOption} ${i}`, iconAsset: 'assets/icons/star.svg', onTap: () => close(i) }} />
+        <KLMenuItem
+          key={i}
+          data={{ text: `${t.sheetOption} ${i}`, iconAsset: 'assets/icons/star.svg', onTap: () => close(i) }}
+        />
       ))}
     </div>
   );
@@ -40,8 +43,19 @@ export function KitSheets() {
   return (
     <KitSection id="sheets" title={t.sheets}>
       <KitItem>
-        <AppButton text={t.openSheet} style="secondary" size="s" onTap={() => openOptions({})} testId="kit-open-sheet" />
-        <AppButton text={t.openBlurred} style="secondary" size="s" onTap={() => openOptions({ blured: true, isAccentBackground: true })} />
+        <AppButton
+          text={t.openSheet}
+          style="secondary"
+          size="s"
+          onTap={() => openOptions({})}
+          testId="kit-open-sheet"
+        />
+        <AppButton
+          text={t.openBlurred}
+          style="secondary"
+          size="s"
+          onTap={() => openOptions({ blured: true, isAccentBackground: true })}
+        />
         <AppButton text={t.openExpanded} style="secondary" size="s" onTap={() => openOptions({ expand: true })} />
         <AppButton
           text={t.openError}
@@ -56,7 +70,13 @@ export function KitSheets() {
             })
           }
         />
-        <AppButton text={t.openHelp} style="secondary" size="s" onTap={() => showHelpBottomSheet()} testId="kit-open-help-sheet" />
+        <AppButton
+          text={t.openHelp}
+          style="secondary"
+          size="s"
+          onTap={() => showHelpBottomSheet()}
+          testId="kit-open-help-sheet"
+        />
       </KitItem>
       <KitItem label="ErrorBottomSheet">
         <KitPhoneFrame background={cssColor('bgPrimary')}>
@@ -83,9 +103,25 @@ export function KitToasts() {
         <Toast type="info" message={t.toastInfo} />
       </div>
       <KitItem>
-        <AppButton text={`${t.showToast}: success`} style="secondary" size="xs" onTap={() => ToastManager.showToast(t.toastSuccess)} testId="kit-toast-success" />
-        <AppButton text={`${t.showToast}: error`} style="secondary" size="xs" onTap={() => ToastManager.showToast(t.toastError, { type: 'error' })} />
-        <AppButton text={`${t.showToast}: info`} style="secondary" size="xs" onTap={() => ToastManager.showToast(t.toastInfo, { type: 'info', autoCloseDuration: null })} />
+        <AppButton
+          text={`${t.showToast}: success`}
+          style="secondary"
+          size="xs"
+          onTap={() => ToastManager.showToast(t.toastSuccess)}
+          testId="kit-toast-success"
+        />
+        <AppButton
+          text={`${t.showToast}: error`}
+          style="secondary"
+          size="xs"
+          onTap={() => ToastManager.showToast(t.toastError, { type: 'error' })}
+        />
+        <AppButton
+          text={`${t.showToast}: info`}
+          style="secondary"
+          size="xs"
+          onTap={() => ToastManager.showToast(t.toastInfo, { type: 'info', autoCloseDuration: null })}
+        />
       </KitItem>
     </KitSection>
   );
@@ -115,7 +151,10 @@ export function KitHeader() {
       <KitPhoneFrame background={`linear-gradient(135deg, ${cssColor('accent')}, ${cssColor('accentDark')})`}>
         <PageHeader
           padding="12px 16px"
-          left={PageHeader.buildDecoratedSideButton(<SvgIcon image={Assets.icons.chevronLeft24} size={24} color={cssColor('textOnAccent')} />, () => {})}
+          left={PageHeader.buildDecoratedSideButton(
+            <SvgIcon image={Assets.icons.chevronLeft24} size={24} color={cssColor('textOnAccent')} />,
+            () => {},
+          )}
           center={<img src={Assets.images.logo.url} alt="" height={24} style={{ filter: 'brightness(0) invert(1)' }} />}
         />
       </KitPhoneFrame>
@@ -128,7 +167,11 @@ export function KitMarkdown() {
     <KitSection id="markdown" title={t.markdown}>
       <KLMarkdown data={t.markdownSample} style={AppTextStyles.body16R} />
       <div style={{ background: cssColor('fillSubtle'), borderRadius: 12, padding: 12 }}>
-        <KLMarkdown data={'Ответ помощника: используйте `map` и `filter`.\n\n```\nitems.map(f)\n```'} style={AppTextStyles.caption14R} color={cssColor('accent')} />
+        <KLMarkdown
+          data={'Ответ помощника: используйте `map` и `filter`.\n\n```\nitems.map(f)\n```'}
+          style={AppTextStyles.caption14R}
+          color={cssColor('accent')}
+        />
       </div>
     </KitSection>
   );
@@ -146,7 +189,16 @@ export function KitNetwork() {
       </KitItem>
       <KitPhoneFrame height={140}>
         <AppNetworkChecker networkService={net}>
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...AppTextStyles.body16R, color: cssColor('textSecondary') }}>
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...AppTextStyles.body16R,
+              color: cssColor('textSecondary'),
+            }}
+          >
             {t.pageContent}
           </div>
         </AppNetworkChecker>

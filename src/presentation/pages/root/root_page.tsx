@@ -3,9 +3,9 @@ import { di } from '@/core/di/di';
 import { kAppLinksSource, useAppLinksDispatch } from '@/core/navigation/app_links_dispatch';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { KLChildRouterView, useRouteEntry, useRouter } from '@/core/navigation/router_view';
+import { kSiteRoot } from '@/core/navigation/site_root';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { kSiteRoot } from '@/core/navigation/site_root';
 
 const kTabs = [
   { name: 'ActiveProfessionRoute', label: 'ActiveProfessionRoute' },

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { cssColor } from '@/core/static/app_colors';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { authUi } from '@/features/auth/presentation/auth_ui_services';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
+import { KLTextLink } from '@/presentation/widgets/buttons/kl_text_link';
 import { KLCheckbox } from '@/presentation/widgets/checkbox';
 
 export interface AcceptTosFormProps {
@@ -17,18 +18,14 @@ function openLegal(linkKey: string): void {
 
 function LinkText({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
   return (
-    <span
-      role="link"
-      tabIndex={0}
-      data-testid={testId}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-      style={{ color: cssColor('accent'), cursor: 'pointer' }}
+    <KLTextLink
+      testId={testId}
+      onTap={onTap}
+      style={{ color: cssColor('accent') }}
+      pressedStyle={{ color: cssColorAt('accent', 0.6) }}
     >
       {text}
-    </span>
+    </KLTextLink>
   );
 }
 
@@ -41,10 +38,18 @@ export function AcceptTosForm({ loading, onSubmit }: AcceptTosFormProps) {
   return (
     <div
       data-testid="accept-tos-form"
-      style={{ padding: '32px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', display: 'flex', flexDirection: 'column' }}
+      style={{
+        padding: '32px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <KLCheckbox value={tos} onChanged={loading ? undefined : setTos} label={t('acceptTosForm.tosCheckbox.label.agreement')} />
+        <KLCheckbox
+          value={tos}
+          onChanged={loading ? undefined : setTos}
+          label={t('acceptTosForm.tosCheckbox.label.agreement')}
+        />
         <div style={{ ...AppTextStyles.caption12R }}>
           <span style={{ color: secondary }}>{t('acceptTosForm.tosCheckbox.label.intro')}</span>
           <LinkText
@@ -67,7 +72,9 @@ export function AcceptTosForm({ loading, onSubmit }: AcceptTosFormProps) {
           onChanged={loading ? undefined : setMailing}
           label={t('acceptTosForm.acceptMailingCheckbox.label')}
         />
-        <div style={{ ...AppTextStyles.caption12R, color: secondary }}>{t('acceptTosForm.acceptMailingCheckbox.label')}</div>
+        <div style={{ ...AppTextStyles.caption12R, color: secondary }}>
+          {t('acceptTosForm.acceptMailingCheckbox.label')}
+        </div>
       </div>
       <div style={{ height: 32 }} />
       <AppButton

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserAcceptTosRouteArgs } from '@/core/navigation/route_args';
 import { RootRoute } from '@/core/navigation/routes';
 import { installAuthUiFakes } from '@/features/auth/presentation/testing/auth_ui_fakes';
@@ -21,7 +21,8 @@ async function renderPage(country?: string) {
   );
 }
 
-const submit = () => screen.getByTestId('accept-tos-submit');
+const submit = () => within(screen.getByTestId('accept-tos-submit')).getByRole('button');
+const submitDisabled = () => screen.getByTestId('accept-tos-submit').hasAttribute('data-disabled');
 const boxes = () => screen.getAllByRole('checkbox');
 
 afterEach(() => {
@@ -34,9 +35,11 @@ describe('the terms page', () => {
   it('starts with both boxes checked and disables the button only while the terms box is unchecked', () => {
     expect(boxes().map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'true']);
     fireEvent.click(boxes()[1]!);
-    expect(submit().querySelector('button, [role=button]') ?? submit()).not.toHaveAttribute('aria-disabled', 'true');
+    expect(submitDisabled()).toBe(false);
     fireEvent.click(boxes()[0]!);
-    expect(submit()).toHaveAttribute('aria-disabled', 'true');
+    expect(submitDisabled()).toBe(true);
+    fireEvent.click(submit());
+    expect(fakes.user.acceptTos).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -73,8 +76,9 @@ describe('the terms page', () => {
     expect(screen.getByTestId('error-sheet-retry')).toHaveTextContent('acceptTosForm.error.buttonText');
     expect(fakes.router.navigate).not.toHaveBeenCalled();
     await act(async () => {
-      fireEvent.click(screen.getByTestId('error-sheet-retry'));
+      fireEvent.click(within(screen.getByTestId('error-sheet-retry')).getByRole('button'));
     });
+    await waitFor(() => expect(screen.queryByTestId('error-bottom-sheet')).toBeNull());
     expect(boxes().map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'false']);
     await act(async () => {
       fireEvent.click(submit());
@@ -99,5 +103,3 @@ describe('the terms links', () => {
     ]);
   });
 });
-
-vi.setConfig({ testTimeout: 10_000 });

@@ -21,7 +21,11 @@ function subscribeResize(cb: () => void): () => void {
 }
 
 function useScreenHeight(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerHeight, () => 844);
+  return useSyncExternalStore(
+    subscribeResize,
+    () => window.innerHeight,
+    () => 844,
+  );
 }
 
 export function barPadding(screenHeight: number): { readonly h: number; readonly v: number } {
@@ -32,7 +36,13 @@ function StillIcon({ path }: { readonly path: string }) {
   return <SvgIcon image={new SvgGenImage(path)} size={24} color={cssColor('textSecondary')} />;
 }
 
-export function KLBottomNavigationBarItemWidget({ item, selected }: { readonly item: KLBottomNavigationBarItem; readonly selected: boolean }) {
+export function KLBottomNavigationBarItemWidget({
+  item,
+  selected,
+}: {
+  readonly item: KLBottomNavigationBarItem;
+  readonly selected: boolean;
+}) {
   const rive = new RiveGenImage(item.animation);
   // Until a Rive file ships with the app, the still icon stands in for the animation.
   if (!selected || !rive.url) return <StillIcon path={item.svg} />;
@@ -61,7 +71,8 @@ export function KLBottomNavigationBar({ onTap, currentIndex, items, margin = '0 
       style={{
         display: 'flex',
         justifyContent: 'center',
-        padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+        padding:
+          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
         pointerEvents: 'none',
       }}
     >
@@ -89,7 +100,15 @@ export function KLBottomNavigationBar({ onTap, currentIndex, items, margin = '0 
             aria-label={item.key}
             aria-current={i === currentIndex ? 'page' : undefined}
             onClick={() => onTap(i)}
-            style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}
+            style={{
+              width: 24,
+              height: 24,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              display: 'flex',
+            }}
           >
             <KLBottomNavigationBarItemWidget item={item} selected={i === currentIndex} />
           </button>

@@ -10,10 +10,12 @@ let wasmReady: Promise<typeof import('@rive-app/canvas')> | null = null;
 
 // The runtime's wasm is a file of the app itself; it is never fetched from a CDN.
 function loadRive(): Promise<typeof import('@rive-app/canvas')> {
-  wasmReady ??= Promise.all([import('@rive-app/canvas'), import('@rive-app/canvas/rive.wasm?url')]).then(([rive, wasm]) => {
-    rive.RuntimeLoader.setWasmUrl(wasm.default);
-    return rive;
-  });
+  wasmReady ??= Promise.all([import('@rive-app/canvas'), import('@rive-app/canvas/rive.wasm?url')]).then(
+    ([rive, wasm]) => {
+      rive.RuntimeLoader.setWasmUrl(wasm.default);
+      return rive;
+    },
+  );
   return wasmReady;
 }
 
@@ -46,7 +48,12 @@ export function RiveItemAnimation({ src, fallback }: RiveItemAnimationProps) {
   return (
     <span style={{ position: 'relative', width: 24, height: 24, display: 'inline-block' }}>
       {!loaded ? fallback : null}
-      <canvas ref={canvas} width={48} height={48} style={{ position: 'absolute', inset: 0, width: 24, height: 24, opacity: loaded ? 1 : 0 }} />
+      <canvas
+        ref={canvas}
+        width={48}
+        height={48}
+        style={{ position: 'absolute', inset: 0, width: 24, height: 24, opacity: loaded ? 1 : 0 }}
+      />
     </span>
   );
 }

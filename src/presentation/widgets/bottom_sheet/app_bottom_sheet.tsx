@@ -106,7 +106,10 @@ export function AppBottomSheetView({
     paddingBottom: bottomPad,
     paddingLeft: padding.left,
   };
-  const padAttrs = { 'data-bottom-padding': safeArea ? padding.bottom + keyboard : padding.bottom, 'data-safe-area': safeArea };
+  const padAttrs = {
+    'data-bottom-padding': safeArea ? padding.bottom + keyboard : padding.bottom,
+    'data-safe-area': safeArea,
+  };
 
   const sheet = (
     <div
@@ -133,7 +136,14 @@ export function AppBottomSheetView({
     >
       <div
         data-part="handle"
-        style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 4, background: 'rgb(255 255 255 / 0.6)', margin: '0 0 8px' }}
+        style={{
+          alignSelf: 'center',
+          width: 40,
+          height: 4,
+          borderRadius: 4,
+          background: 'rgb(255 255 255 / 0.6)',
+          margin: '0 0 8px',
+        }}
       />
       <div
         data-part="sheet-body"

@@ -25,7 +25,12 @@ export function AppSheetHost({ stack = appSheetStack, zIndex = 1000 }: AppSheetH
         const content = typeof e.route.content === 'function' ? e.route.content(close) : e.route.content;
         return (
           <SheetCloseProvider key={e.id} value={close}>
-            <AppBottomSheetView {...e.route.options} closing={e.phase === 'closing'} onDismiss={() => close()} zIndex={zIndex + i}>
+            <AppBottomSheetView
+              {...e.route.options}
+              closing={e.phase === 'closing'}
+              onDismiss={() => close()}
+              zIndex={zIndex + i}
+            >
               {content}
             </AppBottomSheetView>
           </SheetCloseProvider>

@@ -22,7 +22,12 @@ export function ErrorBottomSheet({ onTap, buttonText, title }: ErrorBottomSheetP
         src={Assets.images.error.url}
         alt=""
         height={114}
-        style={{ height: 114, objectFit: 'contain', alignSelf: 'center', filter: 'drop-shadow(0 2px 16px rgb(36 36 36 / 0.07))' }}
+        style={{
+          height: 114,
+          objectFit: 'contain',
+          alignSelf: 'center',
+          filter: 'drop-shadow(0 2px 16px rgb(36 36 36 / 0.07))',
+        }}
       />
       <div style={{ height: 16 }} />
       <div style={{ ...AppTextStyles.header20B, textAlign: 'center', color: cssColor('textPrimary') }}>

@@ -17,10 +17,30 @@ export interface HelpRow {
 
 // The contacts themselves are translations, so support can change them without a release.
 export const kHelpRows: ReadonlyArray<HelpRow> = [
-  { textKey: 'bottomSheet.help.menu.vk.text', icon: 'assets/icons/vk_icon.svg', linkKey: 'bottomSheet.help.menu.vk.link', event: 'vkTapped' },
-  { textKey: 'bottomSheet.help.menu.tg.text', icon: 'assets/icons/tg_icon.svg', linkKey: 'bottomSheet.help.menu.tg.link', event: 'telegramTapped' },
-  { textKey: 'bottomSheet.help.menu.email.text', icon: 'assets/icons/mail_icon.svg', linkKey: 'bottomSheet.help.menu.email.link', event: 'emailTapped' },
-  { textKey: 'bottomSheet.help.menu.call.text', icon: 'assets/icons/call_icon.svg', linkKey: 'bottomSheet.help.menu.call.link', event: 'callTapped' },
+  {
+    textKey: 'bottomSheet.help.menu.vk.text',
+    icon: 'assets/icons/vk_icon.svg',
+    linkKey: 'bottomSheet.help.menu.vk.link',
+    event: 'vkTapped',
+  },
+  {
+    textKey: 'bottomSheet.help.menu.tg.text',
+    icon: 'assets/icons/tg_icon.svg',
+    linkKey: 'bottomSheet.help.menu.tg.link',
+    event: 'telegramTapped',
+  },
+  {
+    textKey: 'bottomSheet.help.menu.email.text',
+    icon: 'assets/icons/mail_icon.svg',
+    linkKey: 'bottomSheet.help.menu.email.link',
+    event: 'emailTapped',
+  },
+  {
+    textKey: 'bottomSheet.help.menu.call.text',
+    icon: 'assets/icons/call_icon.svg',
+    linkKey: 'bottomSheet.help.menu.call.link',
+    event: 'callTapped',
+  },
 ];
 
 function openRow(row: HelpRow): void {
@@ -33,12 +53,18 @@ function openRow(row: HelpRow): void {
 }
 
 export function HelpSheetContent() {
-  const rows: MenuItemData[] = kHelpRows.map((r) => ({ text: kitText(r.textKey), iconAsset: r.icon, onTap: () => openRow(r) }));
+  const rows: MenuItemData[] = kHelpRows.map((r) => ({
+    text: kitText(r.textKey),
+    iconAsset: r.icon,
+    onTap: () => openRow(r),
+  }));
   return (
     <div data-testid="help-sheet" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <img src={Assets.images.help.url} alt="" style={{ height: 68, objectFit: 'contain', alignSelf: 'center' }} />
       <div style={{ height: 12 }} />
-      <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), textAlign: 'center' }}>{kitText('bottomSheet.help.title')}</div>
+      <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), textAlign: 'center' }}>
+        {kitText('bottomSheet.help.title')}
+      </div>
       <div style={{ height: 4 }} />
       <div style={{ ...AppTextStyles.caption14R, color: cssColor('textSecondary'), textAlign: 'center' }}>
         {kitText('bottomSheet.help.description')} <span>{'\u2764\uFE0F'}</span>
@@ -55,5 +81,7 @@ export function HelpSheetContent() {
 }
 
 export function showHelpBottomSheet(): Promise<void> {
-  return showAppBottomSheet<void>(<HelpSheetContent />, { blured: true, testId: 'help-bottom-sheet' }).then(() => undefined);
+  return showAppBottomSheet<void>(<HelpSheetContent />, { blured: true, testId: 'help-bottom-sheet' }).then(
+    () => undefined,
+  );
 }

@@ -67,7 +67,10 @@ export class KLSheetStack implements SheetRouteHost {
     this.attach();
     const id = ++this.seq;
     return new Promise<T | undefined>((resolve) => {
-      this.live.push({ entry: { id, route: route as SheetRoute<unknown>, phase: 'open' }, resolve: resolve as (v: unknown) => void });
+      this.live.push({
+        entry: { id, route: route as SheetRoute<unknown>, phase: 'open' },
+        resolve: resolve as (v: unknown) => void,
+      });
       this.history.pushState({ ...(this.history.state as object | null), [kHistoryKey]: id });
       this.emit();
     });
@@ -83,7 +86,7 @@ export class KLSheetStack implements SheetRouteHost {
   /** Closes one sheet with a result (undefined: dismissed). A second close of the same sheet does nothing. */
   close(id: number, result?: unknown): void {
     const l = this.live.find((x) => x.entry.id === id);
-    if (!l || l.entry.phase !== 'open') return;
+    if (l?.entry.phase !== 'open') return;
     this.finish(l, result);
     if (sheetIdOf(this.history.state) === id) {
       this.ownBacks++;

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { di } from '@/core/di/di';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { kKitEventReporter, kKitLinkOpener } from '../kit_services';
 import { registerKeyTranslator, renderThemed } from '../testing/kit_test_harness';
-import { AppSheetHost } from './app_sheet_host';
 import { useSheetClose } from './app_bottom_sheet';
+import { AppSheetHost } from './app_sheet_host';
 import { ErrorBottomSheet } from './error_bottom_sheet';
 import { HelpSheetContent } from './help_bottom_sheet';
 import type { HistoryPort } from './history_port';
-import { KLSheetStack, kSheetCloseMs } from './kl_sheet_stack';
-import { setSheetRouteHost, sheetRouteHost, appSheetStack } from './kl_sheet_stack';
+import { appSheetStack, KLSheetStack, kSheetCloseMs, setSheetRouteHost, sheetRouteHost } from './kl_sheet_stack';
 import { showAppBottomSheet } from './show_app_bottom_sheet';
 
 /** A history that behaves like the browser's: back() pops and fires popstate on the next task. */

@@ -63,7 +63,9 @@ describe('AppButton look', () => {
   });
 
   it('puts exactly 8 px between label and icon, and no gap for an icon alone', () => {
-    const { rerender } = renderThemed(<AppButton testId="b" text="Go" icon={{ image: Assets.icons.plusIcon }} style="primary" size="m" />);
+    const { rerender } = renderThemed(
+      <AppButton testId="b" text="Go" icon={{ image: Assets.icons.plusIcon }} style="primary" size="m" />,
+    );
     expect((button().querySelector('[data-part="gap"]') as HTMLElement).style.width).toBe('8px');
     rerender(<AppButton testId="b" icon={{ image: Assets.icons.plusIcon }} style="primary" size="m" />);
     expect(button().querySelector('[data-part="gap"]')).toBeNull();
@@ -104,12 +106,19 @@ describe('AppCircleButton colours', () => {
   });
   it('prefers the icon colour, then iconColor, then the style colour; feedback never takes the icon colour', () => {
     const { rerender } = renderThemed(
-      <AppCircleButton icon={{ image: Assets.icons.closeCrossIcon, color: 'red' }} iconColor="blue" style="error" size={36} />,
+      <AppCircleButton
+        icon={{ image: Assets.icons.closeCrossIcon, color: 'red' }}
+        iconColor="blue"
+        style="error"
+        size={36}
+      />,
     );
     expect(icon().style.backgroundColor).toBe('red');
     fireEvent.pointerDown(screen.getByRole('button'));
     expect((document.querySelector('[data-part="highlight"]') as HTMLElement).style.background).toContain('blue');
-    rerender(<AppCircleButton icon={{ image: Assets.icons.closeCrossIcon }} iconColor="blue" style="error" size={36} />);
+    rerender(
+      <AppCircleButton icon={{ image: Assets.icons.closeCrossIcon }} iconColor="blue" style="error" size={36} />,
+    );
     expect(icon().style.backgroundColor).toBe('blue');
     rerender(<AppCircleButton icon={{ image: Assets.icons.closeCrossIcon }} style="error" size={36} />);
     expect(icon().style.backgroundColor).toBe(cssColor('error'));

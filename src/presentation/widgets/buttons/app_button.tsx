@@ -54,14 +54,18 @@ export function AppButton({
   const c = kAppButtonStyleColors[style];
   const textColor = disabled ? c.textColorDisabled : c.textColorActive;
   const radius = rounded ? s.height : s.radius;
-  const border = c.borderWidth ? `${c.borderWidth}px solid ${disabled ? c.borderColorDisabled : c.borderColorActive}` : 'none';
+  const border = c.borderWidth
+    ? `${c.borderWidth}px solid ${disabled ? c.borderColorDisabled : c.borderColorActive}`
+    : 'none';
   const firstLine = childBuilder ? (
     childBuilder(textColor)
   ) : (
     <>
       {text}
       {text && icon ? <span data-part="gap" style={{ display: 'inline-block', width: 8 }} /> : null}
-      {icon ? <SvgIcon image={icon.image} size={icon.size ?? 24} color={textColor} style={{ verticalAlign: 'middle' }} /> : null}
+      {icon ? (
+        <SvgIcon image={icon.image} size={icon.size ?? 24} color={textColor} style={{ verticalAlign: 'middle' }} />
+      ) : null}
     </>
   );
 
@@ -83,8 +87,12 @@ export function AppButton({
           borderRadius: radius,
           background: disabled ? c.bgColorDisabled : c.bgColorActive,
           border,
+          // A raised button sits on surfaces of its own colour; a soft shadow lifts it.
+          boxShadow:
+            style === 'raised' && !disabled ? '0 1px 3px rgb(0 0 0 / 0.08), 0 4px 12px rgb(0 0 0 / 0.06)' : undefined,
           overflow: 'hidden',
-          transition: 'background-color 200ms ease-in-out, border-color 200ms ease-in-out, border-radius 200ms ease-in-out',
+          transition:
+            'background-color 200ms ease-in-out, border-color 200ms ease-in-out, border-radius 200ms ease-in-out',
         }}
       >
         <TapArea

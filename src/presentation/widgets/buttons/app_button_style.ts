@@ -34,10 +34,42 @@ export interface AppButtonSizeSpec {
 }
 
 export const kAppButtonSizeSpecs: Readonly<Record<AppButtonSize, AppButtonSizeSpec>> = {
-  l: { height: 60, radius: 16, paddingH: 24, paddingV: 4, textStyle: AppTextStyles.body16R, captionTextStyle: AppTextStyles.caption12R, showsCaption: true },
-  m: { height: 50, radius: 6, paddingH: 24, paddingV: 4, textStyle: AppTextStyles.body16R, captionTextStyle: AppTextStyles.caption12R, showsCaption: true },
-  s: { height: 36, radius: 8, paddingH: 16, paddingV: 4, textStyle: AppTextStyles.caption14R, captionTextStyle: AppTextStyles.caption12R, showsCaption: false },
-  xs: { height: 32, radius: 8, paddingH: 16, paddingV: 4, textStyle: AppTextStyles.caption14R, captionTextStyle: AppTextStyles.caption12R, showsCaption: false },
+  l: {
+    height: 60,
+    radius: 16,
+    paddingH: 24,
+    paddingV: 4,
+    textStyle: AppTextStyles.body16R,
+    captionTextStyle: AppTextStyles.caption12R,
+    showsCaption: true,
+  },
+  m: {
+    height: 50,
+    radius: 6,
+    paddingH: 24,
+    paddingV: 4,
+    textStyle: AppTextStyles.body16R,
+    captionTextStyle: AppTextStyles.caption12R,
+    showsCaption: true,
+  },
+  s: {
+    height: 36,
+    radius: 8,
+    paddingH: 16,
+    paddingV: 4,
+    textStyle: AppTextStyles.caption14R,
+    captionTextStyle: AppTextStyles.caption12R,
+    showsCaption: false,
+  },
+  xs: {
+    height: 32,
+    radius: 8,
+    paddingH: 16,
+    paddingV: 4,
+    textStyle: AppTextStyles.caption14R,
+    captionTextStyle: AppTextStyles.caption12R,
+    showsCaption: false,
+  },
 };
 
 /** CSS colour values of one style; each reads the current theme. */

@@ -31,7 +31,17 @@ const kStyleColor: Readonly<Record<AppCircleButtonStyle, string>> = {
   error: cssColor('error'),
 };
 
-export function AppCircleButton({ icon, onTap, style, size, backgroundColor, iconColor, border, ariaLabel, testId }: AppCircleButtonProps) {
+export function AppCircleButton({
+  icon,
+  onTap,
+  style,
+  size,
+  backgroundColor,
+  iconColor,
+  border,
+  ariaLabel,
+  testId,
+}: AppCircleButtonProps) {
   // The feedback follows the button's colour, never the icon's own.
   const buttonColor = iconColor ?? kStyleColor[style];
   return (

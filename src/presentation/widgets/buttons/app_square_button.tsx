@@ -34,7 +34,15 @@ export interface AppSquareButtonProps {
 
 const kLayer = 'opacity 300ms ease-in-out, transform 300ms ease-in-out';
 
-export function AppSquareButton({ icon, onTap, style, size, loading = false, ariaLabel, testId }: AppSquareButtonProps) {
+export function AppSquareButton({
+  icon,
+  onTap,
+  style,
+  size,
+  loading = false,
+  ariaLabel,
+  testId,
+}: AppSquareButtonProps) {
   const c = kAppButtonStyleColors[style];
   const iconColor = c.textColorActive;
   return (
@@ -60,10 +68,32 @@ export function AppSquareButton({ icon, onTap, style, size, loading = false, ari
         highlightColor={colorAt(iconColor, 0.1)}
         style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}
       >
-        <div style={{ gridArea: '1 / 1', padding: 4, opacity: loading ? 0 : 1, transform: `scale(${loading ? 0 : 1})`, transition: kLayer, display: 'flex' }}>
-          <SvgIcon image={icon.image} size={24} color={iconColor} style={{ transition: 'background-color 300ms ease-in-out' }} />
+        <div
+          style={{
+            gridArea: '1 / 1',
+            padding: 4,
+            opacity: loading ? 0 : 1,
+            transform: `scale(${loading ? 0 : 1})`,
+            transition: kLayer,
+            display: 'flex',
+          }}
+        >
+          <SvgIcon
+            image={icon.image}
+            size={24}
+            color={iconColor}
+            style={{ transition: 'background-color 300ms ease-in-out' }}
+          />
         </div>
-        <div style={{ gridArea: '1 / 1', opacity: loading ? 1 : 0, transform: `scale(${loading ? 1 : 0})`, transition: kLayer, display: 'flex' }}>
+        <div
+          style={{
+            gridArea: '1 / 1',
+            opacity: loading ? 1 : 0,
+            transform: `scale(${loading ? 1 : 0})`,
+            transition: kLayer,
+            display: 'flex',
+          }}
+        >
           <ProgressSpinner size={18} strokeWidth={3} color={iconColor} />
         </div>
       </TapArea>

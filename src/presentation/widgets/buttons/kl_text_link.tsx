@@ -13,6 +13,7 @@ export interface KLTextLinkProps {
 export function KLTextLink({ onTap, children, style, pressedStyle, duration = 150, testId }: KLTextLinkProps) {
   const [pressed, setPressed] = useState(false);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: it sits inside running text and has no address of its own
     <span
       role="link"
       tabIndex={0}

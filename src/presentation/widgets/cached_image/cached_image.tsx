@@ -39,7 +39,17 @@ function fitStyle(fit: ImageFit): CSSProperties {
 }
 
 /** A network picture through the app's file cache; a skeleton (or nothing) until the file is there. */
-export function KLCachedImage({ url, height, width, border, borderRadius, backgroundColor, showPlaceholder, fit, alt = '' }: KLCachedImageProps) {
+export function KLCachedImage({
+  url,
+  height,
+  width,
+  border,
+  borderRadius,
+  backgroundColor,
+  showPlaceholder,
+  fit,
+  alt = '',
+}: KLCachedImageProps) {
   const [deps] = useState(() => ({ cache: di.get(KLFileCacheManager), log: di.get(LoggingService) }));
   const [shown, setShown] = useState<Shown>(() =>
     // The cache never holds up the first paint: before its index is open, the picture comes from the network.
@@ -53,7 +63,9 @@ export function KLCachedImage({ url, height, width, border, borderRadius, backgr
     setLoaded(false);
     if (!deps.cache.isReady) {
       setShown({ kind: 'network', src: url });
-      deps.cache.warmUp().catch((e) => deps.log.error(`file cache failed to open: ${String(e)}`, undefined, '[KLCachedImage]'));
+      deps.cache
+        .warmUp()
+        .catch((e) => deps.log.error(`file cache failed to open: ${String(e)}`, undefined, '[KLCachedImage]'));
       return;
     }
     setShown({ kind: 'none' });

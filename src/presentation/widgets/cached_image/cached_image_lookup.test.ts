@@ -30,7 +30,9 @@ async function setup(files: Record<string, { body: string | Uint8Array; type: st
 
 describe('SVG pictures that wrap a PNG', () => {
   it('shows the embedded PNG when the server has no PNG of that name, and serves it from the cache afterwards', async () => {
-    const { cache, log, requests, index } = await setup({ 'https://img.test/pic.svg': { body: wrapping, type: 'image/svg+xml' } });
+    const { cache, log, requests, index } = await setup({
+      'https://img.test/pic.svg': { body: wrapping, type: 'image/svg+xml' },
+    });
     const file = await getImageFile('https://img.test/pic.svg', cache, log);
     expect(file?.basename.endsWith('.png')).toBe(true);
     expect(file?.url).toBe('https://img.test/pic.png');
@@ -55,14 +57,18 @@ describe('SVG pictures that wrap a PNG', () => {
   });
 
   it('shows an SVG without an embedded PNG as SVG', async () => {
-    const { cache, log, requests } = await setup({ 'https://img.test/logo.svg': { body: plainSvg, type: 'image/svg+xml' } });
+    const { cache, log, requests } = await setup({
+      'https://img.test/logo.svg': { body: plainSvg, type: 'image/svg+xml' },
+    });
     const file = await getImageFile('https://img.test/logo.svg', cache, log);
     expect(file?.basename.endsWith('.svg')).toBe(true);
     expect(requests).toEqual(['https://img.test/logo.svg']);
   });
 
   it('keeps the address of a URL that does not end in svg, so the same SVG comes back', async () => {
-    const { cache, log, requests } = await setup({ 'https://img.test/pic?id=1': { body: wrapping, type: 'image/svg+xml' } });
+    const { cache, log, requests } = await setup({
+      'https://img.test/pic?id=1': { body: wrapping, type: 'image/svg+xml' },
+    });
     const file = await getImageFile('https://img.test/pic?id=1', cache, log);
     expect(file?.basename.endsWith('.svg')).toBe(true);
     expect(requests).toEqual(['https://img.test/pic?id=1']);

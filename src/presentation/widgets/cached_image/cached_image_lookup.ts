@@ -1,6 +1,6 @@
-import type { LoggingService } from '@/core/services/logging_service';
 import type { KLCachedFile, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { decodeBase64, getSvgBase64Data, isSvgName, looksLikePng, pngUrlFor } from '@/core/services/file_cache/svg_png';
+import type { LoggingService } from '@/core/services/logging_service';
 
 export const kCachedImageTag = '[KLCachedImage]';
 

@@ -16,7 +16,13 @@ export interface KLMarkdownProps {
 export function KLMarkdown(props: KLMarkdownProps) {
   const onTapLink = KLMarkdownConfig.useMaybeOf();
   return (
-    <Suspense fallback={<div style={{ ...props.style, color: props.color, whiteSpace: 'pre-wrap', visibility: 'hidden' }}>{props.data}</div>}>
+    <Suspense
+      fallback={
+        <div style={{ ...props.style, color: props.color, whiteSpace: 'pre-wrap', visibility: 'hidden' }}>
+          {props.data}
+        </div>
+      }
+    >
       <MarkdownBody {...props} onTapLink={onTapLink} />
     </Suspense>
   );

@@ -61,6 +61,19 @@ export function KLMarkdownBody({ data, style, linkStyle, color, onTapLink }: KLM
     ),
     p: ({ children }) => <p style={{ margin: '0 0 8px' }}>{children}</p>,
     img: ({ alt }) => <span>{alt}</span>,
+    table: ({ children }) => (
+      <div style={{ overflowX: 'auto', margin: '8px 0' }}>
+        <table style={{ borderCollapse: 'collapse', minWidth: '60%' }}>{children}</table>
+      </div>
+    ),
+    th: ({ children }) => (
+      <th style={{ textAlign: 'left', padding: '6px 12px 6px 0', borderBottom: `1px solid ${cssColor('border')}` }}>
+        {children}
+      </th>
+    ),
+    td: ({ children }) => (
+      <td style={{ padding: '6px 12px 6px 0', borderBottom: `1px solid ${cssColor('fillSubtle')}` }}>{children}</td>
+    ),
   };
   return (
     <div data-testid="kl-markdown" style={{ ...style, color: textColor, userSelect: 'none', overflowWrap: 'anywhere' }}>

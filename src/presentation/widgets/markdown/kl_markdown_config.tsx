@@ -5,7 +5,13 @@ export type KLTapLink = (href: string, source?: string) => void;
 const MarkdownConfigContext = createContext<KLTapLink | null>(null);
 
 /** The app-wide handler of link taps in markdown; the root view places one above the router. */
-export function KLMarkdownConfig({ onTapLink, children }: { readonly onTapLink: KLTapLink; readonly children: ReactNode }) {
+export function KLMarkdownConfig({
+  onTapLink,
+  children,
+}: {
+  readonly onTapLink: KLTapLink;
+  readonly children: ReactNode;
+}) {
   return <MarkdownConfigContext.Provider value={onTapLink}>{children}</MarkdownConfigContext.Provider>;
 }
 

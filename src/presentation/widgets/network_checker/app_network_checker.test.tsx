@@ -43,7 +43,11 @@ describe('network banner', () => {
     await emit(true);
     expect(banner().shown).toBe(false);
     await emit(false);
-    expect(banner()).toMatchObject({ shown: true, status: 'disconnected', text: 'networkConnectionBanner.disconnected' });
+    expect(banner()).toMatchObject({
+      shown: true,
+      status: 'disconnected',
+      text: 'networkConnectionBanner.disconnected',
+    });
   });
 
   it('turns green for one second when the connection returns, then hides still showing the restored text', async () => {

@@ -38,7 +38,15 @@ export function AppNetworkChecker({ networkService, children }: AppNetworkChecke
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' }}>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</div>
-      <AnimatedShowup show={status !== 'connected'} axis="vertical" duration={500} alignment="topCenter" curve={kStandardCurve} fade={false} testId="network-banner">
+      <AnimatedShowup
+        show={status !== 'connected'}
+        axis="vertical"
+        duration={500}
+        alignment="topCenter"
+        curve={kStandardCurve}
+        fade={false}
+        testId="network-banner"
+      >
         <div
           data-status={status}
           style={{
@@ -52,7 +60,9 @@ export function AppNetworkChecker({ networkService, children }: AppNetworkChecke
         >
           {/* Both tones are dark, so the text takes the dark palette's primary colour in either theme. */}
           <AppThemeProvider theme={AppTheme.dark}>
-            <span style={{ ...AppTextStyles.caption12M, color: cssColor('textPrimary') }}>{kitText(bannerMessageKey(shownStatus))}</span>
+            <span style={{ ...AppTextStyles.caption12M, color: cssColor('textPrimary') }}>
+              {kitText(bannerMessageKey(shownStatus))}
+            </span>
           </AppThemeProvider>
         </div>
       </AnimatedShowup>

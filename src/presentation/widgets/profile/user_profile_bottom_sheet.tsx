@@ -1,20 +1,39 @@
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import { useCubitState } from '@/core/state/use_cubit';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { type AppTextStyle, AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets, svgAsset } from '@/core/static/assets';
-import { useCubitState } from '@/core/state/use_cubit';
 import { authUi } from '@/features/auth/presentation/auth_ui_services';
 import { userUi } from '@/features/user/presentation/user_ui_services';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { KLMenuItem, type MenuItemData } from '@/presentation/widgets/menu_item';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
-import { profileSheetServices } from './profile_sheet_services';
 import { ProfileAvatarImage } from './profile_avatar_image';
+import { profileSheetServices } from './profile_sheet_services';
+
+export interface ProfileSheetFlags {
+  readonly hasPaidSubscription: boolean;
+  readonly showRefProgram: boolean;
+}
+
+/**
+ * The sheet's first build step: both flags are taken once, when the sheet opens, and kept while it is
+ * open; a shown referral row is reported here, once per opening.
+ */
+export function takeProfileSheetFlags(): ProfileSheetFlags {
+  const services = profileSheetServices();
+  const hasPaidSubscription = services.hasPaidSubscription();
+  services.touchRefProgram();
+  const showRefProgram = services.isReferralAvailable();
+  if (showRefProgram) services.reportReferralDisplayed();
+  return { hasPaidSubscription, showRefProgram };
+}
 
 export interface UserProfileBottomSheetProps {
   /** Closes the sheet (pops it); resolves once it is gone. */
   readonly close: () => Promise<void> | void;
+  readonly flags: ProfileSheetFlags;
 }
 
 function lineHeightPx(style: AppTextStyle): number {
@@ -40,7 +59,13 @@ async function launchAuthUrl(key: string): Promise<void> {
   if (response.uri) ui.openAuthorizedUrl(response.uri);
 }
 
-function MenuList({ rows, testIdPrefix }: { rows: ReadonlyArray<MenuItemData & { id: string }>; testIdPrefix: string }) {
+function MenuList({
+  rows,
+  testIdPrefix,
+}: {
+  rows: ReadonlyArray<MenuItemData & { id: string }>;
+  testIdPrefix: string;
+}) {
   return (
     <div>
       {rows.map((row, i) => (
@@ -87,19 +112,10 @@ function GradientRingIcon({ icon }: { icon: string }): ReactNode {
 }
 
 /** Who is signed in, and the account actions. */
-export function UserProfileBottomSheet({ close }: UserProfileBottomSheetProps) {
+export function UserProfileBottomSheet({ close, flags }: UserProfileBottomSheetProps) {
   const ui = authUi();
   const t = ui.translate;
   const userState = useCubitState(userUi().user());
-  // Both flags are taken once, when the sheet opens, and kept while it is open.
-  const [flags] = useState(() => {
-    const services = profileSheetServices();
-    const hasPaidSubscription = services.hasPaidSubscription();
-    services.touchRefProgram();
-    const showRefProgram = services.isReferralAvailable();
-    if (showRefProgram) services.reportReferralDisplayed();
-    return { hasPaidSubscription, showRefProgram };
-  });
 
   const user = userState.user;
   const loaded = userState.kind === 'loaded';
@@ -116,7 +132,9 @@ export function UserProfileBottomSheet({ close }: UserProfileBottomSheetProps) {
           : 'bottomSheet.profile.menu.referralProgram.notPaid.text',
       ),
       iconBuilder: () => (
-        <GradientRingIcon icon={flags.hasPaidSubscription ? 'assets/icons/ref_gift.svg' : 'assets/icons/ref_discount.svg'} />
+        <GradientRingIcon
+          icon={flags.hasPaidSubscription ? 'assets/icons/ref_gift.svg' : 'assets/icons/ref_discount.svg'}
+        />
       ),
       onTap: async () => {
         await close();
@@ -167,7 +185,12 @@ export function UserProfileBottomSheet({ close }: UserProfileBottomSheetProps) {
   return (
     <div data-testid="user-profile-sheet" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <SvgIcon image={Assets.images.logo} size={40} color={cssColorAt('textPrimary', 0.5)} style={{ width: 'auto' }} />
+        <SvgIcon
+          image={Assets.images.logo}
+          size={40}
+          color={cssColorAt('textPrimary', 0.5)}
+          style={{ width: 'auto' }}
+        />
       </div>
       <div style={{ height: 16 }} />
       <div data-testid="profile-user-block" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -8,7 +8,10 @@ export class KLTabController {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(readonly length: number, initialIndex = 0) {
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
     this.current = initialIndex;
   }
 
@@ -74,7 +77,11 @@ export interface KLTabBarProps {
 export function KLTabBar({ tabs, controller, onTap, padding, tabAlignment = 'start' }: KLTabBarProps) {
   // The controller and the tab count are read once, when the bar is created.
   const own = useRef<KLTabController | null>(null);
-  const [ctrl] = useState(() => controller ?? (own.current = new KLTabController(tabs.length)));
+  const [ctrl] = useState(() => {
+    if (controller) return controller;
+    own.current = new KLTabController(tabs.length);
+    return own.current;
+  });
   const [tabIndex, setTabIndex] = useState(ctrl.index);
 
   useEffect(() => {
@@ -90,7 +97,13 @@ export function KLTabBar({ tabs, controller, onTap, padding, tabAlignment = 'sta
     <div
       role="tablist"
       data-testid="kl-tab-bar"
-      style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', padding, justifyContent: tabAlignment === 'center' ? 'center' : 'flex-start' }}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        padding,
+        justifyContent: tabAlignment === 'center' ? 'center' : 'flex-start',
+      }}
     >
       {tabs.map((label, i) => (
         <button
@@ -102,7 +115,14 @@ export function KLTabBar({ tabs, controller, onTap, padding, tabAlignment = 'sta
             ctrl.animateTo(i);
             onTap?.(i);
           }}
-          style={{ flex: 'none', padding: '8px 1px', margin: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+          style={{
+            flex: 'none',
+            padding: '8px 1px',
+            margin: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
         >
           <KLTabBarItem label={label} selected={i === tabIndex} />
         </button>

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach } from 'vitest';
 import type { ReactElement } from 'react';
+import { afterEach } from 'vitest';
 import { di } from '@/core/di/di';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { kKitTranslator } from '../kit_services';

@@ -1,4 +1,11 @@
-import { createContext, type CSSProperties, type ReactNode, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import type { AppColors } from '@/core/static/app_colors';
 import {
   AppTheme,
@@ -58,7 +65,14 @@ export interface AppThemeProviderProps {
  * A theme root: the palette reaches views through context (typed) and through CSS custom
  * properties under the data attribute (for styles), which animate over 200 ms on a change.
  */
-export function AppThemeProvider({ mode = 'system', theme, applyToDocument, className, style, children }: AppThemeProviderProps) {
+export function AppThemeProvider({
+  mode = 'system',
+  theme,
+  applyToDocument,
+  className,
+  style,
+  children,
+}: AppThemeProviderProps) {
   const platform = usePlatformBrightness();
   const data = theme ?? AppTheme.fromThemeMode(platform, mode);
   useLayoutEffect(() => {
@@ -72,11 +86,7 @@ export function AppThemeProvider({ mode = 'system', theme, applyToDocument, clas
   }, [applyToDocument, data.brightness]);
   return (
     <ThemeContext.Provider value={data}>
-      <div
-        {...{ [kThemeAttribute]: data.brightness }}
-        className={className}
-        style={{ display: 'contents', ...style }}
-      >
+      <div {...{ [kThemeAttribute]: data.brightness }} className={className} style={{ display: 'contents', ...style }}>
         {children}
       </div>
     </ThemeContext.Provider>

@@ -11,7 +11,10 @@ async function advance(ms: number) {
 }
 
 function messages(): string[] {
-  return screen.queryAllByTestId('toast-holder').filter((h) => h.dataset.appearing).map((h) => h.textContent ?? '');
+  return screen
+    .queryAllByTestId('toast-holder')
+    .filter((h) => h.dataset.appearing)
+    .map((h) => h.textContent ?? '');
 }
 
 beforeEach(() => {

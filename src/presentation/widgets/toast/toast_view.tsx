@@ -36,7 +36,15 @@ export function Toast({ type, message }: { readonly type: ToastType; readonly me
     >
       <SvgIcon image={icon.image} size={16} color={cssColor(icon.color)} />
       <div style={{ width: 12, flex: 'none' }} />
-      <div style={{ ...AppTextStyles.caption14R, color: cssColor('textInverse'), flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
+      <div
+        style={{
+          ...AppTextStyles.caption14R,
+          color: cssColor('textInverse'),
+          flex: '1 1 auto',
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {message}
       </div>
     </div>
@@ -48,7 +56,13 @@ Toast.fromToastInfo = (info: ToastInfo) => <Toast type={info.type} message={info
 const kSpringMs = 250;
 
 /** Follows a horizontal swipe at 80 %; past a fifth of the screen width it dismisses, else springs back. */
-export function DraggableDismiss({ onDismiss, children }: { readonly onDismiss: () => void; readonly children: ReactNode }) {
+export function DraggableDismiss({
+  onDismiss,
+  children,
+}: {
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const last = useRef<number | null>(null);

@@ -1,14 +1,17 @@
 import { vi } from 'vitest';
 import { di } from '@/core/di/di';
+import type { Failure } from '@/core/errors/failure';
 import type { PageRouteInfo } from '@/core/navigation/page_route_info';
 import { Cubit } from '@/core/state/cubit';
-import type { Failure } from '@/core/errors/failure';
 import { UserModel } from '@/features/user/data/user_model';
-import { UserState } from '@/features/user/domain/user_state';
 import type { UserCubit } from '@/features/user/domain/user_cubit';
+import { UserState } from '@/features/user/domain/user_state';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { kKitTranslator } from '@/presentation/widgets/kit_services';
-import { kProfileSheetServices, type ProfileSheetServices } from '@/presentation/widgets/profile/profile_sheet_services';
+import {
+  kProfileSheetServices,
+  type ProfileSheetServices,
+} from '@/presentation/widgets/profile/profile_sheet_services';
 import type { AuthCubit } from '../../domain/auth_cubit';
 import { AuthState } from '../../domain/auth_state';
 import { KeyfoldAuthUrlResponse, KeyfoldLoginResponse, KeyfoldTokenResponse } from '../../domain/keyfold_responses';

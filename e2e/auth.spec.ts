@@ -1,0 +1,232 @@
+import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+
+// Sign-in, session and sign-out against the dev platform and the account SDK's stand-in.
+// Learners: 1001 anna (terms accepted), 1002 boris (no subscriptions; revoked by the last test of this
+// file), 1003 vera (terms not accepted until the terms test accepts them).
+
+const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
+const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
+const kAnna = { uid: 1001, login: 'anna', name: 'Анна Петрова', email: 'anna@example.test' };
+const kBoris = { uid: 1002, login: 'boris', name: 'Борис' };
+const kVera = { uid: 1003, login: 'vera' };
+
+const topRoute = (page: Page) => page.locator('section.kl-route').last();
+const signInScreen = (page: Page) => page.locator('#korvex-keyfold-signin');
+
+async function expectTopRoute(page: Page, name: string | RegExp): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout: 15_000 });
+}
+
+async function signIn(page: Page, login: string): Promise<void> {
+  const screen = signInScreen(page);
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  await screen.locator('input[name="login"]').fill(login);
+  await screen.locator('input[name="password"]').fill(password);
+  await screen.locator('button[type="submit"]').click();
+  await expect(screen).toHaveCount(0);
+}
+
+/** Counts the requests whose address contains `part` from now on. */
+function countRequests(page: Page, part: string): { readonly count: number; readonly requests: Request[] } {
+  const requests: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) requests.push(r);
+  });
+  return {
+    get count() {
+      return requests.length;
+    },
+    requests,
+  };
+}
+
+/** The stored value of a box of the app's box store, read in the page. */
+function readBox(page: Page, box: string): Promise<unknown> {
+  return page.evaluate(
+    (box) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('entries').objectStore('entries').get([box, 'value']);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    box,
+  );
+}
+
+interface SinkEvent {
+  readonly name: string;
+  readonly deviceId: string;
+  readonly attributes: Record<string, unknown>;
+}
+
+async function sinkEvents(page: Page, name: string): Promise<ReadonlyArray<SinkEvent>> {
+  const res = await page.request.get(`${site}/__control/events?kind=event&name=${encodeURIComponent(name)}`);
+  return ((await res.json()) as { items: SinkEvent[] }).items;
+}
+
+/** The analytics device of this browser context: the one whose sign-in event names the uid. */
+async function deviceOf(page: Page, uid: number): Promise<string> {
+  let device = '';
+  await expect
+    .poll(async () => {
+      const mine = (await sinkEvents(page, 'auth_success')).find((e) => e.attributes.keyfold_id === String(uid));
+      device = mine?.deviceId ?? '';
+      return device;
+    })
+    .not.toBe('');
+  return device;
+}
+
+async function eventCount(page: Page, name: string, device: string): Promise<number> {
+  return (await sinkEvents(page, name)).filter((e) => e.deviceId === device).length;
+}
+
+async function loginCookies(context: BrowserContext): Promise<number> {
+  return (await context.cookies(site)).filter((c) => c.name === 'korvex_login').length;
+}
+
+async function openProfileSheet(page: Page): Promise<void> {
+  await page.getByTestId('user-avatar').first().click();
+  await expect(page.getByTestId('user-profile-sheet')).toBeVisible();
+}
+
+test('a fresh start signs in through the stand-in, reopens it after a cancel and keeps the session across a reload', async ({
+  page,
+}) => {
+  const sdkLogins = countRequests(page, '/sdk/v1/login');
+  await page.goto('/');
+  await expectTopRoute(page, 'AuthRoute');
+  const first = await signInScreen(page).elementHandle({ timeout: 15_000 });
+  await signInScreen(page).locator('button[data-action="cancel"]').click();
+  await expect.poll(async () => first?.evaluate((el) => el.isConnected)).toBe(false);
+  await expect(signInScreen(page)).toBeVisible();
+
+  await signIn(page, kAnna.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  expect(sdkLogins.count).toBe(1);
+  const device = await deviceOf(page, kAnna.uid);
+  await expect.poll(() => eventCount(page, 'auth_success', device)).toBe(1);
+
+  await page.reload();
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  await page.waitForTimeout(500);
+  await expect(signInScreen(page)).toHaveCount(0);
+  expect(sdkLogins.count).toBe(1);
+});
+
+test('an expired token is refreshed once and the request then succeeds', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, kBoris.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  const device = await deviceOf(page, kBoris.uid);
+
+  const refreshes = countRequests(page, '/sdk/v1/token/refresh');
+  const unauthorised: string[] = [];
+  const succeeded: string[] = [];
+  page.on('response', (r) => {
+    if (!r.url().startsWith(`${site}/api/`)) return;
+    if (r.status() === 401) unauthorised.push(r.url());
+    else if (r.ok()) succeeded.push(r.url());
+  });
+  const expired = await page.request.post(`${site}/__control/account/expire`, { data: { uid: kBoris.uid } });
+  expect(expired.ok()).toBe(true);
+
+  await page.reload();
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  await expect.poll(() => unauthorised.length).toBeGreaterThan(0);
+  await expect.poll(() => succeeded.filter((u) => unauthorised.includes(u)).length).toBeGreaterThan(0);
+  expect(refreshes.count).toBe(1);
+  await expect.poll(() => eventCount(page, 'auth_refresh_token', device)).toBe(1);
+  await expect(signInScreen(page)).toHaveCount(0);
+});
+
+test('a learner whose terms are not accepted accepts them, with the mailing choice, and goes on', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, kVera.login);
+  await expectTopRoute(page, 'UserAcceptTosRoute');
+  const form = page.getByTestId('accept-tos-form');
+  await form.getByRole('checkbox').nth(1).click();
+  const posted = page.waitForRequest(
+    (r) => r.url().includes('/mobile/users/submit_accept_tos/') && r.method() === 'POST',
+  );
+  await page.getByTestId('accept-tos-submit').getByRole('button').click();
+  expect((await posted).postDataJSON()).toEqual({ accept_mailings: false });
+  await expectTopRoute(page, /^(?!UserAcceptTosRoute$|AuthRoute$).+/);
+  const log = await (await page.request.get(`${site}/__control/users/acceptances`)).json();
+  expect(log.acceptances).toContainEqual(expect.objectContaining({ uid: kVera.uid, acceptMailings: false }));
+});
+
+test('the profile sheet shows the learner, logs out to sign-in, and the next learner sees none of it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, kAnna.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  const device = await deviceOf(page, kAnna.uid);
+  await openProfileSheet(page);
+  await expect(page.getByTestId('profile-user-name')).toHaveText(kAnna.name);
+  await expect(page.getByTestId('profile-user-email')).toHaveText(kAnna.email);
+
+  await page.getByTestId('profile-menu-logout').click();
+  await expectTopRoute(page, 'AuthRoute');
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await readBox(page, 'auth_creds')).toBeNull();
+  await expect.poll(() => eventCount(page, 'logout', device)).toBe(1);
+
+  const profileLoads = countRequests(page, '/users/me_lite/');
+  await signIn(page, kBoris.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  await openProfileSheet(page);
+  await expect(page.getByTestId('profile-user-name')).toHaveText(kBoris.name);
+  await expect(page.getByTestId('profile-user-email')).not.toHaveText(kAnna.email);
+  expect(profileLoads.count).toBeGreaterThan(0);
+  const text = await page.locator('body').innerText();
+  expect(text).not.toContain('Петрова');
+  expect(text).not.toContain(kAnna.email);
+});
+
+test('revoking the account signs out to sign-in with the credentials, cache and login cookie gone', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signIn(page, kBoris.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  expect(await readBox(page, 'auth_creds')).not.toBeNull();
+  // As a lesson page would have left it.
+  await context.addCookies([
+    { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },
+  ]);
+  expect(await loginCookies(context)).toBe(1);
+  const device = await deviceOf(page, kBoris.uid);
+
+  const revoked = await page.request.post(`${site}/__control/account/revoke`, { data: { uid: kBoris.uid } });
+  expect(revoked.ok()).toBe(true);
+  const profileLoads = countRequests(page, '/users/me_lite/');
+  await page.reload();
+
+  await expectTopRoute(page, 'AuthRoute');
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await readBox(page, 'auth_creds')).toBeNull();
+  await expect.poll(() => loginCookies(context)).toBe(0);
+  await expect.poll(() => eventCount(page, 'logout', device)).toBe(1);
+
+  // Nothing answered for the revoked learner is served from the response cache to the next one.
+  profileLoads.requests.length = 0;
+  await signIn(page, kAnna.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  await expect.poll(() => profileLoads.count).toBeGreaterThan(0);
+});

@@ -1,0 +1,193 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
+const kAnnaUid = 1001;
+
+const routes = (page: Page) => page.locator('section.kl-route');
+const topRoute = (page: Page) => routes(page).last();
+
+/** Writes a value into a box of the app's box store, as an earlier run would have left it. */
+async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ box, typeId, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onupgradeneeded = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
+          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { box, typeId, value },
+  );
+}
+
+/** Stores the credentials of a seeded learner (and optionally an active profession and theme mode), then starts cold. */
+async function startSignedIn(
+  page: Page,
+  opts: { activeSlug?: string; themeMode?: 'system' | 'light' | 'dark'; path?: string } = {},
+): Promise<void> {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute');
+  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid: kAnnaUid } });
+  expect(res.ok()).toBe(true);
+  const { accessToken } = (await res.json()) as { accessToken: string };
+  await writeBox(page, 'auth_creds', 3, [2, 0, kAnnaUid, 1, accessToken]);
+  if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
+  await page.evaluate((slug) => {
+    if (slug) localStorage.setItem('CapacitorStorage.lernova.kActiveProfessionSlug', slug);
+    else localStorage.removeItem('CapacitorStorage.lernova.kActiveProfessionSlug');
+  }, opts.activeSlug ?? null);
+  await page.goto(opts.path ?? '/');
+}
+
+/** Answers the update check of this page only, so other tests never see a prompt. */
+async function serveUpdateInfo(page: Page, minVersion: string, forcedMinVersion: string): Promise<void> {
+  await page.route('**/mobile/app-data/**', async (route) => {
+    if (!route.request().url().includes('field=appUpdateInfo')) return route.continue();
+    return route.fulfill({
+      json: { minVersion, forcedMinVersion, storeLink: 'https://play.google.com/store/apps/details?id=ru.lernova.app' },
+    });
+  });
+}
+
+test.describe('cold start', () => {
+  test('while signed out lands on the sign-in page as the only page, whatever the address', async ({ page }) => {
+    await page.goto('/profession/python/lesson/1?pageType=basic');
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute');
+    await expect(routes(page)).toHaveCount(1);
+    await expect(page.locator('[data-route="RootRoute"]')).toHaveCount(0);
+  });
+
+  test('with stored credentials lands on the shell, on the stored active profession', async ({ page }) => {
+    await serveUpdateInfo(page, '0.0.1', '0.0.1');
+    await startSignedIn(page, { activeSlug: 'python-developer' });
+    await expect(routes(page)).toHaveCount(1);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
+    const tab = page.locator('.kl-tab[data-route="ActiveProfessionRoute"]');
+    await expect(tab).toBeVisible();
+    await expect(tab.getByTestId('placeholder-args')).toContainText('professionSlug: python-developer');
+  });
+
+  test('without an active profession the shell opens on the main tab', async ({ page }) => {
+    await serveUpdateInfo(page, '0.0.1', '0.0.1');
+    await startSignedIn(page);
+    await expect(page.locator('.kl-tab[data-route="MainRoute"]')).toBeVisible();
+    await expect(page.locator('.kl-tab[data-route="ActiveProfessionRoute"]')).toHaveCount(0);
+  });
+});
+
+test.describe('stack and history', () => {
+  test('a launch link reaches the dispatcher; the back button pops; a reload is a cold start', async ({ page }) => {
+    await serveUpdateInfo(page, '0.0.1', '0.0.1');
+    const link = encodeURIComponent(`${site}/prof-test/quiz/`);
+    await startSignedIn(page, { path: `/?link=${link}` });
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfTestRoute');
+    await expect(routes(page)).toHaveCount(2);
+    await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('page: quiz');
+    // The page below stays mounted.
+    await expect(page.locator('section[data-route="RootRoute"]')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/profTest\/quiz$/);
+
+    await page.goBack();
+    await expect(routes(page)).toHaveCount(1);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
+
+    await page.goForward().catch(() => {});
+    await expect(routes(page)).toHaveCount(1);
+
+    const link2 = encodeURIComponent(`${site}/prof-test/result/`);
+    await page.goto(`/?link=${link2}`);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfTestRoute');
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
+    await expect(routes(page)).toHaveCount(1);
+  });
+
+  test('a launch link with an unsafe segment opens nothing', async ({ page }) => {
+    await serveUpdateInfo(page, '0.0.1', '0.0.1');
+    const link = encodeURIComponent(`${site}/motivation/%3Cscript%3E/`);
+    await startSignedIn(page, { path: `/?link=${link}` });
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
+    await page.waitForTimeout(300);
+    await expect(routes(page)).toHaveCount(1);
+  });
+});
+
+test('with the seeded neutral versions no prompt shows', async ({ page }) => {
+  await serveUpdateInfo(page, '0.0.1', '0.0.1');
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute');
+  await expect(page.getByTestId('update-suggestion')).toHaveAttribute('data-phase', 'hidden');
+  await expect(page.getByTestId('force-update-screen')).toHaveCount(0);
+});
+
+test('a change of the app theme animates over 200 ms and keeps the stack', async ({ page }) => {
+  await serveUpdateInfo(page, '0.0.1', '0.0.1');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const link = encodeURIComponent(`${site}/prof-test/quiz/`);
+  await startSignedIn(page, { themeMode: 'system', path: `/?link=${link}` });
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfTestRoute');
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-kl-theme', 'dark');
+  const ids = await routes(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+  const duration = await html.evaluate((el) => getComputedStyle(el).transitionDuration);
+  expect(duration.split(',')[0]!.trim()).toBe('0.2s');
+  const darkBg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(html).toHaveAttribute('data-kl-theme', 'light');
+  await page.waitForTimeout(400);
+  const lightBg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(lightBg).not.toBe(darkBg);
+  // The same pages, still mounted.
+  expect(await routes(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(ids);
+});
+
+test.describe('update prompts', () => {
+  test('an installed version below the forced minimum shows the forced-update screen over the app', async ({
+    page,
+  }) => {
+    await serveUpdateInfo(page, '999.0.0', '999.0.0');
+    await page.goto('/');
+    await expect(page.getByTestId('force-update-screen')).toBeVisible();
+    await expect(page.getByTestId('force-update-button')).toBeVisible();
+    await expect(page.locator('.kl-update-app')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  test('an installed version below the suggested minimum slides the banner in; "later" hides it', async ({ page }) => {
+    await serveUpdateInfo(page, '999.0.0', '0.0.1');
+    await page.goto('/');
+    const showup = page.getByTestId('update-suggestion');
+    await expect(showup).toHaveAttribute('data-phase', 'shown');
+    await expect(page.getByTestId('force-update-screen')).toHaveCount(0);
+    await page.getByTestId('update-suggestion-later').click();
+    await expect(showup).toHaveAttribute('data-phase', 'hidden');
+  });
+
+  test('a failed check is retried after a second', async ({ page }) => {
+    let calls = 0;
+    await page.route('**/mobile/app-data/**', async (route) => {
+      if (!route.request().url().includes('field=appUpdateInfo')) return route.continue();
+      calls++;
+      if (calls === 1) return route.fulfill({ status: 500, json: { detail: 'down' } });
+      return route.fulfill({
+        json: { minVersion: '999.0.0', forcedMinVersion: '0.0.1', storeLink: 'https://example.com/store' },
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('update-suggestion')).toHaveAttribute('data-phase', 'shown', { timeout: 5000 });
+    expect(calls).toBe(2);
+  });
+});

@@ -1,0 +1,19 @@
+import { platformMessengers } from '@/platform/messaging/binary_messenger';
+import { KeyfoldStandinHost } from './keyfold_standin_host';
+import { EncryptedStandinAccountStore, MemoryStandinAccountStore } from './standin_account_store';
+
+let started: KeyfoldStandinHost | null = null;
+
+/** Starts the browser's stand-in account SDK once, on the native end of the process's bridge. */
+export function startKeyfoldStandin(accountOrigin: string): KeyfoldStandinHost {
+  if (started) return started;
+  const canEncrypt = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
+  started = new KeyfoldStandinHost({
+    messenger: platformMessengers.host,
+    accountOrigin,
+    store: canEncrypt ? new EncryptedStandinAccountStore() : new MemoryStandinAccountStore(),
+    document: typeof document === 'undefined' ? null : document,
+  });
+  started.attach();
+  return started;
+}

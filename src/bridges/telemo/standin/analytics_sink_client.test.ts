@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { AppTelemoConfigMessage } from '../messages';
+import { AnalyticsSinkClient } from './analytics_sink_client';
+import { AnalyticsStandinHost } from './analytics_standin_host';
+import { memoryStorage } from './key_value_store';
+
+function flakySink(failures: number) {
+  const received: string[] = [];
+  let calls = 0;
+  const fetchImpl = (async (_url: string, init?: RequestInit) => {
+    calls += 1;
+    if (calls <= failures) throw new TypeError('Failed to fetch');
+    const body = JSON.parse(String(init?.body)) as { items: Array<{ name: string }> };
+    received.push(...body.items.map((i) => i.name));
+    return new Response('{}', { status: 200 });
+  }) as typeof fetch;
+  return { received, fetchImpl, calls: () => calls };
+}
+
+describe('analytics sink delivery', () => {
+  it('queues events while the sink is unreachable and delivers them all, in order', async () => {
+    const sink = flakySink(2);
+    const client = new AnalyticsSinkClient({
+      siteUrl: 'http://x',
+      deviceId: 'd',
+      fetch: sink.fetchImpl,
+      batchDelayMs: 1,
+      maxRetryDelayMs: 5,
+    });
+    for (const name of ['a', 'b', 'c']) client.add({ kind: 'event', name, json: '{}' });
+    await new Promise((r) => setTimeout(r, 5));
+    client.add({ kind: 'event', name: 'd', json: '{}' });
+    await client.flush();
+    expect(sink.received).toEqual(['a', 'b', 'c', 'd']);
+    expect(sink.calls()).toBeGreaterThanOrEqual(3);
+    client.stop();
+  });
+
+  it('drops a batch the sink refuses as malformed instead of retrying it forever', async () => {
+    let calls = 0;
+    const fetchImpl = (async () => {
+      calls += 1;
+      return new Response('{}', { status: 400 });
+    }) as unknown as typeof fetch;
+    const client = new AnalyticsSinkClient({ siteUrl: 'http://x', deviceId: 'd', fetch: fetchImpl, batchDelayMs: 1 });
+    client.add({ kind: 'event', name: 'a', json: '{}' });
+    await client.flush();
+    expect([calls, client.pending]).toEqual([1, 0]);
+    client.stop();
+  });
+});
+
+describe('analytics stand-in host', () => {
+  it('keeps its device id and uuid across restarts', () => {
+    const storage = memoryStorage();
+    const a = new AnalyticsStandinHost({ siteUrl: 'http://x', storage });
+    const b = new AnalyticsStandinHost({ siteUrl: 'http://x', storage });
+    expect([b.deviceId, b.uuid]).toEqual([a.deviceId, a.uuid]);
+    expect(a.deviceId).not.toBe(a.uuid);
+    a.stop();
+    b.stop();
+  });
+
+  it('refuses an activation whose API key is not a UUID', async () => {
+    const { InProcessBinaryMessenger } = await import('@/platform/messaging');
+    const { AppTelemo } = await import('../app_telemo');
+    const { AppTelemoConfig } = await import('../app_telemo_config');
+    const bridge = new InProcessBinaryMessenger();
+    const host = new AnalyticsStandinHost({
+      siteUrl: 'http://x',
+      messenger: bridge.host,
+      storage: memoryStorage(),
+    }).start();
+    AppTelemo.resetForTests(bridge.app);
+    await expect(AppTelemo.activate(new AppTelemoConfig('not-a-key'))).rejects.toMatchObject({
+      code: 'invalid-api-key',
+    });
+    expect(host.activationConfig).toBeNull();
+    expect(new AppTelemoConfigMessage('k').toList()).toHaveLength(26);
+    host.stop();
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
+import { ApiClient } from '@/core/api/api_client';
+import { AppConfig, AppEnv } from '@/core/configs/app_config';
+import { DiContainer } from '@/core/di/di';
+import { KLIntl } from '@/core/i18n/kl_intl';
+import { Logger } from '@/core/services/logger';
+import { LoggingService } from '@/core/services/logging_service';
+import { Api } from '@/data/api/api';
+import { kHttpCacheStore, kHttpClient } from '@/data/data_tokens';
+import {
+  FeedbackRepository,
+  ProfessionRepository,
+  PushSubscriptionsReposository,
+  SubscriptionRepository,
+} from '@/data/repositories/repositories';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { registerData } from './data';
+
+function container(): DiContainer {
+  const c = new DiContainer('prod');
+  c.registerSingleton(AppConfig, new AppConfig(AppEnv.local));
+  c.registerSingleton(AuthCubit, { state: { token: null } } as unknown as AuthCubit);
+  c.registerLazySingleton(KLIntl, () => new KLIntl('ru'));
+  c.registerFactory(Logger, () => Logger.instance);
+  c.registerLazySingleton(LoggingService, () => new LoggingService(Logger.instance));
+  registerData(c);
+  return c;
+}
+
+describe('the data registrations', () => {
+  it('build one HTTP client over the one cache store that logout clears', () => {
+    const c = container();
+    expect(c.get(kHttpClient)).toBe(c.get(kHttpClient));
+    expect(c.get(ApiClient).client).toBe(c.get(kHttpClient));
+    expect(c.get(kHttpCacheStore)).toBe(ApiCacheInterceptor.cacheStore);
+    expect(c.get(kHttpClient).defaults.baseURL).toBe(c.get(AppConfig).baseApiUrl);
+  });
+
+  it('make a new facade and new repositories on every resolution', () => {
+    const c = container();
+    expect(c.get(Api)).not.toBe(c.get(Api));
+    for (const type of [
+      ProfessionRepository,
+      SubscriptionRepository,
+      FeedbackRepository,
+      PushSubscriptionsReposository,
+    ]) {
+      expect(c.get(type)).toBeInstanceOf(type);
+      expect(c.get(type)).not.toBe(c.get(type));
+    }
+  });
+});

@@ -1,0 +1,110 @@
+import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
+import { ApiClient } from '@/core/api/api_client';
+import { createKLHttpClient } from '@/core/api/kl_http_client';
+import { AppConfig } from '@/core/configs/app_config';
+import type { DiContainer } from '@/core/di/di';
+import { KLIntl } from '@/core/i18n/kl_intl';
+import { Logger } from '@/core/services/logger';
+import { LoggingService } from '@/core/services/logging_service';
+import { Api } from '@/data/api/api';
+import { ApiService } from '@/data/api/api_service';
+import { createApi } from '@/data/api/create_api';
+import {
+  kDataBoxStore,
+  kHttpCacheStore,
+  kHttpClient,
+  kMediaPicker,
+  kProfessionSectionsMapper,
+  kVideoCompressor,
+} from '@/data/data_tokens';
+import { IdbDataBoxStore } from '@/data/local_data_sources/data_box_store';
+import {
+  BlackFridayLocalDataSource,
+  FeedbackLocalDataSource,
+  MotivationTestLocalDataSource,
+  PushSubscriptionsLocalDataSource,
+} from '@/data/local_data_sources/local_data_sources';
+import {
+  AppDataRepository,
+  AssessmentsFeedbackRepository,
+  BlackFridayRepository,
+  CallBackFormRepository,
+  FeedbackRepository,
+  MotivationTestRepository,
+  ProfessionLandingRepository,
+  ProfessionRepository,
+  PushSubscriptionsReposository,
+  SearchRepository,
+  ShowcaseCarouselRepository,
+  SquadsRepository,
+  SubscriptionRepository,
+} from '@/data/repositories/repositories';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { BrowserMediaPicker } from '@/platform/media/browser_media_picker';
+import { BrowserVideoCompressor } from '@/platform/media/browser_video_compressor';
+
+export function registerData(c: DiContainer): void {
+  // The one store of the run, also the one `ApiCacheInterceptor.clearCache` empties at logout.
+  c.registerLazySingleton(kHttpCacheStore, () => ApiCacheInterceptor.cacheStore);
+  c.registerLazySingleton(kHttpClient, () =>
+    createKLHttpClient({
+      baseApiUrl: c.get(AppConfig).baseApiUrl,
+      // Resolved on every use: the interceptor never holds the auth state holder itself.
+      authCubitGetter: () => c.get(AuthCubit),
+      cacheStore: c.get(kHttpCacheStore),
+      maxRetryAttempts: 2,
+    }),
+  );
+  c.registerLazySingleton(ApiClient, () => new ApiClient(c.get(kHttpClient)));
+  c.registerLazySingleton(
+    ApiService,
+    () => new ApiService({ client: () => c.get(kHttpClient), authCubit: () => c.get(AuthCubit) }),
+  );
+
+  c.registerFactory(Api, () =>
+    createApi(c.get(ApiService), {
+      mappers: {
+        intl: c.get(KLIntl),
+        reportError: (tag, message, _error, stack) =>
+          c.get(LoggingService).error(message, typeof stack === 'string' ? stack : undefined, tag),
+        now: () => new Date(),
+      },
+      logger: c.get(Logger),
+      sectionsMapper: c.isRegistered(kProfessionSectionsMapper)
+        ? c.get(kProfessionSectionsMapper)
+        : { fromApi: () => null },
+    }),
+  );
+
+  c.registerLazySingleton(kDataBoxStore, () => new IdbDataBoxStore());
+  c.registerFactory(BlackFridayLocalDataSource, () => new BlackFridayLocalDataSource(c.get(kDataBoxStore)));
+  c.registerFactory(FeedbackLocalDataSource, () => new FeedbackLocalDataSource(c.get(kDataBoxStore)));
+  c.registerFactory(MotivationTestLocalDataSource, () => new MotivationTestLocalDataSource(c.get(kDataBoxStore)));
+  c.registerFactory(PushSubscriptionsLocalDataSource, () => new PushSubscriptionsLocalDataSource(c.get(kDataBoxStore)));
+
+  c.registerLazySingleton(kVideoCompressor, () => new BrowserVideoCompressor());
+  c.registerLazySingleton(kMediaPicker, () => new BrowserMediaPicker());
+
+  c.registerFactory(AppDataRepository, () => new AppDataRepository(c.get(Api)));
+  c.registerFactory(CallBackFormRepository, () => new CallBackFormRepository(c.get(Api)));
+  c.registerFactory(ProfessionLandingRepository, () => new ProfessionLandingRepository(c.get(Api)));
+  c.registerFactory(SearchRepository, () => new SearchRepository(c.get(Api)));
+  c.registerFactory(SquadsRepository, () => new SquadsRepository(c.get(Api)));
+  c.registerFactory(AssessmentsFeedbackRepository, () => new AssessmentsFeedbackRepository(c.get(Api)));
+  c.registerFactory(ProfessionRepository, () => new ProfessionRepository(c.get(Api)));
+  c.registerFactory(ShowcaseCarouselRepository, () => new ShowcaseCarouselRepository(c.get(Api)));
+  c.registerFactory(SubscriptionRepository, () => new SubscriptionRepository(c.get(Api)));
+  c.registerFactory(
+    BlackFridayRepository,
+    () => new BlackFridayRepository(c.get(Api), c.get(BlackFridayLocalDataSource)),
+  );
+  c.registerFactory(
+    FeedbackRepository,
+    () => new FeedbackRepository(c.get(Api), c.get(FeedbackLocalDataSource), c.get(kVideoCompressor)),
+  );
+  c.registerFactory(
+    PushSubscriptionsReposository,
+    () => new PushSubscriptionsReposository(c.get(Api), c.get(PushSubscriptionsLocalDataSource)),
+  );
+  c.registerFactory(MotivationTestRepository, () => new MotivationTestRepository(c.get(MotivationTestLocalDataSource)));
+}

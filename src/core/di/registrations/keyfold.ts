@@ -1,0 +1,25 @@
+import { KorvexKeyfoldApi, KorvexKeyfoldUiApi } from '@/bridges/keyfold/facade/korvex_keyfold_api';
+import { KeyfoldStandinHost } from '@/bridges/keyfold/standin/keyfold_standin_host';
+import { startKeyfoldStandin } from '@/bridges/keyfold/standin/start_keyfold_standin';
+import { AppConfig } from '@/core/configs/app_config';
+import { type DiContainer, InjectionToken } from '@/core/di/di';
+import type { EagerSingletons } from '@/core/di/eager_steps';
+
+/** The account SDK's facades; the factories hand out the one process-wide instance of each. */
+export const kKorvexKeyfoldApi = new InjectionToken<KorvexKeyfoldApi>('KorvexKeyfoldApi');
+export const kKorvexKeyfoldUiApi = new InjectionToken<KorvexKeyfoldUiApi>('KorvexKeyfoldUiApi');
+
+export function registerKeyfold(c: DiContainer): void {
+  c.registerFactory(kKorvexKeyfoldApi, () => KorvexKeyfoldApi.instance);
+  c.registerFactory(kKorvexKeyfoldUiApi, () => KorvexKeyfoldUiApi.instance);
+}
+
+export const eagerSingletons: EagerSingletons = {
+  // Before the account wrapper initialises the SDK, its native side must listen: in the browser that
+  // is the stand-in host talking to the account service of the configured environment.
+  KLKeyfold: (c) => {
+    if (c.isRegistered(KeyfoldStandinHost)) return;
+    const config = c.isRegistered(AppConfig) ? c.get(AppConfig) : new AppConfig();
+    c.registerSingleton(KeyfoldStandinHost, startKeyfoldStandin(config.hosts.accountOrigin));
+  },
+};

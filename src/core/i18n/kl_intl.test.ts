@@ -1,0 +1,168 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
+import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
+import { KLIntl } from './kl_intl';
+import { KLLocale, kSelectedLocaleKey, LocalizationPreferences } from './localization_preferences';
+import { setupLocalization } from './localization_setup';
+import { flattenContent, loadTranslationContent } from './translations';
+
+// Intl separates digit groups with a no-break space in Russian; compare on plain spaces.
+const plain = (s: string) => s.replace(/[\u00a0\u202f]/g, ' ');
+
+async function loadedIntl(): Promise<KLIntl> {
+  const intl = new KLIntl('ru_RU');
+  await intl.loadLocaleData('ru');
+  return intl;
+}
+
+describe('the Russian texts', () => {
+  it('loads ru.json from the asset folder and answers its texts', async () => {
+    const content = flattenContent(await loadTranslationContent('ru'));
+    expect(content.size).toBeGreaterThan(0);
+    const intl = await loadedIntl();
+    const [key, text] = [...content.entries()].find(([, v]) => !v.includes('{'))!;
+    expect(intl.formatIntlKey(key)).toBe(text);
+    expect(intl.currentLocale).toBe('ru');
+  });
+
+  it('holds only ICU patterns that compile', async () => {
+    const content = flattenContent(await loadTranslationContent('ru'));
+    const broken = [...content.entries()].filter(([, pattern]) => {
+      try {
+        new IntlMessageFormat(pattern, 'ru');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(broken).toEqual([]);
+  });
+
+  it('answers the file of the language for a locale with a country', async () => {
+    expect(await loadTranslationContent('ru_RU')).toEqual(await loadTranslationContent('ru'));
+  });
+
+  it('answers empty content for a locale without a file', async () => {
+    expect(await loadTranslationContent('de')).toEqual({});
+  });
+});
+
+describe('formatIntlKey', () => {
+  const intl = new KLIntl('ru');
+  intl.installTranslations({
+    'lessons.count': '{count, plural, one {# урок} few {# урока} many {# уроков} other {# урока}}',
+    acceptTosForm: { error: { title: 'Не удалось принять условия' } },
+    'profile.greeting': '{gender, select, female {Рады видеть вас, {name}} other {Рад видеть вас, {name}}}',
+    'course.place': 'Вы {place, selectordinal, other {#-й}} в рейтинге',
+  });
+
+  it.each([
+    [1, '1 урок'],
+    [3, '3 урока'],
+    [5, '5 уроков'],
+    [21, '21 урок'],
+    [1.5, '1,5 урока'],
+  ])('applies the Russian plural rules to %d', (count, text) => {
+    expect(intl.formatIntlKey('lessons.count', { count })).toBe(text);
+  });
+
+  it('selects by a value', () => {
+    expect(intl.formatIntlKey('profile.greeting', { gender: 'female', name: 'Аня' })).toBe('Рады видеть вас, Аня');
+    expect(intl.formatIntlKey('profile.greeting', { gender: 'x', name: 'Петя' })).toBe('Рад видеть вас, Петя');
+  });
+
+  it('formats ordinals', () => {
+    expect(intl.formatIntlKey('course.place', { place: 3 })).toBe('Вы 3-й в рейтинге');
+  });
+
+  it('reads a key through nested objects', () => {
+    expect(intl.formatIntlKey('acceptTosForm.error.title')).toBe('Не удалось принять условия');
+  });
+
+  it('answers a key without a text as itself', () => {
+    expect(intl.formatIntlKey('no.such.key')).toBe('no.such.key');
+  });
+
+  it('lets a malformed pattern fail to the caller', () => {
+    expect(() => intl.formatMessage('{count, plural, one {x}', { count: 1 })).toThrow();
+  });
+
+  it('uses the Russian decimal pattern for numbers', () => {
+    expect(plain(intl.formatMessage('{n, number}', { n: 1234567.5 }))).toBe('1 234 567,5');
+  });
+});
+
+describe('formatDate and formatSimpleCurrency', () => {
+  const intl = new KLIntl('ru');
+  const date = new Date(2025, 2, 8, 9, 5, 7);
+
+  it.each([
+    ['d MMMM yyyy', '8 марта 2025'],
+    ['dd.MM.yy', '08.03.25'],
+    ['HH:mm:ss', '09:05:07'],
+    ['LLLL', 'март'],
+    ["d MMMM 'в' H:mm", '8 марта в 9:05'],
+    ["'It''s' yyyy", "It's 2025"],
+  ])('lays out %s', (pattern, text) => {
+    expect(intl.formatDate(date, pattern)).toBe(text);
+  });
+
+  it.each([
+    [CurrencyCodeModel.rub, 12500, '12 500,00 ₽'],
+    [CurrencyCodeModel.kzt, 12500, '12 500,00 ₸'],
+    [CurrencyCodeModel.usd, 12500, '$12,500.00'],
+  ])('formats %s in its own number locale', (currency, amount, text) => {
+    expect(plain(intl.formatSimpleCurrency(currency, amount))).toBe(text);
+  });
+
+  it('drops the decimals when asked', () => {
+    expect(plain(intl.formatSimpleCurrency(CurrencyCodeModel.rub, 12500, { fractionDigits: 0 }))).toBe('12 500 ₽');
+  });
+});
+
+describe('the chosen locale', () => {
+  const prefsWith = (stored?: string) => {
+    const backend = new MemoryPreferencesBackend();
+    const prefs = new PreferencesService(backend);
+    if (stored !== undefined) void prefs.setString(kSelectedLocaleKey, stored);
+    return { backend, prefs };
+  };
+
+  it('starts a fresh installation in "ru" and stores nothing', async () => {
+    const { backend, prefs } = prefsWith();
+    const intl = new KLIntl('en_US');
+    const delegate = await setupLocalization(intl, new LocalizationPreferences(prefs));
+    expect(delegate.locale.toString()).toBe('ru');
+    expect(intl.currentLocale).toBe('ru');
+    expect(backend.map.size).toBe(0);
+  });
+
+  it('resolves a stored "en" to "ru", the only supported locale', async () => {
+    const { prefs } = prefsWith('en');
+    const delegate = await setupLocalization(new KLIntl('en'), new LocalizationPreferences(prefs));
+    expect(delegate.locale.toString()).toBe('ru');
+  });
+
+  it('parses a stored locale with a country at the first "_"', async () => {
+    const { prefs } = prefsWith('ru_RU_x');
+    const locale = await new LocalizationPreferences(prefs).getPreferredLocale();
+    expect([locale.languageCode, locale.countryCode]).toEqual(['ru', 'RU_x']);
+  });
+
+  it('tells the listeners the locale once the texts are loaded', async () => {
+    const intl = new KLIntl('ru_RU');
+    const heard: string[] = [];
+    intl.onLocaleChange((l) => heard.push(l));
+    await intl.loadLocaleData('ru');
+    expect(heard).toEqual(['ru']);
+  });
+
+  it('stores a switch to another locale', async () => {
+    const { prefs } = prefsWith();
+    const delegate = await setupLocalization(new KLIntl('ru'), new LocalizationPreferences(prefs));
+    await delegate.changeLocale(new KLLocale('ru', 'RU'));
+    // "ru_RU" is not supported: it reduces to "ru", which is current, so nothing is stored.
+    expect(await prefs.getString(kSelectedLocaleKey)).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MobileServicesPlugin } from '@/bridges/mobile_services/mobile_services_plugin';
+import { MobileServicesStandinHost } from '@/bridges/mobile_services/standin/mobile_services_standin_host';
+import { InProcessBinaryMessenger } from '@/platform/messaging';
+import { DeviceInfoService } from './device_info_service';
+
+const reader = { read: async () => ({ osVersion: '14', platform: 'android' as const, model: 'x', manufacturer: 'y' }) };
+let bridge = new InProcessBinaryMessenger();
+
+function withHost(availability: ConstructorParameters<typeof MobileServicesStandinHost>[0]) {
+  bridge = new InProcessBinaryMessenger();
+  MobileServicesPlugin.setMessengerForTests(bridge.app);
+  return new MobileServicesStandinHost(availability, bridge.host).start();
+}
+
+afterEach(() => bridge.reset());
+
+describe('device information and mobile services', () => {
+  it('keeps the OS version and the stand-in answers: Google yes, Huawei no', async () => {
+    withHost({});
+    const s = new DeviceInfoService(reader);
+    await s.init();
+    expect([s.osVersion, s.hasGoogleServices, s.hasHuaweiServices]).toEqual(['14', true, false]);
+  });
+
+  it('reads a native answer of none as false', async () => {
+    withHost({ google: null, huawei: true });
+    await expect(MobileServicesPlugin.isGoogleServicesAvailable()).resolves.toBe(false);
+    await expect(MobileServicesPlugin.isHuaweiServicesAvailable()).resolves.toBe(true);
+  });
+
+  it('fails naming the services when no native side answers, and so fails init', async () => {
+    bridge = new InProcessBinaryMessenger();
+    MobileServicesPlugin.setMessengerForTests(bridge.app);
+    await expect(MobileServicesPlugin.isGoogleServicesAvailable()).rejects.toThrow(
+      /^\[MobileServicesPlugin\] Error checking Google Mobile Services availability: MissingPluginException/,
+    );
+    await expect(new DeviceInfoService(reader).init()).rejects.toThrow(/MobileServicesPlugin/);
+  });
+
+  it('refuses to answer before init', () => {
+    expect(() => new DeviceInfoService(reader).hasGoogleServices).toThrow(/before init/);
+  });
+});

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Cubit } from './cubit';
+import { useCubitListener, useCubitSelector, useCubitState } from './use_cubit';
+
+class NameCubit extends Cubit<{ readonly name: string; readonly visits: number }> {
+  constructor() {
+    super({ name: 'Аня', visits: 0 });
+  }
+  rename(name: string) {
+    this.emit({ ...this.state, name });
+  }
+  visit() {
+    this.emit({ ...this.state, visits: this.state.visits + 1 });
+  }
+}
+
+function Name({ cubit }: { readonly cubit: NameCubit }) {
+  return <span>{useCubitState(cubit).name}</span>;
+}
+
+function SelectedName({ cubit, onRender }: { readonly cubit: NameCubit; readonly onRender: () => void }) {
+  onRender();
+  return <span>{useCubitSelector(cubit, (s) => s.name)}</span>;
+}
+
+function NameListener({ cubit, onName }: { readonly cubit: NameCubit; readonly onName: (name: string) => void }) {
+  useCubitListener(
+    cubit,
+    (s) => onName(s.name),
+    (prev, next) => prev.name !== next.name,
+  );
+  return null;
+}
+
+describe('cubit hooks', () => {
+  it('re-renders with every new state', () => {
+    const cubit = new NameCubit();
+    render(<Name cubit={cubit} />);
+    expect(screen.getByText('Аня')).toBeInTheDocument();
+    act(() => cubit.rename('Петя'));
+    expect(screen.getByText('Петя')).toBeInTheDocument();
+  });
+
+  it('re-renders a selector only when the selected part changes', () => {
+    const cubit = new NameCubit();
+    const renders = vi.fn();
+    render(<SelectedName cubit={cubit} onRender={renders} />);
+    act(() => cubit.visit());
+    expect(renders).toHaveBeenCalledTimes(1);
+    act(() => cubit.rename('Петя'));
+    expect(renders).toHaveBeenCalledTimes(2);
+  });
+
+  it('calls a listener for emitted states only, filtered, and stops on unmount', () => {
+    const cubit = new NameCubit();
+    const heard = vi.fn();
+    const view = render(<NameListener cubit={cubit} onName={heard} />);
+    expect(heard).not.toHaveBeenCalled();
+    act(() => cubit.visit());
+    act(() => cubit.rename('Петя'));
+    view.unmount();
+    act(() => cubit.rename('Оля'));
+    expect(heard.mock.calls).toEqual([['Петя']]);
+  });
+});

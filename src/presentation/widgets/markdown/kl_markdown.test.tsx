@@ -1,0 +1,61 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { cssColor } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import { renderThemed } from '../testing/kit_test_harness';
+import { KLMarkdown } from './kl_markdown';
+import { KLMarkdownConfig } from './kl_markdown_config';
+
+describe('KLMarkdown', () => {
+  it('sends a tapped link to the app’s link handler and never lets the browser follow it', async () => {
+    const onTapLink = vi.fn();
+    renderThemed(
+      <KLMarkdownConfig onTapLink={onTapLink}>
+        <KLMarkdown data="See [the program](https://lernova.test/p)." style={AppTextStyles.body16R} />
+      </KLMarkdownConfig>,
+    );
+    const link = await screen.findByRole('link', { name: 'the program' });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(onTapLink).toHaveBeenCalledWith('https://lernova.test/p', undefined);
+  });
+
+  it('does nothing on a link tap without a config', async () => {
+    renderThemed(<KLMarkdown data="[x](https://lernova.test)" style={AppTextStyles.body16R} />);
+    fireEvent.click(await screen.findByRole('link', { name: 'x' }));
+  });
+
+  it('drops raw HTML and script addresses from server text', async () => {
+    const onTapLink = vi.fn();
+    renderThemed(
+      <KLMarkdownConfig onTapLink={onTapLink}>
+        <KLMarkdown
+          data={'<img src=x onerror="alert(1)"><script>alert(2)</script>\n\n[bad](javascript:alert(3))'}
+          style={AppTextStyles.body16R}
+        />
+      </KLMarkdownConfig>,
+    );
+    const md = await screen.findByTestId('kl-markdown');
+    expect(md.querySelector('img, script')).toBeNull();
+    fireEvent.click(screen.getByText('bad'));
+    expect(onTapLink).not.toHaveBeenCalled();
+  });
+
+  it('draws code blocks without a background unless a colour is given, then at 20 %', async () => {
+    const { unmount } = renderThemed(<KLMarkdown data={'```\ncode\n```'} style={AppTextStyles.body16R} />);
+    expect(
+      ((await screen.findByTestId('kl-markdown')).querySelector('[data-part="code-block"]') as HTMLElement).style
+        .background,
+    ).toBe('');
+    unmount();
+    renderThemed(
+      <KLMarkdown data={'```\ncode\n```\n\n`x`'} style={AppTextStyles.body16R} color={cssColor('accent')} />,
+    );
+    const md = await screen.findByTestId('kl-markdown');
+    expect((md.querySelector('[data-part="code-block"]') as HTMLElement).style.background).toBe(
+      `rgb(from ${cssColor('accent')} r g b / 0.2)`,
+    );
+    expect((md.querySelector('[data-part="inline-code"]') as HTMLElement).style.color).toBe(cssColor('accent'));
+  });
+});

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { copyValue, deepEquals, fieldText, frozenList, sameValue, valueText } from './equality';
+
+class Lesson {
+  constructor(
+    readonly id: string,
+    readonly tags: ReadonlyArray<string>,
+    readonly at: Date | null,
+  ) {}
+}
+
+describe('equality helpers', () => {
+  it('compares lists, maps and dates deeply and classes by class', () => {
+    expect(deepEquals({ a: [1, { b: 2 }] }, { a: [1, { b: 2 }] })).toBe(true);
+    expect(deepEquals(new Date(5), new Date(5))).toBe(true);
+    expect(deepEquals(new Lesson('1', [], null), { id: '1', tags: [], at: null })).toBe(false);
+    expect(sameValue(new Lesson('1', ['a'], null), new Lesson('1', ['a'], null))).toBe(true);
+    expect(sameValue(new Lesson('1', ['a'], null), new Lesson('1', ['b'], null))).toBe(false);
+  });
+
+  it('prints "Name(field: value, ...)" in the given order', () => {
+    expect(valueText('LessonModel', { id: '1', tags: ['a', 'b'], at: null, n: { x: 1 } })).toBe(
+      'LessonModel(id: 1, tags: [a, b], at: null, n: {x: 1})',
+    );
+    expect(fieldText(new Date(Date.UTC(2025, 0, 2)))).toBe('2025-01-02T00:00:00.000Z');
+  });
+
+  it('copies with replaced fields, keeping the class and freezing the copy', () => {
+    const a = new Lesson('1', ['x'], null);
+    const b = copyValue(a, { id: '2' });
+    expect(b).toBeInstanceOf(Lesson);
+    expect([b.id, b.tags]).toEqual(['2', ['x']]);
+    expect(Object.isFrozen(b)).toBe(true);
+    expect(a.id).toBe('1');
+  });
+
+  it('hands out lists that cannot be changed', () => {
+    const list = frozenList([1, 2]);
+    expect(() => (list as number[]).push(3)).toThrow(TypeError);
+  });
+});
