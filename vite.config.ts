@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => {
     preview: { port: Number(process.env.APP_PORT ?? 4300), strictPort: true, host: 'localhost' },
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
-      sourcemap: false,
+      sourcemap: process.env.APP_SOURCEMAP === '1',
       rollupOptions: { input },
     },
     worker: { format: 'es' },

@@ -58,8 +58,9 @@ for (const vp of viewports) {
       await expect(page.getByTestId('kit-theme')).toHaveAttribute('data-brightness', scheme);
       // Pictures and the lazily loaded views (markdown, animations) settle first.
       await expect(page.getByTestId('kl-markdown').first()).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(600);
+      // The app around the kit polls the network, so the page never goes quiet: wait for the pictures.
+      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+      await page.waitForTimeout(800);
 
       expect(await overflowReport(page)).toEqual([]);
       await page.screenshot({ path: `test-results/kit/kit-${vp.name}-${scheme}.png`, fullPage: true });

@@ -168,7 +168,8 @@ test.describe('update prompts', () => {
 
   test('an installed version below the suggested minimum slides the banner in; "later" hides it', async ({ page }) => {
     await serveUpdateInfo(page, '999.0.0', '0.0.1');
-    await page.goto('/');
+    // Signed in, so that the sign-in overlay of the account SDK does not cover the banner.
+    await startSignedIn(page);
     const showup = page.getByTestId('update-suggestion');
     await expect(showup).toHaveAttribute('data-phase', 'shown');
     await expect(page.getByTestId('force-update-screen')).toHaveCount(0);

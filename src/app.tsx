@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { AppRouter } from '@/core/navigation/app_router';
+import { AppRouterObserver } from '@/core/navigation/app_router_observer';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { KLRouterView } from '@/core/navigation/router_view';
 import { RootRoute } from '@/core/navigation/routes';
@@ -64,6 +65,7 @@ function useRouterStart(router: AppRouter): void {
 
   useEffect(() => {
     // The back button and maybe-pop close what is drawn over the pages first.
+    const offObserver = router.addObserver(new AppRouterObserver());
     const offSheets = router.addBackHandler({ handleBack: () => sheetRouteHost().pop() });
     const offDialogs = router.addBackHandler({ handleBack: () => generalDialogStack.pop() });
     let removeNative: (() => void) | null = null;
@@ -79,6 +81,7 @@ function useRouterStart(router: AppRouter): void {
     }
     return () => {
       cancelled = true;
+      offObserver();
       offSheets();
       offDialogs();
       removeNative?.();

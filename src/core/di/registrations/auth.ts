@@ -14,6 +14,7 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { PreferencesService } from '@/core/services/preferences_service';
+import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { CountryModel } from '@/domain/models/country_model';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
@@ -74,6 +75,23 @@ function withLimit(work: Promise<void>, ms: number): Promise<void> {
     timer = setTimeout(resolve, ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The sign-out's push step: tells the platform to stop pushing to this device while the token still
+ * works, then drops the stored subscription record whatever the answer, so no record of the previous
+ * learner stays on the device.
+ */
+async function unsubscribeDevicePush(c: DiContainer): Promise<void> {
+  try {
+    if (c.isRegistered(PushSubscriptionsState)) {
+      await withLimit(c.get(PushSubscriptionsState).unsubscribe(), kPushUnsubscribeLimitMs);
+    }
+  } finally {
+    if (c.isRegistered(PushSubscriptionsLocalDataSource)) {
+      await c.get(PushSubscriptionsLocalDataSource).deleteMainSubscribtion();
+    }
+  }
 }
 
 function isWebAddress(url: URL): boolean {
@@ -227,10 +245,7 @@ export const eagerSingletons: EagerSingletons = {
           deleteWebViewCookies: () => c.get(kWebViewCookieManager).deleteAllCookies(),
           clearHttpCache: async () => ApiCacheInterceptor.clearCache(),
           clearPreferences: () => c.get(PreferencesService).clear(),
-          unsubscribePush: async () => {
-            if (!c.isRegistered(PushSubscriptionsState)) return;
-            await withLimit(c.get(PushSubscriptionsState).unsubscribe(), kPushUnsubscribeLimitMs);
-          },
+          unsubscribePush: () => unsubscribeDevicePush(c),
           showSignIn: () => c.get(AppRouter).replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]),
         },
         logger: errorReporter(c),

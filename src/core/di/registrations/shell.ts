@@ -12,7 +12,6 @@ import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/act
 import { kIsShownIntroScreenV2 } from '@/core/navigation/guards/intro_page_route_guard';
 import { KLNavigator } from '@/core/navigation/kl_navigator';
 import { type ActiveProfessionStore, KLNavigatorRoutes, type StoriesSource } from '@/core/navigation/navigator_routes';
-import { AuthRoute, RootRoute } from '@/core/navigation/routes';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { kStoriesSource } from '@/core/navigation/stories_source';
 import { AppLinksService } from '@/core/services/app_links_service';
@@ -188,8 +187,3 @@ export const eagerSingletons: EagerSingletons = {
     c.registerSingleton(AppRouter, router, { dispose: (r) => r.dispose() });
   },
 };
-
-/** What the sign-out needs of the router: the sign-in page as the only page, then the shell. */
-export function showSignIn(router: AppRouter): Promise<void> {
-  return router.replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]);
-}

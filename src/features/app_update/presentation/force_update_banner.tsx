@@ -3,8 +3,6 @@ import { AppTextStyles } from '@/core/static/app_text_styles';
 import { tr } from '@/presentation/helpers/tr';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 
-const kForceUpdateImage = '/assets/images/force_update.png';
-
 /** The full-screen update screen: the app is not shown while the installed version is below the forced one. */
 export function ForceUpdateBanner({ onUpdate }: { onUpdate: () => void }) {
   return (
@@ -15,10 +13,6 @@ export function ForceUpdateBanner({ onUpdate }: { onUpdate: () => void }) {
         inset: 0,
         background: cssColor('bgElevated'),
         color: cssColor('textPrimary'),
-        backgroundImage: `url(${kForceUpdateImage})`,
-        backgroundRepeat: 'no-repeat',
-        backgroundPosition: 'bottom center',
-        backgroundSize: 'contain',
         display: 'flex',
         flexDirection: 'column',
         padding: '0 16px',

@@ -216,6 +216,14 @@ describe('refreshing the token', () => {
     expect(h.cubit.state.equals(AuthState.success(1002, 'second-user-token'))).toBe(true);
   });
 
+  it('answers false to every waiter when the refresh fails unexpectedly', async () => {
+    const h = harness();
+    signedIn(h);
+    h.refresh.mockRejectedValue(new Error('bridge gone'));
+    await expect(Promise.all([h.cubit.refreshToken(), h.cubit.refreshToken()])).resolves.toEqual([false, false]);
+    expect(h.errors).toContain('Token refresh failed');
+  });
+
   it('stops an offline retry loop once the user has logged out', async () => {
     const h = harness();
     signedIn(h);
@@ -231,6 +239,27 @@ describe('refreshing the token', () => {
 });
 
 describe('logging out', () => {
+  it('leaves no credentials when it starts while the sign-in is still writing them', async () => {
+    const h = harness();
+    const slow = deferred<void>();
+    const setCreds = h.deps.repo.setCachedAuthCreds;
+    let first = true;
+    h.deps.repo.setCachedAuthCreds = async (creds) => {
+      if (first) {
+        first = false;
+        await slow.promise;
+      }
+      return setCreds(creds);
+    };
+    signedIn(h);
+    const done = h.cubit.logout();
+    slow.resolve();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(h.stored.value).toBeNull();
+    expect(h.log.filter((l) => l.startsWith('creds.'))).toEqual(['creds.set(1001)', 'creds.delete']);
+  });
+
   it('runs its steps in order: hooks taken, push, stores cleared, SDK sign-out, sign-in page, 300 ms, none, hooks', async () => {
     const h = harness();
     signedIn(h, 1001);

@@ -36,6 +36,10 @@ export class AuthCubit extends Cubit<AuthState> {
   private logoutFlight: Promise<void> | null = null;
   // Bumped by every sign-in and sign-out, so an answer that arrives for an older session is dropped.
   private sessionEpoch = 0;
+  // Credential writes run one after another: a sign-in's write still under way when a sign-out starts
+  // must not land after the sign-out's deletion and bring the old session back.
+  private credsWrites: Promise<void> = Promise.resolve();
+  private pendingCredsWrites = 0;
 
   constructor(deps: AuthCubitDeps) {
     super(AuthState.initial());
@@ -60,13 +64,26 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(creds ? AuthState.success(creds.uid, creds.token) : AuthState.none());
   }
 
+  private writeCreds(creds: AuthCredentialsModel | null): Promise<void> {
+    const run = () => this.deps.repo.setCachedAuthCreds(creds);
+    // Started at once when nothing is pending, so the steps of a sign-out keep their order.
+    const write = this.pendingCredsWrites === 0 ? run() : this.credsWrites.then(run);
+    this.pendingCredsWrites++;
+    this.credsWrites = write
+      .catch(() => {})
+      .finally(() => {
+        this.pendingCredsWrites--;
+      });
+    return write;
+  }
+
   authorize(token: string, uid: bigint | number): void {
     this.sessionEpoch++;
     const state = AuthState.success(uid, token);
     this.emit(state);
-    this.deps.repo
-      .setCachedAuthCreds(new AuthCredentialsModel({ uid: state.uid, token }))
-      .catch((e: unknown) => this.deps.logger.error('Failed to store credentials', e));
+    this.writeCreds(new AuthCredentialsModel({ uid: state.uid, token })).catch((e: unknown) =>
+      this.deps.logger.error('Failed to store credentials', e),
+    );
     this.deps.analytics.setKeyfoldId(String(state.uid));
     void this.deps.analytics.authSuccess()?.catch((e: unknown) => this.deps.logger.error('auth_success failed', e));
   }
@@ -95,7 +112,11 @@ export class AuthCubit extends Cubit<AuthState> {
       done: false,
     };
     this.refreshFlight = flight;
-    void this.runRefresh(flight, start.uid, this.sessionEpoch);
+    this.runRefresh(flight, start.uid, this.sessionEpoch).catch((e: unknown) => {
+      // Never leave the waiters hanging: an unexpected failure answers "no new token".
+      this.deps.logger.error('Token refresh failed', e);
+      flight.resolve(false);
+    });
     try {
       return await promise;
     } finally {
@@ -120,7 +141,7 @@ export class AuthCubit extends Cubit<AuthState> {
         case 'success': {
           this.emit(AuthState.success(uid, response.token));
           try {
-            await this.deps.repo.setCachedAuthCreds(new AuthCredentialsModel({ uid, token: response.token }));
+            await this.writeCreds(new AuthCredentialsModel({ uid, token: response.token }));
           } catch (e) {
             this.deps.logger.error('Failed to store credentials', e);
           }
@@ -158,7 +179,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   private async runLogout(endRefresh: boolean): Promise<void> {
-    const { repo, analytics, effects, keyfold, logger } = this.deps;
+    const { analytics, effects, keyfold, logger } = this.deps;
     const callbacks = this.logoutCallbacks.splice(0, this.logoutCallbacks.length);
     this.sessionEpoch++;
     // Waiters of a refresh still in flight get false now; its late answer is dropped.
@@ -169,7 +190,7 @@ export class AuthCubit extends Cubit<AuthState> {
     // Started first, while the token still works; it never decides the outcome of the sign-out.
     const push = uid !== null ? effects.unsubscribePush().catch(swallow('push unsubscription')) : Promise.resolve();
 
-    void repo.setCachedAuthCreds(null).catch(swallow('credentials deletion'));
+    void this.writeCreds(null).catch(swallow('credentials deletion'));
     analytics.setKeyfoldId(null);
     void analytics.logout()?.catch(swallow('logout event'));
     void effects.deleteWebViewCookies().catch(swallow('cookie deletion'));

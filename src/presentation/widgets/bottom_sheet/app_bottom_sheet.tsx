@@ -45,6 +45,7 @@ export function AppBottomSheetView({
   const sheetRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const dragState = useRef<{ startY: number; active: boolean } | null>(null);
+  const dragged = useRef(0);
 
   useEffect(() => {
     const id = setTimeout(() => setEntered(true), 0);
@@ -67,7 +68,8 @@ export function AppBottomSheetView({
       if (!d.active && dy > 4 && atTop) d.active = true;
       if (d.active) {
         if (e.cancelable) e.preventDefault();
-        setDrag(Math.max(0, dy));
+        dragged.current = Math.max(0, dy);
+        setDrag(dragged.current);
       }
     };
     const end = () => {
@@ -75,10 +77,12 @@ export function AppBottomSheetView({
       dragState.current = null;
       if (!d?.active) return;
       const h = el.getBoundingClientRect().height || 1;
-      setDrag((cur) => {
-        if (cur > h * kDismissShare) onDismiss();
-        return cur > h * kDismissShare ? cur : 0;
-      });
+      if (dragged.current > h * kDismissShare) {
+        onDismiss();
+      } else {
+        dragged.current = 0;
+        setDrag(0);
+      }
     };
     const ts = (e: TouchEvent) => start(e.touches[0]!.clientY);
     const tm = (e: TouchEvent) => move(e.touches[0]!.clientY, e);

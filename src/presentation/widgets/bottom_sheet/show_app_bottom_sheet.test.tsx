@@ -131,6 +131,50 @@ describe('showAppBottomSheet result', () => {
   });
 });
 
+describe('dragging a sheet down', () => {
+  function drag(el: HTMLElement, dy: number) {
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + dy }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  }
+
+  it('dismisses the sheet when its content is scrolled to the top', async () => {
+    setup();
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = showAppBottomSheet(<div>content</div>);
+    });
+    vi.spyOn(screen.getByTestId('app-bottom-sheet'), 'getBoundingClientRect').mockReturnValue({
+      height: 300,
+    } as DOMRect);
+    drag(screen.getByTestId('app-bottom-sheet'), 150);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('leaves the gesture to the inner scroll while the content is scrolled down', async () => {
+    const { stack } = setup();
+    await act(async () => {
+      showAppBottomSheet(<div>content</div>);
+    });
+    const sheet = screen.getByTestId('app-bottom-sheet');
+    const scroller = sheet.querySelector('[data-part="sheet-scroll"]') as HTMLElement;
+    scroller.scrollTop = 80;
+    drag(sheet, 150);
+    expect(stack.openCount).toBe(1);
+  });
+
+  it('springs back from a short drag', async () => {
+    const { stack } = setup();
+    await act(async () => {
+      showAppBottomSheet(<div>content</div>);
+    });
+    const sheet = screen.getByTestId('app-bottom-sheet');
+    vi.spyOn(sheet, 'getBoundingClientRect').mockReturnValue({ height: 300 } as DOMRect);
+    drag(sheet, 40);
+    expect(stack.openCount).toBe(1);
+  });
+});
+
 describe('sheet options', () => {
   function body() {
     return screen.getByTestId('app-bottom-sheet').querySelector('[data-part="sheet-body"]') as HTMLElement;

@@ -1,0 +1,150 @@
+// @vitest-environment node
+
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyfoldToken } from '@/bridges/keyfold/values/keyfold_values';
+import { ApiClient } from '@/core/api/api_client';
+import { AppConfig, AppEnv } from '@/core/configs/app_config';
+import { DiContainer, di } from '@/core/di/di';
+import { BoxStore } from '@/core/local_data/box_store';
+import { AppRouter } from '@/core/navigation/app_router';
+import { AuthRoute, RootRoute } from '@/core/navigation/routes';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { Logger } from '@/core/services/logger';
+import { LoggingService } from '@/core/services/logging_service';
+import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
+import { IdbDataBoxStore } from '@/data/local_data_sources/data_box_store';
+import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
+import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
+import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
+import { AuthRepo } from '@/features/auth/data/auth_repo';
+import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { UserCubit } from '@/features/user/domain/user_cubit';
+import { eagerSingletons, kWebViewCookieManager, registerAuth } from './auth';
+import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from './keyfold';
+
+let n = 0;
+
+async function build() {
+  // The credentials box resolves the box store from the app's container.
+  await di.reset();
+  const store = await BoxStore.open(`auth-registration-${++n}`);
+  di.registerSingleton(BoxStore, store);
+  const c = new DiContainer('prod');
+  const telemo = {
+    keyfoldId: undefined as string | undefined,
+    userId: undefined as string | undefined,
+    events: [] as string[],
+  };
+  const fakeTelemo = {
+    get keyfoldId() {
+      return telemo.keyfoldId;
+    },
+    set keyfoldId(v) {
+      telemo.keyfoldId = v;
+    },
+    get userId() {
+      return telemo.userId;
+    },
+    set userId(v) {
+      telemo.userId = v;
+    },
+    provideUserId: (id: string) => {
+      telemo.userId = id;
+    },
+    authSuccess: async () => telemo.events.push('auth_success'),
+    authRefreshToken: async () => telemo.events.push('auth_refresh_token'),
+    logout: async () => telemo.events.push('logout'),
+  };
+  const api = {
+    initialize: vi.fn(async () => {}),
+    getToken: vi.fn(async () => new KeyfoldToken({ value: 't1' })),
+    refreshToken: vi.fn(async () => new KeyfoldToken({ value: 't2' })),
+    getAuthorizationUrl: vi.fn(async () => null),
+    tryLogout: vi.fn(async () => {}),
+  };
+  const router = { replaceAll: vi.fn(async (_routes: ReadonlyArray<unknown>) => {}) };
+  const cookies = { deleteAllCookies: vi.fn(async () => {}) };
+  const prefs = new PreferencesService(new MemoryPreferencesBackend());
+  await prefs.setString('kActiveProfessionSlug', 'python');
+  const pushLocal = new PushSubscriptionsLocalDataSource(new IdbDataBoxStore(`auth-registration-data-${n}`));
+  await pushLocal.saveMainSubscribtion(
+    new PushSubscriptionModel({
+      uid: 1001,
+      uuid: 'u-1',
+      device: undefined,
+      token: 'push-token',
+      platform: PushSubscriptionPlatform.fcm,
+    }),
+  );
+
+  c.registerSingleton(AppConfig, new AppConfig(AppEnv.local));
+  c.registerFactory(Logger, () => Logger.instance);
+  c.registerLazySingleton(LoggingService, () => new LoggingService(Logger.instance));
+  c.registerSingleton(KLTelemo, fakeTelemo as unknown as KLTelemo);
+  c.registerSingleton(PreferencesService, prefs);
+  c.registerSingleton(AppRouter, router as unknown as AppRouter);
+  c.registerSingleton(kWebViewCookieManager, cookies);
+  c.registerFactory(kKorvexKeyfoldApi, () => api as never);
+  c.registerFactory(kKorvexKeyfoldUiApi, () => ({ login: vi.fn() }) as never);
+  c.registerFactory(PushSubscriptionsLocalDataSource, () => pushLocal);
+  c.registerSingleton(ApiClient, new ApiClient(axios.create({ baseURL: 'http://127.0.0.1:9/api' })));
+  registerAuth(c);
+  await eagerSingletons.KLKeyfold?.(c);
+  await eagerSingletons.AuthCubit?.(c);
+  return { c, store, telemo, api, router, cookies, prefs, pushLocal };
+}
+
+let h: Awaited<ReturnType<typeof build>>;
+beforeEach(async () => {
+  h = await build();
+});
+afterEach(async () => {
+  h.store.close();
+  await di.reset();
+});
+
+describe('auth registrations', () => {
+  it('hands out one account wrapper and one session holder, and fresh repositories', () => {
+    expect(h.c.get(KLKeyfold)).toBe(h.c.get(KLKeyfold));
+    expect(h.c.get(AuthCubit)).toBe(h.c.get(AuthCubit));
+    expect(h.c.get(AuthRepo)).not.toBe(h.c.get(AuthRepo));
+    expect(h.c.get(AuthLocalDatasource)).toBe(AuthLocalDatasource.instance);
+    expect(h.c.get(UserCubit)).toBe(h.c.get(UserCubit));
+  });
+
+  it('keeps the session across a restart of the holder through the encrypted box', async () => {
+    const auth = h.c.get(AuthCubit);
+    await auth.init();
+    expect(auth.state.kind).toBe('none');
+    auth.authorize('t1', 1001);
+    await vi.waitFor(async () => expect(await h.c.get(AuthRepo).getCachedAuthCreds()).not.toBeNull());
+    expect(h.telemo.keyfoldId).toBe('1001');
+    expect(h.telemo.events).toEqual(['auth_success']);
+  });
+
+  it('signs out completely: box, preferences, push record, cookies, user holder and analytics ids', async () => {
+    const auth = h.c.get(AuthCubit);
+    auth.authorize('t1', 1001);
+    const user = h.c.get(UserCubit);
+    h.telemo.userId = '1001';
+    await auth.logout();
+    expect(auth.state.kind).toBe('none');
+    expect(await h.c.get(AuthRepo).getCachedAuthCreds()).toBeNull();
+    expect(await h.prefs.keys()).toEqual([]);
+    expect(await h.pushLocal.getMainSubscribtion()).toBeNull();
+    expect(h.cookies.deleteAllCookies).toHaveBeenCalled();
+    expect(h.api.tryLogout).toHaveBeenCalledTimes(1);
+    expect(h.api.tryLogout.mock.calls[0]).toEqual([expect.objectContaining({ value: 1001n })]);
+    const routes = h.router.replaceAll.mock.calls[0]![0] as unknown as ReadonlyArray<AuthRoute>;
+    expect(routes).toHaveLength(1);
+    expect(routes[0]).toBeInstanceOf(AuthRoute);
+    expect(routes[0]!.args?.nextRoute).toBeInstanceOf(RootRoute);
+    await vi.waitFor(() => expect(h.c.get(UserCubit)).not.toBe(user));
+    expect(user.isClosed).toBe(true);
+    expect(h.telemo.keyfoldId).toBeUndefined();
+    expect(h.telemo.userId).toBeUndefined();
+    expect(h.telemo.events).toEqual(['auth_success', 'logout']);
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ThemeMode } from '@/core/static/app_theme';
+import { AppThemeLocalDatasource, KLStoredThemeModeError } from '../data/app_theme_local_datasource';
+import { AppThemeRepo } from '../data/app_theme_repo';
+import { AppThemeCubit } from './app_theme_cubit';
+
+function boxes(app: unknown, study: unknown) {
+  const studyBox = {
+    value: study,
+    get: async () => studyBox.value,
+    set: vi.fn(async (v: ThemeMode | null) => {
+      studyBox.value = v;
+    }),
+  };
+  const appBox = { get: async () => app, set: vi.fn(async () => {}) };
+  return {
+    appBox,
+    studyBox,
+    cubit: new AppThemeCubit(new AppThemeRepo(new AppThemeLocalDatasource(appBox, studyBox))),
+  };
+}
+
+describe('AppThemeCubit', () => {
+  it('a fresh install runs dark with the study theme following the system', async () => {
+    const { cubit } = boxes(null, null);
+    await cubit.init();
+    expect(String(cubit.state)).toBe('AppThemeState(appThemeMode: dark, studyThemeMode: system)');
+  });
+
+  it('restores both stored modes; setting the study mode stores it and never writes the app mode', async () => {
+    const t = boxes('system', 'light');
+    await t.cubit.init();
+    expect(t.cubit.state.appThemeMode).toBe('system');
+    expect(t.cubit.state.studyThemeMode).toBe('light');
+    t.cubit.setStudyThemeMode('dark');
+    expect(t.cubit.state.studyThemeMode).toBe('dark');
+    expect(t.studyBox.set).toHaveBeenCalledWith('dark');
+    expect(t.appBox.set).not.toHaveBeenCalled();
+  });
+
+  it('a stored mode that cannot be read fails the start-up step', async () => {
+    const { cubit } = boxes('sepia', null);
+    await expect(cubit.init()).rejects.toBeInstanceOf(KLStoredThemeModeError);
+  });
+
+  it('a failed write keeps the emitted mode and is reported', async () => {
+    const report = vi.fn();
+    const repo = {
+      getCachedAppThemeMode: async () => null,
+      getCachedStudyThemeMode: async () => null,
+      setCachedStudyThemeMode: async () => Promise.reject(new Error('quota')),
+    };
+    const cubit = new AppThemeCubit(repo, report);
+    cubit.setStudyThemeMode('light');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cubit.state.studyThemeMode).toBe('light');
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+});

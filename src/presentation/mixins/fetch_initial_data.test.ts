@@ -1,0 +1,87 @@
+import { makeAutoObservable } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/presentation/widgets/bottom_sheet/show_app_bottom_sheet', () => ({
+  showAppBottomSheet: vi.fn(async () => undefined),
+}));
+const { showAppBottomSheet } = await import('@/presentation/widgets/bottom_sheet/show_app_bottom_sheet');
+const { FetchInitialData } = await import('./fetch_initial_data');
+
+class Store {
+  fetchDataFuture: { hasError: boolean } | null = null;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  fetchData() {
+    this.fetchDataFuture = { hasError: false };
+  }
+  fail() {
+    this.fetchDataFuture = { hasError: true };
+  }
+}
+
+function setup(flagsFail = false) {
+  const order: string[] = [];
+  const professions = new Store();
+  const showcase = new Store();
+  const sources = {
+    featureFlags: () => ({
+      fetchFeatureFlags: async () => {
+        order.push('flags');
+        if (flagsFail) throw new Error('flags down');
+      },
+    }),
+    professions: () => ({
+      fetchData: () => {
+        order.push('professions');
+        professions.fetchData();
+      },
+      get fetchDataFuture() {
+        return professions.fetchDataFuture;
+      },
+    }),
+    showcase: () => ({
+      fetchData: () => {
+        order.push('showcase');
+        showcase.fetchData();
+      },
+      get fetchDataFuture() {
+        return showcase.fetchDataFuture;
+      },
+    }),
+    stories: () => ({ getStories: () => order.push('stories') }),
+    reportError: vi.fn(),
+  };
+  const closeSheet = vi.fn();
+  return { f: new FetchInitialData(sources, closeSheet), order, professions, showcase, sources, closeSheet };
+}
+
+describe('FetchInitialData', () => {
+  it('loads the flags first, then starts the catalogue, the showcase and the stories', async () => {
+    const t = setup();
+    await t.f.fetchInitialData();
+    expect(t.order).toEqual(['flags', 'professions', 'showcase', 'stories']);
+  });
+
+  it('a failed flags request does not stop the rest of the load', async () => {
+    const t = setup(true);
+    await t.f.fetchInitialData();
+    expect(t.order).toEqual(['flags', 'professions', 'showcase', 'stories']);
+    expect(t.sources.reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens one error sheet when both the catalogue and the showcase fail; its button reloads and closes', async () => {
+    vi.mocked(showAppBottomSheet).mockClear();
+    const t = setup();
+    t.f.initFetchInitialData();
+    t.professions.fail();
+    t.showcase.fail();
+    expect(showAppBottomSheet).toHaveBeenCalledTimes(1);
+    t.f.onFetchError();
+    expect(t.closeSheet).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    t.f.disposeFetchInitialData();
+    t.professions.fail();
+    expect(showAppBottomSheet).toHaveBeenCalledTimes(1);
+  });
+});
