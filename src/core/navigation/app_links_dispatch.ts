@@ -32,9 +32,16 @@ export function useAppLinksDispatch(
     const handle = (link: string) => {
       if (active && link) void dispatch(router, toSiteLink(link, siteRoot));
     };
-    void Promise.resolve(source.getLatestLink()).then((l) => {
-      if (l) handle(l);
-    });
+    // Taken at once when the source has it at hand: the link is handed out only once, and a
+    // remount (strict mode runs effects twice) must not drop it between taking and dispatching.
+    const latest = source.getLatestLink();
+    if (latest instanceof Promise) {
+      void latest.then((l) => {
+        if (l) handle(l);
+      });
+    } else if (latest) {
+      handle(latest);
+    }
     const off = source.onLink(handle);
     return () => {
       active = false;

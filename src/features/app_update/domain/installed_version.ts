@@ -4,4 +4,4 @@ import { InjectionToken } from '@/core/di/di';
 export const kInstalledAppVersion = new InjectionToken<string>('InstalledAppVersion');
 
 /** The version this bundle was built as; the package information of the native shell replaces it. */
-export const kBuildVersion: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
+export const kBuildVersion: string = import.meta.env.VITE_APP_VERSION || '0.1.0';
