@@ -33,6 +33,14 @@ export const boxCodecs = {
   bool: primitive<boolean>('flag', (v): v is boolean => typeof v === 'boolean'),
   int: primitive<number>('whole number', (v): v is number => Number.isSafeInteger(v)),
   number: primitive<number>('number', (v): v is number => typeof v === 'number' && Number.isFinite(v)),
+  /** A list of texts; entries that are not texts are dropped. */
+  stringList: {
+    encode: (v: ReadonlyArray<string>) => [...v],
+    decode: (stored: unknown) => {
+      if (!Array.isArray(stored)) throw new BoxValueError('The stored value is not a list');
+      return stored.filter((x): x is string => typeof x === 'string');
+    },
+  } as BoxCodec<ReadonlyArray<string>>,
   /** Any value the store can hold, unchecked; prefer a typed codec for values read at start-up. */
   any: { encode: (v: unknown) => v, decode: (stored: unknown) => stored } as BoxCodec<unknown>,
 } as const;

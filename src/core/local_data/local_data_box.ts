@@ -9,6 +9,8 @@ export interface LocalDataBoxOptions<T> {
   readonly codec?: BoxCodec<T>;
   /** Values are sealed with the box's AES-GCM key (the credentials box). */
   readonly encrypted?: boolean;
+  /** The store to use instead of the container's (a data source built over its own store in a test). */
+  readonly store?: BoxStore;
 }
 
 /** A box opened for one operation: it reads and writes values of the handle's type. */
@@ -35,6 +37,7 @@ function isAdapter<T>(codec: BoxCodec<T>): codec is BoxAdapter<T> {
 export class LocalDataBox<T> {
   readonly codec: BoxCodec<T>;
   readonly encrypted: boolean;
+  private readonly store: BoxStore | undefined;
 
   constructor(
     readonly name: string,
@@ -42,11 +45,12 @@ export class LocalDataBox<T> {
   ) {
     this.codec = opts.codec ?? (boxCodecs.any as BoxCodec<T>);
     this.encrypted = opts.encrypted ?? false;
+    this.store = opts.store;
   }
 
   /** Runs `operation` on the open box and yields its result. */
   protected async withBox<R>(operation: (box: OpenBox<T>) => Promise<R>): Promise<R> {
-    const store = di.get(BoxStore);
+    const store = this.store ?? di.get(BoxStore);
     if (isAdapter(this.codec)) store.registerAdapter(this.codec as BoxAdapter<unknown>);
     return operation(this.openOn(store));
   }

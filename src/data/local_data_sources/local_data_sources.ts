@@ -1,14 +1,24 @@
+import { boxCodecs } from '@/core/local_data/box_codec';
+import type { BoxStore } from '@/core/local_data/box_store';
+import { LocalDataBox } from '@/core/local_data/local_data_box';
 import type { PushSubscriptionModel } from '@/domain/models/push_subscription_model';
-import type { DataBoxStore } from './data_box_store';
-import { PushSubscriptionModelAdapter } from './push_subscription_adapters';
+import { pushSubscriptionModelAdapter } from './push_subscription_adapters';
 
-async function readFlag(store: DataBoxStore, box: string, key: string): Promise<boolean> {
-  return (await (await store.openBox(box)).get(key)) === true;
+// Every data source works on the container's box store; a test may hand one of its own.
+function flagBox(name: string, store: BoxStore | undefined): LocalDataBox<boolean> {
+  return new LocalDataBox(name, { codec: boxCodecs.bool, store });
 }
 
-async function readTextList(store: DataBoxStore, box: string, key: string): Promise<ReadonlyArray<string>> {
-  const v = await (await store.openBox(box)).get(key);
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+function textListBox(name: string, store: BoxStore | undefined): LocalDataBox<ReadonlyArray<string>> {
+  return new LocalDataBox(name, { codec: boxCodecs.stringList, store });
+}
+
+async function readFlag(box: LocalDataBox<boolean>, key: string): Promise<boolean> {
+  return (await box.read(key)) === true;
+}
+
+async function readTextList(box: LocalDataBox<ReadonlyArray<string>>, key: string): Promise<ReadonlyArray<string>> {
+  return (await box.read(key)) ?? [];
 }
 
 function pad(n: number, width = 2): string {
@@ -22,90 +32,100 @@ export function launchDayText(now: Date): string {
 
 /** When to offer the feedback sheet: by distinct launch days, a dismissal and a sent form. */
 export class FeedbackLocalDataSource {
+  private readonly wasSent: LocalDataBox<boolean>;
+  private readonly wasDismissed: LocalDataBox<boolean>;
+  private readonly launchDates: LocalDataBox<ReadonlyArray<string>>;
+
   constructor(
-    private readonly store: DataBoxStore,
+    store?: BoxStore,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.wasSent = flagBox('feedback_was_sent_v2', store);
+    this.wasDismissed = flagBox('feedback_was_dismissed_v2', store);
+    this.launchDates = textListBox('feedback_launch_dates', store);
+  }
 
   async setWasSent(): Promise<void> {
-    await (await this.store.openBox('feedback_was_sent_v2')).put('was_sent', true);
+    await this.wasSent.write('was_sent', true);
   }
 
   async setWasDismissed(): Promise<void> {
-    await (await this.store.openBox('feedback_was_dismissed_v2')).put('was_dismissed', true);
-    await (await this.store.openBox('feedback_launch_dates')).put('launch_dates', []);
+    await this.wasDismissed.write('was_dismissed', true);
+    await this.launchDates.write('launch_dates', []);
   }
 
   async addLaunchDate(): Promise<void> {
-    const dates = [...(await readTextList(this.store, 'feedback_launch_dates', 'launch_dates'))];
+    const dates = [...(await readTextList(this.launchDates, 'launch_dates'))];
     const today = launchDayText(this.now());
     if (!dates.includes(today)) dates.push(today);
-    await (await this.store.openBox('feedback_launch_dates')).put('launch_dates', dates);
+    await this.launchDates.write('launch_dates', dates);
   }
 
   async shouldShowFeedbackBottomSheet(): Promise<boolean> {
-    if (await readFlag(this.store, 'feedback_was_sent_v2', 'was_sent')) return false;
-    const dismissed = await readFlag(this.store, 'feedback_was_dismissed_v2', 'was_dismissed');
-    const n = (await readTextList(this.store, 'feedback_launch_dates', 'launch_dates')).length;
+    if (await readFlag(this.wasSent, 'was_sent')) return false;
+    const dismissed = await readFlag(this.wasDismissed, 'was_dismissed');
+    const n = (await readTextList(this.launchDates, 'launch_dates')).length;
     return dismissed ? n > 2 : n > 3;
   }
 }
 
 /** One onboarding flag per UTC year. */
 export class BlackFridayLocalDataSource {
+  private readonly box: LocalDataBox<boolean>;
+
   constructor(
-    private readonly store: DataBoxStore,
+    store?: BoxStore,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.box = flagBox('black_friday_is_onboarding_shown', store);
+  }
 
   private key(): string {
     return `is_onboarding_shown_${this.now().getUTCFullYear()}`;
   }
 
   getIsOnboardingShown(): Promise<boolean> {
-    return readFlag(this.store, 'black_friday_is_onboarding_shown', this.key());
+    return readFlag(this.box, this.key());
   }
 
   async setIsOnboardingShown(): Promise<void> {
-    await (await this.store.openBox('black_friday_is_onboarding_shown')).put(this.key(), true);
+    await this.box.write(this.key(), true);
   }
 }
 
 export class MotivationTestLocalDataSource {
-  constructor(private readonly store: DataBoxStore) {}
+  private readonly box: LocalDataBox<ReadonlyArray<string>>;
+
+  constructor(store?: BoxStore) {
+    this.box = textListBox('motivation_test_finished_prof_slugs', store);
+  }
 
   getMotivationTestFinishedProfSlugs(): Promise<ReadonlyArray<string>> {
-    return readTextList(this.store, 'motivation_test_finished_prof_slugs', 'finished_prof_slugs');
+    return readTextList(this.box, 'finished_prof_slugs');
   }
 
   async setMotivationTestFinishedProfSlugs(slugs: ReadonlyArray<string>): Promise<void> {
-    await (await this.store.openBox('motivation_test_finished_prof_slugs')).put('finished_prof_slugs', [...slugs]);
+    await this.box.write('finished_prof_slugs', slugs);
   }
 }
 
 /** The subscription last registered on the server, in its stored form (type id 0). */
 export class PushSubscriptionsLocalDataSource {
-  constructor(private readonly store: DataBoxStore) {}
+  private readonly box: LocalDataBox<PushSubscriptionModel>;
 
-  async getMainSubscribtion(): Promise<PushSubscriptionModel | null> {
-    const v = await (await this.store.openBox('push_subscribtions_v2')).get('main_subscribtion');
-    if (v === undefined || v === null) return null;
-    // Compared by tag, not by class: a stored array may come back from another realm's structured clone.
-    if (Object.prototype.toString.call(v) !== '[object Uint8Array]') {
-      throw new TypeError('stored push subscription is not a record');
-    }
-    const bytes = v as Uint8Array;
-    return PushSubscriptionModelAdapter.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  constructor(store?: BoxStore) {
+    this.box = new LocalDataBox('push_subscribtions_v2', { codec: pushSubscriptionModelAdapter, store });
+  }
+
+  getMainSubscribtion(): Promise<PushSubscriptionModel | null> {
+    return this.box.read('main_subscribtion');
   }
 
   async saveMainSubscribtion(subscription: PushSubscriptionModel): Promise<void> {
-    await (await this.store.openBox('push_subscribtions_v2')).put(
-      'main_subscribtion',
-      PushSubscriptionModelAdapter.encode(subscription),
-    );
+    await this.box.write('main_subscribtion', subscription);
   }
 
   async deleteMainSubscribtion(): Promise<void> {
-    await (await this.store.openBox('push_subscribtions_v2')).delete('main_subscribtion');
+    await this.box.write('main_subscribtion', null);
   }
 }

@@ -1,10 +1,9 @@
+import { type BoxAdapter, BoxValueError } from '@/core/local_data/box_codec';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
 
-export class StoredValueError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StoredValueError';
-  }
+/** A stored push subscription that cannot be read back; the box reports it and treats it as absent. */
+export class StoredValueError extends BoxValueError {
+  override readonly name = 'StoredValueError';
 }
 
 // Value encoding of a field: a tag byte, then the value.
@@ -78,18 +77,26 @@ class Reader {
   }
 }
 
-export class PushSubscriptionPlatformAdapter {
+function platformOfByte(b: number): PushSubscriptionPlatform {
+  return b === 1 ? PushSubscriptionPlatform.fcm : b === 2 ? PushSubscriptionPlatform.hms : PushSubscriptionPlatform.apns;
+}
+
+/** Stored form of type id 1: one byte, 0 apns, 1 fcm, 2 hms; any other byte reads as apns. */
+export class PushSubscriptionPlatformAdapter implements BoxAdapter<PushSubscriptionPlatform> {
   static readonly typeId = 1;
+  readonly typeId = PushSubscriptionPlatformAdapter.typeId;
   static write(w: Writer, p: PushSubscriptionPlatform): void {
     w.byte(p.index);
   }
   static read(r: Reader): PushSubscriptionPlatform {
-    const b = r.byte();
-    return b === 1
-      ? PushSubscriptionPlatform.fcm
-      : b === 2
-        ? PushSubscriptionPlatform.hms
-        : PushSubscriptionPlatform.apns;
+    return platformOfByte(r.byte());
+  }
+  encode(p: PushSubscriptionPlatform): number {
+    return p.index;
+  }
+  decode(stored: unknown): PushSubscriptionPlatform {
+    if (typeof stored !== 'number') throw new StoredValueError('stored platform is not a byte');
+    return platformOfByte(stored);
   }
   equals(other: unknown): boolean {
     return other instanceof PushSubscriptionPlatformAdapter;
@@ -97,8 +104,22 @@ export class PushSubscriptionPlatformAdapter {
 }
 
 /** Stored form of type id 0: the field count, then pairs of field number and value. */
-export class PushSubscriptionModelAdapter {
+export class PushSubscriptionModelAdapter implements BoxAdapter<PushSubscriptionModel> {
   static readonly typeId = 0;
+  readonly typeId = PushSubscriptionModelAdapter.typeId;
+
+  encode(s: PushSubscriptionModel): Uint8Array {
+    return PushSubscriptionModelAdapter.encode(s);
+  }
+
+  decode(stored: unknown): PushSubscriptionModel {
+    // Compared by tag, not by class: a stored array may come back from another realm's structured clone.
+    if (Object.prototype.toString.call(stored) !== '[object Uint8Array]') {
+      throw new StoredValueError('stored push subscription is not a record');
+    }
+    const bytes = stored as Uint8Array;
+    return PushSubscriptionModelAdapter.decode(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  }
 
   static encode(s: PushSubscriptionModel): Uint8Array {
     const w = new Writer();
@@ -144,3 +165,6 @@ export class PushSubscriptionModelAdapter {
     return other instanceof PushSubscriptionModelAdapter;
   }
 }
+
+export const pushSubscriptionModelAdapter = new PushSubscriptionModelAdapter();
+export const pushSubscriptionPlatformAdapter = new PushSubscriptionPlatformAdapter();

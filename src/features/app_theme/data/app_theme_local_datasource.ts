@@ -1,3 +1,4 @@
+import { logger } from '@/core/services/logger';
 import type { ThemeMode } from '@/core/static/app_theme';
 
 export interface ThemeModeBox {
@@ -14,10 +15,13 @@ export class KLStoredThemeModeError extends Error {
   }
 }
 
+// A stored mode that is none of the three must not stop every launch: it counts as absent (the start
+// mode applies) and is reported. The box itself already drops values its adapter cannot read.
 function readMode(value: unknown, box: string): ThemeMode | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' && (kModes as ReadonlyArray<string>).includes(value)) return value as ThemeMode;
-  throw new KLStoredThemeModeError(box);
+  logger().error('Error on AppThemeLocalDatasource.readMode', new KLStoredThemeModeError(box));
+  return null;
 }
 
 /** "app_theme_mode" is only read: nothing in the app writes it. "lesson_theme_mode" is the study mode. */

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { logger } from '@/core/services/logger';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { AppThemeLocalDatasource, KLStoredThemeModeError } from '../data/app_theme_local_datasource';
 import { AppThemeRepo } from '../data/app_theme_repo';
 import { AppThemeCubit } from './app_theme_cubit';
+import { AppThemeState } from './app_theme_state';
 
 function boxes(app: unknown, study: unknown) {
   const studyBox = {
@@ -38,9 +40,12 @@ describe('AppThemeCubit', () => {
     expect(t.appBox.set).not.toHaveBeenCalled();
   });
 
-  it('a stored mode that cannot be read fails the start-up step', async () => {
+  it('a stored mode that is none of the three counts as absent and is reported, so start-up goes on', async () => {
+    const report = vi.spyOn(logger(), 'error').mockImplementation(() => {});
     const { cubit } = boxes('sepia', null);
-    await expect(cubit.init()).rejects.toBeInstanceOf(KLStoredThemeModeError);
+    await cubit.init();
+    expect(cubit.state.appThemeMode).toBe(AppThemeState.initial.appThemeMode);
+    expect(report).toHaveBeenCalledWith(expect.any(String), expect.any(KLStoredThemeModeError));
   });
 
   it('a failed write keeps the emitted mode and is reported', async () => {

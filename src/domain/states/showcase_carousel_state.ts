@@ -1,0 +1,51 @@
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import { futureIsFulfilled } from './future_checks';
+
+export interface ShowcaseCarouselSource {
+  getShowcaseCarouselData(): Promise<ReadonlyArray<ShowcaseCarouselItemModel>>;
+}
+
+/**
+ * The showcase cards of the catalogue. They are the same for every learner and are read without a
+ * token, so the store lives for the whole run and is not reset at logout.
+ */
+export class ShowcaseCarouselState {
+  private _fetchDataFuture: KLObservableFuture<ReadonlyArray<ShowcaseCarouselItemModel>> | null = null;
+
+  constructor(private readonly repository: ShowcaseCarouselSource) {
+    makeObservable<ShowcaseCarouselState, '_fetchDataFuture'>(
+      this,
+      {
+        _fetchDataFuture: observableRef,
+        fetchDataFuture: computed,
+        data: computed,
+        fetchData: action,
+      },
+      { name: 'ShowcaseCarouselStateBase' },
+    );
+  }
+
+  get fetchDataFuture(): KLObservableFuture<ReadonlyArray<ShowcaseCarouselItemModel>> | null {
+    return this._fetchDataFuture;
+  }
+
+  /** The cards of the last load, once it has succeeded. */
+  get data(): ReadonlyArray<ShowcaseCarouselItemModel> | null {
+    const f = this._fetchDataFuture;
+    return futureIsFulfilled(f) ? (f?.value ?? null) : null;
+  }
+
+  /** Always a new request, also while one runs: a retry must not wait for a request that hangs. */
+  fetchData(): KLObservableFuture<ReadonlyArray<ShowcaseCarouselItemModel>> {
+    this._fetchDataFuture = null;
+    const future = new KLObservableFuture(onKLError(this.repository.getShowcaseCarouselData()));
+    this._fetchDataFuture = future;
+    return future;
+  }
+
+  toString(): string {
+    return `ShowcaseCarouselState(fetchDataFuture: ${this._fetchDataFuture?.status ?? 'null'}, data: ${this.data?.length ?? 'null'})`;
+  }
+}
