@@ -1,10 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app';
 import { AppSetup } from '@/app_setup';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
-import { startBrowserStandinHosts } from '@/bridges/telemo/standin/start_standin_hosts';
 import { AppConfig } from '@/core/configs/app_config';
+import { loadRegistrations } from '@/core/di/configure_dependencies';
 import { di } from '@/core/di/di';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -21,8 +22,14 @@ function isKitAddress(): boolean {
 
 function main(): void {
   AppTelemo.runZoneGuarded(async () => {
-    // In the browser the native SDKs are in-process stand-ins; they must answer before activation.
-    startBrowserStandinHosts(new AppConfig().hosts.siteRoot);
+    // The container's registration files are fetched while the native side activates; setup awaits them.
+    void loadRegistrations();
+    // In the browser the native SDKs are in-process stand-ins; they must answer before activation. They
+    // are loaded only in the browser: a native build has the real SDKs and never fetches them.
+    if (!Capacitor.isNativePlatform()) {
+      const { startBrowserStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
+      startBrowserStandinHosts(new AppConfig().hosts.siteRoot);
+    }
     await AppTelemo.activate();
     await AppSetup.run();
     const el = document.getElementById('root');

@@ -2,7 +2,6 @@ import type { AxiosInstance } from 'axios';
 import type { MemoryStorage } from 'axios-cache-interceptor';
 import { InjectionToken } from '@/core/di/di';
 import type { ProfessionSectionsMapperPort } from '@/data/api/api';
-import type { DataBoxStore } from '@/data/local_data_sources/data_box_store';
 import type { VideoCompressor } from '@/data/repositories/repositories';
 import type { MediaPicker } from '@/platform/media/browser_media_picker';
 
@@ -10,8 +9,6 @@ import type { MediaPicker } from '@/platform/media/browser_media_picker';
 export const kHttpClient = new InjectionToken<AxiosInstance>('HttpClient');
 /** The in-memory response store shared by the cache interceptor and the logout's clear-cache step. */
 export const kHttpCacheStore = new InjectionToken<MemoryStorage>('HttpCacheStore');
-/** Boxes of the data layer's local data sources. */
-export const kDataBoxStore = new InjectionToken<DataBoxStore>('DataBoxStore');
 /** The landing subsystem registers its section mapper here. */
 export const kProfessionSectionsMapper = new InjectionToken<ProfessionSectionsMapperPort<unknown>>(
   'ProfessionSectionsMapper',

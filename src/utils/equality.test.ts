@@ -18,6 +18,33 @@ describe('equality helpers', () => {
     expect(sameValue(new Lesson('1', ['a'], null), new Lesson('1', ['b'], null))).toBe(false);
   });
 
+  it.each([
+    ['two addresses', new URL('https://a.test/x'), new URL('https://b.test/y'), false],
+    ['one address twice', new URL('https://a.test/x'), new URL('https://a.test/x'), true],
+    [
+      'records holding different addresses',
+      { to: new URL('https://a.test') },
+      { to: new URL('https://b.test') },
+      false,
+    ],
+    ['maps whose keys are equal values', new Map([[{ id: 1 }, 'a']]), new Map([[{ id: 1 }, 'a']]), true],
+    ['maps of different values', new Map([['k', [1]]]), new Map([['k', [2]]]), false],
+    ['a record and a list', { 0: 'a', length: 1 }, ['a'], false],
+  ])('tells %s apart or alike', (_name, a, b, equal) => {
+    expect(deepEquals(a, b)).toBe(equal);
+  });
+
+  it('compares a field value by its own equality', () => {
+    class Id {
+      constructor(readonly text: string) {}
+      equals(other: unknown) {
+        return other instanceof Id && other.text.toLowerCase() === this.text.toLowerCase();
+      }
+    }
+    expect(deepEquals({ id: new Id('A') }, { id: new Id('a') })).toBe(true);
+    expect(sameValue(new Lesson('1', [], null), new Lesson('1', [], new Date(0)))).toBe(false);
+  });
+
   it('prints "Name(field: value, ...)" in the given order', () => {
     expect(valueText('LessonModel', { id: '1', tags: ['a', 'b'], at: null, n: { x: 1 } })).toBe(
       'LessonModel(id: 1, tags: [a, b], at: null, n: {x: 1})',

@@ -1,8 +1,49 @@
 import { dequal } from 'dequal';
 
-/** Structural equality: lists and maps element by element, class instances by class and own fields. */
+function hasEquals(value: object): value is { equals(other: unknown): boolean } {
+  return typeof (value as { equals?: unknown }).equals === 'function';
+}
+
+/**
+ * Structural equality, the app's one mechanism for values: lists and maps element by element (map keys
+ * by value too), dates by instant, URLs by text, a value with its own `equals` by that, and other
+ * class instances by class and own fields. A class's `equals` must not hand the instance itself back
+ * here (that would never end); `sameValue` compares a copy of its fields instead.
+ */
 export function deepEquals(a: unknown, b: unknown): boolean {
-  return dequal(a, b);
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return dequal(a, b);
+  if (a instanceof URL || b instanceof URL) return a instanceof URL && b instanceof URL && a.href === b.href;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (hasEquals(a)) return a.equals(b);
+  if (Array.isArray(a)) {
+    const list = b as unknown[];
+    return a.length === list.length && a.every((x, i) => deepEquals(x, list[i]));
+  }
+  if (a instanceof Map) {
+    const map = b as Map<unknown, unknown>;
+    if (a.size !== map.size) return false;
+    const rest = [...map.entries()];
+    for (const [k, v] of a) {
+      const i = rest.findIndex(([k2, v2]) => deepEquals(k, k2) && deepEquals(v, v2));
+      if (i < 0) return false;
+      rest.splice(i, 1);
+    }
+    return true;
+  }
+  if (
+    a instanceof Set ||
+    a instanceof Date ||
+    a instanceof RegExp ||
+    ArrayBuffer.isView(a) ||
+    a instanceof ArrayBuffer
+  ) {
+    return dequal(a, b);
+  }
+  const ka = Object.keys(a);
+  const rb = b as Record<string, unknown>;
+  if (ka.length !== Object.keys(rb).length) return false;
+  return ka.every((k) => Object.hasOwn(rb, k) && deepEquals((a as Record<string, unknown>)[k], rb[k]));
 }
 
 /** The text form of one field value inside a value's text form ("null" for an absent value). */
@@ -38,7 +79,7 @@ export function sameValue(self: object, other: unknown): boolean {
   if (self === other) return true;
   if (other === null || typeof other !== 'object') return false;
   if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(self)) return false;
-  return dequal({ ...self }, { ...other });
+  return deepEquals({ ...self }, { ...other });
 }
 
 /**

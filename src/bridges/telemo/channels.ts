@@ -1,7 +1,4 @@
-import { apiChannelName } from '@/platform/messaging';
-
-/** Prefix the generated bindings share with the native side. */
-export const kBridgeChannelPrefix = 'dev.lernova.bridge';
+import { apiChannelName, kBridgeChannelPrefix } from '@/platform/messaging';
 
 export const kTelemoPackage = 'apptelemo_plugin';
 export const kTelemoPushPackage = 'apptelemo_push_plugin';

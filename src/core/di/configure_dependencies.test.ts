@@ -154,6 +154,26 @@ describe('the app configuration', () => {
   });
 });
 
+describe('the real areas in the test environment', () => {
+  it('open the box store with the data layer’s adapters and reset cleanly without an initialised push service', async () => {
+    const c = container();
+    const core = await import('./registrations/core');
+    const data = await import('./registrations/data');
+    const telemetry = await import('./registrations/telemetry');
+    await configureWith(
+      {
+        './registrations/core.ts': { registerCore: core.registerCore, eagerSingletons: core.eagerSingletons },
+        './registrations/data.ts': { registerData: data.registerData },
+        './registrations/telemetry.ts': telemetry as unknown as RegistrationModule,
+      },
+      { env: 'test', params: { boxDatabaseName: 'cfg-test-real' } },
+      c,
+    );
+    expect(c.get(BoxStore).adapterTypeIds).toEqual([2, 0, 1]);
+    await expect(c.reset()).resolves.toBeUndefined();
+  });
+});
+
 describe('the localisation in the container', () => {
   it('hands the loaded language to the analytics attributes', async () => {
     const c = container();

@@ -1,6 +1,6 @@
 /** A stored value that cannot be read back as the box's value type. Its text never carries the value. */
 export class BoxValueError extends Error {
-  override readonly name = 'BoxValueError';
+  override readonly name: string = 'BoxValueError';
 }
 
 /**

@@ -19,6 +19,8 @@ describe('install referrer tracking id', () => {
     [null, null],
     ['apptelemo_tracking_id=12=34', '12'],
     ['apptelemo_tracking_id', null],
+    ['apptelemo_tracking_idx=9&apptelemo_tracking_id=5', '5'],
+    ['apptelemo_tracking_id_old=9', null],
   ])('of %s is %s', async (referrer, expected) => {
     host(referrer);
     await expect(AndroidPlayInstallReferrer.installRefParam()).resolves.toBe(expected);

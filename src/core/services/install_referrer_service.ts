@@ -1,6 +1,7 @@
 import { kGetInstallReferrer, kInstallReferrerChannel } from '@/bridges/install_referrer/install_referrer_channel';
 import { di } from '@/core/di/di';
 import { type BinaryMessenger, MethodChannel, platformMessengers } from '@/platform/messaging';
+import { sameValue } from '@/utils/equality';
 import { KLStackTrace } from './error_report_sink';
 import { LoggingService } from './logging_service';
 
@@ -14,13 +15,7 @@ export class ReferrerDetails {
   ) {}
 
   equals(o: unknown): boolean {
-    return (
-      o instanceof ReferrerDetails &&
-      o.installReferrer === this.installReferrer &&
-      o.referrerClickTimestampSeconds === this.referrerClickTimestampSeconds &&
-      o.installBeginTimestampSeconds === this.installBeginTimestampSeconds &&
-      o.googlePlayInstantParam === this.googlePlayInstantParam
-    );
+    return sameValue(this, o);
   }
 
   toString(): string {
@@ -89,7 +84,8 @@ export const AndroidPlayInstallReferrer = {
   async installRefParam(): Promise<string | null> {
     const referrer = await readInstallReferrer();
     if (!referrer) return null;
-    const pair = referrer.split('&').find((p) => p.startsWith('apptelemo_tracking_id'));
+    // The parameter by its whole name: "apptelemo_tracking_idx=..." is another parameter.
+    const pair = referrer.split('&').find((p) => p.split('=')[0] === 'apptelemo_tracking_id');
     if (!pair) return null;
     const pieces = pair.split('=');
     return pieces.length < 2 ? null : pieces[1]!;

@@ -10,7 +10,7 @@ import { PushStandinHost } from '@/bridges/telemo/standin/push_standin_host';
 import { InProcessBinaryMessenger, serveApi } from '@/platform/messaging';
 import { RetryException } from '@/utils/retry';
 import { RecordingErrorReportSink, setErrorReportSink } from './error_report_sink';
-import { NotificationsService, type PushNotification, PushTokens } from './notifications_service';
+import { NotificationsService, PushNotification, PushTokens } from './notifications_service';
 
 let platform: DevPlatform;
 beforeAll(async () => {
@@ -164,8 +164,9 @@ describe('tapped pushes', () => {
     await sendPush(fcm!, payload);
     expect((await tap).payload).toBeNull();
     expect(sink.reports[0]?.kind === 'error' && sink.reports[0].message).toBe(
-      `Error on parsing PushNotification payload (${payload})`,
+      `Error on parsing PushNotification payload (${payload.length} characters)`,
     );
+    if (payload !== '') expect(JSON.stringify(sink.reports)).not.toContain(payload);
     host.stop();
   });
 
@@ -197,5 +198,26 @@ describe('tapped pushes', () => {
     await second;
     expect(heard).toEqual([{ n: 2 }]);
     host.stop();
+  });
+});
+
+describe('letting go of the listeners', () => {
+  it('is safe on a service that was never initialised, and twice after init', async () => {
+    const never = new NotificationsService(google);
+    expect(() => never.resetListeners()).not.toThrow();
+    const { host } = setUp();
+    const service = new NotificationsService(google);
+    await service.init();
+    service.resetListeners();
+    expect(() => service.resetListeners()).not.toThrow();
+    host.stop();
+  });
+
+  it('keeps a private payload out of the error report', () => {
+    const sink = new RecordingErrorReportSink();
+    setErrorReportSink(sink);
+    const parsed = PushNotification.fromAppTelemoPushInfo({ payload: '{"email":"ivan@example.org",' } as never);
+    expect(parsed.payload).toBeNull();
+    expect(JSON.stringify(sink.reports)).not.toContain('ivan@example.org');
   });
 });

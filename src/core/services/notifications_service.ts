@@ -44,11 +44,10 @@ export class PushNotification {
       }
       throw new TypeError(`push payload is not a JSON object`);
     } catch (error) {
-      logger().error(
-        `Error on parsing PushNotification payload (${info.payload})`,
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      // The payload is the sender's data (links, names, ids): the report names its size, never its
+      // text, and the parser's message may quote it, so only the error's kind goes along.
+      const kind = error instanceof Error ? error.name : typeof error;
+      logger().error(`Error on parsing PushNotification payload (${info.payload.length} characters)`, kind);
       return new PushNotification(null);
     }
   }
@@ -128,12 +127,16 @@ export class NotificationsService {
     });
   }
 
-  /** The container's dispose step. */
+  /**
+   * The container's dispose step. A service that was never initialised (a test run, a start that
+   * failed early) has nothing to let go, so this never throws.
+   */
   resetListeners(): void {
-    if (!this.tokensStream || !this.tapStream) throw new Error('NotificationsService.reset before init');
     this.tokensSubscription?.cancel();
     this.tapSubscription?.cancel();
-    this.tokensStream.close();
-    this.tapStream.close();
+    this.tokensStream?.close();
+    this.tapStream?.close();
+    this.tokensSubscription = undefined;
+    this.tapSubscription = undefined;
   }
 }

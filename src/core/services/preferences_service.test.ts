@@ -30,6 +30,8 @@ describe('PreferencesService', () => {
     ['4.2', null],
     ['', null],
     ['1e3', null],
+    ['9007199254740991', 9007199254740991],
+    ['9999999999999999', null],
   ])('reads the number text %j as %j', async (text, value) => {
     const prefs = new PreferencesService(new MemoryPreferencesBackend());
     await prefs.setString('n', text);

@@ -67,11 +67,13 @@ export class PreferencesService {
     await this.setString(key, value ? 'true' : 'false');
   }
 
-  /** A whole number; a text that is not one reads as absent. */
+  /** A whole number; a text that is not one (or not one a number holds exactly) reads as absent. */
   async getInt(key: string): Promise<number | null> {
     const text = await this.getString(key);
     if (text === null || !/^-?\d{1,16}$/.test(text)) return null;
-    return Number(text);
+    // Sixteen digits can already pass the largest exact number: such a text would read as a neighbour.
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : null;
   }
 
   async setInt(key: string, value: number): Promise<void> {

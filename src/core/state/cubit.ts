@@ -8,20 +8,6 @@ export interface StateStream<S> {
   subscribe(listener: StateListener<S>): () => void;
 }
 
-interface WithEquals {
-  equals(other: unknown): boolean;
-}
-
-function hasEquals(value: unknown): value is WithEquals {
-  return typeof value === 'object' && value !== null && typeof (value as WithEquals).equals === 'function';
-}
-
-function sameState(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (hasEquals(a)) return a.equals(b);
-  return deepEquals(a, b);
-}
-
 /**
  * A holder of one immutable state. It emits a new state only when it differs from the current one,
  * and nothing at all once closed, so a late answer of a request cannot revive a dropped holder.
@@ -54,7 +40,7 @@ export abstract class Cubit<S> {
   }
 
   protected emit(state: S): void {
-    if (this.closed || sameState(this.current, state)) return;
+    if (this.closed || deepEquals(this.current, state)) return;
     this.current = state;
     for (const listener of [...this.listeners]) {
       try {

@@ -5,7 +5,7 @@ import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
 import { kAuthRetryAttemptExtra } from '@/core/api/request_extra';
 import { ApiError } from '@/core/errors/failure';
-import { MemoryDataBoxStore } from '@/data/local_data_sources/data_box_store';
+import { BoxStore } from '@/core/local_data/box_store';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { PushSubscriptionsReposository } from '@/data/repositories/repositories';
 import { BlackFridayStatusModel } from '@/domain/models/black_friday';
@@ -389,7 +389,7 @@ describe('the other endpoints', () => {
   it('keep the push subscription of the device in step with the server', async () => {
     const repo = new PushSubscriptionsReposository(
       h.api,
-      new PushSubscriptionsLocalDataSource(new MemoryDataBoxStore()),
+      new PushSubscriptionsLocalDataSource(await BoxStore.open(`api-integration-${Math.random()}`)),
     );
     const sub = new PushSubscriptionModel({
       uid: 1001,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { BoxStore } from '@/core/local_data/box_store';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
-import { IdbDataBoxStore, MemoryDataBoxStore } from './data_box_store';
 import {
   BlackFridayLocalDataSource,
   FeedbackLocalDataSource,
@@ -9,6 +9,8 @@ import {
   PushSubscriptionsLocalDataSource,
 } from './local_data_sources';
 import { PushSubscriptionModelAdapter, StoredValueError } from './push_subscription_adapters';
+
+const freshStore = () => BoxStore.open(`data-sources-${Math.random()}`);
 
 function clock(start: string) {
   let now = new Date(start);
@@ -23,7 +25,7 @@ function clock(start: string) {
 describe('the feedback sheet timing', () => {
   it('is offered on the fourth distinct launch day', async () => {
     const c = clock('2026-03-01T10:00:00');
-    const ds = new FeedbackLocalDataSource(new MemoryDataBoxStore(), c.now);
+    const ds = new FeedbackLocalDataSource(await freshStore(), c.now);
     for (const day of ['2026-03-01T10:00:00', '2026-03-01T18:00:00', '2026-03-02T09:00:00', '2026-03-03T09:00:00']) {
       c.set(day);
       await ds.addLaunchDate();
@@ -36,7 +38,7 @@ describe('the feedback sheet timing', () => {
 
   it('after a dismissal is offered again on the third new day, and never after a sent form', async () => {
     const c = clock('2026-03-01T10:00:00');
-    const ds = new FeedbackLocalDataSource(new MemoryDataBoxStore(), c.now);
+    const ds = new FeedbackLocalDataSource(await freshStore(), c.now);
     await ds.setWasDismissed();
     for (const day of ['2026-04-01T10:00:00', '2026-04-02T10:00:00']) {
       c.set(day);
@@ -58,7 +60,7 @@ describe('the feedback sheet timing', () => {
 describe('the promotion onboarding flag', () => {
   it('counts for its UTC year only', async () => {
     const c = clock('2026-12-31T23:00:00Z');
-    const ds = new BlackFridayLocalDataSource(new MemoryDataBoxStore(), c.now);
+    const ds = new BlackFridayLocalDataSource(await freshStore(), c.now);
     expect(await ds.getIsOnboardingShown()).toBe(false);
     await ds.setIsOnboardingShown();
     expect(await ds.getIsOnboardingShown()).toBe(true);
@@ -70,7 +72,7 @@ describe('the promotion onboarding flag', () => {
 describe('boxes in IndexedDB', () => {
   it('keep the motivation tests and the push subscription across store instances', async () => {
     const name = `boxes-${Math.random()}`;
-    const first = new IdbDataBoxStore(name);
+    const first = await BoxStore.open(name);
     const motivation = new MotivationTestLocalDataSource(first);
     expect(await motivation.getMotivationTestFinishedProfSlugs()).toEqual([]);
     await motivation.setMotivationTestFinishedProfSlugs(['python-developer']);
@@ -83,16 +85,16 @@ describe('boxes in IndexedDB', () => {
       platform: PushSubscriptionPlatform.hms,
     });
     await push.saveMainSubscribtion(sub);
-    await first.close();
+    first.close();
 
-    const second = new IdbDataBoxStore(name);
+    const second = await BoxStore.open(name);
     expect(await new MotivationTestLocalDataSource(second).getMotivationTestFinishedProfSlugs()).toEqual([
       'python-developer',
     ]);
     const back = await new PushSubscriptionsLocalDataSource(second).getMainSubscribtion();
     expect(back?.equals(sub)).toBe(true);
     expect(back?.platform).toBe(PushSubscriptionPlatform.hms);
-    await second.close();
+    second.close();
   });
 });
 
@@ -119,5 +121,29 @@ describe('the stored push subscription', () => {
     expect(() => PushSubscriptionModelAdapter.decode(damage(PushSubscriptionModelAdapter.encode(sub)))).toThrow(
       StoredValueError,
     );
+  });
+});
+
+describe('the push subscription in the app’s box store', () => {
+  const sub = new PushSubscriptionModel({ uid: 7, uuid: 'u', token: 't', platform: PushSubscriptionPlatform.fcm });
+
+  it('is kept as a record of type id 0 and registers the adapter with the store', async () => {
+    const store = await freshStore();
+    await new PushSubscriptionsLocalDataSource(store).saveMainSubscribtion(sub);
+    const entry = await store.read('push_subscribtions_v2', 'main_subscribtion');
+    expect(entry?.t).toBe(0);
+    expect(PushSubscriptionModelAdapter.decode(entry?.d as Uint8Array).equals(sub)).toBe(true);
+    expect(store.isAdapterRegistered(0)).toBe(true);
+    store.close();
+  });
+
+  it('reads a damaged record as none instead of failing every sign-in', async () => {
+    const store = await freshStore();
+    await store.write({ box: 'push_subscribtions_v2', key: 'main_subscribtion', t: 0, d: Uint8Array.from([5, 0]) });
+    const local = new PushSubscriptionsLocalDataSource(store);
+    expect(await local.getMainSubscribtion()).toBeNull();
+    await local.saveMainSubscribtion(sub);
+    expect((await local.getMainSubscribtion())?.equals(sub)).toBe(true);
+    store.close();
   });
 });

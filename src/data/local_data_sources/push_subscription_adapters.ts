@@ -78,7 +78,11 @@ class Reader {
 }
 
 function platformOfByte(b: number): PushSubscriptionPlatform {
-  return b === 1 ? PushSubscriptionPlatform.fcm : b === 2 ? PushSubscriptionPlatform.hms : PushSubscriptionPlatform.apns;
+  return b === 1
+    ? PushSubscriptionPlatform.fcm
+    : b === 2
+      ? PushSubscriptionPlatform.hms
+      : PushSubscriptionPlatform.apns;
 }
 
 /** Stored form of type id 1: one byte, 0 apns, 1 fcm, 2 hms; any other byte reads as apns. */

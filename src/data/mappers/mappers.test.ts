@@ -237,6 +237,24 @@ describe('ShowcaseCarouselMapper', () => {
     expect(card.link).toBeUndefined();
   });
 
+  it('skips a filter on a field a profession does not have, instead of failing when the card is tapped', () => {
+    const reports: string[] = [];
+    const [card] = ShowcaseCarouselMapper.fromApi(
+      [
+        DtoShowcaseCarouselItem.fromJson({
+          image: 'i',
+          professionFilters: [
+            { type: 'like', field: 'level', value: 'x' },
+            { type: 'range', field: 'duration', min: 1, max: 12 },
+          ],
+        }),
+      ],
+      (message) => reports.push(message),
+    );
+    expect(card.professionFilters?.map((f) => f.field)).toEqual(['duration']);
+    expect(reports).toEqual([expect.stringMatching(/"level" is not a field of a profession/)]);
+  });
+
   it('leaves the filters absent when the card has none', () => {
     const [card] = ShowcaseCarouselMapper.fromApi([DtoShowcaseCarouselItem.fromJson({ image: 'i' })], () => {});
     expect(card.professionFilters).toBeUndefined();

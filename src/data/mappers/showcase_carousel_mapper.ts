@@ -1,6 +1,7 @@
 import type { DtoShowcaseCarouselItem } from '@/data/api/dto/dto_showcase_carousel_item';
 import { isJsonObject, JsonReader } from '@/data/api/dto/json_reader';
 import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import { ProfessionModel } from '@/domain/models/profession_model';
 import {
   type ProfessionFilter,
   ProfessionFilterIn,
@@ -37,6 +38,11 @@ export class ShowcaseCarouselMapper {
       try {
         const r = new JsonReader(entry, 'ProfessionFilter');
         const type = isJsonObject(entry) ? entry.type : undefined;
+        // A field the profession does not have would fail only when the user taps the card: refuse it here.
+        const field = isJsonObject(entry) ? entry.field : undefined;
+        if (typeof field === 'string' && !ProfessionModel.filterFields.has(field)) {
+          throw new TypeError(`ProfessionFilter.field: "${field}" is not a field of a profession`);
+        }
         if (type === 'in') {
           const values = r.optRawList('values');
           if (!values) throw new TypeError('ProfessionFilter.values: required key is missing');

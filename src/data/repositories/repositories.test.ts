@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { BoxStore } from '@/core/local_data/box_store';
 import type { Api } from '@/data/api/api';
-import { MemoryDataBoxStore } from '@/data/local_data_sources/data_box_store';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { FeedbackFormData } from '@/domain/models/forms';
 import type { LocalFile } from '@/domain/models/local_file';
@@ -73,7 +73,7 @@ describe('keeping the push subscription in step', () => {
 
   it('sends nothing for the stored subscription, and replaces it when the token changes', async () => {
     const { api, calls } = recordingApi();
-    const local = new PushSubscriptionsLocalDataSource(new MemoryDataBoxStore());
+    const local = new PushSubscriptionsLocalDataSource(await BoxStore.open(`repositories-${Math.random()}`));
     const repo = new PushSubscriptionsReposository(api, local);
     await repo.subscribeToPushNotifications(sub);
     await repo.subscribeToPushNotifications(sub.copyWith({}));
@@ -87,7 +87,7 @@ describe('keeping the push subscription in step', () => {
     const { api, calls } = recordingApi();
     await new PushSubscriptionsReposository(
       api,
-      new PushSubscriptionsLocalDataSource(new MemoryDataBoxStore()),
+      new PushSubscriptionsLocalDataSource(await BoxStore.open(`repositories-${Math.random()}`)),
     ).unsubscribeFromPushNotifications();
     expect(calls).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { snakeCase } from '@/utils/strings';
 import { frozenList, KLValue } from './kl_value';
 
 export class AssessmentsFeedbackResultsGrade {
@@ -25,10 +26,6 @@ export class AssessmentsFeedbackResultsGrade {
   toString(): string {
     return `AssessmentsFeedbackResultsGrade.${this.name}`;
   }
-}
-
-function snakeCase(name: string): string {
-  return name.replace(/([a-z])([A-Z])/g, '$1_$2').toLowerCase();
 }
 
 export class AssessmentsFeedbackResultsItem extends KLValue<{ readonly name: string; readonly value: number }> {

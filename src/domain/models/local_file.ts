@@ -1,3 +1,5 @@
+import { isVideoFile as isVideoPath, fileExtension as pathExtension } from '@/utils/strings';
+
 /** A file the user picked: its bytes, its base name and the path (or object URL) it came from. */
 export interface LocalFile {
   readonly name: string;
@@ -5,15 +7,13 @@ export interface LocalFile {
   readonly blob: Blob;
 }
 
-const videoExtension = /^(mp4|mov|mkv|avi|amv|hevc)$/i;
-
-/** The text after the last "." of the file's name or path. */
+/** The text after the last "." of the file's name or path; none when it has no ".". */
 export function fileExtension(file: Pick<LocalFile, 'name' | 'path'>): string {
   const source = file.name || file.path;
-  const dot = source.lastIndexOf('.');
-  return dot < 0 ? '' : source.slice(dot + 1);
+  return source.includes('.') ? pathExtension(source) : '';
 }
 
 export function isVideoFile(file: Pick<LocalFile, 'name' | 'path'>): boolean {
-  return videoExtension.test(fileExtension(file));
+  const source = file.name || file.path;
+  return source.includes('.') && isVideoPath(source);
 }

@@ -47,6 +47,12 @@ describe('ProfessionModel', () => {
     expect(p.landingTagNames).toEqual([]);
   });
 
+  it('answers every field name it lists for filters, and refuses any other', () => {
+    const p = new ProfessionModel(base);
+    for (const name of ProfessionModel.filterFields) expect(() => p.field(name)).not.toThrow();
+    expect(() => p.field('level')).toThrow();
+  });
+
   it.each([
     [{ price: 0 }, true],
     [{ partialPrice: 5000 }, false],

@@ -123,6 +123,22 @@ export class ProfessionModel extends KLValue<ProfessionModelProps> {
     return !this.price && !this.partialPrice;
   }
 
+  /** The field names `field` answers; a filter on any other name cannot be applied. */
+  static readonly filterFields: ReadonlySet<string> = new Set([
+    'id',
+    'name',
+    'slug',
+    'professionHead',
+    'professionCommon',
+    'duration',
+    'price',
+    'partialPrice',
+    'currencyCode',
+    'description',
+    'isFree',
+    'ableToPurchase',
+  ]);
+
   /** The value a filter reads under a field name. */
   field(name: string): unknown {
     switch (name) {

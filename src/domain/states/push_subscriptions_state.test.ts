@@ -124,6 +124,19 @@ describe('PushSubscriptionsState', () => {
       expect(pushRequests()).toBe(0);
     });
 
+    it('subscribes on the next call once the installation identifier is there', async () => {
+      uuid = null;
+      const store = new PushSubscriptionsState(deps());
+      const first = store.subscribeToPushNotification();
+      await first;
+      uuid = kInstallation;
+      const second = store.subscribeToPushNotification();
+      expect(second).not.toBe(first);
+      await second;
+      expect(await log()).toEqual([`subscribe:${kAnna}`]);
+      expect(store.subscribeToPushNotification()).toBe(second);
+    });
+
     it('keeps a failed request in its error state and sends again on the next call', async () => {
       h.platform.ctx.faults.add({ path: subscribePath, status: 500, times: 1 });
       const store = new PushSubscriptionsState(deps());

@@ -49,6 +49,9 @@ export class PushSubscriptionsState {
   private queue: Promise<unknown> = Promise.resolve();
   // Bumped by `clear` and by the sign-out's `unsubscribe`: a subscription under way then sends nothing.
   private generation = 0;
+  // A subscribe request that ended without sending (no user, no installation id yet) succeeded but
+  // registered nothing: the next call must try again instead of answering it forever.
+  private unsent: KLObservableFuture<void> | null = null;
 
   constructor(private readonly deps: PushSubscriptionsStateDeps) {
     makeObservable(
@@ -69,8 +72,16 @@ export class PushSubscriptionsState {
   /** The running or succeeded subscribe request, or a new one (also after a failed one). */
   subscribeToPushNotification(): KLObservableFuture<void> {
     const current = this.subscribeDataFuture;
-    if (current && (futureIsPending(current) || futureIsFulfilled(current))) return current;
-    const future = new KLObservableFuture<void>(onKLError(this.runSubscribe(this.generation)));
+    if (current && current !== this.unsent && (futureIsPending(current) || futureIsFulfilled(current))) {
+      return current;
+    }
+    const future: KLObservableFuture<void> = new KLObservableFuture<void>(
+      onKLError(
+        this.runSubscribe(this.generation).then((sent) => {
+          if (!sent) this.unsent = future;
+        }),
+      ),
+    );
     this.subscribeDataFuture = future;
     return future;
   }
@@ -123,9 +134,10 @@ export class PushSubscriptionsState {
     this.subscribeDataFuture = null;
   }
 
-  private async runSubscribe(generation: number): Promise<void> {
+  /** True when the subscription went to the repository; false when the sequence ended before. */
+  private async runSubscribe(generation: number): Promise<boolean> {
     const tokens = await this.deps.pushTokens();
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return true;
     const choice = chooseToken(tokens);
     if (!choice) throw new PushTokensMissingError();
     const uid = this.deps.auth.state.uid;
@@ -135,10 +147,10 @@ export class PushSubscriptionsState {
         new Error().stack,
         kTag,
       );
-      return;
+      return false;
     }
     const uuid = await this.deps.installationId();
-    if (!uuid) return;
+    if (!uuid) return false;
     const device = (await this.deps.deviceId()) ?? undefined;
     const subscription = new PushSubscriptionModel({
       uid,
@@ -152,6 +164,7 @@ export class PushSubscriptionsState {
       if (generation !== this.generation || this.deps.auth.state.uid !== uid) return;
       await this.deps.repository.subscribeToPushNotifications(subscription);
     });
+    return true;
   }
 
   private inTurn<T>(step: () => Promise<T>): Promise<T> {

@@ -3,9 +3,9 @@
 // Imported by tests only.
 import axios from 'axios';
 import { di } from '@/core/di/di';
+import { BoxStore } from '@/core/local_data/box_store';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
-import { IdbDataBoxStore } from '@/data/local_data_sources/data_box_store';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import {
   ProfessionRepository,
@@ -142,7 +142,7 @@ export async function startStoreHarness(): Promise<StoreHarness> {
     logger: { error: () => {} },
     sectionsMapper: { fromApi: () => null },
   });
-  const boxes = new IdbDataBoxStore(`store_tests_${Date.now()}_${dbCounter++}`);
+  const boxes = await BoxStore.open(`store_tests_${Date.now()}_${dbCounter++}`);
   const pushLocal = new PushSubscriptionsLocalDataSource(boxes);
   return {
     platform,

@@ -24,7 +24,8 @@ export class MissingPluginException extends Error {
   }
 }
 
-function formatDetails(details: unknown): string {
+/** The text form of an exception's details ("null" for none). */
+export function formatDetails(details: unknown): string {
   if (details === null || details === undefined) return 'null';
   return typeof details === 'string' ? details : String(details);
 }

@@ -1,4 +1,4 @@
-import { PlatformException } from '@/platform/messaging/platform_exception';
+import { formatDetails, PlatformException } from '@/platform/messaging/platform_exception';
 
 /**
  * The error value of a native channel: a code, an optional message, optional details and an optional
@@ -24,9 +24,4 @@ export class ChannelError extends PlatformException {
   override toString(): string {
     return `${this.name}(${this.code}, ${this.nativeMessage ?? 'null'}, ${formatDetails(this.details)}, ${this.stacktrace ?? 'null'})`;
   }
-}
-
-function formatDetails(details: unknown): string {
-  if (details === null || details === undefined) return 'null';
-  return typeof details === 'string' ? details : String(details);
 }

@@ -1,8 +1,7 @@
+import { apiChannelName, kBridgeChannelPrefix } from '@/platform/messaging';
+
 // Channel names of the account SDK bindings: prefix, package, API and method, then the client's suffix.
 // The native side registers under exactly the same names.
-
-/** Prefix shared by the generated bindings of every native bridge (the same text the other bridges use). */
-export const kKeyfoldChannelPrefix = 'dev.lernova.bridge';
 export const kKeyfoldPackage = 'korvex_keyfold';
 
 export const KeyfoldApiName = {
@@ -20,5 +19,5 @@ export function keyfoldChannelName(
   method: string,
   suffix = '',
 ): string {
-  return `${kKeyfoldChannelPrefix}.${kKeyfoldPackage}.${api}.${method}${suffix}`;
+  return apiChannelName(kBridgeChannelPrefix, kKeyfoldPackage, api, `${method}${suffix}`);
 }

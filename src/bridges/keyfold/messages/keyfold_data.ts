@@ -1,4 +1,4 @@
-import { dequal } from 'dequal';
+import { deepEquals } from '@/utils/equality';
 import type { EnumMeta, TypeToken } from './keyfold_enum';
 
 // Records of the account bridge and their app-side values share one small machinery: a schema of
@@ -141,31 +141,7 @@ export function opt<T>(kind: Kind<T>, opts: { secret?: boolean } = {}): Field<T,
 }
 
 /** Equality of field values: records by their fields, URIs by text, dates by instant, maps by entries. */
-export function valueEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return false;
-  if (typeof a !== 'object' || typeof b !== 'object') return false;
-  if (a instanceof URL || b instanceof URL) return a instanceof URL && b instanceof URL && a.href === b.href;
-  if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
-  }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => valueEquals(x, b[i]));
-  }
-  if (a instanceof Map || b instanceof Map) {
-    if (!(a instanceof Map && b instanceof Map) || a.size !== b.size) return false;
-    const rest = [...b.entries()];
-    for (const [k, v] of a) {
-      const i = rest.findIndex(([k2, v2]) => valueEquals(k, k2) && valueEquals(v, v2));
-      if (i < 0) return false;
-      rest.splice(i, 1);
-    }
-    return true;
-  }
-  const eq = (a as { equals?: unknown }).equals;
-  if (typeof eq === 'function') return (eq as (o: unknown) => boolean).call(a, b);
-  return dequal(a, b);
-}
+export const valueEquals: (a: unknown, b: unknown) => boolean = deepEquals;
 
 /** Printed form of a field value, as the records' `toString` shows it. */
 export function formatValue(v: unknown): string {

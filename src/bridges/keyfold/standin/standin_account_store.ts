@@ -60,25 +60,42 @@ export class EncryptedStandinAccountStore implements StandinAccountStore {
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const db = await this.open();
-      const stored = (await db.get('keys', 'account-key')) as CryptoKey | undefined;
-      if (stored) return stored;
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await db.put('keys', made, 'account-key');
-      return made;
-    })();
+    if (!this.key) {
+      const loading = this.loadKey();
+      this.key = loading;
+      // A failure (the database busy or gone for a moment) is not kept: the next operation tries again.
+      loading.catch(() => {
+        if (this.key === loading) this.key = null;
+      });
+    }
     return this.key;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const db = await this.open();
+    const stored = (await db.get('keys', 'account-key')) as CryptoKey | undefined;
+    if (stored) return stored;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another tab may have made a key meanwhile: keep whichever was stored first, or the accounts sealed
+    // with the other one would no longer open. Read-write transactions of one store run one at a time.
+    const tx = db.transaction('keys', 'readwrite');
+    const raced = (await tx.store.get('account-key')) as CryptoKey | undefined;
+    if (!raced) await tx.store.put(made, 'account-key');
+    await tx.done;
+    return raced ?? made;
   }
 
   async get(uid: string): Promise<StandinAccount | null> {
     const db = await this.open();
     const sealed = (await db.get('accounts', uid)) as Sealed | undefined;
     if (!sealed) return null;
+    // Outside the block below: a key that cannot be read right now is an error of the store, and must
+    // not count as a record that does not open (which would sign the user out for good).
+    const key = await this.cryptoKey();
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: new Uint8Array(sealed.iv) },
-        await this.cryptoKey(),
+        key,
         new Uint8Array(sealed.data),
       );
       const value: unknown = JSON.parse(new TextDecoder().decode(plain));

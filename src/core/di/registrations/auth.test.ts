@@ -13,7 +13,6 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
-import { IdbDataBoxStore } from '@/data/local_data_sources/data_box_store';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
@@ -68,7 +67,7 @@ async function build() {
   const cookies = { deleteAllCookies: vi.fn(async () => {}) };
   const prefs = new PreferencesService(new MemoryPreferencesBackend());
   await prefs.setString('kActiveProfessionSlug', 'python');
-  const pushLocal = new PushSubscriptionsLocalDataSource(new IdbDataBoxStore(`auth-registration-data-${n}`));
+  const pushLocal = new PushSubscriptionsLocalDataSource(await BoxStore.open(`auth-registration-data-${n}`));
   await pushLocal.saveMainSubscribtion(
     new PushSubscriptionModel({
       uid: 1001,

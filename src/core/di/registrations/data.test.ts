@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/api/api_client';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
 import { DiContainer } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
+import { kPushSubscriptionModelAdapter, kPushSubscriptionPlatformAdapter } from '@/core/local_data/box_adapter_tokens';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { Api } from '@/data/api/api';
@@ -49,5 +50,13 @@ describe('the data registrations', () => {
       expect(c.get(type)).toBeInstanceOf(type);
       expect(c.get(type)).not.toBe(c.get(type));
     }
+  });
+});
+
+describe('the data layer’s box adapters', () => {
+  it('are offered to the box store under type ids 0 and 1', () => {
+    const c = container();
+    expect(c.get(kPushSubscriptionModelAdapter).typeId).toBe(0);
+    expect(c.get(kPushSubscriptionPlatformAdapter).typeId).toBe(1);
   });
 });

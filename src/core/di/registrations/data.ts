@@ -4,26 +4,29 @@ import { createKLHttpClient } from '@/core/api/kl_http_client';
 import { AppConfig } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
+import { kPushSubscriptionModelAdapter, kPushSubscriptionPlatformAdapter } from '@/core/local_data/box_adapter_tokens';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { Api } from '@/data/api/api';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
 import {
-  kDataBoxStore,
   kHttpCacheStore,
   kHttpClient,
   kMediaPicker,
   kProfessionSectionsMapper,
   kVideoCompressor,
 } from '@/data/data_tokens';
-import { IdbDataBoxStore } from '@/data/local_data_sources/data_box_store';
 import {
   BlackFridayLocalDataSource,
   FeedbackLocalDataSource,
   MotivationTestLocalDataSource,
   PushSubscriptionsLocalDataSource,
 } from '@/data/local_data_sources/local_data_sources';
+import {
+  pushSubscriptionModelAdapter,
+  pushSubscriptionPlatformAdapter,
+} from '@/data/local_data_sources/push_subscription_adapters';
 import {
   AppDataRepository,
   AssessmentsFeedbackRepository,
@@ -76,11 +79,14 @@ export function registerData(c: DiContainer): void {
     }),
   );
 
-  c.registerLazySingleton(kDataBoxStore, () => new IdbDataBoxStore());
-  c.registerFactory(BlackFridayLocalDataSource, () => new BlackFridayLocalDataSource(c.get(kDataBoxStore)));
-  c.registerFactory(FeedbackLocalDataSource, () => new FeedbackLocalDataSource(c.get(kDataBoxStore)));
-  c.registerFactory(MotivationTestLocalDataSource, () => new MotivationTestLocalDataSource(c.get(kDataBoxStore)));
-  c.registerFactory(PushSubscriptionsLocalDataSource, () => new PushSubscriptionsLocalDataSource(c.get(kDataBoxStore)));
+  // The local data sources keep their boxes in the app's box store; its adapters of type ids 0 and 1
+  // are registered here and picked up when the store is opened.
+  c.registerSingleton(kPushSubscriptionModelAdapter, pushSubscriptionModelAdapter);
+  c.registerSingleton(kPushSubscriptionPlatformAdapter, pushSubscriptionPlatformAdapter);
+  c.registerFactory(BlackFridayLocalDataSource, () => new BlackFridayLocalDataSource());
+  c.registerFactory(FeedbackLocalDataSource, () => new FeedbackLocalDataSource());
+  c.registerFactory(MotivationTestLocalDataSource, () => new MotivationTestLocalDataSource());
+  c.registerFactory(PushSubscriptionsLocalDataSource, () => new PushSubscriptionsLocalDataSource());
 
   c.registerLazySingleton(kVideoCompressor, () => new BrowserVideoCompressor());
   c.registerLazySingleton(kMediaPicker, () => new BrowserMediaPicker());

@@ -1,6 +1,5 @@
 import { KorvexKeyfoldApi, KorvexKeyfoldUiApi } from '@/bridges/keyfold/facade/korvex_keyfold_api';
-import { KeyfoldStandinHost } from '@/bridges/keyfold/standin/keyfold_standin_host';
-import { startKeyfoldStandin } from '@/bridges/keyfold/standin/start_keyfold_standin';
+import type { KeyfoldStandinHost } from '@/bridges/keyfold/standin/keyfold_standin_host';
 import { AppConfig } from '@/core/configs/app_config';
 import { type DiContainer, InjectionToken } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
@@ -8,6 +7,8 @@ import type { EagerSingletons } from '@/core/di/eager_steps';
 /** The account SDK's facades; the factories hand out the one process-wide instance of each. */
 export const kKorvexKeyfoldApi = new InjectionToken<KorvexKeyfoldApi>('KorvexKeyfoldApi');
 export const kKorvexKeyfoldUiApi = new InjectionToken<KorvexKeyfoldUiApi>('KorvexKeyfoldUiApi');
+/** The browser's stand-in of the account SDK's native side (a native build has the real one). */
+export const kKeyfoldStandinHost = new InjectionToken<KeyfoldStandinHost>('KeyfoldStandinHost');
 
 export function registerKeyfold(c: DiContainer): void {
   c.registerFactory(kKorvexKeyfoldApi, () => KorvexKeyfoldApi.instance);
@@ -16,10 +17,13 @@ export function registerKeyfold(c: DiContainer): void {
 
 export const eagerSingletons: EagerSingletons = {
   // Before the account wrapper initialises the SDK, its native side must listen: in the browser that
-  // is the stand-in host talking to the account service of the configured environment.
-  KLKeyfold: (c) => {
-    if (c.isRegistered(KeyfoldStandinHost)) return;
+  // is the stand-in host talking to the account service of the configured environment. The stand-in and
+  // its sign-in overlay are loaded only here, so they stay out of the entry script.
+  KLKeyfold: async (c) => {
+    if (c.isRegistered(kKeyfoldStandinHost)) return;
     const config = c.isRegistered(AppConfig) ? c.get(AppConfig) : new AppConfig();
-    c.registerSingleton(KeyfoldStandinHost, startKeyfoldStandin(config.hosts.accountOrigin));
+    const { startKeyfoldStandin } = await import('@/bridges/keyfold/standin/start_keyfold_standin');
+    if (c.isRegistered(kKeyfoldStandinHost)) return;
+    c.registerSingleton(kKeyfoldStandinHost, startKeyfoldStandin(config.hosts.accountOrigin));
   },
 };

@@ -1,6 +1,5 @@
 import { installAppTelemoErrorSink } from '@/bridges/telemo/app_telemo_error_sink';
 import { secretScrubber } from '@/bridges/telemo/secret_scrubber';
-import { startBrowserStandinHosts } from '@/bridges/telemo/standin/start_standin_hosts';
 import { AppConfig } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
@@ -36,8 +35,10 @@ export function registerTelemetry(c: DiContainer): void {
 }
 
 export const eagerSingletons: EagerSingletons = {
-  packageInfo: (c) => {
+  packageInfo: async (c) => {
     // Started here too (idempotent) so that a start-up that forgot them still finds its native side.
+    // Loaded on demand: the stand-ins are the browser's, a native build never runs them.
+    const { startBrowserStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
     startBrowserStandinHosts(siteOrigin(c));
     c.registerSingletonAsync(PackageInfo, loadPackageInfo);
   },

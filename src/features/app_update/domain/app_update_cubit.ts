@@ -1,4 +1,4 @@
-import SemVer from 'semver/classes/semver';
+import type SemVer from 'semver/classes/semver';
 import { Cubit } from '@/core/state/cubit';
 import { isLeft } from '@/utils/either';
 import type { AppUpdateInfoModel, AppUpdateTypeModel } from '../data/app_update_info_model';
@@ -37,14 +37,17 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
       return;
     }
     const now = (this.deps.now ?? (() => new Date()))();
-    const installed = this.parseInstalled();
+    const installed = await this.parseInstalled();
     // An installed version that does not parse cannot be compared: no prompt, and nothing to retry.
     const type = installed === null ? 'none' : updateTypeFor(result.value, installed);
     this.emit(AppUpdateState.loaded(type, result.value.storeLink, now));
   }
 
-  private parseInstalled(): SemVer | null {
+  private async parseInstalled(): Promise<SemVer | null> {
     const text = this.deps.installedVersion();
+    // The version parser comes with the server's answer (its model parses with it too), so the shell that
+    // mounts this cubit does not carry it in the entry script.
+    const { default: SemVer } = await import('semver/classes/semver');
     try {
       return new SemVer(text);
     } catch (e) {

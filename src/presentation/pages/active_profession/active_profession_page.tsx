@@ -1,7 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { di } from '@/core/di/di';
+import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
+import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { ActiveProfessionRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
-import { PagePlaceholder } from '@/presentation/helpers/page_placeholder';
+import { useRouter } from '@/core/navigation/router_view';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { LoggingService } from '@/core/services/logging_service';
+import { cssColor } from '@/core/static/app_colors';
+import { ProfessionPageStates } from '@/domain/states/profession_page_states';
+import { ProfessionsState } from '@/domain/states/professions_state';
+import {
+  FeatureBackToSchool2025,
+  FeatureBlackFriday24,
+  type FeatureFlagCase,
+  FeatureMotivationTest,
+  FeatureSpringPromo2025,
+} from '@/features/feature_flags/data/feature_flag_model';
+import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
+import { isFeatureFlagEnabled } from '@/features/feature_flags/presentation/feature_flag_builder';
+import { NonScrollableRefreshIndicator } from '@/presentation/widgets/non_scrollable_refresh_indicator';
+import { KLScaffold } from '@/presentation/widgets/scaffold';
+import {
+  ActiveProfessionPageController,
+  type ActiveProfessionPageDeps,
+  type PageFeatureFlag,
+} from './active_profession_page_controller';
+import { watchAppLifecycle } from './app_lifecycle';
+import { EmptySubscriptions } from './empty_subscriptions';
+import { pageOpenedButtonList } from './page_opened_goal';
+import { ProfessionPageContentPlaceholder as ProfessionPageContent } from './profession_page_content_placeholder';
+import {
+  kAssessmentsFeedbackState,
+  kBackToSchoolStatus,
+  kBlackFridayStatus,
+  kLessonPageClosedNotifier,
+  kMotivationTestState,
+  kShowAssessmentsFeedbacksSheet,
+  kSpringPromoStatus,
+  optionalService,
+} from './profession_page_services';
 
+const kTag = '[ActiveProfessionPage]';
+
+const kFlagCases: Readonly<Record<PageFeatureFlag, FeatureFlagCase>> = {
+  motivationTest: FeatureMotivationTest,
+  blackFriday24: FeatureBlackFriday24,
+  backToSchool2025: FeatureBackToSchool2025,
+  springPromo2025: FeatureSpringPromo2025,
+} as const;
+
+function isFlagEnabled(flag: PageFeatureFlag): boolean {
+  return di.isRegistered(FeatureFlagsCubit) && isFeatureFlagEnabled(kFlagCases[flag]);
+}
+
+/** After the frame in which it was asked for has been drawn. */
+export function afterNextFrame(cb: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(cb, 0);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(cb, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+function logError(message: string, error: unknown): void {
+  if (!di.isRegistered(LoggingService)) return;
+  di.get(LoggingService).error(`${message}: ${String(error)}`, error instanceof Error ? error.stack : undefined, kTag);
+}
+
+export function activeProfessionPageDeps(router: KLStackRouter): ActiveProfessionPageDeps {
+  const store = di.get(ProfessionPageStates).activeProfessionState;
+  return {
+    store,
+    isFlagEnabled,
+    assessments: () => optionalService(kAssessmentsFeedbackState),
+    lessonPageClosed: () => optionalService(kLessonPageClosedNotifier),
+    showAssessmentsSheet: () => optionalService(kShowAssessmentsFeedbacksSheet),
+    motivationTest: () => optionalService(kMotivationTestState),
+    blackFriday: () => optionalService(kBlackFridayStatus),
+    backToSchool: () => optionalService(kBackToSchoolStatus),
+    springPromo: () => optionalService(kSpringPromoStatus),
+    reportPageOpened: (from) => {
+      const profession = store.selectedProfession;
+      const subscription = store.selectedSubscription;
+      void di
+        .get(KLTelemo)
+        .professionPageOpened(
+          from ?? 'unknown',
+          profession,
+          subscription,
+          pageOpenedButtonList(profession, subscription),
+        );
+    },
+    closeTopRoute: () => {
+      router.maybePop().catch((e: unknown) => logError('Error on maybePop', e));
+    },
+    openLink: (link) => {
+      void NavigatorRoutes.openLink(router, link);
+    },
+    afterFrame: afterNextFrame,
+    watchLifecycle: (listener) => watchAppLifecycle(listener),
+    logError,
+  };
+}
+
+const ActiveProfessionBody = observer(function ActiveProfessionBody({
+  controller,
+}: {
+  readonly controller: ActiveProfessionPageController;
+}) {
+  const catalogue = di.get(ProfessionsState);
+  if (catalogue.isDataLoaded && !controller.store.activeProfession) return <EmptySubscriptions />;
+  return (
+    <NonScrollableRefreshIndicator
+      onRefresh={async () => {
+        // The indicator ends once the requests have started; their answers redraw the content.
+        controller.fetchPageData(true);
+      }}
+    >
+      <ProfessionPageContent />
+    </NonScrollableRefreshIndicator>
+  );
+});
+
+/** The learning tab: the active profession with its progress, buttons and homework. */
 export function ActiveProfessionPage({ args }: PageProps<ActiveProfessionRouteArgs>) {
-  return <PagePlaceholder routeName="ActiveProfessionRoute" args={args} />;
+  const router = useRouter();
+  const [controller] = useState(() => new ActiveProfessionPageController(activeProfessionPageDeps(router)));
+  const professionSlug = args?.professionSlug;
+  const from = args?.from;
+  // The arguments are read once, when the page is first inserted; later openings come as new pages.
+  const [startArgs] = useState(() => ({ professionSlug, from }));
+  useEffect(() => {
+    controller.start(startArgs);
+    return () => controller.dispose();
+  }, [controller, startArgs]);
+
+  return (
+    <KLScaffold
+      testId="active-profession-page"
+      backgroundColor={cssColor('bgElevated')}
+      body={
+        <div
+          style={{
+            height: '100%',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+            boxSizing: 'border-box',
+          }}
+        >
+          <ActiveProfessionBody controller={controller} />
+        </div>
+      }
+    />
+  );
 }

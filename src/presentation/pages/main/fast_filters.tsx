@@ -19,7 +19,10 @@ const kFastFilterMap: ReadonlyMap<ProfessionsFastFilter, ProfessionFilterIn> = n
 ]);
 
 /** The chips a learner sees, in display order. */
-export function fastFiltersFor(fullAccess: boolean, hasPaidSubscription: boolean): ReadonlyArray<ProfessionsFastFilter> {
+export function fastFiltersFor(
+  fullAccess: boolean,
+  hasPaidSubscription: boolean,
+): ReadonlyArray<ProfessionsFastFilter> {
   const F = ProfessionsFastFilter;
   if (!fullAccess) return [F.start, F.pro];
   if (hasPaidSubscription) return [F.pro, F.paid, F.start];

@@ -1,7 +1,283 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { di } from '@/core/di/di';
+import { AppRouter } from '@/core/navigation/app_router';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
-import { PagePlaceholder } from '@/presentation/helpers/page_placeholder';
+import { useRouteEntry } from '@/core/navigation/router_view';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { cssColor } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import { Assets } from '@/core/static/assets';
+import type { ProfessionModel } from '@/domain/models/profession_model';
+import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
+import { ProfessionsState } from '@/domain/states/professions_state';
+import { tr } from '@/presentation/helpers/tr';
+import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
+import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
+import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
+import { PageHeader } from '@/presentation/widgets/page_header';
+import { openUserProfileFromHeader } from '@/presentation/widgets/profile/show_user_profile_sheet';
+import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
+import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { CatalogueSeasonalBanners } from './catalogue_banners';
+import { diCatalogueServices, reportSafely } from './catalogue_services';
+import { openConsultationDialog } from './consultation_slot';
+import { FastFilters } from './fast_filters';
+import { CopyrightSection, GrageBannerContainer, MainBoxes, PromoBanner } from './main_page_boxes';
+import { MainPageController } from './main_page_controller';
+import { mainPageControllerDeps, navigateToProfession, openShowcaseLink, refreshCatalogue } from './main_page_services';
+import { ProfessionsCardsList, ProfessionsCardsListItem } from './profession_cards';
+import { ProfessionsDialog } from './professions_dialog';
+import { PullToRefresh } from './pull_to_refresh';
+import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
+import { handleShowcaseCardTap } from './showcase_tap_rule';
+import { StoriesRowSlot } from './stories_row_slot';
+import { useFullyVisible, useOnFocus } from './use_focus';
 
-export function MainPage({ args }: PageProps<MainRouteArgs>) {
-  return <PagePlaceholder routeName="MainRoute" args={args} />;
+/** The root router's back step: it closes whatever is drawn on top. */
+const backStep = () => void di.get(AppRouter).maybePop();
+
+/** The full-screen professions dialog over the catalogue. */
+export function openProfessionsDialog(filters: ReadonlyArray<ProfessionFilter> = []): void {
+  const store = di.get(ProfessionsState);
+  showKLGeneralDialog(
+    () => (
+      <ProfessionsDialog
+        initialFilters={filters}
+        careerAdvisorProfession={store.getProfessionBySlug('start-in-it')}
+        onOpenProfession={(p) => void navigateToProfession(p)}
+      />
+    ),
+    cssColor('bgElevated'),
+    'dark',
+    {
+      // Only the close button reports the return to the showcase; a back step does not.
+      onClose: () =>
+        reportSafely(diCatalogueServices, () => di.get(KLTelemo).globalShowcaseVisit(store.hasPaidSubscription)),
+    },
+  );
 }
+
+function tapShowcaseCard(card: ShowcaseCarouselItemModel): void {
+  handleShowcaseCardTap(card, {
+    openLink: (link) => openShowcaseLink(link),
+    openProfessionsDialog,
+    openConsultation: () => openConsultationDialog('showcaseCarousel', backStep),
+    reportDirection: (direction, filters) =>
+      reportSafely(diCatalogueServices, () => di.get(KLTelemo).globalShowcaseClickDirection(direction, filters)),
+  });
+}
+
+function Header() {
+  return (
+    <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+      <PageHeader
+        testId="main-page-header"
+        padding="6px 8px"
+        color="transparent"
+        left={<UserAvatar onTap={() => void openUserProfileFromHeader()} />}
+        center={Assets.images.logo.url ? <img src={Assets.images.logo.url} alt="" style={{ height: 22 }} /> : null}
+        right={PageHeader.buildDecoratedSideButton(
+          <SvgIcon image={Assets.icons.chat} size={20} />,
+          () => {
+            void showHelpBottomSheet();
+            reportSafely(diCatalogueServices, () => di.get(KLTelemo).contactsTapped());
+          },
+          { radius: 100, testId: 'main-page-help', color: cssColor('fillSubtle'), ariaLabel: tr('page.main.help') },
+        )}
+      />
+    </div>
+  );
+}
+
+function SkeletonBlock() {
+  const card = (
+    <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ flex: 1 }}>
+        <AnimatedOpacitySkeleton opacity={0.3} height={160} borderRadius={16} />
+      </div>
+      <div style={{ width: 120, flex: 'none' }}>
+        <AnimatedOpacitySkeleton opacity={0.3} height={160} borderRadius={16} />
+      </div>
+    </div>
+  );
+  return (
+    <div data-testid="main-page-skeleton">
+      <div style={{ height: 32 }} />
+      {ShowcaseCarousel.buildSkeleton()}
+      <div style={{ height: 16 }} />
+      <div style={{ padding: 16 }}>
+        <AnimatedOpacitySkeleton opacity={0.3} width={130} height={20} borderRadius={12} />
+        <div style={{ height: 20 }} />
+        {card}
+        <div style={{ height: 12 }} />
+        {card}
+      </div>
+    </div>
+  );
+}
+
+/** The showcase tab: carousel, stories, boxes and banners, the chip bar and the profession cards. */
+export const MainPage = observer(function MainPage({ args }: PageProps<MainRouteArgs>) {
+  const [controller] = useState(() => new MainPageController(mainPageControllerDeps()));
+  const store = di.get(ProfessionsState);
+  const { isTop } = useRouteEntry();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const chipAnchor = useRef<HTMLDivElement | null>(null);
+  const chipBar = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useOnFocus(isTop, () => controller.reportPageVisit());
+  const chipBarVisible = useFullyVisible(chipBar, controller.isChipBarShown);
+  useOnFocus(isTop && controller.isChipBarShown && chipBarVisible, () => controller.reportChipBarVisit());
+
+  // A new MainPage asking to scroll to its start: the chip bar's place first, then the very top.
+  useEffect(() => {
+    if (!args?.scrollToStart) return;
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollTop = chipAnchor.current?.offsetTop ?? 0;
+    const frame = requestAnimationFrame(() => {
+      el.scrollTop = 0;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [args]);
+
+  const scrollToChips = useCallback((onlyWhenPinned: boolean) => {
+    const el = scroller.current;
+    const anchor = chipAnchor.current;
+    if (!el || !anchor) return;
+    const natural = anchor.offsetTop;
+    if (onlyWhenPinned && el.scrollTop <= natural) return;
+    el.scrollTo({ top: natural, behavior: 'smooth' });
+  }, []);
+
+  const loaded = store.isDataLoaded;
+  const fullAccess = controller.isFullAccess;
+  let content: ReactNode;
+  if (!loaded) {
+    content = <SkeletonBlock />;
+  } else {
+    const shown = controller.shownProfessions;
+    content = (
+      <>
+        <GrageBannerContainer />
+        <div style={{ paddingTop: 32 }}>
+          <ShowcaseCarousel
+            title={tr('page.main.carouselSection.title')}
+            cards={controller.carouselCards.map((card, i) => (
+              <ShowcaseCarouselCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: cards keep their server order
+                key={i}
+                card={card}
+                testId={`showcase-card-${i}`}
+                onTap={() => tapShowcaseCard(card)}
+              />
+            ))}
+          />
+        </div>
+        <StoriesRowSlot />
+        <div style={{ maxWidth: 672, margin: '0 auto' }}>
+          <MainBoxes
+            hasPaidSubscription={store.hasPaidSubscription}
+            careerAdvisor={store.getProfessionBySlug('start-in-it')}
+            openProfessionsDialog={openProfessionsDialog}
+            navigateToProfession={(p) => void navigateToProfession(p)}
+          />
+          <CatalogueSeasonalBanners
+            kinds={['blackFriday', 'springPromo']}
+            isFullAccess={fullAccess}
+            countryCode={controller.countryCode}
+            onBackToSchoolTap={() => scrollToChips(false)}
+          />
+          {store.hasPaidSubscription ? null : (
+            <div style={{ padding: '32px 16px 0' }}>
+              <PromoBanner />
+            </div>
+          )}
+          <CatalogueSeasonalBanners
+            kinds={['backToSchool']}
+            isFullAccess={fullAccess}
+            countryCode={controller.countryCode}
+            onBackToSchoolTap={() => scrollToChips(false)}
+          />
+        </div>
+        <h2
+          style={{
+            ...AppTextStyles.header20M,
+            color: cssColor('textPrimary'),
+            textAlign: 'center',
+            margin: '32px 16px 16px',
+          }}
+        >
+          {tr('page.main.professionsSection.title')}
+        </h2>
+        <div ref={chipAnchor} />
+        {controller.isChipBarShown && controller.tabController ? (
+          <div
+            ref={chipBar}
+            data-testid="main-chip-bar"
+            style={{ position: 'sticky', top: 0, zIndex: 2, background: cssColor('bgElevated') }}
+          >
+            <FastFilters
+              key={controller.chips.join(',') + String(controller.tabController.length)}
+              controller={controller.tabController}
+              filters={controller.chips}
+              onTap={(chip) => {
+                controller.pickChip(chip);
+                scrollToChips(true);
+              }}
+            />
+          </div>
+        ) : null}
+        <div style={{ paddingTop: 8 }}>
+          <ProfessionsCardsList
+            scrollable={false}
+            insets="0 16px"
+            testId="main-professions-cards"
+            items={shown.map((p: ProfessionModel, i) => (
+              <ProfessionsCardsListItem
+                key={p.id}
+                profession={p}
+                subscription={store.getSubscriptionBySlug(p.slug)}
+                showPrice={fullAccess}
+                onTap={(x) => {
+                  controller.reportCardTap(i + 1, x);
+                  void navigateToProfession(x);
+                }}
+              />
+            ))}
+          />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div
+      data-testid="main-page"
+      data-loaded={loaded || undefined}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor('bgElevated') }}
+    >
+      <Header />
+      <PullToRefresh scroller={scroller} onRefresh={refreshCatalogue}>
+        <div
+          ref={scroller}
+          data-testid="MainPageMainListView"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        >
+          {content}
+          <CopyrightSection />
+          {/* Room for the floating bottom bar of the shell. */}
+          <div style={{ height: 88 }} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+});

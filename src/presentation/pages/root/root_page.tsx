@@ -1,54 +1,82 @@
-import { useCallback } from 'react';
-import { di } from '@/core/di/di';
-import { kAppLinksSource, useAppLinksDispatch } from '@/core/navigation/app_links_dispatch';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { KLChildRouterView, useRouteEntry, useRouter } from '@/core/navigation/router_view';
-import { kSiteRoot } from '@/core/navigation/site_root';
 import { cssColor } from '@/core/static/app_colors';
-import { AppTextStyles } from '@/core/static/app_text_styles';
+import { KLBottomNavigationBar } from '@/presentation/widgets/bottom_navigation_bar/kl_bottom_navigation_bar';
+import { KLScaffold } from '@/presentation/widgets/scaffold';
+import { RootShellController } from './root_shell_controller';
+import { rootShellDeps } from './root_shell_services';
+import { kRootTabItems, kRootTabs, swipeTarget, tabIndexOf } from './root_tabs';
+import { useTabSwipe } from './use_tab_swipe';
 
-const kTabs = [
-  { name: 'ActiveProfessionRoute', label: 'ActiveProfessionRoute' },
-  { name: 'MainRoute', label: 'MainRoute' },
-] as const;
+const kTabChangeMs = 300;
 
-/** The signed-in shell (placeholder): its two tabs and the app-link listener. */
+/** Slides the newly shown tab in from the side it came from. */
+function animateTabChange(host: HTMLElement | null, direction: number): void {
+  const tab = host?.querySelector<HTMLElement>('.kl-child-router > .kl-tab:not([hidden])');
+  if (!tab || typeof tab.animate !== 'function') return;
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  tab.animate(
+    [
+      { transform: `translateX(${direction * 12}%)`, opacity: 0.4 },
+      { transform: 'none', opacity: 1 },
+    ],
+    { duration: kTabChangeMs, easing: 'ease' },
+  );
+}
+
+/** The signed-in shell: learning and showcase tabs under the floating bottom bar. */
 export function RootPage() {
   const router = useRouter();
   const { entry } = useRouteEntry();
-  const source = di.isRegistered(kAppLinksSource) ? di.get(kAppLinksSource) : null;
-  const dispatch = useCallback(
-    (r: typeof router, link: string) => di.get(KLNavigatorRoutes).openLink(r, link, { isDeeplink: true }),
-    [],
+  const tabsRef = useRef<HTMLDivElement>(null);
+  const activeIndex = tabIndexOf(entry.child?.active);
+
+  useEffect(() => {
+    const shell = new RootShellController(rootShellDeps(router));
+    shell.start();
+    return () => shell.dispose();
+  }, [router]);
+
+  const previous = useRef(activeIndex);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = activeIndex;
+    if (before === activeIndex) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    navigator.vibrate?.(10);
+    animateTabChange(tabsRef.current, activeIndex > before ? 1 : -1);
+  }, [activeIndex]);
+
+  const select = useCallback(
+    (index: number) => {
+      const tab = kRootTabs[index];
+      if (tab) router.setActiveChild(entry.id, tab.routeName);
+    },
+    [router, entry.id],
   );
-  useAppLinksDispatch(router, source, di.isRegistered(kSiteRoot) ? di.get(kSiteRoot) : '', dispatch);
-  const active = entry.child?.active;
+  const swipe = useTabSwipe(
+    useCallback(
+      (dx: number) => {
+        const next = swipeTarget(activeIndex, dx);
+        if (next !== null) select(next);
+      },
+      [activeIndex, select],
+    ),
+  );
+
   return (
-    <div data-testid="placeholder-RootRoute" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, position: 'relative' }}>
-        <KLChildRouterView />
-      </div>
-      <nav style={{ display: 'flex', borderTop: `1px solid ${cssColor('bgSecondary')}` }}>
-        {kTabs.map((t) => (
-          <button
-            key={t.name}
-            type="button"
-            data-testid={`tab-${t.name}`}
-            aria-pressed={active === t.name}
-            onClick={() => router.setActiveChild(entry.id, t.name)}
-            style={{
-              ...AppTextStyles.caption12M,
-              flex: 1,
-              padding: 12,
-              border: 0,
-              background: 'transparent',
-              color: active === t.name ? cssColor('textPrimary') : cssColor('textSecondary'),
-            }}
-          >
-            {t.label}
-          </button>
-        ))}
-      </nav>
-    </div>
+    <KLScaffold
+      testId="root-page"
+      extendBody
+      backgroundColor={cssColor('bgElevated')}
+      resizeToAvoidBottomInset={false}
+      body={
+        <div ref={tabsRef} style={{ position: 'relative', height: '100%' }} {...swipe}>
+          <KLChildRouterView />
+        </div>
+      }
+      bottomNavigationBar={<KLBottomNavigationBar items={kRootTabItems} currentIndex={activeIndex} onTap={select} />}
+    />
   );
 }

@@ -128,7 +128,7 @@ export class StoryModel implements IStory {
   }
 
   copyWithLastViewedItemIndex(lastViewedItemIndex: number): StoryModel {
-    return copyValue(this, { lastViewedItemIndex });
+    return copyValue<StoryModel>(this, { lastViewedItemIndex });
   }
 
   toJson(): Record<string, unknown> {

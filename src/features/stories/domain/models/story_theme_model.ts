@@ -6,7 +6,12 @@ import { copyValue, sameValue, valueText } from '@/utils/equality';
 import type { JsonObject } from './json_fields';
 
 function fromArgb(v: number): ArgbColor {
-  return { a: ((v >>> 24) & 0xff) / 255, r: ((v >>> 16) & 0xff) / 255, g: ((v >>> 8) & 0xff) / 255, b: (v & 0xff) / 255 };
+  return {
+    a: ((v >>> 24) & 0xff) / 255,
+    r: ((v >>> 16) & 0xff) / 255,
+    g: ((v >>> 8) & 0xff) / 255,
+    b: (v & 0xff) / 255,
+  };
 }
 
 const kLightOverlay = fromArgb(0xffdfdedb);
@@ -47,8 +52,7 @@ export class StoryThemeModel {
     const brightness = BrightnessStringConverter.fromJson(word);
     const palette = paletteOf(word);
     const text = typeof o.text_color === 'string' ? o.text_color : argbHex(palette.textPrimary);
-    const background =
-      typeof o.background_color === 'string' ? o.background_color : argbHex(palette.bgPrimary);
+    const background = typeof o.background_color === 'string' ? o.background_color : argbHex(palette.bgPrimary);
     return new StoryThemeModel({ brightness, textColor: toColor(text), backgroundColor: toColor(background) });
   }
 

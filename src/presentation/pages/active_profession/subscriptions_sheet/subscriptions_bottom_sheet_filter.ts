@@ -1,5 +1,5 @@
-import { ProfessionTypeModel } from '@/domain/models/profession_type_model';
 import type { ProfessionModel } from '@/domain/models/profession_model';
+import { ProfessionTypeModel } from '@/domain/models/profession_type_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import { ProfessionFilterCustom } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';

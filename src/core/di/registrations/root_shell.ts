@@ -1,0 +1,71 @@
+import { ApiClient } from '@/core/api/api_client';
+import type { DiContainer } from '@/core/di/di';
+import type { EagerSingletons } from '@/core/di/eager_steps';
+import { AppRouter } from '@/core/navigation/app_router';
+import { kStoriesSource } from '@/core/navigation/stories_source';
+import { Logger } from '@/core/services/logger';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+import {
+  InAppNotificationsCubit,
+  kNoInAppNotifications,
+} from '@/features/in_app_notifications/domain/in_app_notifications_cubit';
+import { kNoPricesIncrease, PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
+import { StoriesLocalDatasource } from '@/features/stories/data/stories_local_datasource';
+import { StoriesRemoteDatasource } from '@/features/stories/data/stories_remote_datasource';
+import { StoriesRepo } from '@/features/stories/data/stories_repo';
+import { StoriesCubit } from '@/features/stories/domain/stories_cubit';
+
+// The signed-in shell's holders: stories (kept for the run, its list dropped at logout), and the
+// in-app notifications and price-increase notice (reset at logout with the user).
+export function registerRootShell(c: DiContainer): void {
+  const countryAccess = () =>
+    c.isRegistered(CountryAccessCubit) ? c.get(CountryAccessCubit) : { isFullAccess: false };
+
+  c.registerFactory(StoriesRemoteDatasource, () => new StoriesRemoteDatasource(c.get(ApiClient), c.get(Logger)));
+  c.registerFactory(StoriesLocalDatasource, () => new StoriesLocalDatasource());
+  c.registerFactory(
+    StoriesRepo,
+    () => new StoriesRepo(c.get(StoriesRemoteDatasource), c.get(StoriesLocalDatasource), c.get(Logger)),
+  );
+  c.registerLazySingleton(
+    StoriesCubit,
+    () => new StoriesCubit({ repo: c.get(StoriesRepo), countryAccess, auth: c.get(AuthCubit) }),
+  );
+  c.registerLazySingleton(kStoriesSource, () => {
+    const cubit = () => c.get(StoriesCubit);
+    return {
+      get state() {
+        const s = cubit().state;
+        return s.kind === 'loaded' ? { kind: s.kind, stories: s.stories } : { kind: s.kind };
+      },
+      getStories: () => cubit().getStories(),
+    };
+  });
+
+  c.registerLazySingleton(
+    InAppNotificationsCubit,
+    () =>
+      new InAppNotificationsCubit(kNoInAppNotifications, c.get(AuthCubit), () =>
+        c.resetLazySingleton(InAppNotificationsCubit),
+      ),
+    { dispose: (cubit) => cubit.close() },
+  );
+  c.registerLazySingleton(
+    PricesIncreaseCubit,
+    () =>
+      new PricesIncreaseCubit(kNoPricesIncrease, countryAccess, c.get(AuthCubit), () =>
+        c.resetLazySingleton(PricesIncreaseCubit),
+      ),
+    { dispose: (cubit) => cubit.close() },
+  );
+}
+
+/** In development builds only: developers and end-to-end tests open routes no screen links to (the intro). */
+export const eagerSingletons: EagerSingletons = {
+  NotificationsService: (c) => {
+    if (import.meta.env.VITE_APP_ENV !== 'local' || typeof window === 'undefined') return;
+    const w = window as unknown as { __lernovaDev?: { navigate(path: string): Promise<void> } };
+    w.__lernovaDev = { navigate: (path) => c.get(AppRouter).navigateNamed(path) };
+  },
+};

@@ -1,0 +1,24 @@
+import type { Failure } from '@/core/errors/failure';
+import type { IStory } from '@/features/stories/domain/models/i_story';
+
+/** The user's in-app notifications; played by the story player like stories. */
+export type InAppNotificationsState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly items: ReadonlyArray<IStory> }
+  | { readonly kind: 'error'; readonly failure: Failure };
+
+export type InAppNotificationsLoadedState = Extract<InAppNotificationsState, { kind: 'loaded' }>;
+
+export const InAppNotificationsState = {
+  initial: (): InAppNotificationsState => ({ kind: 'initial' }),
+  loading: (): InAppNotificationsState => ({ kind: 'loading' }),
+  loaded: (items: ReadonlyArray<IStory>): InAppNotificationsState => ({
+    kind: 'loaded',
+    items: Object.freeze([...items]),
+  }),
+  error: (failure: Failure): InAppNotificationsState => ({ kind: 'error', failure }),
+  /** The loaded items, null in the other cases. */
+  inAppNotifications: (s: InAppNotificationsState): ReadonlyArray<IStory> | null =>
+    s.kind === 'loaded' ? s.items : null,
+} as const;

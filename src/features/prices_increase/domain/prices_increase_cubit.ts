@@ -1,0 +1,39 @@
+import type { Failure } from '@/core/errors/failure';
+import { Cubit } from '@/core/state/cubit';
+import { type Either, isLeft, right } from '@/utils/either';
+import { PricesIncreaseDataModel } from './prices_increase_data_model';
+
+export type PricesIncreaseState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly data: PricesIncreaseDataModel }
+  | { readonly kind: 'error'; readonly failure: Failure };
+
+/** Where the notice comes from; while the notice is switched off there is none. */
+export interface PricesIncreaseSource {
+  getPricesIncreaseData(): Promise<Either<Failure, PricesIncreaseDataModel>>;
+}
+
+export const kNoPricesIncrease: PricesIncreaseSource = {
+  getPricesIncreaseData: async () => right(PricesIncreaseDataModel.none),
+};
+
+/** The price-increase notice; only learners with full country access see prices at all. */
+export class PricesIncreaseCubit extends Cubit<PricesIncreaseState> {
+  constructor(
+    private readonly source: PricesIncreaseSource,
+    private readonly countryAccess: () => { readonly isFullAccess: boolean },
+    auth: { addOnLogoutCallback(cb: () => unknown): void },
+    resetSelf: () => unknown,
+  ) {
+    super({ kind: 'initial' });
+    auth.addOnLogoutCallback(() => resetSelf());
+  }
+
+  async getPricesIncreaseData(): Promise<void> {
+    if (this.countryAccess().isFullAccess !== true) return;
+    this.emit({ kind: 'loading' });
+    const result = await this.source.getPricesIncreaseData();
+    this.emit(isLeft(result) ? { kind: 'error', failure: result.value } : { kind: 'loaded', data: result.value });
+  }
+}

@@ -1,0 +1,43 @@
+import type { ApiClient } from '@/core/api/api_client';
+import type { ErrorReporter } from '@/core/errors/failure_of';
+import { isJsonObject } from '../domain/models/json_fields';
+import { StoryModel } from '../domain/models/story_model';
+
+export const kStoriesPath = '/mobile/stories/';
+const kStoriesCacheMs = 3_600_000;
+
+/** A stories answer whose body is not a list. */
+export class StoriesBodyError extends TypeError {
+  override readonly name = 'StoriesBodyError';
+  constructor() {
+    super('The stories answer is not a list');
+  }
+}
+
+export class StoriesRemoteDatasource {
+  constructor(
+    private readonly client: Pick<ApiClient, 'get'>,
+    private readonly logger: ErrorReporter,
+  ) {}
+
+  /** The stories in the server's order; an element that does not read as a story is reported and skipped. */
+  async getStories(): Promise<ReadonlyArray<StoryModel>> {
+    const res = await this.client.get<unknown>(kStoriesPath, {
+      queryParameters: { platform: 'android', full_screens: 'true' },
+      cachePolicy: 'request',
+      cacheDurationMs: kStoriesCacheMs,
+    });
+    const body = res.data;
+    if (!Array.isArray(body)) throw new StoriesBodyError();
+    const out: StoryModel[] = [];
+    for (const element of body) {
+      try {
+        if (!isJsonObject(element)) throw new TypeError('A story must be an object');
+        out.push(StoryModel.fromJson(element));
+      } catch (e) {
+        this.logger.error('[StoriesRemoteDatasource] Error on parsing StoryModel.fromJson', e, (e as Error)?.stack);
+      }
+    }
+    return out;
+  }
+}

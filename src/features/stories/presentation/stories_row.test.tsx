@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { di } from '@/core/di/di';
+import { UnknowFailure } from '@/core/errors/failure';
+import { AppRouter } from '@/core/navigation/app_router';
+import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { type Either, left, right } from '@/utils/either';
+import { story } from '../domain/models/story_fixtures.test_helper';
+import { StoryModel } from '../domain/models/story_model';
+import { StoriesCubit } from '../domain/stories_cubit';
+import { StoriesRow } from './stories_row';
+
+let answer: Either<unknown, ReadonlyArray<StoryModel>> = right([]);
+let cubit: StoriesCubit;
+const telemo = { profileStoriesDisplay: vi.fn(), profileStoriesClickPreview: vi.fn() };
+const navigator = { toStoriesPage: vi.fn(async () => undefined) };
+
+beforeEach(() => {
+  cubit = new StoriesCubit({
+    repo: {
+      getStories: async () => answer as never,
+      markStoryItemAsViewed: (s: StoryModel, i: number) => s.copyWithLastViewedItemIndex(i),
+    },
+    countryAccess: () => ({ isFullAccess: true }),
+    auth: { addOnLogoutCallback: () => {} },
+  });
+  di.registerSingleton(StoriesCubit, cubit);
+  di.registerSingleton(KLTelemo, telemo as unknown as KLTelemo);
+  di.registerSingleton(KLNavigatorRoutes, navigator as unknown as KLNavigatorRoutes);
+  di.registerSingleton(AppRouter, {} as AppRouter);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.clearAllMocks();
+  await di.reset();
+});
+
+async function load(list: Either<unknown, ReadonlyArray<StoryModel>>) {
+  answer = list;
+  await act(() => cubit.getStories());
+}
+
+const withoutDescription = () => {
+  const s = story('plain');
+  return StoryModel.fromJson({
+    ...s.toJson(),
+    theme: 'dark',
+    visual_properties: {
+      preview: { title: 'Только заголовок', image: 'https://x.test/p.svg' },
+      full: [],
+      pinned: false,
+    },
+  });
+};
+
+describe('the stories section', () => {
+  it.each([
+    ['before any load', null],
+    ['after a failed load', left(UnknowFailure.instance)],
+    ['with no stories', right([])],
+  ])('shows no title and no row %s', async (_name, result) => {
+    render(<StoriesRow />);
+    if (result) await load(result as never);
+    expect(screen.queryByTestId('stories-row')).toBeNull();
+    expect(screen.queryByText('page.main.stories.title')).toBeNull();
+  });
+
+  it('shows the marker only while a story is not watched to its last slide', async () => {
+    render(<StoriesRow />);
+    await load(
+      right([story('A', { slides: 3, viewed: -1 }), story('B', { slides: 3, viewed: 2 }), withoutDescription()]),
+    );
+    const markers = screen.getAllByTestId('story-unviewed-marker').map((m) => m.dataset.shown);
+    expect(markers).toEqual(['true', 'false', 'false']);
+    act(() => cubit.onStoryItemViewed('A', 2));
+    expect(screen.getAllByTestId('story-unviewed-marker')[0]!.dataset.shown).toBe('false');
+  });
+
+  it('writes the preview title on a card whose preview has no description', async () => {
+    render(<StoriesRow />);
+    await load(right([story('A'), withoutDescription()]));
+    expect(screen.getByText('Пять дней практики')).toBeInTheDocument();
+    expect(screen.getByText('Только заголовок')).toBeInTheDocument();
+  });
+
+  it('opens the player over the whole list at the tapped card and reports its position', async () => {
+    render(<StoriesRow />);
+    const list = [story('A'), story('B'), story('C')];
+    await load(right(list));
+    const tap = screen.getByTestId('story-card-tap-C');
+    fireEvent.pointerDown(tap);
+    fireEvent.pointerUp(tap);
+    fireEvent.click(tap);
+    expect(navigator.toStoriesPage).toHaveBeenCalledTimes(1);
+    const [, index, stories] = navigator.toStoriesPage.mock.calls[0] as unknown as [unknown, number, StoryModel[]];
+    expect(index).toBe(2);
+    expect(stories.map((s) => s.id)).toEqual(['A', 'B', 'C']);
+    expect(telemo.profileStoriesClickPreview).toHaveBeenCalledWith(expect.objectContaining({ id: 'C' }), 2);
+  });
+
+  it('reports each card once, also when the row rebuilds with the same stories', async () => {
+    const { rerender } = render(<StoriesRow />);
+    await load(right([story('A'), story('B')]));
+    expect(telemo.profileStoriesDisplay).toHaveBeenCalledTimes(2);
+    expect(telemo.profileStoriesDisplay).toHaveBeenNthCalledWith(2, expect.objectContaining({ id: 'B' }), 1);
+    act(() => cubit.onStoryItemViewed('A', 1));
+    rerender(<StoriesRow />);
+    expect(telemo.profileStoriesDisplay).toHaveBeenCalledTimes(2);
+  });
+});

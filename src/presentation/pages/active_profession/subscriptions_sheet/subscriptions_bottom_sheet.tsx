@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { cssColor } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import type { ProfessionModel } from '@/domain/models/profession_model';
+import { tr } from '@/presentation/helpers/tr';
+import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
+import { KLTabBar, KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_bar';
+import { SubscriptionProfessionCard } from './subscription_profession_card';
+import {
+  type SubscriptionLookup,
+  showsSubscriptionTabBar,
+  visibleSubscriptionTabs,
+} from './subscriptions_bottom_sheet_filter';
+
+export interface SubscriptionsBottomSheetProps {
+  /** In display order (the opener passes the newest subscription first). */
+  readonly professions: ReadonlyArray<ProfessionModel>;
+  readonly getSubscription: SubscriptionLookup;
+  readonly onProfessionTap: (profession: ProfessionModel) => void;
+  readonly isFullAccess: boolean;
+}
+
+export const kSubscriptionsFiltersKey = 'SubscriptionsFiltersListViewSemanticLabel';
+
+/**
+ * Lets a learner with several subscriptions switch the active profession. The tabs and their lists
+ * are taken once, when the sheet opens: a catalogue reload while it is open can then never leave the
+ * tab bar and the pages with different counts.
+ */
+export function SubscriptionsBottomSheet({
+  professions,
+  getSubscription,
+  onProfessionTap,
+}: SubscriptionsBottomSheetProps) {
+  const [tabs] = useState(() => visibleSubscriptionTabs(professions, getSubscription));
+  const [controller] = useState(() => new KLTabController(Math.max(tabs.length, 1)));
+  const pager = useRef<HTMLDivElement>(null);
+  const showTabs = showsSubscriptionTabBar(tabs);
+
+  useEffect(() => {
+    const toPage = () => {
+      const el = pager.current;
+      if (!el) return;
+      el.scrollTo({ left: controller.index * el.clientWidth, behavior: 'smooth' });
+    };
+    controller.addListener(toPage);
+    return () => controller.removeListener(toPage);
+  }, [controller]);
+
+  // A swipe between pages moves the selected tab with it.
+  const onPagerScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    controller.animateTo(Math.round(el.scrollLeft / el.clientWidth));
+  };
+
+  return (
+    <div
+      data-testid="subscriptions-sheet"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 20, boxSizing: 'border-box' }}
+    >
+      <div style={{ ...AppTextStyles.header20M, color: cssColor('textPrimary'), padding: '0 16px' }}>
+        {tr('bottomSheet.subscriptions.title')}
+      </div>
+      <div style={{ height: 16, flex: 'none' }} />
+      {showTabs ? (
+        <div data-testid={kSubscriptionsFiltersKey}>
+          <KLTabBar
+            tabs={tabs.map((t) => tr(t.filter.labelKey))}
+            controller={controller}
+            padding="0 16px"
+            tabAlignment="start"
+          />
+        </div>
+      ) : null}
+      <div style={{ height: 8, flex: 'none' }} />
+      <div
+        ref={pager}
+        data-testid="subscriptions-sheet-pages"
+        onScroll={onPagerScroll}
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          marginBottom: 8,
+          display: 'flex',
+          overflowX: tabs.length > 1 ? 'auto' : 'hidden',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        {tabs.map((tab) => (
+          <div
+            key={tab.filter.name}
+            data-testid={`subscriptions-sheet-page-${tab.filter.name}`}
+            style={{
+              flex: '0 0 100%',
+              scrollSnapAlign: 'start',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              boxSizing: 'border-box',
+              padding: '0 16px calc(env(safe-area-inset-bottom, 0px) + 16px)',
+            }}
+          >
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+              {tab.professions.map((p) => (
+                <div key={p.id} style={{ flex: '1 1 100%', minWidth: 0 }}>
+                  <SubscriptionProfessionCard
+                    profession={p}
+                    subscription={getSubscription(p.slug) ?? null}
+                    onTap={onProfessionTap}
+                  />
+                </div>
+              ))}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet; resolves when it closes. */
+export async function showSubscriptionsBottomSheet(a: SubscriptionsBottomSheetProps): Promise<void> {
+  await showAppBottomSheet<void>(<SubscriptionsBottomSheet {...a} />, {
+    blured: true,
+    expand: true,
+    safeArea: false,
+    scrollable: false,
+    padding: { left: 0, top: 0, right: 0, bottom: 0 },
+    testId: 'subscriptions-sheet-route',
+  });
+}

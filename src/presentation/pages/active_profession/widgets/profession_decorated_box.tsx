@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { AssetGenImage } from '@/core/static/assets';
+import { ProfessionModel } from '@/domain/models/profession_model';
+
+const kHeadToBackgroundImageMap: Readonly<Record<string, string>> = Object.freeze({
+  'data-analysis': 'assets/images/profession_background/data_analysis.jpg',
+  design: 'assets/images/profession_background/design.jpg',
+  management: 'assets/images/profession_background/management.jpg',
+  marketing: 'assets/images/profession_background/marketing.jpg',
+});
+
+/** The background picture of a profession's field of study; the common one for any other field. */
+export function professionBackgroundImage(profession: Pick<ProfessionModel, 'professionHead'>): string {
+  const head = profession.professionHead;
+  return Object.hasOwn(kHeadToBackgroundImageMap, head)
+    ? (kHeadToBackgroundImageMap[head] as string)
+    : ProfessionModel.defaultBgImage;
+}
+
+export interface ProfessionDecoratedBoxProps {
+  readonly children: ReactNode;
+  readonly profession: ProfessionModel | null;
+  /** The catalogue is still loading: no fade yet. */
+  readonly isLoading: boolean;
+}
+
+/** The page background: the field's picture fading into the page colour where the content sits. */
+export function ProfessionDecoratedBox({ children, profession, isLoading }: ProfessionDecoratedBoxProps) {
+  const path = profession ? professionBackgroundImage(profession) : null;
+  const url = path ? new AssetGenImage(path).url : undefined;
+  const layers: string[] = [];
+  if (!isLoading) {
+    const c = (o: number) => cssColorAt('bgElevated', o);
+    layers.push(`linear-gradient(180deg, ${c(0)} 0%, ${c(0.02)} 35%, ${c(0.9)} 66%, ${c(1)} 100%)`);
+  }
+  if (url) layers.push(`url("${url}")`);
+  return (
+    <div
+      data-testid="profession-decorated-box"
+      data-background={path ?? undefined}
+      data-faded={!isLoading || undefined}
+      style={{
+        position: 'relative',
+        height: '100%',
+        backgroundColor: cssColor('bgElevated'),
+        backgroundImage: layers.length ? layers.join(', ') : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center top',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { type ComponentType, useEffect, useRef } from 'react';
+import { di, InjectionToken } from '@/core/di/di';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import {
+  FeatureBackToSchool2025,
+  FeatureBlackFriday24,
+  type FeatureFlagCase,
+  FeatureSpringPromo2025,
+} from '@/features/feature_flags/data/feature_flag_model';
+import {
+  FeatureFlagsBlocBuilder,
+  isFeatureFlagEnabled,
+} from '@/features/feature_flags/presentation/feature_flag_builder';
+import { diCatalogueServices, reportSafely } from './catalogue_services';
+
+export type CatalogueBannerKind = 'blackFriday' | 'springPromo' | 'backToSchool';
+
+/** The seasonal catalogue banners' views; the promotions area registers those it has. */
+export type CatalogueBannerViews = Partial<Record<CatalogueBannerKind, ComponentType<{ onTap?: () => void }>>>;
+
+export const kCatalogueBannerViews = new InjectionToken<CatalogueBannerViews>('CatalogueBannerViews');
+
+const kBanners: ReadonlyArray<{
+  readonly kind: CatalogueBannerKind;
+  readonly flag: FeatureFlagCase;
+  readonly report: (t: KLTelemo, countryCode: string | undefined) => unknown;
+}> = [
+  { kind: 'blackFriday', flag: FeatureBlackFriday24, report: (t, c) => t.blackFridayCatalogBannerDisplayed(c) },
+  { kind: 'springPromo', flag: FeatureSpringPromo2025, report: (t, c) => t.springPromoCatalogBannerDisplayed(c) },
+  { kind: 'backToSchool', flag: FeatureBackToSchool2025, report: (t, c) => t.backToSchoolCatalogBannerDisplayed(c) },
+];
+
+function Shown({
+  view: View,
+  onTap,
+  report,
+}: {
+  readonly view: ComponentType<{ onTap?: () => void }>;
+  readonly onTap?: () => void;
+  readonly report: () => void;
+}) {
+  // Reported when the banner appears, not on every repaint of the page.
+  const once = useRef(report);
+  useEffect(() => once.current(), []);
+  return (
+    <div style={{ padding: '32px 16px 0' }}>
+      <View onTap={onTap} />
+    </div>
+  );
+}
+
+/** The promotions' catalogue banners: each while its flag is on and the country has full access. */
+export function CatalogueSeasonalBanners({
+  kinds,
+  isFullAccess,
+  countryCode,
+  onBackToSchoolTap,
+}: {
+  readonly kinds: ReadonlyArray<CatalogueBannerKind>;
+  readonly isFullAccess: boolean;
+  readonly countryCode: number | undefined;
+  readonly onBackToSchoolTap: () => void;
+}) {
+  if (!isFullAccess || !di.isRegistered(kCatalogueBannerViews)) return null;
+  const views = di.get(kCatalogueBannerViews);
+  return (
+    <FeatureFlagsBlocBuilder>
+      {() =>
+        kBanners
+          .filter((b) => kinds.includes(b.kind))
+          .map((b) => {
+            const view = views[b.kind];
+            if (!view || !isFeatureFlagEnabled(b.flag)) return null;
+            return (
+              <Shown
+                key={b.kind}
+                view={view}
+                onTap={b.kind === 'backToSchool' ? onBackToSchoolTap : undefined}
+                report={() =>
+                  reportSafely(diCatalogueServices, () =>
+                    b.report(di.get(KLTelemo), countryCode === undefined ? undefined : String(countryCode)),
+                  )
+                }
+              />
+            );
+          })
+      }
+    </FeatureFlagsBlocBuilder>
+  );
+}

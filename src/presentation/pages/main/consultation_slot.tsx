@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { di, InjectionToken } from '@/core/di/di';
+import { cssColor } from '@/core/static/app_colors';
+import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
+import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
+
+export type ConsultationSendFrom = 'showcase' | 'showcaseCarousel' | 'navigation';
+
+/** The consultation (call-back) dialog's body; the landing area registers it. */
+export type ConsultationDialogBuilder = (a: { sendFrom: ConsultationSendFrom; onClose: () => void }) => ReactNode;
+
+export const kConsultationDialogBuilder = new InjectionToken<ConsultationDialogBuilder>('ConsultationDialogBuilder');
+
+/**
+ * Opens the consultation dialog full screen. Until the call-back form is part of the app, the learner
+ * gets the contact options of the help sheet instead: a way to reach a person either way.
+ */
+export function openConsultationDialog(sendFrom: ConsultationSendFrom, closeTop: () => void): void {
+  if (!di.isRegistered(kConsultationDialogBuilder)) {
+    void showHelpBottomSheet();
+    return;
+  }
+  const build = di.get(kConsultationDialogBuilder);
+  showKLGeneralDialog(() => build({ sendFrom, onClose: closeTop }), cssColor('bgElevated'), 'dark', {
+    resizeToAvoidBottomInset: true,
+    fullscreen: true,
+  });
+}

@@ -1,0 +1,270 @@
+import type { CSSProperties } from 'react';
+import { AppConfig } from '@/core/configs/app_config';
+import { di } from '@/core/di/di';
+import { AppRouter } from '@/core/navigation/app_router';
+import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { useCubitState } from '@/core/state/use_cubit';
+import { cssColor } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import { AssetGenImage } from '@/core/static/assets';
+import type { ProfessionModel } from '@/domain/models/profession_model';
+import { type ProfessionFilter, ProfessionFilterIn } from '@/domain/profession_filter_manager/profession_filter';
+import { FeatureGradeBanner } from '@/features/feature_flags/data/feature_flag_model';
+import {
+  FeatureFlagsBlocBuilder,
+  isFeatureFlagEnabled,
+} from '@/features/feature_flags/presentation/feature_flag_builder';
+import { userUi } from '@/features/user/presentation/user_ui_services';
+import { tr } from '@/presentation/helpers/tr';
+import { AppThemeProvider, useAppTheme } from '@/presentation/widgets/theme/app_theme_provider';
+import { diCatalogueServices, reportSafely } from './catalogue_services';
+import { openConsultationDialog } from './consultation_slot';
+import { Pressable } from './pressable';
+
+/** Where a box's gradient circle starts: a quarter turn per member. */
+export enum IconRotation {
+  left = 0,
+  top = 1,
+  right = 2,
+  bottom = 3,
+}
+
+const kRotationRad: Readonly<Record<IconRotation, number>> = {
+  [IconRotation.left]: -Math.PI / 2,
+  [IconRotation.top]: 0,
+  [IconRotation.right]: Math.PI / 2,
+  [IconRotation.bottom]: Math.PI,
+};
+
+export interface BoxesSectionItemProps {
+  readonly title: string;
+  readonly rotation: IconRotation;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}
+
+export function BoxesSectionItem({ title, rotation, onTap, testId }: BoxesSectionItemProps) {
+  const dark = useAppTheme().brightness === 'dark';
+  const [from, to] = dark ? ['#000000', '#4C4D52'] : ['#FFFFFF', '#B4B6C2'];
+  // The sweep starts at three o'clock, as the design tool draws it; CSS starts at twelve.
+  const start = kRotationRad[rotation] + Math.PI / 2;
+  return (
+    <Pressable
+      onTap={onTap}
+      testId={testId}
+      style={{
+        height: '100%',
+        borderRadius: 16,
+        background: cssColor('fillSubtle'),
+        padding: 10,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+      }}
+    >
+      <div
+        style={{
+          ...AppTextStyles.caption12M,
+          color: cssColor('textPrimary'),
+          textAlign: 'center',
+          // Three lines at the current text size, so the tiles line up whatever their titles.
+          height: `calc(3em * ${AppTextStyles.caption12M.lineHeight})`,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          width: '100%',
+        }}
+      >
+        {title}
+      </div>
+      <div
+        style={{
+          width: '100%',
+          aspectRatio: '1 / 1',
+          borderRadius: '50%',
+          background: `conic-gradient(from ${start}rad, ${from}, ${to}, ${from})`,
+        }}
+      />
+    </Pressable>
+  );
+}
+
+export interface BoxesSectionProps {
+  readonly title: string;
+  readonly items: ReadonlyArray<BoxesSectionItemProps>;
+  readonly margin?: string;
+}
+
+export function BoxesSection({ title, items, margin }: BoxesSectionProps) {
+  return (
+    <section data-testid="boxes-section" style={{ margin }}>
+      <h2 style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), textAlign: 'center', margin: '0 0 16px' }}>
+        {title}
+      </h2>
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        {items.map((item, i) => (
+          <div key={item.title} style={{ display: 'contents' }}>
+            {i > 0 ? <div style={{ flex: 2 }} /> : null}
+            <div style={{ flex: 90, minWidth: 0 }}>
+              <BoxesSectionItem {...item} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export interface MainBoxesProps {
+  readonly hasPaidSubscription: boolean;
+  readonly careerAdvisor: ProfessionModel | null;
+  readonly openProfessionsDialog: (filters: ReadonlyArray<ProfessionFilter>) => void;
+  readonly navigateToProfession: (profession: ProfessionModel) => void;
+}
+
+/** The three ways to start for a learner who has bought nothing yet. */
+export function MainBoxes({
+  hasPaidSubscription,
+  careerAdvisor,
+  openProfessionsDialog,
+  navigateToProfession,
+}: MainBoxesProps) {
+  if (hasPaidSubscription) return null;
+  const report = (card: string) =>
+    reportSafely(diCatalogueServices, () => di.get(KLTelemo).globalShowcaseClickHelpWithChoice(card));
+  return (
+    <BoxesSection
+      title={tr('page.main.boxes.title')}
+      margin="32px 16px 0"
+      items={[
+        {
+          title: tr('page.main.boxes.items.start'),
+          rotation: IconRotation.top,
+          testId: 'main-box-start',
+          onTap: () => {
+            openProfessionsDialog([new ProfessionFilterIn('professionCommon', ['start'])]);
+            report('from_scratch');
+          },
+        },
+        {
+          title: tr('page.main.boxes.items.pro'),
+          rotation: IconRotation.bottom,
+          testId: 'main-box-pro',
+          onTap: () => {
+            openProfessionsDialog([new ProfessionFilterIn('professionCommon', ['pro'])]);
+            report('with_experience');
+          },
+        },
+        {
+          title: tr('page.main.boxes.items.careerAdvisor'),
+          rotation: IconRotation.top,
+          testId: 'main-box-career-advisor',
+          onTap: () => {
+            if (careerAdvisor) navigateToProfession(careerAdvisor);
+            else openProfessionsDialog([]);
+            report('career_guidance');
+          },
+        },
+      ]}
+    />
+  );
+}
+
+const kPromoImage = new AssetGenImage('assets/images/promo_banner_image.png');
+
+/** The call-back offer for learners without a purchase. */
+export function PromoBanner() {
+  const text: CSSProperties = { ...AppTextStyles.body16M, width: 161 };
+  return (
+    // The banner is dark blue in both themes, so its texts take the dark palette.
+    <AppThemeProvider mode="dark">
+      <Pressable
+        testId="promo-banner"
+        onTap={() => openConsultationDialog('showcase', () => void di.get(AppRouter).maybePop())}
+        style={{
+          position: 'relative',
+          height: 150,
+          borderRadius: '16px 48px 48px 16px',
+          background: 'radial-gradient(circle at 20% 30%, #13396F, #162536)',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingRight: 20,
+          boxSizing: 'border-box',
+        }}
+      >
+        {kPromoImage.url ? (
+          <img src={kPromoImage.url} alt="" style={{ position: 'absolute', top: 0, left: 0, width: 145 }} />
+        ) : null}
+        <div style={{ position: 'relative', marginLeft: 150 }}>
+          <div style={{ ...text, color: cssColor('textPrimary') }}>{tr('page.main.banner.title')}</div>
+          <div style={{ ...text, color: cssColor('textSecondary'), marginTop: 4 }}>
+            {tr('page.main.banner.subtitle')}
+          </div>
+        </div>
+      </Pressable>
+    </AppThemeProvider>
+  );
+}
+
+const kGradeImage = new AssetGenImage('assets/images/grade_banner/grade_banner.png');
+
+export function GradeBanner({ onTap }: { readonly onTap: () => void }) {
+  const box: CSSProperties = { borderRadius: 16, background: cssColor('fillSubtle') };
+  return (
+    <Pressable testId="grade-banner" onTap={onTap} style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
+      <div style={{ ...box, width: 96, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {kGradeImage.url ? <img src={kGradeImage.url} alt="" style={{ width: 72 }} /> : null}
+      </div>
+      <div style={{ ...box, flex: 1, padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary') }}>{tr('gradeBanner.title')}</div>
+        <div style={{ ...AppTextStyles.caption12R, color: cssColor('textSecondary'), marginTop: 4 }}>
+          {tr('gradeBanner.text')}
+        </div>
+      </div>
+    </Pressable>
+  );
+}
+
+/** The grade library on the site, for programme students while the flag is on. */
+export function GrageBannerContainer() {
+  const state = useCubitState(userUi().user());
+  const isStudent = state.kind === 'loaded' && state.user?.isVarnixStudent === true;
+  return (
+    <FeatureFlagsBlocBuilder>
+      {() =>
+        isStudent && isFeatureFlagEnabled(FeatureGradeBanner) ? (
+          <div style={{ padding: '16px 16px 0' }}>
+            <GradeBanner
+              onTap={() => {
+                const url = di.get(AppConfig).gradeLibraryUrl.baseUrl;
+                void di.get(KLNavigatorRoutes).openLink(di.get(AppRouter), url);
+              }}
+            />
+          </div>
+        ) : null
+      }
+    </FeatureFlagsBlocBuilder>
+  );
+}
+
+/** The one-line footer. */
+export function CopyrightSection() {
+  return (
+    <footer
+      style={{
+        ...AppTextStyles.caption12R,
+        color: cssColor('textSecondary'),
+        textAlign: 'center',
+        padding: '32px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      {tr('footer.korvex')}
+    </footer>
+  );
+}

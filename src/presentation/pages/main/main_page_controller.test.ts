@@ -1,0 +1,161 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { KLObservableFuture } from '@/core/state/kl_observable_future';
+import type { ProfessionModel } from '@/domain/models/profession_model';
+import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import { ProfessionFilterIn } from '@/domain/profession_filter_manager/profession_filter';
+import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
+import { kCatalogue, subscription } from './catalogue_fixtures';
+import { ProfessionsFastFilter as F } from './fast_filters';
+import { MainPageController, type MainPageTelemo } from './main_page_controller';
+
+class FakeCatalogue {
+  professionsList: ReadonlyArray<ProfessionModel> | null = null;
+  subscriptionsList: ReadonlyArray<SubscriptionModel> = [];
+  isDataLoaded = false;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  get hasPaidSubscription() {
+    return this.subscriptionsList.some((s) => s.paid);
+  }
+  get subscribedProfessions() {
+    return null;
+  }
+  getProfessionBySlug() {
+    return null;
+  }
+  getSubscriptionBySlug() {
+    return null;
+  }
+  load(list: ReadonlyArray<ProfessionModel>, subs: ReadonlyArray<SubscriptionModel> = []) {
+    this.professionsList = list;
+    this.subscriptionsList = subs;
+    this.isDataLoaded = true;
+  }
+}
+
+class FakeCountry {
+  private listeners = new Set<(s: CountryAccessState) => void>();
+  constructor(public state: CountryAccessState) {}
+  readonly stream = {
+    subscribe: (l: (s: CountryAccessState) => void) => {
+      this.listeners.add(l);
+      return () => this.listeners.delete(l);
+    },
+  };
+  emit(s: CountryAccessState) {
+    this.state = s;
+    for (const l of this.listeners) l(s);
+  }
+}
+
+const full: CountryAccessState = { kind: 'loaded', isFullAccess: true, countryCode: 1 };
+const limited: CountryAccessState = { kind: 'loaded', isFullAccess: false, countryCode: 2 };
+
+function setup(country: CountryAccessState = full, showcase: ReadonlyArray<ShowcaseCarouselItemModel> = []) {
+  const professions = new FakeCatalogue();
+  const countryAccess = new FakeCountry(country);
+  const results: Array<{ filters: Record<string, string>; slugs: string }> = [];
+  const telemo: MainPageTelemo = {
+    showcaseWithProfsResult: (filters, isEmpty, isOur, extra, list) => {
+      expect([isEmpty, isOur, extra]).toEqual([false, true, { search_phrase: '' }]);
+      results.push({ filters: { ...filters }, slugs: list.map((p) => p.slug).join(',') });
+    },
+    showcaseWithProfsVisit: vi.fn(),
+    showcaseWithProfsProfClickCard: vi.fn(),
+    globalShowcaseVisit: vi.fn(),
+  };
+  const future = KLObservableFuture.value(showcase);
+  const c = new MainPageController({
+    professions,
+    showcase: { fetchDataFuture: future, data: showcase },
+    countryAccess,
+    intl: { formatIntlKey: (k, v) => `${k}:${JSON.stringify(v)}`, formatMessage: (p) => p },
+    telemo,
+    reportError: vi.fn(),
+  });
+  c.start();
+  return { c, professions, countryAccess, results };
+}
+
+describe('the chip reaction', () => {
+  it('hides the chip bar and reports the free chip with no results before the catalogue has loaded', () => {
+    const t = setup();
+    expect(t.c.isChipBarShown).toBe(false);
+    expect(t.results).toEqual([{ filters: { isFree: 'true' }, slugs: '' }]);
+  });
+
+  it.each([
+    ['full access, nothing paid', full, false, [F.paid, F.start, F.pro, F.free]],
+    ['full access, a paid subscription', full, true, [F.pro, F.paid, F.start]],
+    ['no full access', limited, false, [F.start, F.pro]],
+  ])('with %s shows the chips in their order and selects the first', (_, country, paid, chips) => {
+    const t = setup(country);
+    runInAction(() => t.professions.load(kCatalogue, paid ? [subscription('python-developer', { paid: true })] : []));
+    expect(t.c.isChipBarShown).toBe(true);
+    expect(t.c.chips).toEqual(chips);
+    expect(t.c.selectedChip).toBe(chips[0]);
+    expect(t.c.tabController?.length).toBe(chips.length);
+    expect(t.c.tabController?.index).toBe(0);
+    expect(t.results.at(-1)?.filters).toEqual(
+      chips[0] === F.paid ? { isFree: 'false' } : { filter_experience: chips[0] },
+    );
+  });
+
+  it('shows the chip bar when the country state arrives after the catalogue', () => {
+    const t = setup({ kind: 'loading' });
+    runInAction(() => t.professions.load(kCatalogue));
+    expect(t.c.isChipBarShown).toBe(false);
+    t.countryAccess.emit(full);
+    expect(t.c.isChipBarShown).toBe(true);
+    expect(t.c.chips).toEqual([F.paid, F.start, F.pro, F.free]);
+    expect(t.results.at(-1)).toEqual({ filters: { isFree: 'false' }, slugs: 'python-developer,java-developer,ux-ui-designer' });
+  });
+
+  it('starts again from the first chip and a new tab controller when the paid state changes', () => {
+    const t = setup();
+    runInAction(() => t.professions.load(kCatalogue));
+    t.c.pickChip(F.free);
+    const first = t.c.tabController!;
+    runInAction(() => t.professions.load(kCatalogue, [subscription('python-developer', { paid: true })]));
+    expect(t.c.selectedChip).toBe(F.pro);
+    expect(t.c.tabController).not.toBe(first);
+    expect(first.isDisposed).toBe(true);
+  });
+
+  it('reports a picked chip with the professions that pass its filter', () => {
+    const t = setup();
+    runInAction(() => t.professions.load(kCatalogue));
+    t.c.pickChip(F.free);
+    expect(t.c.shownProfessions.map((p) => p.slug)).toEqual(['sql-basics', 'start-in-it']);
+    expect(t.results.at(-1)).toEqual({ filters: { isFree: 'true' }, slugs: 'sql-basics,start-in-it' });
+  });
+});
+
+describe('the data reaction', () => {
+  const card = (p: Partial<ConstructorParameters<typeof ShowcaseCarouselItemModel>[0]>) =>
+    new ShowcaseCarouselItemModel({ image: 'x', hasProfessionLabel: false, ...p });
+
+  it('counts the catalogue professions of a labelled card and keeps the server label of the others', () => {
+    const t = setup(full, [
+      card({ label: 'Хит' }),
+      card({ hasProfessionLabel: true, professionFilters: [new ProfessionFilterIn('professionHead', ['programming'])] }),
+      card({ hasProfessionLabel: true, label: 'server', professionFilters: [] }),
+    ]);
+    expect(t.c.carouselCards.map((c) => c.label)).toEqual([
+      'Хит',
+      'showcaseCarousel.card.label:{"professions":0}',
+      undefined,
+    ]);
+    runInAction(() => t.professions.load(kCatalogue));
+    expect(t.c.carouselCards[1]?.label).toBe('showcaseCarousel.card.label:{"professions":3}');
+  });
+
+  it('keeps the label of a card whose filter names a field the catalogue does not know', () => {
+    const t = setup(full, [card({ hasProfessionLabel: true, label: 'keep', professionFilters: [new ProfessionFilterIn('colour', ['red'])] })]);
+    runInAction(() => t.professions.load(kCatalogue));
+    expect(t.c.carouselCards[0]?.label).toBe('keep');
+  });
+});

@@ -1,0 +1,299 @@
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ResponsiveBreakpoint } from '@/core/responsive/responsive';
+import { useViewportWidth } from '@/core/responsive/responsive_route_config';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
+import { KLCachedImage } from '@/presentation/widgets/cached_image/cached_image';
+import { TapArea } from '@/presentation/widgets/tap_area';
+
+export const kShowcasePageWidth = 234;
+export const kShowcaseHeight = 300;
+const kIndicatorWidth = 72;
+
+/** The share of the pager's width that one page takes: 234 px on a full-width pager. */
+export function showcasePageFraction(screenWidth: number): number {
+  return screenWidth > 0 ? kShowcasePageWidth / screenWidth : 1;
+}
+
+/** Pages snap on phones; on wider screens the row scrolls freely. */
+export function showcaseSnaps(screenWidth: number): boolean {
+  return ResponsiveBreakpoint.byWidth(screenWidth).lessThan(ResponsiveBreakpoint.m);
+}
+
+/** How far the row has been scrolled, counting the first screen as seen: 0..1. */
+export function showcaseProgress(pixels: number, maxScrollExtent: number, screenWidth: number): number {
+  const p = (pixels + screenWidth) / (maxScrollExtent + screenWidth);
+  if (!Number.isFinite(p)) return 0;
+  return Math.min(1, Math.max(0, p));
+}
+
+function lightHaptic(): void {
+  try {
+    navigator.vibrate?.(8);
+  } catch {
+    // Haptics are a courtesy: a platform that refuses them changes nothing.
+  }
+}
+
+export interface ShowcaseCarouselProps {
+  readonly title: string;
+  readonly cards: ReadonlyArray<ReactNode>;
+}
+
+/** The pager of showcase cards with its title and progress indicator. */
+export function ShowcaseCarousel({ title, cards }: ShowcaseCarouselProps) {
+  const screenWidth = useViewportWidth();
+  const fraction = showcasePageFraction(screenWidth);
+  const snaps = showcaseSnaps(screenWidth);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const page = useRef(0);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || !snaps) return;
+    const pageWidth = el.clientWidth * fraction;
+    const next = pageWidth > 0 ? Math.round(el.scrollLeft / pageWidth) : 0;
+    if (next !== page.current) {
+      page.current = next;
+      lightHaptic();
+    }
+  };
+
+  return (
+    <div data-testid="showcase-carousel" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), textAlign: 'center' }}>{title}</div>
+      <div
+        ref={scroller}
+        data-testid="showcase-pager"
+        data-snaps={snaps || undefined}
+        onScroll={onScroll}
+        style={{
+          display: 'flex',
+          height: kShowcaseHeight,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: snaps ? 'x mandatory' : 'none',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {cards.map((card, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional, in server order
+            key={i}
+            data-part="showcase-page"
+            style={{
+              flex: `0 0 ${fraction * 100}%`,
+              boxSizing: 'border-box',
+              paddingLeft: i === 0 ? 16 : 4,
+              paddingRight: i === cards.length - 1 ? 16 : 4,
+              scrollSnapAlign: 'start',
+              height: '100%',
+            }}
+          >
+            {card}
+          </div>
+        ))}
+      </div>
+      <ShowcaseCarouselPagination key={`showcase_pagination_${fraction}`} scroller={scroller} />
+    </div>
+  );
+}
+
+ShowcaseCarousel.buildSkeleton = function buildSkeleton(): ReactNode {
+  const lineHeight = 16 * Number(AppTextStyles.body16M.lineHeight ?? 1);
+  return (
+    <div data-testid="showcase-carousel-skeleton" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={{ alignSelf: 'center' }}>
+        <AnimatedOpacitySkeleton opacity={0.3} width={130} height={lineHeight} borderRadius={12} />
+      </div>
+      <div style={{ display: 'flex', height: kShowcaseHeight, padding: '0 12px', overflow: 'hidden' }}>
+        {Array.from({ length: 10 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+          <div key={i} style={{ flex: 'none', width: 218, height: kShowcaseHeight, padding: '0 4px' }}>
+            {ShowcaseCarouselCard.buildSkeleton()}
+          </div>
+        ))}
+      </div>
+      <div style={{ alignSelf: 'center' }}>
+        <AnimatedOpacitySkeleton opacity={0.3} width={kIndicatorWidth} height={4} borderRadius={4} />
+      </div>
+    </div>
+  );
+};
+
+/** The progress bar under the pager: how much of the row has been seen. */
+export function ShowcaseCarouselPagination({ scroller }: { readonly scroller: RefObject<HTMLDivElement | null> }) {
+  const [progress, setProgress] = useState(0);
+  const screenWidth = useViewportWidth();
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const update = () =>
+      setProgress(showcaseProgress(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth), screenWidth));
+    const frame = requestAnimationFrame(update);
+    el.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [scroller, screenWidth]);
+  return (
+    <div
+      data-testid="showcase-pagination"
+      data-progress={progress.toFixed(3)}
+      style={{
+        alignSelf: 'center',
+        width: kIndicatorWidth,
+        height: 4,
+        borderRadius: 4,
+        background: cssColor('fillMedium'),
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          width: Math.max(4, kIndicatorWidth * progress),
+          height: 4,
+          borderRadius: 4,
+          background: cssColor('inverse'),
+          transition: 'width 120ms linear',
+        }}
+      />
+    </div>
+  );
+}
+
+/** Whether a picture fails to load: the cached image keeps its skeleton then, the card shows a mark. */
+function useImageFailed(url: string): boolean {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setFailed(false);
+    if (typeof Image === 'undefined') return;
+    const probe = new Image();
+    let alive = true;
+    probe.onerror = () => alive && setFailed(true);
+    probe.src = url;
+    return () => {
+      alive = false;
+      probe.onerror = null;
+    };
+  }, [url]);
+  return failed;
+}
+
+function ImageNotSupportedIcon() {
+  return (
+    <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" style={{ color: cssColor('textSecondary') }}>
+      <path
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        d="M3 3l18 18M21 15.5V5a2 2 0 0 0-2-2H8.5M3 7v12a2 2 0 0 0 2 2h12M3 17l5-5 3 3M14.5 11.5L16 10l5 5"
+      />
+    </svg>
+  );
+}
+
+export interface ShowcaseCarouselCardProps {
+  readonly card: ShowcaseCarouselItemModel;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}
+
+export function ShowcaseCarouselCard({ card, onTap, testId }: ShowcaseCarouselCardProps) {
+  const failed = useImageFailed(card.image);
+  const label = card.label?.trim() ? card.label : null;
+  const hasText = Boolean(card.title || card.subtitle);
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'relative', height: '100%', borderRadius: 8, overflow: 'hidden', isolation: 'isolate' }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        {failed ? (
+          <div
+            data-part="showcase-image-failed"
+            style={{
+              width: '100%',
+              height: '100%',
+              background: cssColor('border'),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ImageNotSupportedIcon />
+          </div>
+        ) : (
+          <KLCachedImage url={card.image} height="100%" width="100%" fit="cover" borderRadius={10} showPlaceholder />
+        )}
+      </div>
+      <TapArea
+        onTap={onTap}
+        ariaLabel={card.title ?? card.label ?? undefined}
+        splashColor={cssColorAt('inverse', 0.16)}
+        highlightColor={cssColorAt('inverse', 0.06)}
+        testId={testId ? `${testId}-tap` : undefined}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        <span />
+      </TapArea>
+      {hasText ? (
+        <div
+          data-part="showcase-card-text"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: 92,
+            boxSizing: 'border-box',
+            padding: '12px 10px',
+            background: cssColor('border'),
+            backdropFilter: 'blur(32px)',
+            WebkitBackdropFilter: 'blur(32px)',
+            pointerEvents: 'none',
+            color: cssColor('inverse'),
+          }}
+        >
+          {card.title ? <div style={{ ...AppTextStyles.body16R }}>{card.title}</div> : null}
+          {card.subtitle ? <div style={{ ...AppTextStyles.caption12R, marginTop: 4 }}>{card.subtitle}</div> : null}
+        </div>
+      ) : null}
+      {label ? (
+        <div
+          data-testid="showcase-card-label"
+          style={{
+            position: 'absolute',
+            top: 4,
+            left: 4,
+            pointerEvents: 'none',
+            borderRadius: 100,
+            padding: '6px 12px',
+            background: cssColorAt('bgElevated', 0.5),
+            backdropFilter: 'blur(40px)',
+            WebkitBackdropFilter: 'blur(40px)',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+          }}
+        >
+          <span style={{ width: 6, height: 6, borderRadius: 3, background: cssColor('accent'), flex: 'none' }} />
+          <span style={{ ...AppTextStyles.caption12M, lineHeight: 1, color: cssColor('textPrimary') }}>{label}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+ShowcaseCarouselCard.buildSkeleton = function buildSkeleton(): ReactNode {
+  return <AnimatedOpacitySkeleton opacity={0.3} borderRadius={8} />;
+};

@@ -1,0 +1,8 @@
+import { di } from '@/core/di/di';
+import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { browserNotificationPermission, type NotificationPermissionPort } from './notification_permission';
+
+/** The notification permission of the onboarding; settings open through the navigator's app-settings link. */
+export function onboardingPermission(): NotificationPermissionPort {
+  return browserNotificationPermission(() => di.get(KLNavigatorRoutes).openAppSettings('notification'));
+}
