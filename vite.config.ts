@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 const root = import.meta.dirname;
+const kOwnFileAssets = /\.(svg|png|jpe?g|webp|gif|riv|json)$/i;
 
 // The build environment is fixed at build time by the mode: "production" and "testing" name themselves,
 // every other mode ("development", the default of the dev server) builds the "local" environment, which
@@ -31,6 +32,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       sourcemap: process.env.APP_SOURCEMAP === '1',
+      // Pictures and animations stay files of their own: inlined as base64 they would sit in the entry
+      // script (the asset table reaches every one of them) and be parsed on every start.
+      assetsInlineLimit: (file: string) => (kOwnFileAssets.test(file) ? false : undefined),
       rollupOptions: { input },
     },
     worker: { format: 'es' },

@@ -9,8 +9,9 @@ import { bin, ensureChromium, freePorts, root, run, startProcess, stopAll, waitF
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-// The catalogue counts as shown when its first profession card is on screen.
-const CATALOGUE_SHOWN = process.env.BENCH_CATALOGUE_SELECTOR ?? '[data-testid="profession-card"]';
+// The catalogue counts as shown when its first profession card is on screen (cards are tagged by slug).
+const CATALOGUE_SHOWN =
+  process.env.BENCH_CATALOGUE_SELECTOR ?? '[data-testid="profession-card"], [data-testid^="profession-card-"]';
 const LEARNER = { uid: 1002, login: 'boris' }; // no subscriptions: the shell stays on the catalogue
 const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 
@@ -104,8 +105,14 @@ document.querySelectorAll('.name').forEach((li, i) => { li.textContent = list[i]
       await page.close();
     }
 
+    // The scripts one cold start of the app fetched before the catalogue showed, entry and lazy chunks alike.
+    let startScripts = new Set();
     const measure = async (url, selector) => {
       const page = await context.newPage();
+      const scripts = new Set();
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await cdp.send('Network.enable');
@@ -114,6 +121,7 @@ document.querySelectorAll('.name').forEach((li, i) => { li.textContent = list[i]
       await page.goto(url, { waitUntil: 'commit' });
       await page.locator(selector).first().waitFor({ timeout: 60_000 });
       const ms = Date.now() - t0;
+      if (url.endsWith('/')) startScripts = scripts;
       await page.close();
       return ms;
     };
@@ -137,6 +145,13 @@ document.querySelectorAll('.name').forEach((li, i) => { li.textContent = list[i]
       `initial JS (gzip): ${(js.total / 1024).toFixed(1)} KB (budget 150 KB) ${js.total <= 150 * 1024 ? 'within budget' : 'OVER BUDGET'}`,
     );
     for (const p of js.parts) console.log(`  ${p}`);
+    const loaded = [...startScripts].reduce(
+      (sum, f) => sum + gzipSync(readFileSync(join(distPath, f.replace(/^\//, '')))).length,
+      0,
+    );
+    console.log(
+      `JS fetched by a cold start before the catalogue showed (gzip): ${(loaded / 1024).toFixed(1)} KB in ${startScripts.size} files`,
+    );
   } finally {
     stopAll();
     rmSync(distPath, { recursive: true, force: true });

@@ -28,6 +28,33 @@ async function signIn(page: Page, login: string): Promise<void> {
   await expect(screen).toHaveCount(0);
 }
 
+/** Writes a value of the app's box store, as the app itself stores it. */
+async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ box, typeId, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onupgradeneeded = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
+          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { box, typeId, value },
+  );
+}
+
 /** Signs in and shows the catalogue tab (a learner with a subscription may land on the learning tab first). */
 async function openCatalogue(page: Page, login: string): Promise<void> {
   await page.goto('/');
@@ -46,8 +73,11 @@ for (const size of kSizes) {
     test('screenshots in light and dark', async ({ page }) => {
       await openCatalogue(page, kDina.login);
       for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await page.waitForTimeout(400);
+        await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${scheme}`);
+        await page.reload();
+        await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+        await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+        await page.waitForTimeout(600);
         await page.screenshot({ path: `${shots}/main-${size.name}-${scheme}.png` });
         await page.getByTestId('MainPageMainListView').evaluate((el) => el.scrollTo(0, 900));
         await page.waitForTimeout(400);

@@ -6,6 +6,7 @@ import { LocalizationPreferences } from '@/core/i18n/localization_preferences';
 import { type KLLocalizationDelegate, setupLocalization } from '@/core/i18n/localization_setup';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceOrientationManager } from '@/core/services/device_orientation_service';
+import { KLTelemo } from '@/core/services/kl_telemo';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
 import { FeedbackRepository } from '@/data/repositories/repositories';
@@ -66,5 +67,10 @@ export const AppSetup = {
     void Promise.resolve().then(() => di.get(NotificationsService).requestPermissions());
 
     return new AppSetupResult(delegate.get());
+  },
+
+  /** The launch event, raised once the first frame is asked for. */
+  reportAppLaunched(): void {
+    void di.get(KLTelemo).appLaunched();
   },
 } as const;

@@ -2,12 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app';
-import { AppSetup } from '@/app_setup';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
 import { loadRegistrations } from '@/core/di/configure_dependencies';
-import { di } from '@/core/di/di';
-import { KLTelemo } from '@/core/services/kl_telemo';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 
 // The developer kit page exists only in the local build; the product build drops this branch.
@@ -22,8 +19,12 @@ function isKitAddress(): boolean {
 
 function main(): void {
   AppTelemo.runZoneGuarded(async () => {
-    // The container's registration files are fetched while the native side activates; setup awaits them.
+    // The start-up steps and the container's registration files are fetched while the native side
+    // activates; the entry script carries only the shell.
     void loadRegistrations();
+    const setupModule = import('@/app_setup');
+    // Awaited below; a failure before that point must not be reported a second time as unhandled.
+    setupModule.catch(() => {});
     // In the browser the native SDKs are in-process stand-ins; they must answer before activation. They
     // are loaded only in the browser: a native build has the real SDKs and never fetches them.
     if (!Capacitor.isNativePlatform()) {
@@ -31,6 +32,7 @@ function main(): void {
       startBrowserStandinHosts(new AppConfig().hosts.siteRoot);
     }
     await AppTelemo.activate();
+    const { AppSetup } = await setupModule;
     await AppSetup.run();
     const el = document.getElementById('root');
     if (!el) throw new Error('The page has no #root element');
@@ -47,7 +49,7 @@ function main(): void {
         )}
       </StrictMode>,
     );
-    void di.get(KLTelemo).appLaunched();
+    AppSetup.reportAppLaunched();
   });
 }
 

@@ -5,7 +5,7 @@ import type { BoxAdapter } from '@/core/local_data/box_codec';
 import { BoxStore } from '@/core/local_data/box_store';
 import { Logger } from '@/core/services/logger';
 import { PreferencesService } from '@/core/services/preferences_service';
-import { configureWith, discoveredAreas, orderAreas } from './configure_dependencies';
+import { configureWith, discoveredAreas, loadRegistrations, orderAreas } from './configure_dependencies';
 import { DiContainer, InjectionToken } from './di';
 import { kEagerSingletonOrder, type RegistrationModule } from './eager_steps';
 import { kInjectableParams } from './injectable_params';
@@ -98,6 +98,17 @@ describe('the app configuration', () => {
     const areas = discoveredAreas();
     expect(areas[0]).toBe('core');
     expect(areas.some((a) => a.endsWith('.test'))).toBe(false);
+  });
+
+  it('loads the area files once, each with the providers it registers', async () => {
+    const loading = loadRegistrations();
+    expect(loadRegistrations()).toBe(loading);
+    const modules = await loading;
+    expect(orderAreas(modules).map(([area]) => area)).toEqual(discoveredAreas());
+    for (const [area, m] of orderAreas(modules)) {
+      const registers = Object.keys(m).filter((name) => /^register[A-Z]/.test(name));
+      expect(registers, area).not.toHaveLength(0);
+    }
   });
 
   it('sets the environment and hands the switches to the providers', async () => {

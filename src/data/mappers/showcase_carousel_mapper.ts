@@ -1,7 +1,7 @@
 import type { DtoShowcaseCarouselItem } from '@/data/api/dto/dto_showcase_carousel_item';
 import { isJsonObject, JsonReader } from '@/data/api/dto/json_reader';
-import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import { ProfessionModel } from '@/domain/models/profession_model';
+import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import {
   type ProfessionFilter,
   ProfessionFilterIn,

@@ -48,6 +48,8 @@ function profession(id: string, price?: number, partialPrice?: number): Professi
 
 describe('ProfessionsState', () => {
   let h: StoreHarness;
+  // The catalogue grows with the seed; the count is read from it rather than written down here.
+  const seededProfessions = () => h.platform.ctx.seed<{ professions: unknown[] }>('catalog').professions.length;
   let country: CountryAccessView | null;
   let flags: boolean[];
 
@@ -143,13 +145,13 @@ describe('ProfessionsState', () => {
       );
       await store.fetchData();
       stop();
-      expect(seen).toEqual(['-/-', '2/-', '2/14']);
+      expect(seen).toEqual(['-/-', '2/-', `2/${seededProfessions()}`]);
     });
   });
 
   describe('country rule', () => {
     it.each([
-      ['full access', fullAccess, [7001, 7002], 14],
+      ['full access', fullAccess, [7001, 7002], 'all'],
       ['the country not known yet', null, [7001, 7002], 2],
       ['a country without full access', { isFullAccess: false }, [7001, 7002], 2],
     ] as const)('with %s', async (_name, state, subscriptionIds, professionCount) => {
@@ -157,7 +159,7 @@ describe('ProfessionsState', () => {
       const store = new ProfessionsState(deps());
       await store.fetchData();
       expect(store.subscriptionsList?.map((s) => s.id)).toEqual(subscriptionIds);
-      expect(store.professionsList).toHaveLength(professionCount);
+      expect(store.professionsList).toHaveLength(professionCount === 'all' ? seededProfessions() : professionCount);
       if (professionCount === 2) {
         expect(store.professionsList?.map((p) => p.slug)).toEqual(['start-in-it', 'sql-basics']);
       }

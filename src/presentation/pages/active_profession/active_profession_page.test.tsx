@@ -135,7 +135,9 @@ function register() {
   return catalogue;
 }
 
-async function renderPage(args = new ActiveProfessionRouteArgs({ professionSlug: 'frontend-developer', from: 'after_login' })) {
+async function renderPage(
+  args = new ActiveProfessionRouteArgs({ professionSlug: 'frontend-developer', from: 'after_login' }),
+) {
   const defs: RouteDef[] = [
     {
       name: 'ActiveProfessionRoute',
@@ -161,7 +163,10 @@ const flush = () => act(async () => vi.advanceTimersByTimeAsync(20));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   hidden = false;
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
   calls = { progress: 0, homeworks: 0, payment: 0 };
   subscriptions = [pendingSubscription];

@@ -6,7 +6,6 @@ import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { ActiveProfessionRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
-import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
 import { cssColor } from '@/core/static/app_colors';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
@@ -28,9 +27,9 @@ import {
   type PageFeatureFlag,
 } from './active_profession_page_controller';
 import { watchAppLifecycle } from './app_lifecycle';
+import { sendProfessionPageOpenedGoal } from './content/profession_page_actions';
+import { ProfessionPageContent } from './content/profession_page_content';
 import { EmptySubscriptions } from './empty_subscriptions';
-import { pageOpenedButtonList } from './page_opened_goal';
-import { ProfessionPageContentPlaceholder as ProfessionPageContent } from './profession_page_content_placeholder';
 import {
   kAssessmentsFeedbackState,
   kBackToSchoolStatus,
@@ -91,16 +90,8 @@ export function activeProfessionPageDeps(router: KLStackRouter): ActiveProfessio
     backToSchool: () => optionalService(kBackToSchoolStatus),
     springPromo: () => optionalService(kSpringPromoStatus),
     reportPageOpened: (from) => {
-      const profession = store.selectedProfession;
-      const subscription = store.selectedSubscription;
-      void di
-        .get(KLTelemo)
-        .professionPageOpened(
-          from ?? 'unknown',
-          profession,
-          subscription,
-          pageOpenedButtonList(profession, subscription),
-        );
+      const group = optionalService(kAssessmentsFeedbackState)?.assessmentsFeedbacksFuture?.value;
+      sendProfessionPageOpenedGoal(store, from, group?.hasFeedbacks === true);
     },
     closeTopRoute: () => {
       router.maybePop().catch((e: unknown) => logError('Error on maybePop', e));
@@ -128,7 +119,7 @@ const ActiveProfessionBody = observer(function ActiveProfessionBody({
         controller.fetchPageData(true);
       }}
     >
-      <ProfessionPageContent />
+      <ProfessionPageContent professionState={controller.store} professionsState={catalogue} />
     </NonScrollableRefreshIndicator>
   );
 });

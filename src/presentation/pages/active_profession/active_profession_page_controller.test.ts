@@ -89,7 +89,8 @@ describe('ActiveProfessionPageController', () => {
 
   const count = (path: string) => h.requests.filter((r) => r === path).length;
   const payments = () => count(`GET /mobile/subscriptions/${kPending}/payment-status/`);
-  const progressOf = (slug: string) => h.requests.filter((r) => r.startsWith(`GET /mobile/professions/${slug}/progress-v2/`)).length;
+  const progressOf = (slug: string) =>
+    h.requests.filter((r) => r.startsWith(`GET /mobile/professions/${slug}/progress-v2/`)).length;
   const homeworksOf = (id: number) => count(`GET /mobile/subscriptions/${id}/homeworks/`);
 
   function newCatalogue(): ProfessionsState {
@@ -188,7 +189,9 @@ describe('ActiveProfessionPageController', () => {
       open({ professionSlug: 'frontend-developer', from: 'after_login' });
       await settle();
       expect(store.selectedProfession).toBeNull();
-      expect(h.requests.filter((r) => !r.startsWith('GET /mobile/professions/?') && !r.includes('subscriptions/?'))).toEqual([]);
+      expect(
+        h.requests.filter((r) => !r.startsWith('GET /mobile/professions/?') && !r.includes('subscriptions/?')),
+      ).toEqual([]);
       await loadCatalogue();
       expect(store.selectedProfession?.slug).toBe('frontend-developer');
       expect(store.selectedSubscription?.id).toBe(kPending);

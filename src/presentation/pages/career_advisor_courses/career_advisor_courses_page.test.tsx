@@ -62,8 +62,20 @@ const courses = [
     currentLesson: lesson('lesson-1'),
     solved: false,
   }),
-  new CourseModel({ id: 'done', name: 'Пройдено', description: '', resultPicture: 'http://site.test/d.svg', solved: true }),
-  new CourseModel({ id: 'plain', name: 'Без картинки', description: '', currentLesson: lesson('lesson-7'), solved: false }),
+  new CourseModel({
+    id: 'done',
+    name: 'Пройдено',
+    description: '',
+    resultPicture: 'http://site.test/d.svg',
+    solved: true,
+  }),
+  new CourseModel({
+    id: 'plain',
+    name: 'Без картинки',
+    description: '',
+    currentLesson: lesson('lesson-7'),
+    solved: false,
+  }),
 ];
 
 let progressAnswers: Array<() => Promise<ProfessionProgressModel>>;
@@ -86,7 +98,10 @@ async function setUp(opts: { subscriptions?: SubscriptionModel[]; studyMode?: 'l
       professionRepository: {
         getProfessionProgress: () => {
           progressCalls++;
-          return (progressAnswers.shift() ?? (async () => new ProfessionProgressModel({ timeSpent: 0, totalTimeSpent: 1, courses })))();
+          return (
+            progressAnswers.shift() ??
+            (async () => new ProfessionProgressModel({ timeSpent: 0, totalTimeSpent: 1, courses }))
+          )();
         },
         professionSubscribe: async () => subscription,
       },
@@ -117,7 +132,11 @@ async function setUp(opts: { subscriptions?: SubscriptionModel[]; studyMode?: 'l
   di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
   di.registerSingleton(
     KLFileCacheManager,
-    new KLFileCacheManager({ index: () => new Promise(() => {}), bytes: new MemoryByteStore(), fetcher: () => new Promise(() => {}) }),
+    new KLFileCacheManager({
+      index: () => new Promise(() => {}),
+      bytes: new MemoryByteStore(),
+      fetcher: () => new Promise(() => {}),
+    }),
   );
 
   await catalogue.fetchData();
@@ -126,7 +145,12 @@ async function setUp(opts: { subscriptions?: SubscriptionModel[]; studyMode?: 'l
   store.selectSubscription(subscription);
 
   const defs: RouteDef[] = [
-    { name: 'CareerAdvisorCoursesRoute', path: '/ca', page: CareerAdvisorCoursesPage as RouteDef['page'], argsFromParams: () => undefined },
+    {
+      name: 'CareerAdvisorCoursesRoute',
+      path: '/ca',
+      page: CareerAdvisorCoursesPage as RouteDef['page'],
+      argsFromParams: () => undefined,
+    },
   ];
   const router = new KLStackRouter(defs, { history: null });
   render(
@@ -180,7 +204,9 @@ describe('the career-advisor courses page', () => {
     fireEvent.click(within(within(card('start')).getByTestId('IntroCourseBtnKey')).getByRole('button'));
     fireEvent.click(within(within(card('done')).getByTestId('ReadBtnKey')).getByRole('button'));
     expect(navigator.toLessonPage.mock.calls.map((c) => c.slice(1))).toEqual([['lesson-1', kSlug]]);
-    expect(navigator.openLink.mock.calls.map((c) => c.slice(1))).toEqual([['https://site.test/intro', { from: 'career_advisor' }]]);
+    expect(navigator.openLink.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['https://site.test/intro', { from: 'career_advisor' }],
+    ]);
   });
 
   it('draws the default picture 122 high for a course without a result picture', async () => {
@@ -226,6 +252,8 @@ describe('the career-advisor courses page', () => {
     await act(async () => {
       again.store.fetchProfessionProgress();
     });
-    expect(screen.getByTestId('career-advisor-courses-page').closest(`[${kThemeAttribute}]`)?.getAttribute(kThemeAttribute)).toBe('light');
+    expect(
+      screen.getByTestId('career-advisor-courses-page').closest(`[${kThemeAttribute}]`)?.getAttribute(kThemeAttribute),
+    ).toBe('light');
   });
 });

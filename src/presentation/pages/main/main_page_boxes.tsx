@@ -83,7 +83,9 @@ export function BoxesSectionItem({ title, rotation, onTap, testId }: BoxesSectio
       </div>
       <div
         style={{
+          // As wide as the tile allows, but a tablet's wide tiles keep a circle of a phone's size.
           width: '100%',
+          maxWidth: 112,
           aspectRatio: '1 / 1',
           borderRadius: '50%',
           background: `conic-gradient(from ${start}rad, ${from}, ${to}, ${from})`,

@@ -96,7 +96,7 @@ export function priceLinesOf(
   profession: ProfessionModel,
   subscription: SubscriptionModel | null | undefined,
   format: (key: string, args?: Record<string, unknown>) => string = tr,
-  money: (amount: number) => string = (amount) => di.get(KLIntl).formatSimpleCurrency(profession.currencyCode, amount),
+  money: (amount: number) => string = (amount) => di.get(KLIntl).formatSimpleCurrency(profession.currencyCode, amount, { fractionDigits: 0 }),
 ): ReadonlyArray<PriceLine> {
   const line = (text: string, secondary = false): PriceLine => ({ text, secondary });
   if (subscription && subscription.professionType === ProfessionTypeModel.varnix) {

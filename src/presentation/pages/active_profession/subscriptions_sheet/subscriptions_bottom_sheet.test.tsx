@@ -59,7 +59,11 @@ describe('the subscriptions sheet', () => {
       subscription(3, ProfessionTypeModel.selfPaced, false),
     ]);
     const bar = screen.getByTestId(kSubscriptionsFiltersKey);
-    expect(within(bar).getAllByRole('tab').map((t) => t.textContent)).toEqual([
+    expect(
+      within(bar)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual([
       'bottomSheet.subscriptions.filters.varnix',
       'bottomSheet.subscriptions.filters.paid',
       'bottomSheet.subscriptions.filters.notPaid',
@@ -73,13 +77,17 @@ describe('the subscriptions sheet', () => {
   });
 
   it('has no tab bar with a single visible filter, and lists every profession on its one page', () => {
-    renderSheet([subscription(1, ProfessionTypeModel.common, true), subscription(2, ProfessionTypeModel.selfPaced, true)]);
+    renderSheet([
+      subscription(1, ProfessionTypeModel.common, true),
+      subscription(2, ProfessionTypeModel.selfPaced, true),
+    ]);
     expect(screen.queryByTestId(kSubscriptionsFiltersKey)).toBeNull();
     expect(pages()).toEqual(['subscriptions-sheet-page-paid']);
-    expect(screen.getAllByTestId('subscription-card-name').map((n) => n.textContent)).toEqual([
-      'Профессия 1',
-      'Профессия 2',
-    ]);
+    const page = screen.getByTestId('subscriptions-sheet-page-paid');
+    const cells = page.querySelectorAll('[data-part="cards-list-cell"]');
+    expect(
+      [...cells].map((c) => within(c as HTMLElement).getByTestId(/^profession-card-p-\d$/).dataset.testid),
+    ).toEqual(['profession-card-p-1', 'profession-card-p-2']);
   });
 
   it('hands the tapped profession to the opener', () => {
@@ -87,14 +95,14 @@ describe('the subscriptions sheet', () => {
       subscription(1, ProfessionTypeModel.varnix, true),
       subscription(2, ProfessionTypeModel.common, false),
     ]);
-    fireEvent.click(screen.getByTestId('subscription-card-2'));
+    fireEvent.click(screen.getByTestId('profession-card-p-2'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTap.mock.calls[0]![0].slug).toBe('p-2');
   });
 
   it('shows the common and duration tags above the name, not the head tag', () => {
     renderSheet([subscription(1, ProfessionTypeModel.common, true)]);
-    const card = screen.getByTestId('subscription-card-1');
+    const card = screen.getByTestId('profession-card-p-1');
     expect(card).toHaveTextContent('С нуля');
     expect(card).not.toHaveTextContent('Голова');
   });

@@ -3,9 +3,9 @@ import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { tr } from '@/presentation/helpers/tr';
+import { ProfessionsCardsList, ProfessionsCardsListItem } from '@/presentation/pages/main/profession_cards';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
 import { KLTabBar, KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_bar';
-import { SubscriptionProfessionCard } from './subscription_profession_card';
 import {
   type SubscriptionLookup,
   showsSubscriptionTabBar,
@@ -31,6 +31,7 @@ export function SubscriptionsBottomSheet({
   professions,
   getSubscription,
   onProfessionTap,
+  isFullAccess,
 }: SubscriptionsBottomSheetProps) {
   const [tabs] = useState(() => visibleSubscriptionTabs(professions, getSubscription));
   const [controller] = useState(() => new KLTabController(Math.max(tabs.length, 1)));
@@ -94,26 +95,23 @@ export function SubscriptionsBottomSheet({
           <div
             key={tab.filter.name}
             data-testid={`subscriptions-sheet-page-${tab.filter.name}`}
-            style={{
-              flex: '0 0 100%',
-              scrollSnapAlign: 'start',
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              boxSizing: 'border-box',
-              padding: '0 16px calc(env(safe-area-inset-bottom, 0px) + 16px)',
-            }}
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start' }}
           >
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              {tab.professions.map((p) => (
-                <div key={p.id} style={{ flex: '1 1 100%', minWidth: 0 }}>
-                  <SubscriptionProfessionCard
-                    profession={p}
-                    subscription={getSubscription(p.slug) ?? null}
-                    onTap={onProfessionTap}
-                  />
-                </div>
+            <ProfessionsCardsList
+              scrollable
+              insets="0 16px calc(env(safe-area-inset-bottom, 0px) + 16px)"
+              testId={`subscriptions-sheet-list-${tab.filter.name}`}
+              items={tab.professions.map((p) => (
+                <ProfessionsCardsListItem
+                  key={p.id}
+                  profession={p}
+                  subscription={getSubscription(p.slug) ?? null}
+                  showPrice={isFullAccess}
+                  onTap={onProfessionTap}
+                  insets="0"
+                />
               ))}
-            </div>
+            />
           </div>
         ))}
       </div>

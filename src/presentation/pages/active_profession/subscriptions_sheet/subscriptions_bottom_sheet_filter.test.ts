@@ -66,11 +66,29 @@ describe('the subscriptions sheet tabs', () => {
         ['notPaid', ['selfPaced-0']],
       ],
     ],
-    ['only paid common subscriptions: one tab with all of them', ['commonPaid', 'commonPaid'], [['paid', ['commonPaid-0', 'commonPaid-1']]]],
-    ['a paid programme is listed under varnix, not under paid', ['varnixPaid', 'common'], [['varnix', ['varnixPaid-0']], ['notPaid', ['common-1']]]],
+    [
+      'only paid common subscriptions: one tab with all of them',
+      ['commonPaid', 'commonPaid'],
+      [['paid', ['commonPaid-0', 'commonPaid-1']]],
+    ],
+    [
+      'a paid programme is listed under varnix, not under paid',
+      ['varnixPaid', 'common'],
+      [
+        ['varnix', ['varnixPaid-0']],
+        ['notPaid', ['common-1']],
+      ],
+    ],
     ['a paid self-paced subscription counts as paid', ['selfPacedPaid'], [['paid', ['selfPacedPaid-0']]]],
     ['a profession without a subscription is in no tab', ['none', 'commonPaid'], [['paid', ['commonPaid-1']]]],
-    ['each list keeps the order of the professions', ['common', 'selfPaced', 'commonPaid', 'common'], [['paid', ['commonPaid-2']], ['notPaid', ['common-0', 'selfPaced-1', 'common-3']]]],
+    [
+      'each list keeps the order of the professions',
+      ['common', 'selfPaced', 'commonPaid', 'common'],
+      [
+        ['paid', ['commonPaid-2']],
+        ['notPaid', ['common-0', 'selfPaced-1', 'common-3']],
+      ],
+    ],
     ['no subscriptions at all: no tabs', ['none'], []],
   ])('%s', (_name, kinds, expected) => {
     expect(fixture(kinds)).toEqual(expected);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AssetGenImage } from '@/core/static/assets';
 import { ProfessionModel } from '@/domain/models/profession_model';
+import { useMaybeAppTheme } from '@/presentation/widgets/theme/app_theme_provider';
 
 const kHeadToBackgroundImageMap: Readonly<Record<string, string>> = Object.freeze({
   'data-analysis': 'assets/images/profession_background/data_analysis.jpg',
@@ -29,12 +30,10 @@ export interface ProfessionDecoratedBoxProps {
 export function ProfessionDecoratedBox({ children, profession, isLoading }: ProfessionDecoratedBoxProps) {
   const path = profession ? professionBackgroundImage(profession) : null;
   const url = path ? new AssetGenImage(path).url : undefined;
-  const layers: string[] = [];
-  if (!isLoading) {
-    const c = (o: number) => cssColorAt('bgElevated', o);
-    layers.push(`linear-gradient(180deg, ${c(0)} 0%, ${c(0.02)} 35%, ${c(0.9)} 66%, ${c(1)} 100%)`);
-  }
-  if (url) layers.push(`url("${url}")`);
+  const c = (o: number) => cssColorAt('bgElevated', o);
+  const fade = `linear-gradient(180deg, ${c(0)} 0%, ${c(0.02)} 35%, ${c(0.9)} 66%, ${c(1)} 100%)`;
+  // The pictures are light; under the dark theme they are dimmed so that light texts stay readable.
+  const dim = useMaybeAppTheme()?.brightness === 'dark';
   return (
     <div
       data-testid="profession-decorated-box"
@@ -44,13 +43,28 @@ export function ProfessionDecoratedBox({ children, profession, isLoading }: Prof
         position: 'relative',
         height: '100%',
         backgroundColor: cssColor('bgElevated'),
-        backgroundImage: layers.length ? layers.join(', ') : undefined,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center top',
-        backgroundRepeat: 'no-repeat',
+        overflow: 'hidden',
       }}
     >
-      {children}
+      {url ? (
+        <div
+          data-part="picture"
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundImage: `url("${url}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center top',
+            backgroundRepeat: 'no-repeat',
+            filter: dim ? 'brightness(0.55) saturate(0.9)' : undefined,
+          }}
+        />
+      ) : null}
+      {isLoading ? null : (
+        <div data-part="fade" aria-hidden="true" style={{ position: 'absolute', inset: 0, backgroundImage: fade }} />
+      )}
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
     </div>
   );
 }

@@ -1,0 +1,283 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The signed-in shell, its first-screen redirect and deep-link intake, and the intro with its two
+// onboarding flows. Learners: 1001 anna (three subscriptions), 1002 boris (none).
+
+const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
+const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
+const kAnna = { uid: 1001, login: 'anna' };
+const kBoris = { uid: 1002, login: 'boris' };
+const kIntroKey = 'CapacitorStorage.lernova.kIsShownIntroScreenV2';
+const shots = process.env.E2E_SCREENSHOTS;
+
+const routes = (page: Page) => page.locator('section.kl-route');
+const topRoute = (page: Page) => routes(page).last();
+const tab = (page: Page, name: string) => page.locator(`.kl-tab[data-route="${name}"]`);
+const signInScreen = (page: Page) => page.locator('#korvex-keyfold-signin');
+
+async function expectTopRoute(page: Page, name: string | RegExp): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout: 15_000 });
+}
+
+async function signIn(page: Page, login: string): Promise<void> {
+  const screen = signInScreen(page);
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  await screen.locator('input[name="login"]').fill(login);
+  await screen.locator('input[name="password"]').fill(password);
+  await screen.locator('button[type="submit"]').click();
+  await expect(screen).toHaveCount(0);
+}
+
+async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ box, typeId, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onupgradeneeded = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
+          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { box, typeId, value },
+  );
+}
+
+/** A learner signed in on an earlier run (stored credentials), optionally with an active profession. */
+async function startSignedIn(
+  page: Page,
+  uid: number,
+  opts: { activeSlug?: string; path?: string; themeMode?: 'light' | 'dark' } = {},
+): Promise<void> {
+  await page.goto('/');
+  await expectTopRoute(page, 'AuthRoute');
+  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid } });
+  expect(res.ok()).toBe(true);
+  const { accessToken } = (await res.json()) as { accessToken: string };
+  await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
+  if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
+  await page.evaluate((slug) => {
+    if (slug) localStorage.setItem('CapacitorStorage.lernova.kActiveProfessionSlug', slug);
+    else localStorage.removeItem('CapacitorStorage.lernova.kActiveProfessionSlug');
+  }, opts.activeSlug ?? null);
+  await page.goto(opts.path ?? '/');
+}
+
+/** No update prompt over the screens of this file. */
+async function quietUpdateCheck(page: Page): Promise<void> {
+  await page.route('**/mobile/app-data/**', async (route) => {
+    if (!route.request().url().includes('field=appUpdateInfo')) return route.continue();
+    return route.fulfill({
+      json: { minVersion: '0.0.1', forcedMinVersion: '0.0.1', storeLink: 'https://play.google.com/store/apps' },
+    });
+  });
+}
+
+/** Routes that no screen links to are entered through the development builds' navigation hook. */
+async function navigateTo(page: Page, path: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as never as { __lernovaDev?: unknown }).__lernovaDev))
+    .toBe('object');
+  await page.evaluate(
+    (p) => (window as never as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(p),
+    path,
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+test.beforeEach(async ({ page }) => {
+  await quietUpdateCheck(page);
+});
+
+test.describe('the two-tab shell', () => {
+  test('after sign-in shows the floating bar over the showcase; the bar and a swipe switch the tabs', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, kBoris.login);
+    await expectTopRoute(page, 'RootRoute');
+    const bar = page.getByTestId('kl-bottom-navigation-bar');
+    await expect(bar).toBeVisible();
+    await expect(bar.getByTestId('nav_bar_item_learn')).toBeVisible();
+    await expect(bar.getByTestId('nav_bar_item_showcase')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'MainRoute')).toBeVisible();
+
+    await bar.getByTestId('nav_bar_item_learn').click();
+    await expect(tab(page, 'ActiveProfessionRoute')).toBeVisible();
+    await expect(tab(page, 'MainRoute')).toBeHidden();
+    await expect(bar.getByTestId('nav_bar_item_learn')).toHaveAttribute('aria-current', 'page');
+
+    // A swipe to the left over the learning tab leads to the showcase, the tab on its right.
+    const box = (await page.getByTestId('root-page').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(tab(page, 'MainRoute')).toBeVisible();
+  });
+
+  test('a learner with subscriptions lands once on the learning tab after sign-in, and the bar keeps the showcase', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, kAnna.login);
+    await expect(tab(page, 'ActiveProfessionRoute')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/from=after_login/);
+    await page.getByTestId('nav_bar_item_showcase').click();
+    await expect(tab(page, 'MainRoute')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(tab(page, 'MainRoute')).toBeVisible();
+  });
+
+  test('a learner with a stored active profession lands on it once per run', async ({ page }) => {
+    await startSignedIn(page, kAnna.uid, { activeSlug: 'python-developer' });
+    await expect(tab(page, 'ActiveProfessionRoute')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav_bar_item_showcase').click();
+    await expect(tab(page, 'MainRoute')).toBeVisible();
+    // The catalogue, the profile and the flags arrive meanwhile: none of them brings the redirect back.
+    await page.waitForTimeout(1500);
+    await expect(tab(page, 'MainRoute')).toBeVisible();
+    await expect(tab(page, 'ActiveProfessionRoute')).toBeHidden();
+    await expect(routes(page)).toHaveCount(1);
+  });
+});
+
+test.describe('links at start', () => {
+  test('"lernova://catalog/" opens the catalogue: the shell switches from the learning tab to the showcase', async ({
+    page,
+  }) => {
+    await startSignedIn(page, kBoris.uid, {
+      activeSlug: 'python-developer',
+      path: `/?link=${encodeURIComponent('lernova://catalog/')}`,
+    });
+    await expectTopRoute(page, 'RootRoute');
+    await expect(tab(page, 'MainRoute')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('nav_bar_item_showcase')).toHaveAttribute('aria-current', 'page');
+    await expect(routes(page)).toHaveCount(1);
+  });
+
+  test('an app-scheme link is read against the web base URL: an unknown one is logged as that address', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning' || m.type() === 'log') errors.push(m.text());
+    });
+    await startSignedIn(page, kBoris.uid, { path: `/?link=${encodeURIComponent('lernova://no-such-page/')}` });
+    await expectTopRoute(page, 'RootRoute');
+    const expected = `Could not find route for deeplink: ${site}/no-such-page/`;
+    await expect
+      .poll(async () => {
+        const res = await page.request.get(`${site}/__control/events?kind=error`);
+        const items = ((await res.json()) as { items: Array<{ message?: string; details?: { message?: string } }> })
+          .items;
+        const texts = items.flatMap((i) => [i.message ?? '', i.details?.message ?? '']);
+        return [...texts, ...errors].some((t) => t.includes(expected));
+      })
+      .toBe(true);
+    await expect(routes(page)).toHaveCount(1);
+  });
+});
+
+test.describe('the intro', () => {
+  test('the no answer runs the new-student flow, stores the intro as shown and lands on the shell', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    await expectTopRoute(page, 'AuthRoute');
+    await navigateTo(page, '/intro');
+    await expectTopRoute(page, 'IntroRoute');
+    await shot(page, 'intro');
+    await page.getByTestId('intro-no').click();
+    await expectTopRoute(page, 'NewStudentOnboardingRoute');
+    // With the permission granted there is no permission page: four pages.
+    await expect(page.getByTestId('onboarding-step')).toHaveCount(4);
+    await expect(page.getByTestId('onboarding-back')).toHaveAttribute('data-visible', 'false');
+    await shot(page, 'onboarding-welcome');
+    for (let i = 0; i < 3; i++) {
+      await page.locator('[data-testid="onboarding-step"]').nth(i).getByTestId('onboarding-primary').click();
+      await expect(page.getByTestId('onboarding-indicator')).toHaveAttribute('data-index', String(i + 1));
+    }
+    await shot(page, 'onboarding-theory');
+    await expect(page.getByTestId('onboarding-skip')).toHaveAttribute('data-visible', 'false');
+    expect(await page.evaluate((k) => localStorage.getItem(k), kIntroKey)).toBeNull();
+    await page.locator('[data-testid="onboarding-step"]').nth(3).getByTestId('onboarding-primary').click();
+    // "/root/" for a signed-out user is the sign-in page.
+    await expectTopRoute(page, 'AuthRoute');
+    expect(await page.evaluate((k) => localStorage.getItem(k), kIntroKey)).toBe('true');
+  });
+
+  test('the yes answer signs in first, then runs the advanced flow, whose skip ends at the permission page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectTopRoute(page, 'AuthRoute');
+    await navigateTo(page, '/intro');
+    await expectTopRoute(page, 'IntroRoute');
+    await page.getByTestId('intro-yes').click();
+    await signIn(page, kBoris.login);
+    await expectTopRoute(page, 'AdvancedStudentOnboardingRoute');
+    await expect(page.getByTestId('onboarding-step')).toHaveCount(3);
+    await page.getByTestId('onboarding-skip').getByRole('button').click();
+    await expect(page.getByTestId('onboarding-indicator')).toHaveAttribute('data-index', '2');
+    await shot(page, 'onboarding-push');
+    // The back gesture does not leave the flow.
+    await page.goBack().catch(() => {});
+    await expectTopRoute(page, 'AdvancedStudentOnboardingRoute');
+    await page.getByTestId('onboarding-back').getByRole('button').click();
+    await expect(page.getByTestId('onboarding-indicator')).toHaveAttribute('data-index', '1');
+    await page.getByTestId('onboarding-skip').getByRole('button').click();
+    await expect(page.getByTestId('onboarding-indicator')).toHaveAttribute('data-index', '2');
+    // The second button: "not now" asks the system, which refuses in a headless browser, and the flow ends.
+    await page.locator('[data-testid="onboarding-step"]').nth(2).getByTestId('onboarding-secondary').click();
+    await expectTopRoute(page, 'RootRoute');
+    expect(await page.evaluate((k) => localStorage.getItem(k), kIntroKey)).toBe('true');
+  });
+
+  test('once shown, "/intro" leads to the shell', async ({ page }) => {
+    await startSignedIn(page, kBoris.uid);
+    await expectTopRoute(page, 'RootRoute');
+    await page.evaluate((k) => localStorage.setItem(k, 'true'), kIntroKey);
+    await navigateTo(page, '/intro');
+    await page.waitForTimeout(300);
+    await expectTopRoute(page, 'RootRoute');
+    await expect(page.locator('section[data-route="IntroRoute"]')).toHaveCount(0);
+  });
+});
+
+test.describe('screens in light and dark', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`the shell with the catalogue and its stories (${mode})`, async ({ page }) => {
+      await startSignedIn(page, kBoris.uid, { themeMode: mode });
+      await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('story-card').first()).toBeVisible();
+      await expect(page.locator('[data-story-id="broken-theme"]')).toHaveCount(0);
+      await page.waitForTimeout(800);
+      await page.getByTestId('stories-row').scrollIntoViewIfNeeded();
+      await shot(page, `shell-${mode}`);
+      await page.getByTestId('story-card-tap-career-week').click();
+      await expectTopRoute(page, 'StoriesRoute');
+      await expect(page.getByTestId('stories-page').locator('[data-story-id="career-week"]')).toBeVisible();
+      await shot(page, `stories-placeholder-${mode}`);
+      await page.getByTestId('stories-close').getByRole('button').click();
+      await expectTopRoute(page, 'RootRoute');
+    });
+  }
+});

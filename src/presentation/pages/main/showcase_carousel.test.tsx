@@ -1,0 +1,100 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { di } from '@/core/di/di';
+import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import { LoggingService } from '@/core/services/logging_service';
+import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import {
+  ProfessionFilterIn,
+  ProfessionFilterSegmentsRange,
+} from '@/domain/profession_filter_manager/profession_filter';
+import { ShowcaseCarouselCard, showcasePageFraction, showcaseProgress, showcaseSnaps } from './showcase_carousel';
+import { handleShowcaseCardTap } from './showcase_tap_rule';
+
+const card = (p: Partial<ConstructorParameters<typeof ShowcaseCarouselItemModel>[0]>) =>
+  new ShowcaseCarouselItemModel({ image: 'http://img.test/x.svg', hasProfessionLabel: false, ...p });
+
+function tap(c: ShowcaseCarouselItemModel) {
+  const calls: string[] = [];
+  const h = {
+    openLink: vi.fn((l: string) => calls.push(`link ${l}`)),
+    openProfessionsDialog: vi.fn((f: ReadonlyArray<unknown>) => calls.push(`dialog ${f.length}`)),
+    openConsultation: vi.fn(() => calls.push('consultation')),
+    reportDirection: vi.fn((d: string, f?: Record<string, string>) => calls.push(`event ${d} ${JSON.stringify(f ?? {})}`)),
+  };
+  handleShowcaseCardTap(c, h);
+  return calls;
+}
+
+describe('the showcase tap rule', () => {
+  const head = new ProfessionFilterIn('professionHead', ['design']);
+  it.each([
+    ['a link wins over filters', card({ link: 'lernova://catalog/', professionFilters: [head] }), ['link lernova://catalog/', 'event deeplink {}']],
+    ['filters open the dialog', card({ professionFilters: [head] }), ['dialog 1', 'event profession_filters {"filter_direction":"design"}']],
+    ['an empty filter list opens the dialog without filters', card({ professionFilters: [] }), ['dialog 0', 'event profession_filters {}']],
+    ['the consultation flag', card({ shouldOpenIosSignUpDialog: true }), ['consultation', 'event other {}']],
+    ['nothing to do', card({ shouldOpenIosSignUpDialog: false }), []],
+  ])('%s', (_, c, expected) => {
+    expect(tap(c)).toEqual(expected);
+  });
+
+  it('merges the filter maps in order, a later key replacing an earlier one', () => {
+    const c = card({
+      professionFilters: [
+        new ProfessionFilterIn('professionHead', ['design']),
+        new ProfessionFilterSegmentsRange('price', [[0, 0]]),
+        new ProfessionFilterIn('professionHead', ['marketing']),
+      ],
+    });
+    expect(tap(c).at(-1)).toBe('event profession_filters {"filter_direction":"marketing","filter_price":"0-0"}');
+  });
+});
+
+describe('the pager', () => {
+  it.each([
+    [390, 234 / 390, true],
+    [519, 234 / 519, true],
+    [520, 234 / 520, false],
+    [800, 234 / 800, false],
+  ])('at a width of %i pages are %f of the pager, snapping: %s', (w, fraction, snaps) => {
+    expect(showcasePageFraction(w)).toBeCloseTo(fraction);
+    expect(showcaseSnaps(w)).toBe(snaps);
+  });
+
+  it.each([
+    [0, 1000, 390, 390 / 1390],
+    [1000, 1000, 390, 1],
+    [2000, 1000, 390, 1],
+    [0, 0, 0, 0],
+  ])('progress at %i of %i on a %i-wide screen is %f', (px, max, w, p) => {
+    expect(showcaseProgress(px, max, w)).toBeCloseTo(p);
+  });
+});
+
+describe('a showcase card', () => {
+  beforeEach(() => {
+    di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
+    di.registerSingleton(KLFileCacheManager, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
+  });
+  afterEach(async () => {
+    cleanup();
+    await di.reset();
+  });
+
+  it.each([
+    ['a label', 'Хит', true],
+    ['a label of blanks', '   ', false],
+    ['no label', undefined, false],
+  ])('with %s shows the pill: %s', (_, label, shown) => {
+    render(<ShowcaseCarouselCard card={card({ label })} onTap={() => {}} />);
+    expect(screen.queryByTestId('showcase-card-label') !== null).toBe(shown);
+  });
+
+  it('runs its tap action when tapped anywhere on the card', async () => {
+    const onTap = vi.fn();
+    render(<ShowcaseCarouselCard card={card({ title: 'Курсы' })} onTap={onTap} testId="c" />);
+    await userEvent.click(screen.getByTestId('c-tap'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
