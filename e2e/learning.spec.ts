@@ -1,0 +1,259 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+// The learning tab against the dev platform, at a phone's and a tablet's size, light and dark.
+// Learners: 1001 anna (a paid profession with homework, and the career-advisor course), 1004 gleb (a
+// payment that is pending for three polls, a paid programme and a free course), 1011 dina (no
+// subscriptions). Only the pending-payment test moves platform state (the payment of subscription
+// 7101 turns paid), and nothing else here selects that subscription.
+
+const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
+const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/learning`;
+const kSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
+
+const kSizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 800, height: 1280 },
+] as const;
+const kSchemes = ['light', 'dark'] as const;
+
+const topRoute = (page: Page) => page.locator('section.kl-route').last();
+const tab = (page: Page, name: string) => page.locator(`.kl-tab[data-route="${name}"]`);
+const learningTab = (page: Page) => tab(page, 'ActiveProfessionRoute');
+const content = (page: Page) => learningTab(page).getByTestId('profession-page-content');
+
+async function writeThemeSystem(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onupgradeneeded = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
+          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box: 'app_theme_mode', key: 'value', t: 2, d: 'ThemeMode.system' });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Starts cold with the app theme following the system (so the emulated colour scheme switches it),
+ * an optional remembered active profession, and signs in through the account SDK's stand-in.
+ */
+async function signInAs(page: Page, login: string, opts: { activeSlug?: string } = {}): Promise<void> {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute', { timeout: 15_000 });
+  await writeThemeSystem(page);
+  await page.evaluate(
+    ({ key, slug }) => (slug ? localStorage.setItem(key, slug) : localStorage.removeItem(key)),
+    { key: kSlugKey, slug: opts.activeSlug ?? null },
+  );
+  await page.goto('/');
+  const screen = page.locator('#korvex-keyfold-signin');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  await screen.locator('input[name="login"]').fill(login);
+  await screen.locator('input[name="password"]').fill(password);
+  await screen.locator('button[type="submit"]').click();
+  await expect(screen).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute', { timeout: 15_000 });
+}
+
+/** The analytics events this page sent, by name, with their attributes. */
+function recordEvents(page: Page): Array<{ name: string; attributes: Record<string, unknown> }> {
+  const events: Array<{ name: string; attributes: Record<string, unknown> }> = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/telemo/v1/batch') || r.method() !== 'POST') return;
+    const body = r.postDataJSON() as { items?: Array<{ kind: string; name?: string; json?: string }> };
+    for (const item of body.items ?? []) {
+      if (item.kind !== 'event' || !item.name) continue;
+      let attributes: Record<string, unknown> = {};
+      try {
+        attributes = JSON.parse(item.json ?? '{}') as Record<string, unknown>;
+      } catch {}
+      events.push({ name: item.name, attributes });
+    }
+  });
+  return events;
+}
+
+/** Requests whose address contains `part`, with the time each was sent. */
+function recordRequests(page: Page, part: string): Array<{ at: number; request: Request }> {
+  const seen: Array<{ at: number; request: Request }> = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push({ at: Date.now(), request: r });
+  });
+  return seen;
+}
+
+/** Hides or shows the document as a browser does when its tab goes to the background and back. */
+async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function screenshots(page: Page, name: string, sizes: ReadonlyArray<(typeof kSizes)[number]>): Promise<void> {
+  for (const size of sizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    for (const scheme of kSchemes) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(page.locator('html')).toHaveAttribute('data-kl-theme', scheme);
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${shots}/${name}-${size.name}-${scheme}.png` });
+    }
+  }
+}
+
+test.describe('a pending payment', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('shows its spinner, polls every 10 s, stops while the tab is hidden, refetches when shown and turns paid', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const polls = recordRequests(page, '/subscriptions/7101/payment-status/');
+    const homeworks = recordRequests(page, '/subscriptions/7101/homeworks/');
+    const progress = recordRequests(page, '/professions/frontend-developer/progress-v2/');
+    await signInAs(page, 'gleb', { activeSlug: 'frontend-developer' });
+
+    await expect(learningTab(page)).toBeVisible();
+    await expect(content(page).getByTestId('active_prof_name')).toHaveText('Frontend-разработчик');
+    const purchase = content(page).getByTestId('profession-purchase-button');
+    await expect(purchase).toHaveAttribute('data-pending', 'true');
+    await expect(purchase).toContainText('Проверяем оплату');
+    await expect.poll(() => polls.length).toBe(1);
+    await screenshots(page, 'pending', kSizes);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // The second poll comes 10 s after the first answer.
+    await expect.poll(() => polls.length, { timeout: 15_000 }).toBe(2);
+    const gap = polls[1]!.at - polls[0]!.at;
+    expect(gap).toBeGreaterThanOrEqual(9_500);
+    expect(gap).toBeLessThan(13_000);
+
+    await setTabHidden(page, true);
+    const hiddenAt = polls.length;
+    await page.waitForTimeout(22_000);
+    expect(polls.length).toBe(hiddenAt);
+
+    const before = { progress: progress.length, homeworks: homeworks.length };
+    await setTabHidden(page, false);
+    await expect.poll(() => polls.length, { timeout: 2_000 }).toBe(hiddenAt + 1);
+    await expect.poll(() => progress.length).toBe(before.progress + 1);
+    await expect.poll(() => homeworks.length).toBe(before.homeworks + 1);
+
+    // Three "pending" answers in all, then "paid": the purchase slot goes and the polling stops.
+    await expect(purchase).toHaveCount(0, { timeout: 30_000 });
+    const done = polls.length;
+    expect(done).toBe(4);
+    await page.waitForTimeout(12_000);
+    expect(polls.length).toBe(done);
+    await screenshots(page, 'paid', [kSizes[0]]);
+  });
+});
+
+for (const size of kSizes) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('a returning learner with a subscription is taken once to the learning tab and sees the whole page', async ({
+      page,
+    }) => {
+      const events = recordEvents(page);
+      await signInAs(page, 'anna', { activeSlug: 'python-developer' });
+      await expect(learningTab(page)).toBeVisible();
+      const c = content(page);
+      await expect(c.getByTestId('active_prof_name')).toHaveText('Python-разработчик');
+      await expect(learningTab(page).getByTestId('profession-decorated-box')).toHaveAttribute(
+        'data-background',
+        /profession_background\/.+\.jpg$/,
+      );
+      await expect(c.getByTestId('active_prof_progress')).toBeVisible();
+      const round = c.getByTestId('active_prof_round_buttons');
+      await expect(round.getByTestId('active_prof_navigation_button')).toBeVisible();
+      await expect(round.getByTestId('notes_button')).toBeVisible();
+      await expect(c.getByTestId('learning_page_learn_btn_key')).toContainText('Продолжить обучение');
+      await expect(c.getByTestId('homework-status-card').first()).toBeVisible();
+      await expect
+        .poll(() => events.filter((e) => e.name === 'profession_page_opened').map((e) => e.attributes.from))
+        .toEqual(['after_login']);
+      await screenshots(page, 'learning', [size]);
+
+      // Once per run: the showcase tab stays where it is, and coming back is no new opening.
+      await page.getByTestId('nav_bar_item_showcase').click();
+      await expect(tab(page, 'MainRoute')).toBeVisible();
+      await page.waitForTimeout(1_000);
+      await expect(tab(page, 'MainRoute')).toBeVisible();
+      await page.getByTestId('nav_bar_item_learn').click();
+      await expect(learningTab(page)).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(events.filter((e) => e.name === 'profession_page_opened')).toHaveLength(1);
+    });
+
+    test('a learner with a finished free programme sees the repeat button, and with two or more subscriptions the header opens the sheet and switches the profession', async ({
+      page,
+    }) => {
+      const polls = recordRequests(page, '/subscriptions/7101/payment-status/');
+      await signInAs(page, 'gleb', { activeSlug: 'data-scientist' });
+      const c = content(page);
+      await expect(c.getByTestId('active_prof_name')).toHaveText('Data Scientist');
+      await expect(c.getByTestId('learning_page_learn_btn_key')).toBeVisible();
+
+      await c.getByTestId('profession-header-subscriptions').click();
+      const sheet = page.getByTestId('subscriptions-sheet');
+      await expect(sheet).toBeVisible();
+      const tabs = sheet.getByTestId('SubscriptionsFiltersListViewSemanticLabel').getByRole('tab');
+      await expect(tabs).toHaveText(['Программы', 'Не оплаченные']);
+      await page.waitForTimeout(400);
+      await screenshots(page, 'subscriptions-sheet', [size]);
+
+      await tabs.nth(1).click();
+      const notPaid = sheet.getByTestId('subscriptions-sheet-page-notPaid');
+      await expect(notPaid.getByTestId('profession-card-sql-basics')).toBeInViewport();
+      await notPaid.getByTestId('profession-card-sql-basics').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(c.getByTestId('active_prof_name')).toHaveText('Основы SQL');
+      expect(polls).toHaveLength(0);
+    });
+
+    test('a learner without subscriptions sees the empty state, which leads to the catalogue', async ({ page }) => {
+      await signInAs(page, 'dina');
+      await page.getByTestId('nav_bar_item_learn').click();
+      const empty = learningTab(page).getByTestId('empty-subscriptions');
+      await expect(empty).toBeVisible();
+      await expect(empty.getByTestId('empty-subscriptions-text')).toHaveText(/ни на одной профессии/);
+      await screenshots(page, 'empty', [size]);
+      await empty.getByTestId('empty-subscriptions-area').click();
+      await expect(tab(page, 'MainRoute')).toBeVisible();
+    });
+
+    test('"start-in-it" opens the career-advisor courses page from its learn button', async ({ page }) => {
+      await signInAs(page, 'anna', { activeSlug: 'start-in-it' });
+      const c = content(page);
+      await expect(c.getByTestId('active_prof_name')).toHaveText('Старт в IT');
+      await expect(c.getByTestId('active_prof_navigation_button')).toHaveCount(0);
+      await c.getByTestId('learning_page_learn_btn_key').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'CareerAdvisorCoursesRoute');
+      const coursesPage = topRoute(page);
+      await expect(coursesPage.getByTestId('career-advisor-title')).toHaveText('Старт в IT');
+      const cards = coursesPage.locator('[data-testid^="career-advisor-course-"]');
+      await expect(cards.first()).toBeVisible();
+      expect(await cards.count()).toBeGreaterThanOrEqual(2);
+      await screenshots(page, 'career-advisor', [size]);
+      await coursesPage.getByTestId('career-advisor-back').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
+    });
+  });
+}
