@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import {
   type AxiosStorage,
-  buildKeyGenerator,
   buildMemoryStorage,
   type CacheProperties,
   type MemoryStorage,
@@ -26,17 +25,6 @@ export function createCacheStore(): MemoryStorage {
 export class ApiCacheInterceptor {
   private static store: MemoryStorage | null = null;
   private static options: Partial<CacheProperties> | null = null;
-  // Part of every cache key. `clearCache` moves it on, so an answer that was still on its way when the
-  // cache was cleared (a request of the previous user at logout) lands under a key nobody asks for.
-  private static generation = 0;
-  private static readonly generateKey = buildKeyGenerator((req) => ({
-    generation: ApiCacheInterceptor.generation,
-    method: req.method?.toLowerCase() ?? 'get',
-    baseURL: req.baseURL,
-    url: req.url,
-    params: req.params,
-    data: req.data,
-  }));
 
   /** The container hands its one store in before the client is built. */
   static adoptStore(store: MemoryStorage): void {
@@ -58,7 +46,6 @@ export class ApiCacheInterceptor {
       methods: ['get'],
       etag: false,
       modifiedSince: false,
-      generateKey: ApiCacheInterceptor.generateKey,
     };
     return { ...ApiCacheInterceptor.options, storage: ApiCacheInterceptor.cacheStore };
   }
@@ -83,7 +70,6 @@ export class ApiCacheInterceptor {
   }
 
   static clearCache(): void {
-    ApiCacheInterceptor.generation++;
     ApiCacheInterceptor.cacheStore.data.clear();
   }
 }

@@ -226,6 +226,17 @@ describe('the response cache', () => {
     await expect(call()).rejects.toBeInstanceOf(FetchDataException);
   });
 
+  it('never keeps an answer that was on its way when the cache was cleared', async () => {
+    ApiCacheInterceptor.clearCache();
+    h.platform.ctx.faults.add({ path: '/api/mobile/professions/', delayMs: 150, times: 1 });
+    const inFlight = h.api.getProfessionsList();
+    await new Promise((r) => setTimeout(r, 50));
+    ApiCacheInterceptor.clearCache();
+    await inFlight;
+    await failNext(h, { path: '/mobile/professions/', status: 500, times: 1 });
+    await expect(h.api.getProfessionsList()).rejects.toBeInstanceOf(FetchDataException);
+  });
+
   it('never answers an uncached endpoint from memory', async () => {
     await h.api.getSubscriptionsList();
     await failNext(h, { path: '/mobile/users/me/subscriptions/', status: 500, times: 1 });
@@ -319,8 +330,9 @@ describe('the other endpoints', () => {
     expect(cards.length).toBeGreaterThanOrEqual(3);
     expect(cards[0].link).toBeUndefined();
     expect(cards[0].image).toBe(`${h.platform.urls.site}/media/showcase/free.svg`);
-    // The third card's second filter has its bounds reversed: skipped and reported, the first kept.
-    expect(cards[2].professionFilters).toHaveLength(1);
+    // The short-courses card's second filter has its bounds reversed: skipped and reported, the first kept.
+    const short = cards.find((c) => c.image.endsWith('/media/showcase/short.svg'));
+    expect(short?.professionFilters).toHaveLength(1);
     expect(h.tagged.map((t) => t.tag)).toEqual(['[ShowcaseCarouselMapper]']);
   });
 
