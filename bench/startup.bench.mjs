@@ -75,7 +75,7 @@ document.getElementById('names').innerHTML = list.map((p) => '<li class="name"><
 document.querySelectorAll('.name').forEach((li, i) => { li.textContent = list[i].name; });
 </script>`,
     );
-    startProcess(bin('vite'), ['preview', '--outDir', dist, '--port', String(app), '--strictPort'], {
+    startProcess(bin('vite'), ['preview', '--outDir', dist, '--port', String(app), '--strictPort', '--bypass-lock'], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForUrl(origin(app));

@@ -17,7 +17,10 @@ const kSizes = [
 
 const topRoute = (page: Page) => page.locator('section.kl-route').last();
 const mainPage = (page: Page) => page.getByTestId('main-page');
-const cards = (page: Page) => page.getByTestId('main-professions-cards').locator('[data-testid^="profession-card-"], [data-testid^="career-advisor-card-"]');
+const cards = (page: Page) =>
+  page
+    .getByTestId('main-professions-cards')
+    .locator('[data-testid^="profession-card-"], [data-testid^="career-advisor-card-"]');
 
 async function signIn(page: Page, login: string): Promise<void> {
   const screen = page.locator('#korvex-keyfold-signin');
@@ -55,20 +58,213 @@ async function writeBox(page: Page, box: string, typeId: number, value: unknown)
   );
 }
 
+interface SinkEvent {
+  readonly name: string;
+  readonly deviceId: string;
+  readonly attributes: Record<string, unknown>;
+}
+
+async function sinkEvents(page: Page, name: string): Promise<ReadonlyArray<SinkEvent>> {
+  const res = await page.request.get(`${site}/__control/events?kind=event&name=${encodeURIComponent(name)}`);
+  return ((await res.json()) as { items: SinkEvent[] }).items;
+}
+
+/** The analytics device of this page: the one of the newest sign-in of the learner. */
+async function deviceOf(page: Page, uid: number): Promise<string> {
+  let device = '';
+  await expect
+    .poll(async () => {
+      const mine = (await sinkEvents(page, 'auth_success')).filter((e) => e.attributes.keyfold_id === String(uid));
+      device = mine.at(-1)?.deviceId ?? '';
+      return device;
+    })
+    .not.toBe('');
+  return device;
+}
+
+async function eventsOf(page: Page, name: string, device: string): Promise<ReadonlyArray<Record<string, unknown>>> {
+  return (await sinkEvents(page, name)).filter((e) => e.deviceId === device).map((e) => e.attributes);
+}
+
+/** The slugs of the catalogue's cards, in order. */
+async function cardSlugs(page: Page, scope = page.getByTestId('main-professions-cards')): Promise<string[]> {
+  const ids = await scope
+    .locator(
+      '[data-testid^="profession-card-"]:not([data-testid="profession-card-price"]), [data-testid^="career-advisor-card-"]',
+    )
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace(/^(profession-card|career-advisor-card)-/, ''));
+}
+
 /** Signs in and shows the catalogue tab (a learner with a subscription may land on the learning tab first). */
 async function openCatalogue(page: Page, login: string): Promise<void> {
   await page.goto('/');
   await signIn(page, login);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute', { timeout: 15_000 });
-  const tab = page.getByTestId('nav_bar_item_main');
-  if (!(await mainPage(page).isVisible()) && (await tab.count())) await tab.click();
+  await expect(page.getByTestId('kl-bottom-navigation-bar')).toBeVisible();
+  if (!(await mainPage(page).isVisible())) await page.getByTestId('nav_bar_item_showcase').click();
   await expect(mainPage(page)).toBeVisible();
   await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
 }
 
+const activeTab = (page: Page) => page.locator('.kl-tab:not([hidden])');
+
 for (const size of kSizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('after sign-in the catalogue shows its skeleton, then the carousel, stories, boxes, chips and priced cards', async ({
+      page,
+    }) => {
+      // The catalogue answers late for this page only, so its skeleton is seen.
+      await page.route('**/api/mobile/professions/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      await page.goto('/');
+      await signIn(page, kDina.login);
+      await expect(page.getByTestId('main-page-skeleton')).toBeVisible({ timeout: 15_000 });
+      await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+      await expect(page.getByTestId('main-page-skeleton')).toHaveCount(0);
+      await expect(page.getByTestId('showcase-carousel')).toBeVisible();
+      await expect(page.getByTestId('showcase-card-0')).toBeVisible();
+      await expect(page.getByTestId('stories-row')).toBeVisible();
+      await expect(page.getByTestId('boxes-section')).toBeVisible();
+      await expect(page.getByTestId('promo-banner')).toBeVisible();
+      const chips = page.getByTestId('main-chip-bar').getByRole('tab');
+      await expect(chips).toHaveText(['Все профессии', 'С нуля', 'Для опытных', 'Бесплатные']);
+      await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+      const python = page.getByTestId('profession-card-python-developer');
+      await expect(python.getByTestId('profession-card-price')).toHaveText('от 6 625 ₽ в месяцили 159 000 ₽ сразу');
+      await expect(page.getByTestId('profession-card-motion-designer').getByTestId('profession-card-price')).toHaveText(
+        '96 000 ₽',
+      );
+      await expect(page.getByTestId('profession-card-1c-developer').getByTestId('profession-card-price')).toHaveCount(
+        0,
+      );
+      // Two columns from 520 px on.
+      await expect(page.getByTestId('main-professions-cards')).toHaveAttribute(
+        'data-columns',
+        size.width >= 520 ? '2' : '1',
+      );
+    });
+
+    test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {
+      await openCatalogue(page, kDina.login);
+      const all = await cardSlugs(page);
+      expect(all).toContain('java-developer');
+      await page.getByTestId('main-chip-bar').getByRole('tab', { name: 'С нуля' }).click();
+      await expect.poll(() => cardSlugs(page)).not.toContain('java-developer');
+      const start = await cardSlugs(page);
+      expect(start).toContain('python-developer');
+      expect(start).toContain('start-in-it');
+      expect(start.length).toBeLessThan(all.length);
+      await page.getByTestId('main-chip-bar').getByRole('tab', { name: 'Бесплатные' }).click();
+      await expect.poll(() => cardSlugs(page)).toEqual(['start-in-it', 'sql-basics']);
+
+      // The start box opens the dialog with its preset.
+      await page.getByTestId('main-box-start').click();
+      const dialog = page.getByTestId('professions-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(page.getByTestId('professions-dialog-filters-dot')).toBeVisible();
+      const results = page.getByTestId('professions-dialog-results');
+      await expect.poll(() => cardSlugs(page, results)).toContain('python-developer');
+      expect(await cardSlugs(page, results)).not.toContain('java-developer');
+      const search = dialog.locator('input').first();
+      await search.fill('РАЗРАБ');
+      await expect.poll(() => cardSlugs(page, results)).toEqual(['python-developer', 'frontend-developer']);
+      await search.fill('');
+
+      await page.getByTestId('professions-dialog-filters').click();
+      const sheet = page.getByTestId('profession-filters-sheet');
+      await expect(sheet).toBeVisible();
+      await expect(page.getByTestId('filter-option-С нуля')).toHaveAttribute('aria-pressed', 'true');
+      await page.getByTestId('filter-option-Дизайн').click();
+      await expect(page.getByTestId('profession-filters-submit')).toHaveText('Показать 1 профессию');
+      await page.getByTestId('profession-filters-submit').getByRole('button').click();
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => cardSlugs(page, results)).toEqual(['ux-ui-designer']);
+      await search.fill('нет такой профессии');
+      await expect(page.getByTestId('professions-dialog-empty')).toBeVisible();
+      await expect(page.getByTestId('professions-dialog-career-advisor')).toBeVisible();
+    });
+
+    test('a subscribed profession opens the learning tab, another its landing page; the avatar opens the profile', async ({
+      page,
+    }) => {
+      await openCatalogue(page, kEgor.login);
+      await page.getByTestId('profession-card-data-analyst').click();
+      await expect(activeTab(page)).toHaveAttribute('data-route', 'ActiveProfessionRoute');
+      await page.getByTestId('nav_bar_item_showcase').click();
+      await expect(activeTab(page)).toHaveAttribute('data-route', 'MainRoute');
+      await page.getByTestId('profession-card-python-developer').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
+      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('from: showcase');
+      await page.goBack();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
+      await mainPage(page).getByTestId('user-avatar').click();
+      await expect(page.getByTestId('user-profile-sheet')).toBeVisible();
+    });
+
+    test('a showcase card with a link goes through the link dispatcher; the sink has the catalogue events', async ({
+      page,
+    }) => {
+      await openCatalogue(page, kDina.login);
+      const device = await deviceOf(page, kDina.uid);
+      await expect
+        .poll(async () => (await eventsOf(page, 'global_showcase_visit', device)).at(-1))
+        .toMatchObject({ is_bought: false });
+      await expect
+        .poll(async () => (await eventsOf(page, 'showcase_with_profs_result', device)).map((e) => e.isFree))
+        .toContain('false');
+      const result = (await eventsOf(page, 'showcase_with_profs_result', device)).findLast(
+        (e) => e.isFree === 'false',
+      )!;
+      expect(result).toMatchObject({
+        is_empty_state: false,
+        is_our_courses: true,
+        search_phrase: '',
+        filter_price: '',
+      });
+      expect(String(result.search_results).split(',')).toContain('python-developer');
+
+      await page.getByTestId('main-chip-bar').getByRole('tab', { name: 'С нуля' }).click();
+      await page.getByTestId('profession-card-python-developer').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
+      await expect
+        .poll(async () => (await eventsOf(page, 'showcase_with_profs_prof_click_card', device)).at(-1))
+        .toMatchObject({
+          position: 1,
+          profession_slug: 'python-developer',
+          filter_experience: 'start',
+          search_phrase: '',
+        });
+      await page.goBack();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
+
+      // The second card links to a profession's landing: the dispatcher opens it as a link would.
+      await page.getByTestId('MainPageMainListView').evaluate((el) => el.scrollTo(0, 0));
+      await page.getByTestId('showcase-card-1-tap').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
+      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('from: deeplink');
+      await expect
+        .poll(async () => (await eventsOf(page, 'global_showcase_click_direction', device)).at(-1))
+        .toMatchObject({ direction: 'deeplink' });
+      await page.goBack();
+
+      // A card with filters opens the dialog with them.
+      await page.getByTestId('showcase-card-2-tap').click();
+      await expect(page.getByTestId('professions-dialog')).toBeVisible();
+      await expect
+        .poll(async () => (await eventsOf(page, 'global_showcase_click_direction', device)).at(-1))
+        .toMatchObject({
+          direction: 'profession_filters',
+          filter_direction: 'programming',
+          filter_experience: 'start',
+        });
+      await page.getByTestId('GeneralDialogMixin.closeDialogBtnKey').click();
+      await expect(page.getByTestId('professions-dialog')).toHaveCount(0);
+    });
 
     test('screenshots in light and dark', async ({ page }) => {
       await openCatalogue(page, kDina.login);
@@ -79,10 +275,19 @@ for (const size of kSizes) {
         await page.waitForFunction(() => [...document.images].every((img) => img.complete));
         await page.waitForTimeout(600);
         await page.screenshot({ path: `${shots}/main-${size.name}-${scheme}.png` });
-        await page.getByTestId('MainPageMainListView').evaluate((el) => el.scrollTo(0, 900));
+        const list = page.getByTestId('MainPageMainListView');
+        await list.evaluate((el) => el.scrollTo(0, 1400));
         await page.waitForTimeout(400);
         await page.screenshot({ path: `${shots}/main-${size.name}-${scheme}-cards.png` });
-        await page.getByTestId('MainPageMainListView').evaluate((el) => el.scrollTo(0, 0));
+        await list.evaluate((el) => el.scrollTo(0, 0));
+        await page.getByTestId('main-box-start').click();
+        await expect(page.getByTestId('professions-dialog')).toBeVisible();
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `${shots}/dialog-${size.name}-${scheme}.png` });
+        await page.getByTestId('professions-dialog-filters').click();
+        await expect(page.getByTestId('profession-filters-sheet')).toBeVisible();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${shots}/filters-${size.name}-${scheme}.png` });
       }
     });
   });

@@ -96,7 +96,10 @@ async function navigateTo(page: Page, path: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  // Past the page's entrance animations.
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -178,9 +181,9 @@ test.describe('links at start', () => {
     page.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'warning' || m.type() === 'log') errors.push(m.text());
     });
-    await startSignedIn(page, kBoris.uid, { path: `/?link=${encodeURIComponent('lernova://no-such-page/')}` });
+    await startSignedIn(page, kBoris.uid, { path: `/?link=${encodeURIComponent('lernova://nowhere/to/be/found/')}` });
     await expectTopRoute(page, 'RootRoute');
-    const expected = `Could not find route for deeplink: ${site}/no-such-page/`;
+    const expected = `Could not find route for deeplink: ${site}/nowhere/to/be/found/`;
     await expect
       .poll(async () => {
         const res = await page.request.get(`${site}/__control/events?kind=error`);

@@ -8,7 +8,16 @@ import { catalog } from './api_professions';
 const kMaxExtra = 10_000;
 const kGeneratedPrefix = 'generated-';
 
-const kRoles = ['разработчик', 'аналитик', 'дизайнер', 'менеджер', 'маркетолог', 'инженер', 'тестировщик', 'архитектор'];
+const kRoles = [
+  'разработчик',
+  'аналитик',
+  'дизайнер',
+  'менеджер',
+  'маркетолог',
+  'инженер',
+  'тестировщик',
+  'архитектор',
+];
 const kFields = ['Go', 'Rust', 'Kotlin', 'Swift', 'данных', 'игр', 'интерфейсов', 'продукта', 'облака', 'безопасности'];
 const kHeads: ReadonlyArray<readonly [string, string]> = [
   ['programming', 'Программирование'],
@@ -19,7 +28,9 @@ const kHeads: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** A deterministic generated profession, so two runs measure the same list. */
-export function generatedProfession(i: number): Record<string, unknown> & { id: string; slug: string; name: string; color: string } {
+export function generatedProfession(
+  i: number,
+): Record<string, unknown> & { id: string; slug: string; name: string; color: string } {
   const n = String(i + 1).padStart(4, '0');
   const role = kRoles[i % kRoles.length]!;
   const field = kFields[Math.floor(i / kRoles.length) % kFields.length]!;
@@ -61,10 +72,13 @@ const kArt: Readonly<Record<string, { readonly from: string; readonly to: string
 
 const kMotifs: Readonly<Record<string, string>> = {
   gift: '<rect x="154" y="190" width="160" height="130" rx="14" fill="#fff" fill-opacity=".9"/><rect x="140" y="160" width="188" height="44" rx="12" fill="#fff"/><rect x="222" y="160" width="24" height="160" fill="#F59E0B"/><path d="M234 160c-30-46-74-20-50 0M234 160c30-46 74-20 50 0" fill="none" stroke="#F59E0B" stroke-width="12" stroke-linecap="round"/>',
-  chart: '<rect x="120" y="250" width="44" height="80" rx="10" fill="#fff" fill-opacity=".75"/><rect x="184" y="200" width="44" height="130" rx="10" fill="#fff" fill-opacity=".85"/><rect x="248" y="150" width="44" height="180" rx="10" fill="#fff"/><path d="M116 200l70-56 56 30 90-84" fill="none" stroke="#FDE68A" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>',
+  chart:
+    '<rect x="120" y="250" width="44" height="80" rx="10" fill="#fff" fill-opacity=".75"/><rect x="184" y="200" width="44" height="130" rx="10" fill="#fff" fill-opacity=".85"/><rect x="248" y="150" width="44" height="180" rx="10" fill="#fff"/><path d="M116 200l70-56 56 30 90-84" fill="none" stroke="#FDE68A" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>',
   code: '<rect x="104" y="130" width="260" height="190" rx="22" fill="#0B1220" fill-opacity=".55"/><path d="M190 190l-40 36 40 36M278 190l40 36-40 36M248 176l-28 100" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>',
-  clock: '<circle cx="234" cy="230" r="110" fill="#fff" fill-opacity=".9"/><path d="M234 160v74l50 30" fill="none" stroke="#C2410C" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>',
-  compass: '<circle cx="234" cy="230" r="112" fill="none" stroke="#fff" stroke-width="14"/><path d="M234 150l32 80-32 80-32-80z" fill="#fff"/><circle cx="234" cy="230" r="14" fill="#0F766E"/>',
+  clock:
+    '<circle cx="234" cy="230" r="110" fill="#fff" fill-opacity=".9"/><path d="M234 160v74l50 30" fill="none" stroke="#C2410C" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>',
+  compass:
+    '<circle cx="234" cy="230" r="112" fill="none" stroke="#fff" stroke-width="14"/><path d="M234 150l32 80-32 80-32-80z" fill="#fff"/><circle cx="234" cy="230" r="14" fill="#0F766E"/>',
   chat: '<rect x="110" y="140" width="190" height="130" rx="30" fill="#fff"/><path d="M150 270l-10 44 50-44z" fill="#fff"/><rect x="220" y="220" width="150" height="100" rx="26" fill="#FBBF24"/><path d="M330 320l12 34-40-34z" fill="#FBBF24"/><circle cx="160" cy="205" r="12" fill="#312E81"/><circle cx="205" cy="205" r="12" fill="#312E81"/><circle cx="250" cy="205" r="12" fill="#312E81"/>',
 };
 

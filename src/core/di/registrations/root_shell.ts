@@ -61,11 +61,19 @@ export function registerRootShell(c: DiContainer): void {
   );
 }
 
-/** In development builds only: developers and end-to-end tests open routes no screen links to (the intro). */
+/**
+ * In development builds only: developers and end-to-end tests open a route that no screen links to (the
+ * intro) as the only page, as if the app had started on it.
+ */
 export const eagerSingletons: EagerSingletons = {
   NotificationsService: (c) => {
     if (import.meta.env.VITE_APP_ENV !== 'local' || typeof window === 'undefined') return;
     const w = window as unknown as { __lernovaDev?: { navigate(path: string): Promise<void> } };
-    w.__lernovaDev = { navigate: (path) => c.get(AppRouter).navigateNamed(path) };
+    w.__lernovaDev = {
+      navigate: (path) => {
+        const router = c.get(AppRouter);
+        return router.replaceAll([router.resolvePath(path)]);
+      },
+    };
   },
 };

@@ -16,8 +16,8 @@ export function StoriesCarousel({
   title: string;
 }) {
   return (
-    <section data-testid="stories-carousel" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ ...AppTextStyles.header20M, margin: 0, textAlign: 'center', color: cssColor('textPrimary') }}>
+    <section data-testid="stories-carousel" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <h2 style={{ ...AppTextStyles.body16M, margin: 0, textAlign: 'center', color: cssColor('textPrimary') }}>
         {title}
       </h2>
       <div

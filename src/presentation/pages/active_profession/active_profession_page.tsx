@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
@@ -30,6 +30,7 @@ import { watchAppLifecycle } from './app_lifecycle';
 import { sendProfessionPageOpenedGoal } from './content/profession_page_actions';
 import { ProfessionPageContent } from './content/profession_page_content';
 import { EmptySubscriptions } from './empty_subscriptions';
+import { useBottomBarOverlap } from './use_bottom_bar_overlap';
 import {
   kAssessmentsFeedbackState,
   kBackToSchoolStatus,
@@ -136,6 +137,8 @@ export function ActiveProfessionPage({ args }: PageProps<ActiveProfessionRouteAr
     controller.start(startArgs);
     return () => controller.dispose();
   }, [controller, startArgs]);
+  const frame = useRef<HTMLDivElement>(null);
+  const barOverlap = useBottomBarOverlap(frame);
 
   return (
     <KLScaffold
@@ -143,8 +146,10 @@ export function ActiveProfessionPage({ args }: PageProps<ActiveProfessionRouteAr
       backgroundColor={cssColor('bgElevated')}
       body={
         <div
+          ref={frame}
           style={{
             height: '100%',
+            paddingBottom: barOverlap,
             paddingLeft: 'env(safe-area-inset-left, 0px)',
             paddingRight: 'env(safe-area-inset-right, 0px)',
             boxSizing: 'border-box',

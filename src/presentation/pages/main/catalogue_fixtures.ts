@@ -58,9 +58,42 @@ export function subscription(slug: string, p: Partial<SubscriptionModelProps> = 
 
 /** Two free, three paid; start and pro of several directions; the career-advisor course. */
 export const kCatalogue: ReadonlyArray<ProfessionModel> = [
-  profession('python-developer', { name: 'Python-разработчик', price: 159000, partialPrice: 6625, head: 'programming', common: 'start', duration: 10 }),
-  profession('java-developer', { name: 'Java-разработчик', price: 179000, partialPrice: 7458, head: 'programming', common: 'pro', duration: 12 }),
-  profession('ux-ui-designer', { name: 'UX/UI-дизайнер', price: 119000, partialPrice: 4958, head: 'design', common: 'start', duration: 9 }),
-  profession('sql-basics', { name: 'Основы SQL', head: 'data-analysis', common: 'start', ableToPurchase: false, duration: 1 }),
-  profession('start-in-it', { name: 'Старт в IT', head: 'programming', common: 'start', ableToPurchase: false, duration: 1 }),
+  profession('python-developer', {
+    name: 'Python-разработчик',
+    price: 159000,
+    partialPrice: 6625,
+    head: 'programming',
+    common: 'start',
+    duration: 10,
+  }),
+  profession('java-developer', {
+    name: 'Java-разработчик',
+    price: 179000,
+    partialPrice: 7458,
+    head: 'programming',
+    common: 'pro',
+    duration: 12,
+  }),
+  profession('ux-ui-designer', {
+    name: 'UX/UI-дизайнер',
+    price: 119000,
+    partialPrice: 4958,
+    head: 'design',
+    common: 'start',
+    duration: 9,
+  }),
+  profession('sql-basics', {
+    name: 'Основы SQL',
+    head: 'data-analysis',
+    common: 'start',
+    ableToPurchase: false,
+    duration: 1,
+  }),
+  profession('start-in-it', {
+    name: 'Старт в IT',
+    head: 'programming',
+    common: 'start',
+    ableToPurchase: false,
+    duration: 1,
+  }),
 ];

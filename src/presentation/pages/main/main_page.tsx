@@ -35,6 +35,11 @@ import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
 import { handleShowcaseCardTap } from './showcase_tap_rule';
 import { StoriesRowSlot } from './stories_row_slot';
 import { useFullyVisible, useOnFocus } from './use_focus';
+import { useGrowingList } from './use_growing_list';
+
+const kNoProfessions: ReadonlyArray<ProfessionModel> = [];
+/** Cards drawn at once; more follow as the list nears its end. */
+const kCardsPageSize = 30;
 
 /** The root router's back step: it closes whatever is drawn on top. */
 const backStep = () => void di.get(AppRouter).maybePop();
@@ -127,6 +132,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
   const scroller = useRef<HTMLDivElement | null>(null);
   const chipAnchor = useRef<HTMLDivElement | null>(null);
   const chipBar = useRef<HTMLDivElement | null>(null);
+  const cardsEnd = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     controller.start();
@@ -160,11 +166,12 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
 
   const loaded = store.isDataLoaded;
   const fullAccess = controller.isFullAccess;
+  const shown = loaded ? controller.shownProfessions : kNoProfessions;
+  const limit = useGrowingList(shown, kCardsPageSize, cardsEnd, scroller);
   let content: ReactNode;
   if (!loaded) {
     content = <SkeletonBlock />;
   } else {
-    const shown = controller.shownProfessions;
     content = (
       <>
         <GrageBannerContainer />
@@ -241,7 +248,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             scrollable={false}
             insets="0 16px"
             testId="main-professions-cards"
-            items={shown.map((p: ProfessionModel, i) => (
+            items={shown.slice(0, limit).map((p: ProfessionModel, i) => (
               <ProfessionsCardsListItem
                 key={p.id}
                 profession={p}
@@ -254,6 +261,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
               />
             ))}
           />
+          {limit < shown.length ? <div ref={cardsEnd} style={{ height: 1 }} /> : null}
         </div>
       </>
     );

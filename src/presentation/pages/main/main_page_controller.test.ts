@@ -111,7 +111,10 @@ describe('the chip reaction', () => {
     t.countryAccess.emit(full);
     expect(t.c.isChipBarShown).toBe(true);
     expect(t.c.chips).toEqual([F.paid, F.start, F.pro, F.free]);
-    expect(t.results.at(-1)).toEqual({ filters: { isFree: 'false' }, slugs: 'python-developer,java-developer,ux-ui-designer' });
+    expect(t.results.at(-1)).toEqual({
+      filters: { isFree: 'false' },
+      slugs: 'python-developer,java-developer,ux-ui-designer',
+    });
   });
 
   it('starts again from the first chip and a new tab controller when the paid state changes', () => {
@@ -141,7 +144,10 @@ describe('the data reaction', () => {
   it('counts the catalogue professions of a labelled card and keeps the server label of the others', () => {
     const t = setup(full, [
       card({ label: 'Хит' }),
-      card({ hasProfessionLabel: true, professionFilters: [new ProfessionFilterIn('professionHead', ['programming'])] }),
+      card({
+        hasProfessionLabel: true,
+        professionFilters: [new ProfessionFilterIn('professionHead', ['programming'])],
+      }),
       card({ hasProfessionLabel: true, label: 'server', professionFilters: [] }),
     ]);
     expect(t.c.carouselCards.map((c) => c.label)).toEqual([
@@ -154,7 +160,9 @@ describe('the data reaction', () => {
   });
 
   it('keeps the label of a card whose filter names a field the catalogue does not know', () => {
-    const t = setup(full, [card({ hasProfessionLabel: true, label: 'keep', professionFilters: [new ProfessionFilterIn('colour', ['red'])] })]);
+    const t = setup(full, [
+      card({ hasProfessionLabel: true, label: 'keep', professionFilters: [new ProfessionFilterIn('colour', ['red'])] }),
+    ]);
     runInAction(() => t.professions.load(kCatalogue));
     expect(t.c.carouselCards[0]?.label).toBe('keep');
   });

@@ -1,4 +1,13 @@
-import { action, compareStructural, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import {
+  action,
+  compareStructural,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
 import type { KLObservableFuture } from '@/core/state/kl_observable_future';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
@@ -106,6 +115,7 @@ export class MainPageController {
       isChipBarShown: observable,
       countryState: observableRef,
       selectChip: action,
+      shownProfessions: computed,
     });
   }
 
@@ -204,6 +214,7 @@ export class MainPageController {
     return this.filterManager.apply(fastFilterOf(chip));
   }
 
+  /** The cards of the selected chip; the same list until the catalogue or the chip changes. */
   get shownProfessions(): ReadonlyArray<ProfessionModel> {
     return this.professionsOf(this.selectedChip);
   }

@@ -4,7 +4,13 @@ import { di } from '@/core/di/di';
 import { ProfessionTagModel } from '@/domain/models/profession_model';
 import { ProfessionTypeModel } from '@/domain/models/profession_type_model';
 import { profession, subscription } from './catalogue_fixtures';
-import { cardColumnsFor, priceLinesOf, ProfessionsCardsList, ProfessionsCardsListItem, tagsLineOf } from './profession_cards';
+import {
+  cardColumnsFor,
+  ProfessionsCardsList,
+  ProfessionsCardsListItem,
+  priceLinesOf,
+  tagsLineOf,
+} from './profession_cards';
 
 const fmt = (key: string, args?: Record<string, unknown>) => (args ? `${key}(${String(args.formattedPrice)})` : key);
 const money = (n: number) => `${n} ₽`;
@@ -14,15 +20,50 @@ const lines = (...a: Parameters<typeof priceLinesOf>) =>
 describe('the price line of a card', () => {
   const both = profession('p', { price: 159000, partialPrice: 6625 });
   it.each([
-    ['a purchasable profession with two different prices', both, null, ['professionCard.price.partial.text(6625 ₽)', '~professionCard.price.full.text(159000 ₽)']],
-    ['a part price equal to the price', profession('p', { price: 96000, partialPrice: 96000 }), null, ['professionCard.price.fullAtOnce.text(96000 ₽)']],
+    [
+      'a purchasable profession with two different prices',
+      both,
+      null,
+      ['professionCard.price.partial.text(6625 ₽)', '~professionCard.price.full.text(159000 ₽)'],
+    ],
+    [
+      'a part price equal to the price',
+      profession('p', { price: 96000, partialPrice: 96000 }),
+      null,
+      ['professionCard.price.fullAtOnce.text(96000 ₽)'],
+    ],
     ['a price without a part price', profession('p', { price: 120000 }), null, []],
-    ['a profession that cannot be bought', profession('p', { price: 99000, partialPrice: 4125, ableToPurchase: false }), null, []],
-    ['one that cannot be bought but is paid for', profession('p', { price: 99000, ableToPurchase: false }), subscription('p', { paid: true }), ['professionCard.paid']],
-    ['a free profession with a paid subscription', profession('p', { ableToPurchase: false }), subscription('p', { paid: true }), ['professionCard.free']],
+    [
+      'a profession that cannot be bought',
+      profession('p', { price: 99000, partialPrice: 4125, ableToPurchase: false }),
+      null,
+      [],
+    ],
+    [
+      'one that cannot be bought but is paid for',
+      profession('p', { price: 99000, ableToPurchase: false }),
+      subscription('p', { paid: true }),
+      ['professionCard.paid'],
+    ],
+    [
+      'a free profession with a paid subscription',
+      profession('p', { ableToPurchase: false }),
+      subscription('p', { paid: true }),
+      ['professionCard.free'],
+    ],
     ['a price and part price of zero', profession('p', { price: 0, partialPrice: 0 }), null, ['professionCard.free']],
-    ['a programme-type subscription to a free profession', profession('p'), subscription('p', { professionType: ProfessionTypeModel.varnix }), ['professionCard.varnix']],
-    ['an unpaid subscription to a purchasable profession', both, subscription('p'), ['professionCard.price.partial.text(6625 ₽)', '~professionCard.price.full.text(159000 ₽)']],
+    [
+      'a programme-type subscription to a free profession',
+      profession('p'),
+      subscription('p', { professionType: ProfessionTypeModel.varnix }),
+      ['professionCard.varnix'],
+    ],
+    [
+      'an unpaid subscription to a purchasable profession',
+      both,
+      subscription('p'),
+      ['professionCard.price.partial.text(6625 ₽)', '~professionCard.price.full.text(159000 ₽)'],
+    ],
   ])('%s', (_, p, s, expected) => {
     expect(lines(p, s)).toEqual(expected);
   });

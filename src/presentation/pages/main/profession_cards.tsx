@@ -89,6 +89,19 @@ export interface PriceLine {
   readonly secondary: boolean;
 }
 
+// Building a number format is far dearer than using one: the few amounts of a catalogue are formatted once.
+const kMoneyTexts = new Map<string, string>();
+function moneyText(profession: ProfessionModel, amount: number): string {
+  const key = `${profession.currencyCode.code}:${amount}`;
+  let text = kMoneyTexts.get(key);
+  if (text === undefined) {
+    text = di.get(KLIntl).formatSimpleCurrency(profession.currencyCode, amount, { fractionDigits: 0 });
+    if (kMoneyTexts.size > 2000) kMoneyTexts.clear();
+    kMoneyTexts.set(key, text);
+  }
+  return text;
+}
+
 const absent = (v: number | undefined | null) => v === undefined || v === null || v === 0;
 
 /** The price lines under a card's title: the first rule that applies wins. */
@@ -96,7 +109,7 @@ export function priceLinesOf(
   profession: ProfessionModel,
   subscription: SubscriptionModel | null | undefined,
   format: (key: string, args?: Record<string, unknown>) => string = tr,
-  money: (amount: number) => string = (amount) => di.get(KLIntl).formatSimpleCurrency(profession.currencyCode, amount, { fractionDigits: 0 }),
+  money: (amount: number) => string = (amount) => moneyText(profession, amount),
 ): ReadonlyArray<PriceLine> {
   const line = (text: string, secondary = false): PriceLine => ({ text, secondary });
   if (subscription && subscription.professionType === ProfessionTypeModel.varnix) {

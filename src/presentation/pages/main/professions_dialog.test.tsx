@@ -2,6 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
+import { KLIntl } from '@/core/i18n/kl_intl';
 import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { LoggingService } from '@/core/services/logging_service';
 import {
@@ -28,7 +29,12 @@ function services(country: CountryAccessState = { kind: 'loaded', isFullAccess: 
     showcaseWithProfsVisit: (filters) => events.push({ event: 'visit', filters: { ...filters } }),
     showcaseWithProfsResult: (filters, _empty, isOur, extra, list) => {
       expect(isOur).toBe(false);
-      events.push({ event: 'result', filters: { ...filters }, extra: { ...extra }, slugs: list.map((p) => p.slug).join(',') });
+      events.push({
+        event: 'result',
+        filters: { ...filters },
+        extra: { ...extra },
+        slugs: list.map((p) => p.slug).join(','),
+      });
     },
     showcaseWithProfsSearchStart: (filters) => events.push({ event: 'search_start', filters: { ...filters } }),
     showcaseWithProfsProfClickCard: (filters, position, p) =>
@@ -46,14 +52,18 @@ function services(country: CountryAccessState = { kind: 'loaded', isFullAccess: 
 
 const shownSlugs = () =>
   screen
-    .queryAllByTestId(/^(profession-card|career-advisor-card)-/)
+    .queryAllByTestId(/^(profession-card|career-advisor-card)-(?!price$)/)
     .map((el) => el.getAttribute('data-testid')!.replace(/^(profession-card|career-advisor-card)-/, ''));
 
-const searchInput = () => within(screen.getByTestId('professions-dialog-search')).getByRole('textbox');
+const searchInput = () => {
+  const el = screen.getByTestId('professions-dialog-search');
+  return el.tagName === 'INPUT' ? el : el.querySelector('input')!;
+};
 
 beforeEach(() => {
   di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
   di.registerSingleton(KLFileCacheManager, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
+  di.registerSingleton(KLIntl, new KLIntl('ru'));
 });
 afterEach(async () => {
   cleanup();
@@ -68,7 +78,11 @@ describe('the professions dialog', () => {
     expect(events.slice(0, 2).map((e) => e.event)).toEqual(['visit', 'result']);
     await userEvent.type(searchInput(), 'РАЗРАБ');
     expect(shownSlugs()).toEqual(['python-developer', 'java-developer']);
-    expect(events.at(-1)).toMatchObject({ event: 'result', extra: { search_phrase: 'РАЗРАБ' }, slugs: 'python-developer,java-developer' });
+    expect(events.at(-1)).toMatchObject({
+      event: 'result',
+      extra: { search_phrase: 'РАЗРАБ' },
+      slugs: 'python-developer,java-developer',
+    });
   });
 
   it('treats a search of blanks as no search', async () => {
@@ -76,7 +90,9 @@ describe('the professions dialog', () => {
     render(<ProfessionsDialog onOpenProfession={() => {}} services={s} />);
     await userEvent.type(searchInput(), '   ');
     expect(shownSlugs()).toHaveLength(kCatalogue.length);
-    expect(events.at(-1)?.extra).toEqual({ search_phrase: '' });
+    const results = events.filter((e) => e.event === 'result');
+    expect(results.length).toBeGreaterThan(0);
+    for (const r of results) expect(r.extra).toEqual({ search_phrase: '' });
   });
 
   it('starts from its initial filters and reports them with every event', async () => {
@@ -104,7 +120,7 @@ describe('the professions dialog', () => {
     );
     await userEvent.type(searchInput(), 'нет такой');
     expect(screen.getByTestId('professions-dialog-empty')).toBeInTheDocument();
-    await userEvent.click(screen.getByTestId('professions-dialog-career-advisor'));
+    await userEvent.click(within(screen.getByTestId('professions-dialog-career-advisor')).getByRole('button'));
     expect(open).toHaveBeenCalledWith(kCatalogue[4]);
     unmount();
     render(<ProfessionsDialog onOpenProfession={open} services={s} />);
@@ -120,7 +136,7 @@ describe('the filter sheet', () => {
     ['full access', { kind: 'loaded', isFullAccess: true, countryCode: 1 } as CountryAccessState, 4],
     ['no full access', { kind: 'loaded', isFullAccess: false, countryCode: 2 } as CountryAccessState, 3],
     ['a country not yet known', { kind: 'loading' } as CountryAccessState, 3],
-  ])('with %s has %i sections', (_, country, count) => {
+  ])('with %s shows its sections (%#)', (_, country, count) => {
     render(<ProfessionFiltersBottomSheet initialFilters={[]} onSubmit={() => {}} services={services(country).s} />);
     expect(sections()).toHaveLength(count);
   });
@@ -135,7 +151,10 @@ describe('the filter sheet', () => {
         services={services().s}
       />,
     );
-    expect(screen.getByTestId('filter-option-professionFilters.professionCommon.option.start')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('filter-option-professionFilters.professionCommon.option.start')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     const button = within(screen.getByTestId('profession-filters-submit')).getByRole('button');
     expect(button).toHaveTextContent('bottomSheet.professionFilters.submitBtn.title');
     await userEvent.click(screen.getByTestId('filter-option-professionFilters.professionHead.option.design'));
@@ -174,6 +193,8 @@ describe('the filter sheet', () => {
     );
     expect(screen.queryByTestId('filter-section-price')).toBeNull();
     await userEvent.click(within(screen.getByTestId('profession-filters-submit')).getByRole('button'));
-    expect(submit.mock.calls[0]![0].map(String)).toEqual(['ProfessionFilterSegmentsRange(field: price, segments: [[0, 0]])']);
+    expect(submit.mock.calls[0]![0].map(String)).toEqual([
+      'ProfessionFilterSegmentsRange(field: price, segments: [[0, 0]])',
+    ]);
   });
 });

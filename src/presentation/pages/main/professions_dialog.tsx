@@ -14,6 +14,7 @@ import { applyFiltersSafely } from './main_page_controller';
 import { ProfessionsCardsList, ProfessionsCardsListItem } from './profession_cards';
 import { showProfessionFiltersBottomSheet } from './profession_filters_sheet';
 import { mergedTelemoOf } from './showcase_tap_rule';
+import { useGrowingList } from './use_growing_list';
 
 export const kSearchMaxLength = 120;
 /** Cards drawn at once; more follow as the list is scrolled, so a keystroke never lays out thousands. */
@@ -65,12 +66,10 @@ export function ProfessionsDialog({
     [setup, state, services],
   );
   const filtersMap = useMemo(() => mergedTelemoOf(state.sheetFilters), [state.sheetFilters]);
-  // How many results are drawn; a new result list starts again from one page.
-  const [paging, setPaging] = useState({ of: results, limit: kResultsPageSize });
-  const limit = paging.of === results ? paging.limit : kResultsPageSize;
   const scroller = useRef<HTMLDivElement | null>(null);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const first = useRef(true);
+  const limit = useGrowingList(results, kResultsPageSize, sentinel, scroller);
 
   // Every applied change is reported once, with what it shows.
   useEffect(() => {
@@ -83,19 +82,6 @@ export function ProfessionsDialog({
       telemo.showcaseWithProfsResult(filtersMap, results.length === 0, false, searchMapOf(state.search), results),
     );
   }, [results, filtersMap, state.search, services]);
-
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || typeof IntersectionObserver === 'undefined' || limit >= results.length) return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setPaging({ of: results, limit: limit + kResultsPageSize });
-      },
-      { root: scroller.current, rootMargin: '400px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [limit, results]);
 
   const onText = (value: string) => {
     const cut = value.slice(0, kSearchMaxLength);

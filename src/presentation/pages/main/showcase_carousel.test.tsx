@@ -21,7 +21,9 @@ function tap(c: ShowcaseCarouselItemModel) {
     openLink: vi.fn((l: string) => calls.push(`link ${l}`)),
     openProfessionsDialog: vi.fn((f: ReadonlyArray<unknown>) => calls.push(`dialog ${f.length}`)),
     openConsultation: vi.fn(() => calls.push('consultation')),
-    reportDirection: vi.fn((d: string, f?: Record<string, string>) => calls.push(`event ${d} ${JSON.stringify(f ?? {})}`)),
+    reportDirection: vi.fn((d: string, f?: Record<string, string>) =>
+      calls.push(`event ${d} ${JSON.stringify(f ?? {})}`),
+    ),
   };
   handleShowcaseCardTap(c, h);
   return calls;
@@ -30,9 +32,21 @@ function tap(c: ShowcaseCarouselItemModel) {
 describe('the showcase tap rule', () => {
   const head = new ProfessionFilterIn('professionHead', ['design']);
   it.each([
-    ['a link wins over filters', card({ link: 'lernova://catalog/', professionFilters: [head] }), ['link lernova://catalog/', 'event deeplink {}']],
-    ['filters open the dialog', card({ professionFilters: [head] }), ['dialog 1', 'event profession_filters {"filter_direction":"design"}']],
-    ['an empty filter list opens the dialog without filters', card({ professionFilters: [] }), ['dialog 0', 'event profession_filters {}']],
+    [
+      'a link wins over filters',
+      card({ link: 'lernova://catalog/', professionFilters: [head] }),
+      ['link lernova://catalog/', 'event deeplink {}'],
+    ],
+    [
+      'filters open the dialog',
+      card({ professionFilters: [head] }),
+      ['dialog 1', 'event profession_filters {"filter_direction":"design"}'],
+    ],
+    [
+      'an empty filter list opens the dialog without filters',
+      card({ professionFilters: [] }),
+      ['dialog 0', 'event profession_filters {}'],
+    ],
     ['the consultation flag', card({ shouldOpenIosSignUpDialog: true }), ['consultation', 'event other {}']],
     ['nothing to do', card({ shouldOpenIosSignUpDialog: false }), []],
   ])('%s', (_, c, expected) => {

@@ -57,8 +57,27 @@ interface Options {
   links?: AppLinksService | null;
 }
 
+/** The root stack as the shell sees it: which page is on top, and its changes. */
+function fakeRouter() {
+  const listeners = new Set<() => void>();
+  const r = {
+    top: { route: { routeName: 'RootRoute' } } as { route: { routeName: string } } | undefined,
+    current: undefined,
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    show(routeName: string) {
+      r.top = { route: { routeName } };
+      for (const l of [...listeners]) l();
+    },
+  };
+  return r;
+}
+
 function setup(o: Options = {}) {
   const frames: Array<() => void> = [];
+  const router = fakeRouter();
   const catalogue = new Catalogue();
   const active = new ActiveStore();
   const user = new FakeCubit<ShellUserState>({ kind: 'initial', user: null });
@@ -74,7 +93,7 @@ function setup(o: Options = {}) {
   const prices = { state: { kind: 'initial' }, getPricesIncreaseData: vi.fn(async () => undefined) };
   const links = o.links === undefined ? null : o.links;
   const deps: RootShellDeps = {
-    router: { current: undefined } as never,
+    router: router as never,
     auth: { state: { kind: o.signedIn === false ? 'none' : 'success' } },
     user: Object.assign(user, { fetchUser: vi.fn(async () => undefined) }),
     professions: () => catalogue,
@@ -122,7 +141,7 @@ function setup(o: Options = {}) {
   const drawFrame = () => {
     for (const cb of frames.splice(0)) cb();
   };
-  return { shell, deps, catalogue, active, user, inApp, navigator, stories, prices, drawFrame };
+  return { shell, deps, catalogue, active, user, inApp, navigator, stories, prices, drawFrame, router };
 }
 
 /** A link service over a fake platform source: `send` delivers a link as the system would. */
@@ -179,6 +198,23 @@ describe('the redirect to the active profession', () => {
     expect(t.navigator.toActiveProfessionPage).toHaveBeenCalledTimes(1);
     expect(t.navigator.toActiveProfessionPage).toHaveBeenCalledWith(t.deps.router, 'after_login', 'python-developer');
     expect(t.deps.inAppNotifications.getInAppNotifications).toHaveBeenCalledTimes(1);
+    t.shell.dispose();
+  });
+
+  it('waits while a page opened by a link covers the shell, so that page is not closed under the user', async () => {
+    const t = setup();
+    t.router.show('ProfTestRoute');
+    t.active.setActive('python-developer');
+    t.user.state = loadedUser(true);
+    t.shell.start();
+    t.catalogue.load([{}]);
+    await flush();
+    expect(t.navigator.toActiveProfessionPage).not.toHaveBeenCalled();
+    t.router.show('RootRoute');
+    expect(t.navigator.toActiveProfessionPage).toHaveBeenCalledTimes(1);
+    t.router.show('ProfTestRoute');
+    t.router.show('RootRoute');
+    expect(t.navigator.toActiveProfessionPage).toHaveBeenCalledTimes(1);
     t.shell.dispose();
   });
 

@@ -78,12 +78,34 @@ export class RootShellController {
     // Set before the timer: a second quick run of the check must not navigate again.
     runInAction(() => store.setDidInitialActiveProfessionRedirect(true));
     const slug = active.slug;
-    this.later(() => {
-      d.navigator
-        .toActiveProfessionPage(d.router, kAfterLoginSource, slug)
-        .then(() => d.inAppNotifications.getInAppNotifications())
-        .catch((e: unknown) => d.reportError('Error on the redirect to the active profession', e));
+    this.later(() =>
+      this.whenShellOnTop(() => {
+        d.navigator
+          .toActiveProfessionPage(d.router, kAfterLoginSource, slug)
+          .then(() => d.inAppNotifications.getInAppNotifications())
+          .catch((e: unknown) => d.reportError('Error on the redirect to the active profession', e));
+      }),
+    );
+  }
+
+  /**
+   * Switching the tab goes back to the shell, closing every page above it. A page that a launch link
+   * opened over the shell must not vanish under the user: the switch waits until the shell is on top.
+   */
+  private whenShellOnTop(op: () => void): void {
+    const router = this.deps.router;
+    const onTop = () => router.top?.route.routeName === RootRoute.routeName;
+    if (onTop()) {
+      op();
+      return;
+    }
+    const off = router.subscribe(() => {
+      if (this.disposed || !onTop()) return;
+      off();
+      this.pending.delete(off);
+      op();
     });
+    this.pending.add(off);
   }
 
   private triggerInAppNotifications(): void {

@@ -63,6 +63,8 @@ export interface ProfessionPageContentProps {
 
 const kContentMaxWidth = 560;
 const kSkeletonOpacity = 0.3;
+// The shell's bottom bar floats over the tab: the last control must end above it.
+const kFloatingBarRoom = 80;
 
 const readScreenWidth = () => (typeof window === 'undefined' ? 390 : window.innerWidth);
 
@@ -139,7 +141,12 @@ const PageHeaderSection = observer(function PageHeaderSection({
     PageHeader.buildDecoratedSideButton(
       <SvgIcon image={Assets.icons.chevronLeft24} size={24} color={cssColor('textPrimary')} />,
       () => void router?.maybePop(),
-      { radius: 100, color: cssColor('border'), testId: 'active_prof_back_button', ariaLabel: tr('page.profession.back') },
+      {
+        radius: 100,
+        color: cssColor('border'),
+        testId: 'active_prof_back_button',
+        ariaLabel: tr('page.profession.back'),
+      },
     )
   );
   const subscribed = catalogue.subscribedProfessions;
@@ -528,7 +535,7 @@ export const ProfessionPageContent = observer(function ProfessionPageContent({
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              padding: '0 16px calc(env(safe-area-inset-bottom, 0px) + 32px)',
+              padding: `0 16px calc(env(safe-area-inset-bottom, 0px) + ${kFloatingBarRoom + 32}px)`,
             }}
           >
             <div style={{ flex: 1, minHeight: 160 }} />

@@ -1,10 +1,6 @@
 // Small in-memory stores and models for the learning page's tests and its preview. Not used by the app.
 import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
-import {
-  HomeworkModel,
-  HomeworkReviewStepModel,
-  HomeworkStatusesModel,
-} from '@/domain/models/homework_statuses_model';
+import { HomeworkModel, HomeworkReviewStepModel, HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
 import { ProfessionModel, ProfessionTagModel } from '@/domain/models/profession_model';
 import { LessonModel, ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import { ProfessionTypeModel } from '@/domain/models/profession_type_model';

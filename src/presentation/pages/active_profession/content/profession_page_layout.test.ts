@@ -20,14 +20,46 @@ const paid = fixtureSubscription(priced, { paid: true });
 
 describe('the round buttons that show', () => {
   it.each<[string, RoundButtonsInput, ReadonlyArray<string>]>([
-    ['priced, unpaid', { profession: priced, subscription: unpaid, hasAssessmentFeedbacks: false }, ['navigation', 'fullAccess', 'notes']],
-    ['priced, paid', { profession: priced, subscription: paid, hasAssessmentFeedbacks: false }, ['navigation', 'notes']],
-    ['only a part price still counts as priced', { profession: partOnly, subscription: unpaid, hasAssessmentFeedbacks: false }, ['navigation', 'fullAccess', 'notes']],
-    ['free never offers full access', { profession: free, subscription: unpaid, hasAssessmentFeedbacks: false }, ['navigation', 'notes']],
-    ['no subscription: full access only', { profession: priced, subscription: null, hasAssessmentFeedbacks: false }, ['fullAccess']],
-    ['career advisor: no course contents', { profession: advisor, subscription: paid, hasAssessmentFeedbacks: false }, ['notes']],
-    ['with assessment results', { profession: priced, subscription: paid, hasAssessmentFeedbacks: true }, ['navigation', 'assessmentResults', 'notes']],
-    ['all four', { profession: priced, subscription: unpaid, hasAssessmentFeedbacks: true }, ['navigation', 'fullAccess', 'assessmentResults', 'notes']],
+    [
+      'priced, unpaid',
+      { profession: priced, subscription: unpaid, hasAssessmentFeedbacks: false },
+      ['navigation', 'fullAccess', 'notes'],
+    ],
+    [
+      'priced, paid',
+      { profession: priced, subscription: paid, hasAssessmentFeedbacks: false },
+      ['navigation', 'notes'],
+    ],
+    [
+      'only a part price still counts as priced',
+      { profession: partOnly, subscription: unpaid, hasAssessmentFeedbacks: false },
+      ['navigation', 'fullAccess', 'notes'],
+    ],
+    [
+      'free never offers full access',
+      { profession: free, subscription: unpaid, hasAssessmentFeedbacks: false },
+      ['navigation', 'notes'],
+    ],
+    [
+      'no subscription: full access only',
+      { profession: priced, subscription: null, hasAssessmentFeedbacks: false },
+      ['fullAccess'],
+    ],
+    [
+      'career advisor: no course contents',
+      { profession: advisor, subscription: paid, hasAssessmentFeedbacks: false },
+      ['notes'],
+    ],
+    [
+      'with assessment results',
+      { profession: priced, subscription: paid, hasAssessmentFeedbacks: true },
+      ['navigation', 'assessmentResults', 'notes'],
+    ],
+    [
+      'all four',
+      { profession: priced, subscription: unpaid, hasAssessmentFeedbacks: true },
+      ['navigation', 'fullAccess', 'assessmentResults', 'notes'],
+    ],
     ['no profession: nothing', { profession: null, subscription: null, hasAssessmentFeedbacks: false }, []],
   ])('%s', (_name, input, expected) => {
     expect(visibleRoundButtons(input)).toEqual(expected);
@@ -53,7 +85,11 @@ describe('the round buttons that show', () => {
 
 describe('the page-opened event', () => {
   it.each<[string, RoundButtonsInput, string]>([
-    ['both buttons', { profession: priced, subscription: unpaid, hasAssessmentFeedbacks: false }, 'content,consultation,learn'],
+    [
+      'both buttons',
+      { profession: priced, subscription: unpaid, hasAssessmentFeedbacks: false },
+      'content,consultation,learn',
+    ],
     ['paid subscription', { profession: priced, subscription: paid, hasAssessmentFeedbacks: false }, 'content,learn'],
     ['career advisor, paid', { profession: advisor, subscription: paid, hasAssessmentFeedbacks: false }, 'learn'],
   ])('%s', (_name, input, list) => {

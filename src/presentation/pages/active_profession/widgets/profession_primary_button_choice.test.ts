@@ -22,7 +22,12 @@ const rows: Row[] = [
   [
     'no subscription, can be bought: start for free',
     { profession: priced, subscription: null, progress: null, ableToPurchase: true },
-    { action: 'subscribe', labelKey: 'page.profession.startLearnFreeBtn', theme: ProfessionButtonTheme.light, style: 'primary' },
+    {
+      action: 'subscribe',
+      labelKey: 'page.profession.startLearnFreeBtn',
+      theme: ProfessionButtonTheme.light,
+      style: 'primary',
+    },
   ],
   [
     'no subscription, cannot be bought: plain start',
@@ -32,7 +37,11 @@ const rows: Row[] = [
   [
     'all time spent: repeat',
     { profession: priced, subscription: paid, progress: fixtureProgress(600, 600, open), ableToPurchase: false },
-    { action: 'repeat', labelKey: 'page.profession.subscription.learnBtn.label', iconAsset: 'assets/icons/repeat_icon.svg' },
+    {
+      action: 'repeat',
+      labelKey: 'page.profession.subscription.learnBtn.label',
+      iconAsset: 'assets/icons/repeat_icon.svg',
+    },
   ],
   [
     'both zero counts as all spent',
@@ -67,7 +76,12 @@ const rows: Row[] = [
   [
     'paid: light continue',
     { profession: priced, subscription: paid, progress: fixtureProgress(10, 600, open), ableToPurchase: false },
-    { action: 'learn', labelKey: 'page.profession.subscription.learnBtn.label', theme: ProfessionButtonTheme.light, style: 'primary' },
+    {
+      action: 'learn',
+      labelKey: 'page.profession.subscription.learnBtn.label',
+      theme: ProfessionButtonTheme.light,
+      style: 'primary',
+    },
   ],
   [
     'progress failed: primary continue',

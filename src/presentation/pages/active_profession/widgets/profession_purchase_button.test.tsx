@@ -72,7 +72,13 @@ describe('the purchase button', () => {
     [15, true],
   ])('with discount %i the badge and the discount line show: %s', (discount, shown) => {
     renderThemed(
-      <ProfessionPurchaseButton isCurrentLessonLocked isLoading={false} isPending={false} onTap={() => {}} discount={discount} />,
+      <ProfessionPurchaseButton
+        isCurrentLessonLocked
+        isLoading={false}
+        isPending={false}
+        onTap={() => {}}
+        discount={discount}
+      />,
     );
     expect(screen.queryByTestId('purchase_button_discount_label') !== null).toBe(shown);
     expect(screen.queryByText('page.profession.subscription.purchaseBtn.discountLabel') !== null).toBe(shown);

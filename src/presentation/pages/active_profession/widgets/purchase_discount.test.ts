@@ -22,7 +22,12 @@ describe('which promotion the purchase button shows', () => {
     ['spring alone gives 15 %', spring, 15, 'spring'],
     ['back to school replaces a smaller discount', { ...spring, ...school(20) }, 20, 'school'],
     ['back to school does not replace an equal one', { ...spring, ...school(15) }, 15, 'spring'],
-    ['a listed profession without a discount status gives none, later ones still may', { ...bf(20, false), ...spring }, 15, 'spring'],
+    [
+      'a listed profession without a discount status gives none, later ones still may',
+      { ...bf(20, false), ...spring },
+      15,
+      'spring',
+    ],
     ['a Black Friday status not arrived yet gives none', bf(20, null), 0, null],
     ['back to school with percent 0 gives none', school(0), 0, null],
   ])('%s', (_name, patch, discount, caption) => {

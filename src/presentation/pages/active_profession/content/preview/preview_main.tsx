@@ -3,13 +3,13 @@
 import { createRoot } from 'react-dom/client';
 import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
-import type { ThemeMode } from '@/core/static/app_theme';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
 import { fetchFile, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { SqliteCacheIndex } from '@/core/services/file_cache/sqlite_cache_index';
 import { openMemoryDatabase } from '@/core/services/file_cache/sqlite_loader';
 import { logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
+import type { ThemeMode } from '@/core/static/app_theme';
 import { kAvatarBaseUrl, kKitTranslator } from '@/presentation/widgets/kit_services';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { ProfessionPageContent } from '../profession_page_content';

@@ -15,17 +15,17 @@ describe('the seasonal slot', () => {
   });
 });
 
-describe('the display event of a visible banner', () => {
-  function Probe({ report, visible, source }: { report: () => void; visible: boolean; source: object }) {
-    const [, setTick] = useState(0);
-    useDisplayedReport(visible, [source], report);
-    return (
-      <button type="button" onClick={() => setTick((t) => t + 1)}>
-        redraw
-      </button>
-    );
-  }
+function Probe({ report, visible, source }: { report: () => void; visible: boolean; source: object }) {
+  const [, setTick] = useState(0);
+  useDisplayedReport(visible, [source], report);
+  return (
+    <button type="button" onClick={() => setTick((t) => t + 1)}>
+      redraw
+    </button>
+  );
+}
 
+describe('the display event of a visible banner', () => {
   it('is reported once per change of its source, not once per redraw', () => {
     const report = vi.fn();
     const first = {};

@@ -37,7 +37,9 @@ describe('the homework pager', () => {
 
   it('reports the first card once when it is created, without a haptic', () => {
     const onDisplayed = vi.fn();
-    const { rerender } = renderThemed(<HomeworkStatuses homeworkStatuses={three} onDisplayed={onDisplayed} onTap={() => {}} />);
+    const { rerender } = renderThemed(
+      <HomeworkStatuses homeworkStatuses={three} onDisplayed={onDisplayed} onTap={() => {}} />,
+    );
     rerender(
       <AppThemeProvider mode="light">
         <HomeworkStatuses homeworkStatuses={three} onDisplayed={onDisplayed} onTap={() => {}} />
@@ -74,7 +76,9 @@ describe('the homework pager', () => {
 
   it('keeps the page the user is on when the list is refreshed', () => {
     const onDisplayed = vi.fn();
-    const { rerender } = renderThemed(<HomeworkStatuses homeworkStatuses={three} onDisplayed={onDisplayed} onTap={() => {}} />);
+    const { rerender } = renderThemed(
+      <HomeworkStatuses homeworkStatuses={three} onDisplayed={onDisplayed} onTap={() => {}} />,
+    );
     swipeTo(1);
     const refreshed = fixtureHomeworks([...three.homeworks]);
     rerender(
