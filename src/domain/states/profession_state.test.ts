@@ -335,6 +335,17 @@ describe('ProfessionState', () => {
       expect(store.lastPaymentStatus).toBeNull();
       expect(vi.getTimerCount()).toBe(0);
     });
+
+    it('keeps the last known pending status when a later poll fails', async () => {
+      const store = await pendingStore();
+      store.fetchPaymentStatus();
+      await until(() => store.lastPaymentStatus === 'pending' && !store.isPaymentLoading, 'the first answer');
+      h.platform.ctx.faults.add({ path: `/api/mobile/subscriptions/${kPending}/payment-status/`, status: 500 });
+      await vi.advanceTimersByTimeAsync(kPaymentStatusPollMs);
+      await until(() => hasError(store.paymentStatusFuture), 'the failed poll');
+      await settle();
+      expect(store.lastPaymentStatus).toBe('pending');
+    });
   });
 
   describe('an unauthorised answer', () => {

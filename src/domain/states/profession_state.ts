@@ -394,7 +394,10 @@ export class ProfessionState {
     // The status that counts is the current holder's: none once it was emptied or replaced by a newer request.
     const current = this._paymentStatusFuture;
     const status = current === holder ? answer : (futureValue(current) ?? null);
-    this.lastPaymentStatus = status;
+    // A failed poll says nothing about the payment: the last known status stays in force, so a pending
+    // payment does not lose its spinner over one network error.
+    const failed = current === holder && answer === null;
+    if (!failed) this.lastPaymentStatus = status;
     const selected = this._selectedSubscription;
     if (!selected || selected.id !== subscription.id || status === null) {
       this.cancelPaymentStatusTimer();
