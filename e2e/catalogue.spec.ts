@@ -17,10 +17,7 @@ const kSizes = [
 
 const topRoute = (page: Page) => page.locator('section.kl-route').last();
 const mainPage = (page: Page) => page.getByTestId('main-page');
-const cards = (page: Page) =>
-  page
-    .getByTestId('main-professions-cards')
-    .locator('[data-testid^="profession-card-"], [data-testid^="career-advisor-card-"]');
+const activeTab = (page: Page) => page.locator('.kl-tab:not([hidden])');
 
 async function signIn(page: Page, login: string): Promise<void> {
   const screen = page.locator('#korvex-keyfold-signin');
@@ -97,17 +94,19 @@ async function cardSlugs(page: Page, scope = page.getByTestId('main-professions-
 }
 
 /** Signs in and shows the catalogue tab (a learner with a subscription may land on the learning tab first). */
-async function openCatalogue(page: Page, login: string): Promise<void> {
+async function openCatalogue(page: Page, login: string, opts: { redirectedToLearning?: boolean } = {}): Promise<void> {
   await page.goto('/');
   await signIn(page, login);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute', { timeout: 15_000 });
   await expect(page.getByTestId('kl-bottom-navigation-bar')).toBeVisible();
-  if (!(await mainPage(page).isVisible())) await page.getByTestId('nav_bar_item_showcase').click();
+  // A learner with a subscription is taken to the learning tab once after signing in.
+  if (opts.redirectedToLearning) {
+    await expect(activeTab(page)).toHaveAttribute('data-route', 'ActiveProfessionRoute', { timeout: 15_000 });
+    await page.getByTestId('nav_bar_item_showcase').click();
+  }
   await expect(mainPage(page)).toBeVisible();
   await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
 }
-
-const activeTab = (page: Page) => page.locator('.kl-tab:not([hidden])');
 
 for (const size of kSizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
@@ -187,12 +186,17 @@ for (const size of kSizes) {
       await search.fill('нет такой профессии');
       await expect(page.getByTestId('professions-dialog-empty')).toBeVisible();
       await expect(page.getByTestId('professions-dialog-career-advisor')).toBeVisible();
+      await search.fill('');
+      // A card of the dialog opens the profession's landing in place of the dialog.
+      await results.getByTestId('profession-card-ux-ui-designer').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
+      await expect(dialog).toHaveCount(0);
     });
 
     test('a subscribed profession opens the learning tab, another its landing page; the avatar opens the profile', async ({
       page,
     }) => {
-      await openCatalogue(page, kEgor.login);
+      await openCatalogue(page, kEgor.login, { redirectedToLearning: true });
       await page.getByTestId('profession-card-data-analyst').click();
       await expect(activeTab(page)).toHaveAttribute('data-route', 'ActiveProfessionRoute');
       await page.getByTestId('nav_bar_item_showcase').click();
@@ -229,12 +233,14 @@ for (const size of kSizes) {
       expect(String(result.search_results).split(',')).toContain('python-developer');
 
       await page.getByTestId('main-chip-bar').getByRole('tab', { name: 'С нуля' }).click();
+      await expect.poll(() => cardSlugs(page)).not.toContain('java-developer');
+      const position = (await cardSlugs(page)).indexOf('python-developer') + 1;
       await page.getByTestId('profession-card-python-developer').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
       await expect
         .poll(async () => (await eventsOf(page, 'showcase_with_profs_prof_click_card', device)).at(-1))
         .toMatchObject({
-          position: 1,
+          position,
           profession_slug: 'python-developer',
           filter_experience: 'start',
           search_phrase: '',

@@ -93,7 +93,7 @@ async function main() {
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    startProcess(bin('vite'), ['preview', '--outDir', distDir, '--port', String(app), '--strictPort'], {
+    startProcess(bin('vite'), ['preview', '--outDir', distDir, '--port', String(app), '--strictPort', '--bypass-lock'], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForUrl(`${origin(site)}/__control/health`);

@@ -34,6 +34,17 @@ class WriteOnce<T> {
   }
 }
 
+/**
+ * A signed-in start shows the shell with the catalogue: its page modules are fetched while the other
+ * start-up steps finish, instead of one after another once the router asks for them.
+ */
+function warmSignedInScreen(): void {
+  if (di.get(AuthCubit).state.kind !== 'success') return;
+  // The router loads the same modules and reports a failure there; this warm-up only starts early.
+  void import('@/presentation/pages/root/root_page').catch(() => {});
+  void import('@/presentation/pages/main/main_page').catch(() => {});
+}
+
 export const AppSetup = {
   async run(opts: ConfigureOptions = {}): Promise<AppSetupResult> {
     await configureDependencies({ ...opts, params: { ...kDefaultInjectableParams, ...opts.params } });
@@ -47,7 +58,7 @@ export const AppSetup = {
       () => di.get(AppLinksService).init(),
       () => di.get(AppThemeCubit).init(),
       () => di.get(KLKeyfold).init(),
-      () => di.get(AuthCubit).init(),
+      () => di.get(AuthCubit).init().then(warmSignedInScreen),
       () => di.get(CountryAccessCubit).init(),
       () => di.get(StoreFeedbackService).init(),
     ];

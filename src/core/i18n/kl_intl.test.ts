@@ -88,6 +88,15 @@ describe('formatIntlKey', () => {
     expect(() => intl.formatMessage('{count, plural, one {x}', { count: 1 })).toThrow();
   });
 
+  it.each([
+    ['Продолжить обучение', 'Продолжить обучение'],
+    ['#1 в рейтинге, 100% онлайн', '#1 в рейтинге, 100% онлайн'],
+    ["it''s", "it's"],
+    ["a '{b}' c", 'a {b} c'],
+  ])('reads %s as ICU does', (pattern, text) => {
+    expect(intl.formatMessage(pattern)).toBe(text);
+  });
+
   it('uses the Russian decimal pattern for numbers', () => {
     expect(plain(intl.formatMessage('{n, number}', { n: 1234567.5 }))).toBe('1 234 567,5');
   });
@@ -116,8 +125,10 @@ describe('formatDate and formatSimpleCurrency', () => {
     expect(plain(intl.formatSimpleCurrency(currency, amount))).toBe(text);
   });
 
-  it('drops the decimals when asked', () => {
+  it('drops the decimals when asked, and only then', () => {
     expect(plain(intl.formatSimpleCurrency(CurrencyCodeModel.rub, 12500, { fractionDigits: 0 }))).toBe('12 500 ₽');
+    expect(plain(intl.formatSimpleCurrency(CurrencyCodeModel.rub, 12500))).toBe('12 500,00 ₽');
+    expect(plain(intl.formatSimpleCurrency(CurrencyCodeModel.rub, 99, { fractionDigits: 0 }))).toBe('99 ₽');
   });
 });
 

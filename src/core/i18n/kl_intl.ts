@@ -7,6 +7,9 @@ import { flattenContent, loadTranslationContent, type TranslationContent } from 
 export const kFallbackLocale = 'ru';
 export const kSupportedLocales: ReadonlyArray<string> = ['ru'];
 
+/** What makes a text more than plain text in a message pattern: arguments, quotes and tags. */
+const kMessageSyntax = /[{}'<]/;
+
 export type MessageValues = Readonly<Record<string, unknown>>;
 export type LocaleListener = (locale: string) => void;
 
@@ -29,6 +32,7 @@ export class KLIntl {
   private locale: string;
   private translations = new Map<string, string>();
   private readonly formatters = new Map<string, IntlMessageFormat>();
+  private readonly currencyFormats = new Map<string, Intl.NumberFormat>();
   private readonly listeners = new Set<LocaleListener>();
 
   constructor(locale: string = platformLocaleName()) {
@@ -88,6 +92,9 @@ export class KLIntl {
 
   /** Formats an ICU message pattern. A malformed pattern or a missing argument throws to the caller. */
   formatMessage(pattern: string, values: MessageValues = {}): string {
+    // Most texts have no argument, block, quote or tag: they read as they stand, and building a message
+    // format for each (a parse and a locale resolution) is a cost every first screen would pay.
+    if (!kMessageSyntax.test(pattern)) return pattern;
     let formatter = this.formatters.get(pattern);
     if (!formatter) {
       formatter = new IntlMessageFormat(pattern, this.intlLocale);
@@ -104,12 +111,19 @@ export class KLIntl {
 
   /** An amount of money with the currency's symbol, in the currency's own number locale. */
   formatSimpleCurrency(currency: CurrencyCodeModel, amount: number, opts?: { fractionDigits?: number }): string {
-    return new Intl.NumberFormat(currency.locale, {
-      style: 'currency',
-      currency: currency.code,
-      currencyDisplay: 'narrowSymbol',
-      minimumFractionDigits: opts?.fractionDigits,
-      maximumFractionDigits: opts?.fractionDigits,
-    }).format(amount);
+    // A catalogue prices every card: the number format is built once per currency and precision.
+    const key = `${currency.locale}|${currency.code}|${opts?.fractionDigits ?? ''}`;
+    let format = this.currencyFormats.get(key);
+    if (!format) {
+      format = new Intl.NumberFormat(currency.locale, {
+        style: 'currency',
+        currency: currency.code,
+        currencyDisplay: 'narrowSymbol',
+        minimumFractionDigits: opts?.fractionDigits,
+        maximumFractionDigits: opts?.fractionDigits,
+      });
+      this.currencyFormats.set(key, format);
+    }
+    return format.format(amount);
   }
 }

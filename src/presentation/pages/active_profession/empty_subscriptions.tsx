@@ -92,8 +92,8 @@ export function EmptySubscriptions() {
             height: 300,
             borderRadius: 150,
             background: `conic-gradient(from 0deg, ${cssColorAt('border', 0)}, ${cssColor('border')})`,
-            maskImage: 'radial-gradient(farthest-side, transparent calc(100% - 2px), #000 calc(100% - 1px))',
-            WebkitMaskImage: 'radial-gradient(farthest-side, transparent calc(100% - 2px), #000 calc(100% - 1px))',
+            maskImage: 'radial-gradient(farthest-side, transparent calc(100% - 3px), #000 calc(100% - 2px))',
+            WebkitMaskImage: 'radial-gradient(farthest-side, transparent calc(100% - 3px), #000 calc(100% - 2px))',
             animation: 'kl-empty-ring-turn 6s linear infinite',
           }}
         />

@@ -22,6 +22,8 @@ import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { type CatalogueServices, diCatalogueServices, isFullAccessOf } from './catalogue_services';
 import { applyFiltersSafely } from './main_page_controller';
 
+const kSheetMaxWidth = 560;
+
 type AnySection = FilterSectionItemModel<string> | FilterSectionItemModel<RangePair>;
 
 const option = <V,>(key: string, value: V, icon?: string) => new FilterSectionItemOptionModel(tr(key), value, icon);
@@ -309,26 +311,29 @@ export function ProfessionFiltersBottomSheet({
       style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <div style={{ flex: 1, overflowY: 'auto', padding: '24px 16px 0', minHeight: 0 }}>
-        {setup.sections.map((s) => (
-          <section key={s.field} style={{ marginBottom: 24 }}>
-            <h3 style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), margin: '0 0 12px' }}>{s.name}</h3>
-            <FilterSection
-              field={s.field}
-              filterType={s.type}
-              initialFilter={byField.get(s.field)}
-              options={s.options as ReadonlyArray<FilterSectionItemOptionModel<OptionValue>>}
-              onChanged={onChanged(s.field)}
-              withAllToggler={s.withAllToggler}
-              crossAxisCount={s.oneRow ? s.options.length : 3}
-              style={
-                s.isSmall
-                  ? { height: wide ? 44 : 34, radius: 10, alignment: 'center' }
-                  : { height: null, radius: 16, alignment: 'bottomLeft' }
-              }
-            />
-          </section>
-        ))}
-        <div style={{ height: 100 }} />
+        {/* On a tablet the tiles keep a hand's size: the sections stand in a centred column. */}
+        <div style={{ maxWidth: kSheetMaxWidth, margin: '0 auto' }}>
+          {setup.sections.map((s) => (
+            <section key={s.field} style={{ marginBottom: 24 }}>
+              <h3 style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), margin: '0 0 12px' }}>{s.name}</h3>
+              <FilterSection
+                field={s.field}
+                filterType={s.type}
+                initialFilter={byField.get(s.field)}
+                options={s.options as ReadonlyArray<FilterSectionItemOptionModel<OptionValue>>}
+                onChanged={onChanged(s.field)}
+                withAllToggler={s.withAllToggler}
+                crossAxisCount={s.oneRow ? s.options.length : 3}
+                style={
+                  s.isSmall
+                    ? { height: wide ? 44 : 34, radius: 10, alignment: 'center' }
+                    : { height: null, radius: 16, alignment: 'bottomLeft' }
+                }
+              />
+            </section>
+          ))}
+          <div style={{ height: 100 }} />
+        </div>
       </div>
       <div
         style={{
@@ -340,17 +345,20 @@ export function ProfessionFiltersBottomSheet({
           background: `linear-gradient(to top, ${cssColor('bgElevated')} 70%, ${cssColorAt('bgElevated', 0)})`,
         }}
       >
-        <AppButton
-          testId="profession-filters-submit"
-          style="accentMainA"
-          size="m"
-          text={
-            results.length === 0
-              ? tr('bottomSheet.professionFilters.submitBtn.empty')
-              : tr('bottomSheet.professionFilters.submitBtn.title', { count: results.length })
-          }
-          onTap={() => onSubmit([...byField.values()])}
-        />
+        <div style={{ maxWidth: kSheetMaxWidth, margin: '0 auto' }}>
+          <AppButton
+            testId="profession-filters-submit"
+            style="accentMainA"
+            size="m"
+            expanded
+            text={
+              results.length === 0
+                ? tr('bottomSheet.professionFilters.submitBtn.empty')
+                : tr('bottomSheet.professionFilters.submitBtn.title', { count: results.length })
+            }
+            onTap={() => onSubmit([...byField.values()])}
+          />
+        </div>
       </div>
     </div>
   );

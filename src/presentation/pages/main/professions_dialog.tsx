@@ -121,8 +121,7 @@ export function ProfessionsDialog({
         {Assets.images.logo.url ? <img src={Assets.images.logo.url} alt="" style={{ height: 24 }} /> : null}
       </div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '0 16px 16px' }}>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the field itself is the control; this only counts taps */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+        {/* The field itself is the control; the wrapper only counts taps on it. */}
         <div
           style={{ flex: 1, minWidth: 0 }}
           onClick={() => reportSafely(services, () => services.telemo().showcaseWithProfsSearchStart(filtersMap))}
@@ -130,7 +129,6 @@ export function ProfessionsDialog({
           <KLTextFormField
             value={text}
             onChange={onText}
-            maxLength={kSearchMaxLength}
             hintText={tr('generalDialog.professions.searchHint')}
             testId="professions-dialog-search"
             ariaLabel={tr('generalDialog.professions.searchHint')}

@@ -5,6 +5,7 @@ import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AppTheme } from '@/core/static/app_theme';
 import { Assets } from '@/core/static/assets';
+import { StoryModel } from '@/features/stories/domain/models/story_model';
 import { tr } from '@/presentation/helpers/tr';
 import { AppCircleButton } from '@/presentation/widgets/buttons/app_circle_button';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
@@ -14,6 +15,7 @@ import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provide
 export function StoriesPage({ args }: PageProps<StoriesRouteArgs>) {
   const router = useRouter();
   const story = args.stories[args.initialStoryIndex];
+  const preview = story instanceof StoryModel ? story.preview : null;
   return (
     <AppThemeProvider theme={AppTheme.dark}>
       <KLScaffold
@@ -47,6 +49,13 @@ export function StoriesPage({ args }: PageProps<StoriesRouteArgs>) {
                 onTap={() => router.pop()}
               />
             </div>
+            {preview ? (
+              <img
+                src={preview.image}
+                alt=""
+                style={{ width: 160, height: 160, borderRadius: 24, objectFit: 'cover', marginBottom: 16 }}
+              />
+            ) : null}
             <h1 style={{ ...AppTextStyles.header20M, margin: 0, color: cssColor('textPrimary') }}>
               {tr('page.stories.placeholder.title')}
             </h1>
