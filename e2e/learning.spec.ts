@@ -54,10 +54,10 @@ async function signInAs(page: Page, login: string, opts: { activeSlug?: string }
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute', { timeout: 15_000 });
   await writeThemeSystem(page);
-  await page.evaluate(
-    ({ key, slug }) => (slug ? localStorage.setItem(key, slug) : localStorage.removeItem(key)),
-    { key: kSlugKey, slug: opts.activeSlug ?? null },
-  );
+  await page.evaluate(({ key, slug }) => (slug ? localStorage.setItem(key, slug) : localStorage.removeItem(key)), {
+    key: kSlugKey,
+    slug: opts.activeSlug ?? null,
+  });
   await page.goto('/');
   const screen = page.locator('#korvex-keyfold-signin');
   await expect(screen).toBeVisible({ timeout: 15_000 });
@@ -98,7 +98,10 @@ function recordRequests(page: Page, part: string): Array<{ at: number; request: 
 /** Hides or shows the document as a browser does when its tab goes to the background and back. */
 async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
@@ -209,9 +212,7 @@ for (const size of kSizes) {
       expect(events.filter((e) => e.name === 'profession_page_opened')).toHaveLength(1);
     });
 
-    test('with two or more subscriptions the header opens the sheet and switches the profession', async ({
-      page,
-    }) => {
+    test('with two or more subscriptions the header opens the sheet and switches the profession', async ({ page }) => {
       const polls = recordRequests(page, '/subscriptions/7101/payment-status/');
       await signInAs(page, 'gleb', { activeSlug: 'data-scientist' });
       const c = content(page);
@@ -224,7 +225,10 @@ for (const size of kSizes) {
       const tabs = sheet.getByTestId('SubscriptionsFiltersListViewSemanticLabel').getByRole('tab');
       // The frontend payment is paid once the pending-payment test has run: then a paid tab shows between.
       const labels = await tabs.allTextContents();
-      expect([['Программы', 'Не оплаченные'], ['Программы', 'Оплаченные', 'Не оплаченные']]).toContainEqual(labels);
+      expect([
+        ['Программы', 'Не оплаченные'],
+        ['Программы', 'Оплаченные', 'Не оплаченные'],
+      ]).toContainEqual(labels);
       await page.waitForTimeout(400);
       await screenshots(page, 'subscriptions-sheet', [size]);
 

@@ -1,12 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
 // The signed-in shell, its first-screen redirect and deep-link intake, and the intro with its two
-// onboarding flows. Learners: 1001 anna (three subscriptions), 1002 boris (none).
+// onboarding flows. Learners: 1001 anna (three subscriptions), 1011 dina (none; the auth tests expire and revoke boris).
 
 const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
 const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const kAnna = { uid: 1001, login: 'anna' };
-const kBoris = { uid: 1002, login: 'boris' };
+const kDina = { uid: 1011, login: 'dina' };
 const kIntroKey = 'CapacitorStorage.lernova.kIsShownIntroScreenV2';
 const shots = process.env.E2E_SCREENSHOTS;
 
@@ -111,7 +111,7 @@ test.describe('the two-tab shell', () => {
     page,
   }) => {
     await page.goto('/');
-    await signIn(page, kBoris.login);
+    await signIn(page, kDina.login);
     await expectTopRoute(page, 'RootRoute');
     const bar = page.getByTestId('kl-bottom-navigation-bar');
     await expect(bar).toBeVisible();
@@ -164,7 +164,7 @@ test.describe('links at start', () => {
   test('"lernova://catalog/" opens the catalogue: the shell switches from the learning tab to the showcase', async ({
     page,
   }) => {
-    await startSignedIn(page, kBoris.uid, {
+    await startSignedIn(page, kDina.uid, {
       activeSlug: 'python-developer',
       path: `/?link=${encodeURIComponent('lernova://catalog/')}`,
     });
@@ -181,7 +181,7 @@ test.describe('links at start', () => {
     page.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'warning' || m.type() === 'log') errors.push(m.text());
     });
-    await startSignedIn(page, kBoris.uid, { path: `/?link=${encodeURIComponent('lernova://nowhere/to/be/found/')}` });
+    await startSignedIn(page, kDina.uid, { path: `/?link=${encodeURIComponent('lernova://nowhere/to/be/found/')}` });
     await expectTopRoute(page, 'RootRoute');
     const expected = `Could not find route for deeplink: ${site}/nowhere/to/be/found/`;
     await expect
@@ -235,7 +235,7 @@ test.describe('the intro', () => {
     await navigateTo(page, '/intro');
     await expectTopRoute(page, 'IntroRoute');
     await page.getByTestId('intro-yes').click();
-    await signIn(page, kBoris.login);
+    await signIn(page, kDina.login);
     await expectTopRoute(page, 'AdvancedStudentOnboardingRoute');
     await expect(page.getByTestId('onboarding-step')).toHaveCount(3);
     await page.getByTestId('onboarding-skip').getByRole('button').click();
@@ -255,7 +255,7 @@ test.describe('the intro', () => {
   });
 
   test('once shown, "/intro" leads to the shell', async ({ page }) => {
-    await startSignedIn(page, kBoris.uid);
+    await startSignedIn(page, kDina.uid);
     await expectTopRoute(page, 'RootRoute');
     await page.evaluate((k) => localStorage.setItem(k, 'true'), kIntroKey);
     await navigateTo(page, '/intro');
@@ -268,7 +268,7 @@ test.describe('the intro', () => {
 test.describe('screens in light and dark', () => {
   for (const mode of ['light', 'dark'] as const) {
     test(`the shell with the catalogue and its stories (${mode})`, async ({ page }) => {
-      await startSignedIn(page, kBoris.uid, { themeMode: mode });
+      await startSignedIn(page, kDina.uid, { themeMode: mode });
       await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('story-card').first()).toBeVisible();
       await expect(page.locator('[data-story-id="broken-theme"]')).toHaveCount(0);

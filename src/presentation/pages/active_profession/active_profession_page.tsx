@@ -30,7 +30,6 @@ import { watchAppLifecycle } from './app_lifecycle';
 import { sendProfessionPageOpenedGoal } from './content/profession_page_actions';
 import { ProfessionPageContent } from './content/profession_page_content';
 import { EmptySubscriptions } from './empty_subscriptions';
-import { useBottomBarOverlap } from './use_bottom_bar_overlap';
 import {
   kAssessmentsFeedbackState,
   kBackToSchoolStatus,
@@ -41,6 +40,7 @@ import {
   kSpringPromoStatus,
   optionalService,
 } from './profession_page_services';
+import { useBottomBarOverlap } from './use_bottom_bar_overlap';
 
 const kTag = '[ActiveProfessionPage]';
 

@@ -48,12 +48,17 @@ export function SubscriptionsBottomSheet({
     return () => controller.removeListener(toPage);
   }, [controller]);
 
-  // A swipe between pages moves the selected tab with it.
-  const onPagerScroll = () => {
+  // A swipe between pages moves the selected tab with it once the pager has come to rest: following
+  // every intermediate position would turn a tap on a far tab into a stop at each page in between.
+  useEffect(() => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    controller.animateTo(Math.round(el.scrollLeft / el.clientWidth));
-  };
+    if (!el) return;
+    const settle = () => {
+      if (el.clientWidth > 0) controller.animateTo(Math.round(el.scrollLeft / el.clientWidth));
+    };
+    el.addEventListener('scrollend', settle);
+    return () => el.removeEventListener('scrollend', settle);
+  }, [controller]);
 
   return (
     <div
@@ -78,7 +83,6 @@ export function SubscriptionsBottomSheet({
       <div
         ref={pager}
         data-testid="subscriptions-sheet-pages"
-        onScroll={onPagerScroll}
         style={{
           flex: '1 1 auto',
           minHeight: 0,
