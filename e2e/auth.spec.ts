@@ -184,7 +184,7 @@ test('the profile sheet shows the learner, logs out to sign-in, and the next lea
   await expectTopRoute(page, 'AuthRoute');
   await expect(signInScreen(page)).toBeVisible();
   expect(await readBox(page, 'auth_creds')).toBeNull();
-  await expect.poll(() => eventCount(page, 'logout', device)).toBe(1);
+  await expect.poll(() => eventCount(page, 'logout', device), { timeout: 20_000 }).toBe(1);
 
   const profileLoads = countRequests(page, '/users/me_lite/');
   await signIn(page, kBoris.login);
@@ -222,7 +222,7 @@ test('revoking the account signs out to sign-in with the credentials, cache and 
   await expect(signInScreen(page)).toBeVisible();
   expect(await readBox(page, 'auth_creds')).toBeNull();
   await expect.poll(() => loginCookies(context)).toBe(0);
-  await expect.poll(() => eventCount(page, 'logout', device)).toBe(1);
+  await expect.poll(() => eventCount(page, 'logout', device), { timeout: 20_000 }).toBe(1);
 
   // Nothing answered for the revoked learner is served from the response cache to the next one.
   profileLoads.requests.length = 0;

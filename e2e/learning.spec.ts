@@ -6,6 +6,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 // subscriptions). Only the pending-payment test moves platform state (the payment of subscription
 // 7101 turns paid), and nothing else here selects that subscription.
 
+const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
 const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/learning`;
 const kSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
@@ -21,9 +22,10 @@ const tab = (page: Page, name: string) => page.locator(`.kl-tab[data-route="${na
 const learningTab = (page: Page) => tab(page, 'ActiveProfessionRoute');
 const content = (page: Page) => learningTab(page).getByTestId('profession-page-content');
 
-async function writeThemeSystem(page: Page): Promise<void> {
+/** Writes a value into a box of the app's box store, as an earlier run would have left it. */
+async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
   await page.evaluate(
-    () =>
+    ({ box, typeId, value }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('lernova_boxes', 1);
         open.onupgradeneeded = () => {
@@ -35,7 +37,7 @@ async function writeThemeSystem(page: Page): Promise<void> {
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ box: 'app_theme_mode', key: 'value', t: 2, d: 'ThemeMode.system' });
+          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -43,7 +45,24 @@ async function writeThemeSystem(page: Page): Promise<void> {
           tx.onerror = () => reject(tx.error);
         };
       }),
+    { box, typeId, value },
   );
+}
+
+const writeThemeSystem = (page: Page) => writeBox(page, 'app_theme_mode', 2, 'ThemeMode.system');
+
+/** A learner of an earlier run: stored credentials and a remembered profession, then a cold start. */
+async function startSignedIn(page: Page, uid: number, activeSlug: string): Promise<void> {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute', { timeout: 15_000 });
+  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid } });
+  expect(res.ok()).toBe(true);
+  const { accessToken } = (await res.json()) as { accessToken: string };
+  await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
+  await writeThemeSystem(page);
+  await page.evaluate(({ key, slug }) => localStorage.setItem(key, slug), { key: kSlugKey, slug: activeSlug });
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute', { timeout: 15_000 });
 }
 
 /**
@@ -214,7 +233,7 @@ for (const size of kSizes) {
 
     test('with two or more subscriptions the header opens the sheet and switches the profession', async ({ page }) => {
       const polls = recordRequests(page, '/subscriptions/7101/payment-status/');
-      await signInAs(page, 'gleb', { activeSlug: 'data-scientist' });
+      await startSignedIn(page, 1004, 'data-scientist');
       const c = content(page);
       await expect(c.getByTestId('active_prof_name')).toHaveText(/Data Scien/);
       await expect(c.getByTestId('learning_page_learn_btn_key')).toContainText('Продолжить обучение');

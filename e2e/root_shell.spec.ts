@@ -230,6 +230,10 @@ test.describe('the intro', () => {
   test('the yes answer signs in first, then runs the advanced flow, whose skip ends at the permission page', async ({
     page,
   }) => {
+    // The system's answer to the permission request: refused, at once (headless chromium may keep it pending).
+    await page.addInitScript(() => {
+      if ('Notification' in window) Notification.requestPermission = () => Promise.resolve('denied');
+    });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
     await navigateTo(page, '/intro');

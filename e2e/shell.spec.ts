@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
 const kAnnaUid = 1001;
+const kDinaUid = 1011; // no subscriptions: the shell stays on the catalogue
 
 const routes = (page: Page) => page.locator('section.kl-route');
 const topRoute = (page: Page) => routes(page).last();
@@ -36,14 +37,15 @@ async function writeBox(page: Page, box: string, typeId: number, value: unknown)
 /** Stores the credentials of a seeded learner (and optionally an active profession and theme mode), then starts cold. */
 async function startSignedIn(
   page: Page,
-  opts: { activeSlug?: string; themeMode?: 'system' | 'light' | 'dark'; path?: string } = {},
+  opts: { uid?: number; activeSlug?: string; themeMode?: 'system' | 'light' | 'dark'; path?: string } = {},
 ): Promise<void> {
+  const uid = opts.uid ?? kAnnaUid;
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute');
-  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid: kAnnaUid } });
+  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid } });
   expect(res.ok()).toBe(true);
   const { accessToken } = (await res.json()) as { accessToken: string };
-  await writeBox(page, 'auth_creds', 3, [2, 0, kAnnaUid, 1, accessToken]);
+  await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
   if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
   await page.evaluate((slug) => {
     if (slug) localStorage.setItem('CapacitorStorage.lernova.kActiveProfessionSlug', slug);
@@ -77,12 +79,13 @@ test.describe('cold start', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
     const tab = page.locator('.kl-tab[data-route="ActiveProfessionRoute"]');
     await expect(tab).toBeVisible();
-    await expect(tab.getByTestId('placeholder-args')).toContainText('professionSlug: python-developer');
+    await expect(tab.getByTestId('profession-page-content')).toBeVisible();
+    await expect(tab.getByText('Python-разработчик').first()).toBeVisible();
   });
 
   test('without an active profession the shell opens on the main tab', async ({ page }) => {
     await serveUpdateInfo(page, '0.0.1', '0.0.1');
-    await startSignedIn(page);
+    await startSignedIn(page, { uid: kDinaUid });
     await expect(page.locator('.kl-tab[data-route="MainRoute"]')).toBeVisible();
     await expect(page.locator('.kl-tab[data-route="ActiveProfessionRoute"]')).toHaveCount(0);
   });

@@ -48,7 +48,7 @@ export const KLNavigator = {
     try {
       await opener(safe);
     } catch (e) {
-      logging().error(`Failed to launch link=${safe}, error: ${String(e)}`, stackOf(e), kNavigatorTag);
+      logging().error(`Failed to launch link=${loggableUrl(safe)}, error: ${String(e)}`, stackOf(e), kNavigatorTag);
     }
   },
 
@@ -61,6 +61,20 @@ export const KLNavigator = {
     logging = next ?? (() => new LoggingService());
   },
 } as const;
+
+/**
+ * The part of an address that may go into a log: a query or fragment can carry a one-time code or a
+ * signed-in token, and a mail or phone address is personal, so only the scheme, host and path stay.
+ */
+export function loggableUrl(safe: string): string {
+  try {
+    const u = new URL(safe);
+    if (u.protocol === 'http:' || u.protocol === 'https:') return `${u.origin}${u.pathname}`;
+    return `${u.protocol}…`;
+  } catch {
+    return '(unparsable)';
+  }
+}
 
 function schemeOf(url: string): string {
   const m = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);

@@ -351,6 +351,24 @@ describe('KLNavigator.launchUrl', () => {
     ]);
   });
 
+  it.each([
+    ['https://account.example.com/login?token=secret#code=abc', 'https://account.example.com/login'],
+    ['mailto:someone@example.com', 'mailto:…'],
+    ['tel:+70000000000', 'tel:…'],
+  ])('keeps the query, fragment and personal address of %s out of the failure log', async (url, logged) => {
+    const logs: Log[] = [];
+    KLNavigator.setOpener(() => {
+      throw new Error('no browser');
+    });
+    KLNavigator.setLogging(() => ({
+      error: (message: string, _s: unknown, tag: string) => logs.push({ message, tag }),
+    }));
+    await KLNavigator.launchUrl(url);
+    expect(logs).toEqual([
+      { message: `Failed to launch link=${logged}, error: Error: no browser`, tag: '[Navigator]' },
+    ]);
+  });
+
   it('opens with noopener in the browser', async () => {
     const calls: unknown[][] = [];
     const original = window.open;

@@ -32,72 +32,54 @@ export abstract class KLRouteArgs {
 /** A view key: the app never sets one, it is kept for the text form. */
 export type RouteKey = string | undefined;
 
-export class AdvancedStudentOnboardingRouteArgs extends KLRouteArgs {
+/** The arguments of a page that calls back when its flow is done. */
+abstract class KLCompletionRouteArgs extends KLRouteArgs {
+  readonly onCompleted: () => void;
+  readonly key: RouteKey;
+  constructor(a: { onCompleted: () => void; key?: RouteKey }) {
+    super();
+    this.onCompleted = a.onCompleted;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['onCompleted', this.onCompleted],
+      ['key', this.key],
+    ];
+  }
+}
+
+/** The arguments of a page that goes on to the route it was asked in front of. */
+abstract class KLNextRouteArgs extends KLRouteArgs {
+  readonly nextRoute: PageRouteInfo;
+  readonly key: RouteKey;
+  constructor(a: { nextRoute: PageRouteInfo; key?: RouteKey }) {
+    super();
+    this.nextRoute = a.nextRoute;
+    this.key = a.key;
+  }
+  protected entries(): Entries {
+    return [
+      ['nextRoute', this.nextRoute],
+      ['key', this.key],
+    ];
+  }
+}
+
+export class AdvancedStudentOnboardingRouteArgs extends KLCompletionRouteArgs {
   readonly argsName = 'AdvancedStudentOnboardingRouteArgs';
-  readonly onCompleted: () => void;
-  readonly key: RouteKey;
-  constructor(a: { onCompleted: () => void; key?: RouteKey }) {
-    super();
-    this.onCompleted = a.onCompleted;
-    this.key = a.key;
-  }
-  protected entries(): Entries {
-    return [
-      ['onCompleted', this.onCompleted],
-      ['key', this.key],
-    ];
-  }
 }
 
-export class NewStudentOnboardingRouteArgs extends KLRouteArgs {
+export class NewStudentOnboardingRouteArgs extends KLCompletionRouteArgs {
   readonly argsName = 'NewStudentOnboardingRouteArgs';
-  readonly onCompleted: () => void;
-  readonly key: RouteKey;
-  constructor(a: { onCompleted: () => void; key?: RouteKey }) {
-    super();
-    this.onCompleted = a.onCompleted;
-    this.key = a.key;
-  }
-  protected entries(): Entries {
-    return [
-      ['onCompleted', this.onCompleted],
-      ['key', this.key],
-    ];
-  }
 }
 
-export class AuthRouteArgs extends KLRouteArgs {
+export class AuthRouteArgs extends KLNextRouteArgs {
   readonly argsName = 'AuthRouteArgs';
-  readonly nextRoute: PageRouteInfo;
-  readonly key: RouteKey;
-  constructor(a: { nextRoute: PageRouteInfo; key?: RouteKey }) {
-    super();
-    this.nextRoute = a.nextRoute;
-    this.key = a.key;
-  }
-  protected entries(): Entries {
-    return [
-      ['nextRoute', this.nextRoute],
-      ['key', this.key],
-    ];
-  }
 }
 
-export class UserAcceptTosRouteArgs extends KLRouteArgs {
+export class UserAcceptTosRouteArgs extends KLNextRouteArgs {
   readonly argsName = 'UserAcceptTosRouteArgs';
-  readonly nextRoute: PageRouteInfo;
-  readonly key: RouteKey;
-  constructor(a: { nextRoute: PageRouteInfo; key?: RouteKey }) {
-    super();
-    this.nextRoute = a.nextRoute;
-    this.key = a.key;
-  }
-  protected entries(): Entries {
-    return [
-      ['nextRoute', this.nextRoute],
-      ['key', this.key],
-    ];
-  }
 }
 
 export class ActiveProfessionRouteArgs extends KLRouteArgs {

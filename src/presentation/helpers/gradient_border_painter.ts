@@ -1,3 +1,5 @@
+import { AppFixedColors } from '@/core/static/app_fixed_colors';
+
 export interface CornerRadii {
   readonly topLeft: number;
   readonly topRight: number;
@@ -5,7 +7,7 @@ export interface CornerRadii {
   readonly bottomLeft: number;
 }
 
-export const kGradientBorderColors: ReadonlyArray<string> = ['#FFEBE4', '#FEA786', '#FF6C26'];
+export const kGradientBorderColors: ReadonlyArray<string> = AppFixedColors.brandGradient;
 const kRingWidth = 1;
 
 function roundedRect(path: Path2D, x: number, y: number, w: number, h: number, r: CornerRadii): void {

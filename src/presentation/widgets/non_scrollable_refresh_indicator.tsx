@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { cssColor } from '@/core/static/app_colors';
+import { shadowColor } from '@/core/static/app_fixed_colors';
 import { ProgressSpinner } from './progress_spinner';
 
 export interface NonScrollableRefreshIndicatorProps {
@@ -69,7 +70,7 @@ export function NonScrollableRefreshIndicator({ children, onRefresh }: NonScroll
             height: 40,
             borderRadius: '50%',
             background: cssColor('bgElevated'),
-            boxShadow: '0 1px 4px rgb(0 0 0 / 0.25)',
+            boxShadow: `0 1px 4px ${shadowColor(0.25)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

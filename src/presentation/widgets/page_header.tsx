@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { highlightColor } from '@/core/static/app_fixed_colors';
 import { TapArea } from './tap_area';
 
 export interface PageHeaderProps {
@@ -60,13 +61,13 @@ PageHeader.buildDecoratedSideButton = (child: ReactNode, onTap: () => void, o: D
       testId={o.testId}
       ariaLabel={o.ariaLabel}
       borderRadius={radius}
-      splashColor="rgb(255 255 255 / 0.2)"
-      highlightColor="rgb(255 255 255 / 0.1)"
+      splashColor={highlightColor(0.2)}
+      highlightColor={highlightColor(0.1)}
       style={{
         width: size,
         height: size,
         borderRadius: radius,
-        background: o.color ?? 'rgb(255 255 255 / 0.12)',
+        background: o.color ?? highlightColor(0.12),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -10,6 +10,7 @@ import { LoggingService } from '@/core/services/logging_service';
 import { cssColor } from '@/core/static/app_colors';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
+import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import {
   FeatureBackToSchool2025,
   FeatureBlackFriday24,
@@ -102,6 +103,12 @@ export function activeProfessionPageDeps(router: KLStackRouter): ActiveProfessio
     },
     afterFrame: afterNextFrame,
     watchLifecycle: (listener) => watchAppLifecycle(listener),
+    watchCountryAccess: (onChange) =>
+      di.isRegistered(CountryAccessCubit)
+        ? di.get(CountryAccessCubit).stream.subscribe((state) => {
+            if (state.kind === 'loaded') onChange();
+          })
+        : () => {},
     logError,
   };
 }
@@ -155,7 +162,12 @@ export function ActiveProfessionPage({ args }: PageProps<ActiveProfessionRouteAr
             boxSizing: 'border-box',
           }}
         >
-          <ActiveProfessionBody controller={controller} />
+          {/* The page's own bottom edge stays just below the clip, so the edge of its background picture never shows as a line over the bar. */}
+          <div style={{ height: '100%', overflow: 'hidden' }}>
+            <div style={{ height: barOverlap > 0 ? 'calc(100% + 2px)' : '100%' }}>
+              <ActiveProfessionBody controller={controller} />
+            </div>
+          </div>
         </div>
       }
     />

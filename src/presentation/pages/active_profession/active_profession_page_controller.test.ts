@@ -86,6 +86,8 @@ describe('ActiveProfessionPageController', () => {
   let events: string[];
   let controller: ActiveProfessionPageController | null;
   let lessonClosed: Set<() => void>;
+  let country: { isFullAccess: boolean } | null;
+  let countryListeners: Set<() => void>;
 
   const count = (path: string) => h.requests.filter((r) => r === path).length;
   const payments = () => count(`GET /mobile/subscriptions/${kPending}/payment-status/`);
@@ -130,6 +132,10 @@ describe('ActiveProfessionPageController', () => {
       openLink: (link) => events.push(`link:${link}`),
       afterFrame: frames.schedule,
       watchLifecycle: lifecycle.watch,
+      watchCountryAccess: (l) => {
+        countryListeners.add(l);
+        return () => countryListeners.delete(l);
+      },
       logError: (m) => events.push(`error:${m}`),
       ...over,
     };
@@ -158,7 +164,7 @@ describe('ActiveProfessionPageController', () => {
       professionRepository: h.professionRepository,
       subscriptionRepository: h.subscriptionRepository,
       professionsState: () => catalogue,
-      countryAccess: () => ({ isFullAccess: true }),
+      countryAccess: () => country,
       preferences: h.preferences,
       reportProfessionSubscription: () => {},
       visibility: h.visibility,
@@ -170,6 +176,8 @@ describe('ActiveProfessionPageController', () => {
     flags = new Set();
     events = [];
     lessonClosed = new Set();
+    country = { isFullAccess: true };
+    countryListeners = new Set();
     controller = null;
   });
   afterEach(async () => {
@@ -297,6 +305,20 @@ describe('ActiveProfessionPageController', () => {
       }
       expect(payments()).toBe(4);
       expect(store.selectedSubscription?.paid).toBe(true);
+    });
+
+    it('starts the payment polling when the country access arrives after the first fetch', async () => {
+      country = null;
+      await loadCatalogue();
+      open({ professionSlug: 'frontend-developer' });
+      await until(() => !store.isProgressLoading, 'the progress');
+      expect(payments()).toBe(0);
+      country = { isFullAccess: true };
+      for (const l of [...countryListeners]) l();
+      await until(() => store.lastPaymentStatus === 'pending' && !store.isPaymentLoading, 'the first answer');
+      expect(payments()).toBe(1);
+      controller!.dispose();
+      expect(countryListeners.size).toBe(0);
     });
 
     it('stops listening when the page is disposed', async () => {

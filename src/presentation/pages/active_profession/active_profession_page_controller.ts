@@ -30,6 +30,11 @@ export interface ActiveProfessionPageDeps {
   readonly openLink: (link: string) => void;
   /** Runs `cb` once after the next frame has been drawn; returns a cancel function. */
   readonly afterFrame: (cb: () => void) => () => void;
+  /**
+   * Calls `onChange` whenever the country-access state changes; returns the stop function. Whether a
+   * payment can still be made depends on it, and the store does not observe it.
+   */
+  readonly watchCountryAccess: (onChange: () => void) => () => void;
   /** Starts listening to the app's lifecycle; returns the stop function. */
   readonly watchLifecycle: (listener: AppLifecycleListener) => () => void;
   readonly logError: (message: string, error: unknown) => void;
@@ -63,6 +68,7 @@ export class ActiveProfessionPageController {
   private pending: Array<() => void> = [];
   private stopLifecycle: (() => void) | null = null;
   private stopLessonClosed: (() => void) | null = null;
+  private stopCountry: (() => void) | null = null;
   private alive = false;
 
   constructor(private readonly deps: ActiveProfessionPageDeps) {}
@@ -80,6 +86,12 @@ export class ActiveProfessionPageController {
     this.alive = true;
     const store = this.store;
     this.stopLifecycle = this.deps.watchLifecycle((state) => this.onLifecycle(state));
+    // A country that arrives after the first fetch (a fresh sign-in) may make the subscription payable.
+    this.stopCountry = this.deps.watchCountryAccess(() => {
+      if (!this.alive || !store.selectedSubscription) return;
+      store.clearPaymentStatus();
+      store.fetchPaymentStatus();
+    });
     store.setActiveProfessionSlug(safeSlug(args.professionSlug));
     store.setActiveProfessionOpenedFrom(safeFromTag(args.from));
     this.pageReaction = reaction(
@@ -106,6 +118,8 @@ export class ActiveProfessionPageController {
     this.stopLessonClosed = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.stopCountry?.();
+    this.stopCountry = null;
   }
 
   /** Progress, homework and payment status at once; assessments and promotions after the next frame. */

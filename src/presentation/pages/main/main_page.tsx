@@ -6,6 +6,7 @@ import type { MainRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouteEntry } from '@/core/navigation/router_view';
 import { KLTelemo } from '@/core/services/kl_telemo';
+import { hasError } from '@/core/state/kl_observable_future';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
@@ -20,8 +21,10 @@ import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bo
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { openUserProfileFromHeader } from '@/presentation/widgets/profile/show_user_profile_sheet';
 import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
+import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { CatalogueSeasonalBanners } from './catalogue_banners';
+import { catalogueContentKind } from './catalogue_content_kind';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
 import { openConsultationDialog } from './consultation_slot';
 import { FastFilters } from './fast_filters';
@@ -124,6 +127,23 @@ function SkeletonBlock() {
   );
 }
 
+/** The chip shows no profession: say so instead of leaving a blank under the chip bar. */
+export function CatalogueEmpty() {
+  return (
+    <div
+      data-testid="main-professions-empty"
+      style={{
+        ...AppTextStyles.body16R,
+        color: cssColor('textSecondary'),
+        textAlign: 'center',
+        padding: '32px 16px 16px',
+      }}
+    >
+      {tr('page.main.professionsSection.empty')}
+    </div>
+  );
+}
+
 /** The showcase tab: carousel, stories, boxes and banners, the chip bar and the profession cards. */
 export const MainPage = observer(function MainPage({ args }: PageProps<MainRouteArgs>) {
   const [controller] = useState(() => new MainPageController(mainPageControllerDeps()));
@@ -168,9 +188,20 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
   const fullAccess = controller.isFullAccess;
   const shown = loaded ? controller.shownProfessions : kNoProfessions;
   const limit = useGrowingList(shown, kCardsPageSize, cardsEnd, scroller);
+  const kind = catalogueContentKind({
+    loaded,
+    failed: hasError(store.fetchDataFuture),
+    shownCount: shown.length,
+  });
   let content: ReactNode;
-  if (!loaded) {
+  if (kind === 'skeleton') {
     content = <SkeletonBlock />;
+  } else if (kind === 'reload') {
+    content = (
+      <div style={{ padding: '64px 0' }}>
+        <Reloader onTap={() => void refreshCatalogue()} />
+      </div>
+    );
   } else {
     content = (
       <>
@@ -243,6 +274,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             />
           </div>
         ) : null}
+        {kind === 'empty' ? <CatalogueEmpty /> : null}
         <div style={{ paddingTop: 8 }}>
           <ProfessionsCardsList
             scrollable={false}

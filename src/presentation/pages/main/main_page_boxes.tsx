@@ -6,6 +6,7 @@ import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { useCubitState } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
+import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AssetGenImage } from '@/core/static/assets';
 import type { ProfessionModel } from '@/domain/models/profession_model';
@@ -46,7 +47,7 @@ export interface BoxesSectionItemProps {
 
 export function BoxesSectionItem({ title, rotation, onTap, testId }: BoxesSectionItemProps) {
   const dark = useAppTheme().brightness === 'dark';
-  const [from, to] = dark ? ['#000000', '#4C4D52'] : ['#FFFFFF', '#B4B6C2'];
+  const [from, to] = dark ? AppFixedColors.boxSweepDark : AppFixedColors.boxSweepLight;
   // The sweep starts at three o'clock, as the design tool draws it; CSS starts at twelve.
   const start = kRotationRad[rotation] + Math.PI / 2;
   return (
@@ -191,7 +192,7 @@ export function PromoBanner() {
           position: 'relative',
           height: 150,
           borderRadius: '16px 48px 48px 16px',
-          background: 'radial-gradient(circle at 20% 30%, #13396F, #162536)',
+          background: `radial-gradient(circle at 20% 30%, ${AppFixedColors.promoBannerGradient.join(', ')})`,
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',

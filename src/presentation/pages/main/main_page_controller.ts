@@ -17,6 +17,7 @@ import type { ProfessionFilter } from '@/domain/profession_filter_manager/profes
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
 import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
 import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_bar';
+import type { DialogTelemo } from './catalogue_services';
 import { fastFilterOf, fastFiltersFor, ProfessionsFastFilter } from './fast_filters';
 
 /** The catalogue store as the page reads it. */
@@ -41,21 +42,8 @@ export interface StateSource<S> {
 }
 
 /** The showcase events this page reports. */
-export interface MainPageTelemo {
-  showcaseWithProfsResult(
-    filters: Readonly<Record<string, string>>,
-    isEmptyState: boolean,
-    isOurCourses: boolean,
-    extra: Readonly<Record<string, string>>,
-    searchResults: ReadonlyArray<Pick<ProfessionModel, 'slug'>>,
-  ): unknown;
-  showcaseWithProfsVisit(filters: Readonly<Record<string, string>>, isOurCourses: boolean): unknown;
-  showcaseWithProfsProfClickCard(
-    filters: Readonly<Record<string, string>>,
-    position: number,
-    profession: ProfessionModel,
-    extra: Readonly<Record<string, string>>,
-  ): unknown;
+export interface MainPageTelemo
+  extends Pick<DialogTelemo, 'showcaseWithProfsResult' | 'showcaseWithProfsVisit' | 'showcaseWithProfsProfClickCard'> {
   globalShowcaseVisit(isBought: boolean): unknown;
 }
 

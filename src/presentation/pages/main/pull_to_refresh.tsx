@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { cssColor } from '@/core/static/app_colors';
+import { shadowColor } from '@/core/static/app_fixed_colors';
 import { ProgressSpinner } from '@/presentation/widgets/progress_spinner';
 
 const kTrigger = 70;
@@ -79,7 +80,7 @@ export function PullToRefresh({
             height: 40,
             borderRadius: 20,
             background: cssColor('bgElevated'),
-            boxShadow: '0 1px 4px rgb(0 0 0 / 0.25)',
+            boxShadow: `0 1px 4px ${shadowColor(0.25)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -5,11 +5,21 @@ export const kRootTabs: ReadonlyArray<{ readonly routeName: string; readonly ite
   Object.freeze([
     {
       routeName: 'ActiveProfessionRoute',
-      item: { svg: 'assets/icons/learn_24.svg', animation: 'assets/rivs/learn_icon.riv', key: 'nav_bar_item_learn' },
+      item: {
+        svg: 'assets/icons/learn_24.svg',
+        animation: 'assets/rivs/learn_icon.riv',
+        key: 'nav_bar_item_learn',
+        labelKey: 'navBar.learn',
+      },
     },
     {
       routeName: 'MainRoute',
-      item: { svg: 'assets/icons/feed_24.svg', animation: 'assets/rivs/feed_icon.riv', key: 'nav_bar_item_showcase' },
+      item: {
+        svg: 'assets/icons/feed_24.svg',
+        animation: 'assets/rivs/feed_icon.riv',
+        key: 'nav_bar_item_showcase',
+        labelKey: 'navBar.showcase',
+      },
     },
   ]);
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { RiveGenImage, SvgGenImage } from '@/core/static/assets';
+import { kitText } from '../kit_services';
 import { SvgIcon } from '../svg_icon';
 
 const RiveItemAnimation = lazy(() => import('./rive_item_animation').then((m) => ({ default: m.RiveItemAnimation })));
@@ -11,6 +12,8 @@ export interface KLBottomNavigationBarItem {
   /** asset path of the animation played while selected ("Active") */
   readonly animation: string;
   readonly key: string;
+  /** translation key of the item's accessible name */
+  readonly labelKey?: string;
 }
 
 export const kTallScreenThreshold = 956;
@@ -32,8 +35,10 @@ export function barPadding(screenHeight: number): { readonly h: number; readonly
   return screenHeight > kTallScreenThreshold ? { h: 32, v: 20 } : { h: 24, v: 16 };
 }
 
-function StillIcon({ path }: { readonly path: string }) {
-  return <SvgIcon image={new SvgGenImage(path)} size={24} color={cssColor('textSecondary')} />;
+function StillIcon({ path, selected }: { readonly path: string; readonly selected: boolean }) {
+  return (
+    <SvgIcon image={new SvgGenImage(path)} size={24} color={cssColor(selected ? 'textPrimary' : 'textTertiary')} />
+  );
 }
 
 export function KLBottomNavigationBarItemWidget({
@@ -45,11 +50,12 @@ export function KLBottomNavigationBarItemWidget({
 }) {
   const rive = new RiveGenImage(item.animation);
   // Until a Rive file ships with the app, the still icon stands in for the animation.
-  if (!selected || !rive.url) return <StillIcon path={item.svg} />;
+  if (!selected || !rive.url) return <StillIcon path={item.svg} selected={selected} />;
+  const still = <StillIcon path={item.svg} selected />;
   return (
-    <Suspense fallback={<StillIcon path={item.svg} />}>
+    <Suspense fallback={still}>
       {/* A new view each time the tab is selected, so "Active" plays from its start. */}
-      <RiveItemAnimation key={`${item.key}-selected`} src={rive.url} fallback={<StillIcon path={item.svg} />} />
+      <RiveItemAnimation key={`${item.key}-selected`} src={rive.url} fallback={still} />
     </Suspense>
   );
 }
@@ -97,7 +103,7 @@ export function KLBottomNavigationBar({ onTap, currentIndex, items, margin = '0 
             key={item.key}
             type="button"
             data-testid={item.key}
-            aria-label={item.key}
+            aria-label={item.labelKey ? kitText(item.labelKey) : item.key}
             aria-current={i === currentIndex ? 'page' : undefined}
             onClick={() => onTap(i)}
             style={{

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { OptionalWrapper } from '../optional_wrapper';
 import { type AppBottomSheetOptions, kDefaultSheetPadding } from './sheet_route_host';
 import { useKeyboardInset } from './use_keyboard_inset';
@@ -145,7 +146,7 @@ export function AppBottomSheetView({
           width: 40,
           height: 4,
           borderRadius: 4,
-          background: 'rgb(255 255 255 / 0.6)',
+          background: AppFixedColors.sheetHandle,
           margin: '0 0 8px',
         }}
       />
@@ -191,7 +192,7 @@ export function AppBottomSheetView({
         style={{
           position: 'absolute',
           inset: 0,
-          background: 'rgb(0 0 0 / 0.3)',
+          background: AppFixedColors.sheetBarrier,
           opacity: shown ? 1 : 0,
           transition: 'opacity 250ms linear',
         }}

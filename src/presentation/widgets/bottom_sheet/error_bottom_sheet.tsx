@@ -1,4 +1,5 @@
 import { cssColor } from '@/core/static/app_colors';
+import { shadowColor } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
 import { AppButton } from '../buttons/app_button';
@@ -26,7 +27,7 @@ export function ErrorBottomSheet({ onTap, buttonText, title }: ErrorBottomSheetP
           height: 114,
           objectFit: 'contain',
           alignSelf: 'center',
-          filter: 'drop-shadow(0 2px 16px rgb(36 36 36 / 0.07))',
+          filter: `drop-shadow(0 2px 16px ${shadowColor(0.07)})`,
         }}
       />
       <div style={{ height: 16 }} />

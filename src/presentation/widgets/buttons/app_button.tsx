@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { shadowColor } from '@/core/static/app_fixed_colors';
 import { tight } from '@/core/static/app_text_styles';
 import type { SvgGenImage } from '@/core/static/assets';
 import { OptionalWrapper } from '../optional_wrapper';
@@ -89,7 +90,9 @@ export function AppButton({
           border,
           // A raised button sits on surfaces of its own colour; a soft shadow lifts it.
           boxShadow:
-            style === 'raised' && !disabled ? '0 1px 3px rgb(0 0 0 / 0.08), 0 4px 12px rgb(0 0 0 / 0.06)' : undefined,
+            style === 'raised' && !disabled
+              ? `0 1px 3px ${shadowColor(0.08)}, 0 4px 12px ${shadowColor(0.06)}`
+              : undefined,
           overflow: 'hidden',
           transition:
             'background-color 200ms ease-in-out, border-color 200ms ease-in-out, border-radius 200ms ease-in-out',

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '@/core/static/app_colors';
+import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AppTheme } from '@/core/static/app_theme';
 import { AnimatedShowup, kStandardCurve } from '../animated_showup';
@@ -9,8 +10,8 @@ import { type BannerNetworkStatus, BannerNetworkStatusMachine, bannerMessageKey 
 import type { NetworkStatusSource } from './network_status_source';
 
 // The banner keeps its own two tones in both themes.
-const kOfflineGrey = 'rgb(53 53 53)';
-const kRestoredGreen = 'rgb(53 115 39)';
+const kOfflineGrey = AppFixedColors.networkOffline;
+const kRestoredGreen = AppFixedColors.networkRestored;
 
 export interface AppNetworkCheckerProps {
   readonly networkService: NetworkStatusSource;

@@ -65,6 +65,14 @@ describe('the user block', () => {
     expect(screen.getByTestId('avatar-image')).toHaveAttribute('data-avatar', '');
   });
 
+  it('offers to load the user again after a failed load, and only then', async () => {
+    await open(UserState.loading());
+    expect(screen.queryByTestId('profile-user-reload')).toBeNull();
+    act(() => fakes.user.set(failedUser(UnknowFailure.instance)));
+    fireEvent.click(screen.getByTestId('profile-user-reload'));
+    expect(fakes.user.fetchUser).toHaveBeenCalledTimes(1);
+  });
+
   it('follows the user holder while open', async () => {
     await open(UserState.loading());
     act(() => fakes.user.set(loadedUser()));

@@ -1,12 +1,14 @@
 import { Fragment, type ReactNode } from 'react';
 import { useCubitState } from '@/core/state/use_cubit';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { type AppTextStyle, AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets, svgAsset } from '@/core/static/assets';
 import { authUi } from '@/features/auth/presentation/auth_ui_services';
 import { userUi } from '@/features/user/presentation/user_ui_services';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
+import { KLTextLink } from '@/presentation/widgets/buttons/kl_text_link';
 import { KLMenuItem, type MenuItemData } from '@/presentation/widgets/menu_item';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { ProfileAvatarImage } from './profile_avatar_image';
@@ -91,7 +93,7 @@ function GradientRingIcon({ icon }: { icon: string }): ReactNode {
         boxSizing: 'border-box',
         borderRadius: 48,
         padding: 1,
-        background: 'linear-gradient(to top right, #FFEBE4, #FEA786, #FF6C26)',
+        background: `linear-gradient(to top right, ${AppFixedColors.brandGradient.join(', ')})`,
       }}
     >
       <div
@@ -221,6 +223,18 @@ export function UserProfileBottomSheet({ close, flags }: UserProfileBottomSheetP
         ) : (
           <SkeletonLine width={180} style={AppTextStyles.caption14R} />
         )}
+        {userState.kind === 'error' ? (
+          // The skeletons alone would wait for ever after a failed load: offer the load again.
+          <div style={{ ...AppTextStyles.caption14R, paddingTop: 6 }}>
+            <KLTextLink
+              testId="profile-user-reload"
+              style={{ color: cssColor('accent') }}
+              onTap={() => void userUi().user().fetchUser()}
+            >
+              {t('reloader.button')}
+            </KLTextLink>
+          </div>
+        ) : null}
         <div style={{ height: 12 }} />
         <AppButton
           testId="profile-account-button"

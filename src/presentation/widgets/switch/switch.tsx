@@ -1,4 +1,5 @@
 import { cssColor } from '@/core/static/app_colors';
+import { shadowColor } from '@/core/static/app_fixed_colors';
 
 export interface KLSwitchProps {
   readonly value: boolean;
@@ -41,7 +42,7 @@ export function KLSwitch({ value, onChanged, label }: KLSwitchProps) {
           height: 27,
           borderRadius: '50%',
           background: cssColor('textOnAccent'),
-          boxShadow: '0 3px 8px rgb(0 0 0 / 0.15), 0 1px 1px rgb(0 0 0 / 0.16)',
+          boxShadow: `0 3px 8px ${shadowColor(0.15)}, 0 1px 1px ${shadowColor(0.16)}`,
           transform: `translateX(${value ? 20 : 0}px)`,
           transition: 'transform 200ms ease',
         }}

@@ -81,6 +81,19 @@ describe('toast closing', () => {
     expect(ToastManager.dismissToastById(t.id)).toBe(false);
   });
 
+  it('never shows a toast that was dismissed before its frame, even one without auto-close', async () => {
+    renderThemed(<ToastOverlay />);
+    act(() => {
+      const t = ToastManager.showToast('gone', { autoCloseDuration: null });
+      expect(ToastManager.dismissToast(t)).toBe(true);
+    });
+    await advance(0);
+    expect(messages()).toEqual([]);
+    expect(ToastManager.shown).toEqual([]);
+    await advance(kToastEntryLingerMs);
+    expect(screen.queryByTestId('toast-overlay')).not.toBeInTheDocument();
+  });
+
   it('keeps the entry when a toast is shown within the 400 ms after the last one left', async () => {
     renderThemed(<ToastOverlay />);
     let t!: ReturnType<typeof ToastManager.showToast>;

@@ -51,6 +51,8 @@ export class ToastManager {
   private static leaving: ToastInfo[] = [];
   private static hasEntry = false;
   private static idCounter = 0;
+  /** Toasts asked for and not inserted yet: a dismissal before the next frame cancels them. */
+  private static pending = new Set<number>();
   private static snapshot: ToastSnapshot = { hasEntry: false, slots: [] };
   private static readonly listeners = new Set<() => void>();
 
@@ -79,7 +81,9 @@ export class ToastManager {
     }
     const info = new ToastInfo(ToastManager.idCounter++, opts.type ?? ToastType.success, message, opts.toastWrapper);
     const autoClose = opts.autoCloseDuration === undefined ? kToastAutoCloseMs : opts.autoCloseDuration;
+    ToastManager.pending.add(info.id);
     setTimeout(() => {
+      if (!ToastManager.pending.delete(info.id)) return;
       ToastManager.toasts.unshift(info);
       ToastManager.emit();
       if (autoClose !== null) setTimeout(() => ToastManager.dismissToast(info), autoClose);
@@ -91,8 +95,13 @@ export class ToastManager {
     return ToastManager.dismissToastById(info.id);
   }
 
-  /** True when the toast was shown and is now leaving; false when there is none (already gone). */
+  /** True when the toast was shown (or about to be) and is now leaving; false when there is none (already gone). */
   static dismissToastById(id: number): boolean {
+    // Dismissed before it was drawn: it never appears (and a toast without auto-close never sticks).
+    if (ToastManager.pending.delete(id)) {
+      ToastManager.lingerEntry();
+      return true;
+    }
     const i = ToastManager.toasts.findIndex((t) => t.id === id);
     if (i < 0) return false;
     const [info] = ToastManager.toasts.splice(i, 1);
@@ -102,13 +111,18 @@ export class ToastManager {
       ToastManager.leaving = ToastManager.leaving.filter((t) => t !== info);
       ToastManager.emit();
     }, kToastRemoveMs);
+    ToastManager.lingerEntry();
+    return true;
+  }
+
+  /** The overlay's entry goes a little after the last toast, unless another one came meanwhile. */
+  private static lingerEntry(): void {
     setTimeout(() => {
-      if (ToastManager.toasts.length === 0 && ToastManager.hasEntry) {
+      if (ToastManager.toasts.length === 0 && ToastManager.pending.size === 0 && ToastManager.hasEntry) {
         ToastManager.hasEntry = false;
         ToastManager.emit();
       }
     }, kToastEntryLingerMs);
-    return true;
   }
 
   /** The shown toasts, newest first. */
@@ -120,6 +134,7 @@ export class ToastManager {
   static resetForTest(): void {
     ToastManager.toasts = [];
     ToastManager.leaving = [];
+    ToastManager.pending = new Set();
     ToastManager.hasEntry = false;
     ToastManager.idCounter = 0;
     ToastManager.emit();

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type AppColorName, cssColor } from '@/core/static/app_colors';
+import { shadowColor } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AppTheme } from '@/core/static/app_theme';
 import { Assets, type SvgGenImage } from '@/core/static/assets';
@@ -31,7 +32,7 @@ export function Toast({ type, message }: { readonly type: ToastType; readonly me
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
-        boxShadow: '0 4px 24px rgb(0 0 0 / 0.12)',
+        boxShadow: `0 4px 24px ${shadowColor(0.12)}`,
       }}
     >
       <SvgIcon image={icon.image} size={16} color={cssColor(icon.color)} />

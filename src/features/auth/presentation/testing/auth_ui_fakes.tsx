@@ -20,6 +20,7 @@ import { type AuthUiServices, kAuthUiServices } from '../auth_ui_services';
 /** A user holder whose state the test sets directly. */
 export class FakeUserCubit extends Cubit<UserState> {
   acceptTos = vi.fn(async (_mailings: boolean) => true);
+  fetchUser = vi.fn(async () => {});
   constructor(state: UserState = UserState.initial()) {
     super(state);
   }

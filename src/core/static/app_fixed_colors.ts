@@ -1,0 +1,30 @@
+/**
+ * The design system's tones that do not follow the theme: the brand gradient, shadows, the sheet's
+ * barrier and handle, the network banner and the decorated boxes. Views take them from here, never
+ * as literals, so one change re-colours every place that uses a tone.
+ */
+export const AppFixedColors = {
+  /** The profile ring and gradient borders, from light to strong. */
+  brandGradient: ['#FFEBE4', '#FEA786', '#FF6C26'],
+  networkOffline: 'rgb(53 53 53)',
+  networkRestored: 'rgb(53 115 39)',
+  /** The dim layer under a bottom sheet. */
+  sheetBarrier: 'rgb(0 0 0 / 0.3)',
+  /** The drag handle over the page above a sheet. */
+  sheetHandle: 'rgb(255 255 255 / 0.6)',
+  /** The promo banner's deep blue, dark in both themes. */
+  promoBannerGradient: ['#13396F', '#162536'],
+  /** The sweep of a catalogue box's icon ring, by brightness. */
+  boxSweepLight: ['#FFFFFF', '#B4B6C2'],
+  boxSweepDark: ['#000000', '#4C4D52'],
+} as const;
+
+/** A neutral shadow of the given strength (0..1). */
+export function shadowColor(opacity: number): string {
+  return `rgb(0 0 0 / ${opacity})`;
+}
+
+/** A white highlight of the given strength (0..1), for taps on coloured headers. */
+export function highlightColor(opacity: number): string {
+  return `rgb(255 255 255 / ${opacity})`;
+}
