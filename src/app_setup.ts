@@ -1,3 +1,4 @@
+import { KLRequestPrefetch } from '@/core/api/request_prefetch';
 import { configureDependencies } from '@/core/di/configure_dependencies';
 import { di } from '@/core/di/di';
 import { type ConfigureOptions, kDefaultInjectableParams } from '@/core/di/injectable_params';
@@ -9,11 +10,15 @@ import { DeviceOrientationManager } from '@/core/services/device_orientation_ser
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
+import { kProfessionsListRequest, kSubscriptionsListRequest } from '@/data/api/services/endpoint_services';
+import { kHttpClient } from '@/data/data_tokens';
 import { FeedbackRepository } from '@/data/repositories/repositories';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+import { kFeatureFlagsRequest } from '@/features/feature_flags/data/feature_flags_remote_datasource';
+import { kUserMeLitePath } from '@/features/user/data/user_remote_datasource';
 
 export class AppSetupResult {
   constructor(readonly localizationDelegate: KLLocalizationDelegate) {}
@@ -40,6 +45,14 @@ class WriteOnce<T> {
  */
 function warmSignedInScreen(): void {
   if (di.get(AuthCubit).state.kind !== 'success') return;
+  // The shell's first requests (the profile, then the flags before the catalogue's two lists) would
+  // otherwise wait for the router and the shell; their answers are held until the shell asks.
+  KLRequestPrefetch.of(di.get(kHttpClient))?.prefetch([
+    { path: kUserMeLitePath },
+    kFeatureFlagsRequest,
+    kSubscriptionsListRequest,
+    kProfessionsListRequest,
+  ]);
   // The router loads the same modules and reports a failure there; this warm-up only starts early.
   void import('@/presentation/pages/root/root_page').catch(() => {});
   void import('@/presentation/pages/main/main_page').catch(() => {});

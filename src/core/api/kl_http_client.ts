@@ -1,14 +1,17 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import type { MemoryStorage } from 'axios-cache-interceptor';
 import { ApiAuthInterceptor } from './api_auth_interceptor';
 import { ApiCacheInterceptor } from './api_cache_interceptor';
 import type { AuthTokenSource } from './auth_token_source';
+import { KLRequestPrefetch } from './request_prefetch';
 
 export interface KLHttpClientOptions {
   readonly baseApiUrl: string;
   readonly authCubitGetter: () => AuthTokenSource;
   readonly cacheStore?: MemoryStorage;
   readonly maxRetryAttempts?: number;
+  /** The transport; tests hand in their own. */
+  readonly adapter?: AxiosAdapter;
 }
 
 const installed = new WeakMap<AxiosInstance, { cache: boolean; auth: boolean }>();
@@ -26,12 +29,13 @@ export function interceptorsOf(client: AxiosInstance): { cache: boolean; auth: b
 export function createKLHttpClient(opts: KLHttpClientOptions): AxiosInstance {
   const client = axios.create({
     baseURL: opts.baseApiUrl,
-    adapter: typeof fetch === 'function' ? 'fetch' : undefined,
+    adapter: opts.adapter ?? (typeof fetch === 'function' ? 'fetch' : undefined),
     fetchOptions: { cache: 'no-store' },
   });
   if (opts.cacheStore) ApiCacheInterceptor.adoptStore(opts.cacheStore);
   ApiCacheInterceptor.install(client);
   new ApiAuthInterceptor(client, opts.authCubitGetter, opts.maxRetryAttempts ?? 2).install();
+  KLRequestPrefetch.install(client, { token: () => opts.authCubitGetter().state.token });
   installed.set(client, { cache: true, auth: true });
   return client;
 }

@@ -69,8 +69,7 @@ export const KLNavigator = {
 export function loggableUrl(safe: string): string {
   try {
     const u = new URL(safe);
-    if (u.protocol === 'http:' || u.protocol === 'https:') return `${u.origin}${u.pathname}`;
-    return `${u.protocol}…`;
+    return u.host ? `${u.protocol}//${u.host}${u.pathname}` : `${u.protocol}…`;
   } catch {
     return '(unparsable)';
   }

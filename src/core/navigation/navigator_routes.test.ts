@@ -307,6 +307,18 @@ describe('openLink', () => {
   });
 });
 
+describe('openLink logs', () => {
+  it('keep the query of a link that does not parse out of the log', async () => {
+    const t = setup();
+    await t.router.start(new RootRoute());
+    await t.nav.openLink(t.router, `${site}stories/a%20b?token=secret`);
+    await settle();
+    expect(t.logs).toHaveLength(1);
+    expect(t.logs[0]!.message).toMatch(/^Failed to parse link=https:\/\/lernova\.ru\/stories\/a%20b, error: /);
+    expect(t.logs[0]!.message).not.toContain('secret');
+  });
+});
+
 describe('navigator operations', () => {
   it('toCourses pops back to the shell and opens the main tab scrolled to the start', async () => {
     const t = setup();

@@ -1,5 +1,5 @@
 import { type AppSettingsType, AppSettingsTypeParsing } from './app_settings_type';
-import { stackOf } from './kl_navigator';
+import { loggableUrl, stackOf } from './kl_navigator';
 import type { KLStackRouter } from './kl_stack_router';
 import type { PageRouteInfo } from './page_route_info';
 import { fillTemplate } from './route_def';
@@ -240,7 +240,7 @@ export class KLNavigatorRoutes {
       await this.dispatch(router, link, from, isDeeplink);
     } catch (e) {
       if (isFormatError(e)) {
-        this.deps.logError(`Failed to parse link=${link}, error: ${String(e)}`, stackOf(e), kNavigatorTag);
+        this.deps.logError(`Failed to parse link=${loggableUrl(link)}, error: ${String(e)}`, stackOf(e), kNavigatorTag);
       } else {
         this.deps.logError(`Error on openLink method, error: ${String(e)}`, stackOf(e), kNavigatorTag);
       }

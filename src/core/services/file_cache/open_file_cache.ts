@@ -19,7 +19,14 @@ export function createAppFileCache(): KLFileCacheManager {
       name: 'kl-file-cache',
     });
     const index = new WorkerCacheIndex(worker);
-    const { persistent } = await index.ready;
+    let persistent: boolean;
+    try {
+      ({ persistent } = await index.ready);
+    } catch (e) {
+      // A worker that could not start is let go; the next picture may try a fresh one.
+      worker.terminate();
+      throw e;
+    }
     // An index that does not survive the run cannot vouch for bytes left from an earlier one.
     if (!persistent) await bytes.clear();
     return index;

@@ -14,13 +14,19 @@ type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : n
 export class WorkerCacheIndex implements CacheIndex {
   private seq = 0;
   private readonly pending = new Map<number, Pending>();
+  /** Set once the worker has failed: later calls fail at once instead of waiting for a dead worker. */
+  private failure: Error | null = null;
   readonly ready: Promise<CacheIndexReady>;
 
   constructor(private readonly worker: Worker) {
     let markReady: (r: CacheIndexReady) => void = () => {};
-    this.ready = new Promise((r) => {
-      markReady = r;
+    let markFailed: (e: Error) => void = () => {};
+    this.ready = new Promise((resolve, reject) => {
+      markReady = resolve;
+      markFailed = reject;
     });
+    // Whoever opens the index awaits `ready`; an unawaited copy must not report an unhandled rejection.
+    this.ready.catch(() => {});
     worker.onmessage = (e: MessageEvent<CacheIndexResponse | CacheIndexReady>) => {
       const d = e.data;
       if ('ready' in d) {
@@ -35,12 +41,15 @@ export class WorkerCacheIndex implements CacheIndex {
     };
     worker.onerror = (e) => {
       const err = new Error(`file cache worker failed: ${e.message}`);
+      this.failure = err;
+      markFailed(err);
       for (const p of this.pending.values()) p.reject(err);
       this.pending.clear();
     };
   }
 
   private call<T>(req: DistributiveOmit<CacheIndexRequest, 'id'>): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = ++this.seq;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });

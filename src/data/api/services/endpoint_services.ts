@@ -25,6 +25,10 @@ import { fillApiPath } from './api_path';
 const day = 86_400_000;
 const hour = 3_600_000;
 
+/** The catalogue's lists; a signed-in start sends them ahead of the catalogue (see `KLRequestPrefetch`). */
+export const kProfessionsListRequest = { path: '/mobile/professions/', queryParameters: { tags: 'true' } } as const;
+export const kSubscriptionsListRequest = { path: '/mobile/users/me/subscriptions/' } as const;
+
 /** One catalogue record that could not be read, kept out of the list instead of failing it. */
 export interface SkippedRecord {
   readonly index: number;
@@ -40,7 +44,10 @@ export class ProfessionService {
    * profession must not empty the whole catalogue. The answer itself must still be a list.
    */
   async getProfessionsList(onSkipped: (skipped: SkippedRecord) => void): Promise<ReadonlyArray<DtoProfession>> {
-    const res = await this.api.get('/mobile/professions/', { queryParameters: { tags: 'true' }, maxAgeMs: day });
+    const res = await this.api.get(kProfessionsListRequest.path, {
+      queryParameters: kProfessionsListRequest.queryParameters,
+      maxAgeMs: day,
+    });
     const out: DtoProfession[] = [];
     asArray(res.data, 'DtoProfession[]').forEach((el, index) => {
       try {
@@ -80,7 +87,7 @@ export class SubscriptionService {
   ) {}
 
   async getSubscriptionsList(): Promise<ReadonlyArray<DtoSubscription>> {
-    const res = await this.api.get('/mobile/users/me/subscriptions/');
+    const res = await this.api.get(kSubscriptionsListRequest.path);
     return readList(res.data, 'DtoSubscription', DtoSubscription.fromJson).filter((s) => s.trackId !== '');
   }
 

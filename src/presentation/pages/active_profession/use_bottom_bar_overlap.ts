@@ -19,11 +19,7 @@ export function useBottomBarOverlap(ref: RefObject<HTMLElement | null>): number 
     const el = ref.current;
     const bar = el ? findBottomBar(el) : null;
     if (!bar) return;
-    // Whole device pixels: an edge that falls inside a pixel lets the page's picture shine through it as a line.
-    const measure = () => {
-      const dpr = window.devicePixelRatio || 1;
-      setHeight(Math.ceil(bar.getBoundingClientRect().height * dpr) / dpr);
-    };
+    const measure = () => setHeight(bar.getBoundingClientRect().height);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);

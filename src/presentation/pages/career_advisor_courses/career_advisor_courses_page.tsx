@@ -103,7 +103,8 @@ const Content = observer(function Content({ router }: { readonly router: KLStack
       return (
         <div
           data-testid="career-advisor-courses"
-          style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12 }}
+          // On a tablet the cards keep a readable width instead of stretching across the screen.
+          style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12, maxWidth: 592, margin: '0 auto' }}
         >
           {courses.map((course, i) => (
             <div key={course.id} style={{ padding: `0 16px ${i === courses.length - 1 ? 30 : 0}px` }}>

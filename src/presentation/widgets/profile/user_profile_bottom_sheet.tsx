@@ -229,6 +229,7 @@ export function UserProfileBottomSheet({ close, flags }: UserProfileBottomSheetP
             <KLTextLink
               testId="profile-user-reload"
               style={{ color: cssColor('accent') }}
+              pressedStyle={{ color: cssColor('accentDark') }}
               onTap={() => void userUi().user().fetchUser()}
             >
               {t('reloader.button')}
