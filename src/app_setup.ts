@@ -5,6 +5,8 @@ import { type ConfigureOptions, kDefaultInjectableParams } from '@/core/di/injec
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { LocalizationPreferences } from '@/core/i18n/localization_preferences';
 import { type KLLocalizationDelegate, setupLocalization } from '@/core/i18n/localization_setup';
+import { AppRouter, preloadRoutePages } from '@/core/navigation/app_router';
+import { RootRoute } from '@/core/navigation/routes';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceOrientationManager } from '@/core/services/device_orientation_service';
 import { KLTelemo } from '@/core/services/kl_telemo';
@@ -54,8 +56,7 @@ function warmSignedInScreen(): void {
     kProfessionsListRequest,
   ]);
   // The router loads the same modules and reports a failure there; this warm-up only starts early.
-  void import('@/presentation/pages/root/root_page').catch(() => {});
-  void import('@/presentation/pages/main/main_page').catch(() => {});
+  preloadRoutePages(di.get(AppRouter).routes, RootRoute.routeName);
 }
 
 export const AppSetup = {

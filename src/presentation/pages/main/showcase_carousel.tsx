@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ResponsiveBreakpoint } from '@/core/responsive/responsive';
 import { useViewportWidth } from '@/core/responsive/responsive_route_config';
-import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { AppColors, argbToCss, cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
@@ -202,6 +202,11 @@ function ImageNotSupportedIcon() {
   );
 }
 
+// The strip lies over a saturated picture in either theme, so it keeps the dark tones: dark text of
+// the light palette on a card picture would be hard to read.
+const kCardStripBackground = argbToCss(AppColors.dark.border);
+const kCardStripText = argbToCss(AppColors.dark.inverse);
+
 export interface ShowcaseCarouselCardProps {
   readonly card: ShowcaseCarouselItemModel;
   readonly onTap: () => void;
@@ -257,11 +262,11 @@ export function ShowcaseCarouselCard({ card, onTap, testId }: ShowcaseCarouselCa
             minHeight: 92,
             boxSizing: 'border-box',
             padding: '12px 10px',
-            background: cssColor('border'),
+            background: kCardStripBackground,
             backdropFilter: 'blur(32px)',
             WebkitBackdropFilter: 'blur(32px)',
             pointerEvents: 'none',
-            color: cssColor('inverse'),
+            color: kCardStripText,
           }}
         >
           {card.title ? <div style={{ ...AppTextStyles.body16R }}>{card.title}</div> : null}
