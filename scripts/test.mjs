@@ -93,9 +93,13 @@ async function main() {
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    startProcess(bin('vite'), ['preview', '--outDir', distDir, '--port', String(app), '--strictPort', '--bypass-lock'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    startProcess(
+      bin('vite'),
+      ['preview', '--outDir', distDir, '--port', String(app), '--strictPort', '--bypass-lock'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     await waitForUrl(`${origin(site)}/__control/health`);
     await waitForUrl(origin(app));
     const e2eJson = join(outDir, 'e2e-report.json');

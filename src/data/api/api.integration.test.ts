@@ -112,7 +112,14 @@ describe('subscriptions', () => {
 
   it('reads the homework of a paid subscription in several statuses', async () => {
     const hw = await h.api.getSubscriptionHomeworkStatuses(7001);
-    expect(hw.homeworks.map((x) => x.status)).toEqual(['approved', 'rejected', 'reviewing', 'new', 'new', 'pending_new']);
+    expect(hw.homeworks.map((x) => x.status)).toEqual([
+      'approved',
+      'rejected',
+      'reviewing',
+      'new',
+      'new',
+      'pending_new',
+    ]);
     expect(hw.homeworks[0].statusMessage).toBe('Работа принята');
     expect(hw.homeworks[2].statusMessage).toBe('Проверим в течение 24 ч. Прошло 2 ч.');
     expect(hw.homeworks[3].statusMessage).toBe('Ноутбук ждёт проверки');
