@@ -1,13 +1,12 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
+import { password, site } from './support/platform';
 
 // The web-page side of the account service: a signed-in address opens in the browser, sets the
 // login cookie on the platform site's origin and lands on the page; a used code or a foreign
 // landing page is refused.
 
-const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
 const account = process.env.PLATFORM_ACCOUNT_URL ?? 'http://localhost:4311';
 const foreign = process.env.PLATFORM_FOREIGN_URL ?? 'http://localhost:4313';
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 
 async function signedInAddress(request: APIRequestContext, retpath: string): Promise<string> {
   const login = await request.post(`${account}/sdk/v1/login`, { data: { login: 'anna', password } });

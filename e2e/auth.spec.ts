@@ -1,30 +1,16 @@
 import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+import { readBox } from './support/boxes';
+import { site } from './support/platform';
+import { expectTopRoute, signIn, signInScreen } from './support/session';
+import { deviceOf as deviceOfSignIn, eventsOf } from './support/sink';
 
 // Sign-in, session and sign-out against the dev platform and the account SDK's stand-in.
 // Learners: 1001 anna (terms accepted), 1002 boris (no subscriptions; revoked by the last test of this
 // file), 1003 vera (terms not accepted until the terms test accepts them).
 
-const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const kAnna = { uid: 1001, login: 'anna', name: 'Анна Петрова', email: 'anna@example.test' };
 const kBoris = { uid: 1002, login: 'boris', name: 'Борис' };
 const kVera = { uid: 1003, login: 'vera' };
-
-const topRoute = (page: Page) => page.locator('section.kl-route').last();
-const signInScreen = (page: Page) => page.locator('#korvex-keyfold-signin');
-
-async function expectTopRoute(page: Page, name: string | RegExp): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout: 15_000 });
-}
-
-async function signIn(page: Page, login: string): Promise<void> {
-  const screen = signInScreen(page);
-  await expect(screen).toBeVisible({ timeout: 15_000 });
-  await screen.locator('input[name="login"]').fill(login);
-  await screen.locator('input[name="password"]').fill(password);
-  await screen.locator('button[type="submit"]').click();
-  await expect(screen).toHaveCount(0);
-}
 
 /** Counts the requests whose address contains `part` from now on. */
 function countRequests(page: Page, part: string): { readonly count: number; readonly requests: Request[] } {
@@ -40,58 +26,11 @@ function countRequests(page: Page, part: string): { readonly count: number; read
   };
 }
 
-/** The stored value of a box of the app's box store, read in the page. */
-function readBox(page: Page, box: string): Promise<unknown> {
-  return page.evaluate(
-    (box) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('lernova_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const get = db.transaction('entries').objectStore('entries').get([box, 'value']);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result ?? null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    box,
-  );
-}
-
-interface SinkEvent {
-  readonly name: string;
-  readonly deviceId: string;
-  readonly attributes: Record<string, unknown>;
-}
-
-async function sinkEvents(page: Page, name: string): Promise<ReadonlyArray<SinkEvent>> {
-  const res = await page.request.get(`${site}/__control/events?kind=event&name=${encodeURIComponent(name)}`);
-  return ((await res.json()) as { items: SinkEvent[] }).items;
-}
-
-/** The analytics device of this browser context: the one whose sign-in event names the uid. */
-async function deviceOf(page: Page, uid: number): Promise<string> {
-  let device = '';
-  await expect
-    .poll(async () => {
-      const mine = (await sinkEvents(page, 'auth_success')).find((e) => e.attributes.keyfold_id === String(uid));
-      device = mine?.deviceId ?? '';
-      return device;
-    })
-    .not.toBe('');
-  return device;
-}
+/** The analytics device of this browser context: the one whose first sign-in event names the uid. */
+const deviceOf = (page: Page, uid: number) => deviceOfSignIn(page, uid, 'first');
 
 async function eventCount(page: Page, name: string, device: string): Promise<number> {
-  return (await sinkEvents(page, name)).filter((e) => e.deviceId === device).length;
+  return (await eventsOf(page, name, device)).length;
 }
 
 async function loginCookies(context: BrowserContext): Promise<number> {

@@ -1,11 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { writeBox } from './support/boxes';
+import { signIn, topRoute } from './support/session';
+import { deviceOf as deviceOfSignIn, eventsOf } from './support/sink';
 
 // The catalogue tab after sign-in, at a phone's and a tablet's size. Learners: 1011 dina (no
 // subscriptions) and 1012 egor (one unpaid subscription to "data-analyst"); nothing here changes the
 // platform's shared state, so the files around it may run at the same time.
 
-const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const kDina = { uid: 1011, login: 'dina' };
 const kEgor = { uid: 1012, login: 'egor' };
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/catalogue`;
@@ -15,73 +16,11 @@ const kSizes = [
   { name: 'tablet', width: 800, height: 1280 },
 ] as const;
 
-const topRoute = (page: Page) => page.locator('section.kl-route').last();
 const mainPage = (page: Page) => page.getByTestId('main-page');
 const activeTab = (page: Page) => page.locator('.kl-tab:not([hidden])');
 
-async function signIn(page: Page, login: string): Promise<void> {
-  const screen = page.locator('#korvex-keyfold-signin');
-  await expect(screen).toBeVisible({ timeout: 15_000 });
-  await screen.locator('input[name="login"]').fill(login);
-  await screen.locator('input[name="password"]').fill(password);
-  await screen.locator('button[type="submit"]').click();
-  await expect(screen).toHaveCount(0);
-}
-
-/** Writes a value of the app's box store, as the app itself stores it. */
-async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ box, typeId, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lernova_boxes', 1);
-        open.onupgradeneeded = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
-          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { box, typeId, value },
-  );
-}
-
-interface SinkEvent {
-  readonly name: string;
-  readonly deviceId: string;
-  readonly attributes: Record<string, unknown>;
-}
-
-async function sinkEvents(page: Page, name: string): Promise<ReadonlyArray<SinkEvent>> {
-  const res = await page.request.get(`${site}/__control/events?kind=event&name=${encodeURIComponent(name)}`);
-  return ((await res.json()) as { items: SinkEvent[] }).items;
-}
-
 /** The analytics device of this page: the one of the newest sign-in of the learner. */
-async function deviceOf(page: Page, uid: number): Promise<string> {
-  let device = '';
-  await expect
-    .poll(async () => {
-      const mine = (await sinkEvents(page, 'auth_success')).filter((e) => e.attributes.keyfold_id === String(uid));
-      device = mine.at(-1)?.deviceId ?? '';
-      return device;
-    })
-    .not.toBe('');
-  return device;
-}
-
-async function eventsOf(page: Page, name: string, device: string): Promise<ReadonlyArray<Record<string, unknown>>> {
-  return (await sinkEvents(page, name)).filter((e) => e.deviceId === device).map((e) => e.attributes);
-}
+const deviceOf = (page: Page, uid: number) => deviceOfSignIn(page, uid, 'newest');
 
 /** The slugs of the catalogue's cards, in order. */
 async function cardSlugs(page: Page, scope = page.getByTestId('main-professions-cards')): Promise<string[]> {

@@ -1,4 +1,12 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { writeBox } from './support/boxes';
+import {
+  expectTopRoute,
+  signIn,
+  startSignedIn as startSignedInWith,
+  storeActiveSlug,
+  topRoute,
+} from './support/session';
 
 // The learning tab against the dev platform, at a phone's and a tablet's size, light and dark.
 // Learners: 1001 anna (a paid profession with homework, and the career-advisor course), 1004 gleb (a
@@ -6,10 +14,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 // subscriptions). Only the pending-payment test moves platform state (the payment of subscription
 // 7101 turns paid), and nothing else here selects that subscription.
 
-const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/learning`;
-const kSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
 
 const kSizes = [
   { name: 'phone', width: 390, height: 844 },
@@ -17,52 +22,16 @@ const kSizes = [
 ] as const;
 const kSchemes = ['light', 'dark'] as const;
 
-const topRoute = (page: Page) => page.locator('section.kl-route').last();
 const tab = (page: Page, name: string) => page.locator(`.kl-tab[data-route="${name}"]`);
 const learningTab = (page: Page) => tab(page, 'ActiveProfessionRoute');
 const content = (page: Page) => learningTab(page).getByTestId('profession-page-content');
-
-/** Writes a value into a box of the app's box store, as an earlier run would have left it. */
-async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ box, typeId, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lernova_boxes', 1);
-        open.onupgradeneeded = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
-          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { box, typeId, value },
-  );
-}
 
 const writeThemeSystem = (page: Page) => writeBox(page, 'app_theme_mode', 2, 'ThemeMode.system');
 
 /** A learner of an earlier run: stored credentials and a remembered profession, then a cold start. */
 async function startSignedIn(page: Page, uid: number, activeSlug: string): Promise<void> {
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute', { timeout: 15_000 });
-  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid } });
-  expect(res.ok()).toBe(true);
-  const { accessToken } = (await res.json()) as { accessToken: string };
-  await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
-  await writeThemeSystem(page);
-  await page.evaluate(({ key, slug }) => localStorage.setItem(key, slug), { key: kSlugKey, slug: activeSlug });
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute', { timeout: 15_000 });
+  await startSignedInWith(page, uid, { activeSlug, themeMode: 'system' });
+  await expectTopRoute(page, 'RootRoute');
 }
 
 /**
@@ -71,20 +40,12 @@ async function startSignedIn(page: Page, uid: number, activeSlug: string): Promi
  */
 async function signInAs(page: Page, login: string, opts: { activeSlug?: string } = {}): Promise<void> {
   await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute', { timeout: 15_000 });
+  await expectTopRoute(page, 'AuthRoute');
   await writeThemeSystem(page);
-  await page.evaluate(({ key, slug }) => (slug ? localStorage.setItem(key, slug) : localStorage.removeItem(key)), {
-    key: kSlugKey,
-    slug: opts.activeSlug ?? null,
-  });
+  await storeActiveSlug(page, opts.activeSlug ?? null);
   await page.goto('/');
-  const screen = page.locator('#korvex-keyfold-signin');
-  await expect(screen).toBeVisible({ timeout: 15_000 });
-  await screen.locator('input[name="login"]').fill(login);
-  await screen.locator('input[name="password"]').fill(password);
-  await screen.locator('button[type="submit"]').click();
-  await expect(screen).toHaveCount(0);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute', { timeout: 15_000 });
+  await signIn(page, login);
+  await expectTopRoute(page, 'RootRoute');
 }
 
 /** The analytics events this page sent, by name, with their attributes. */

@@ -1,78 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
+import { site } from './support/platform';
+import { expectTopRoute, routes, signIn, startSignedIn } from './support/session';
 
 // The signed-in shell, its first-screen redirect and deep-link intake, and the intro with its two
 // onboarding flows. Learners: 1001 anna (three subscriptions), 1011 dina (none; the auth tests expire and revoke boris).
 
-const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const kAnna = { uid: 1001, login: 'anna' };
 const kDina = { uid: 1011, login: 'dina' };
 const kIntroKey = 'CapacitorStorage.lernova.kIsShownIntroScreenV2';
 const shots = process.env.E2E_SCREENSHOTS;
 
-const routes = (page: Page) => page.locator('section.kl-route');
-const topRoute = (page: Page) => routes(page).last();
 const tab = (page: Page, name: string) => page.locator(`.kl-tab[data-route="${name}"]`);
-const signInScreen = (page: Page) => page.locator('#korvex-keyfold-signin');
-
-async function expectTopRoute(page: Page, name: string | RegExp): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout: 15_000 });
-}
-
-async function signIn(page: Page, login: string): Promise<void> {
-  const screen = signInScreen(page);
-  await expect(screen).toBeVisible({ timeout: 15_000 });
-  await screen.locator('input[name="login"]').fill(login);
-  await screen.locator('input[name="password"]').fill(password);
-  await screen.locator('button[type="submit"]').click();
-  await expect(screen).toHaveCount(0);
-}
-
-async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ box, typeId, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lernova_boxes', 1);
-        open.onupgradeneeded = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
-          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { box, typeId, value },
-  );
-}
-
-/** A learner signed in on an earlier run (stored credentials), optionally with an active profession. */
-async function startSignedIn(
-  page: Page,
-  uid: number,
-  opts: { activeSlug?: string; path?: string; themeMode?: 'light' | 'dark' } = {},
-): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, 'AuthRoute');
-  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid } });
-  expect(res.ok()).toBe(true);
-  const { accessToken } = (await res.json()) as { accessToken: string };
-  await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
-  if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
-  await page.evaluate((slug) => {
-    if (slug) localStorage.setItem('CapacitorStorage.lernova.kActiveProfessionSlug', slug);
-    else localStorage.removeItem('CapacitorStorage.lernova.kActiveProfessionSlug');
-  }, opts.activeSlug ?? null);
-  await page.goto(opts.path ?? '/');
-}
 
 /** No update prompt over the screens of this file. */
 async function quietUpdateCheck(page: Page): Promise<void> {

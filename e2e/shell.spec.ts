@@ -1,57 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
+import { site } from './support/platform';
+import { routes, type SignedInStart, startSignedIn as startSignedInWith, topRoute } from './support/session';
 
-const site = process.env.PLATFORM_SITE_URL ?? 'http://localhost:4310';
 const kAnnaUid = 1001;
 const kDinaUid = 1011; // no subscriptions: the shell stays on the catalogue
 
-const routes = (page: Page) => page.locator('section.kl-route');
-const topRoute = (page: Page) => routes(page).last();
-
-/** Writes a value into a box of the app's box store, as an earlier run would have left it. */
-async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ box, typeId, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lernova_boxes', 1);
-        open.onupgradeneeded = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
-          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { box, typeId, value },
-  );
-}
-
 /** Stores the credentials of a seeded learner (and optionally an active profession and theme mode), then starts cold. */
-async function startSignedIn(
-  page: Page,
-  opts: { uid?: number; activeSlug?: string; themeMode?: 'system' | 'light' | 'dark'; path?: string } = {},
-): Promise<void> {
-  const uid = opts.uid ?? kAnnaUid;
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute');
-  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid } });
-  expect(res.ok()).toBe(true);
-  const { accessToken } = (await res.json()) as { accessToken: string };
-  await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
-  if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
-  await page.evaluate((slug) => {
-    if (slug) localStorage.setItem('CapacitorStorage.lernova.kActiveProfessionSlug', slug);
-    else localStorage.removeItem('CapacitorStorage.lernova.kActiveProfessionSlug');
-  }, opts.activeSlug ?? null);
-  await page.goto(opts.path ?? '/');
+async function startSignedIn(page: Page, opts: SignedInStart & { uid?: number } = {}): Promise<void> {
+  await startSignedInWith(page, opts.uid ?? kAnnaUid, { authRouteTimeout: 10_000, ...opts });
 }
 
 /** Answers the update check of this page only, so other tests never see a prompt. */

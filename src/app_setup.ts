@@ -5,7 +5,8 @@ import { type ConfigureOptions, kDefaultInjectableParams } from '@/core/di/injec
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { LocalizationPreferences } from '@/core/i18n/localization_preferences';
 import { type KLLocalizationDelegate, setupLocalization } from '@/core/i18n/localization_setup';
-import { AppRouter, preloadRoutePages } from '@/core/navigation/app_router';
+import { AppRouter } from '@/core/navigation/app_router';
+import { preloadRoutePages } from '@/core/navigation/routed_page';
 import { RootRoute } from '@/core/navigation/routes';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceOrientationManager } from '@/core/services/device_orientation_service';

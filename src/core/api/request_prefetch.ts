@@ -100,15 +100,6 @@ export class KLRequestPrefetch {
     }
   }
 
-  /** Forgets every held answer (at logout nothing fetched for the previous user may remain). */
-  clear(): void {
-    this.held.clear();
-  }
-
-  get size(): number {
-    return this.held.size;
-  }
-
   private take(config: InternalAxiosRequestConfig): Promise<AxiosResponse> | null {
     if (this.held.size === 0) return null;
     const now = this.now();

@@ -17,6 +17,9 @@ export const AppFixedColors = {
   /** The sweep of a catalogue box's icon ring, by brightness. */
   boxSweepLight: ['#FFFFFF', '#B4B6C2'],
   boxSweepDark: ['#000000', '#4C4D52'],
+  /** A story card's not-yet-watched marker: its fill and its ring, the same in both themes. */
+  storyMarkerFill: '#59595C',
+  storyMarkerRing: '#121316',
 } as const;
 
 /** A neutral shadow of the given strength (0..1). */

@@ -15,7 +15,9 @@ export interface AnimatedOpacitySkeletonProps {
 /** The loading placeholder of the app: a plain rounded box that pulses. */
 export function AnimatedOpacitySkeleton({ opacity, color, borderRadius, height, width }: AnimatedOpacitySkeletonProps) {
   return (
-    <div data-testid="skeleton" style={{ width: width ?? '100%', height: height ?? '100%' }}>
+    // A grid stretches the pulsing layer over the whole slot, so a box sized by its parent (a card's
+    // placeholder) fills it instead of shrinking to a hairline.
+    <div data-testid="skeleton" style={{ display: 'grid', width: width ?? '100%', height: height ?? '100%' }}>
       <KLAnimatedOpacity opacity={opacity} startOpacity={kSkeletonStartOpacity} duration={kSkeletonHalfCycleMs}>
         <div
           data-part="skeleton-box"

@@ -1,7 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { cssColor } from '@/core/static/app_colors';
-import { shadowColor } from '@/core/static/app_fixed_colors';
-import { ProgressSpinner } from './progress_spinner';
+import { RefreshSpinner } from './pull_to_refresh';
 
 export interface NonScrollableRefreshIndicatorProps {
   readonly children: ReactNode;
@@ -58,28 +56,7 @@ export function NonScrollableRefreshIndicator({ children, onRefresh }: NonScroll
       <div data-part="refresh-child" style={{ height: '100%' }}>
         {children}
       </div>
-      {(pull > 0 || refreshing) && (
-        <div
-          data-part="refresh-spinner"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top,
-            transform: 'translateX(-50%)',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            background: cssColor('bgElevated'),
-            boxShadow: `0 1px 4px ${shadowColor(0.25)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: refreshing ? 1 : Math.min(1, pull / kTrigger),
-          }}
-        >
-          <ProgressSpinner size={22} strokeWidth={2.5} color={cssColor('inverse')} />
-        </div>
-      )}
+      <RefreshSpinner pull={pull} refreshing={refreshing} trigger={kTrigger} top={top} />
     </div>
   );
 }

@@ -1,31 +1,17 @@
 import { ChannelError } from '@/bridges/keyfold/channel/channel_error';
 import { KeyfoldAccountNotFoundException } from '@/bridges/keyfold/facade/keyfold_exceptions';
 import {
-  AccountListShowMode,
-  KeyfoldAccountType,
-  KeyfoldEnvironment,
-  KeyfoldIdentifierHintVariant,
-  KeyfoldPartition,
-  KeyfoldTheme,
-} from '@/bridges/keyfold/values/keyfold_value_enums';
+  keyfoldLoginFilter,
+  keyfoldLoginProperties,
+  kKeyfoldAndroidProperties,
+} from '@/bridges/keyfold/keyfold_defaults';
+import { KeyfoldEnvironment, KeyfoldTheme } from '@/bridges/keyfold/values/keyfold_value_enums';
 import {
-  KeyfoldAccountListProperties,
-  KeyfoldAndroidProperties,
   KeyfoldAuthorizationUrlProperties,
   KeyfoldCredentials,
-  KeyfoldFilter,
-  KeyfoldLoginProperties,
-  KeyfoldProgressProperties,
   KeyfoldProperties,
-  KeyfoldSocialRegistrationProperties,
   KeyfoldUid,
-  KeyfoldVisualProperties,
 } from '@/bridges/keyfold/values/keyfold_values';
-import {
-  DefaultProgressAnimation,
-  DefaultProgressBackground,
-  DefaultProgressSize,
-} from '@/bridges/keyfold/values/progress_variants';
 import { KeyfoldAuthUrlResponse, KeyfoldLoginResponse, KeyfoldTokenResponse } from '../domain/keyfold_responses';
 import type { ThemeBrightness } from '../presentation/auth_page_controller';
 import type { KeyfoldClientConfig } from './keyfold_client_config';
@@ -50,38 +36,6 @@ export interface KLKeyfoldDeps {
 // The SDK reports a lost connection as a native exception whose message is exactly this text.
 const kNetworkErrorMessage = 'java.io.IOException';
 const kDefaultInitWaitMs = 10_000;
-
-const kVisualProperties = new KeyfoldVisualProperties({
-  flag0: true,
-  flag1: false,
-  identifierHintVariant: KeyfoldIdentifierHintVariant.loginOrPhone,
-  flag3: true,
-  flag8: false,
-  flag9: false,
-  accountListProperties: new KeyfoldAccountListProperties({
-    showMode: AccountListShowMode.fullscreen,
-    flag1: false,
-    flag2: false,
-  }),
-  progressProperties: new KeyfoldProgressProperties({
-    animation: DefaultProgressAnimation.instance,
-    size: DefaultProgressSize.instance,
-    background: DefaultProgressBackground.instance,
-  }),
-  flag13: false,
-  flag14: false,
-});
-
-const kAndroidProperties = new KeyfoldAndroidProperties({ flag3: false, flag5: false });
-
-const kAccountTypes = [
-  KeyfoldAccountType.portal,
-  KeyfoldAccountType.lite,
-  KeyfoldAccountType.social,
-  KeyfoldAccountType.velt,
-  KeyfoldAccountType.phonish,
-  KeyfoldAccountType.childish,
-];
 
 function isNetworkError(error: unknown): boolean {
   return error instanceof ChannelError && error.nativeMessage === kNetworkErrorMessage;
@@ -110,7 +64,7 @@ export class KLKeyfold {
         credentials: new KeyfoldCredentials({ clientId: client.clientId, clientSecret: client.clientSecret }),
         applicationId: client.applicationId,
         flag7: false,
-        androidProperties: kAndroidProperties,
+        androidProperties: kKeyfoldAndroidProperties,
       });
       const pending = this.deps.api.initialize(properties);
       this.ready = pending.then(
@@ -138,29 +92,15 @@ export class KLKeyfold {
     const { logger } = this.deps;
     try {
       await this.afterInit();
-      const environment = this.environment;
       const result = await this.deps.uiApi.login(
-        new KeyfoldLoginProperties({
-          filter: new KeyfoldFilter({
-            primaryEnvironment: environment,
-            partitions: [KeyfoldPartition.defaults],
-            partition: KeyfoldPartition.defaults,
-            accountTypes: kAccountTypes,
-          }),
-          theme:
-            brightness === 'dark'
-              ? KeyfoldTheme.dark
-              : brightness === 'light'
-                ? KeyfoldTheme.light
-                : KeyfoldTheme.followSystem,
-          flag4: false,
-          flag5: false,
-          socialRegistrationProperties: new KeyfoldSocialRegistrationProperties({}),
-          visualProperties: kVisualProperties,
-          map12: new Map(),
-          flag15: true,
-          map17: new Map(),
-        }),
+        keyfoldLoginProperties(
+          keyfoldLoginFilter(this.environment),
+          brightness === 'dark'
+            ? KeyfoldTheme.dark
+            : brightness === 'light'
+              ? KeyfoldTheme.light
+              : KeyfoldTheme.followSystem,
+        ),
       );
       switch (result.kind) {
         case 'loggedIn':

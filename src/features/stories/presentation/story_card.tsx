@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { argbToCss } from '@/core/static/app_colors';
+import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { TapArea } from '@/presentation/widgets/tap_area';
@@ -11,8 +11,8 @@ export const kStoryCardHeight = 120;
 const kMarkerGap = 8;
 const kMarkerSize = 16;
 // The marker keeps its own colours in both themes: it sits half on the picture, half on the page.
-const kMarkerFill = argbToCss(0xff59595c);
-const kMarkerRing = argbToCss(0xff121316);
+const kMarkerFill = AppFixedColors.storyMarkerFill;
+const kMarkerRing = AppFixedColors.storyMarkerRing;
 
 const at = (c: ArgbColor, a: number): string => toCss({ ...c, a });
 

@@ -14,11 +14,11 @@ import { AppThemeWrapper } from '@/features/app_theme/presentation/app_theme_wra
 import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { ProgressSpinner } from '@/presentation/widgets/progress_spinner';
+import { PullToRefreshScrollView } from '@/presentation/widgets/pull_to_refresh';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { CareerAdvisorCourseCard } from './career_advisor_course_card';
 import { careerAdvisorCoursesContent } from './career_advisor_courses_content';
-import { PullToRefreshScrollView } from './pull_to_refresh_scroll_view';
 
 const kTag = '[CareerAdvisorCoursesPage]';
 

@@ -21,6 +21,7 @@ import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bo
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { openUserProfileFromHeader } from '@/presentation/widgets/profile/show_user_profile_sheet';
 import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
+import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { CatalogueSeasonalBanners } from './catalogue_banners';
@@ -33,7 +34,6 @@ import { MainPageController } from './main_page_controller';
 import { mainPageControllerDeps, navigateToProfession, openShowcaseLink, refreshCatalogue } from './main_page_services';
 import { ProfessionsCardsList, ProfessionsCardsListItem } from './profession_cards';
 import { ProfessionsDialog } from './professions_dialog';
-import { PullToRefresh } from './pull_to_refresh';
 import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
 import { handleShowcaseCardTap } from './showcase_tap_rule';
 import { StoriesRowSlot } from './stories_row_slot';

@@ -89,7 +89,8 @@ export function BoxesSectionItem({ title, rotation, onTap, testId }: BoxesSectio
           maxWidth: 112,
           aspectRatio: '1 / 1',
           borderRadius: '50%',
-          background: `conic-gradient(from ${start}rad, ${from}, ${to}, ${from})`,
+          // One full turn from the first tone to the second: the seam shows where the sweep starts.
+          background: `conic-gradient(from ${start}rad, ${from}, ${to})`,
         }}
       />
     </Pressable>

@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+
+/** Writes a value into a box of the app's box store, as the app itself (or an earlier run) would have left it. */
+export async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ box, typeId, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onupgradeneeded = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
+          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { box, typeId, value },
+  );
+}
+
+/** The stored value of a box of the app's box store, read in the page (null when there is none). */
+export function readBox(page: Page, box: string): Promise<unknown> {
+  return page.evaluate(
+    (box) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('entries').objectStore('entries').get([box, 'value']);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    box,
+  );
+}

@@ -1,0 +1,56 @@
+import { expect, type Page } from '@playwright/test';
+import { writeBox } from './boxes';
+import { password, site } from './platform';
+
+const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
+
+export const routes = (page: Page) => page.locator('section.kl-route');
+export const topRoute = (page: Page) => routes(page).last();
+export const signInScreen = (page: Page) => page.locator('#korvex-keyfold-signin');
+
+export async function expectTopRoute(page: Page, name: string | RegExp, timeout = 15_000): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout });
+}
+
+/** Signs in through the account SDK's stand-in overlay and waits for it to close. */
+export async function signIn(page: Page, login: string): Promise<void> {
+  const screen = signInScreen(page);
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  await screen.locator('input[name="login"]').fill(login);
+  await screen.locator('input[name="password"]').fill(password);
+  await screen.locator('button[type="submit"]').click();
+  await expect(screen).toHaveCount(0);
+}
+
+/** Remembers (or forgets, for null) the learner's active profession, as the app stores it. */
+export async function storeActiveSlug(page: Page, slug: string | null): Promise<void> {
+  await page.evaluate(({ key, slug }) => (slug ? localStorage.setItem(key, slug) : localStorage.removeItem(key)), {
+    key: kActiveSlugKey,
+    slug,
+  });
+}
+
+export interface SignedInStart {
+  readonly activeSlug?: string;
+  readonly themeMode?: 'system' | 'light' | 'dark';
+  /** Where the cold start opens; the root by default. */
+  readonly path?: string;
+  /** How long the first start may take to show the sign-in route. */
+  readonly authRouteTimeout?: number;
+}
+
+/**
+ * A learner signed in on an earlier run: credentials issued by the platform and stored as the app stores
+ * them, optionally a remembered profession and theme mode, then a cold start.
+ */
+export async function startSignedIn(page: Page, uid: number, opts: SignedInStart = {}): Promise<void> {
+  await page.goto('/');
+  await expectTopRoute(page, 'AuthRoute', opts.authRouteTimeout);
+  const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid } });
+  expect(res.ok()).toBe(true);
+  const { accessToken } = (await res.json()) as { accessToken: string };
+  await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
+  if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
+  await storeActiveSlug(page, opts.activeSlug ?? null);
+  await page.goto(opts.path ?? '/');
+}

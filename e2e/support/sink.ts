@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+import { site } from './platform';
+
+export interface SinkEvent {
+  readonly name: string;
+  readonly deviceId: string;
+  readonly attributes: Record<string, unknown>;
+}
+
+/** The analytics events of that name the platform's sink has received so far, oldest first. */
+export async function sinkEvents(page: Page, name: string): Promise<ReadonlyArray<SinkEvent>> {
+  const res = await page.request.get(`${site}/__control/events?kind=event&name=${encodeURIComponent(name)}`);
+  return ((await res.json()) as { items: SinkEvent[] }).items;
+}
+
+/**
+ * The analytics device of a learner's sign-in, found by the uid its sign-in event names: the first such
+ * event (one browser context per learner in the file) or the newest (the learner signs in again elsewhere).
+ */
+export async function deviceOf(page: Page, uid: number, which: 'first' | 'newest'): Promise<string> {
+  let device = '';
+  await expect
+    .poll(async () => {
+      const mine = (await sinkEvents(page, 'auth_success')).filter((e) => e.attributes.keyfold_id === String(uid));
+      device = (which === 'first' ? mine[0] : mine.at(-1))?.deviceId ?? '';
+      return device;
+    })
+    .not.toBe('');
+  return device;
+}
+
+/** The attributes of the events of that name sent from one device. */
+export async function eventsOf(
+  page: Page,
+  name: string,
+  device: string,
+): Promise<ReadonlyArray<Record<string, unknown>>> {
+  return (await sinkEvents(page, name)).filter((e) => e.deviceId === device).map((e) => e.attributes);
+}

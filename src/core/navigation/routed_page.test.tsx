@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { PageProps, RouteDef } from './route_def';
+import { preloadRoutePages, routedPage } from './routed_page';
+
+function Greeting({ args }: PageProps<string>) {
+  return <p>hello {args}</p>;
+}
+
+function show(Page: ReturnType<typeof routedPage<string>>) {
+  return render(
+    <Suspense fallback={<p>waiting</p>}>
+      <Page args="anna" />
+    </Suspense>,
+  );
+}
+
+describe('routedPage', () => {
+  it('a page fetched ahead renders at once, without the fallback', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Page = routedPage(load);
+    await (Page as unknown as { preload(): Promise<void> }).preload();
+    show(Page);
+    expect(screen.getByText('hello anna')).toBeInTheDocument();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page not fetched yet shows the fallback until its module arrives, loading it once', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Page = routedPage(load);
+    show(Page);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(await screen.findByText('hello anna')).toBeInTheDocument();
+    await act(() => (Page as unknown as { preload(): Promise<void> }).preload());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch ahead is forgotten: the visit loads the module again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const Page = routedPage<string>(load);
+    await expect((Page as unknown as { preload(): Promise<void> }).preload()).resolves.toBeUndefined();
+    show(Page);
+    expect(await screen.findByText('hello anna')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preloadRoutePages', () => {
+  it('fetches the page of the route and of the tab it opens with, and nothing else', () => {
+    const loads = {
+      shell: vi.fn(async () => Greeting),
+      main: vi.fn(async () => Greeting),
+      other: vi.fn(async () => Greeting),
+    };
+    const def = (name: string, load: () => Promise<typeof Greeting>, extra: Partial<RouteDef> = {}) =>
+      ({ name, path: null, page: routedPage(load), argsFromParams: () => undefined, ...extra }) as unknown as RouteDef;
+    const routes = [
+      def('ShellRoute', loads.shell, {
+        initialChild: 'MainRoute',
+        children: [def('OtherRoute', loads.other), def('MainRoute', loads.main)],
+      }),
+      def('LoneRoute', loads.other),
+    ];
+    preloadRoutePages(routes, 'ShellRoute');
+    expect(loads.shell).toHaveBeenCalledTimes(1);
+    expect(loads.main).toHaveBeenCalledTimes(1);
+    expect(loads.other).not.toHaveBeenCalled();
+  });
+});
