@@ -13,7 +13,7 @@ import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { AppUpdateChecker } from '@/features/app_update/presentation/app_update_checker';
 import { GeneralDialogHost, generalDialogStack } from '@/presentation/mixins/general_dialog';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
-import { sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { appSheetStack, sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
 import { KLMarkdownConfig } from '@/presentation/widgets/markdown/kl_markdown_config';
 import { AppNetworkChecker } from '@/presentation/widgets/network_checker/app_network_checker';
 import type { NetworkStatusSource } from '@/presentation/widgets/network_checker/network_status_source';
@@ -66,8 +66,14 @@ function useRouterStart(router: AppRouter): void {
   useEffect(() => {
     // The back button and maybe-pop close what is drawn over the pages first.
     const offObserver = router.addObserver(new AppRouterObserver());
-    const offSheets = router.addBackHandler({ handleBack: () => sheetRouteHost().pop() });
-    const offDialogs = router.addBackHandler({ handleBack: () => generalDialogStack.pop() });
+    const offSheets = router.addBackHandler({
+      handleBack: () => sheetRouteHost().pop(),
+      dismissAll: () => appSheetStack.reset(),
+    });
+    const offDialogs = router.addBackHandler({
+      handleBack: () => generalDialogStack.pop(),
+      dismissAll: () => generalDialogStack.clear(),
+    });
     let removeNative: (() => void) | null = null;
     let cancelled = false;
     if (Capacitor.isNativePlatform()) {

@@ -37,3 +37,20 @@ export async function eventsOf(
 ): Promise<ReadonlyArray<Record<string, unknown>>> {
   return (await sinkEvents(page, name)).filter((e) => e.deviceId === device).map((e) => e.attributes);
 }
+
+/**
+ * The analytics device of this browser context (every test has a fresh one), once a sign-in event of the
+ * learner from it has reached the sink. Earlier tests may have signed the same learner in elsewhere.
+ */
+export async function deviceOfThisContext(page: Page, uid: number): Promise<string> {
+  const device = await page.evaluate(() => localStorage.getItem('kl.telemo.deviceId') ?? '');
+  expect(device).not.toBe('');
+  await expect
+    .poll(async () =>
+      (await sinkEvents(page, 'auth_success')).some(
+        (e) => e.deviceId === device && e.attributes.keyfold_id === String(uid),
+      ),
+    )
+    .toBe(true);
+  return device;
+}

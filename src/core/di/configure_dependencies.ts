@@ -54,7 +54,9 @@ export function orderAreas(
     const i = kAreaOrder.indexOf(area);
     return i < 0 ? kAreaOrder.length : i;
   };
-  return entries.sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b));
+  // File names compare by code unit: a locale-aware comparison would build a collator on every start.
+  const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return entries.sort(([a], [b]) => rank(a) - rank(b) || byName(a, b));
 }
 
 /**

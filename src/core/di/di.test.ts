@@ -195,3 +195,20 @@ describe('reset with dispose', () => {
     expect(c.isRegistered(Clock)).toBe(false);
   });
 });
+
+describe('a holder resetting itself', () => {
+  it('resets only while it is still the instance handed out, never a newer one', async () => {
+    const c = new DiContainer('prod');
+    class Holder {}
+    const disposed: Holder[] = [];
+    c.registerLazySingleton(Holder, () => new Holder(), { dispose: (h) => void disposed.push(h) });
+    const old = c.get(Holder);
+    await c.resetLazySingleton(Holder);
+    const fresh = c.get(Holder);
+    await c.resetLazySingletonIf(Holder, old);
+    expect(c.get(Holder)).toBe(fresh);
+    await c.resetLazySingletonIf(Holder, fresh);
+    expect(c.get(Holder)).not.toBe(fresh);
+    expect(disposed).toEqual([old, fresh]);
+  });
+});

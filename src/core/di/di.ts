@@ -180,6 +180,17 @@ export class DiContainer {
     await (dispose ?? reg.dispose)?.(instance);
   }
 
+  /**
+   * Resets a lazy singleton only while `instance` is still the one the container hands out. A holder's
+   * own logout hook uses it, so that a fresh instance made during the logout is not reset by the old
+   * instance's hook.
+   */
+  async resetLazySingletonIf<T>(token: Token<T>, instance: T): Promise<void> {
+    const reg = this.registrations.get(token) as Registration<T> | undefined;
+    if (!reg?.hasInstance || reg.instance !== instance) return;
+    await this.resetLazySingleton(token);
+  }
+
   /** Removes one registration, disposing its instance when it has one. */
   async unregister<T>(token: Token<T>): Promise<void> {
     const reg = this.registrations.get(token) as Registration<T> | undefined;

@@ -1,5 +1,5 @@
 import { IntlMessageFormat } from 'intl-messageformat';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
 import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { KLIntl } from './kl_intl';
@@ -99,6 +99,17 @@ describe('formatIntlKey', () => {
 
   it('uses the Russian decimal pattern for numbers', () => {
     expect(plain(intl.formatMessage('{n, number}', { n: 1234567.5 }))).toBe('1 234 567,5');
+  });
+
+  it('asks Intl for the locale at most once, however many messages it builds', () => {
+    const ask = vi.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    try {
+      for (const unit of ['день', 'неделя', 'месяц'])
+        expect(intl.formatMessage(`{n, number} ${unit}`, { n: 2 })).toBe(`2 ${unit}`);
+      expect(ask.mock.calls.length).toBeLessThanOrEqual(1);
+    } finally {
+      ask.mockRestore();
+    }
   });
 });
 

@@ -7,6 +7,16 @@ import { flattenContent, loadTranslationContent, type TranslationContent } from 
 export const kFallbackLocale = 'ru';
 export const kSupportedLocales: ReadonlyArray<string> = ['ru'];
 
+// Every message format asks `Intl.NumberFormat.supportedLocalesOf` for its locale, which costs more than
+// parsing the message; the answer for a locale never changes, so it is asked once per locale.
+const resolveLocaleUncached = IntlMessageFormat.resolveLocale;
+const resolvedLocales = new Map<string, Intl.Locale | undefined>();
+IntlMessageFormat.resolveLocale = (locales) => {
+  const key = typeof locales === 'string' ? locales : locales.join('\u0000');
+  if (!resolvedLocales.has(key)) resolvedLocales.set(key, resolveLocaleUncached(locales));
+  return resolvedLocales.get(key);
+};
+
 /** What makes a text more than plain text in a message pattern: arguments, quotes and tags. */
 const kMessageSyntax = /[{}'<]/;
 

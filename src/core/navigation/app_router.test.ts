@@ -71,6 +71,19 @@ describe('cold start', () => {
   });
 });
 
+describe('replacing the whole stack', () => {
+  it('drops the sheets and dialogs drawn over the old pages, so none stays over the new stack', async () => {
+    const t = setup();
+    await t.router.start(new RootRoute());
+    const dismissed: string[] = [];
+    t.router.addBackHandler({ handleBack: () => false, dismissAll: () => dismissed.push('sheets') });
+    t.router.addBackHandler({ handleBack: () => false, dismissAll: () => dismissed.push('dialogs') });
+    t.router.addBackHandler({ handleBack: () => false });
+    await t.router.replaceAll([new RootRoute()]);
+    expect(dismissed).toEqual(['dialogs', 'sheets']);
+  });
+});
+
 describe('guards', () => {
   it('sends a signed-out user from a guarded page to the sign-in page, replacing the stack', async () => {
     const t = setup();

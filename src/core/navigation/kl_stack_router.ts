@@ -30,6 +30,8 @@ export interface StackEntry {
 export interface BackHandler {
   /** True when it consumed the back press. */
   handleBack(): boolean;
+  /** Drops everything the handler draws over the pages; called when the whole stack is replaced. */
+  dismissAll?(): void;
 }
 
 export interface RouterObserver {
@@ -255,7 +257,11 @@ export class KLStackRouter {
     for (const entry of built) {
       if (await this.runGuards(entry.def, entry.route)) kept.push(entry);
     }
-    if (kept.length) this.commit(kept);
+    if (!kept.length) return;
+    // A new stack (sign-in after logout, a redirect) owns the screen: sheets and dialogs opened over the
+    // old pages must not stay on top of it, still showing the previous pages' data.
+    for (const h of [...this.backHandlers].reverse()) h.dismissAll?.();
+    this.commit(kept);
   }
 
   /** Removes the top page; the first page is never removed. */

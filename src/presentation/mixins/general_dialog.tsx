@@ -93,6 +93,11 @@ export class KLGeneralDialogStack {
     return true;
   }
 
+  /** Closes every dialog at once. */
+  clear(): void {
+    if (this.entries.length) this.set([]);
+  }
+
   private set(next: ReadonlyArray<DialogEntry>): void {
     this.entries = next;
     for (const l of [...this.listeners]) l();

@@ -200,7 +200,7 @@ export function registerAuth(c: DiContainer): void {
           AppConfig.country = CountryModel.fromStringCountryCode(code ?? 'ru');
         },
         auth: c.get(AuthCubit),
-        resetSelf: () => c.resetLazySingleton(UserCubit),
+        resetSelf: (self) => c.resetLazySingletonIf(UserCubit, self),
       }),
     {
       dispose: async (cubit) => {

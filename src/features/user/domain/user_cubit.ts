@@ -12,14 +12,14 @@ export interface UserCubitDeps {
   /** Where the holder registers its reset for the next sign-out (the auth state holder). */
   readonly auth: { addOnLogoutCallback(cb: () => unknown): void };
   /** Resets this holder in the container; the reset runs `clear` and closes it. */
-  readonly resetSelf: () => unknown;
+  readonly resetSelf: (self: UserCubit) => unknown;
 }
 
 /** The signed-in user's profile. */
 export class UserCubit extends Cubit<UserState> {
   constructor(private readonly deps: UserCubitDeps) {
     super(UserState.initial());
-    deps.auth.addOnLogoutCallback(() => deps.resetSelf());
+    deps.auth.addOnLogoutCallback(() => deps.resetSelf(this));
   }
 
   async fetchUser(): Promise<void> {

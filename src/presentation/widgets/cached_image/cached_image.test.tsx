@@ -47,6 +47,23 @@ describe('KLCachedImage', () => {
     expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toBe('https://img.test/a.png');
   });
 
+  it('opens the cache only when the page is idle, once for all the pictures of the screen', () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const cache = register(async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' }));
+    const warmUp = vi.spyOn(cache, 'warmUp');
+    renderThemed(
+      <>
+        <KLCachedImage url="https://img.test/a.png" showPlaceholder={false} fit="cover" />
+        <KLCachedImage url="https://img.test/b.png" showPlaceholder={false} fit="cover" />
+      </>,
+    );
+    expect(warmUp).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    idle[0]!();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the stored file once the cache is open', async () => {
     const cache = register(async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' }));
     await cache.warmUp();

@@ -20,6 +20,23 @@ export interface KLCachedImageProps {
   readonly alt?: string;
 }
 
+const warmUpScheduled = new WeakSet<KLFileCacheManager>();
+
+/**
+ * Opens the cache when the page is next idle. Its worker and wasm would otherwise start with the
+ * first pictures and compete with the first screen; until it is open, pictures come from the network.
+ */
+function warmUpWhenIdle(cache: KLFileCacheManager, log: LoggingService): void {
+  if (warmUpScheduled.has(cache)) return;
+  warmUpScheduled.add(cache);
+  const open = () => {
+    warmUpScheduled.delete(cache);
+    cache.warmUp().catch((e) => log.error(`file cache failed to open: ${String(e)}`, undefined, '[KLCachedImage]'));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 2000 });
+  else setTimeout(open, 200);
+}
+
 type Shown =
   | { readonly kind: 'none' }
   | { readonly kind: 'network'; readonly src: string }
@@ -63,9 +80,7 @@ export function KLCachedImage({
     setLoaded(false);
     if (!deps.cache.isReady) {
       setShown({ kind: 'network', src: url });
-      deps.cache
-        .warmUp()
-        .catch((e) => deps.log.error(`file cache failed to open: ${String(e)}`, undefined, '[KLCachedImage]'));
+      warmUpWhenIdle(deps.cache, deps.log);
       return;
     }
     setShown({ kind: 'none' });
