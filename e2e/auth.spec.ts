@@ -132,9 +132,8 @@ test('the profile sheet shows the learner and its logout returns to sign-in with
   await expect.poll(() => eventCount(page, 'logout', device), { timeout: 20_000 }).toBe(1);
 });
 
-// Known fault, not yet mended: after a learner with an active profession signs out from the learning tab,
-// the next learner's profile is never requested, so the profile sheet keeps its skeleton.
-test.fixme('the next learner to sign in sees their own profile and none of the previous one', async ({ page }) => {
+// Signing in again at once: the new session waits for the previous one's sign-out to finish.
+test('the next learner to sign in sees their own profile and none of the previous one', async ({ page }) => {
   await page.goto('/');
   await signIn(page, kAnna.login);
   await expectTopRoute(page, /^(?!AuthRoute$).+/);

@@ -169,6 +169,11 @@ export class AuthCubit extends Cubit<AuthState> {
     return this.startLogout(true);
   }
 
+  /** Resolves once no sign-out is running: at once, or when the running one has run its last step. */
+  whenSignedOut(): Promise<void> {
+    return this.logoutFlight ?? Promise.resolve();
+  }
+
   private startLogout(endRefresh: boolean): Promise<void> {
     if (!this.logoutFlight) {
       this.logoutFlight = this.runLogout(endRefresh).finally(() => {

@@ -67,6 +67,28 @@ describe('the sign-in flow', () => {
     ]);
   });
 
+  it('signs the new learner in only after a sign-out still under way has run its last step', async () => {
+    const { deps, events } = setup({ logins: [KeyfoldLoginResponse.success(1002)] });
+    let finishSignOut!: () => void;
+    const signOut = new Promise<void>((r) => {
+      finishSignOut = r;
+    });
+    const withWait: AuthPageDeps = {
+      ...deps,
+      waitForSignOut: async () => {
+        events.push('waitForSignOut');
+        await signOut;
+        events.push('signedOut');
+      },
+    };
+    const flow = new AuthPageController(withWait).start();
+    await vi.waitFor(() => expect(events).toContain('waitForSignOut'));
+    expect(events).not.toContain('authorize(1002)');
+    finishSignOut();
+    await flow;
+    expect(events.slice(-4)).toEqual(['waitForSignOut', 'signedOut', 'authorize(1002)', 'next']);
+  });
+
   it('shows the error sheet after a failed sign-in and reopens only once it is closed', async () => {
     const { controller, events } = setup({
       logins: [KeyfoldLoginResponse.failed(), KeyfoldLoginResponse.success(1001)],

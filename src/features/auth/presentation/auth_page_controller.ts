@@ -14,6 +14,8 @@ export interface AuthPageDeps {
     isLoaded(): boolean;
   };
   authorize(token: string, uid: number): void;
+  /** Resolves when no sign-out is running; a new session must not start inside the previous one's. */
+  waitForSignOut?(): Promise<void>;
   /** Replaces the whole route stack with the page's next route. */
   openNextRoute(): Promise<void>;
   /** Shows the error sheet; resolves when the user has closed it. */
@@ -69,6 +71,10 @@ export class AuthPageController {
       }
       const ready = await this.fetchCountryCodeUntilSuccess();
       if (!ready) return;
+      // A sign-in right after a sign-out would otherwise be signed out again by its last steps, and the
+      // previous user's holders would be reset under the new user.
+      await this.deps.waitForSignOut?.();
+      if (this.disposed) return;
       this.deps.authorize(token.token, uid);
       await this.deps.openNextRoute();
       return;

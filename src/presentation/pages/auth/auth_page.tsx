@@ -23,6 +23,8 @@ export function AuthPage({ args }: PageProps<AuthRouteArgs>) {
       keyfold: ui.keyfold(),
       countryAccess: ui.countryAccess(),
       authorize: (token, uid) => ui.auth().authorize(token, uid),
+      // Test doubles of the auth holder may not know sign-outs.
+      waitForSignOut: () => ui.auth().whenSignedOut?.() ?? Promise.resolve(),
       openNextRoute: () => ui.router().replaceAll([nextRoute]),
       showErrorSheet: () => showAuthErrorSheet(),
       brightness: () => brightness.current,
