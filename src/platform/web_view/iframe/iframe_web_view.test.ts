@@ -156,7 +156,7 @@ describe('loading', () => {
     const s = setUp();
     s.hello();
     s.view.frame.dispatchEvent(new Event('load'));
-    s.c.shouldOverrideUrlLoading.mockResolvedValueOnce('cancel');
+    vi.mocked(s.c.shouldOverrideUrlLoading).mockResolvedValueOnce('cancel');
     s.hello(`${site}/python-developer/`);
     await vi.waitFor(() => expect(s.c.onLoadStart).toHaveBeenCalledTimes(2));
     expect(s.c.shouldOverrideUrlLoading).toHaveBeenCalledWith(s.view, expect.objectContaining({ kind: 'redirect' }));
@@ -174,7 +174,7 @@ describe('navigations the page asks for', () => {
   ] as const)('a %s navigation the rules %s is allowed: %s', async (navigation, policy, allowed) => {
     const s = setUp();
     s.hello();
-    s.c.shouldOverrideUrlLoading.mockResolvedValueOnce(policy);
+    vi.mocked(s.c.shouldOverrideUrlLoading).mockResolvedValueOnce(policy);
     s.send({ kind: 'navigate', id: 3, url: 'https://example.org/', navigation });
     await vi.waitFor(() =>
       expect(s.posted).toHaveBeenCalledWith(expect.objectContaining({ kind: 'decision', id: 3, allow: allowed }), site),
