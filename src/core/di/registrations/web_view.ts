@@ -9,9 +9,6 @@ import { LoggingService } from '@/core/services/logging_service';
 import { PackageInfo } from '@/core/services/package_info_service';
 import { kBuildVersion } from '@/features/app_update/domain/installed_version';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
-import { siteOrigins } from '@/platform/web_view/iframe/frame_message_gate';
-import { iframeWebViewFactory } from '@/platform/web_view/iframe/iframe_web_view';
-import type { WebViewFactory } from '@/platform/web_view/web_view_controller';
 import { KLWebViewCacheManager, kWebViewCacheBoxName } from '@/presentation/widgets/web_view/kl_web_view_cache_manager';
 import { kKLWebViewServices } from '@/presentation/widgets/web_view/kl_web_view_services';
 import { KLWebviewBuilder } from '@/presentation/widgets/web_view/kl_webview_builder';
@@ -33,8 +30,9 @@ function packageVersion(c: DiContainer): { version: string; buildNumber: string 
 }
 
 /**
- * The embedded web view. The browser's adapter is the iframe; a native shell registers its own
- * `WebViewFactory` under the same token before this area, and the screens do not change.
+ * The embedded web view. The browser's adapter is the iframe, loaded with the first web view; a native
+ * shell would load its own adapter behind the same `WebViewController` interface here, and the screens
+ * would not change.
  */
 export function registerWebView(c: DiContainer): void {
   const logging = () => c.get(LoggingService);
@@ -49,11 +47,6 @@ export function registerWebView(c: DiContainer): void {
   });
   c.registerLazySingleton(kKLWebViewServices, () => {
     const config = c.get(AppConfig);
-    const factory: WebViewFactory = iframeWebViewFactory({
-      origins: () => siteOrigins(config.hosts.siteRoot),
-      clearCacheUrl: () => joinPath(config.hosts.siteRoot, 'account/web-cache/clear'),
-      logging: logging(),
-    });
     return {
       cookieExpiry: (url, name) => c.get(kWebViewCookieManager).getCookieExpiry(url, name),
       getAuthUrl: (target, uid) => c.get(KLKeyfold).getAuthUrl(target, uid),
@@ -64,7 +57,17 @@ export function registerWebView(c: DiContainer): void {
       trackingPixelUrl: trackingPixelUrl(config),
       logging: logging(),
       cacheManager: () => c.get(KLWebViewCacheManager),
-      factory,
+      loadFactory: async () => {
+        const [{ siteOrigins }, { iframeWebViewFactory }] = await Promise.all([
+          import('@/platform/web_view/iframe/frame_message_gate'),
+          import('@/platform/web_view/iframe/iframe_web_view'),
+        ]);
+        return iframeWebViewFactory({
+          origins: () => siteOrigins(config.hosts.siteRoot),
+          clearCacheUrl: () => joinPath(config.hosts.siteRoot, 'account/web-cache/clear'),
+          logging: logging(),
+        });
+      },
       appVersion: () => packageVersion(c),
       now: () => Date.now(),
     };

@@ -1,4 +1,3 @@
-import SemVer from 'semver/classes/semver';
 import type { WebViewController } from '@/platform/web_view/web_view_controller';
 
 export const kWebViewCacheBoxName = 'webviewCacheManager';
@@ -32,6 +31,8 @@ export class KLWebViewCacheManager {
     try {
       const stored = await this.store.read(kWebViewCacheVersionKey);
       if (stored === null) return true;
+      // The version parser loads with the first web view, not at start-up.
+      const { default: SemVer } = await import('semver/classes/semver');
       return new SemVer(stored).compare(new SemVer(this.packageInfo.version)) !== 0;
     } catch (e) {
       this.logging.error(`Произошла ошибка при сравнении версий приложения: ${String(e)}`, stackOf(e), kTag);

@@ -45,7 +45,7 @@ function setUp(cookie: number | Error, auth: KeyfoldAuthUrlResponse) {
     trackingPixelUrl: 'https://counter.korvex.ru/',
     logging: { info: vi.fn(), error: vi.fn() },
     cacheManager: () => ({ checkVersionAndClearCache: vi.fn(async () => order.push('cache')) }) as never,
-    factory: (_container, params) => {
+    loadFactory: async () => (_container, params) => {
       created.push(params);
       return controller;
     },

@@ -6,6 +6,7 @@ import type {
   NavigationActionPolicy,
   WebViewClient,
   WebViewController,
+  WebViewFactory,
   WebViewSelection,
 } from '@/platform/web_view/web_view_controller';
 import { decideNavigation, webViewNavigationRules } from './kl_web_view_navigation_rules';
@@ -41,6 +42,7 @@ export class KLWebViewHost implements WebViewClient {
   private started = false;
   private disposed = false;
   private controllerValue: WebViewController | null = null;
+  private factory: WebViewFactory | null = null;
   private selectionValue: WebViewSelection | null = null;
   private readonly rules;
   private brightness: WebViewBrightness;
@@ -90,8 +92,10 @@ export class KLWebViewHost implements WebViewClient {
 
   /** Creates the web view in `container` once the address is known. */
   attach(container: HTMLElement): WebViewController | null {
-    if (this.disposed || this.controllerValue || this.phaseValue.kind !== 'ready') return this.controllerValue;
-    const controller = this.services.factory(container, {
+    if (this.disposed || this.controllerValue || this.phaseValue.kind !== 'ready' || !this.factory) {
+      return this.controllerValue;
+    }
+    const controller = this.factory(container, {
       initialUrl: this.phaseValue.url,
       appName: this.appName,
       client: this,
@@ -180,8 +184,10 @@ export class KLWebViewHost implements WebViewClient {
     const authUrl = this.services
       .getAuthUrl(url, uid)
       .catch((): KeyfoldAuthUrlResponse => KeyfoldAuthUrlResponse.anotherError());
-    const expiry = await cookie;
+    const factory = this.services.loadFactory();
+    const [expiry, loaded] = await Promise.all([cookie, factory]);
     if (this.disposed) return;
+    this.factory = loaded;
     if (cookieSignsIn(expiry, this.services.now())) {
       this.setPhase({ kind: 'ready', url });
       return;

@@ -19,7 +19,8 @@ export interface KLWebViewServices {
     error(message: string, stackTrace: string | undefined, tag: string): void;
   };
   readonly cacheManager: () => KLWebViewCacheManager;
-  readonly factory: WebViewFactory;
+  /** The web view adapter, loaded with the first web view. */
+  readonly loadFactory: () => Promise<WebViewFactory>;
   readonly appVersion: () => { readonly version: string; readonly buildNumber: string };
   readonly now: () => number;
 }
