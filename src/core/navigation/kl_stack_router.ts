@@ -293,6 +293,15 @@ export class KLStackRouter {
     if (idx >= 0 && idx < this.entries.length - 1) this.commit(this.entries.slice(0, idx + 1));
   }
 
+  /**
+   * Removes every page that `test` picks, in one step; the first page always stays. Pages above a removed
+   * one move down and stay mounted.
+   */
+  removeWhere(test: (entry: StackEntry) => boolean): void {
+    const kept = this.entries.filter((e, i) => i === 0 || !test(e));
+    if (kept.length !== this.entries.length) this.commit(kept);
+  }
+
   /** Switches the tab of a page with child routes; tabs opened before keep their state. */
   setActiveChild(entryId: number, childName: string): void {
     const idx = this.entries.findIndex((e) => e.id === entryId);

@@ -20,6 +20,8 @@ export const AppFixedColors = {
   /** A story card's not-yet-watched marker: its fill and its ring, the same in both themes. */
   storyMarkerFill: '#59595C',
   storyMarkerRing: '#121316',
+  /** The lesson's purchase strip, dark in both themes. */
+  lessonPurchaseBannerGradient: ['#404040', '#242426'],
 } as const;
 
 /** A neutral shadow of the given strength (0..1). */
