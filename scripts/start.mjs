@@ -1,5 +1,8 @@
 // `npm start`: the dev platform and the app (environment "local") with hot reload. Ctrl-C stops both.
 import { bin, ensureDependencies, log, startProcess, stopAll, waitForUrl } from './lib.mjs';
+import { continueOnNode24 } from './node24.mjs';
+
+await continueOnNode24(import.meta.filename);
 
 ensureDependencies();
 const sitePort = Number(process.env.DEV_PLATFORM_PORT ?? 4310);
