@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { di } from '@/core/di/di';
-import { cssColor } from '@/core/static/app_colors';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { type SvgGenImage, svgAsset } from '@/core/static/assets';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
@@ -64,6 +64,8 @@ function MenuRow({ row, close }: { readonly row: Row; readonly close: () => void
   return (
     <TapArea
       testId={`lesson-menu-${row.id}`}
+      splashColor={cssColorAt('inverse', 0.16)}
+      highlightColor={cssColorAt('inverse', 0.08)}
       onTap={() => {
         close();
         action();

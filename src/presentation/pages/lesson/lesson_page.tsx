@@ -13,7 +13,6 @@ import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { AppThemeWrapper } from '@/features/app_theme/presentation/app_theme_wrapper';
 import { useCubitSelector } from '@/core/state/use_cubit';
 import { afterNextFrame } from '@/presentation/pages/active_profession/active_profession_page';
-import { kLessonPageClosedNotifier, optionalService } from '@/presentation/pages/active_profession/profession_page_services';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { usePlatformBrightness } from '@/presentation/widgets/theme/app_theme_provider';
 import { KLWebviewBuilder } from '@/presentation/widgets/web_view/kl_webview_builder';
@@ -23,6 +22,7 @@ import { getBrightness } from '@/utils/theme_mode';
 import { manageLessonResponse } from './lesson_bridge_actions';
 import { lessonContextMenuItems, lessonFeatureHooks } from './lesson_feature_actions';
 import { lessonFeatureDeps, openLessonHeaderMenu } from './lesson_page_wiring';
+import { LessonPageClosedNotifier } from './lesson_page_closed_notifier';
 import { LessonPageController } from './lesson_page_controller';
 import { isLessonFlagEnabled, lessonPageDeps, logLessonError } from './lesson_page_deps';
 import { LessonPageHeader } from './lesson_page_header';
@@ -70,15 +70,14 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
     () => () => {
       controller.dispose();
       afterNextFrame(() => {
-        const notifier = optionalService(kLessonPageClosedNotifier) as { notifyListeners?: () => void } | null;
-        notifier?.notifyListeners?.();
+        if (di.isRegistered(LessonPageClosedNotifier)) di.get(LessonPageClosedNotifier).notifyListeners();
       });
     },
     [controller],
   );
 
   const auth = di.get(AuthCubit).state;
-  const uid = isAuthSuccess(auth) ? Number(auth.uid) : 0;
+  const uid = isAuthSuccess(auth) ? auth.uid : 0n;
   const featureDeps = lessonFeatureDeps(controller, router);
   const options: KLWebviewOptions = {
     uid,

@@ -122,7 +122,7 @@ export class LessonPageController {
       currentLessonId: observable,
       courseType: observable,
       pageType: observable,
-      lessonHistory: observable.ref,
+      lessonHistory: observable,
       canGoBack: observable,
       isLessonHeaderDisplayed: observable,
       isAvailable: observable,

@@ -1,4 +1,4 @@
-import { cssColor } from '@/core/static/app_colors';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { svgAsset } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
@@ -36,7 +36,11 @@ export function LessonPageHeader({ onBackTap, onCloseTap, onMenuTap, pageType, i
         padding="9px 7px"
         color={cssColor('bgPrimary')}
         left={
-          <TapArea onTap={onBackTap} testId="lesson-header-search-back" style={{ display: 'flex', alignItems: 'center' }}>
+          <TapArea
+            onTap={onBackTap}
+            testId="lesson-header-search-back"
+            splashColor="transparent"
+            highlightColor="transparent" style={{ display: 'flex', alignItems: 'center' }}>
             <span
               aria-hidden
               style={{
