@@ -100,7 +100,7 @@ export function WebViewHarnessPage() {
     else setMount((m) => m + 1);
   };
   const auth = di.get(AuthCubit).state;
-  const uid = isAuthSuccess(auth) ? Number(auth.uid) : null;
+  const uid = isAuthSuccess(auth) ? auth.uid : null;
   const query = new URLSearchParams(window.location.search);
   const page = query.get('page') ?? kDefaultPage;
   const showPanel = query.get('panel') !== '0';
