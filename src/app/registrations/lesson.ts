@@ -17,7 +17,9 @@ export function registerLesson(c: DiContainer): void {
     MotivationTestState,
     () =>
       new MotivationTestState(c.get(MotivationTestRepository), (message, e) =>
-        c.get(LoggingService).error(`${message}: ${String(e)}`, e instanceof Error ? e.stack : undefined, '[MotivationTest]'),
+        c
+          .get(LoggingService)
+          .error(`${message}: ${String(e)}`, e instanceof Error ? e.stack : undefined, '[MotivationTest]'),
       ),
   );
   c.registerLazySingleton(kMotivationTestState, () => c.get(MotivationTestState));

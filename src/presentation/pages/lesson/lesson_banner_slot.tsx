@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
-import { LessonPagePurchaseBanner } from './lesson_page_purchase_banner';
 import { kLessonPromotions, type LessonPromotionPort } from './lesson_page_ports';
+import { LessonPagePurchaseBanner } from './lesson_page_purchase_banner';
 
 const kNoPromotions: ReadonlyArray<LessonPromotionPort> = [];
 const kOrder = ['blackFriday', 'springPromo', 'backToSchool'] as const;
@@ -27,7 +27,13 @@ function subscribeAll(listener: () => void): () => void {
  * The strip under the lesson: a running promotion's banner when one covers the profession, else the
  * plain purchase banner. It follows the promotions' states as they change.
  */
-export function LessonBannerSlot({ slug, onOpenPurchase }: { readonly slug: string | null; readonly onOpenPurchase: () => void }) {
+export function LessonBannerSlot({
+  slug,
+  onOpenPurchase,
+}: {
+  readonly slug: string | null;
+  readonly onOpenPurchase: () => void;
+}) {
   useSyncExternalStore(subscribeAll, () => version);
   const all = promotions();
   for (const kind of kOrder) {

@@ -1,6 +1,6 @@
-import { payloadText } from '@/platform/web_view/bridge/kl_web_view_response';
 import type { KLWebViewActions } from '@/platform/web_view/bridge/kl_web_view_actions';
 import type { KLWebViewResponse } from '@/platform/web_view/bridge/kl_web_view_response';
+import { payloadText } from '@/platform/web_view/bridge/kl_web_view_response';
 import type { LessonFeatureFlag, LessonPageController } from './lesson_page_controller';
 import type { LessonTelemo } from './lesson_telemo';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ToastManager, ToastType } from '@/presentation/widgets/toast/toast_manager';
+import type { LessonOnboarding } from './lesson_onboarding';
 import type { LessonFeatureFlag, LessonFeatureHooks, LessonPageController } from './lesson_page_controller';
 import type {
   LessonConsultationDialog,
@@ -8,7 +9,6 @@ import type {
   LessonRefProgramSheet,
 } from './lesson_page_ports';
 import type { LessonAppendNote } from './lesson_page_services';
-import type { LessonOnboarding } from './lesson_onboarding';
 import type { LessonTelemo } from './lesson_telemo';
 
 export interface LessonFeatureDeps {

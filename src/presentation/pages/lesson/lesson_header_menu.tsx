@@ -107,8 +107,18 @@ export function showLessonHeaderMenuBottomSheet(
         });
       }
       rows.push(
-        { id: 'notes', title: tr('page.lesson.header.notes'), icon: svgAsset('assets/icons/bookmark.svg'), action: actions.onNotes },
-        { id: 'feedback', title: tr('page.lesson.header.feedback'), icon: svgAsset('assets/icons/star.svg'), action: actions.onFeedback },
+        {
+          id: 'notes',
+          title: tr('page.lesson.header.notes'),
+          icon: svgAsset('assets/icons/bookmark.svg'),
+          action: actions.onNotes,
+        },
+        {
+          id: 'feedback',
+          title: tr('page.lesson.header.feedback'),
+          icon: svgAsset('assets/icons/star.svg'),
+          action: actions.onFeedback,
+        },
         {
           id: 'navigation',
           title: tr('page.lesson.header.navigation'),

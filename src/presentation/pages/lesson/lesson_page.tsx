@@ -5,13 +5,13 @@ import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { LessonRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
+import { useCubitSelector } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
-import { AuthCubit } from '@/features/auth/domain/auth_cubit';
-import { isAuthSuccess } from '@/features/auth/domain/auth_state';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { AppThemeWrapper } from '@/features/app_theme/presentation/app_theme_wrapper';
-import { useCubitSelector } from '@/core/state/use_cubit';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { isAuthSuccess } from '@/features/auth/domain/auth_state';
 import { afterNextFrame } from '@/presentation/pages/active_profession/active_profession_page';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { usePlatformBrightness } from '@/presentation/widgets/theme/app_theme_provider';
@@ -19,16 +19,16 @@ import { KLWebviewBuilder } from '@/presentation/widgets/web_view/kl_webview_bui
 import type { KLWebviewOptions } from '@/presentation/widgets/web_view/kl_webview_options';
 import { KLWebviewLoader } from '@/presentation/widgets/web_view/loader/kl_webview_loader';
 import { getBrightness } from '@/utils/theme_mode';
+import { LessonBannerSlot } from './lesson_banner_slot';
 import { manageLessonResponse } from './lesson_bridge_actions';
 import { lessonContextMenuItems, lessonFeatureHooks } from './lesson_feature_actions';
-import { lessonFeatureDeps, openLessonHeaderMenu } from './lesson_page_wiring';
 import { LessonPageClosedNotifier } from './lesson_page_closed_notifier';
 import { LessonPageController } from './lesson_page_controller';
 import { isLessonFlagEnabled, lessonPageDeps, logLessonError } from './lesson_page_deps';
 import { LessonPageHeader } from './lesson_page_header';
-import { LessonBannerSlot } from './lesson_banner_slot';
-import { lessonPageTypeOf } from './lesson_page_type';
 import { LessonPageTrainerPatch } from './lesson_page_trainer_patch';
+import { lessonPageTypeOf } from './lesson_page_type';
+import { lessonFeatureDeps, openLessonHeaderMenu } from './lesson_page_wiring';
 
 /** The lesson route's page, drawn in the study theme whatever the app's theme is. */
 export function LessonPage({ args }: PageProps<LessonRouteArgs>) {
@@ -129,7 +129,9 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
             flexDirection: 'column',
           }}
         >
-          <div style={{ position: 'relative', flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <div
+            style={{ position: 'relative', flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+          >
             <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }} data-testid="lesson-web-view">
               {di.get(KLWebviewBuilder).builder(options, `${mount}`)}
             </div>
@@ -184,4 +186,3 @@ export function openPurchaseFromLesson(router: ReturnType<typeof useRouter>, c: 
   if (!slug) return;
   NavigatorRoutes.toPurchasePage(router, slug).catch((e: unknown) => logLessonError('Error on the purchase page', e));
 }
-

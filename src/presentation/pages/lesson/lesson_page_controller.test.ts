@@ -59,9 +59,9 @@ function setup(o: { pageType?: 'basic' | 'search'; flags?: string[]; prefs?: Rec
       },
       { info: () => {}, error: vi.fn() },
     ),
-    isFlagEnabled: (f) => (o.flags ?? []).includes(f),
-    lessonUrl: (id) => `https://site.test/trainer/python/lesson/${id}/`,
-    isExternalUrl: (url) => !url.startsWith('https://site.test/trainer/'),
+    isFlagEnabled: (f: string) => (o.flags ?? []).includes(f),
+    lessonUrl: (id: string) => `https://site.test/trainer/python/lesson/${id}/`,
+    isExternalUrl: (url: string) => !url.startsWith('https://site.test/trainer/'),
     studyBrightness: () => 'dark',
     isStaff: () => false,
     closeScreen: vi.fn(),
@@ -71,7 +71,7 @@ function setup(o: { pageType?: 'basic' | 'search'; flags?: string[]; prefs?: Rec
     copyToClipboard: vi.fn(async () => {}),
     reportErrorBoundary: vi.fn(),
     logError: vi.fn(),
-  } satisfies LessonPageDeps;
+  };
   const c = new LessonPageController(
     { professionSlug: 'python', lessonId: 'A', pageType: o.pageType ?? 'basic' },
     deps as unknown as LessonPageDeps,

@@ -10,20 +10,15 @@ import {
   KLWebviewLoaderStatusNotifier,
   KLWebviewSpeedmeter,
 } from '@/presentation/widgets/web_view/loader/kl_webview_loader_status';
-import type { LessonTelemo } from './lesson_telemo';
 import type { LessonPageType } from './lesson_page_type';
+import type { LessonTelemo } from './lesson_telemo';
 import type { TheoryScrollMemory } from './theory_scroll_memory';
 
 export const kLessonSpeedmeterMs = 3000;
 export const kLessonFailureDelayMs = 5000;
 
 export type LessonFeatureFlag =
-  | 'studyDarkTheme'
-  | 'gptHelper'
-  | 'referralProgram'
-  | 'blackFriday24'
-  | 'springPromo2025'
-  | 'backToSchool2025';
+  'studyDarkTheme' | 'gptHelper' | 'referralProgram' | 'blackFriday24' | 'springPromo2025' | 'backToSchool2025';
 
 /** What the lesson screen reads of the active profession's store. */
 export interface LessonProfessionStore {

@@ -92,7 +92,11 @@ export function theoryScrollMemory(): TheoryScrollMemory {
   const prefs = di.get(PreferencesService);
   const logging = di.isRegistered(LoggingService) ? di.get(LoggingService) : null;
   return new TheoryScrollMemory(
-    { getString: (k) => prefs.getString(k), setString: (k, v) => prefs.setString(k, v), remove: (k) => prefs.remove(k) },
+    {
+      getString: (k) => prefs.getString(k),
+      setString: (k, v) => prefs.setString(k, v),
+      remove: (k) => prefs.remove(k),
+    },
     {
       info: (m) => logging?.info(m),
       error: (m) => logging?.error(m, undefined, kLessonTag),

@@ -28,7 +28,13 @@ function sideButton(image: typeof kBack, onTap: () => void, testId: string, aria
 }
 
 /** The app's own header over a lesson page that shows none of its own. */
-export function LessonPageHeader({ onBackTap, onCloseTap, onMenuTap, pageType, isBackButtonShown }: LessonPageHeaderProps) {
+export function LessonPageHeader({
+  onBackTap,
+  onCloseTap,
+  onMenuTap,
+  pageType,
+  isBackButtonShown,
+}: LessonPageHeaderProps) {
   if (pageType === 'search') {
     return (
       <PageHeader
@@ -40,7 +46,9 @@ export function LessonPageHeader({ onBackTap, onCloseTap, onMenuTap, pageType, i
             onTap={onBackTap}
             testId="lesson-header-search-back"
             splashColor="transparent"
-            highlightColor="transparent" style={{ display: 'flex', alignItems: 'center' }}>
+            highlightColor="transparent"
+            style={{ display: 'flex', alignItems: 'center' }}
+          >
             <span
               aria-hidden
               style={{

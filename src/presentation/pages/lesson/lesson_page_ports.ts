@@ -46,7 +46,10 @@ export interface LessonPromotionPort {
   subscribe(listener: () => void): () => void;
 }
 
-export type LessonFeedbackForm = (a: { readonly from: string; readonly hiddenMessage: string | null }) => Promise<unknown>;
+export type LessonFeedbackForm = (a: {
+  readonly from: string;
+  readonly hiddenMessage: string | null;
+}) => Promise<unknown>;
 
 /** "Do you like the app?": asked now and then after progress. */
 export interface LessonFeedbackRequestPort {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { cssColor } from '@/core/static/app_colors';
+import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { tr } from '@/presentation/helpers/tr';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';

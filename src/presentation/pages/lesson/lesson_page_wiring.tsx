@@ -6,11 +6,11 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { AppThemeWrapper } from '@/features/app_theme/presentation/app_theme_wrapper';
+import { tr } from '@/presentation/helpers/tr';
 import {
   kAssessmentsFeedbackState,
   optionalService,
 } from '@/presentation/pages/active_profession/profession_page_services';
-import { tr } from '@/presentation/helpers/tr';
 import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
 import { ToastManager, ToastType } from '@/presentation/widgets/toast/toast_manager';
 import type { LessonFeatureDeps } from './lesson_feature_actions';

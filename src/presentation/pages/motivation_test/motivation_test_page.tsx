@@ -32,7 +32,11 @@ async function onNavigate(router: KLStackRouter, url: string): Promise<Navigatio
   if (link === null) return null;
   if (link === 'bad') {
     if (di.isRegistered(LoggingService)) {
-      di.get(LoggingService).error('A lesson link of the motivation test has an unsafe segment', undefined, '[Navigator]');
+      di.get(LoggingService).error(
+        'A lesson link of the motivation test has an unsafe segment',
+        undefined,
+        '[Navigator]',
+      );
     }
     return 'cancel';
   }

@@ -82,5 +82,9 @@ export function reportPageError(payload: unknown): void {
 
 export function logWebPageError(message: string, error: unknown): void {
   if (!di.isRegistered(LoggingService)) return;
-  di.get(LoggingService).error(`${message}: ${String(error)}`, error instanceof Error ? error.stack : undefined, '[WebView]');
+  di.get(LoggingService).error(
+    `${message}: ${String(error)}`,
+    error instanceof Error ? error.stack : undefined,
+    '[WebView]',
+  );
 }
