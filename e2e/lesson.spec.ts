@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readBox, writeBox } from './support/boxes';
-import { expectTopRoute, signIn, topRoute } from './support/session';
+import { expectTopRoute, signIn, storeActiveSlug, topRoute } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The lesson screen against the dev platform's lesson pages. anna (1001) studies python-developer (paid,
@@ -25,6 +25,7 @@ async function openLesson(page: Page, lessonId = 'lesson-14'): Promise<void> {
 async function startAsAnna(page: Page, studyTheme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto('/');
   await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${studyTheme}`);
+  await storeActiveSlug(page, 'python-developer');
   await page.reload();
   await signIn(page, 'anna');
   await expectTopRoute(page, 'RootRoute');
