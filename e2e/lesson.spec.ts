@@ -79,11 +79,12 @@ test('the study theme switched from the menu reaches the page while the app keep
   await expect(menu.getByTestId('lesson-menu-copy-link')).toBeVisible();
   await menu.getByRole('switch').click();
   await expect(frame(page).locator('html')).toHaveAttribute('data-theme', 'dark');
-  await expect(page.getByTestId('lesson-page').locator('xpath=ancestor::*[@data-theme][1]')).toHaveAttribute(
-    'data-theme',
+  // The lesson's theme root turns dark; the app's own root stays light.
+  await expect(page.getByTestId('lesson-page').locator('xpath=ancestor::*[@data-kl-theme][1]')).toHaveAttribute(
+    'data-kl-theme',
     'dark',
   );
-  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  await expect(page.locator('html')).toHaveAttribute('data-kl-theme', 'light');
   await expect.poll(() => readBox(page, 'lesson_theme_mode')).toBe('ThemeMode.dark');
 });
 
@@ -97,7 +98,12 @@ test('the reading position is restored when the lesson is opened again', async (
   expect(await scrollTop()).toBe(0);
   await panel(page, 'saveTheoryScroll').click();
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('lernova.kTheoryScrollPrefix.lesson-14')))
+    .poll(() =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.endsWith('lernova.kTheoryScrollPrefix.lesson-14'));
+        return key ? localStorage.getItem(key) : null;
+      }),
+    )
     .toContain('2:14');
   await panel(page, 'closeWebView').click();
   await expectTopRoute(page, 'RootRoute');

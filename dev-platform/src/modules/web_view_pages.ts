@@ -112,6 +112,8 @@ function lessonPage(ctx: PlatformContext, req: FastifyRequest, slug: string, id:
         },
       },
       { action: 'setLessonLink', payload: { lessonLink: lessonUrl } },
+      // The lesson draws its own header, so the app's header steps aside.
+      { action: 'setLessonHeaderDisplayed' },
       { action: 'setLessonLoaded', payload: { isAvailable: available } },
     );
   }

@@ -79,7 +79,7 @@ export function LessonPageHeader({
       left={isBackButtonShown ? sideButton(kBack, onBackTap, 'lesson-header-back', 'back') : null}
       right={
         <div style={{ display: 'flex', gap: 10 }}>
-          {sideButton(kMenu, onMenuTap, 'lesson-header-menu', 'menu')}
+          {sideButton(kMenu, onMenuTap, 'lesson-header-menu-button', 'menu')}
           {sideButton(kClose, onCloseTap, 'lesson-header-close', 'close')}
         </div>
       }

@@ -22,7 +22,9 @@ export interface LessonPageTrainerPatchProps {
 export function LessonPageTrainerPatch({ pageType, onClose, onShown, lessonId }: LessonPageTrainerPatchProps) {
   const dark = useAppTheme().brightness === 'dark';
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per lesson shown under the patch
-  useEffect(() => onShown(), [lessonId]);
+  useEffect(() => {
+    onShown();
+  }, [lessonId]);
   return (
     <div
       data-testid="lesson-trainer-patch"
