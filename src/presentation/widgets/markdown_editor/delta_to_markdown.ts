@@ -94,7 +94,11 @@ function withOnlyShared(attrs: Attrs, neighbour: Attrs | undefined): Attrs {
 function splitEdgeSpaces(pieces: ReadonlyArray<Piece>): Piece[] {
   const out: Piece[] = [];
   pieces.forEach((p, i) => {
-    if (p.kind !== 'text' || markValue(p.attrs, 'code') !== null || kMarks.every((m) => markValue(p.attrs, m) === null)) {
+    if (
+      p.kind !== 'text' ||
+      markValue(p.attrs, 'code') !== null ||
+      kMarks.every((m) => markValue(p.attrs, m) === null)
+    ) {
       out.push(p);
       return;
     }

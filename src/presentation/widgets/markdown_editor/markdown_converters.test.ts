@@ -46,7 +46,11 @@ describe('note markdown written back from the document', () => {
     ['every ordered item is "1. "', '3. a\n4. b', '1. a\n1. b\n\n'],
     ['the alternative text of an image is dropped', '![картинка](x.png)', '![](x.png)\n\n'],
     ['"." and "-" are escaped', 'Версия 1.5 - ок', 'Версия 1\\.5 \\- ок\n\n'],
-    ['blank lines are added after paragraphs, lists and quotes', '# H\n\ntext\n- a\n\n> q', '# H\ntext\n\n- a\n\n> q\n\n'],
+    [
+      'blank lines are added after paragraphs, lists and quotes',
+      '# H\n\ntext\n- a\n\n> q',
+      '# H\ntext\n\n- a\n\n> q\n\n',
+    ],
     ['"*" bullets and emphasis take the written marks', '* a\n\n*b* __c__', '- a\n\n_b_ **c**\n\n'],
     ['a single tilde is text', '~x~', '\\~x\\~\n\n'],
     ['other thematic breaks are a divider', '***', '- - -\n\n'],
@@ -71,7 +75,10 @@ describe('the document read from note markdown', () => {
   });
 
   it('gives a code block its language after the last "-"', () => {
-    expect(read('```language-js\nx\n```')).toEqual([{ insert: 'x' }, { insert: '\n', attributes: { 'code-block': 'js' } }]);
+    expect(read('```language-js\nx\n```')).toEqual([
+      { insert: 'x' },
+      { insert: '\n', attributes: { 'code-block': 'js' } },
+    ]);
   });
 
   it('reads formats onto the text and the line', () => {
@@ -88,7 +95,11 @@ describe('the markdown written from what the learner typed', () => {
   it.each<[string, DeltaOp[], string]>([
     ['an empty note', [{ insert: '\n' }], '\n\n'],
     ['one letter', [{ insert: 'a\n' }], 'a\n\n'],
-    ['spaces at the edge of a bold run stay outside it', [{ insert: 'bold ', attributes: { bold: true } }, { insert: 'next\n' }], '**bold** next\n\n'],
+    [
+      'spaces at the edge of a bold run stay outside it',
+      [{ insert: 'bold ', attributes: { bold: true } }, { insert: 'next\n' }],
+      '**bold** next\n\n',
+    ],
     ['leading spaces never make a code block', [{ insert: '    x\n' }], 'x\n\n'],
     ['a typed character reference stays text', [{ insert: '&amp; & b\n' }], '\\&amp; & b\n\n'],
     ['a line of tildes never opens a fence', [{ insert: '~~~\n' }], '\\~\\~\\~\n\n'],
@@ -110,7 +121,9 @@ describe('the markdown written from what the learner typed', () => {
   });
 
   it('keeps the text of every line of a 2,000-line note', () => {
-    const md = Array.from({ length: 500 }, (_, i) => `## Раздел ${i}\nТекст **${i}** и \`код\`\\.\n\n- пункт\n\n`).join('');
+    const md = Array.from({ length: 500 }, (_, i) => `## Раздел ${i}\nТекст **${i}** и \`код\`\\.\n\n- пункт\n\n`).join(
+      '',
+    );
     expect(write(read(md))).toBe(md);
   });
 });

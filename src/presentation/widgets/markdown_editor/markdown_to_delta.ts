@@ -64,7 +64,8 @@ class Reader {
     const parts = text.split('\n');
     parts.forEach((part, i) => {
       if (i > 0) this.endLine(block);
-      if (part !== '') this.line.push(Object.keys(marks).length > 0 ? { insert: part, attributes: { ...marks } } : { insert: part });
+      if (part !== '')
+        this.line.push(Object.keys(marks).length > 0 ? { insert: part, attributes: { ...marks } } : { insert: part });
     });
   }
 
@@ -100,7 +101,10 @@ class Reader {
             continue;
           }
           for (const child of item.children) {
-            this.block(child, child.type === 'list' ? { block: {}, listDepth: ctx.listDepth + 1 } : { block, listDepth: ctx.listDepth });
+            this.block(
+              child,
+              child.type === 'list' ? { block: {}, listDepth: ctx.listDepth + 1 } : { block, listDepth: ctx.listDepth },
+            );
           }
         }
         return;
@@ -172,7 +176,11 @@ class Reader {
         this.inlines(node.children, { ...marks, link: node.url }, block);
         return;
       case 'image':
-        this.line.push(node.title ? { insert: { image: node.url }, attributes: { style: node.title } } : { insert: { image: node.url } });
+        this.line.push(
+          node.title
+            ? { insert: { image: node.url }, attributes: { style: node.title } }
+            : { insert: { image: node.url } },
+        );
         return;
       case 'break':
         this.endLine(block);
@@ -181,7 +189,8 @@ class Reader {
         this.text(node.value, marks, block);
         return;
       default:
-        if ('children' in node) this.inlines((node as Parents & { children: PhrasingContent[] }).children, marks, block);
+        if ('children' in node)
+          this.inlines((node as Parents & { children: PhrasingContent[] }).children, marks, block);
         else this.text(this.slice(node), marks, block);
     }
   }
