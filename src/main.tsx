@@ -17,6 +17,18 @@ function isKitAddress(): boolean {
   return KitPage !== null && window.location.pathname === '/__kit';
 }
 
+// The web-view harness, beside the kit: a signed-in web view on a chosen platform page.
+const WebViewHarnessPage =
+  import.meta.env.VITE_APP_ENV === 'local'
+    ? lazy(async () => ({
+        default: (await import('@/presentation/pages/web_view_harness/web_view_harness_page')).WebViewHarnessPage,
+      }))
+    : null;
+
+function isWebViewHarnessAddress(): boolean {
+  return WebViewHarnessPage !== null && window.location.pathname === '/__webview';
+}
+
 function main(): void {
   AppTelemo.runZoneGuarded(async () => {
     // The start-up steps and the container's registration files are fetched while the native side
@@ -44,6 +56,10 @@ function main(): void {
               <KitPage />
             </Suspense>
           </AppThemeProvider>
+        ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
+          <Suspense fallback={null}>
+            <WebViewHarnessPage />
+          </Suspense>
         ) : (
           <App />
         )}
