@@ -55,8 +55,18 @@ function publicNote(store: NotesStore, n: NoteRecord, passage?: string): Record<
   return out;
 }
 
+/** The words of a note without its markdown marks, as a search excerpt shows them. */
+function plainWords(markdown: string): string {
+  return markdown
+    .replace(/!\[[^\]]*\]\([^)]*\)/g, ' ')
+    .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/^\s*(#{1,6}|>|[-*+]|\d+\.|```\w*|\|?\s*-{3}.*)\s*/gm, '')
+    .replace(/\*\*|~~|`|\\|(?<![A-Za-zА-Яа-я0-9])_|_(?![A-Za-zА-Яа-я0-9])|\|/g, '');
+}
+
 /** Up to 60 characters around the first hit, every hit in it marked. */
-export function notePassage(text: string, needle: string): string | null {
+export function notePassage(markdown: string, needle: string): string | null {
+  const text = plainWords(markdown);
   const lower = text.toLowerCase();
   const first = lower.indexOf(needle);
   if (first < 0) return null;

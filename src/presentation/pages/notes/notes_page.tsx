@@ -112,7 +112,7 @@ function SearchRow({
   const shown = state.kind === 'loading' || hasNotes || view.searchActive;
   const placeholder = state.kind === 'loading' && !view.refreshing && !view.searchActive;
   return (
-    <div className="kl-notes-page__search" data-shown={shown}>
+    <div className="kl-notes-page__search" data-testid="notes-search-row" data-shown={shown} inert={!shown}>
       {placeholder ? (
         <div style={{ margin: '4px 16px 12px', height: 44 }}>
           <AnimatedOpacitySkeleton opacity={0.12} height={44} borderRadius={12} />
@@ -129,7 +129,6 @@ function SearchRow({
             aria-label={tr('page.notes.search.fieldHint')}
             onChange={(e) => onText(e.target.value)}
             onSelect={(e) => onText(e.currentTarget.value)}
-            tabIndex={shown ? 0 : -1}
           />
         </label>
       )}
