@@ -96,11 +96,28 @@ test('text typed into a note with a table is saved when the editor is left withi
   await expectTopRoute(page, 'NotesRoute');
   const request = await saved;
   const content = (request.postDataJSON() as { content: string }).content;
-  expect(content).toContain(`${kTable}\n\n\n\n`);
-  expect(content).toContain('Проверено 1\\.5');
+  // The note in the written form: the table's lines unchanged, then a line break and three empty lines.
+  expect(content).toBe(
+    '# Словари\nСловарь хранит пары **ключ — значение**, ключи _неизменяемы_\\.\n\n' +
+      '- создание через `dict()`\n- доступ по ключу\n  - метод `get` без ошибки\n\n' +
+      `${kTable}\n\n\n\n` +
+      'Сложность поиска — ~~O\\(n\\)~~ O\\(1\\) в среднем\\. Проверено 1\\.5\n\n',
+  );
   await expect.poll(async () => (await platformNotes(page)).find((n) => n.id === 'note-101')?.content).toBe(content);
   // The list shows the server's answer.
   await expect(card(page, 'note-101').getByTestId('note-card-preview')).toContainText('Проверено 1.5');
+
+  // A note with code, a quote, a divider and a picture with a style comes back whole.
+  await card(page, 'note-102').click();
+  await expect(page.getByTestId('note-editor').locator('.ql-editor')).toBeFocused();
+  const second = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/mobile/notes/note-102/'));
+  await page.keyboard.type(' ок');
+  expect(((await second).postDataJSON() as { content: string }).content).toBe(
+    '## Функции\n1. объявление через `def`\n1. аргументы по умолчанию\n   1. изменяемые значения — ловушка\n\n' +
+      '```python\ndef greet(name):\n    return f"Привет, {name}"\n```\n> Функция без return возвращает None\\.\n\n' +
+      `- - -\n\n![](${site}/media/notes/functions.svg "width: 50vw; height: 25vw; align: centerLeft")\n\n` +
+      'Подробнее в [документации](https://docs.python.org/3/tutorial/controlflow.html)\\. ок\n\n',
+  );
 });
 
 test('text typed offline is kept on screen and saved once the connection is back', async ({ page, context }) => {

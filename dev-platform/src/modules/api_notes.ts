@@ -42,11 +42,12 @@ function notesOf(store: NotesStore, uid: number): NoteRecord[] {
   return store.notes[String(uid)]!;
 }
 
-function publicNote(store: NotesStore, n: NoteRecord, passage?: string): Record<string, unknown> {
+function publicNote(store: NotesStore, n: NoteRecord, passage?: string, siteUrl = ''): Record<string, unknown> {
   const out: Record<string, unknown> = {
     id: n.id,
     title: store.nullTitleNoteId === n.id ? null : n.title,
-    content: n.content,
+    // Pictures of the seed live on the platform site.
+    content: n.content.replaceAll('](/media/', `](${siteUrl}/media/`),
     content_type: n.content_type,
     content_id: n.content_id,
     content_title: store.lessons[n.content_id]?.title ?? n.content_id,
@@ -103,11 +104,11 @@ export const module: PlatformModule = {
       const mine = notesOf(store, uid).filter((n) => store.lessons[n.content_id]?.profession_slug === slug);
       noStore(reply);
       const query = req.query.query?.trim().toLowerCase();
-      if (!query) return mine.map((n) => publicNote(store, n));
+      if (!query) return mine.map((n) => publicNote(store, n, undefined, ctx.urls.site));
       const hits: Record<string, unknown>[] = [];
       for (const n of mine) {
         const passage = notePassage(`${n.title} ${n.content}`, query);
-        if (passage !== null) hits.push(publicNote(store, n, passage));
+        if (passage !== null) hits.push(publicNote(store, n, passage, ctx.urls.site));
       }
       return hits;
     });
@@ -123,7 +124,7 @@ export const module: PlatformModule = {
       if (!store.lessons[lessonId]) return reply.code(404).send({ detail: 'No such lesson.' });
       const list = notesOf(store, uid);
       const existing = list.find((n) => n.content_id === lessonId);
-      if (existing) return publicNote(store, existing);
+      if (existing) return publicNote(store, existing, undefined, ctx.urls.site);
       const note: NoteRecord = {
         id: `note-${store.nextId++}`,
         title: '',
@@ -132,7 +133,7 @@ export const module: PlatformModule = {
         content_id: lessonId,
       };
       list.push(note);
-      return reply.code(201).send(publicNote(store, note));
+      return reply.code(201).send(publicNote(store, note, undefined, ctx.urls.site));
     });
 
     site.post<{ Body: unknown }>('/api/mobile/notes/append/', async (req, reply) => {
@@ -153,7 +154,7 @@ export const module: PlatformModule = {
       const joined = note.content.trim() === '' ? content : `${note.content.replace(/\s+$/, '')}\n\n${content}`;
       if (joined.length > kMaxContent) return badRequest(reply, 'the note is too long');
       note.content = joined;
-      return publicNote(store, note);
+      return publicNote(store, note, undefined, ctx.urls.site);
     });
 
     site.patch<{ Params: { id: string }; Body: unknown }>('/api/mobile/notes/:id/', async (req, reply) => {
@@ -166,7 +167,7 @@ export const module: PlatformModule = {
       const note = notesOf(store, uid).find((n) => n.id === req.params.id);
       if (!note) return reply.code(404).send({ detail: 'No such note.' });
       note.content = content;
-      return publicNote(store, note);
+      return publicNote(store, note, undefined, ctx.urls.site);
     });
 
     site.delete<{ Params: { id: string } }>('/api/mobile/notes/:id/', async (req, reply) => {

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { KLChangeReporter } from './change_reporter';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
+import { fromEditorDelta, toEditorDelta } from './editor_delta';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
 
@@ -34,11 +35,11 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     host.appendChild(mount);
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
     const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
-    quill.setContents(ops as never, 'silent');
+    quill.setContents(toEditorDelta(ops) as never, 'silent');
     quill.setSelection(quill.getLength(), 0, 'silent');
     // The document stays readable after the editor is gone, for a report that is still pending then.
     const reporter = new KLChangeReporter(
-      () => deltaToMd.convert(quill.getContents().ops as ReadonlyArray<DeltaOp>),
+      () => deltaToMd.convert(fromEditorDelta(quill.getContents().ops as ReadonlyArray<DeltaOp>)),
       (md) => onChangeRef.current(md),
     );
     // Attached only now, so opening the note reports nothing.
