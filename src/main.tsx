@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app';
+import { loadRegistrations } from '@/app/load_registrations';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
-import { loadRegistrations } from '@/core/di/configure_dependencies';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 
 // The developer kit page exists only in the local build; the product build drops this branch.
