@@ -9,7 +9,7 @@ export interface NotesCubitDeps {
   /** Where the holder registers its reset for the next sign-out (the auth state holder). */
   readonly auth: { addOnLogoutCallback(cb: () => unknown): void };
   /** The signed-in account's uid, or null while nobody is signed in. */
-  readonly sessionUid: () => number | null;
+  readonly sessionUid: () => bigint | number | null;
   /** Connectivity changes (true: back online); the holder retries its failed saves on reconnect. */
   readonly connectivity?: { listen(onData: (online: boolean) => void): { cancel(): void } };
   /** Resets this holder in the container; the reset runs `clear` and closes it. */
@@ -19,7 +19,7 @@ export interface NotesCubitDeps {
 interface PendingSave {
   readonly note: NoteModel;
   /** The account that typed it: a save is never sent with another account's token. */
-  readonly uid: number | null;
+  readonly uid: bigint | number | null;
 }
 
 interface Drain {
