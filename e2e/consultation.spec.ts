@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { site } from './support/platform';
-import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
+import { expectTopRoute, signIn, startSignedIn } from './support/session';
 
 // The consultation dialog from the catalogue's promo banner and from the learning tab: the scripted
 // chat, the call-back form, the thanks, and closing back to the screen beneath. Learners: 1011 dina
-// (catalogue only) and 1001 anna (an unpaid "data-analyst" subscription among others). Only this file sends call-back
+// (catalogue only) and 1012 egor (an unpaid "data-analyst" subscription). Only this file sends call-back
 // forms, and each test finds its own by the phone it typed.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/consultation`;
@@ -94,33 +94,26 @@ test.describe('from the learning tab', () => {
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
     await writeBox(page, 'app_theme_mode', 2, 'ThemeMode.dark');
-    await storeActiveSlug(page, 'data-analyst');
     await page.goto('/');
-    await signIn(page, 'anna');
+    await signIn(page, 'egor');
     await expectTopRoute(page, 'RootRoute');
     const learning = page.locator('.kl-tab[data-route="ActiveProfessionRoute"]');
     await expect(learning.getByTestId('active_prof_name')).toBeVisible({ timeout: 15_000 });
-    if (!(await learning.getByTestId('active_prof_name').textContent())?.includes('Аналитик')) {
-      await learning.getByTestId('profession-header-subscriptions').click();
-      const sheet = page.getByTestId('subscriptions-sheet');
-      await sheet.getByTestId('SubscriptionsFiltersListViewSemanticLabel').getByRole('tab').last().click();
-      await sheet.getByTestId('profession-card-data-analyst').click();
-      await expect(sheet).toHaveCount(0);
-    }
+    await expect(learning.getByTestId('active_prof_name')).toHaveText(/Аналитик/);
     await learning.getByTestId('active_prof_full_access_button').click();
     await expect(dialog(page)).toBeVisible();
     await button(page, 'consultation-choice-form').click();
-    await fillAndSend(page, 'Анна', phone);
+    await fillAndSend(page, 'Егор', phone);
     await expect(page.getByTestId('error-bottom-sheet')).toBeVisible();
     await expect(page.getByTestId('error-bottom-sheet')).toContainText('Не получилось отправить заявку');
     await page.screenshot({ path: `${shots}/refused.png` });
     await button(page, 'error-sheet-retry').click();
     await expect(page.getByTestId('error-bottom-sheet')).toHaveCount(0);
-    await expect(page.getByTestId('ConsultationForm.inputNameKey')).toHaveValue('Анна');
+    await expect(page.getByTestId('ConsultationForm.inputNameKey')).toHaveValue('Егор');
     await expect(dialog(page)).not.toContainText('Спасибо');
 
     await button(page, 'consultation-form-submit').click();
-    await expect(dialog(page)).toContainText('Спасибо, Анна!');
+    await expect(dialog(page)).toContainText('Спасибо, Егор!');
     const sent = await callbacksWithPhone(page, phone);
     // The refused one never reached the form store: the switch answered in its place.
     expect(sent.map((c) => c.body.professionSlug)).toEqual(['data-analyst']);

@@ -15,10 +15,10 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-let logger: { error: ReturnType<typeof vi.fn> };
+let logger: { error: ReturnType<typeof vi.fn<(m: string, e: unknown, s?: unknown) => void>> };
 beforeEach(async () => {
   h.auth.signIn(1013);
-  logger = { error: vi.fn() };
+  logger = { error: vi.fn<(m: string, e: unknown, s?: unknown) => void>() };
   await fetch(`${h.platform.urls.site}/__control/in-app-notifications`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

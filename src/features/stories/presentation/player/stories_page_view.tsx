@@ -253,7 +253,7 @@ export const StoriesPageView = forwardRef<StoriesPageViewHandle, StoriesPageView
                 backfaceVisibility: 'hidden',
               }}
             >
-              {itemBuilder(i, active)}
+              {itemBuilder(i, active && i === Math.round(p))}
             </div>
           </div>
         );
