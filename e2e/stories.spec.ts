@@ -4,7 +4,7 @@ import { expectTopRoute, signIn, startSignedIn } from './support/session';
 import { recordEvents } from './support/sink';
 
 // The story player and the in-app notifications that play in it. Learners: 1011 dina (the catalogue's
-// stories) and 1013 zhenya (the only one with in-app notifications). The story marks live in each
+// stories) and 1020 zhenya (the only one with in-app notifications). The story marks live in each
 // browser context, so the files around this one do not see them.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/stories`;
@@ -132,7 +132,7 @@ test('in-app notifications open once after sign-in, pinned first, and each one s
       (await (await page.request.get(`${site}/__control/in-app-notifications`)).json()) as {
         viewed: Array<{ uid: number; id: string }>;
       }
-    ).viewed.filter((v) => v.uid === 1013);
+    ).viewed.filter((v) => v.uid === 1020);
   await expect.poll(async () => (await viewed()).map((v) => v.id)).toContain('ian-pinned');
   // Two slides, then the next notification.
   const frame = await frameBox(page);

@@ -17,7 +17,7 @@ afterAll(() => h.close());
 
 let logger: { error: ReturnType<typeof vi.fn<(m: string, e: unknown, s?: unknown) => void>> };
 beforeEach(async () => {
-  h.auth.signIn(1013);
+  h.auth.signIn(1020);
   logger = { error: vi.fn<(m: string, e: unknown, s?: unknown) => void>() };
   await fetch(`${h.platform.urls.site}/__control/in-app-notifications`, {
     method: 'POST',
@@ -45,7 +45,7 @@ describe('in-app notifications at the platform', () => {
     const r = repo();
     expect(isRight(await r.markInAppNotificationAsViewed('ian-plain'))).toBe(true);
     const seen = await (await fetch(`${h.platform.urls.site}/__control/in-app-notifications`)).json();
-    expect(seen.viewed).toEqual([{ uid: 1013, id: 'ian-plain' }]);
+    expect(seen.viewed).toEqual([{ uid: 1020, id: 'ian-plain' }]);
     const next = await r.getInAppNotifications();
     expect(isRight(next) && next.value.map((n) => n.id)).toEqual(['ian-pinned']);
   });

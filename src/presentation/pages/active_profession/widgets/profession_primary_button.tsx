@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useMaybeRouter } from '@/core/navigation/router_view';
-import { ProfessionButtonModel } from '@/domain/models/profession_button_model';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { kCareerAdvisorSlug } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import type { ProfessionState } from '@/domain/states/profession_state';
 import { tr } from '@/presentation/helpers/tr';
+import { ProfessionButtonModel } from '@/presentation/pages/active_profession/widgets/profession_button_model';
 import { logInfo, navigate, telemo } from './profession_page_services';
 import { isCurrentLessonOpen, isProfessionPriced } from './profession_pricing';
 import { primaryButtonChoice } from './profession_primary_button_choice';
@@ -38,7 +38,8 @@ export const ProfessionPrimaryButtonDataProvider = observer(function ProfessionP
 }: ProfessionPrimaryButtonDataProviderProps) {
   const router = useMaybeRouter();
   const progress = professionState.progress;
-  const isLoading = professionState.isProgressLoading;
+  // A refetch of a progress already drawn keeps the button as it is; the subscribe flow has nothing kept.
+  const isLoading = professionState.isFirstProgressLoading;
   const choice = primaryButtonChoice({ profession, subscription, progress, ableToPurchase });
 
   const subscribe = () => {
