@@ -42,7 +42,8 @@ export const module: PlatformModule = {
         const uid = apiUser(req, reply, ctx);
         if (uid === null) return reply;
         const { platform, os_version: os, app_version: app } = req.query;
-        if (platform !== 'android' && platform !== 'ios') return badRequest(reply, 'platform must be "android" or "ios"');
+        if (platform !== 'android' && platform !== 'ios')
+          return badRequest(reply, 'platform must be "android" or "ios"');
         if (typeof os !== 'string' || typeof app !== 'string') {
           return badRequest(reply, '"os_version" and "app_version" are required');
         }
@@ -81,7 +82,10 @@ export const module: PlatformModule = {
       if (variant === 'none') return {};
       if (variant === 'main') return { mainPageBanner: banners.mainPageBanner };
       if (variant === 'profession') {
-        return { activeProfessionPageBanner: banners.activeProfessionPageBanner, forProfessions: banners.forProfessions };
+        return {
+          activeProfessionPageBanner: banners.activeProfessionPageBanner,
+          forProfessions: banners.forProfessions,
+        };
       }
       return banners;
     });
