@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn } from './support/session';
+import { kSchemes, kSizes } from './support/viewports';
 
 // The consultation dialog from the catalogue's promo banner and from the learning tab: the scripted
 // chat, the call-back form, the thanks, and closing back to the screen beneath. Learners: 1011 dina
@@ -9,11 +10,6 @@ import { expectTopRoute, signIn, startSignedIn } from './support/session';
 // forms, and each test finds its own by the phone it typed.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/consultation`;
-const kSizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-] as const;
-const kSchemes = ['light', 'dark'] as const;
 
 const dialog = (page: Page) => page.getByTestId('consultation-dialog');
 const button = (page: Page, testId: string) => page.getByTestId(testId).getByRole('button');

@@ -8,6 +8,7 @@ import {
   topRoute,
 } from './support/session';
 import { recordEvents } from './support/sink';
+import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 
 // The learning tab against the dev platform, at a phone's and a tablet's size, light and dark.
 // Learners: 1001 anna (a paid profession with homework, and the career-advisor course), 1004 gleb (a
@@ -16,12 +17,6 @@ import { recordEvents } from './support/sink';
 // 7101 turns paid), and nothing else here selects that subscription.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/learning`;
-
-const kSizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-] as const;
-const kSchemes = ['light', 'dark'] as const;
 
 const tab = (page: Page, name: string) => page.locator(`.kl-tab[data-route="${name}"]`);
 const learningTab = (page: Page) => tab(page, 'ActiveProfessionRoute');
@@ -70,7 +65,7 @@ async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-async function screenshots(page: Page, name: string, sizes: ReadonlyArray<(typeof kSizes)[number]>): Promise<void> {
+async function screenshots(page: Page, name: string, sizes: ReadonlyArray<ScreenSize>): Promise<void> {
   for (const size of sizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
     for (const scheme of kSchemes) {

@@ -2,17 +2,13 @@ import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn } from './support/session';
 import { recordEvents } from './support/sink';
+import { kSchemes, kSizes } from './support/viewports';
 
 // The story player and the in-app notifications that play in it. Learners: 1011 dina (the catalogue's
 // stories) and 1020 zhenya (the only one with in-app notifications). The story marks live in each
 // browser context, so the files around this one do not see them.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/stories`;
-const kSizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-] as const;
-const kSchemes = ['light', 'dark'] as const;
 
 const player = (page: Page) => page.getByTestId('stories-page-view');
 const story = (page: Page) => page.locator('[data-testid="fullscreen-story"][data-active="true"]');
