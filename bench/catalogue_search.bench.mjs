@@ -60,7 +60,12 @@ async function main() {
     });
     if (build !== 0) throw new Error('build failed');
     startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
-      env: { DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','), DEV_PLATFORM_QUIET: '1' },
+      env: {
+        DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','),
+        DEV_PLATFORM_QUIET: '1',
+        // The platform admits only the app's origin to its credentialed CORS.
+        DEV_APP_ORIGIN: origin(app),
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForUrl(`${origin(site)}/__control/health`);
