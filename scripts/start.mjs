@@ -8,7 +8,9 @@ ensureDependencies();
 const sitePort = Number(process.env.DEV_PLATFORM_PORT ?? 4310);
 const appPort = Number(process.env.APP_PORT ?? 4300);
 const site = `http://localhost:${sitePort}`;
-startProcess(bin('tsx'), ['dev-platform/src/main.ts'], { env: { DEV_PLATFORM_PORT: String(sitePort) } });
+startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
+  env: { DEV_PLATFORM_PORT: String(sitePort), DEV_APP_ORIGIN: `http://localhost:${appPort}` },
+});
 await waitForUrl(`${site}/__control/health`);
 startProcess(bin('vite'), ['--mode', 'development', '--port', String(appPort), '--strictPort'], {
   env: {

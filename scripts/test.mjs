@@ -97,6 +97,7 @@ async function main() {
         DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','),
         DEV_PLATFORM_QUIET: '1',
         DEV_TOKEN_TTL_S: '300',
+        DEV_APP_ORIGIN: origin(app),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -4,7 +4,6 @@ import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
 import { type DiContainer, InjectionToken } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
-import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from '@/core/di/registrations/keyfold';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_tokens';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -14,11 +13,14 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { PreferencesService } from '@/core/services/preferences_service';
+import { kKLSession } from '@/core/state/kl_session';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { CountryModel } from '@/domain/models/country_model';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { PushSubscriptionsState } from '@/domain/states/push_subscriptions_state';
+import { AppUpdateCubit } from '@/features/app_update/domain/app_update_cubit';
+import type { AppUpdateState } from '@/features/app_update/domain/app_update_state';
 import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
@@ -41,6 +43,7 @@ import {
   kProfileSheetServices,
   type ProfileSheetServices,
 } from '@/presentation/widgets/profile/profile_sheet_services';
+import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from './keyfold';
 
 /** The embedded web view's cookie store (the native shell registers its own before this area). */
 export const kWebViewCookieManager = new InjectionToken<WebViewCookieManager>('WebViewCookieManager');
@@ -144,7 +147,22 @@ function uiServices(c: DiContainer): AuthUiServices {
         c.get(Logger).error('Failed to open a signed-in page', e, KLStackTrace.of(e));
       });
     },
+    whenUpdateAllows: () => whenUpdateAllows(c),
   };
+}
+
+function whenUpdateAllows(c: DiContainer): Promise<void> {
+  if (!c.isRegistered(AppUpdateCubit)) return Promise.resolve();
+  const cubit = c.get(AppUpdateCubit);
+  const allows = (s: AppUpdateState) => s.kind === 'error' || (s.kind === 'loaded' && s.type !== 'force');
+  if (allows(cubit.state)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = cubit.stream.subscribe((s) => {
+      if (!allows(s)) return;
+      off();
+      resolve();
+    });
+  });
 }
 
 function profileSheetServices(c: DiContainer): ProfileSheetServices {
@@ -239,21 +257,21 @@ export const eagerSingletons: EagerSingletons = {
     );
   },
   AuthCubit: (c) => {
-    c.registerSingleton(
-      AuthCubit,
-      new AuthCubit({
-        repo: c.get(AuthRepo),
-        keyfold: c.get(KLKeyfold),
-        analytics: authAnalytics(c),
-        effects: {
-          deleteWebViewCookies: () => c.get(kWebViewCookieManager).deleteAllCookies(),
-          clearHttpCache: async () => ApiCacheInterceptor.clearCache(),
-          clearPreferences: () => c.get(PreferencesService).clear(),
-          unsubscribePush: () => unsubscribeDevicePush(c),
-          showSignIn: () => c.get(AppRouter).replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]),
-        },
-        logger: errorReporter(c),
-      }),
-    );
+    const cubit = new AuthCubit({
+      repo: c.get(AuthRepo),
+      keyfold: c.get(KLKeyfold),
+      analytics: authAnalytics(c),
+      effects: {
+        deleteWebViewCookies: () => c.get(kWebViewCookieManager).deleteAllCookies(),
+        clearHttpCache: async () => ApiCacheInterceptor.clearCache(),
+        clearPreferences: () => c.get(PreferencesService).clear(),
+        unsubscribePush: () => unsubscribeDevicePush(c),
+        showSignIn: () => c.get(AppRouter).replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]),
+      },
+      logger: errorReporter(c),
+    });
+    c.registerSingleton(AuthCubit, cubit);
+    // An unauthorised answer anywhere signs this session out (see `onKLError`).
+    c.registerSingleton(kKLSession, cubit);
   },
 };
