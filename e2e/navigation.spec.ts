@@ -213,3 +213,26 @@ test('a tree that does not read shows the reloader, whose retry loads the tree o
   // One module only: its header is inert.
   await expect(topicsPage(page).getByTestId('navigation-topics-header')).toHaveAttribute('data-active', 'false');
 });
+
+test('shows the skeleton while the tree loads, then the current lesson without access dimmed', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/mobile/navigation-v3/frontend-developer/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openLearning(page, 1004, 'frontend-developer');
+  await openNavigation(page);
+  await expect(nav(page).getByTestId('navigation-skeleton')).toBeVisible();
+  await screenshots(page, 'skeleton', [kSizes[0]]);
+  release();
+  await expect(nav(page).getByTestId('navigation')).toHaveAttribute('data-page', '1');
+  const current = lessonsPage(page).locator('[data-lesson-id="fe-lesson-9"]');
+  await expect(current).toHaveAttribute('data-tappable', 'false');
+  await expect(current.locator('.kl-nav-name')).toHaveAttribute('data-dim', 'tertiary');
+  await expect(nav(page).getByTestId('navigation-banner')).toBeVisible();
+  await expect(nav(page).getByTestId('NavigationPage.searchBtnKey')).toBeVisible();
+  await screenshots(page, 'locked-current', [kSizes[0]]);
+});
