@@ -69,10 +69,10 @@ test('an unavailable lesson is covered by the patch until the learner goes back'
 });
 
 test('the study theme switched from the menu reaches the page while the app keeps its own theme', async ({ page }) => {
-  await page.emulateMedia({ colorScheme: 'light' });
   await startAsAnna(page, 'light');
   await openLesson(page);
   await expect(frame(page).locator('html')).toHaveAttribute('data-theme', 'light');
+  const appTheme = await page.locator('html').getAttribute('data-kl-theme');
   await panel(page, 'openHeaderMenu').click();
   const menu = page.getByTestId('lesson-header-menu');
   await expect(menu).toBeVisible();
@@ -84,7 +84,7 @@ test('the study theme switched from the menu reaches the page while the app keep
     'data-kl-theme',
     'dark',
   );
-  await expect(page.locator('html')).toHaveAttribute('data-kl-theme', 'light');
+  await expect(page.locator('html')).toHaveAttribute('data-kl-theme', appTheme ?? '');
   await expect.poll(() => readBox(page, 'lesson_theme_mode')).toBe('ThemeMode.dark');
 });
 
