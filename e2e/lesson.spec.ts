@@ -85,7 +85,7 @@ test('the study theme switched from the menu reaches the page while the app keep
     'dark',
   );
   await expect(page.locator('html')).toHaveAttribute('data-kl-theme', appTheme ?? '');
-  await expect.poll(() => readBox(page, 'lesson_theme_mode')).toBe('ThemeMode.dark');
+  await expect.poll(() => readBox(page, 'lesson_theme_mode')).toMatchObject({ d: 'ThemeMode.dark' });
 });
 
 test('the reading position is restored when the lesson is opened again', async ({ page }) => {
