@@ -67,7 +67,8 @@ test('a fresh start signs in through the stand-in, reopens it after a cancel and
 
   await page.reload();
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
-  await page.waitForTimeout(500);
+  // Only the sign-in page opens the SDK's screen, and the restored session never shows that page.
+  await expect(page.locator('section.kl-route[data-route="AuthRoute"]')).toHaveCount(0);
   await expect(signInScreen(page)).toHaveCount(0);
   expect(sdkLogins.count).toBe(1);
 });
@@ -159,7 +160,8 @@ test('revoking the account signs out to sign-in with the credentials, cache and 
   await page.goto('/');
   await signIn(page, kBoris.login);
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
-  expect(await readBox(page, 'auth_creds')).not.toBeNull();
+  // The credentials are written while the shell already opens.
+  await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
   // As a lesson page would have left it.
   await context.addCookies([
     { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },

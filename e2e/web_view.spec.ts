@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { readBox } from './support/boxes';
 import { site } from './support/platform';
 import { expectTopRoute, signIn } from './support/session';
 
@@ -17,6 +18,8 @@ async function openHarness(page: Page, path: string): Promise<void> {
   await page.goto('/');
   await signIn(page, 'anna');
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  // The credentials are written while the shell already opens; the harness starts from them.
+  await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
   await page.goto(path);
 }
 
