@@ -160,7 +160,7 @@ test('revoking the account signs out to sign-in with the credentials, cache and 
   await page.goto('/');
   await signIn(page, kBoris.login);
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
-  // The credentials are written while the shell already opens.
+  // The credentials are written just after the sign-in, not before the next route shows.
   await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
   // As a lesson page would have left it.
   await context.addCookies([

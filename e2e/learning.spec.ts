@@ -8,6 +8,8 @@ import {
   topRoute,
 } from './support/session';
 import { analyticsFlushed, screenSettled } from './support/settle';
+import { recordEvents } from './support/sink';
+import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 
 // The learning tab against the dev platform, at a phone's and a tablet's size, light and dark.
 // Learners: 1001 anna (a paid profession with homework, and the career-advisor course), 1004 gleb (a
@@ -16,12 +18,6 @@ import { analyticsFlushed, screenSettled } from './support/settle';
 // state and can run beside the others and again.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/learning`;
-
-const kSizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-] as const;
-const kSchemes = ['light', 'dark'] as const;
 
 const tab = (page: Page, name: string) => page.locator(`.kl-tab[data-route="${name}"]`);
 const learningTab = (page: Page) => tab(page, 'ActiveProfessionRoute');
@@ -49,24 +45,6 @@ async function signInAs(page: Page, login: string, opts: { activeSlug?: string }
   await expectTopRoute(page, 'RootRoute');
 }
 
-/** The analytics events this page sent, by name, with their attributes. */
-function recordEvents(page: Page): Array<{ name: string; attributes: Record<string, unknown> }> {
-  const events: Array<{ name: string; attributes: Record<string, unknown> }> = [];
-  page.on('request', (r) => {
-    if (!r.url().endsWith('/telemo/v1/batch') || r.method() !== 'POST') return;
-    const body = r.postDataJSON() as { items?: Array<{ kind: string; name?: string; json?: string }> };
-    for (const item of body.items ?? []) {
-      if (item.kind !== 'event' || !item.name) continue;
-      let attributes: Record<string, unknown> = {};
-      try {
-        attributes = JSON.parse(item.json ?? '{}') as Record<string, unknown>;
-      } catch {}
-      events.push({ name: item.name, attributes });
-    }
-  });
-  return events;
-}
-
 /** Requests whose address contains `part`, with the time each was sent. */
 function recordRequests(page: Page, part: string): Array<{ at: number; request: Request }> {
   const seen: Array<{ at: number; request: Request }> = [];
@@ -88,7 +66,7 @@ async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-async function screenshots(page: Page, name: string, sizes: ReadonlyArray<(typeof kSizes)[number]>): Promise<void> {
+async function screenshots(page: Page, name: string, sizes: ReadonlyArray<ScreenSize>): Promise<void> {
   for (const size of sizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
     for (const scheme of kSchemes) {

@@ -249,8 +249,8 @@ test.describe('screens in light and dark', () => {
       await page.getByTestId('story-card-tap-career-week').click();
       await expectTopRoute(page, 'StoriesRoute');
       await expect(page.getByTestId('stories-page').locator('[data-story-id="career-week"]')).toBeVisible();
-      await shot(page, `stories-placeholder-${mode}`);
-      await page.getByTestId('stories-close').getByRole('button').click();
+      await shot(page, `stories-player-${mode}`);
+      await page.getByTestId('story_close_button').click();
       await expectTopRoute(page, 'RootRoute');
     });
   }
