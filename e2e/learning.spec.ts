@@ -7,7 +7,7 @@ import {
   storeActiveSlug,
   topRoute,
 } from './support/session';
-import { analyticsFlushed, screenSettled } from './support/settle';
+import { analyticsFlushed, pauseClockNow, screenSettled } from './support/settle';
 import { recordEvents } from './support/sink';
 import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 
@@ -119,8 +119,9 @@ test.describe('a pending payment', () => {
     await expect.poll(() => answers.length).toBe(1);
     // From here on the page's time stands still unless the test moves it. The first answer came less
     // than a poll interval ago (or the second poll is already out, on a very slow machine).
-    await page.clock.pauseAt(Date.now() + 100);
-    const sinceAnswer = Date.now() - polls[0]!.at;
+    await pauseClockNow(page);
+    // Until now the page's clock ran with the machine's, so the two compare.
+    const sinceAnswer = (await page.evaluate(() => Date.now())) - polls[0]!.at;
     // Before any jump of the clock: a jump lets the network probe's wait run out, and the banner shows.
     await screenshots(page, 'pending', kSizes);
     await page.setViewportSize({ width: 390, height: 844 });

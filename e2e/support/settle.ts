@@ -56,3 +56,20 @@ export async function analyticsFlushed(page: Page): Promise<void> {
     (window as never as { __lernovaDev: { flushAnalytics(): Promise<void> } }).__lernovaDev.flushAnalytics(),
   );
 }
+
+/**
+ * Stops the page's installed clock about where it stands, so that its timers move only when the test
+ * moves them. `pauseAt` refuses a time already past, which a busy machine reaches while the call travels:
+ * the margin grows until one lands ahead.
+ */
+export async function pauseClockNow(page: Page): Promise<void> {
+  for (let margin = 50; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (e) {
+      if (!String(e).includes('past') || margin > 60_000) throw e;
+    }
+  }
+}
