@@ -113,7 +113,7 @@ export const eagerSingletons: EagerSingletons = {
           ch.port2.postMessage(null);
         });
         const { runningStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
-        await runningStandinHosts()?.analytics.flush();
+        await runningStandinHosts()?.analytics?.flush();
       },
     };
   },
