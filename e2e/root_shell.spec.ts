@@ -183,7 +183,7 @@ test.describe('the intro', () => {
     });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
-    await leaveSignInFor(page, '/intro');
+    await navigateTo(page, '/intro');
     await expectTopRoute(page, 'IntroRoute');
     releaseUpdateCheck();
     await shot(page, 'intro');
