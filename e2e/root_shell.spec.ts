@@ -213,10 +213,20 @@ test.describe('the intro', () => {
     await page.addInitScript(() => {
       if ('Notification' in window) Notification.requestPermission = () => Promise.resolve('denied');
     });
+    // As in the no answer: the update check is held until the intro has replaced the sign-in page.
+    let releaseUpdateCheck: () => void = () => {};
+    const updateCheckHeld = new Promise<void>((r) => {
+      releaseUpdateCheck = r;
+    });
+    await page.route('**/mobile/app-data/**', async (route) => {
+      await updateCheckHeld;
+      await route.continue();
+    });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
     await leaveSignInFor(page, '/intro');
     await expectTopRoute(page, 'IntroRoute');
+    releaseUpdateCheck();
     await page.getByTestId('intro-yes').click();
     await signIn(page, kDina.login);
     await expectTopRoute(page, 'AdvancedStudentOnboardingRoute');
