@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
-import { expectTopRoute, routes, signIn, signInScreen, startSignedIn } from './support/session';
+import { expectTopRoute, routes, signIn, startSignedIn } from './support/session';
 import { screenSettled } from './support/settle';
 
 // The signed-in shell, its first-screen redirect and deep-link intake, and the intro with its two
@@ -32,18 +32,6 @@ async function navigateTo(page: Page, path: string): Promise<void> {
     (p) => (window as never as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(p),
     path,
   );
-}
-
-/**
- * Leaves the sign-in page for `path` through the dev hook. The sign-in page has the account SDK's screen
- * open over everything; once the page is gone nothing reopens it, so it is cancelled here. Waiting for it
- * first keeps the order the same on a slow machine, where it would otherwise open over the next page.
- */
-async function leaveSignInFor(page: Page, path: string): Promise<void> {
-  await expect(signInScreen(page)).toBeVisible({ timeout: 15_000 });
-  await navigateTo(page, path);
-  await signInScreen(page).locator('button[data-action="cancel"]').click();
-  await expect(signInScreen(page)).toHaveCount(0);
 }
 
 /** The addresses of the answers this page has received, from now on. */
@@ -224,7 +212,7 @@ test.describe('the intro', () => {
     });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
-    await leaveSignInFor(page, '/intro');
+    await navigateTo(page, '/intro');
     await expectTopRoute(page, 'IntroRoute');
     releaseUpdateCheck();
     await page.getByTestId('intro-yes').click();
