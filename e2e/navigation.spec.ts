@@ -62,7 +62,7 @@ for (const size of kSizes) {
     test("opens on the current lesson's topic, moves between modules, topics and lessons, and opens a lesson", async ({
       page,
     }) => {
-      const before = await treeRequests(page, 'python-developer');
+      const before = await treeRequests(page, '1001/python-developer');
       await openLearning(page, 1001, 'python-developer');
       await openNavigation(page);
 
@@ -129,7 +129,7 @@ for (const size of kSizes) {
       await openNavigation(page);
       await expect(nav(page).getByTestId('navigation-skeleton')).toHaveCount(0);
       await expect(nav(page).getByTestId('navigation')).toBeVisible();
-      expect(await treeRequests(page, 'python-developer')).toBe(before + 1);
+      expect(await treeRequests(page, '1001/python-developer')).toBe(before + 1);
 
       await nav(page).getByTestId('navigation-close').click();
       await expectTopRoute(page, 'RootRoute');
