@@ -85,6 +85,11 @@ export const Assets = Object.freeze({
     bookmark: new SvgGenImage('assets/icons/bookmark.svg'),
     chat: new SvgGenImage('assets/icons/chat.svg'),
     playIcon: new SvgGenImage('assets/icons/play_icon.svg'),
+    playFilled24Icon: new SvgGenImage('assets/icons/play_filled_24_icon.svg'),
+    lightningFilled16: new SvgGenImage('assets/icons/lightning_filled_16.svg'),
+    starFilled: new SvgGenImage('assets/icons/star_filled.svg'),
+    flipCardArrow: new SvgGenImage('assets/icons/flip_card_arrow.svg'),
+    flipCardArrowBack: new SvgGenImage('assets/icons/flip_card_arrow_back.svg'),
   }),
   images: Object.freeze({
     error: new AssetGenImage('assets/images/error.png'),
