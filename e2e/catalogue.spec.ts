@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
-import { signIn, topRoute } from './support/session';
+import { signIn, startSignedIn, topRoute } from './support/session';
 import { deviceOf as deviceOfSignIn, eventsOf } from './support/sink';
 
 // The catalogue tab after sign-in, at a phone's and a tablet's size. Learners: 1011 dina (no
@@ -70,7 +70,7 @@ for (const size of kSizes) {
       await expect(page.getByTestId('boxes-section')).toBeVisible();
       await expect(page.getByTestId('promo-banner')).toBeVisible();
       const chips = page.getByTestId('main-chip-bar').getByRole('tab');
-      await expect(chips).toHaveText(['Все профессии', 'С нуля', 'Для опытных', 'Бесплатные']);
+      await expect(chips).toHaveText(['Платные', 'С нуля', 'Для опытных', 'Бесплатные']);
       await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
       const python = page.getByTestId('profession-card-python-developer');
       await expect(python.getByTestId('profession-card-price')).toHaveText('от 6 625 ₽ в месяцили 159 000 ₽ сразу');
@@ -85,6 +85,33 @@ for (const size of kSizes) {
         'data-columns',
         size.width >= 520 ? '2' : '1',
       );
+    });
+
+    test('a cold start whose country answers after the catalogue still shows every profession, the chips and the stories', async ({
+      page,
+    }) => {
+      // The country is held until the catalogue's own answer has reached the page, so the catalogue
+      // always loads first, as it does when the country service is slow.
+      let releaseCountry = () => {};
+      const catalogueSeen = new Promise<void>((resolve) => {
+        releaseCountry = resolve;
+      });
+      await page.route('**/api/country-by-ip/', async (route) => {
+        await catalogueSeen;
+        await route.continue();
+      });
+      page.on('response', (r) => {
+        if (r.url().includes('/api/mobile/professions/')) releaseCountry();
+      });
+      await startSignedIn(page, kDina.uid);
+      await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+      const chips = page.getByTestId('main-chip-bar').getByRole('tab');
+      await expect(chips).toHaveText(['Платные', 'С нуля', 'Для опытных', 'Бесплатные']);
+      await expect(page.getByTestId('stories-row')).toBeVisible();
+      await expect(page.getByTestId('main-professions-empty')).toHaveCount(0);
+      await expect.poll(async () => (await cardSlugs(page)).length).toBeGreaterThan(10);
+      await chips.last().click();
+      await expect.poll(() => cardSlugs(page)).toEqual(['start-in-it', 'sql-basics']);
     });
 
     test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {

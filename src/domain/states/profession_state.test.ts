@@ -325,15 +325,24 @@ describe('ProfessionState', () => {
       expect(paymentRequests()).toBe(0);
     });
 
-    it('stops polling after a failed request and reads no status', async () => {
+    it('asks again at the next interval after a failed request', async () => {
       const store = await pendingStore();
-      h.platform.ctx.faults.add({ path: `/api/mobile/subscriptions/${kPending}/payment-status/`, status: 500 });
+      h.platform.ctx.faults.add({
+        path: `/api/mobile/subscriptions/${kPending}/payment-status/`,
+        status: 500,
+        times: 1,
+      });
       store.fetchPaymentStatus();
       await until(() => hasError(store.paymentStatusFuture), 'the failure');
       await settle();
       expect(store.paymentStatus).toBeNull();
       expect(store.lastPaymentStatus).toBeNull();
-      expect(vi.getTimerCount()).toBe(0);
+      expect(vi.getTimerCount()).toBe(1);
+      const before = paymentRequests();
+      await vi.advanceTimersByTimeAsync(kPaymentStatusPollMs);
+      await until(() => store.lastPaymentStatus === 'pending', 'the next poll');
+      expect(paymentRequests()).toBe(before + 1);
+      expect(store.isPaymentStatusPending).toBe(true);
     });
 
     it('keeps the last known pending status when a later poll fails', async () => {
@@ -345,6 +354,10 @@ describe('ProfessionState', () => {
       await until(() => hasError(store.paymentStatusFuture), 'the failed poll');
       await settle();
       expect(store.lastPaymentStatus).toBe('pending');
+      // Idle between two polls, the payment still counts as pending.
+      expect(store.isPaymentLoading).toBe(false);
+      expect(store.isPaymentStatusPending).toBe(true);
+      expect(vi.getTimerCount()).toBe(1);
     });
   });
 

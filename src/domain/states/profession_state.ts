@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import { UnauthorizedException } from '@/data/api/api_exception';
 import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
 import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
@@ -57,6 +58,10 @@ export class ProfessionState {
   private _professionProgressFuture: KLObservableFuture<ProfessionProgressModel | null> | null = null;
   private _subscriptionHomeworkStatusesFuture: KLObservableFuture<HomeworkStatusesModel> | null = null;
   private _paymentStatusFuture: KLObservableFuture<string> | null = null;
+  // The last answers that loaded, kept while a refetch of the same profession or subscription runs or
+  // fails, so the page keeps drawing them instead of flashing back to its placeholders.
+  private _keptProgress: { readonly slug: string; readonly value: ProfessionProgressModel | null } | null = null;
+  private _keptHomework: { readonly subscriptionId: number; readonly value: HomeworkStatusesModel } | null = null;
 
   private paymentTimer: ReturnType<typeof setTimeout> | null = null;
   private paymentTimerFor: SubscriptionModel | null = null;
@@ -82,7 +87,11 @@ export class ProfessionState {
       | '_professionProgressFuture'
       | '_subscriptionHomeworkStatusesFuture'
       | '_paymentStatusFuture'
+      | '_keptProgress'
+      | '_keptHomework'
       | 'completePaymentStatusStep'
+      | 'keepProgress'
+      | 'keepHomework'
     >(
       this,
       {
@@ -95,6 +104,8 @@ export class ProfessionState {
         _professionProgressFuture: observableRef,
         _subscriptionHomeworkStatusesFuture: observableRef,
         _paymentStatusFuture: observableRef,
+        _keptProgress: observableRef,
+        _keptHomework: observableRef,
         activeProfessionSlug: computed,
         selectedProfession: computed,
         selectedSubscription: computed,
@@ -107,7 +118,11 @@ export class ProfessionState {
         ableToPurchaseSubscription: computed,
         ableToPurchaseProfession: computed,
         progress: computed,
+        isProgressShown: computed,
         isProgressLoading: computed,
+        isFirstProgressLoading: computed,
+        hasProgressFailed: computed,
+        homeworkStatuses: computed,
         paymentStatus: computed,
         isPaymentLoading: computed,
         isPaymentStatusPending: computed,
@@ -123,6 +138,8 @@ export class ProfessionState {
         subscribe: action,
         clear: action,
         completePaymentStatusStep: action,
+        keepProgress: action,
+        keepHomework: action,
       },
       { name: 'ProfessionStateBase' },
     );
@@ -255,12 +272,47 @@ export class ProfessionState {
     return this.deps.countryAccess()?.isFullAccess === true && this._selectedProfession?.ableToPurchase === true;
   }
 
+  // The kept answer counts only for the profession selected now.
+  private get keptProgress(): { readonly value: ProfessionProgressModel | null } | null {
+    const kept = this._keptProgress;
+    return kept && kept.slug === this._selectedProfession?.slug ? kept : null;
+  }
+
+  /**
+   * The progress to draw: the loaded answer, or while a refetch of the same profession runs (or after it
+   * failed) the one loaded before it.
+   */
   get progress(): ProfessionProgressModel | null {
-    return futureValue(this._professionProgressFuture) ?? null;
+    const holder = this._professionProgressFuture;
+    if (holder?.status === 'fulfilled') return holder.value ?? null;
+    return this.keptProgress?.value ?? null;
+  }
+
+  /** Something loaded can be drawn: the current answer or the one kept over a refetch. */
+  get isProgressShown(): boolean {
+    return this._professionProgressFuture?.status === 'fulfilled' || this.keptProgress !== null;
   }
 
   get isProgressLoading(): boolean {
     return futureIsPending(this._professionProgressFuture);
+  }
+
+  /** The progress loads and nothing is there to draw yet: the page shows its placeholders. */
+  get isFirstProgressLoading(): boolean {
+    return this.isProgressLoading && !this.isProgressShown;
+  }
+
+  /** The progress failed with nothing loaded before it: the page offers a retry. */
+  get hasProgressFailed(): boolean {
+    return this._professionProgressFuture?.status === 'rejected' && !this.isProgressShown;
+  }
+
+  /** The homework statuses to draw, kept over a refetch for the same subscription. */
+  get homeworkStatuses(): HomeworkStatusesModel | null {
+    const holder = this._subscriptionHomeworkStatusesFuture;
+    if (holder?.status === 'fulfilled') return holder.value ?? null;
+    const kept = this._keptHomework;
+    return kept && kept.subscriptionId === this._selectedSubscription?.id ? kept.value : null;
   }
 
   get paymentStatus(): string | null {
@@ -271,8 +323,15 @@ export class ProfessionState {
     return futureIsPending(this._paymentStatusFuture);
   }
 
+  /**
+   * A payment request runs, or the last known status is "pending" (also after a failed poll, which says
+   * nothing about the payment): no second purchase may start.
+   */
   get isPaymentStatusPending(): boolean {
-    return futureIsPending(this._paymentStatusFuture) || this.paymentStatus === kPaymentStatusPending;
+    return (
+      futureIsPending(this._paymentStatusFuture) ||
+      (this.paymentStatus ?? this.lastPaymentStatus) === kPaymentStatusPending
+    );
   }
 
   // ---- actions -------------------------------------------------------------------------------
@@ -292,14 +351,40 @@ export class ProfessionState {
       profession.slug,
       profession.slug === kCareerAdvisorSlug,
     );
-    this._professionProgressFuture = new KLObservableFuture<ProfessionProgressModel | null>(onKLError(request));
+    const holder = new KLObservableFuture<ProfessionProgressModel | null>(onKLError(request));
+    this._professionProgressFuture = holder;
+    request.then(
+      (value) => this.keepProgress(holder, profession.slug, value),
+      () => {},
+    );
+  }
+
+  private keepProgress(
+    holder: KLObservableFuture<ProfessionProgressModel | null>,
+    slug: string,
+    value: ProfessionProgressModel | null,
+  ): void {
+    if (this._professionProgressFuture === holder) this._keptProgress = { slug, value };
   }
 
   fetchHomeworkStatuses(): void {
     const subscription = this._selectedSubscription;
     if (!subscription || futureIsPending(this._subscriptionHomeworkStatusesFuture)) return;
     const request = this.deps.subscriptionRepository.getHomeworkStatuses(subscription.id);
-    this._subscriptionHomeworkStatusesFuture = new KLObservableFuture(onKLError(request));
+    const holder = new KLObservableFuture(onKLError(request));
+    this._subscriptionHomeworkStatusesFuture = holder;
+    request.then(
+      (value) => this.keepHomework(holder, subscription.id, value),
+      () => {},
+    );
+  }
+
+  private keepHomework(
+    holder: KLObservableFuture<HomeworkStatusesModel>,
+    subscriptionId: number,
+    value: HomeworkStatusesModel,
+  ): void {
+    if (this._subscriptionHomeworkStatusesFuture === holder) this._keptHomework = { subscriptionId, value };
   }
 
   /** (Re)starts the polling of the selected subscription's payment, when it can still be bought. */
@@ -347,11 +432,14 @@ export class ProfessionState {
       if (generation !== this.generation) return progress;
       runInAction(() => {
         this._professionProgressFuture = KLObservableFuture.value<ProfessionProgressModel | null>(progress);
+        this._keptProgress = { slug: profession.slug, value: progress };
       });
       await onSubscribed(subscription, progress);
       return progress;
     };
     const holder = new KLObservableFuture<ProfessionProgressModel | null>(onKLError(chain()));
+    // The subscribe flow shows its own loading: nothing kept from before stands in for it.
+    this._keptProgress = null;
     this._professionProgressFuture = holder;
     return holder;
   }
@@ -359,9 +447,11 @@ export class ProfessionState {
   clear(): void {
     this.generation++;
     this._professionProgressFuture = null;
+    this._keptProgress = null;
     this.cancelPaymentStatusTimer();
     this._paymentStatusFuture = null;
     this._subscriptionHomeworkStatusesFuture = null;
+    this._keptHomework = null;
     this.didInitialActiveProfessionRedirect = false;
     this._activeProfessionSlug = null;
     this._selectedProfession = null;
@@ -380,7 +470,9 @@ export class ProfessionState {
     });
     request.then(
       (status) => this.completePaymentStatusStep(generation, holder, subscription, status),
-      () => this.completePaymentStatusStep(generation, holder, subscription, null),
+      // A refused token ends the session, and the polling with it; any other failure is asked about again.
+      (e: unknown) =>
+        this.completePaymentStatusStep(generation, holder, subscription, null, !(e instanceof UnauthorizedException)),
     );
   }
 
@@ -389,6 +481,7 @@ export class ProfessionState {
     holder: KLObservableFuture<string>,
     subscription: SubscriptionModel,
     answer: string | null,
+    retry = false,
   ): void {
     if (generation !== this.generation) return;
     // The status that counts is the current holder's: none once it was emptied or replaced by a newer request.
@@ -399,7 +492,16 @@ export class ProfessionState {
     const failed = current === holder && answer === null;
     if (!failed) this.lastPaymentStatus = status;
     const selected = this._selectedSubscription;
-    if (!selected || selected.id !== subscription.id || status === null) {
+    if (!selected || selected.id !== subscription.id) {
+      this.cancelPaymentStatusTimer();
+      return;
+    }
+    // One lost answer says nothing about the payment: ask again at the next interval.
+    if (failed && retry) {
+      this.armPaymentStatusTimer(subscription);
+      return;
+    }
+    if (status === null) {
       this.cancelPaymentStatusTimer();
       return;
     }
@@ -410,6 +512,10 @@ export class ProfessionState {
       this._selectedSubscription = next;
     }
     if (status !== kPaymentStatusPending) return;
+    this.armPaymentStatusTimer(next);
+  }
+
+  private armPaymentStatusTimer(next: SubscriptionModel): void {
     this.cancelPaymentStatusTimer();
     if (this.deps.visibility.isVisible()) {
       this.paymentTimerFor = next;

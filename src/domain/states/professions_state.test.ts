@@ -190,6 +190,35 @@ describe('ProfessionsState', () => {
       expect(isFreeProfession(p)).toBe(kept);
     });
 
+    it.each([
+      ['arrives with full access', null, fullAccess, 'all'],
+      ['turns out without full access', fullAccess, { isFullAccess: false }, 2],
+    ] as const)('follows a country state that %s after the catalogue', async (_name, before, after, count) => {
+      country = before;
+      const listeners = new Set<() => void>();
+      const store = new ProfessionsState(
+        deps({
+          watchCountry: (l) => {
+            listeners.add(l);
+            return () => listeners.delete(l);
+          },
+        }),
+      );
+      await store.fetchData();
+      country = after;
+      for (const l of listeners) l();
+      expect(store.professionsList).toHaveLength(count === 'all' ? seededProfessions() : count);
+      expect(store.isDataLoaded).toBe(true);
+      // A payment-status patch made before the country change survives it.
+      const patched = store.subscriptionsList![0]!.editPaymentStatus('paid');
+      store.updateSubscription(patched);
+      country = before;
+      for (const l of listeners) l();
+      expect(store.subscriptionsList?.find((s) => s.id === patched.id)).toBe(patched);
+      store.clear();
+      expect(listeners.size).toBe(0);
+    });
+
     it('marks a programme student even when the country rule hides the programme subscription', async () => {
       country = null;
       const varnix = subscription({ id: 9, professionType: ProfessionTypeModel.varnix, professionPrice: 1000 });

@@ -23,6 +23,11 @@ export interface ProfessionsStateDeps {
   readonly resetSelf: () => unknown;
   /** The country state now, or null while there is none; read on every load. */
   readonly countryAccess: () => CountryAccessView | null;
+  /**
+   * Calls the listener on every later change of the country state; returns the unsubscribe. The country
+   * often answers after the catalogue, and the loaded lists must then follow it.
+   */
+  readonly watchCountry?: (listener: () => void) => () => void;
   /** The loaded user profile, or null. */
   readonly currentUser: () => CurrentUserView | null;
   /** Sets the analytics flag "is_varnix_student" that goes with every event. */
@@ -53,6 +58,13 @@ export class ProfessionsState {
   private _fetchDataFuture: KLObservableFuture<void> | null = null;
   // Bumped by `clear`: a load that started before it must not write into the emptied store.
   private generation = 0;
+  // The last answers before the country rule, so that a country arriving later can apply it again.
+  private loaded: {
+    subscriptions: ReadonlyArray<SubscriptionModel>;
+    professions: ReadonlyArray<ProfessionModel>;
+  } | null = null;
+  private appliedFullAccess: boolean | null = null;
+  private stopWatchingCountry: () => void = () => {};
 
   constructor(private readonly deps: ProfessionsStateDeps) {
     makeObservable<ProfessionsState, '_professionsList' | '_subscriptionsList' | '_fetchDataFuture'>(
@@ -75,6 +87,7 @@ export class ProfessionsState {
       { name: 'ProfessionsStateBase' },
     );
     deps.auth.addOnLogoutCallback(() => deps.resetSelf());
+    this.stopWatchingCountry = deps.watchCountry?.(() => this.onCountryChanged()) ?? (() => {});
   }
 
   get professionsList(): ReadonlyArray<ProfessionModel> | null {
@@ -106,11 +119,28 @@ export class ProfessionsState {
     if (generation !== this.generation) return;
     // The flag describes the learner, so it looks at every subscription, also those the country rule hides.
     this.deps.setVarnixStudent(subscriptions.some((s) => s.professionType === ProfessionTypeModel.varnix));
-    const fullAccess = this.deps.countryAccess()?.isFullAccess === true;
+    this.loaded = { subscriptions, professions };
+    this.applyCountryRule();
+  }
+
+  private get fullAccess(): boolean {
+    return this.deps.countryAccess()?.isFullAccess === true;
+  }
+
+  private applyCountryRule(): void {
+    const loaded = this.loaded;
+    if (!loaded) return;
+    const fullAccess = this.fullAccess;
+    this.appliedFullAccess = fullAccess;
+    const { subscriptions, professions } = loaded;
     const keptSubscriptions = Object.freeze(fullAccess ? [...subscriptions] : subscriptions.filter(isFreeSubscription));
     const keptProfessions = Object.freeze(fullAccess ? [...professions] : professions.filter(isFreeProfession));
     runInAction(() => this.setSubscriptions(keptSubscriptions));
     runInAction(() => this.setProfessions(keptProfessions));
+  }
+
+  private onCountryChanged(): void {
+    if (this.loaded && this.appliedFullAccess !== this.fullAccess) this.applyCountryRule();
   }
 
   private setSubscriptions(list: ReadonlyArray<SubscriptionModel> | null): void {
@@ -123,6 +153,14 @@ export class ProfessionsState {
 
   /** Replaces the subscription with the same id; an empty list becomes a list of this one. */
   updateSubscription(subscription: SubscriptionModel): void {
+    // The answer the country rule starts from carries the patch too, or a later country change would undo it.
+    if (this.loaded) {
+      const raw = this.loaded.subscriptions;
+      const at = raw.findIndex((s) => s.id === subscription.id);
+      if (raw.length === 0) this.loaded = { ...this.loaded, subscriptions: [subscription] };
+      else if (at >= 0)
+        this.loaded = { ...this.loaded, subscriptions: raw.map((s, i) => (i === at ? subscription : s)) };
+    }
     const list = this._subscriptionsList;
     if (!list || list.length === 0) {
       this._subscriptionsList = Object.freeze([subscription]);
@@ -137,6 +175,10 @@ export class ProfessionsState {
 
   clear(): void {
     this.generation++;
+    this.loaded = null;
+    this.appliedFullAccess = null;
+    this.stopWatchingCountry();
+    this.stopWatchingCountry = () => {};
     this._fetchDataFuture = null;
     this._professionsList = null;
     this._subscriptionsList = null;

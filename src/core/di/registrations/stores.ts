@@ -59,6 +59,8 @@ export function registerStores(c: DiContainer): void {
         auth: c.get(AuthCubit),
         resetSelf: () => c.resetLazySingleton(ProfessionsState, (s) => s.clear()),
         countryAccess: () => countryAccess(c),
+        watchCountry: (listener) =>
+          c.isRegistered(CountryAccessCubit) ? c.get(CountryAccessCubit).stream.subscribe(listener) : () => {},
         currentUser: () => (c.isRegistered(UserCubit) ? c.get(UserCubit).state.user : null),
         setVarnixStudent: (value) => c.get(KLTelemo).setVarnixStudent(value),
       }),

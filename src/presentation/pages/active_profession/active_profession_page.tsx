@@ -20,6 +20,7 @@ import {
 } from '@/features/feature_flags/data/feature_flag_model';
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
 import { isFeatureFlagEnabled } from '@/features/feature_flags/presentation/feature_flag_builder';
+import { showErrorDialog } from '@/presentation/mixins/error_handler';
 import { NonScrollableRefreshIndicator } from '@/presentation/widgets/non_scrollable_refresh_indicator';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import {
@@ -110,6 +111,7 @@ export function activeProfessionPageDeps(router: KLStackRouter): ActiveProfessio
           })
         : () => {},
     logError,
+    showRefetchError: (retry) => showErrorDialog(retry),
   };
 }
 
@@ -127,7 +129,11 @@ const ActiveProfessionBody = observer(function ActiveProfessionBody({
         controller.fetchPageData(true);
       }}
     >
-      <ProfessionPageContent professionState={controller.store} professionsState={catalogue} />
+      <ProfessionPageContent
+        professionState={controller.store}
+        professionsState={catalogue}
+        onRetry={() => controller.fetchPageData(true)}
+      />
     </NonScrollableRefreshIndicator>
   );
 });

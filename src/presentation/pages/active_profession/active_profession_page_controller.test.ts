@@ -253,15 +253,38 @@ describe('ActiveProfessionPageController', () => {
     });
   });
 
+  describe('a failed refetch', () => {
+    it('keeps the progress and shows the error sheet once, whose button closes it and fetches again', async () => {
+      await loadCatalogue();
+      const retries: Array<() => void> = [];
+      open({ professionSlug: 'frontend-developer' }, { showRefetchError: (retry) => retries.push(retry) });
+      await until(() => store.progress !== null && !store.isProgressLoading, 'the progress');
+      const drawn = store.progress;
+      h.platform.ctx.faults.add({
+        path: '/api/mobile/professions/frontend-developer/progress-v2/',
+        status: 500,
+        times: 1,
+      });
+      lifecycle.resume();
+      await until(() => store.professionProgressFuture?.status === 'rejected', 'the failed refetch');
+      expect(store.progress).toBe(drawn);
+      expect(retries).toHaveLength(1);
+      retries[0]!();
+      expect(events).toContain('closeTop');
+      await until(() => store.professionProgressFuture?.status === 'fulfilled', 'the retry');
+      expect(retries).toHaveLength(1);
+    });
+  });
+
   describe('switching the active profession', () => {
-    it('re-runs the profession start for the new one and keeps three reactions', async () => {
+    it('re-runs the profession start for the new one and keeps four reactions', async () => {
       await loadCatalogue();
       open({ professionSlug: 'frontend-developer' });
       await until(() => !store.isProgressLoading, 'the first progress');
       store.setActiveProfessionSlug('sql-basics');
       expect(store.selectedProfession?.slug).toBe('sql-basics');
       expect(store.selectedSubscription?.id).toBe(7103);
-      expect(controller!.professionReactionCount).toBe(3);
+      expect(controller!.professionReactionCount).toBe(4);
       await until(() => !store.isProgressLoading, 'the second progress');
       expect(progressOf('sql-basics')).toBe(1);
       expect(homeworksOf(7103)).toBe(1);

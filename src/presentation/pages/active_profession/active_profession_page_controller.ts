@@ -38,6 +38,8 @@ export interface ActiveProfessionPageDeps {
   /** Starts listening to the app's lifecycle; returns the stop function. */
   readonly watchLifecycle: (listener: AppLifecycleListener) => () => void;
   readonly logError: (message: string, error: unknown) => void;
+  /** Shows the error sheet whose button runs `retry`; for a refetch that failed over content still drawn. */
+  readonly showRefetchError?: (retry: () => void) => void;
 }
 
 export interface ActiveProfessionPageArgs {
@@ -186,6 +188,17 @@ export class ActiveProfessionPageController {
         () => store.activeProfessionOpenedFrom,
         (from) => this.deps.reportPageOpened(from),
         { name: 'ActiveProfessionPage.openedFrom' },
+      ),
+      reaction(
+        () => store.professionProgressFuture?.status === 'rejected' && store.isProgressShown,
+        (failedOverContent) => {
+          if (!failedOverContent) return;
+          this.deps.showRefetchError?.(() => {
+            this.deps.closeTopRoute();
+            this.fetchPageData(true);
+          });
+        },
+        { name: 'ActiveProfessionPage.refetchFailed' },
       ),
       when(
         () => store.professionProgressFuture?.status === 'fulfilled',

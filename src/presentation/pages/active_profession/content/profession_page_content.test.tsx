@@ -6,7 +6,7 @@ import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_man
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
 import { kAvatarBaseUrl } from '@/presentation/widgets/kit_services';
-import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
+import { registerKeyTranslator, renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { sendProfessionPageOpenedGoal } from './profession_page_actions';
 import { ProfessionPageContent } from './profession_page_content';
 import {
@@ -120,6 +120,75 @@ describe('the learning page content', () => {
     expect(screen.getByTestId('profession-decorated-box').dataset.background).toBe(
       'assets/images/profession_background/data_analysis.jpg',
     );
+  });
+
+  it('keeps the drawn progress, buttons, purchase slot and homework while the same profession is fetched again', async () => {
+    const answers: Deferred<ReturnType<typeof fixtureProgress>>[] = [];
+    const stores = fixtureStores({
+      professions: [analyst],
+      subscriptions: [fixtureSubscription(analyst, { id: 7003 })],
+      progress: () => {
+        const d = new Deferred<ReturnType<typeof fixtureProgress>>();
+        answers.push(d);
+        return d.promise;
+      },
+      homeworks: async () => fixtureHomeworks([fixtureHomework(1, 'Функции', 'Работа принята', [['review', 'done']])]),
+    });
+    await openFixtureProfession(stores, 'data-analyst');
+    renderPage(stores);
+    act(() => {
+      stores.active.fetchProfessionProgress();
+      stores.active.fetchHomeworkStatuses();
+    });
+    await act(async () => answers[0]!.resolve(fixtureProgress(0, 600, fixtureLesson('lesson-1'))));
+    expect(await screen.findByTestId('purchase_button')).toBeInTheDocument();
+    await screen.findByText('Функции');
+    // A return to the app fetches everything again; the page keeps what it drew.
+    act(() => {
+      stores.active.fetchProfessionProgress();
+      stores.active.fetchHomeworkStatuses();
+    });
+    expect(stores.active.isProgressLoading).toBe(true);
+    expect(screen.getByTestId('profession-page-content').dataset.skeleton).toBeUndefined();
+    expect(screen.getByTestId('active_prof_progress')).toBeInTheDocument();
+    expect(screen.getByTestId('purchase_button')).toBeInTheDocument();
+    expect(screen.getByText('Функции')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('profession-button-skeleton')).toHaveLength(0);
+    // A failed refetch keeps it too (the page frame shows the error sheet).
+    await act(async () => answers[1]!.reject(new Error('offline')));
+    expect(screen.getByTestId('active_prof_progress')).toBeInTheDocument();
+    expect(screen.queryByTestId('active_prof_progress_error')).toBeNull();
+  });
+
+  it('offers a retry when the first load of the progress fails, and loads again on it', async () => {
+    let fail = true;
+    const stores = fixtureStores({
+      professions: [analyst],
+      subscriptions: [fixtureSubscription(analyst, { id: 7003 })],
+      progress: async () => {
+        if (fail) throw new Error('offline');
+        return fixtureProgress(0, 600, fixtureLesson('lesson-1'));
+      },
+    });
+    await openFixtureProfession(stores, 'data-analyst');
+    registerKeyTranslator();
+    const onRetry = vi.fn(() => stores.active.fetchProfessionProgress());
+    renderThemed(
+      <ProfessionPageContent
+        professionState={stores.active}
+        professionsState={stores.catalogue}
+        assessments={null}
+        onRetry={onRetry}
+      />,
+    );
+    act(() => stores.active.fetchProfessionProgress());
+    const error = await screen.findByTestId('active_prof_progress_error');
+    expect(screen.queryAllByTestId('profession-button-skeleton')).toHaveLength(0);
+    fail = false;
+    fireEvent.click(screen.getByText('reloader.button'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('purchase_button')).toBeInTheDocument();
+    expect(screen.queryByTestId('active_prof_progress_error')).toBeNull();
   });
 
   it('the course-contents button opens the course navigation once the progress has loaded', async () => {

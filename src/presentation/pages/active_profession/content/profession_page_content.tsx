@@ -21,6 +21,7 @@ import { ProfileAvatarImage } from '@/presentation/widgets/profile/profile_avata
 import { showUserProfileSheet } from '@/presentation/widgets/profile/show_user_profile_sheet';
 import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { ProgressBar } from '@/presentation/widgets/progress_bar';
+import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import {
   type AssessmentsFeedbackStatePort,
@@ -59,6 +60,8 @@ export interface ProfessionPageContentProps {
   readonly professionsState: ProfessionsState;
   /** The assessments state; by default the one the container holds, none while it is not part of the build. */
   readonly assessments?: AssessmentsFeedbackStatePort | null;
+  /** Loads the page's data again; offered when the first load of the progress failed. */
+  readonly onRetry?: () => void;
 }
 
 const kContentMaxWidth = 560;
@@ -84,14 +87,15 @@ function isFullAccess(): boolean {
 
 /** The page's derived values, read inside an observer so every section follows the stores. */
 function readPage(s: ProfessionState, catalogue: ProfessionsState, assessments: AssessmentsFeedbackStatePort | null) {
-  const isLoading = !catalogue.isDataLoaded;
+  // A reload of a catalogue already drawn keeps the page as it is; placeholders only with nothing to show.
+  const isLoading = !catalogue.isDataLoaded && catalogue.professionsList === null;
   const profession = s.selectedProfession;
   const subscription = s.selectedSubscription;
   const group = assessments?.assessmentsFeedbacksFuture?.value ?? null;
   const hasAssessmentFeedbacks = hasValue(assessments?.assessmentsFeedbacksFuture) && group?.hasFeedbacks === true;
   let showSkeleton: boolean;
   if (isLoading) showSkeleton = true;
-  else if (subscription && !hasValue(s.professionProgressFuture)) showSkeleton = true;
+  else if (subscription && !s.isProgressShown) showSkeleton = true;
   else showSkeleton = assessments?.isLoading === true;
   return {
     isLoading,
@@ -254,7 +258,7 @@ const TitleBlock = observer(function TitleBlock({ s, page }: { s: ProfessionStat
 });
 
 const ProgressRow = observer(function ProgressRow({ s }: { s: ProfessionState }) {
-  const progress = hasValue(s.professionProgressFuture) ? s.progress : null;
+  const progress = s.isProgressShown ? s.progress : null;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 16 }}>
       {progress ? (
@@ -486,7 +490,7 @@ const ButtonsBlock = observer(function ButtonsBlock({
 
 const HomeworkSection = observer(function HomeworkSection({ s }: { s: ProfessionState }) {
   const router = useMaybeRouter();
-  const model = s.subscriptionHomeworkStatusesFuture?.value;
+  const model = s.homeworkStatuses;
   if (!model || model.homeworks.length === 0) return null;
   return (
     <div style={{ paddingTop: 24, width: '100%', maxWidth: kContentMaxWidth }}>
@@ -513,6 +517,7 @@ export const ProfessionPageContent = observer(function ProfessionPageContent({
   professionState: s,
   professionsState: catalogue,
   assessments,
+  onRetry,
 }: ProfessionPageContentProps) {
   const assessmentsState = assessments === undefined ? optionalService(kAssessmentsFeedbackState) : assessments;
   const page = readPage(s, catalogue, assessmentsState);
@@ -540,10 +545,19 @@ export const ProfessionPageContent = observer(function ProfessionPageContent({
           >
             <div style={{ flex: 1, minHeight: 160 }} />
             <TitleBlock s={s} page={page} />
-            {showProgressAndHomework ? <ProgressRow s={s} /> : null}
-            <div style={{ height: 32 }} />
-            <ButtonsBlock s={s} page={page} assessments={assessmentsState} />
-            {showProgressAndHomework ? <HomeworkSection s={s} /> : null}
+            {page.subscription && !page.isLoading && s.hasProgressFailed && onRetry ? (
+              // Placeholders would wait for ever: the first load failed, so offer it again.
+              <div data-testid="active_prof_progress_error" style={{ paddingTop: 32, width: '100%' }}>
+                <Reloader onTap={onRetry} />
+              </div>
+            ) : (
+              <>
+                {showProgressAndHomework ? <ProgressRow s={s} /> : null}
+                <div style={{ height: 32 }} />
+                <ButtonsBlock s={s} page={page} assessments={assessmentsState} />
+                {showProgressAndHomework ? <HomeworkSection s={s} /> : null}
+              </>
+            )}
           </div>
         </div>
       </div>

@@ -38,7 +38,8 @@ export const ProfessionPrimaryButtonDataProvider = observer(function ProfessionP
 }: ProfessionPrimaryButtonDataProviderProps) {
   const router = useMaybeRouter();
   const progress = professionState.progress;
-  const isLoading = professionState.isProgressLoading;
+  // A refetch of a progress already drawn keeps the button as it is; the subscribe flow has nothing kept.
+  const isLoading = professionState.isFirstProgressLoading;
   const choice = primaryButtonChoice({ profession, subscription, progress, ableToPurchase });
 
   const subscribe = () => {

@@ -57,14 +57,57 @@ describe('the purchase button container', () => {
       vi.useRealTimers();
     }
   });
+
+  it('keeps the pending state between polls after a failed poll, and takes no tap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { stores, answers } = await setUp();
+      const onTap = vi.fn();
+      renderThemed(<ProfessionPurchaseButtonContainer professionState={stores.active} onTap={onTap} />);
+      const button = () => screen.getByTestId('profession-purchase-button');
+      act(() => stores.active.fetchPaymentStatus());
+      await act(async () => answers[0]!.resolve('pending'));
+      await act(async () => vi.advanceTimersByTime(10_000));
+      await act(async () => answers[1]!.reject(new Error('offline')));
+      expect(stores.active.isPaymentLoading).toBe(false);
+      expect(button().dataset.pending).toBe('true');
+      expect(screen.getByText('page.profession.subscription.purchaseBtn.pendingLabel')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button'));
+      expect(onTap).not.toHaveBeenCalled();
+      // The next poll still comes at the interval.
+      await act(async () => vi.advanceTimersByTime(10_000));
+      expect(answers).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps its label while the progress of the same profession is fetched again', async () => {
+    const { stores } = await setUp();
+    renderThemed(<ProfessionPurchaseButtonContainer professionState={stores.active} onTap={() => {}} />);
+    act(() => stores.active.fetchProfessionProgress());
+    expect(stores.active.isProgressLoading).toBe(true);
+    expect(screen.getByTestId('profession-purchase-button').querySelector('[data-part="purchase-loading"]')).toBeNull();
+  });
 });
 
 describe('the purchase button', () => {
-  it('still runs the purchase while the payment is pending', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with a pending payment %s a tap starts %i purchases', (pending, taps) => {
     const onTap = vi.fn();
-    renderThemed(<ProfessionPurchaseButton isCurrentLessonLocked isLoading isPending onTap={onTap} discount={0} />);
+    renderThemed(
+      <ProfessionPurchaseButton
+        isCurrentLessonLocked
+        isLoading={pending}
+        isPending={pending}
+        onTap={onTap}
+        discount={0}
+      />,
+    );
     fireEvent.click(screen.getByRole('button'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
   it.each([

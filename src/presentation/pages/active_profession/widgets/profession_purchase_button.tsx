@@ -24,7 +24,10 @@ export interface ProfessionPurchaseButtonProps {
   readonly discount: number;
 }
 
-/** The buy button: a spinner while anything runs (with the pending label while a payment waits). */
+/**
+ * The buy button: a spinner while anything runs, with the pending label while a payment waits; a pending
+ * payment takes no tap.
+ */
 export function ProfessionPurchaseButton({
   isCurrentLessonLocked,
   isLoading,
@@ -43,7 +46,8 @@ export function ProfessionPurchaseButton({
         style={style}
         size="m"
         expanded
-        onTap={onTap}
+        // A payment that is still pending must not be paid a second time.
+        onTap={isPending ? undefined : onTap}
         testId="purchase_button"
         childBuilder={(textColor) =>
           isLoading ? (
@@ -96,7 +100,8 @@ export function purchaseButtonState(s: ProfessionState): PurchaseButtonState {
   const progress = s.progress;
   const status = s.paymentStatus ?? s.lastPaymentStatus;
   return {
-    isLoading: s.isProgressLoading || s.isPaymentStatusPending || s.isPaymentLoading,
+    // A refetch of a progress already drawn keeps the button as it is.
+    isLoading: s.isFirstProgressLoading || s.isPaymentStatusPending || s.isPaymentLoading,
     isPending: status === kPaymentStatusPending,
     isCurrentLessonLocked: progress !== null && !isCurrentLessonOpen(progress),
   };
