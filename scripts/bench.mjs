@@ -2,6 +2,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { bin, ensureDependencies, log, root, run } from './lib.mjs';
+import { continueOnNode24 } from './node24.mjs';
+
+await continueOnNode24(import.meta.filename);
 
 ensureDependencies();
 const files = readdirSync(join(root, 'bench'))

@@ -1,11 +1,16 @@
 // `npm start`: the dev platform and the app (environment "local") with hot reload. Ctrl-C stops both.
 import { bin, ensureDependencies, log, startProcess, stopAll, waitForUrl } from './lib.mjs';
+import { continueOnNode24 } from './node24.mjs';
+
+await continueOnNode24(import.meta.filename);
 
 ensureDependencies();
 const sitePort = Number(process.env.DEV_PLATFORM_PORT ?? 4310);
 const appPort = Number(process.env.APP_PORT ?? 4300);
 const site = `http://localhost:${sitePort}`;
-startProcess(bin('tsx'), ['dev-platform/src/main.ts'], { env: { DEV_PLATFORM_PORT: String(sitePort) } });
+startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
+  env: { DEV_PLATFORM_PORT: String(sitePort), DEV_APP_ORIGIN: `http://localhost:${appPort}` },
+});
 await waitForUrl(`${site}/__control/health`);
 startProcess(bin('vite'), ['--mode', 'development', '--port', String(appPort), '--strictPort'], {
   env: {

@@ -15,6 +15,9 @@ import {
   stopAll,
   waitForUrl,
 } from './lib.mjs';
+import { continueOnNode24 } from './node24.mjs';
+
+await continueOnNode24(import.meta.filename);
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const cleanup = [];
@@ -29,6 +32,10 @@ const check = (name, ok) => {
 
 async function main() {
   ensureDependencies();
+  const { capacitorVersionProblems, readInstalled } = await import('./capacitor_versions.mjs');
+  const capacitor = capacitorVersionProblems(readInstalled(root));
+  for (const p of capacitor) console.error(`capacitor: ${p}`);
+  check('capacitor versions', capacitor.length === 0);
   const chromium = ensureChromium();
   const only = process.env.TEST_ONLY; // "unit" or "e2e" to run one half while developing
   // Arguments after the command go to the runner of the half that runs (spec files, -g filters).
@@ -90,6 +97,7 @@ async function main() {
         DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','),
         DEV_PLATFORM_QUIET: '1',
         DEV_TOKEN_TTL_S: '300',
+        DEV_APP_ORIGIN: origin(app),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

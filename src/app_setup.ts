@@ -1,5 +1,5 @@
+import { configureDependencies } from '@/app/load_registrations';
 import { KLRequestPrefetch } from '@/core/api/request_prefetch';
-import { configureDependencies } from '@/core/di/configure_dependencies';
 import { di } from '@/core/di/di';
 import { type ConfigureOptions, kDefaultInjectableParams } from '@/core/di/injectable_params';
 import { KLIntl } from '@/core/i18n/kl_intl';

@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app';
+import { loadRegistrations } from '@/app/load_registrations';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
-import { loadRegistrations } from '@/core/di/configure_dependencies';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 
 // The developer kit page exists only in the local build; the product build drops this branch.
@@ -15,6 +15,18 @@ const KitPage =
 
 function isKitAddress(): boolean {
   return KitPage !== null && window.location.pathname === '/__kit';
+}
+
+// The web-view harness, beside the kit: a signed-in web view on a chosen platform page.
+const WebViewHarnessPage =
+  import.meta.env.VITE_APP_ENV === 'local'
+    ? lazy(async () => ({
+        default: (await import('@/presentation/pages/web_view_harness/web_view_harness_page')).WebViewHarnessPage,
+      }))
+    : null;
+
+function isWebViewHarnessAddress(): boolean {
+  return WebViewHarnessPage !== null && window.location.pathname === '/__webview';
 }
 
 function main(): void {
@@ -44,6 +56,10 @@ function main(): void {
               <KitPage />
             </Suspense>
           </AppThemeProvider>
+        ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
+          <Suspense fallback={null}>
+            <WebViewHarnessPage />
+          </Suspense>
         ) : (
           <App />
         )}

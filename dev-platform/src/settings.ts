@@ -7,6 +7,8 @@ export interface PlatformSettings {
   readonly tokenTtlS: number;
   /** Log level of the servers' structured logs. */
   readonly logLevel: string;
+  /** Origins of the app (DEV_APP_ORIGIN, comma-separated): the only parents the pages' bridge talks to. */
+  readonly appOrigins: ReadonlyArray<string>;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PlatformSettings {
@@ -15,5 +17,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PlatformSett
     learnerPassword: env.DEV_LEARNER_PASSWORD ?? 'lernova-dev',
     tokenTtlS: Number.isFinite(ttl) && ttl > 0 ? ttl : 3600,
     logLevel: env.DEV_PLATFORM_LOG ?? 'info',
+    appOrigins: (env.DEV_APP_ORIGIN ?? 'http://localhost:4300')
+      .split(',')
+      .map((s) => s.trim().replace(/\/+$/, ''))
+      .filter((s) => s !== ''),
   };
 }

@@ -1,30 +1,19 @@
 import type { AppConfig } from '@/core/configs/app_config';
-import { currentCountry } from '@/core/configs/current_country';
+import { applyCountryTLD } from '@/core/configs/country_domain';
 import { isUnderRoot, isUnderRootAnySpelling, parseUrl, segmentsOf } from './url_match';
 
 /** The login page of the outside code-hosting site that may sign a user in inside the web view. */
 export const kCodeHostingLoginUrl = 'https://github.com/login';
 
 const kAppSettingsLink = 'lernova://app-settings';
-const kCountryLabel = /\.(com|ru|kz)$/;
 
 /** Classifies URLs for the link dispatcher and the web-view pages, and applies the country's domain. */
 export class KLUrlHelper {
   constructor(readonly config: AppConfig) {}
 
-  /**
-   * Puts the current country's domain in place of a final ".com", ".ru" or ".kz" label of the host. A host
-   * whose last label is anything else (localhost, an address, ".guru") is left unchanged; so is a text
-   * that is no absolute URL.
-   */
+  /** See `applyCountryTLD`. */
   static applyCountryTLD(url: string): string {
-    const parsed = parseUrl(url);
-    if (!parsed || !kCountryLabel.test(parsed.hostname)) return url;
-    parsed.hostname = parsed.hostname.replace(kCountryLabel, `.${currentCountry().tld.name}`);
-    const out = parsed.toString();
-    // An origin given without a path stays without one ("https://host", not "https://host/").
-    const bare = parsed.pathname === '/' && !parsed.search && !parsed.hash && !url.endsWith('/');
-    return bare && out.endsWith('/') ? out.slice(0, -1) : out;
+    return applyCountryTLD(url);
   }
 
   getPathSegments(url: string): ReadonlyArray<string> {

@@ -1,11 +1,14 @@
-import type { AuthState } from '@/features/auth/domain/auth_state';
+/** What the HTTP layer reads of the auth state: only the signed-in state carries a token. */
+export interface AuthTokenState {
+  readonly token: string | null;
+}
 
 /**
- * What the HTTP layer needs of the auth state holder: the current state (only the signed-in state
- * carries a token) and a refresh that joins one already in flight.
+ * What the HTTP layer needs of the auth state holder: the current state and a refresh that joins one
+ * already in flight. The auth feature's holder fills it; the HTTP layer names no feature.
  */
 export interface AuthTokenSource {
-  readonly state: AuthState;
+  readonly state: AuthTokenState;
   refreshToken(): Promise<boolean>;
 }
 

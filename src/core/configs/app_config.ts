@@ -1,7 +1,7 @@
 import { CountryModel } from '@/domain/models/country_model';
-import { KLUrlHelper } from '@/utils/kl_url_helper';
 import { joinPath } from '@/utils/url_paths';
 import { AppEnv } from './app_env';
+import { applyCountryTLD } from './country_domain';
 import { currentCountry, setCurrentCountry } from './current_country';
 import { KLAppUrl, KLAppUrlProps } from './kl_app_url';
 
@@ -97,23 +97,23 @@ export class AppConfig {
   }
 
   get baseApiUrl(): string {
-    return KLUrlHelper.applyCountryTLD(this.configuredBaseApiUrl);
+    return applyCountryTLD(this.configuredBaseApiUrl);
   }
 
   get baseSSOUrl(): string {
-    return KLUrlHelper.applyCountryTLD(this.configuredBaseSSOUrl);
+    return applyCountryTLD(this.configuredBaseSSOUrl);
   }
 
   get keyfoldSSOQivUrl(): string {
-    return KLUrlHelper.applyCountryTLD(this.configuredKeyfoldSSOQivUrl);
+    return applyCountryTLD(this.configuredKeyfoldSSOQivUrl);
   }
 
   get keyfoldSSOUrl(): string {
-    return KLUrlHelper.applyCountryTLD(this.configuredKeyfoldSSOUrl);
+    return applyCountryTLD(this.configuredKeyfoldSSOUrl);
   }
 
   get keyfoldAuthUrl(): string {
-    return KLUrlHelper.applyCountryTLD(this.configuredKeyfoldAuthUrl);
+    return applyCountryTLD(this.configuredKeyfoldAuthUrl);
   }
 
   /** The avatar service keeps its domain whatever the country. */

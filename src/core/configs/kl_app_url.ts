@@ -1,6 +1,6 @@
-import { KLUrlHelper } from '@/utils/kl_url_helper';
 import { isUnderRoot, isUnderRootAnySpelling, parseUrl, productWordPattern, segmentsOf } from '@/utils/url_match';
 import { escapeRegExp, joinPath, type PathParams, reversePath } from '@/utils/url_paths';
+import { applyCountryTLD } from './country_domain';
 
 /** The web site root of the templates: `baseUrl` follows the country's domain, `schemaUrl` does not. */
 export class KLAppUrlProps {
@@ -14,7 +14,7 @@ export class KLAppUrlProps {
    * character matched literally.
    */
   get baseUrlAliasesRegex(): RegExp {
-    const root = KLUrlHelper.applyCountryTLD(this.baseUrl);
+    const root = applyCountryTLD(this.baseUrl);
     const m = productWordPattern.exec(root);
     if (!m) return new RegExp(`^${escapeRegExp(root)}`);
     const before = root.slice(0, m.index);
@@ -36,7 +36,7 @@ export class KLAppUrl {
 
   /** The country-adjusted site root joined with the template. */
   get baseUrl(): string {
-    return this.joined(KLUrlHelper.applyCountryTLD(this.props.baseUrl));
+    return this.joined(applyCountryTLD(this.props.baseUrl));
   }
 
   /** The configured site root joined with the template, without the country's domain. */
@@ -61,7 +61,7 @@ export class KLAppUrl {
     const parsed = parseUrl(url);
     if (!parsed) return false;
     const roots: Array<[string, boolean]> = [
-      [KLUrlHelper.applyCountryTLD(this.props.baseUrl), true],
+      [applyCountryTLD(this.props.baseUrl), true],
       [this.props.schemaUrl, false],
     ];
     return roots.some(([root, anySpelling]) => {

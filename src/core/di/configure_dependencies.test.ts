@@ -5,7 +5,7 @@ import type { BoxAdapter } from '@/core/local_data/box_codec';
 import { BoxStore } from '@/core/local_data/box_store';
 import { Logger } from '@/core/services/logger';
 import { PreferencesService } from '@/core/services/preferences_service';
-import { configureWith, discoveredAreas, loadRegistrations, orderAreas } from './configure_dependencies';
+import { configureWith, orderAreas } from './configure_dependencies';
 import { DiContainer, InjectionToken } from './di';
 import { kEagerSingletonOrder, type RegistrationModule } from './eager_steps';
 import { kInjectableParams } from './injectable_params';
@@ -90,115 +90,5 @@ describe('eager singleton creation order', () => {
       },
     };
     await expect(configureWith(modules, {}, container())).rejects.toThrow('quota');
-  });
-});
-
-describe('the app configuration', () => {
-  it('finds every area file of registrations/, core first, and no test file', () => {
-    const areas = discoveredAreas();
-    expect(areas[0]).toBe('core');
-    expect(areas.some((a) => a.endsWith('.test'))).toBe(false);
-  });
-
-  it('loads the area files once, each with the providers it registers', async () => {
-    const loading = loadRegistrations();
-    expect(loadRegistrations()).toBe(loading);
-    const modules = await loading;
-    expect(orderAreas(modules).map(([area]) => area)).toEqual(discoveredAreas());
-    for (const [area, m] of orderAreas(modules)) {
-      const registers = Object.keys(m).filter((name) => /^register[A-Z]/.test(name));
-      expect(registers, area).not.toHaveLength(0);
-    }
-  });
-
-  it('sets the environment and hands the switches to the providers', async () => {
-    const c = container();
-    const { eagerSingletons, registerCore } = await import('./registrations/core');
-    await configureWith(
-      { './registrations/core.ts': { registerCore, eagerSingletons } },
-      { env: 'test', params: { boxDatabaseName: 'cfg-test-1', appEnvName: 'testing' } },
-      c,
-    );
-    expect(c.environment).toBe('test');
-    expect(c.get(kInjectableParams).collectEvents).toBe(true);
-    expect(c.get(AppConfig).env).toBe(AppEnv.testing);
-    expect(c.get(PreferencesService)).toBeInstanceOf(PreferencesService);
-    expect(c.get(Logger)).toBe(Logger.instance);
-  });
-
-  it('registers the box adapters in the order 2, 0, 1, 3', async () => {
-    const c = container();
-    const adapter = (typeId: number): BoxAdapter<unknown> => ({ typeId, encode: (v) => v, decode: (v) => v });
-    const modules: Record<string, RegistrationModule> = {
-      './registrations/auth.ts': {
-        registerAuth: (x: DiContainer) => x.registerSingleton(kAuthCredentialsModelAdapter, adapter(3)),
-      },
-      './registrations/data.ts': {
-        registerData: (x: DiContainer) => x.registerSingleton(kPushSubscriptionModelAdapter, adapter(0)),
-      },
-    };
-    const { eagerSingletons, registerCore } = await import('./registrations/core');
-    await configureWith(
-      { './registrations/core.ts': { registerCore, eagerSingletons }, ...modules },
-      { params: { boxDatabaseName: 'cfg-test-2' } },
-      c,
-    );
-    expect(c.get(BoxStore).adapterTypeIds).toEqual([2, 0, 3]);
-  });
-
-  it('refuses an adapter registered under a token with another type id', async () => {
-    const c = container();
-    const { eagerSingletons, registerCore } = await import('./registrations/core');
-    const wrong: BoxAdapter<unknown> = { typeId: 7, encode: (v) => v, decode: (v) => v };
-    await expect(
-      configureWith(
-        {
-          './registrations/core.ts': { registerCore, eagerSingletons },
-          './registrations/auth.ts': {
-            registerAuth: (x: DiContainer) => x.registerSingleton(kAuthCredentialsModelAdapter, wrong),
-          },
-        },
-        { params: { boxDatabaseName: 'cfg-test-3' } },
-        c,
-      ),
-    ).rejects.toThrow('AuthCredentialsModelAdapter must have the type id 3, not 7');
-  });
-});
-
-describe('the real areas in the test environment', () => {
-  it('open the box store with the data layer’s adapters and reset cleanly without an initialised push service', async () => {
-    const c = container();
-    const core = await import('./registrations/core');
-    const data = await import('./registrations/data');
-    const telemetry = await import('./registrations/telemetry');
-    await configureWith(
-      {
-        './registrations/core.ts': { registerCore: core.registerCore, eagerSingletons: core.eagerSingletons },
-        './registrations/data.ts': { registerData: data.registerData },
-        './registrations/telemetry.ts': telemetry as unknown as RegistrationModule,
-      },
-      { env: 'test', params: { boxDatabaseName: 'cfg-test-real' } },
-      c,
-    );
-    expect(c.get(BoxStore).adapterTypeIds).toEqual([2, 0, 1]);
-    await expect(c.reset()).resolves.toBeUndefined();
-  });
-});
-
-describe('the localisation in the container', () => {
-  it('hands the loaded language to the analytics attributes', async () => {
-    const c = container();
-    const { registerCore } = await import('./registrations/core');
-    const { KLIntl } = await import('@/core/i18n/kl_intl');
-    const { KLTelemo } = await import('@/core/services/kl_telemo');
-    await configureWith(
-      { './registrations/core.ts': { registerCore } },
-      { params: { boxDatabaseName: 'cfg-test-4' } },
-      c,
-    );
-    const telemo = new KLTelemo('en');
-    c.registerSingleton(KLTelemo, telemo);
-    await c.get(KLIntl).loadLocaleData('ru');
-    expect(telemo.language).toBe('ru');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildAppRoutes } from '@/app/app_routes';
 import { AppConfig } from '@/core/configs/app_config';
 import { AppEnv } from '@/core/configs/app_env';
 import { KLUrlHelper } from '@/utils/kl_url_helper';
@@ -54,7 +55,7 @@ function setup(opts: { catalogFails?: boolean; storiesLoaded?: boolean } = {}) {
     },
   };
   const router = new AppRouter(
-    { isSignedIn: () => true, activeProfessionStore: () => store, readIntroShown: async () => true },
+    buildAppRoutes({ isSignedIn: () => true, activeProfessionStore: () => store, readIntroShown: async () => true }),
     { history: null },
   );
   const urls = new KLUrlHelper(new AppConfig(AppEnv.production));

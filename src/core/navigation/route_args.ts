@@ -146,19 +146,21 @@ export class NavigationRouteArgs extends KLRouteArgs {
   readonly argsName = 'NavigationRouteArgs';
   readonly profession: RouteProfession;
   readonly subscription: RouteSubscription | undefined;
-  readonly onLessonClick: (...args: never[]) => unknown;
+  /** What a tap on an open lesson does; the caller closes the navigation page first. */
+  readonly onLessonClick: (lessonId: string) => unknown;
   readonly isForStaff: boolean;
   readonly selectedLessonId: string | undefined;
-  readonly courseType: string | undefined;
+  /** Given only by the lesson page, which opens the tree of its course type. */
+  readonly courseType: number | undefined;
   readonly onlyShowCurrentModule: boolean;
   readonly key: RouteKey;
   constructor(a: {
     profession: RouteProfession;
     subscription?: RouteSubscription;
-    onLessonClick: (...args: never[]) => unknown;
+    onLessonClick: (lessonId: string) => unknown;
     isForStaff: boolean;
     selectedLessonId?: string;
-    courseType?: string;
+    courseType?: number;
     onlyShowCurrentModule: boolean;
     key?: RouteKey;
   }) {

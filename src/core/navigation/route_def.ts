@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { KLStackRouter } from './kl_stack_router';
 import type { PageRouteInfo, RouteParamMap } from './page_route_info';
 import { KLBadRouteParameterError } from './router_errors';
 
@@ -12,8 +11,14 @@ export interface NavigationResolver {
   redirectUntil(route: PageRouteInfo): void;
 }
 
+/** What a guard may do with the router that asked it (the stack router implements it). */
+export interface GuardRouter {
+  navigateNamed(path: string): Promise<void>;
+  replaceAll(routes: ReadonlyArray<PageRouteInfo>): Promise<void>;
+}
+
 export interface RouteGuard {
-  onNavigation(resolver: NavigationResolver, router: KLStackRouter): void | Promise<void>;
+  onNavigation(resolver: NavigationResolver, router: GuardRouter): void | Promise<void>;
 }
 
 export interface RouteMatchParams {

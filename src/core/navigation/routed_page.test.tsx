@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, within } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageProps, RouteDef } from './route_def';
 import { preloadRoutePages, routedPage } from './routed_page';
 
@@ -8,12 +8,17 @@ function Greeting({ args }: PageProps<string>) {
   return <p>hello {args}</p>;
 }
 
+// Each case looks only inside its own render, and every render is unmounted after its case, so a page
+// that resolves late on a busy machine cannot show up in the next case's queries.
+afterEach(cleanup);
+
 function show(Page: ReturnType<typeof routedPage<string>>) {
-  return render(
+  const { container } = render(
     <Suspense fallback={<p>waiting</p>}>
       <Page args="anna" />
     </Suspense>,
   );
+  return within(container);
 }
 
 describe('routedPage', () => {
@@ -21,7 +26,7 @@ describe('routedPage', () => {
     const load = vi.fn(async () => Greeting);
     const Page = routedPage(load);
     await (Page as unknown as { preload(): Promise<void> }).preload();
-    show(Page);
+    const screen = show(Page);
     expect(screen.getByText('hello anna')).toBeInTheDocument();
     expect(screen.queryByText('waiting')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
@@ -30,7 +35,7 @@ describe('routedPage', () => {
   it('a page not fetched yet shows the fallback until its module arrives, loading it once', async () => {
     const load = vi.fn(async () => Greeting);
     const Page = routedPage(load);
-    show(Page);
+    const screen = show(Page);
     expect(screen.getByText('waiting')).toBeInTheDocument();
     expect(await screen.findByText('hello anna')).toBeInTheDocument();
     await act(() => (Page as unknown as { preload(): Promise<void> }).preload());
@@ -41,7 +46,7 @@ describe('routedPage', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
     const Page = routedPage<string>(load);
     await expect((Page as unknown as { preload(): Promise<void> }).preload()).resolves.toBeUndefined();
-    show(Page);
+    const screen = show(Page);
     expect(await screen.findByText('hello anna')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });

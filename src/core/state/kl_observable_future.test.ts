@@ -2,7 +2,6 @@ import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { BadRequestException, UnauthorizedException } from '@/data/api/api_exception';
-import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import {
   hasError,
   hasResult,
@@ -12,6 +11,7 @@ import {
   KLObservableFuture,
   onKLError,
 } from './kl_observable_future';
+import { kKLSession } from './kl_session';
 
 const statuses = (f: KLObservableFuture<unknown> | null | undefined) => ({
   isLoading: isLoading(f),
@@ -86,12 +86,12 @@ describe('observable future status tests', () => {
 
 describe('onKLError', () => {
   afterEach(async () => {
-    if (di.isRegistered(AuthCubit)) await di.unregister(AuthCubit);
+    if (di.isRegistered(kKLSession)) await di.unregister(kKLSession);
   });
 
   function fakeAuth(kind: 'initial' | 'none' | 'success') {
     const logout = vi.fn(async () => {});
-    di.registerSingleton(AuthCubit, { state: { kind }, logout } as unknown as AuthCubit);
+    di.registerSingleton(kKLSession, { state: { kind }, logout });
     return logout;
   }
 
@@ -123,12 +123,12 @@ describe('onKLError', () => {
   });
 
   it('keeps a failing sign-out from the caller', async () => {
-    di.registerSingleton(AuthCubit, {
+    di.registerSingleton(kKLSession, {
       state: { kind: 'success' },
       logout: async () => {
         throw new Error('sdk down');
       },
-    } as unknown as AuthCubit);
+    });
     const error = new UnauthorizedException('x');
     await expect(onKLError(Promise.reject(error))).rejects.toBe(error);
   });

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { di } from '@/core/di/di';
 import { logger } from '@/core/services/logger';
 import { UnauthorizedException } from '@/data/api/api_exception';
-import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { kKLSession } from './kl_session';
 
 export type FutureStatus = 'pending' | 'fulfilled' | 'rejected';
 
@@ -78,8 +78,8 @@ export const hasResult = (f: AnyFuture): boolean => {
  */
 export function onKLError<T>(future: PromiseLike<T>): Promise<T> {
   return Promise.resolve(future).catch((error: unknown) => {
-    if (error instanceof UnauthorizedException && di.isRegistered(AuthCubit)) {
-      const auth = di.get(AuthCubit);
+    if (error instanceof UnauthorizedException && di.isRegistered(kKLSession)) {
+      const auth = di.get(kKLSession);
       if (auth.state.kind === 'success') {
         auth.logout().catch((e: unknown) => logger().error('Error on onKLError.logout', e));
       }

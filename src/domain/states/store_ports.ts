@@ -1,6 +1,6 @@
 /**
  * The narrow views the stores take of their collaborators. The container adapts the real services
- * to them (see `core/di/registrations/stores.ts`), so a store can be built in a test from the real
+ * to them (see `app/registrations/stores.ts`), so a store can be built in a test from the real
  * repositories over the dev platform and small stand-ins for the device-side services.
  */
 

@@ -4,6 +4,7 @@
 import axios from 'axios';
 import { di } from '@/core/di/di';
 import { BoxStore } from '@/core/local_data/box_store';
+import { kKLSession } from '@/core/state/kl_session';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
@@ -117,6 +118,7 @@ export async function startStoreHarness(): Promise<StoreHarness> {
   });
   // The unauthorised-answer hook finds the session holder in the container.
   if (!di.isRegistered(AuthCubit)) di.registerSingleton(AuthCubit, auth);
+  if (!di.isRegistered(kKLSession)) di.registerSingleton(kKLSession, auth);
 
   const http = axios.getAdapter('http');
   const client = axios.create({

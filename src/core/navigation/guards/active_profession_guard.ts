@@ -1,5 +1,4 @@
-import type { KLStackRouter } from '../kl_stack_router';
-import type { NavigationResolver, RouteGuard } from '../route_def';
+import type { GuardRouter, NavigationResolver, RouteGuard } from '../route_def';
 import { ActiveProfessionRoute } from '../routes';
 
 /** What the guard reads and writes of the active-profession store. */
@@ -14,7 +13,7 @@ export interface ActiveProfessionRedirectStore {
 export class ActiveProfessionGuard implements RouteGuard {
   constructor(private readonly store: () => ActiveProfessionRedirectStore) {}
 
-  async onNavigation(resolver: NavigationResolver, _router: KLStackRouter): Promise<void> {
+  async onNavigation(resolver: NavigationResolver, _router: GuardRouter): Promise<void> {
     const store = this.store();
     // A cold start must not miss the remembered slug because it is still being read.
     await store.restored?.catch(() => undefined);

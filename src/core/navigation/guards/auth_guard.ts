@@ -1,12 +1,11 @@
-import type { KLStackRouter } from '../kl_stack_router';
-import type { NavigationResolver, RouteGuard } from '../route_def';
+import type { GuardRouter, NavigationResolver, RouteGuard } from '../route_def';
 import { AuthRoute, RootRoute } from '../routes';
 
 /** Lets only a signed-in user through; anyone else lands on the sign-in page as the only page. */
 export class AuthGuard implements RouteGuard {
   constructor(private readonly isSignedIn: () => boolean) {}
 
-  async onNavigation(resolver: NavigationResolver, router: KLStackRouter): Promise<void> {
+  async onNavigation(resolver: NavigationResolver, router: GuardRouter): Promise<void> {
     if (this.isSignedIn()) {
       resolver.next(true);
       return;

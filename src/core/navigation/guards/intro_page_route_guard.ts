@@ -1,5 +1,4 @@
-import type { KLStackRouter } from '../kl_stack_router';
-import type { NavigationResolver, RouteGuard } from '../route_def';
+import type { GuardRouter, NavigationResolver, RouteGuard } from '../route_def';
 
 export const kIsShownIntroScreenV2 = 'kIsShownIntroScreenV2';
 
@@ -7,7 +6,7 @@ export const kIsShownIntroScreenV2 = 'kIsShownIntroScreenV2';
 export class IntroPageRouteGuard implements RouteGuard {
   constructor(private readonly readIntroShown: () => Promise<boolean | null | undefined>) {}
 
-  async onNavigation(resolver: NavigationResolver, router: KLStackRouter): Promise<void> {
+  async onNavigation(resolver: NavigationResolver, router: GuardRouter): Promise<void> {
     let shown = false;
     try {
       shown = (await this.readIntroShown()) === true;

@@ -78,9 +78,9 @@ export function showNavigationDialog(router: KLStackRouter | null, s: Profession
         isForStaff: isStaff(),
         selectedLessonId: progress?.currentLesson?.id,
         onlyShowCurrentModule: profession.slug === kCareerAdvisorSlug,
-        onLessonClick: ((lessonId: string) => {
+        onLessonClick: (lessonId: string) => {
           void r.maybePop().then(() => openLessonPage(r, s, lessonId));
-        }) as (...args: never[]) => unknown,
+        },
       }),
     ),
   );

@@ -7,12 +7,15 @@ import { hasValue, isFulfilled } from '@/core/state/kl_observable_future';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets, svgAsset } from '@/core/static/assets';
-import { ProfessionButtonModel, ProfessionButtonTheme } from '@/domain/models/profession_button_model';
 import type { ProfessionState } from '@/domain/states/profession_state';
 import type { ProfessionsState } from '@/domain/states/professions_state';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { tr } from '@/presentation/helpers/tr';
+import {
+  ProfessionButtonModel,
+  ProfessionButtonTheme,
+} from '@/presentation/pages/active_profession/widgets/profession_button_model';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';

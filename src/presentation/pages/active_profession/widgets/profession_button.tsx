@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { svgAsset } from '@/core/static/assets';
-import { type ProfessionButtonModel, ProfessionButtonTheme } from '@/domain/models/profession_button_model';
+import {
+  type ProfessionButtonModel,
+  ProfessionButtonTheme,
+} from '@/presentation/pages/active_profession/widgets/profession_button_model';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useMaybeRouter } from '@/core/navigation/router_view';
-import { ProfessionButtonModel } from '@/domain/models/profession_button_model';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { kCareerAdvisorSlug } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import type { ProfessionState } from '@/domain/states/profession_state';
 import { tr } from '@/presentation/helpers/tr';
+import { ProfessionButtonModel } from '@/presentation/pages/active_profession/widgets/profession_button_model';
 import { logInfo, navigate, telemo } from './profession_page_services';
 import { isCurrentLessonOpen, isProfessionPriced } from './profession_pricing';
 import { primaryButtonChoice } from './profession_primary_button_choice';

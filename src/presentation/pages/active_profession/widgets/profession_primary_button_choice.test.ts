@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProfessionButtonTheme } from '@/domain/models/profession_button_model';
+import { ProfessionButtonTheme } from '@/presentation/pages/active_profession/widgets/profession_button_model';
 import {
   fixtureLesson,
   fixtureProfession,

@@ -1,7 +1,7 @@
-import { ProfessionButtonTheme } from '@/domain/models/profession_button_model';
 import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import { ProfessionButtonTheme } from '@/presentation/pages/active_profession/widgets/profession_button_model';
 import type { AppButtonStyle } from '@/presentation/widgets/buttons/app_button_style';
 import { isCurrentLessonOpen, isProfessionPriced } from './profession_pricing';
 

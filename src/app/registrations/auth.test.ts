@@ -64,7 +64,7 @@ async function build() {
     tryLogout: vi.fn(async () => {}),
   };
   const router = { replaceAll: vi.fn(async (_routes: ReadonlyArray<unknown>) => {}) };
-  const cookies = { deleteAllCookies: vi.fn(async () => {}) };
+  const cookies = { deleteAllCookies: vi.fn(async () => {}), getCookieExpiry: vi.fn(async () => 0) };
   const prefs = new PreferencesService(new MemoryPreferencesBackend());
   await prefs.setString('kActiveProfessionSlug', 'python');
   const pushLocal = new PushSubscriptionsLocalDataSource(await BoxStore.open(`auth-registration-data-${n}`));

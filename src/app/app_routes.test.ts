@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AppRouter } from './app_router';
-import type { ActiveProfessionRedirectStore } from './guards/active_profession_guard';
-import type { LessonRouteArgs, MainRouteArgs, SearchLessonsRouteArgs } from './route_args';
-import { AuthRouteArgs } from './route_args';
-import { KLBadRouteParameterError, KLMissingRouteArgumentsError, KLRouteNotFoundError } from './router_errors';
-import { IntroRoute, LessonRoute, ProfessionLandingRoute, RootRoute } from './routes';
+import { AppRouter } from '@/core/navigation/app_router';
+import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
+import type { LessonRouteArgs, MainRouteArgs, SearchLessonsRouteArgs } from '@/core/navigation/route_args';
+import { AuthRouteArgs } from '@/core/navigation/route_args';
+import {
+  KLBadRouteParameterError,
+  KLMissingRouteArgumentsError,
+  KLRouteNotFoundError,
+} from '@/core/navigation/router_errors';
+import { IntroRoute, LessonRoute, ProfessionLandingRoute, RootRoute } from '@/core/navigation/routes';
+import { buildAppRoutes } from './app_routes';
 
 function setup(opts: { signedIn?: boolean; slug?: string | null; introShown?: boolean | null } = {}) {
   const store: { -readonly [K in keyof ActiveProfessionRedirectStore]: ActiveProfessionRedirectStore[K] } = {
@@ -13,11 +18,11 @@ function setup(opts: { signedIn?: boolean; slug?: string | null; introShown?: bo
   };
   let signedIn = opts.signedIn ?? true;
   const router = new AppRouter(
-    {
+    buildAppRoutes({
       isSignedIn: () => signedIn,
       activeProfessionStore: () => store,
       readIntroShown: async () => opts.introShown ?? null,
-    },
+    }),
     { history: null },
   );
   return {

@@ -4,7 +4,6 @@ import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
 import { type DiContainer, InjectionToken } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
-import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from '@/core/di/registrations/keyfold';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_tokens';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -14,6 +13,7 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { PreferencesService } from '@/core/services/preferences_service';
+import { kKLSession } from '@/core/state/kl_session';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { CountryModel } from '@/domain/models/country_model';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
@@ -40,6 +40,7 @@ import {
   kProfileSheetServices,
   type ProfileSheetServices,
 } from '@/presentation/widgets/profile/profile_sheet_services';
+import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from './keyfold';
 
 /** The embedded web view's cookie store (the native shell registers its own before this area). */
 export const kWebViewCookieManager = new InjectionToken<WebViewCookieManager>('WebViewCookieManager');
@@ -235,21 +236,21 @@ export const eagerSingletons: EagerSingletons = {
     );
   },
   AuthCubit: (c) => {
-    c.registerSingleton(
-      AuthCubit,
-      new AuthCubit({
-        repo: c.get(AuthRepo),
-        keyfold: c.get(KLKeyfold),
-        analytics: authAnalytics(c),
-        effects: {
-          deleteWebViewCookies: () => c.get(kWebViewCookieManager).deleteAllCookies(),
-          clearHttpCache: async () => ApiCacheInterceptor.clearCache(),
-          clearPreferences: () => c.get(PreferencesService).clear(),
-          unsubscribePush: () => unsubscribeDevicePush(c),
-          showSignIn: () => c.get(AppRouter).replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]),
-        },
-        logger: errorReporter(c),
-      }),
-    );
+    const cubit = new AuthCubit({
+      repo: c.get(AuthRepo),
+      keyfold: c.get(KLKeyfold),
+      analytics: authAnalytics(c),
+      effects: {
+        deleteWebViewCookies: () => c.get(kWebViewCookieManager).deleteAllCookies(),
+        clearHttpCache: async () => ApiCacheInterceptor.clearCache(),
+        clearPreferences: () => c.get(PreferencesService).clear(),
+        unsubscribePush: () => unsubscribeDevicePush(c),
+        showSignIn: () => c.get(AppRouter).replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]),
+      },
+      logger: errorReporter(c),
+    });
+    c.registerSingleton(AuthCubit, cubit);
+    // An unauthorised answer anywhere signs this session out (see `onKLError`).
+    c.registerSingleton(kKLSession, cubit);
   },
 };

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { buildAppRoutes } from '@/app/app_routes';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
@@ -174,11 +175,11 @@ export function registerShell(c: DiContainer): void {
 export const eagerSingletons: EagerSingletons = {
   AppRouter: (c) => {
     const router = new AppRouter(
-      {
+      buildAppRoutes({
         isSignedIn: () => c.get(AuthCubit).state.kind === 'success',
         activeProfessionStore: () => activeProfessionAdapter(c),
         readIntroShown: () => c.get(PreferencesService).getBool(kIsShownIntroScreenV2),
-      },
+      }),
       {
         history: typeof window === 'undefined' ? null : window,
         onError: (message, error) => logger().error(`[Navigator] ${message}`, error),

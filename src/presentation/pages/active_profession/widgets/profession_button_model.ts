@@ -1,5 +1,5 @@
+import { KLValue } from '@/domain/models/kl_value';
 import type { AppButtonStyle } from '@/presentation/widgets/buttons/app_button_style';
-import { KLValue } from './kl_value';
 
 /** Light draws a highlighted round button, dark a plain one. */
 export const ProfessionButtonTheme = { light: 'light', dark: 'dark' } as const;

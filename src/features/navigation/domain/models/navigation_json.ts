@@ -1,0 +1,72 @@
+// Strict readers for the course navigation tree: a missing key or a value of the wrong type fails the
+// whole tree, so nothing half-read reaches the screen.
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asJsonObject(v: unknown, what: string): JsonObject {
+  if (!isJsonObject(v)) throw new TypeError(`${what} must be an object`);
+  return v;
+}
+
+export function reqString(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a string`);
+  return v;
+}
+
+export function optString(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a string or null`);
+  return v;
+}
+
+export function reqBool(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
+  return v;
+}
+
+/** An absent or null flag reads as false. */
+export function optBool(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (v === undefined || v === null) return false;
+  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean or null`);
+  return v;
+}
+
+/** Any JSON number, truncated to an integer. */
+export function reqInt(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number`);
+  return Math.trunc(v);
+}
+
+export function optInt(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" must be a number or null`);
+  return Math.trunc(v);
+}
+
+/** The flag kept as the server sent it; absent or null is false. */
+export function rawFlag(o: JsonObject, key: string): unknown {
+  const v = o[key];
+  return v === undefined || v === null ? false : v;
+}
+
+/** A selection flag kept unconverted, read as a bool where it is used. */
+export function flagAsBool(v: unknown, what: string): boolean {
+  if (typeof v !== 'boolean') throw new TypeError(`The selection flag of ${what} is not a boolean`);
+  return v;
+}
+
+export function reqObjectList<T>(o: JsonObject, key: string, read: (element: JsonObject) => T): ReadonlyArray<T> {
+  const v = o[key];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
+  return v.map((element, i) => read(asJsonObject(element, `"${key}"[${i}]`)));
+}

@@ -1,0 +1,130 @@
+import { frozenList, sameValue, valueText } from '@/utils/equality';
+import { copyFields } from './copy_fields';
+import { type JsonObject, optBool, optInt, reqBool, reqObjectList, reqString } from './navigation_json';
+import type { NavigationLessonModel } from './navigation_lesson_model';
+import { NavigationSprintModel } from './navigation_sprint_model';
+import { NavigationTopicModel } from './navigation_topic_model';
+
+/** A module shows its own topics first, then its sprints. */
+export class NavigationModuleModel {
+  readonly id: string;
+  readonly type: number | null;
+  readonly name: string;
+  readonly solved: boolean;
+  readonly isCourseAdditional: boolean;
+  readonly topics: ReadonlyArray<NavigationTopicModel>;
+  readonly sprints: ReadonlyArray<NavigationSprintModel>;
+  readonly isSelected: boolean;
+
+  constructor(f: {
+    id: string;
+    type?: number | null;
+    name: string;
+    solved: boolean;
+    isCourseAdditional: boolean;
+    topics: ReadonlyArray<NavigationTopicModel>;
+    sprints: ReadonlyArray<NavigationSprintModel>;
+    isSelected?: boolean;
+  }) {
+    this.id = f.id;
+    this.type = f.type ?? null;
+    this.name = f.name;
+    this.solved = f.solved;
+    this.isCourseAdditional = f.isCourseAdditional;
+    this.topics = frozenList(f.topics);
+    this.sprints = frozenList(f.sprints);
+    this.isSelected = f.isSelected ?? false;
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): NavigationModuleModel {
+    return new NavigationModuleModel({
+      id: reqString(o, 'id'),
+      type: optInt(o, 'type'),
+      name: reqString(o, 'name'),
+      solved: reqBool(o, 'solved'),
+      isCourseAdditional: reqBool(o, 'is_course_additional'),
+      topics: reqObjectList(o, 'topics', NavigationTopicModel.fromJson),
+      sprints: reqObjectList(o, 'sprints', NavigationSprintModel.fromJson),
+      isSelected: optBool(o, 'is_selected'),
+    });
+  }
+
+  get lessonsAmount(): number {
+    return this.topics.reduce((n, t) => n + t.lessonsAmount, 0) + this.sprints.reduce((n, s) => n + s.lessonsAmount, 0);
+  }
+
+  get solvedLessonsAmount(): number {
+    return (
+      this.topics.reduce((n, t) => n + t.solvedLessonsAmount, 0) +
+      this.sprints.reduce((n, s) => n + s.solvedLessonsAmount, 0)
+    );
+  }
+
+  get hasAccess(): boolean {
+    return this.sprints.some((s) => s.hasAccess) || this.topics.some((t) => t.hasAccess);
+  }
+
+  /** Sprints first, then the own topics: the order the platform searches in. */
+  private searchOrder(): ReadonlyArray<NavigationTopicModel> {
+    return [...this.sprints.flatMap((s) => s.topics), ...this.topics];
+  }
+
+  findLesson(lessonId: string | null): NavigationLessonModel | null {
+    if (lessonId === null) return null;
+    for (const t of this.searchOrder()) {
+      const found = t.findLesson(lessonId);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  findTopic(lessonId: string | null): NavigationTopicModel | null {
+    if (lessonId === null) return null;
+    return this.searchOrder().find((t) => t.findLesson(lessonId) !== null) ?? null;
+  }
+
+  setSelectedProps(lessonId: string | null): NavigationModuleModel {
+    const sprints = this.sprints.map((s) => s.setSelectedProps(lessonId));
+    const topics = this.topics.map((t) => t.setSelectedProps(lessonId));
+    return this.copyWith({
+      sprints,
+      topics,
+      isSelected: sprints.some((s) => s.selected) || topics.some((t) => t.selected),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      type: this.type,
+      name: this.name,
+      solved: this.solved,
+      is_course_additional: this.isCourseAdditional,
+      topics: this.topics,
+      sprints: this.sprints,
+      is_selected: this.isSelected,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return sameValue(this, other);
+  }
+
+  copyWith(partial: Partial<NavigationModuleModel>): NavigationModuleModel {
+    return new NavigationModuleModel(copyFields(this, partial));
+  }
+
+  toString(): string {
+    return valueText('NavigationModuleModel', {
+      id: this.id,
+      type: this.type,
+      name: this.name,
+      solved: this.solved,
+      isCourseAdditional: this.isCourseAdditional,
+      topics: this.topics,
+      sprints: this.sprints,
+      isSelected: this.isSelected,
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import { frozenList, sameValue, valueText } from '@/utils/equality';
+import { copyFields } from './copy_fields';
+import { asJsonObject, optString, reqObjectList } from './navigation_json';
+import { NavigationModuleModel } from './navigation_module_model';
+import type { NavigationTopicModel } from './navigation_topic_model';
+
+/** The table of contents of one profession, as the navigation screen shows it. */
+export class NavigationTreeModel {
+  readonly modules: ReadonlyArray<NavigationModuleModel>;
+  readonly selectedLessonId: string | null;
+
+  constructor(f: { modules: ReadonlyArray<NavigationModuleModel>; selectedLessonId?: string | null }) {
+    this.modules = frozenList(f.modules);
+    this.selectedLessonId = f.selectedLessonId ?? null;
+    Object.freeze(this);
+  }
+
+  /** Fails with a type error on anything that is not a whole tree. */
+  static fromJson(json: unknown): NavigationTreeModel {
+    const o = asJsonObject(json, 'The navigation tree');
+    return new NavigationTreeModel({
+      modules: reqObjectList(o, 'modules', NavigationModuleModel.fromJson),
+      selectedLessonId: optString(o, 'selected_lesson_id'),
+    });
+  }
+
+  get lessonsAmount(): number {
+    return this.modules.reduce((n, m) => n + m.lessonsAmount, 0);
+  }
+
+  get solvedLessonsAmount(): number {
+    return this.modules.reduce((n, m) => n + m.solvedLessonsAmount, 0);
+  }
+
+  findTopic(lessonId: string | null): NavigationTopicModel | null {
+    if (lessonId === null) return null;
+    for (const m of this.modules) {
+      const found = m.findTopic(lessonId);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  findModule(lessonId: string | null): NavigationModuleModel | null {
+    if (lessonId === null) return null;
+    return this.modules.find((m) => m.findLesson(lessonId) !== null) ?? null;
+  }
+
+  get selectedTopic(): NavigationTopicModel | null {
+    return this.findTopic(this.selectedLessonId);
+  }
+
+  get selectedModule(): NavigationModuleModel | null {
+    return this.findModule(this.selectedLessonId);
+  }
+
+  /** The tree with this lesson (or none) selected at every level, whatever the server had marked. */
+  setSelectedProps(lessonId: string | null): NavigationTreeModel {
+    return this.copyWith({
+      modules: this.modules.map((m) => m.setSelectedProps(lessonId)),
+      selectedLessonId: lessonId,
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { modules: this.modules, selected_lesson_id: this.selectedLessonId };
+  }
+
+  equals(other: unknown): boolean {
+    return sameValue(this, other);
+  }
+
+  copyWith(partial: Partial<NavigationTreeModel>): NavigationTreeModel {
+    return new NavigationTreeModel(copyFields(this, partial));
+  }
+
+  toString(): string {
+    return valueText('NavigationTreeModel', { modules: this.modules, selectedLessonId: this.selectedLessonId });
+  }
+}

@@ -1,0 +1,31 @@
+import { KLUrlHelper } from '@/utils/kl_url_helper';
+
+/**
+ * The origins a platform page may talk from: the site root's, as configured and after the country's
+ * domain is applied. The account and avatar services share the site's host in development but are
+ * other origins, so they never qualify.
+ */
+export function siteOrigins(siteRoot: string): ReadonlyArray<string> {
+  const out = new Set<string>();
+  for (const root of [siteRoot, KLUrlHelper.applyCountryTLD(siteRoot)]) {
+    try {
+      out.add(new URL(root).origin);
+    } catch {
+      // A root that does not parse admits nothing.
+    }
+  }
+  return [...out];
+}
+
+export type GateVerdict = 'accepted' | 'foreignSender' | 'foreignOrigin';
+
+/** Only the host's own frame, on one of the site's exact origins, is heard. */
+export function checkFrameMessage(
+  event: Pick<MessageEvent, 'source' | 'origin'>,
+  frameWindow: Window | null,
+  origins: ReadonlyArray<string>,
+): GateVerdict {
+  if (frameWindow === null || event.source !== frameWindow) return 'foreignSender';
+  if (!origins.includes(event.origin)) return 'foreignOrigin';
+  return 'accepted';
+}

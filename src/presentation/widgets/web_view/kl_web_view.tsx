@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { di } from '@/core/di/di';
+import { cssColor } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import type { WebViewSelection } from '@/platform/web_view/web_view_controller';
+import { KLWebViewHost, type KLWebViewHostPhase } from './kl_web_view_host';
+import { kKLWebViewServices } from './kl_web_view_services';
+import type { KLWebViewContextMenu, KLWebviewOptions } from './kl_webview_options';
+
+const kStyleId = 'kl-web-view-css';
+const kCss = `
+.kl-web-view { position: relative; width: 100%; height: 100%; overflow: hidden; }
+.kl-web-view__frame { display: block; width: 100%; height: 100%; border: 0; background: transparent; }
+.kl-web-view__menu { position: absolute; display: flex; gap: 2px; padding: 4px; border-radius: 10px;
+  background: var(--kl-bg-elevated); box-shadow: 0 4px 16px rgb(from var(--kl-inverse) r g b / 0.18); z-index: 1;
+  transform: translate(-50%, calc(-100% - 8px)); white-space: nowrap; }
+.kl-web-view__menu button { border: 0; background: transparent; padding: 8px 10px; border-radius: 8px; cursor: pointer; }
+.kl-web-view__menu button:active { background: var(--kl-fill-subtle); }
+`;
+
+function ensureCss(): void {
+  if (document.getElementById(kStyleId)) return;
+  const el = document.createElement('style');
+  el.id = kStyleId;
+  el.textContent = kCss;
+  document.head.appendChild(el);
+}
+
+export interface KLWebViewProps {
+  readonly options: KLWebviewOptions;
+}
+
+const kWaiting: KLWebViewHostPhase = { kind: 'waitingForCookie' };
+const noSubscription = () => () => {};
+
+/**
+ * The app's one embedded web view: signs the platform page in, then shows it. Until the address is
+ * known it is an empty box of no size (the owner's loader covers the area). Remount it (a new `key`)
+ * to sign in again.
+ */
+export function KLWebView({ options }: KLWebViewProps) {
+  const latest = useRef(options);
+  latest.current = options;
+  const [host, setHost] = useState<KLWebViewHost | null>(null);
+  useLayoutEffect(ensureCss, []);
+  useEffect(() => {
+    const h = new KLWebViewHost(di.get(kKLWebViewServices), () => latest.current);
+    setHost(h);
+    h.start();
+    return () => h.dispose();
+  }, []);
+  const phase = useSyncExternalStore(
+    host?.subscribe ?? noSubscription,
+    () => host?.phase ?? kWaiting,
+    () => kWaiting,
+  );
+  const selection = useSyncExternalStore(
+    host?.subscribe ?? noSubscription,
+    () => host?.selection ?? null,
+    () => null,
+  );
+  const container = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (host && phase.kind === 'ready' && container.current) host.attach(container.current);
+  }, [host, phase]);
+  useEffect(() => host?.setBrightness(options.brightness), [host, options.brightness]);
+
+  if (phase.kind !== 'ready') return <div data-testid="kl-web-view-pending" style={{ width: 0, height: 0 }} />;
+  return (
+    <div ref={container} className="kl-web-view" data-testid="kl-web-view">
+      {options.contextMenu && selection ? <SelectionMenu menu={options.contextMenu} selection={selection} /> : null}
+    </div>
+  );
+}
+
+function SelectionMenu({ menu, selection }: { menu: KLWebViewContextMenu; selection: WebViewSelection }) {
+  const { x, y, width } = selection.rect;
+  return (
+    <div
+      className="kl-web-view__menu"
+      role="menu"
+      data-testid="kl-web-view-menu"
+      style={{ left: Math.max(8, x + width / 2), top: Math.max(48, y) }}
+    >
+      {menu.items.map((item) => (
+        <button
+          key={item.id}
+          type="button"
+          role="menuitem"
+          style={{ ...AppTextStyles.caption14M, color: cssColor('textPrimary') }}
+          onClick={item.action}
+        >
+          {item.title}
+        </button>
+      ))}
+    </div>
+  );
+}
