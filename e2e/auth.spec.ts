@@ -159,7 +159,8 @@ test('revoking the account signs out to sign-in with the credentials, cache and 
   await page.goto('/');
   await signIn(page, kBoris.login);
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
-  expect(await readBox(page, 'auth_creds')).not.toBeNull();
+  // The credentials are written just after the sign-in, not before the next route shows.
+  await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
   // As a lesson page would have left it.
   await context.addCookies([
     { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },

@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
-import { routes, type SignedInStart, startSignedIn as startSignedInWith, topRoute } from './support/session';
+import {
+  routes,
+  type SignedInStart,
+  signInScreen,
+  startSignedIn as startSignedInWith,
+  topRoute,
+} from './support/session';
 
 const kAnnaUid = 1001;
 const kDinaUid = 1011; // no subscriptions: the shell stays on the catalogue
@@ -9,6 +15,12 @@ const kDinaUid = 1011; // no subscriptions: the shell stays on the catalogue
 async function startSignedIn(page: Page, opts: SignedInStart & { uid?: number } = {}): Promise<void> {
   await startSignedInWith(page, opts.uid ?? kAnnaUid, { authRouteTimeout: 10_000, ...opts });
 }
+
+const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/shell`;
+const kShotSizes = [
+  { width: 390, height: 844 },
+  { width: 800, height: 1280 },
+] as const;
 
 /** Answers the update check of this page only, so other tests never see a prompt. */
 async function serveUpdateInfo(page: Page, minVersion: string, forcedMinVersion: string): Promise<void> {
@@ -123,6 +135,36 @@ test.describe('update prompts', () => {
     await expect(page.getByTestId('force-update-screen')).toBeVisible();
     await expect(page.getByTestId('force-update-button')).toBeVisible();
     await expect(page.locator('.kl-update-app')).toHaveAttribute('aria-hidden', 'true');
+    // Signed out: the sign-in page waits, so the account SDK's screen never covers the update screen.
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'AuthRoute');
+    const picture = page.getByTestId('force-update-picture');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(signInScreen(page)).toHaveCount(0);
+    await expect(page.getByTestId('force-update-button')).toBeInViewport();
+    for (const size of kShotSizes) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: `${shots}/force-update-${size.width}.png` });
+    }
+  });
+
+  test('the suggestion banner keeps to one or two lines, and once hidden nothing in it is reachable', async ({
+    page,
+  }) => {
+    await serveUpdateInfo(page, '999.0.0', '0.0.1');
+    await startSignedIn(page, { uid: kDinaUid });
+    const showup = page.getByTestId('update-suggestion');
+    await expect(showup).toHaveAttribute('data-phase', 'shown');
+    for (const size of kShotSizes) {
+      await page.setViewportSize(size);
+      const box = await page.getByTestId('update-suggestion-banner').boundingBox();
+      // Safe area 0: 16 + at most two lines of 14 px text (or the 32 px buttons) + 16.
+      expect(box!.height).toBeLessThanOrEqual(16 + 40 + 16);
+      await page.screenshot({ path: `${shots}/update-banner-${size.width}.png` });
+    }
+    await page.getByTestId('update-suggestion-later').click();
+    await expect(showup).toHaveAttribute('data-phase', 'hidden');
+    await expect(showup.locator('[inert]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Обновить' })).toHaveCount(0);
   });
 
   test('an installed version below the suggested minimum slides the banner in; "later" hides it', async ({ page }) => {

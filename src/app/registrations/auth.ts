@@ -19,6 +19,8 @@ import { CountryModel } from '@/domain/models/country_model';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { PushSubscriptionsState } from '@/domain/states/push_subscriptions_state';
+import { AppUpdateCubit } from '@/features/app_update/domain/app_update_cubit';
+import type { AppUpdateState } from '@/features/app_update/domain/app_update_state';
 import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
@@ -141,7 +143,22 @@ function uiServices(c: DiContainer): AuthUiServices {
       // A signed-in address is a credential: it is opened, never logged.
       if (isWebAddress(url)) window.open(url.href, '_blank', 'noopener,noreferrer');
     },
+    whenUpdateAllows: () => whenUpdateAllows(c),
   };
+}
+
+function whenUpdateAllows(c: DiContainer): Promise<void> {
+  if (!c.isRegistered(AppUpdateCubit)) return Promise.resolve();
+  const cubit = c.get(AppUpdateCubit);
+  const allows = (s: AppUpdateState) => s.kind === 'error' || (s.kind === 'loaded' && s.type !== 'force');
+  if (allows(cubit.state)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = cubit.stream.subscribe((s) => {
+      if (!allows(s)) return;
+      off();
+      resolve();
+    });
+  });
 }
 
 function profileSheetServices(c: DiContainer): ProfileSheetServices {

@@ -93,6 +93,7 @@ export const Assets = Object.freeze({
   }),
   images: Object.freeze({
     error: new AssetGenImage('assets/images/error.png'),
+    forceUpdate: new AssetGenImage('assets/images/force_update.png'),
     help: new AssetGenImage('assets/images/help.png'),
     logo: new SvgGenImage('assets/images/logo.svg'),
   }),

@@ -17,7 +17,7 @@ export interface PushSubscriptionsSource {
 
 export interface PushSubscriptionsStateDeps {
   readonly repository: PushSubscriptionsSource;
-  readonly auth: LogoutHookHost & { readonly state: { readonly kind: string; readonly uid: number | null } };
+  readonly auth: LogoutHookHost & { readonly state: { readonly kind: string; readonly uid: bigint | null } };
   /** `NotificationsService.pushTokens`. */
   readonly pushTokens: () => Promise<PushTokensView>;
   /** The analytics SDK's installation identifier. */
@@ -149,11 +149,17 @@ export class PushSubscriptionsState {
       );
       return false;
     }
+    // The subscription record travels as JSON, whose numbers are exact only up to 2^53: a larger uid
+    // would subscribe another account's pushes, so it is not sent at all.
+    if (uid > BigInt(Number.MAX_SAFE_INTEGER)) {
+      this.deps.logger.error('The account uid does not fit the push subscription record', undefined, kTag);
+      return false;
+    }
     const uuid = await this.deps.installationId();
     if (!uuid) return false;
     const device = (await this.deps.deviceId()) ?? undefined;
     const subscription = new PushSubscriptionModel({
-      uid,
+      uid: Number(uid),
       uuid,
       device,
       token: choice.token,

@@ -90,7 +90,12 @@ export function AnimatedShowup({
         transition,
       }}
     >
-      <div style={{ minHeight: 0, minWidth: 0, overflow: 'hidden', width: vertical ? '100%' : undefined }}>
+      {/* While hidden (or hiding) the child is neither read out nor reached with the Tab key. */}
+      <div
+        aria-hidden={!open || undefined}
+        inert={!open}
+        style={{ minHeight: 0, minWidth: 0, overflow: 'hidden', width: vertical ? '100%' : undefined }}
+      >
         {children}
       </div>
     </div>

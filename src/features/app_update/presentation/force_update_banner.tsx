@@ -1,5 +1,6 @@
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
+import { Assets } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 
@@ -21,18 +22,40 @@ export function ForceUpdateBanner({ onUpdate }: { onUpdate: () => void }) {
         boxSizing: 'border-box',
       }}
     >
-      <h1 style={{ ...AppTextStyles.header28M, margin: 0 }}>{tr('forceUpdateScreen.title')}</h1>
-      <p style={{ ...AppTextStyles.body16R, margin: '16px 0 0' }}>{tr('forceUpdateScreen.text')}</p>
-      <div style={{ flex: 1 }} />
-      <AppButton
-        text={tr('forceUpdateScreen.btnText')}
-        style="primary"
-        size="m"
-        expanded
-        rounded={false}
-        onTap={onUpdate}
-        testId="force-update-button"
+      {/* Behind the content, at its own size (smaller when it does not fit), at the bottom centre. */}
+      <img
+        data-testid="force-update-picture"
+        src={Assets.images.forceUpdate.url}
+        alt=""
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'scale-down',
+          objectPosition: 'center bottom',
+          paddingBottom: 'calc(max(env(safe-area-inset-bottom, 0px), 16px) + 72px)',
+          boxSizing: 'border-box',
+          pointerEvents: 'none',
+        }}
       />
+      <h1 style={{ ...AppTextStyles.header28M, margin: 0, position: 'relative' }}>{tr('forceUpdateScreen.title')}</h1>
+      <p style={{ ...AppTextStyles.body16R, margin: '16px 0 0', position: 'relative' }}>
+        {tr('forceUpdateScreen.text')}
+      </p>
+      <div style={{ flex: 1 }} />
+      <div style={{ position: 'relative' }}>
+        <AppButton
+          text={tr('forceUpdateScreen.btnText')}
+          style="primary"
+          size="m"
+          expanded
+          rounded={false}
+          onTap={onUpdate}
+          testId="force-update-button"
+        />
+      </div>
     </div>
   );
 }

@@ -18,29 +18,34 @@ export function UpdateSuggestionBanner({ onUpdate, onLater }: { onUpdate: () => 
         alignItems: 'center',
       }}
     >
-      <span style={{ ...AppTextStyles.caption14M, color: cssColor('inverse'), flex: 1 }}>
+      {/* The text takes what the two buttons leave; the buttons keep their one-line width. */}
+      <span style={{ ...AppTextStyles.caption14M, color: cssColor('inverse'), flex: '1 1 0', minWidth: 0 }}>
         {tr('updateSuggestion.text')}
       </span>
       <div style={{ width: 16 }} />
-      <AppButton
-        style="secondary"
-        size="s"
-        expanded
-        rounded
-        onTap={onLater}
-        testId="update-suggestion-later"
-        childBuilder={() => <span style={{ color: cssColor('inverse') }}>{tr('updateSuggestion.later')}</span>}
-      />
+      <div style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+        <AppButton
+          style="secondary"
+          size="s"
+          expanded
+          rounded
+          onTap={onLater}
+          testId="update-suggestion-later"
+          childBuilder={() => <span style={{ color: cssColor('inverse') }}>{tr('updateSuggestion.later')}</span>}
+        />
+      </div>
       <div style={{ width: 8 }} />
-      <AppButton
-        text={tr('updateSuggestion.update')}
-        style="primary"
-        size="s"
-        expanded
-        rounded
-        onTap={onUpdate}
-        testId="update-suggestion-update"
-      />
+      <div style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+        <AppButton
+          text={tr('updateSuggestion.update')}
+          style="primary"
+          size="s"
+          expanded
+          rounded
+          onTap={onUpdate}
+          testId="update-suggestion-update"
+        />
+      </div>
     </div>
   );
 }

@@ -1,12 +1,14 @@
+import { type AccountUid, toAccountUid } from '../domain/account_uid';
+
 const inspectSymbol = Symbol.for('nodejs.util.inspect.custom');
 
 /** The stored session. The token is private so that no printed or serialised form carries it. */
 export class AuthCredentialsModel {
-  readonly uid: number;
+  readonly uid: AccountUid;
   readonly #token: string;
 
   constructor(args: { uid: bigint | number; token: string }) {
-    this.uid = Number(args.uid);
+    this.uid = toAccountUid(args.uid);
     this.#token = args.token;
   }
 
@@ -27,7 +29,7 @@ export class AuthCredentialsModel {
   }
 
   toJSON(): unknown {
-    return { uid: this.uid };
+    return { uid: String(this.uid) };
   }
 
   [inspectSymbol](): string {

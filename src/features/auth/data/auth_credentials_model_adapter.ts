@@ -8,8 +8,12 @@ import { AuthCredentialsModel } from './auth_credentials_model';
 export class AuthCredentialsModelAdapter implements BoxAdapter<AuthCredentialsModel> {
   readonly typeId = 3;
 
+  // The stored form is JSON: a uid beyond the exact range of a number is kept as its decimal digits.
   encode(creds: AuthCredentialsModel): unknown {
-    return [2, 0, creds.uid, 1, creds.token];
+    const uid = creds.uid;
+    const stored =
+      uid <= BigInt(Number.MAX_SAFE_INTEGER) && uid >= BigInt(Number.MIN_SAFE_INTEGER) ? Number(uid) : String(uid);
+    return [2, 0, stored, 1, creds.token];
   }
 
   decode(stored: unknown): AuthCredentialsModel {
@@ -26,10 +30,15 @@ export class AuthCredentialsModelAdapter implements BoxAdapter<AuthCredentialsMo
     }
     const uid = fields.get(0);
     const token = fields.get(1);
-    if (typeof uid !== 'number' || !Number.isFinite(uid)) throw new BoxValueError('The credentials have no uid');
     if (typeof token !== 'string') throw new BoxValueError('The credentials have no token');
-    return new AuthCredentialsModel({ uid: Math.trunc(uid), token });
+    return new AuthCredentialsModel({ uid: readUid(uid), token });
   }
+}
+
+function readUid(stored: unknown): bigint {
+  if (typeof stored === 'number' && Number.isSafeInteger(stored)) return BigInt(stored);
+  if (typeof stored === 'string' && /^-?[0-9]{1,20}$/.test(stored)) return BigInt(stored);
+  throw new BoxValueError('The credentials have no uid');
 }
 
 export const authCredentialsModelAdapter = new AuthCredentialsModelAdapter();

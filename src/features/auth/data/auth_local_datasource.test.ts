@@ -36,6 +36,19 @@ describe('the credentials box', () => {
     reopened.close();
   });
 
+  it.each([
+    ['a uid beyond 2^53', 2n ** 53n + 1n],
+    ['the largest 64-bit uid', 2n ** 63n - 1n],
+    ['an ordinary uid', 1001n],
+  ])('keeps %s exact through the encrypted box', async (_n, uid) => {
+    await AuthLocalDatasource.instance.setAuthCreds(new AuthCredentialsModel({ uid, token: 'tok' }));
+    expect((await AuthLocalDatasource.instance.getAuthCreds())?.uid).toBe(uid);
+  });
+
+  it('reads a uid stored as a plain number, as earlier versions stored it', () => {
+    expect(authCredentialsModelAdapter.decode([2, 0, 1001, 1, 'tok']).uid).toBe(1001n);
+  });
+
   it('stores the record encrypted: the token is nowhere in the stored entry', async () => {
     await AuthLocalDatasource.instance.setAuthCreds(creds);
     const raw = await store.read(kAuthCredsBoxName, 'value');
@@ -63,7 +76,7 @@ describe('the credentials box', () => {
   it.each([
     ['a record cut off after the uid', [2, 0, 1001]],
     ['a record without a token', [1, 0, 1001]],
-    ['a record whose uid is text', [2, 0, '1001', 1, 'x']],
+    ['a record whose uid is text', [2, 0, 'uid-1001', 1, 'x']],
     ['no record at all', 'garbage'],
   ])('starts signed out after %s and drops the record', async (_n, d) => {
     await store.write({ box: kAuthCredsBoxName, key: 'value', t: 3, d });

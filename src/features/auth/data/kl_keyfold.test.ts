@@ -63,8 +63,8 @@ describe('the SDK environment', () => {
   ])('production build %s uses %s for every call', async (production, env) => {
     const { keyfold, api, uiApi } = setup({ production });
     await keyfold.init();
-    await keyfold.getToken(1001);
-    await keyfold.logout(1001);
+    await keyfold.getToken(1001n);
+    await keyfold.logout(1001n);
     await keyfold.showLoginScreen(null);
     expect(api.initialize.mock.calls[0]![0].environment).toBe(env);
     expect(api.getToken.mock.calls[0]![0].environment).toBe(env);
@@ -83,7 +83,7 @@ describe('initialisation', () => {
     let finish!: () => void;
     api.initialize.mockReturnValue(new Promise<void>((r) => (finish = r)));
     await keyfold.init();
-    const token = keyfold.getToken(1);
+    const token = keyfold.getToken(1n);
     await vi.advanceTimersByTimeAsync(50);
     expect(api.getToken).not.toHaveBeenCalled();
     finish();
@@ -104,7 +104,7 @@ describe('initialisation', () => {
     const { keyfold, api, logs } = setup();
     api.initialize.mockRejectedValue(new ChannelError('KeyfoldNotInitializedException'));
     await keyfold.init();
-    await expect(keyfold.getToken(1)).resolves.toMatchObject({ kind: 'success' });
+    await expect(keyfold.getToken(1n)).resolves.toMatchObject({ kind: 'success' });
     expect(logs.map((l) => l.message)).toEqual(['Failed to initialize keyfold']);
   });
 });
@@ -133,7 +133,7 @@ describe('sign-in', () => {
     uiApi.login.mockResolvedValue(result);
     const response = await keyfold.showLoginScreen('dark');
     expect(response.kind).toBe(kind);
-    if (kind === 'success') expect(response.uid).toBe(1003);
+    if (kind === 'success') expect(response.uid).toBe(1003n);
     expect(logs.map((l) => `${l.level}:${l.message}`)).toEqual(logged);
     expect(JSON.stringify(logs)).not.toContain('secret');
   });
@@ -220,15 +220,15 @@ describe('tokens and signed-in addresses', () => {
     api.getToken.mockRejectedValue(error);
     api.refreshToken.mockRejectedValue(error);
     api.getAuthorizationUrl.mockRejectedValue(error);
-    expect((await keyfold.getToken(1)).kind).toBe(tokenKind);
-    expect((await keyfold.refreshToken(1)).kind).toBe(tokenKind);
-    expect((await keyfold.getAuthUrl('https://lernova.ru/profile/', 1)).kind).toBe(urlKind);
+    expect((await keyfold.getToken(1n)).kind).toBe(tokenKind);
+    expect((await keyfold.refreshToken(1n)).kind).toBe(tokenKind);
+    expect((await keyfold.getAuthUrl('https://lernova.ru/profile/', 1n)).kind).toBe(urlKind);
     expect(logs).toEqual([]);
   });
 
   it('gives the token of the SDK', async () => {
     const { keyfold } = setup();
-    const response = await keyfold.refreshToken(5);
+    const response = await keyfold.refreshToken(5n);
     expect(response.token).toBe('tok-2');
     expect(String(response)).not.toContain('tok-2');
   });
@@ -236,13 +236,13 @@ describe('tokens and signed-in addresses', () => {
   it('answers anotherError for a missing signed-in address and for a target that is no address', async () => {
     const { keyfold, api } = setup();
     api.getAuthorizationUrl.mockResolvedValue(null);
-    expect((await keyfold.getAuthUrl('https://lernova.ru/', 1)).kind).toBe('anotherError');
-    expect((await keyfold.getAuthUrl('not an address', 1)).kind).toBe('anotherError');
+    expect((await keyfold.getAuthUrl('https://lernova.ru/', 1n)).kind).toBe('anotherError');
+    expect((await keyfold.getAuthUrl('not an address', 1n)).kind).toBe('anotherError');
   });
 
   it('hands the signed-in address on without printing it', async () => {
     const { keyfold, api } = setup();
-    const response = await keyfold.getAuthUrl('https://lernova.ru/profile/', 7);
+    const response = await keyfold.getAuthUrl('https://lernova.ru/profile/', 7n);
     expect(response.uri?.href).toBe('http://localhost:4311/signed?x=1');
     expect(String(response)).not.toContain('signed');
     expect(api.getAuthorizationUrl.mock.calls[0]![0].url.href).toBe('https://lernova.ru/profile/');
@@ -253,7 +253,7 @@ describe('logout', () => {
   it('logs a failing SDK logout and returns normally', async () => {
     const { keyfold, api, logs } = setup();
     api.tryLogout.mockRejectedValue(new ChannelError('x', 'java.io.IOException'));
-    await expect(keyfold.logout(1)).resolves.toBeUndefined();
+    await expect(keyfold.logout(1n)).resolves.toBeUndefined();
     expect(logs.map((l) => l.message)).toEqual(['An error accured when trying to logout']);
   });
 });

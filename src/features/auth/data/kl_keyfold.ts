@@ -110,14 +110,14 @@ export class KLKeyfold {
           return KeyfoldLoginResponse.cancelled();
         case 'forbidden':
           logger.info('Authorization forbidden');
-          return KeyfoldLoginResponse.failed();
+          return KeyfoldLoginResponse.failed('forbidden');
         case 'failedWithException':
           logger.error('Authorization failed with exception', result.exceptionMessage, false);
           return KeyfoldLoginResponse.failed();
         case 'openUrl':
           // The address may sign a page in, so only its purpose is written down.
           logger.info(`Authorization need to open url, purpose: ${result.purpose}`);
-          return KeyfoldLoginResponse.failed();
+          return KeyfoldLoginResponse.failed('openUrl', result.url);
         default:
           return KeyfoldLoginResponse.failed();
       }
@@ -127,17 +127,17 @@ export class KLKeyfold {
     }
   }
 
-  getToken(uid: number | bigint): Promise<KeyfoldTokenResponse> {
+  getToken(uid: bigint): Promise<KeyfoldTokenResponse> {
     return this.token((u) => this.deps.api.getToken(u), uid);
   }
 
-  refreshToken(uid: number | bigint): Promise<KeyfoldTokenResponse> {
+  refreshToken(uid: bigint): Promise<KeyfoldTokenResponse> {
     return this.token((u) => this.deps.api.refreshToken(u), uid);
   }
 
   private async token(
     call: (uid: KeyfoldUid) => Promise<{ readonly value: string }>,
-    uid: number | bigint,
+    uid: bigint,
   ): Promise<KeyfoldTokenResponse> {
     try {
       await this.afterInit();
@@ -150,7 +150,7 @@ export class KLKeyfold {
     }
   }
 
-  async getAuthUrl(target: string, uid: number | bigint): Promise<KeyfoldAuthUrlResponse> {
+  async getAuthUrl(target: string, uid: bigint): Promise<KeyfoldAuthUrlResponse> {
     try {
       await this.afterInit();
       const url = new URL(target);
@@ -165,7 +165,7 @@ export class KLKeyfold {
     }
   }
 
-  async logout(uid: number | bigint): Promise<void> {
+  async logout(uid: bigint): Promise<void> {
     try {
       await this.afterInit();
       await this.deps.api.tryLogout(this.uid(uid));

@@ -28,8 +28,8 @@ function harness(opts: { stored?: AuthCredentialsModel | null; readFails?: boole
   const log: string[] = [];
   const errors: string[] = [];
   const stored = { value: opts.stored ?? null };
-  const refresh = vi.fn(async (_uid: number) => KeyfoldTokenResponse.success('fresh-token'));
-  const keyfoldLogout = vi.fn(async (uid: number) => {
+  const refresh = vi.fn(async (_uid: bigint) => KeyfoldTokenResponse.success('fresh-token'));
+  const keyfoldLogout = vi.fn(async (uid: bigint) => {
     log.push(`keyfold.logout(${uid})`);
   });
   const deps: AuthCubitDeps = {

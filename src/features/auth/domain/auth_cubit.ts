@@ -50,7 +50,7 @@ export class AuthCubit extends Cubit<AuthState> {
     return this.state.token;
   }
 
-  get uid(): number | null {
+  get uid(): bigint | null {
     return this.state.uid;
   }
 
@@ -124,7 +124,7 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  private async runRefresh(flight: RefreshFlight, uid: number, epoch: number): Promise<void> {
+  private async runRefresh(flight: RefreshFlight, uid: bigint, epoch: number): Promise<void> {
     try {
       await this.deps.effects.deleteWebViewCookies();
     } catch (e) {

@@ -9,8 +9,8 @@ export interface AuthCredentialsStore {
 
 /** What the session holder needs of the account wrapper. */
 export interface AuthKeyfold {
-  refreshToken(uid: number): Promise<KeyfoldTokenResponse>;
-  logout(uid: number): Promise<void>;
+  refreshToken(uid: bigint): Promise<KeyfoldTokenResponse>;
+  logout(uid: bigint): Promise<void>;
 }
 
 /** Analytics calls made by the session holder; the container adapts the analytics bridge to it. */

@@ -1,9 +1,11 @@
+import { type AccountUid, toAccountUid } from './account_uid';
+
 const inspectSymbol = Symbol.for('nodejs.util.inspect.custom');
 
 /** Signed-out cases carry no account; only the signed-in case has a uid and a token. */
 abstract class AuthStateBase {
   abstract readonly kind: 'initial' | 'none' | 'success';
-  get uid(): number | null {
+  get uid(): AccountUid | null {
     return null;
   }
   get token(): string | null {
@@ -41,7 +43,7 @@ export class AuthNoneState extends AuthStateBase {
 
 export class AuthSuccessState extends AuthStateBase {
   readonly kind = 'success' as const;
-  readonly #uid: number;
+  readonly #uid: AccountUid;
   // Private so that neither JSON.stringify nor a printed object shows it.
   readonly #token: string;
   /**
@@ -52,11 +54,11 @@ export class AuthSuccessState extends AuthStateBase {
 
   constructor(uid: bigint | number, token: string) {
     super();
-    this.#uid = Number(uid);
+    this.#uid = toAccountUid(uid);
     this.#token = token;
     this.tokenTag = fingerprint(token);
   }
-  override get uid(): number {
+  override get uid(): AccountUid {
     return this.#uid;
   }
   override get token(): string {
@@ -69,7 +71,7 @@ export class AuthSuccessState extends AuthStateBase {
     return `AuthState.success(uid: ${this.#uid})`;
   }
   override toJSON(): unknown {
-    return { kind: this.kind, uid: this.#uid };
+    return { kind: this.kind, uid: String(this.#uid) };
   }
 }
 

@@ -1,4 +1,5 @@
 // Result unions of the account wrapper. Printed forms never contain a token.
+import { type AccountUid, toAccountUid } from './account_uid';
 
 abstract class KeyfoldTokenResponseBase {
   abstract readonly kind: 'success' | 'networkError' | 'noAccountByUidError' | 'anotherError';
@@ -49,7 +50,7 @@ export const KeyfoldTokenResponse = {
 
 abstract class KeyfoldLoginResponseBase {
   abstract readonly kind: 'success' | 'cancelled' | 'failed';
-  get uid(): number | null {
+  get uid(): AccountUid | null {
     return null;
   }
   equals(other: unknown): boolean {
@@ -61,12 +62,12 @@ abstract class KeyfoldLoginResponseBase {
 }
 class KeyfoldLoginSuccess extends KeyfoldLoginResponseBase {
   readonly kind = 'success' as const;
-  readonly #uid: number;
+  readonly #uid: AccountUid;
   constructor(uid: bigint | number) {
     super();
-    this.#uid = Number(uid);
+    this.#uid = toAccountUid(uid);
   }
-  override get uid(): number {
+  override get uid(): AccountUid {
     return this.#uid;
   }
   override toString(): string {
@@ -76,15 +77,34 @@ class KeyfoldLoginSuccess extends KeyfoldLoginResponseBase {
 class KeyfoldLoginCancelled extends KeyfoldLoginResponseBase {
   readonly kind = 'cancelled' as const;
 }
+/** Why a sign-in failed, as far as the learner is told: each has its own message. */
+export type KeyfoldLoginProblem = 'forbidden' | 'openUrl' | 'error';
+
 class KeyfoldLoginFailed extends KeyfoldLoginResponseBase {
   readonly kind = 'failed' as const;
+  readonly #url: URL | null;
+  constructor(
+    readonly problem: KeyfoldLoginProblem,
+    url: URL | null = null,
+  ) {
+    super();
+    this.#url = url;
+  }
+  /** The page the account service asks to open to go on; never printed, it may sign a page in. */
+  get url(): URL | null {
+    return this.#url;
+  }
+  override toString(): string {
+    return `KeyfoldLoginResponse.failed(${this.problem})`;
+  }
 }
 
 export type KeyfoldLoginResponse = KeyfoldLoginSuccess | KeyfoldLoginCancelled | KeyfoldLoginFailed;
 export const KeyfoldLoginResponse = {
   success: (uid: bigint | number): KeyfoldLoginResponse => new KeyfoldLoginSuccess(uid),
   cancelled: (): KeyfoldLoginResponse => new KeyfoldLoginCancelled(),
-  failed: (): KeyfoldLoginResponse => new KeyfoldLoginFailed(),
+  failed: (problem: KeyfoldLoginProblem = 'error', url: URL | null = null): KeyfoldLoginResponse =>
+    new KeyfoldLoginFailed(problem, url),
 } as const;
 
 abstract class KeyfoldAuthUrlResponseBase {

@@ -44,6 +44,9 @@ function setup(opts: {
     showErrorSheet: vi.fn(async () => {
       events.push('errorSheet');
     }),
+    showLoginProblem: vi.fn(async (problem, url) => {
+      events.push(`problem(${problem}${url ? ` ${url.host}` : ''})`);
+    }),
     brightness: () => 'dark',
     onLoadingChanged: (l) => events.push(`loading=${l}`),
   };
@@ -51,6 +54,45 @@ function setup(opts: {
 }
 
 describe('the sign-in flow', () => {
+  it.each([
+    ['a forbidden account', KeyfoldLoginResponse.failed('forbidden'), 'problem(forbidden)'],
+    [
+      'a sign-in that needs a page of the account service',
+      KeyfoldLoginResponse.failed('openUrl', new URL('http://localhost:4311/confirm?track=1')),
+      'problem(openUrl localhost:4311)',
+    ],
+    ['an SDK failure', KeyfoldLoginResponse.failed('error'), 'errorSheet'],
+  ])('after %s tells so in its own sheet, then opens the sign-in again', async (_n, failure, sheet) => {
+    const { controller, events } = setup({ logins: [failure, KeyfoldLoginResponse.success(1001)] });
+    await controller.start();
+    expect(events.slice(0, 3)).toEqual(['login(dark)', sheet, 'login(dark)']);
+    expect(events.at(-1)).toBe('next');
+  });
+
+  it('opens nothing while a forced update is shown, and opens the sign-in once it is gone', async () => {
+    const { controller, deps, events } = setup({ logins: [KeyfoldLoginResponse.success(1001)] });
+    let allow = () => {};
+    const gate = new Promise<void>((resolve) => {
+      allow = resolve;
+    });
+    const started = new AuthPageController({ ...deps, whenUpdateAllows: () => gate }).start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(events).toEqual([]);
+    allow();
+    await started;
+    expect(events[0]).toBe('login(dark)');
+    controller.dispose();
+  });
+
+  it('asks the token for a uid beyond 2^53 exactly as the SDK gave it', async () => {
+    const big = 2n ** 53n + 1n;
+    const { controller, deps } = setup({ logins: [KeyfoldLoginResponse.success(big)] });
+    await controller.start();
+    expect(deps.keyfold.getToken).toHaveBeenCalledWith(big);
+    expect(deps.authorize).toHaveBeenCalledWith('tok', big);
+  });
+
   it('reopens the SDK sign-in at once after a cancel and then signs in', async () => {
     const { controller, events } = setup({
       logins: [KeyfoldLoginResponse.cancelled(), KeyfoldLoginResponse.success(1001)],
@@ -105,7 +147,7 @@ describe('the sign-in flow', () => {
     });
     await controller.start();
     expect(events).toContain('refreshToken(1002)');
-    expect(deps.authorize).toHaveBeenCalledWith('t2', 1002);
+    expect(deps.authorize).toHaveBeenCalledWith('t2', 1002n);
   });
 
   it('after a token failure shows the error sheet, then runs the sign-in again', async () => {
@@ -124,7 +166,7 @@ describe('the sign-in flow', () => {
       'errorSheet',
       'login(dark)',
     ]);
-    expect(deps.authorize).toHaveBeenCalledWith('t3', 1002);
+    expect(deps.authorize).toHaveBeenCalledWith('t3', 1002n);
   });
 
   it('does not sign in until the country is known, asking again after each error sheet', async () => {

@@ -1,25 +1,35 @@
 import type { KeyfoldLoginResponse, KeyfoldTokenResponse } from '../domain/keyfold_responses';
 
+/** A sign-in the account service refused for a reason the learner can act on. */
+export type LoginProblem = 'forbidden' | 'openUrl';
+
 export type ThemeBrightness = 'dark' | 'light' | null;
 
 export interface AuthPageDeps {
   readonly keyfold: {
     showLoginScreen(brightness: ThemeBrightness): Promise<KeyfoldLoginResponse>;
-    getToken(uid: number): Promise<KeyfoldTokenResponse>;
-    refreshToken(uid: number): Promise<KeyfoldTokenResponse>;
+    getToken(uid: bigint): Promise<KeyfoldTokenResponse>;
+    refreshToken(uid: bigint): Promise<KeyfoldTokenResponse>;
   };
   readonly countryAccess: {
     fetchCountryCode(): Promise<void>;
     /** True when the country-access state is the loaded case. */
     isLoaded(): boolean;
   };
-  authorize(token: string, uid: number): void;
+  authorize(token: string, uid: bigint): void;
   /** Resolves when no sign-out is running; a new session must not start inside the previous one's. */
   waitForSignOut?(): Promise<void>;
   /** Replaces the whole route stack with the page's next route. */
   openNextRoute(): Promise<void>;
   /** Shows the error sheet; resolves when the user has closed it. */
   showErrorSheet(): Promise<void>;
+  /**
+   * Tells the learner why the account service refused the sign-in (and for "openUrl" offers the page it
+   * names); resolves when the sheet is closed.
+   */
+  showLoginProblem?(problem: LoginProblem, url: URL | null): Promise<void>;
+  /** Resolves once no forced update stands in the way: nothing opens over the update screen. */
+  whenUpdateAllows?(): Promise<void>;
   brightness(): ThemeBrightness;
   onLoadingChanged(loading: boolean): void;
 }
@@ -52,9 +62,17 @@ export class AuthPageController {
 
   private async signInUntilDone(): Promise<void> {
     while (!this.disposed) {
+      if (this.deps.whenUpdateAllows) {
+        await this.deps.whenUpdateAllows();
+        if (this.disposed) return;
+      }
       const login = await this.deps.keyfold.showLoginScreen(this.deps.brightness());
       if (this.disposed) return;
       if (login.kind === 'cancelled') continue;
+      if (login.kind === 'failed' && login.problem !== 'error' && this.deps.showLoginProblem) {
+        await this.deps.showLoginProblem(login.problem, login.url);
+        continue;
+      }
       if (login.kind !== 'success' || login.uid === null) {
         await this.deps.showErrorSheet();
         continue;

@@ -7,9 +7,9 @@ import type { ThemeBrightness } from './auth_page_controller';
 /** The account wrapper as the screens of this feature use it. */
 export interface AuthUiKeyfold {
   showLoginScreen(brightness: ThemeBrightness): Promise<KeyfoldLoginResponse>;
-  getToken(uid: number): Promise<KeyfoldTokenResponse>;
-  refreshToken(uid: number): Promise<KeyfoldTokenResponse>;
-  getAuthUrl(target: string, uid: number): Promise<KeyfoldAuthUrlResponse>;
+  getToken(uid: bigint): Promise<KeyfoldTokenResponse>;
+  refreshToken(uid: bigint): Promise<KeyfoldTokenResponse>;
+  getAuthUrl(target: string, uid: bigint): Promise<KeyfoldAuthUrlResponse>;
 }
 
 export interface AuthUiRouter {
@@ -40,6 +40,11 @@ export interface AuthUiServices {
   readonly launchUrl: (url: string) => Promise<void>;
   /** Opens a signed-in address of the account service with the platform's default handling. */
   readonly openAuthorizedUrl: (url: URL) => void;
+  /**
+   * Resolves once the app-update check has answered (or failed) with no forced update: the sign-in
+   * screen of the account SDK would otherwise open over the update screen.
+   */
+  readonly whenUpdateAllows?: () => Promise<void>;
 }
 
 export const kAuthUiServices = new InjectionToken<AuthUiServices>('AuthUiServices');

@@ -33,7 +33,7 @@ describe('the sign-in page', () => {
     expect(fakes.keyfold.showLoginScreen).not.toHaveBeenCalled();
     await frame();
     expect(fakes.keyfold.showLoginScreen).toHaveBeenCalledWith('light');
-    expect(fakes.auth.authorize).toHaveBeenCalledWith('tok', 1001);
+    expect(fakes.auth.authorize).toHaveBeenCalledWith('tok', 1001n);
     expect(fakes.router.replaceAll).toHaveBeenCalledWith([next]);
   });
 

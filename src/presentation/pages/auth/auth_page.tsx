@@ -27,6 +27,15 @@ export function AuthPage({ args }: PageProps<AuthRouteArgs>) {
       waitForSignOut: () => ui.auth().whenSignedOut?.() ?? Promise.resolve(),
       openNextRoute: () => ui.router().replaceAll([nextRoute]),
       showErrorSheet: () => showAuthErrorSheet(),
+      showLoginProblem: (problem, url) =>
+        showAuthErrorSheet({
+          title: ui.translate(`auth.signIn.${problem}.title`),
+          text: ui.translate(`auth.signIn.${problem}.text`),
+          buttonText: ui.translate(`auth.signIn.${problem}.button`),
+          // The account service's page is opened only as a web address, and never logged.
+          onTap: problem === 'openUrl' && url ? () => ui.openAuthorizedUrl(url) : undefined,
+        }),
+      whenUpdateAllows: () => ui.whenUpdateAllows?.() ?? Promise.resolve(),
       brightness: () => brightness.current,
       onLoadingChanged: setLoading,
     });

@@ -9,10 +9,12 @@ export interface ErrorBottomSheetProps {
   readonly onTap: () => void;
   readonly buttonText?: string;
   readonly title?: string;
+  /** The explanation under the title; the "check your connection" text by default. */
+  readonly text?: string;
 }
 
 /** Tells the user a request failed and offers to try again; the caller decides what the retry does. */
-export function ErrorBottomSheet({ onTap, buttonText, title }: ErrorBottomSheetProps) {
+export function ErrorBottomSheet({ onTap, buttonText, title, text }: ErrorBottomSheetProps) {
   return (
     <div
       data-testid="error-bottom-sheet"
@@ -36,7 +38,7 @@ export function ErrorBottomSheet({ onTap, buttonText, title }: ErrorBottomSheetP
       </div>
       <div style={{ height: 8 }} />
       <div style={{ ...AppTextStyles.body16R, color: cssColor('textSecondary'), textAlign: 'center' }}>
-        {kitText('bottomSheet.error.text')}
+        {text ?? kitText('bottomSheet.error.text')}
       </div>
       <div style={{ paddingTop: 32, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 30px)' }}>
         <AppButton

@@ -144,7 +144,7 @@ describe('the menu', () => {
     await act(async () => {
       fireEvent.click(within(screen.getByTestId('profile-account-button')).getByRole('button'));
     });
-    expect(fakes.keyfold.getAuthUrl).toHaveBeenCalledWith('bottomSheet.profile.menu.korvexId.link', 1001);
+    expect(fakes.keyfold.getAuthUrl).toHaveBeenCalledWith('bottomSheet.profile.menu.korvexId.link', 1001n);
     expect(fakes.opened).toEqual(['http://localhost:4311/signed']);
   });
 
@@ -154,7 +154,7 @@ describe('the menu', () => {
     await act(async () => {
       fireEvent.click(row('delete-account'));
     });
-    expect(fakes.keyfold.getAuthUrl).toHaveBeenCalledWith('bottomSheet.profile.menu.deleteAccount.link', 1001);
+    expect(fakes.keyfold.getAuthUrl).toHaveBeenCalledWith('bottomSheet.profile.menu.deleteAccount.link', 1001n);
     expect(fakes.opened).toEqual([]);
   });
 });
