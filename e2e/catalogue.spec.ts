@@ -169,7 +169,7 @@ for (const size of kSizes) {
       await expect(activeTab(page)).toHaveAttribute('data-route', 'MainRoute');
       await page.getByTestId('profession-card-python-developer').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
-      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('from: showcase');
+      await expect(topRoute(page).getByTestId('profession-landing')).toHaveAttribute('data-slug', 'python-developer');
       await page.goBack();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
       await mainPage(page).getByTestId('user-avatar').click();

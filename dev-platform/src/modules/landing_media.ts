@@ -27,7 +27,7 @@ function landingSvg(name: string): string {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="16" fill="${a}"/><circle cx="32" cy="32" r="14" fill="#fff" fill-opacity=".9"/><circle cx="32" cy="32" r="6" fill="${b}"/></svg>`;
   }
   if (name.startsWith('person-')) {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="400" viewBox="0 0 480 400"><rect width="480" height="400" fill="${a}"/><circle cx="240" cy="150" r="70" fill="#fff" fill-opacity=".85"/><path d="M110 400c0-90 58-150 130-150s130 60 130 150z" fill="#fff" fill-opacity=".85"/><circle cx="400" cy="70" r="40" fill="${b}" fill-opacity=".6"/></svg>`;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="700" height="400" viewBox="0 0 700 400"><rect width="700" height="400" fill="${a}"/><circle cx="350" cy="150" r="70" fill="#fff" fill-opacity=".85"/><path d="M220 400c0-90 58-150 130-150s130 60 130 150z" fill="#fff" fill-opacity=".85"/><circle cx="600" cy="70" r="60" fill="${b}" fill-opacity=".6"/><circle cx="90" cy="330" r="50" fill="${b}" fill-opacity=".4"/></svg>`;
   }
   const circles = [0, 1, 2, 3, 4]
     .map((i) => {
