@@ -5,7 +5,8 @@ import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
-import { bin, ensureChromium, freePorts, root, run, startProcess, stopAll, waitForUrl } from '../scripts/lib.mjs';
+import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import { buildBenchApp, origin, startBenchPlatform } from './bench_platform.mjs';
 
 const EXTRA = Number(process.env.BENCH_EXTRA_PROFESSIONS ?? 2000);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
@@ -45,25 +46,12 @@ async function main() {
   const executablePath =
     process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
   const [site, account, avatar, foreign, app] = await freePorts(5);
-  const origin = (p) => `http://localhost:${p}`;
   const dist = `dist-bench-search-${process.pid}`;
   const distPath = join(root, dist);
   let server;
   try {
-    const build = await run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'error'], {
-      env: {
-        VITE_SITE_ORIGIN: origin(site),
-        VITE_ACCOUNT_ORIGIN: origin(account),
-        VITE_AVATAR_ORIGIN: origin(avatar),
-        APP_OUT_DIR: dist,
-      },
-    });
-    if (build !== 0) throw new Error('build failed');
-    startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
-      env: { DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','), DEV_PLATFORM_QUIET: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await waitForUrl(`${origin(site)}/__control/health`);
+    await buildBenchApp({ site, account, avatar }, dist);
+    await startBenchPlatform({ site, account, avatar, foreign });
     const extra = await fetch(`${origin(site)}/__control/extra-professions`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

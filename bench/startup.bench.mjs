@@ -5,7 +5,8 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { bin, ensureChromium, freePorts, root, run, startProcess, stopAll, waitForUrl } from '../scripts/lib.mjs';
+import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -38,26 +39,13 @@ function initialJsGzip(dist) {
 async function main() {
   const executablePath = ensureChromium();
   const [site, account, avatar, foreign, app] = await freePorts(5);
-  const origin = (p) => `http://localhost:${p}`;
   const dist = `dist-bench-${process.pid}`;
   const distPath = join(root, dist);
   try {
-    const build = await run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'error'], {
-      env: {
-        VITE_SITE_ORIGIN: origin(site),
-        VITE_ACCOUNT_ORIGIN: origin(account),
-        VITE_AVATAR_ORIGIN: origin(avatar),
-        APP_OUT_DIR: dist,
-      },
-    });
-    if (build !== 0) throw new Error('build failed');
+    await buildBenchApp({ site, account, avatar }, dist);
     const js = initialJsGzip(distPath);
 
-    startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
-      env: { DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','), DEV_PLATFORM_QUIET: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await waitForUrl(`${origin(site)}/__control/health`);
+    await startBenchPlatform({ site, account, avatar, foreign });
     // The bare page is served by the same static server as the app, so both pay the same cross-origin cost.
     const issued = await (
       await fetch(`${origin(site)}/__control/tokens/issue`, {
@@ -75,10 +63,7 @@ document.getElementById('names').innerHTML = list.map((p) => '<li class="name"><
 document.querySelectorAll('.name').forEach((li, i) => { li.textContent = list[i].name; });
 </script>`,
     );
-    startProcess(bin('vite'), ['preview', '--outDir', dist, '--port', String(app), '--strictPort', '--bypass-lock'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await waitForUrl(origin(app));
+    await startPreview(dist, app);
 
     const browser = await chromium.launch({
       executablePath,

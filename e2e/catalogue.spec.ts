@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { signIn, startSignedIn, topRoute } from './support/session';
 import { deviceOf as deviceOfSignIn, eventsOf } from './support/sink';
+import { kSizes } from './support/viewports';
 
 // The catalogue tab after sign-in, at a phone's and a tablet's size. Learners: 1011 dina (no
 // subscriptions) and 1012 egor (one unpaid subscription to "data-analyst"); nothing here changes the
@@ -10,11 +11,6 @@ import { deviceOf as deviceOfSignIn, eventsOf } from './support/sink';
 const kDina = { uid: 1011, login: 'dina' };
 const kEgor = { uid: 1012, login: 'egor' };
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/catalogue`;
-
-const kSizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-] as const;
 
 const mainPage = (page: Page) => page.getByTestId('main-page');
 const activeTab = (page: Page) => page.locator('.kl-tab:not([hidden])');

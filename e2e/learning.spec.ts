@@ -7,6 +7,7 @@ import {
   storeActiveSlug,
   topRoute,
 } from './support/session';
+import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 
 // The learning tab against the dev platform, at a phone's and a tablet's size, light and dark.
 // Learners: 1001 anna (a paid profession with homework, and the career-advisor course), 1004 gleb (a
@@ -15,12 +16,6 @@ import {
 // 7101 turns paid), and nothing else here selects that subscription.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/learning`;
-
-const kSizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-] as const;
-const kSchemes = ['light', 'dark'] as const;
 
 const tab = (page: Page, name: string) => page.locator(`.kl-tab[data-route="${name}"]`);
 const learningTab = (page: Page) => tab(page, 'ActiveProfessionRoute');
@@ -87,7 +82,7 @@ async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-async function screenshots(page: Page, name: string, sizes: ReadonlyArray<(typeof kSizes)[number]>): Promise<void> {
+async function screenshots(page: Page, name: string, sizes: ReadonlyArray<ScreenSize>): Promise<void> {
   for (const size of sizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
     for (const scheme of kSchemes) {

@@ -33,6 +33,8 @@ export async function storeActiveSlug(page: Page, slug: string | null): Promise<
 export interface SignedInStart {
   readonly activeSlug?: string;
   readonly themeMode?: 'system' | 'light' | 'dark';
+  /** The lesson (study) theme mode, which the lesson and course navigation screens follow. */
+  readonly studyThemeMode?: 'system' | 'light' | 'dark';
   /** Where the cold start opens; the root by default. */
   readonly path?: string;
   /** How long the first start may take to show the sign-in route. */
@@ -51,6 +53,7 @@ export async function startSignedIn(page: Page, uid: number, opts: SignedInStart
   const { accessToken } = (await res.json()) as { accessToken: string };
   await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
   if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
+  if (opts.studyThemeMode) await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${opts.studyThemeMode}`);
   await storeActiveSlug(page, opts.activeSlug ?? null);
   await page.goto(opts.path ?? '/');
 }

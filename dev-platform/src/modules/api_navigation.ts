@@ -117,7 +117,7 @@ export const module: PlatformModule = {
 
     // Test switch: replace a profession's tree with the given one (any JSON, so broken trees too) or a
     // generated one `{slug, generate: {modules, topics, lessons, includeLessonId?}}`; `{slug, tree: null}`
-    // removes it.
+    // removes it and `{slug, seed: true}` puts the seeded one back.
     site.post<{ Body: unknown }>('/__control/navigation', async (req, reply) => {
       const body = req.body;
       if (!isRecord(body) || typeof body.slug !== 'string' || body.slug === '') {
@@ -128,6 +128,10 @@ export const module: PlatformModule = {
         const shape = readShape(body.generate);
         if (!shape) return badRequest(reply, `generate needs whole counts, at most ${kMaxGeneratedLessons} lessons`);
         store.trees[body.slug] = generatedTree(shape);
+      } else if (body.seed === true) {
+        const seeded = ctx.seed<NavigationSeed>('navigation').trees[body.slug];
+        if (seeded) store.trees[body.slug] = seeded;
+        else delete store.trees[body.slug];
       } else if (body.tree === null) {
         delete store.trees[body.slug];
       } else if ('tree' in body) {

@@ -66,6 +66,10 @@ export const Assets = Object.freeze({
     learn24: new SvgGenImage('assets/icons/learn_24.svg'),
     feed24: new SvgGenImage('assets/icons/feed_24.svg'),
     chevronRight16: new SvgGenImage('assets/icons/chevron_right_16.svg'),
+    chevronDown16: new SvgGenImage('assets/icons/chevron_down_16.svg'),
+    chevronLeft16: new SvgGenImage('assets/icons/chevron_left_16.svg'),
+    lock16Icon: new SvgGenImage('assets/icons/lock_16_icon.svg'),
+    dot: new SvgGenImage('assets/icons/dot.svg'),
     littleChevronRight16: new SvgGenImage('assets/icons/little_chevron_right_16.svg'),
     chevronLeft24: new SvgGenImage('assets/icons/chevron_left_24.svg'),
     arrowLeft24Icon: new SvgGenImage('assets/icons/arrow_left_24_icon.svg'),
@@ -94,6 +98,7 @@ export const Assets = Object.freeze({
   images: Object.freeze({
     error: new AssetGenImage('assets/images/error.png'),
     forceUpdate: new AssetGenImage('assets/images/force_update.png'),
+    promoBannerImage: new AssetGenImage('assets/images/promo_banner_image.png'),
     help: new AssetGenImage('assets/images/help.png'),
     logo: new SvgGenImage('assets/images/logo.svg'),
   }),

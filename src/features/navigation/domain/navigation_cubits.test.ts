@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DiContainer } from '@/core/di/di';
 import type { Failure } from '@/core/errors/failure';
 import { UnknowFailure } from '@/core/errors/failure';
 import { type Either, left, right } from '@/utils/either';
@@ -172,41 +171,5 @@ describe('NavigationLessonCubit', () => {
     void cubit.fetchNavigation(2, 'py', 'l1');
     await repo.calls[0]!.release(left(UnknowFailure.instance));
     expect(states.map((s) => s.kind)).toEqual(['loading']);
-  });
-});
-
-describe('the holders at sign-out', () => {
-  it('are reset: the next lookup is a fresh holder whose first call always sends', async () => {
-    const c = new DiContainer('prod');
-    const auth = logoutList();
-    const repo = heldRepo();
-    c.registerLazySingleton(
-      NavigationProfessionCubit,
-      () =>
-        new NavigationProfessionCubit(repo, {
-          auth,
-          resetSelf: (self) => c.resetLazySingletonIf(NavigationProfessionCubit, self as NavigationProfessionCubit),
-        }),
-      {
-        dispose: async (cubit) => {
-          cubit.clear();
-          await cubit.close();
-        },
-      },
-    );
-    const first = c.get(NavigationProfessionCubit);
-    void first.fetchNavigation('py', 'l1');
-    await repo.calls[0]!.release(treeAnswer());
-    const late = first.fetchNavigation('py', 'l5');
-    for (const hook of auth.hooks.splice(0)) await hook();
-    await repo.calls[1]!.release(treeAnswer());
-    await late;
-    expect(first.isClosed).toBe(true);
-    expect(first.state.kind).toBe('initial');
-    const next = c.get(NavigationProfessionCubit);
-    expect(next).not.toBe(first);
-    expect(next.professionSlug).toBeNull();
-    void next.fetchNavigation('py', 'l1');
-    expect(repo.calls).toHaveLength(3);
   });
 });

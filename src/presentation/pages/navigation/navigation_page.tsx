@@ -1,7 +1,194 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { di } from '@/core/di/di';
+import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { NavigationRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
-import { PagePlaceholder } from '@/presentation/helpers/page_placeholder';
+import { useRouter } from '@/core/navigation/router_view';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { LoggingService } from '@/core/services/logging_service';
+import { useCubitState } from '@/core/state/use_cubit';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import { Assets } from '@/core/static/assets';
+import type { ProfessionModel } from '@/domain/models/profession_model';
+import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import { ProfessionPageStates } from '@/domain/states/profession_page_states';
+import { AppThemeWrapper, selectStudyThemeMode } from '@/features/app_theme/presentation/app_theme_wrapper';
+import type { NavigationTreeModel } from '@/features/navigation/domain/models/navigation_tree_model';
+import type { NavigationCubitBase } from '@/features/navigation/domain/navigation_cubit_base';
+import { NavigationLessonCubit } from '@/features/navigation/domain/navigation_lesson_cubit';
+import { NavigationProfessionCubit } from '@/features/navigation/domain/navigation_profession_cubit';
+import { tr } from '@/presentation/helpers/tr';
+import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
+import { Reloader } from '@/presentation/widgets/reloader';
+import { KLScaffold } from '@/presentation/widgets/scaffold';
+import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { useNavigationCss } from './navigation_css';
+import { NavigationSkeleton } from './navigation_skeleton';
+import { Navigation } from './navigation_view';
 
+/** The page reads the models the callers put into the route; the router itself only knows their slugs. */
+interface NavigationPageArgs {
+  readonly profession: ProfessionModel;
+  readonly subscription: SubscriptionModel;
+  readonly onLessonClick: (lessonId: string) => void;
+  readonly isForStaff: boolean;
+  readonly selectedLessonId: string | null;
+  readonly courseType: number | null;
+  readonly onlyShowCurrentModule: boolean;
+}
+
+function pageArgs(args: NavigationRouteArgs): NavigationPageArgs {
+  return {
+    profession: args.profession as ProfessionModel,
+    subscription: args.subscription as SubscriptionModel,
+    onLessonClick: (id) => void args.onLessonClick(id),
+    isForStaff: args.isForStaff,
+    selectedLessonId: args.selectedLessonId ?? null,
+    courseType: args.courseType ?? null,
+    onlyShowCurrentModule: args.onlyShowCurrentModule,
+  };
+}
+
+/** From a lesson (a course type and its lesson): the lesson holder; from the profession's pages: the other. */
+export function isLessonNavigation(a: Pick<NavigationPageArgs, 'courseType' | 'selectedLessonId'>): boolean {
+  return a.courseType !== null && a.selectedLessonId !== null;
+}
+
+function holderOf(a: NavigationPageArgs): NavigationCubitBase {
+  return isLessonNavigation(a) ? di.get(NavigationLessonCubit) : di.get(NavigationProfessionCubit);
+}
+
+function fetchNavigation(a: NavigationPageArgs): void {
+  const slug = a.profession.slug;
+  const running =
+    isLessonNavigation(a) && a.courseType !== null
+      ? di.get(NavigationLessonCubit).fetchNavigation(a.courseType, slug, a.selectedLessonId)
+      : di.get(NavigationProfessionCubit).fetchNavigation(slug, a.selectedLessonId);
+  running.catch((e: unknown) => {
+    if (di.isRegistered(LoggingService)) {
+      di.get(LoggingService).error(`Error on fetchNavigation: ${String(e)}`, undefined, '[NavigationPage]');
+    }
+  });
+}
+
+/** The tree rebuilt when the active profession's progress changes (the current lesson's dot). */
+const LoadedNavigation = observer(function LoadedNavigation({
+  a,
+  navTree,
+}: {
+  readonly a: NavigationPageArgs;
+  readonly navTree: NavigationTreeModel;
+}) {
+  const progress = di.isRegistered(ProfessionPageStates)
+    ? di.get(ProfessionPageStates).activeProfessionState.progress
+    : null;
+  return (
+    <Navigation
+      profession={a.profession}
+      subscription={a.subscription}
+      navTree={navTree}
+      progress={progress}
+      onLessonClick={a.onLessonClick}
+      onlyShowCurrentModule={a.onlyShowCurrentModule}
+      isForStaff={a.isForStaff}
+      withBanner={!a.subscription.paid}
+    />
+  );
+});
+
+function HolderView({ a, holder }: { readonly a: NavigationPageArgs; readonly holder: NavigationCubitBase }) {
+  const state = useCubitState(holder);
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return <NavigationSkeleton />;
+    case 'error':
+      return <Reloader onTap={() => fetchNavigation(a)} />;
+    case 'loaded':
+      return <LoadedNavigation a={a} navTree={state.navTree} />;
+  }
+}
+
+function SearchButton({ subscriptionId }: { readonly subscriptionId: number }) {
+  const router = useRouter();
+  return (
+    <button
+      type="button"
+      className="kl-nav-search"
+      data-testid="NavigationPage.searchBtnKey"
+      onClick={() => {
+        NavigatorRoutes.toSearchLessonsPage(router, subscriptionId).catch((e: unknown) => {
+          if (di.isRegistered(LoggingService)) {
+            di.get(LoggingService).error(`Error on toSearchLessonsPage: ${String(e)}`, undefined, '[NavigationPage]');
+          }
+        });
+      }}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+        transform: 'translateX(-50%)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height: 44,
+        padding: '0 20px',
+        borderRadius: 22,
+        border: `1px solid ${cssColor('border')}`,
+        background: cssColor('bgPrimary'),
+        color: cssColor('textPrimary'),
+        boxShadow: `0 6px 20px ${cssColorAt('scrim', 0.18)}`,
+        cursor: 'pointer',
+        whiteSpace: 'nowrap',
+        ...AppTextStyles.body16M,
+      }}
+    >
+      <SvgIcon image={Assets.icons.magnifier24Icon} size={20} color={cssColor('textPrimary')} />
+      {tr('generalDialog.navigation.search')}
+    </button>
+  );
+}
+
+function NavigationScreen({ a }: { readonly a: NavigationPageArgs }) {
+  useNavigationCss();
+  const router = useRouter();
+  const holder = holderOf(a);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the holder decides whether this really sends
+  useEffect(() => fetchNavigation(a), []);
+  return (
+    <KLScaffold
+      testId="navigation-page"
+      backgroundColor={cssColor('bgPrimary')}
+      body={
+        <div style={{ position: 'relative', height: '100%', background: cssColor('bgPrimary') }}>
+          <HolderView a={a} holder={holder} />
+          {a.subscription.hasSearch && <SearchButton subscriptionId={a.subscription.id} />}
+          <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: 16 }}>
+            <AppSquareButton
+              icon={{ image: Assets.icons.closeCrossIcon, size: 24 }}
+              style="secondary"
+              size="s"
+              ariaLabel={tr('navigation.close')}
+              testId="navigation-close"
+              onTap={() => {
+                if (di.isRegistered(KLTelemo)) di.get(KLTelemo).navigationClose(a.profession, a.subscription);
+                router.pop();
+              }}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** A profession's table of contents, in the study theme, over the screen that opened it. */
 export function NavigationPage({ args }: PageProps<NavigationRouteArgs>) {
-  return <PagePlaceholder routeName="NavigationRoute" args={args} />;
+  return (
+    <AppThemeWrapper select={selectStudyThemeMode}>
+      <NavigationScreen a={pageArgs(args)} />
+    </AppThemeWrapper>
+  );
 }

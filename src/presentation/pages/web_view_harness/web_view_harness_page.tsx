@@ -74,7 +74,7 @@ export function WebViewHarnessPage() {
   const [mount, setMount] = useState(0);
   const controller = useRef<WebViewController | null>(null);
   const auth = di.get(AuthCubit).state;
-  const uid = isAuthSuccess(auth) ? Number(auth.uid) : null;
+  const uid = isAuthSuccess(auth) ? auth.uid : null;
   const page = new URLSearchParams(window.location.search).get('page') ?? kDefaultPage;
   const url = new URL(page.replace(/^\/+/, ''), di.get(AppConfig).hosts.siteRoot).href;
 

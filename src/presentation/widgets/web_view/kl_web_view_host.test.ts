@@ -53,7 +53,7 @@ function setUp(cookie: number | Error, auth: KeyfoldAuthUrlResponse) {
     now: () => kNow,
   };
   const options: KLWebviewOptions = {
-    uid: 1001,
+    uid: 1001n,
     url: kLessonUrl,
     brightness: 'light',
     onResponse: vi.fn(),

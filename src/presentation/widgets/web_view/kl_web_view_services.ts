@@ -8,7 +8,7 @@ import type { WebViewUrlTests } from './kl_web_view_navigation_rules';
 export interface KLWebViewServices {
   /** The expiry (ms since the epoch, 0 for none) of the cookie `name` that a request to `url` carries. */
   readonly cookieExpiry: (url: string, name: string) => Promise<number>;
-  readonly getAuthUrl: (target: string, uid: number) => Promise<KeyfoldAuthUrlResponse>;
+  readonly getAuthUrl: (target: string, uid: bigint) => Promise<KeyfoldAuthUrlResponse>;
   readonly urls: WebViewUrlTests;
   readonly applyCountryTLD: (url: string) => string;
   readonly openLink: (url: string, from: string) => Promise<void>;

@@ -22,7 +22,7 @@ export interface KLWebViewContextMenu {
  * `contextMenu` and the callbacks are read again later: `url` and `uid` count at the first render.
  */
 export interface KLWebviewOptions {
-  readonly uid: number;
+  readonly uid: bigint;
   readonly url: string;
   readonly contextMenu?: KLWebViewContextMenu | null;
   readonly brightness: WebViewBrightness;

@@ -87,11 +87,12 @@ export class NavigationModuleModel {
   setSelectedProps(lessonId: string | null): NavigationModuleModel {
     const sprints = this.sprints.map((s) => s.setSelectedProps(lessonId));
     const topics = this.topics.map((t) => t.setSelectedProps(lessonId));
-    return this.copyWith({
-      sprints,
-      topics,
-      isSelected: sprints.some((s) => s.selected) || topics.some((t) => t.selected),
-    });
+    const isSelected = sprints.some((s) => s.selected) || topics.some((t) => t.selected);
+    const same =
+      isSelected === this.isSelected &&
+      sprints.every((s, i) => s === this.sprints[i]) &&
+      topics.every((t, i) => t === this.topics[i]);
+    return same ? this : this.copyWith({ sprints, topics, isSelected });
   }
 
   toJson(): Record<string, unknown> {

@@ -89,7 +89,9 @@ export class NavigationSprintModel {
 
   setSelectedProps(lessonId: string | null): NavigationSprintModel {
     const topics = this.topics.map((t) => t.setSelectedProps(lessonId));
-    return this.copyWith({ topics, isSelected: topics.some((t) => t.selected) });
+    const isSelected = topics.some((t) => t.selected);
+    if (isSelected === this.isSelected && topics.every((t, i) => t === this.topics[i])) return this;
+    return this.copyWith({ topics, isSelected });
   }
 
   toJson(): Record<string, unknown> {

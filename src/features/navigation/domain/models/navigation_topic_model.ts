@@ -61,7 +61,10 @@ export class NavigationTopicModel {
 
   setSelectedProps(lessonId: string | null): NavigationTopicModel {
     const lessons = this.lessons.map((l) => l.setSelectedProps(lessonId));
-    return this.copyWith({ lessons, isSelected: lessons.some((l) => l.isSelected) });
+    const isSelected = lessons.some((l) => l.isSelected);
+    // A large tree changes in a few places only: an untouched topic is kept as it is.
+    if (isSelected === this.isSelected && lessons.every((l, i) => l === this.lessons[i])) return this;
+    return this.copyWith({ lessons, isSelected });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,0 +1,35 @@
+// What the browser benchmarks share: an app build that talks to a dev platform on free ports, and that
+// platform started quietly.
+import { bin, run, startProcess, waitForUrl } from '../scripts/lib.mjs';
+
+export const origin = (port) => `http://localhost:${port}`;
+
+/** Builds the app (environment `local`) into `dist` against the platform's site, account and avatar ports. */
+export async function buildBenchApp({ site, account, avatar }, dist) {
+  const build = await run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'error'], {
+    env: {
+      VITE_SITE_ORIGIN: origin(site),
+      VITE_ACCOUNT_ORIGIN: origin(account),
+      VITE_AVATAR_ORIGIN: origin(avatar),
+      APP_OUT_DIR: dist,
+    },
+  });
+  if (build !== 0) throw new Error('build failed');
+}
+
+/** Starts the dev platform on the four ports and waits until it answers. */
+export async function startBenchPlatform({ site, account, avatar, foreign }) {
+  startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
+    env: { DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','), DEV_PLATFORM_QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitForUrl(`${origin(site)}/__control/health`);
+}
+
+/** Serves a build with Vite's preview server on `port` and waits until it answers. */
+export async function startPreview(dist, port) {
+  startProcess(bin('vite'), ['preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitForUrl(origin(port));
+}

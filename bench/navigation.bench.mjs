@@ -1,0 +1,130 @@
+// The course navigation opened on a generated tree of 30 modules × 10 topics × 10 lessons, at 4x CPU
+// slowdown in headless chromium: the time from the tap on the learning tab's contents button to the
+// lessons page of the current lesson, and every long task (PerformanceObserver "longtask") meanwhile.
+// Budget: no long task over 50 ms.
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const BUDGET_MS = 50;
+const SHAPE = { modules: 30, topics: 10, lessons: 10 };
+// anna's progress has "lesson-14" as its current lesson; the generated tree holds it in its middle module.
+const LEARNER = { login: 'anna', slug: 'python-developer', currentLesson: 'lesson-14' };
+const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
+const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main() {
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+  const [site, account, avatar, foreign, app] = await freePorts(5);
+  const dist = `dist-bench-navigation-${process.pid}`;
+  const distPath = join(root, dist);
+  try {
+    await buildBenchApp({ site, account, avatar }, dist);
+    await startBenchPlatform({ site, account, avatar, foreign });
+    const generated = await fetch(`${origin(site)}/__control/navigation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ slug: LEARNER.slug, generate: { ...SHAPE, includeLessonId: LEARNER.currentLesson } }),
+    });
+    if (!generated.ok) throw new Error(`the generated tree was refused: ${generated.status}`);
+    await startPreview(dist, app);
+
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+    await context.addInitScript(
+      ({ key, slug }) => {
+        localStorage.setItem(key, slug);
+        const tasks = [];
+        window.__klLongTasks = tasks;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask', buffered: true });
+      },
+      { key: kActiveSlugKey, slug: LEARNER.slug },
+    );
+    {
+      const page = await context.newPage();
+      await page.goto(`${origin(app)}/`);
+      const signIn = page.locator('#korvex-keyfold-signin');
+      await signIn.waitFor({ timeout: 30_000 });
+      await signIn.locator('input[name="login"]').fill(LEARNER.login);
+      await signIn.locator('input[name="password"]').fill(password);
+      await signIn.locator('button[type="submit"]').click();
+      await page.getByTestId('active_prof_navigation_button').waitFor({ timeout: 60_000 });
+      await page.close();
+    }
+
+    const runs = [];
+    const allTasks = [];
+    for (let i = 0; i < RUNS; i++) {
+      // A cold start each time: the page's chunk and the tree are fetched anew, nothing is kept in memory.
+      const page = await context.newPage();
+      await page.goto(`${origin(app)}/`);
+      const button = page.getByTestId('active_prof_navigation_button');
+      await button.waitFor({ timeout: 60_000 });
+      // The button reacts once the progress has loaded; then the start-up's own work settles.
+      await page.getByTestId('active_prof_progress').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1_500);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.evaluate(() => {
+        window.__klNav = {};
+        document.addEventListener('pointerdown', () => (window.__klNav.tap ??= performance.now()), { capture: true });
+        const seen = () => document.querySelector('[data-testid="navigation"][data-page="1"] [data-lesson-id]');
+        new MutationObserver((_, observer) => {
+          if (!seen()) return;
+          window.__klNav.shown = performance.now();
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+      await button.click();
+      await page.locator('[data-testid="navigation"][data-page="1"]').waitFor({ timeout: 60_000 });
+      await page.locator(`[data-lesson-id="${LEARNER.currentLesson}"]`).waitFor();
+      // The scroll to the selected row runs after the lessons show; its frames count as well.
+      await page.waitForTimeout(1_000);
+      const { tap, shown, tasks } = await page.evaluate(() => ({
+        ...window.__klNav,
+        tasks: window.__klLongTasks.filter((t) => t.start + t.duration >= window.__klNav.tap),
+      }));
+      runs.push(shown - tap);
+      if (process.env.BENCH_VERBOSE) {
+        console.log(
+          `  run ${i + 1}: ${tasks.map((t) => `${(t.start - tap).toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')} (shown at ${(shown - tap).toFixed(0)})`,
+        );
+      }
+      allTasks.push(...tasks);
+      await page.close();
+    }
+    await browser.close();
+
+    const over = allTasks.filter((t) => t.duration > BUDGET_MS);
+    const longest = allTasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    const lessons = SHAPE.modules * SHAPE.topics * SHAPE.lessons;
+    console.log(
+      `course navigation over ${SHAPE.modules} modules × ${SHAPE.topics} topics × ${SHAPE.lessons} lessons (${lessons} lessons), CPU slowdown ${CPU_SLOWDOWN}x, ${RUNS} cold opens:`,
+    );
+    console.log(
+      `  tap to the lessons page shown: median ${median(runs).toFixed(0)} ms (${runs.map((r) => r.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  long tasks from the tap on: ${allTasks.length}; longest ${longest.toFixed(0)} ms; over ${BUDGET_MS} ms: ${over.length}`,
+    );
+    console.log(`  ${over.length === 0 ? 'within budget' : 'OVER BUDGET'} (no long task over ${BUDGET_MS} ms)`);
+    if (over.length) process.exitCode = 1;
+  } finally {
+    stopAll();
+    rmSync(distPath, { recursive: true, force: true });
+  }
+}
+
+await main();

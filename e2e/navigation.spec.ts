@@ -1,0 +1,215 @@
+import { expect, type Page, test } from '@playwright/test';
+import { site } from './support/platform';
+import { expectTopRoute, startSignedIn, topRoute } from './support/session';
+import { sinkEvents } from './support/sink';
+import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
+
+// The course navigation against the dev platform, at a phone's and a tablet's size, light and dark study
+// theme (the app theme stays dark, so a light page proves the page follows the study theme). Learners:
+// 1001 anna (python-developer: paid, lesson search, current lesson "lesson-14"), 1012 egor (data-analyst:
+// unpaid, no search, no current lesson), 1013 ilya (staff, python-developer, no search). Nothing here
+// changes platform state except the request counts, which each test reads as a difference.
+
+const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/navigation`;
+
+const nav = (page: Page) => topRoute(page);
+const sheet = (page: Page) => page.getByTestId('navigation-modules-sheet');
+const lessonsPage = (page: Page) => nav(page).getByTestId('navigation-lessons-page');
+const topicsPage = (page: Page) => nav(page).getByTestId('navigation-topics-page');
+
+async function openLearning(page: Page, uid: number, slug: string): Promise<void> {
+  await startSignedIn(page, uid, { activeSlug: slug, themeMode: 'dark', studyThemeMode: 'system' });
+  await expectTopRoute(page, 'RootRoute');
+  await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+}
+
+async function openNavigation(page: Page): Promise<void> {
+  await page.getByTestId('active_prof_navigation_button').click();
+  await expectTopRoute(page, 'NavigationRoute');
+}
+
+async function treeRequests(page: Page, key: string): Promise<number> {
+  const res = await page.request.get(`${site}/__control/navigation/requests`);
+  return ((await res.json()) as { requests: Record<string, number> }).requests[key] ?? 0;
+}
+
+/** The events of that name that this browser context sent, as they reached the platform's sink. */
+async function sentEvents(page: Page, name: string): Promise<ReadonlyArray<Record<string, unknown>>> {
+  const device = await page.evaluate(() => localStorage.getItem('kl.telemo.deviceId') ?? '');
+  return (await sinkEvents(page, name)).filter((e) => e.deviceId === device).map((e) => e.attributes);
+}
+
+async function screenshots(page: Page, name: string, sizes: ReadonlyArray<ScreenSize>): Promise<void> {
+  for (const size of sizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    for (const scheme of kSchemes) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(nav(page).locator('[data-kl-theme]').first()).toHaveAttribute('data-kl-theme', scheme);
+      await page.screenshot({ path: `${shots}/${name}-${size.name}-${scheme}.png`, animations: 'disabled' });
+    }
+  }
+}
+
+for (const size of kSizes) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test("opens on the current lesson's topic, moves between modules, topics and lessons, and opens a lesson", async ({
+      page,
+    }) => {
+      const before = await treeRequests(page, 'python-developer');
+      await openLearning(page, 1001, 'python-developer');
+      await openNavigation(page);
+
+      // The current lesson's topic, on the lessons page, with no sheet; paid: the plain bar; search offered.
+      await expect(nav(page).getByTestId('navigation')).toHaveAttribute('data-page', '1');
+      await expect(lessonsPage(page).getByTestId('navigation-lessons-header')).toContainText('Словари и множества');
+      const current = lessonsPage(page).locator('[data-lesson-id="lesson-14"]');
+      await expect(current).toHaveAttribute('data-selected', 'true');
+      await expect(current.locator('[data-part="lesson-current"]')).toHaveCount(1);
+      await expect(lessonsPage(page).locator('[data-part="lesson-number"]')).toHaveText(['01', '02', '']);
+      await expect(nav(page).getByTestId('navigation-plain-bar')).toBeVisible();
+      await expect(nav(page).getByTestId('navigation-banner')).toHaveCount(0);
+      await expect(nav(page).getByTestId('NavigationPage.searchBtnKey')).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+      await screenshots(page, 'lessons', [size]);
+
+      // Lesson search opens over the navigation, which stays open beneath.
+      await nav(page).getByTestId('NavigationPage.searchBtnKey').click();
+      await expectTopRoute(page, 'SearchLessonsRoute');
+      await page.goBack();
+      await expectTopRoute(page, 'NavigationRoute');
+
+      // The header goes back to the module's topics.
+      await lessonsPage(page).getByTestId('navigation-lessons-header').click();
+      await expect(nav(page).getByTestId('navigation')).toHaveAttribute('data-page', '0');
+      await expect(topicsPage(page).getByTestId('navigation-topics-header')).toContainText('Коллекции');
+      await expect(topicsPage(page).getByTestId('navigation-sprint-title')).toHaveText([
+        'Спринт «Словари»',
+        'СПРИНТ 2',
+      ]);
+      await screenshots(page, 'topics', [size]);
+
+      // A topic without access does not react.
+      const locked = topicsPage(page).locator('[data-topic-id="py-itertools"]');
+      await expect(locked).toHaveAttribute('data-tappable', 'false');
+      await locked.click({ force: true });
+      await expect(nav(page).getByTestId('navigation')).toHaveAttribute('data-page', '0');
+
+      // The modules sheet: percent, tiles, the locked card that does not react, and a module switch.
+      await topicsPage(page).getByTestId('navigation-topics-header').click();
+      await expect(sheet(page)).toBeVisible();
+      await expect(sheet(page).getByTestId('navigation-modules-percent')).toHaveText('36%');
+      const tile = (id: string) => sheet(page).locator(`[data-module-id="${id}"] [data-part="module-status"]`);
+      await expect(tile('py-basics')).toHaveAttribute('data-status', 'solved');
+      await expect(tile('py-collections')).toHaveAttribute('data-ring', '10');
+      await expect(tile('py-collections')).toHaveAttribute('data-current', 'true');
+      await expect(tile('py-web')).toHaveAttribute('data-status', 'locked');
+      await screenshots(page, 'modules', [size]);
+      await sheet(page).locator('[data-module-id="py-web"] .kl-nav-card').click({ force: true });
+      await expect(sheet(page)).toBeVisible();
+      await sheet(page).locator('[data-module-id="py-english"] .kl-nav-card').click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(topicsPage(page).getByTestId('navigation-topics-header')).toContainText('Английский');
+
+      await topicsPage(page).locator('[data-topic-id="en-basics"]').click();
+      await expect(nav(page).getByTestId('navigation')).toHaveAttribute('data-page', '1');
+      await lessonsPage(page).locator('[data-lesson-id="en-2"]').click();
+      await expectTopRoute(page, 'LessonRoute');
+      await expect(page.locator('section.kl-route[data-route="NavigationRoute"]')).toHaveCount(0);
+
+      // Back on the learning tab, the same key and lesson show the tree at once, with no second request.
+      await page.goBack();
+      await expectTopRoute(page, 'RootRoute');
+      await openNavigation(page);
+      await expect(nav(page).getByTestId('navigation-skeleton')).toHaveCount(0);
+      await expect(nav(page).getByTestId('navigation')).toBeVisible();
+      expect(await treeRequests(page, 'python-developer')).toBe(before + 1);
+
+      await nav(page).getByTestId('navigation-close').click();
+      await expectTopRoute(page, 'RootRoute');
+
+      // The six events reached the analytics sink.
+      const expected = {
+        navigation_topic_screen_back: { topic_id: 'py-dicts', module_id: 'py-collections' },
+        navigation_module_screen_open_modules: { module_id: 'py-collections', module_type: 1 },
+        navigation_modules_screen_open_module: { module_id: 'py-english', module_type: 2 },
+        navigation_module_screen_open_topic: { topic_id: 'en-basics', module_id: 'py-english' },
+        navigation_topic_screen_open_lesson: { lesson_id: 'en-2', topic_id: 'en-basics', module_id: 'py-english' },
+        navigation_close: { profession_slug: 'python-developer' },
+      };
+      for (const [name, attributes] of Object.entries(expected)) {
+        await expect.poll(async () => (await sentEvents(page, name)).length, { message: name }).toBe(1);
+        expect((await sentEvents(page, name))[0]).toMatchObject({ ...attributes, subscription_id: 7001 });
+      }
+    });
+
+    test('without a current lesson the modules sheet opens by itself; unpaid shows the banner, no search', async ({
+      page,
+    }) => {
+      await openLearning(page, 1012, 'data-analyst');
+      await openNavigation(page);
+      await expect(sheet(page)).toBeVisible();
+      await expect(sheet(page).getByTestId('navigation-modules-percent')).toHaveText('69%');
+      const tile = (id: string) => sheet(page).locator(`[data-module-id="${id}"] [data-part="module-status"]`);
+      await expect(tile('da-excel')).toHaveAttribute('data-status', 'solved');
+      await expect(tile('da-sql')).toHaveAttribute('data-ring', '80');
+      await expect(tile('da-english')).toHaveAttribute('data-status', 'locked');
+      await expect(sheet(page).locator('[data-module-id="da-english"] [data-part="module-status"]')).toBeVisible();
+      await screenshots(page, 'modules-auto', [size]);
+
+      // Closing the sheet without a choice keeps the first module's topics.
+      await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(topicsPage(page).getByTestId('navigation-topics-header')).toContainText('Excel');
+      await expect(nav(page).getByTestId('navigation-banner')).toBeVisible();
+      await expect(nav(page).getByTestId('NavigationPage.searchBtnKey')).toHaveCount(0);
+      await screenshots(page, 'banner', [size]);
+
+      // Until the consultation form is part of the app, the banner's button offers the contact options.
+      await nav(page).getByTestId('navigation-banner-button').click();
+      await expect(page.getByTestId('help-bottom-sheet')).toBeVisible();
+      expect(await sentEvents(page, 'navigation_module_screen_open_modules')).toHaveLength(0);
+    });
+  });
+}
+
+test('a staff learner can open a module, topic and lesson without access', async ({ page }) => {
+  await openLearning(page, 1013, 'python-developer');
+  await openNavigation(page);
+  await expect(nav(page).getByTestId('NavigationPage.searchBtnKey')).toHaveCount(0);
+  await lessonsPage(page).getByTestId('navigation-lessons-header').click();
+  await topicsPage(page).getByTestId('navigation-topics-header').click();
+  await sheet(page).locator('[data-module-id="py-web"] .kl-nav-card').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await topicsPage(page).locator('[data-topic-id="py-first-site"]').click();
+  await lessonsPage(page).locator('[data-lesson-id="lesson-31"]').click();
+  await expectTopRoute(page, 'LessonRoute');
+});
+
+test('a tree that does not read shows the reloader, whose retry loads the tree once it reads', async ({ page }) => {
+  await page.request.post(`${site}/__control/navigation`, {
+    data: { slug: 'sql-basics', tree: { modules: [{ id: 'broken' }] } },
+  });
+  try {
+    await startSignedIn(page, 1004, { activeSlug: 'sql-basics', themeMode: 'dark', studyThemeMode: 'light' });
+    await expectTopRoute(page, 'RootRoute');
+    await page.getByTestId('active_prof_navigation_button').click();
+    await expectTopRoute(page, 'NavigationRoute');
+    await expect(nav(page).getByTestId('reloader')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const res = await page.request.get(`${site}/__control/events?kind=error`);
+        const { items } = (await res.json()) as { items: Array<{ message: string | null }> };
+        return items.some((e) => e.message?.includes('Error on NavigationRepo.fetchNavigation'));
+      })
+      .toBe(true);
+    await expect(nav(page).locator('[data-kl-theme]').first()).toHaveAttribute('data-kl-theme', 'light');
+    await page.screenshot({ path: `${shots}/error-phone-light.png`, animations: 'disabled' });
+  } finally {
+    await page.request.post(`${site}/__control/navigation`, { data: { slug: 'sql-basics', seed: true } });
+  }
+  await nav(page).getByTestId('reloader-button').click();
+  // One module only: its header is inert.
+  await expect(topicsPage(page).getByTestId('navigation-topics-header')).toHaveAttribute('data-active', 'false');
+});
