@@ -7,6 +7,7 @@ import {
   storeActiveSlug,
   topRoute,
 } from './support/session';
+import { recordEvents } from './support/sink';
 import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 
 // The learning tab against the dev platform, at a phone's and a tablet's size, light and dark.
@@ -41,24 +42,6 @@ async function signInAs(page: Page, login: string, opts: { activeSlug?: string }
   await page.goto('/');
   await signIn(page, login);
   await expectTopRoute(page, 'RootRoute');
-}
-
-/** The analytics events this page sent, by name, with their attributes. */
-function recordEvents(page: Page): Array<{ name: string; attributes: Record<string, unknown> }> {
-  const events: Array<{ name: string; attributes: Record<string, unknown> }> = [];
-  page.on('request', (r) => {
-    if (!r.url().endsWith('/telemo/v1/batch') || r.method() !== 'POST') return;
-    const body = r.postDataJSON() as { items?: Array<{ kind: string; name?: string; json?: string }> };
-    for (const item of body.items ?? []) {
-      if (item.kind !== 'event' || !item.name) continue;
-      let attributes: Record<string, unknown> = {};
-      try {
-        attributes = JSON.parse(item.json ?? '{}') as Record<string, unknown>;
-      } catch {}
-      events.push({ name: item.name, attributes });
-    }
-  });
-  return events;
 }
 
 /** Requests whose address contains `part`, with the time each was sent. */

@@ -166,9 +166,12 @@ for (const size of kSizes) {
       await expect(nav(page).getByTestId('NavigationPage.searchBtnKey')).toHaveCount(0);
       await screenshots(page, 'banner', [size]);
 
-      // Until the consultation form is part of the app, the banner's button offers the contact options.
+      // The banner's button opens the consultation; closing it leaves the course contents under it.
       await nav(page).getByTestId('navigation-banner-button').click();
-      await expect(page.getByTestId('help-bottom-sheet')).toBeVisible();
+      await expect(page.getByTestId('consultation-dialog')).toBeVisible();
+      await page.getByTestId('GeneralDialogMixin.closeDialogBtnKey').getByRole('button').click();
+      await expect(page.getByTestId('consultation-dialog')).toHaveCount(0);
+      await expect(nav(page).getByTestId('navigation-banner')).toBeVisible();
       expect(await sentEvents(page, 'navigation_module_screen_open_modules')).toHaveLength(0);
     });
   });

@@ -54,3 +54,21 @@ export async function deviceOfThisContext(page: Page, uid: number): Promise<stri
     .toBe(true);
   return device;
 }
+
+/** The analytics events this page sent, by name, with their attributes. */
+export function recordEvents(page: Page): Array<{ name: string; attributes: Record<string, unknown> }> {
+  const events: Array<{ name: string; attributes: Record<string, unknown> }> = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/telemo/v1/batch') || r.method() !== 'POST') return;
+    const body = r.postDataJSON() as { items?: Array<{ kind: string; name?: string; json?: string }> };
+    for (const item of body.items ?? []) {
+      if (item.kind !== 'event' || !item.name) continue;
+      let attributes: Record<string, unknown> = {};
+      try {
+        attributes = JSON.parse(item.json ?? '{}') as Record<string, unknown>;
+      } catch {}
+      events.push({ name: item.name, attributes });
+    }
+  });
+  return events;
+}

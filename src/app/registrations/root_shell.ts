@@ -3,13 +3,14 @@ import type { DiContainer } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
 import { AppRouter } from '@/core/navigation/app_router';
 import { kStoriesSource } from '@/core/navigation/stories_source';
+import { DeviceInfoService } from '@/core/services/device_info_service';
 import { Logger } from '@/core/services/logger';
+import { PackageInfo } from '@/core/services/package_info_service';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
-import {
-  InAppNotificationsCubit,
-  kNoInAppNotifications,
-} from '@/features/in_app_notifications/domain/in_app_notifications_cubit';
+import { InAppNotificationsRemoteDatasource } from '@/features/in_app_notifications/data/in_app_notifications_remote_datasource';
+import { InAppNotificationsRepo } from '@/features/in_app_notifications/data/in_app_notifications_repo';
+import { InAppNotificationsCubit } from '@/features/in_app_notifications/domain/in_app_notifications_cubit';
 import { kNoPricesIncrease, PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
 import { StoriesLocalDatasource } from '@/features/stories/data/stories_local_datasource';
 import { StoriesRemoteDatasource } from '@/features/stories/data/stories_remote_datasource';
@@ -43,10 +44,33 @@ export function registerRootShell(c: DiContainer): void {
     };
   });
 
+  c.registerFactory(
+    InAppNotificationsRemoteDatasource,
+    () => new InAppNotificationsRemoteDatasource(c.get(ApiClient), c.get(Logger)),
+  );
+  c.registerFactory(
+    InAppNotificationsRepo,
+    () =>
+      new InAppNotificationsRepo(
+        c.get(InAppNotificationsRemoteDatasource),
+        {
+          osVersion: () => {
+            try {
+              return c.isRegistered(DeviceInfoService) ? c.get(DeviceInfoService).osVersion : '';
+            } catch {
+              // Read before the device was asked (a start that failed early): the platform gets none.
+              return '';
+            }
+          },
+          appVersion: () => (c.isRegistered(PackageInfo) ? c.get(PackageInfo).version : ''),
+        },
+        c.get(Logger),
+      ),
+  );
   c.registerLazySingleton(
     InAppNotificationsCubit,
     () =>
-      new InAppNotificationsCubit(kNoInAppNotifications, c.get(AuthCubit), () =>
+      new InAppNotificationsCubit(c.get(InAppNotificationsRepo), c.get(AuthCubit), () =>
         c.resetLazySingleton(InAppNotificationsCubit),
       ),
     { dispose: (cubit) => cubit.close() },

@@ -284,6 +284,17 @@ export class KLStackRouter {
     return this.pop();
   }
 
+  /**
+   * Removes one page wherever it stands (a page closing itself while another lies above it); the
+   * first page is never removed. False when the page is no longer in the stack.
+   */
+  removeEntry(entryId: number): boolean {
+    const idx = this.entries.findIndex((e) => e.id === entryId);
+    if (idx <= 0) return false;
+    this.commit(this.entries.filter((e) => e.id !== entryId));
+    return true;
+  }
+
   popUntilRoot(): void {
     if (this.entries.length > 1) this.commit(this.entries.slice(0, 1));
   }

@@ -20,6 +20,13 @@ export const AppFixedColors = {
   /** A story card's not-yet-watched marker: its fill and its ring, the same in both themes. */
   storyMarkerFill: '#59595C',
   storyMarkerRing: '#121316',
+  /** The consultation dialog's slowly moving corner glows, from the centre outwards. */
+  consultationEmberGlow: ['#64210C', '#110603', '#010A14'],
+  consultationBlueGlow: ['#0A2564', '#040C1F', '#010A14'],
+  /** The label chips of the lesson banners: white text on a saturated green or blue. */
+  promoLabelGreen: '#07AB4B',
+  promoLabelBlue: '#027EF2',
+  promoLabelText: '#FFFFFF',
 } as const;
 
 /** The green of the landing's salary staircase at a step's strength (0..1), the same in both themes. */

@@ -147,7 +147,7 @@ export class Api<S = unknown> {
     return this.feedbackService.sendFeedback(FeedbackFormMapper.toApi(form));
   }
 
-  sendCallBackForm(form: CallBackFormData): Promise<boolean> {
+  sendCallBackForm(form: CallBackFormData): Promise<boolean | null> {
     return this.callBackFormService.sendCallBackForm(CallBackFormMapper.toApi(form));
   }
 

@@ -83,7 +83,8 @@ export class ProfessionLandingRepository<S = unknown> {
 
 export class CallBackFormRepository {
   constructor(private readonly api: Api) {}
-  sendCallBackForm(form: CallBackFormData): Promise<boolean> {
+  /** The answer's "ok"; null when the platform sent none. */
+  sendCallBackForm(form: CallBackFormData): Promise<boolean | null> {
     return this.api.sendCallBackForm(form);
   }
 }

@@ -1,7 +1,9 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { AppTheme } from '@/core/static/app_theme';
 import { Assets } from '@/core/static/assets';
 import { AppCircleButton } from '@/presentation/widgets/buttons/app_circle_button';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
+import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 
 export type GeneralDialogTheme = 'light' | 'dark';
 
@@ -9,6 +11,8 @@ export interface GeneralDialogOptions {
   readonly fullscreen?: boolean;
   readonly onClose?: () => void;
   readonly resizeToAvoidBottomInset?: boolean;
+  /** Draws the whole dialog, its close button included, in the palette of its theme, whatever the app's. */
+  readonly themed?: boolean;
 }
 
 /** The full-page dialog: the host's content with a close button 12 px from the top right of the safe area. */
@@ -93,6 +97,11 @@ export class KLGeneralDialogStack {
     return true;
   }
 
+  /** Whether the dialog with this id is open and drawn above every other dialog. */
+  isTop(id: number): boolean {
+    return this.entries.at(-1)?.id === id;
+  }
+
   /** Closes every dialog at once. */
   clear(): void {
     if (this.entries.length) this.set([]);
@@ -116,6 +125,24 @@ export function showKLGeneralDialog(
   generalDialogStack.push({ builder, backgroundColor, theme, options });
 }
 
+function OptionalTheme({ theme, children }: { theme: GeneralDialogTheme | null; children: ReactNode }) {
+  if (!theme) return <>{children}</>;
+  return <AppThemeProvider theme={AppTheme.fromBrightness(theme)}>{children}</AppThemeProvider>;
+}
+
+/** The dialog a view is drawn in: its id on its stack, so the view can tell whether it is still on top. */
+export interface GeneralDialogEntryRef {
+  readonly id: number;
+  readonly stack: KLGeneralDialogStack;
+}
+
+const GeneralDialogEntryContext = createContext<GeneralDialogEntryRef | null>(null);
+
+/** The dialog this view is drawn in; none outside a dialog. */
+export function useGeneralDialogEntry(): GeneralDialogEntryRef | null {
+  return useContext(GeneralDialogEntryContext);
+}
+
 /** Draws the open dialogs; `close` is the router's maybe-pop, which closes the top dialog first. */
 export function GeneralDialogHost({
   close,
@@ -129,17 +156,21 @@ export function GeneralDialogHost({
     <>
       {entries.map((e) => (
         <div key={e.id} role="dialog" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
-          <GeneralDialogPage
-            builder={e.builder}
-            backgroundColor={e.backgroundColor}
-            theme={e.theme}
-            fullscreen={e.options.fullscreen}
-            resizeToAvoidBottomInset={e.options.resizeToAvoidBottomInset}
-            onCloseTap={() => {
-              close();
-              e.options.onClose?.();
-            }}
-          />
+          <GeneralDialogEntryContext.Provider value={{ id: e.id, stack }}>
+            <OptionalTheme theme={e.options.themed ? e.theme : null}>
+              <GeneralDialogPage
+                builder={e.builder}
+                backgroundColor={e.backgroundColor}
+                theme={e.theme}
+                fullscreen={e.options.fullscreen}
+                resizeToAvoidBottomInset={e.options.resizeToAvoidBottomInset}
+                onCloseTap={() => {
+                  close();
+                  e.options.onClose?.();
+                }}
+              />
+            </OptionalTheme>
+          </GeneralDialogEntryContext.Provider>
         </div>
       ))}
     </>

@@ -10,6 +10,8 @@ export interface LottieAnimationProps {
   readonly width?: number | string;
   readonly height?: number | string;
   readonly onComplete?: () => void;
+  /** "cover" fills the box and crops, anchored at the bottom centre; the default fits it whole. */
+  readonly fit?: 'contain' | 'cover';
 }
 
 /** Plays one of the app's own vector animations; the player (light build, no eval) loads on first use. */
@@ -20,6 +22,7 @@ export function LottieAnimation({
   width = '100%',
   height = '100%',
   onComplete,
+  fit = 'contain',
 }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   const done = useRef(onComplete);
@@ -38,6 +41,7 @@ export function LottieAnimation({
           loop,
           autoplay,
           animationData: data,
+          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMax slice' : 'xMidYMid meet' },
         });
         anim.addEventListener('complete', () => done.current?.());
       })
@@ -46,6 +50,6 @@ export function LottieAnimation({
       cancelled = true;
       anim?.destroy();
     };
-  }, [path, loop, autoplay]);
+  }, [path, loop, autoplay, fit]);
   return <div ref={box} data-testid="lottie-animation" style={{ width, height, pointerEvents: 'none' }} />;
 }

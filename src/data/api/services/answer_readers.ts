@@ -8,6 +8,14 @@ export function readObject<T>(body: unknown, record: string, read: (json: JsonOb
   return read(asObject(body, record));
 }
 
+/** The "ok" flag of a form answer: null when absent or null, a type error when not a bool. */
+export function readOptionalOkFlag(body: unknown, record: string): boolean | null {
+  const ok = asObject(body, record).ok;
+  if (ok === undefined || ok === null) return null;
+  if (typeof ok !== 'boolean') throw new JsonTypeError(record, 'ok', `expected a bool, got ${typeof ok}`);
+  return ok;
+}
+
 /** The "ok" flag of a form answer: false when absent or null, a type error when not a bool. */
 export function readOkFlag(body: unknown, record: string): boolean {
   const json = asObject(body, record);

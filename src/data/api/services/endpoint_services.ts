@@ -19,7 +19,7 @@ import { HomeworkStatusesMapper } from '@/data/mappers/homework_statuses_mapper'
 import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
 import type { TextFormatter } from '@/domain/models/text_formatter';
 import type { ApiService } from '../api_service';
-import { readList, readObject, readOkFlag } from './answer_readers';
+import { readList, readObject, readOkFlag, readOptionalOkFlag } from './answer_readers';
 import { fillApiPath } from './api_path';
 
 const day = 86_400_000;
@@ -175,9 +175,10 @@ export class FeedbackService {
 
 export class CallBackFormService {
   constructor(readonly api: ApiService) {}
-  async sendCallBackForm(form: DtoCallBackFormData): Promise<boolean> {
+  /** The answer's "ok"; null when the platform sent none. */
+  async sendCallBackForm(form: DtoCallBackFormData): Promise<boolean | null> {
     const res = await this.api.post('/mobile/callback-form-v2/', { body: form.toJson() });
-    return readOkFlag(res.data, 'CallBackFormAnswer');
+    return readOptionalOkFlag(res.data, 'CallBackFormAnswer');
   }
 }
 

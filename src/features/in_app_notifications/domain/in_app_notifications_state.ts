@@ -1,11 +1,11 @@
 import type { Failure } from '@/core/errors/failure';
-import type { IStory } from '@/features/stories/domain/models/i_story';
+import type { InAppNotificationModel } from './in_app_notification_model';
 
-/** The user's in-app notifications; played by the story player like stories. */
+/** The user's in-app notifications; played by the story player like stories. Equal states hold equal lists. */
 export type InAppNotificationsState =
   | { readonly kind: 'initial' }
   | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly items: ReadonlyArray<IStory> }
+  | { readonly kind: 'loaded'; readonly items: ReadonlyArray<InAppNotificationModel> }
   | { readonly kind: 'error'; readonly failure: Failure };
 
 export type InAppNotificationsLoadedState = Extract<InAppNotificationsState, { kind: 'loaded' }>;
@@ -13,12 +13,12 @@ export type InAppNotificationsLoadedState = Extract<InAppNotificationsState, { k
 export const InAppNotificationsState = {
   initial: (): InAppNotificationsState => ({ kind: 'initial' }),
   loading: (): InAppNotificationsState => ({ kind: 'loading' }),
-  loaded: (items: ReadonlyArray<IStory>): InAppNotificationsState => ({
+  loaded: (items: ReadonlyArray<InAppNotificationModel>): InAppNotificationsState => ({
     kind: 'loaded',
     items: Object.freeze([...items]),
   }),
   error: (failure: Failure): InAppNotificationsState => ({ kind: 'error', failure }),
   /** The loaded items, null in the other cases. */
-  inAppNotifications: (s: InAppNotificationsState): ReadonlyArray<IStory> | null =>
+  inAppNotifications: (s: InAppNotificationsState): ReadonlyArray<InAppNotificationModel> | null =>
     s.kind === 'loaded' ? s.items : null,
 } as const;

@@ -2,37 +2,49 @@ import type { ReactNode } from 'react';
 import { di, InjectionToken } from '@/core/di/di';
 import { cssColor } from '@/core/static/app_colors';
 import type { ProfessionModel } from '@/domain/models/profession_model';
+import { CallBackFormState } from '@/features/consultation/domain/call_back_form_state';
+import type { CallBackFormSendFrom, ConsultationDialogType } from '@/features/consultation/domain/consultation_kinds';
 import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
 import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
 
-export type ConsultationSendFrom = 'showcase' | 'showcaseCarousel' | 'navigation' | 'professionLandingPage';
+export type ConsultationSendFrom = CallBackFormSendFrom;
 
-/** The consultation (call-back) dialog's body; the landing area registers it. */
-export type ConsultationDialogBuilder = (a: {
-  sendFrom: ConsultationSendFrom;
-  onClose: () => void;
-  /** The profession the learner asks about, where the opener has one (the landing). */
-  profession?: ProfessionModel | null;
-}) => ReactNode;
+export interface ConsultationDialogBuilderArgs {
+  readonly sendFrom: ConsultationSendFrom;
+  /** Pops the top of the stack; the dialog calls it at most once, and only while it is on top. */
+  readonly onClose: () => void;
+  readonly profession?: ProfessionModel | null;
+  readonly type?: ConsultationDialogType;
+}
+
+/** The consultation (call-back) dialog's body; the consultation area registers it. */
+export type ConsultationDialogBuilder = (a: ConsultationDialogBuilderArgs) => ReactNode;
 
 export const kConsultationDialogBuilder = new InjectionToken<ConsultationDialogBuilder>('ConsultationDialogBuilder');
 
+/** Every opening starts with an empty call-back form. */
+export function resetCallBackForm(): void {
+  if (di.isRegistered(CallBackFormState)) di.get(CallBackFormState).clear();
+}
+
 /**
- * Opens the consultation dialog full screen. Until the call-back form is part of the app, the learner
- * gets the contact options of the help sheet instead: a way to reach a person either way.
+ * Opens the consultation dialog full screen. Without the consultation area the learner gets the
+ * contact options of the help sheet instead: a way to reach a person either way.
  */
 export function openConsultationDialog(
   sendFrom: ConsultationSendFrom,
   closeTop: () => void,
-  profession?: ProfessionModel | null,
+  more: { readonly profession?: ProfessionModel | null; readonly type?: ConsultationDialogType } = {},
 ): void {
   if (!di.isRegistered(kConsultationDialogBuilder)) {
     void showHelpBottomSheet();
     return;
   }
+  resetCallBackForm();
   const build = di.get(kConsultationDialogBuilder);
-  showKLGeneralDialog(() => build({ sendFrom, onClose: closeTop, profession }), cssColor('bgElevated'), 'dark', {
+  showKLGeneralDialog(() => build({ sendFrom, onClose: closeTop, ...more }), cssColor('bgElevated'), 'dark', {
     resizeToAvoidBottomInset: true,
     fullscreen: true,
+    themed: true,
   });
 }

@@ -39,7 +39,10 @@ export function onConsultationTap(c: LandingContext): void {
   const t = telemo();
   t?.professionLandingConsultClicked(c.from, c.profession, c.subscription);
   t?.clickConsultation('profession_landing_page', c.profession, c.subscription);
-  openConsultationDialog('professionLandingPage', () => void c.router?.maybePop(), c.profession);
+  openConsultationDialog('professionLandingPage', () => void c.router?.maybePop(), {
+    profession: c.profession,
+    type: 'common',
+  });
 }
 
 export function onShowNavigationDialog(c: LandingContext): void {

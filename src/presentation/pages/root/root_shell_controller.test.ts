@@ -258,15 +258,22 @@ describe('in-app notifications', () => {
     t.shell.dispose();
   });
 
-  it('open the notifications page for a loaded list with items, never for an empty one', async () => {
+  it('open the notifications page once per completed load with items, never for an empty one or a viewed mark', async () => {
     const t = setup();
     t.shell.start();
+    t.inApp.emit({ kind: 'loading' });
     t.inApp.emit({ kind: 'loaded', items: [] });
     t.inApp.emit({ kind: 'loading' });
     expect(t.navigator.toInAppNotificationsPage).not.toHaveBeenCalled();
     const items = [{ id: 'n1' }] as never;
     t.inApp.emit({ kind: 'loaded', items });
     expect(t.navigator.toInAppNotificationsPage).toHaveBeenCalledWith(t.deps.router, items);
+    // The player marks the notification viewed: a new loaded list, the same load.
+    t.inApp.emit({ kind: 'loaded', items: [{ id: 'n1', isViewed: true }] as never });
+    expect(t.navigator.toInAppNotificationsPage).toHaveBeenCalledTimes(1);
+    t.inApp.emit({ kind: 'loading' });
+    t.inApp.emit({ kind: 'loaded', items });
+    expect(t.navigator.toInAppNotificationsPage).toHaveBeenCalledTimes(2);
     t.shell.dispose();
   });
 });

@@ -17,6 +17,7 @@ export class RootShellController {
   private readonly pending = new Set<() => void>();
   private started = false;
   private disposed = false;
+  private lastInAppKind: ShellInAppState['kind'] | null = null;
 
   constructor(private readonly deps: RootShellDeps) {}
 
@@ -26,6 +27,7 @@ export class RootShellController {
     const d = this.deps;
     // Listeners first, so that the profile loaded by the first step is heard.
     this.listeners.push(d.user.stream.subscribe((s) => this.onUserState(s)));
+    this.lastInAppKind = d.inAppNotifications.state.kind;
     this.listeners.push(d.inAppNotifications.stream.subscribe((s) => this.onInAppNotificationsState(s)));
 
     this.run('fetchUser', () => d.user.fetchUser());
@@ -127,8 +129,11 @@ export class RootShellController {
     }
   }
 
+  // Opens once per completed load: a viewed mark also emits a loaded list, and must not reopen it.
   private onInAppNotificationsState(state: ShellInAppState): void {
-    if (this.disposed || state.kind !== 'loaded' || state.items.length === 0) return;
+    const previous = this.lastInAppKind;
+    this.lastInAppKind = state.kind;
+    if (this.disposed || previous !== 'loading' || state.kind !== 'loaded' || state.items.length === 0) return;
     const items = state.items;
     this.run('toInAppNotificationsPage', () => this.deps.navigator.toInAppNotificationsPage(this.deps.router, items));
   }

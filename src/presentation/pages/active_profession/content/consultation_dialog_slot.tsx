@@ -3,6 +3,7 @@ import { di, InjectionToken } from '@/core/di/di';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { ProfessionModel } from '@/domain/models/profession_model';
+import type { CallBackFormSendFrom, ConsultationDialogType } from '@/features/consultation/domain/consultation_kinds';
 import { tr } from '@/presentation/helpers/tr';
 import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
@@ -11,11 +12,11 @@ export interface ConsultationDialogProps {
   readonly profession: ProfessionModel | null;
   readonly onClose: () => void;
   /** Where the call-back form is sent from. */
-  readonly sendFrom: 'professionPage';
-  readonly type: 'common';
+  readonly sendFrom: CallBackFormSendFrom;
+  readonly type: ConsultationDialogType;
 }
 
-/** The consultation dialog of the landing area, once that area registers it. */
+/** The consultation dialog, once the consultation area registers it. */
 export const kConsultationDialog = new InjectionToken<ComponentType<ConsultationDialogProps>>('ConsultationDialog');
 
 /** The consultation dialog, or, until it is part of the build, the contact options. */

@@ -6,6 +6,7 @@ import { kCareerAdvisorSlug } from '@/domain/models/profession_model';
 import type { ProfessionState } from '@/domain/states/profession_state';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
+import { resetCallBackForm } from '@/presentation/pages/main/consultation_slot';
 import { navigate, telemo } from '../widgets/profession_page_services';
 import { ConsultationDialogSlot } from './consultation_dialog_slot';
 import { pageOpenedButtonList, type RoundButtonsInput } from './profession_page_layout';
@@ -89,11 +90,12 @@ export function showNavigationDialog(router: KLStackRouter | null, s: Profession
 export function showConsultationDialog(router: KLStackRouter | null, s: ProfessionState): void {
   telemo()?.clickConsultation('profession_page', s.selectedProfession, s.selectedSubscription);
   const profession = s.selectedProfession;
+  resetCallBackForm();
   showKLGeneralDialog(
     () => <ConsultationDialogSlot profession={profession} onClose={() => void router?.maybePop()} />,
     cssColor('bgElevated'),
     'dark',
-    { fullscreen: true, resizeToAvoidBottomInset: true },
+    { fullscreen: true, resizeToAvoidBottomInset: true, themed: true },
   );
 }
 
