@@ -145,19 +145,19 @@ for (const size of kSizes) {
       });
     }
 
-    test('a paid subscription with a profession form gets the consultation, which opens the contact options', async ({
+    test('a paid subscription with a profession form gets the consultation, which opens its dialog', async ({
       page,
     }) => {
       const events = recordEvents(page);
       await openFromLearning(page, kLena, 'python-developer');
       await expect(landing(page)).toHaveAttribute('data-footer', 'consultation');
       await page.getByTestId('landing-footer-consultation').click();
-      // Until the consultation dialog is part of the build, the contact options stand in for it.
-      await expect(page.getByTestId('help-bottom-sheet')).toBeVisible();
+      await expect(page.getByTestId('consultation-dialog')).toBeVisible();
+      await expect(page.getByTestId('consultation-dialog')).toHaveAttribute('data-type', 'common');
       await expect
         .poll(() =>
           events
-            .filter((e) => /consult/.test(e.name))
+            .filter((e) => e.name === 'profession_landing_consult_clicked' || e.name === 'click_consultation')
             .map((e) => [e.name, e.attributes.location ?? e.attributes.landing_opening_source]),
         )
         .toEqual([
