@@ -106,6 +106,7 @@ const LandingScreen = observer(function LandingScreen({
         <div
           data-testid="profession-landing"
           data-slug={profession.landingSlug}
+          data-from={from}
           data-loaded={loaded}
           data-request-count={landing.requestCount}
           data-footer={kind}
