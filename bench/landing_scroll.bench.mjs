@@ -5,14 +5,20 @@ import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import {
+  buildBenchApp,
+  origin,
+  recordLongTasks,
+  signInLearner,
+  startBenchPlatform,
+  startPreview,
+} from './bench_platform.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const STEP_PX = 40;
 const BUDGET_MS = 50;
 const LEARNER = { login: 'dina', slug: 'python-developer' };
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 
 async function main() {
   const executablePath =
@@ -34,21 +40,10 @@ async function main() {
       hasTouch: true,
       locale: 'ru-RU',
     });
-    await context.addInitScript(() => {
-      const tasks = [];
-      window.__klLongTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await recordLongTasks(context);
     {
       const page = await context.newPage();
-      await page.goto(`${origin(app)}/`);
-      const signIn = page.locator('#korvex-keyfold-signin');
-      await signIn.waitFor({ timeout: 30_000 });
-      await signIn.locator('input[name="login"]').fill(LEARNER.login);
-      await signIn.locator('input[name="password"]').fill(password);
-      await signIn.locator('button[type="submit"]').click();
+      await signInLearner(page, origin(app), LEARNER.login);
       await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
       await page.close();
     }

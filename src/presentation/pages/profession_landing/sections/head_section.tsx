@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
@@ -17,6 +17,7 @@ import { KLMarkdown } from '@/presentation/widgets/markdown/kl_markdown';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { calcTextSize } from '@/utils/text_measure';
 import { ProfessionLandingSectionWrapper } from '../landing_section_frame';
+import { useWidth } from './use_width';
 
 /** The dates line of the squad notice: each start date as day and month, joined by ", ". */
 export function squadDatesText(template: string, squads: ReadonlyArray<SquadModel>, intl: KLIntl): string {
@@ -191,16 +192,7 @@ function CardsRow({ model }: { model: ProfessionHeadSectionMarkupModel }) {
 /** The reasons grid: two columns, every cell as high as the tallest title needs plus 40. */
 function Bullets({ bullets }: { bullets: ReadonlyArray<ProfessionHeadCardContent> }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
+  const width = useWidth(ref);
   const cell = Math.max(width / 2 - 8, 0);
   const titleHeight = bullets.reduce(
     (h, b) => Math.max(h, calcTextSize(b.title, AppTextStyles.caption14R, { maxWidth: cell }).height),
