@@ -27,7 +27,7 @@ async function main() {
   const dist = `dist-bench-landing-${process.pid}`;
   try {
     await buildBenchApp({ site, account, avatar }, dist);
-    await startBenchPlatform({ site, account, avatar, foreign });
+    await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
     const browser = await chromium.launch({
       executablePath,
