@@ -70,9 +70,9 @@ describe('where a promotion shows', () => {
     ['the plain banner when none applies', [false, true, true], [true, false, true], [true, true, null], 'none'],
   ] as const)('the lesson banner: %s', (_name, bf, spring, school, want) => {
     const choice = lessonBannerChoice({
-      blackFriday: facts(...bf),
-      springPromo: facts(...spring),
-      backToSchool: facts(...school),
+      blackFriday: facts(bf[0], bf[1], bf[2]),
+      springPromo: facts(spring[0], spring[1], spring[2]),
+      backToSchool: facts(school[0], school[1], school[2]),
     });
     expect(choice ? `${choice.kind}:${choice.hasDiscount}` : 'none').toBe(want);
   });
