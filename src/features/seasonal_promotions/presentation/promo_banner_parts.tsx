@@ -46,24 +46,45 @@ function Tappable({
   );
 }
 
+/** A picture from the app's assets, as the catalogue tiles draw it. */
+export function TilePicture({
+  image,
+  width,
+  rounded,
+}: {
+  readonly image: AssetGenImage;
+  readonly width: number;
+  readonly rounded: boolean;
+}) {
+  return (
+    <img
+      src={image.url}
+      alt=""
+      style={{ width, minHeight: '100%', objectFit: 'cover', borderRadius: rounded ? 12 : 0, display: 'block' }}
+    />
+  );
+}
+
 /** The catalogue banner of a promotion: a picture tile and a text tile of one height. */
 export function PromoCatalogTiles({
   testId,
-  image,
-  imageWidth,
-  imageInset = 0,
+  picture,
+  pictureWidth,
+  pictureInset = 0,
   background,
   title,
   text,
+  gap = 4,
   onTap,
 }: {
   readonly testId: string;
-  readonly image: AssetGenImage;
-  readonly imageWidth: number;
-  readonly imageInset?: number;
+  readonly picture: ReactNode;
+  readonly pictureWidth: number;
+  readonly pictureInset?: number;
   readonly background: AppColorName;
-  readonly title: string;
-  readonly text: string;
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly gap?: number;
   readonly onTap?: () => void;
 }) {
   const tile = { borderRadius: 16, background: cssColor(background), overflow: 'hidden' } as const;
@@ -77,38 +98,29 @@ export function PromoCatalogTiles({
         style={{
           ...tile,
           flex: 'none',
-          width: imageWidth + imageInset * 2,
-          padding: imageInset,
+          width: pictureWidth + pictureInset * 2,
+          padding: pictureInset,
           boxSizing: 'border-box',
           display: 'flex',
         }}
       >
-        <img
-          src={image.url}
-          alt=""
-          style={{
-            width: imageWidth,
-            minHeight: '100%',
-            objectFit: 'cover',
-            borderRadius: imageInset ? 12 : 0,
-            display: 'block',
-          }}
-        />
+        {picture}
       </div>
       <div
         style={{
           ...tile,
           flex: '1 1 auto',
           minWidth: 0,
+          minHeight: 96,
           padding: '16px 16px 16px 24px',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
-          gap: 4,
+          gap,
         }}
       >
-        <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary') }}>{title}</div>
-        <div style={{ ...AppTextStyles.caption12R, color: cssColor('textSecondary') }}>{text}</div>
+        {title ? <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary') }}>{title}</div> : null}
+        {text ? <div style={{ ...AppTextStyles.caption12R, color: cssColor('textSecondary') }}>{text}</div> : null}
       </div>
     </Tappable>
   );

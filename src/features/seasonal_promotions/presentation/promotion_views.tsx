@@ -24,6 +24,7 @@ import {
   PromoLabelChip,
   PromoLearningCard,
   PromoTextParts,
+  TilePicture,
 } from './promo_banner_parts';
 
 const img = (path: string) => new AssetGenImage(path);
@@ -67,8 +68,8 @@ export function BackToSchoolCatalogBanner({ onTap }: { readonly onTap?: () => vo
   return (
     <PromoCatalogTiles
       testId="back_to_school_catalog_banner"
-      image={kImages.schoolCatalog}
-      imageWidth={118}
+      picture={<TilePicture image={kImages.schoolCatalog} width={118} rounded={false} />}
+      pictureWidth={118}
       background="fillSubtle"
       title={props.catalogBannerTitle}
       text={props.catalogBannerText}
@@ -81,8 +82,8 @@ export function SpringPromoCatalogBanner() {
   return (
     <PromoCatalogTiles
       testId="spring_promo_catalog_banner"
-      image={kImages.springCatalog}
-      imageWidth={118}
+      picture={<TilePicture image={kImages.springCatalog} width={118} rounded={false} />}
+      pictureWidth={118}
       background="border"
       title={tr('springPromo.catalogBanner.title')}
       text={tr('springPromo.catalogBanner.text')}
@@ -96,9 +97,9 @@ export function BlackFridayCatalogBanner() {
   return (
     <PromoCatalogTiles
       testId="black_friday_catalog_banner"
-      image={kImages.fridayCatalog}
-      imageWidth={102}
-      imageInset={8}
+      picture={<TilePicture image={kImages.fridayCatalog} width={86} rounded />}
+      pictureWidth={86}
+      pictureInset={8}
       background="border"
       title={tr(`blackFriday.catalogBanner.discount${n}.title`)}
       text={tr('blackFriday.catalogBanner.text', { discount: n })}
