@@ -141,10 +141,21 @@ test.describe('the intro', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
+    // The sign-in page opens the account SDK's screen once the update check allows it. The check is held
+    // until the intro replaces that page, so the SDK screen never opens over the intro.
+    let releaseUpdateCheck: () => void = () => {};
+    const updateCheckHeld = new Promise<void>((r) => {
+      releaseUpdateCheck = r;
+    });
+    await page.route('**/mobile/app-data/**', async (route) => {
+      await updateCheckHeld;
+      await route.continue();
+    });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
     await navigateTo(page, '/intro');
     await expectTopRoute(page, 'IntroRoute');
+    releaseUpdateCheck();
     await shot(page, 'intro');
     await page.getByTestId('intro-no').click();
     await expectTopRoute(page, 'NewStudentOnboardingRoute');

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { listenToNativeBackButton, wireBackLayers } from '@/app_back_button';
 import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -20,11 +20,15 @@ import type { NetworkStatusSource } from '@/presentation/widgets/network_checker
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { ToastOverlay } from '@/presentation/widgets/toast/toast_view';
 
-/** The network service's status stream as the network checker listens to it. */
+/**
+ * The network service's status stream as the network checker listens to it. The service may know it is
+ * offline before the checker mounts (an offline start): the banner then shows at once.
+ */
 function networkStatusOf(service: NetworkService): NetworkStatusSource {
   return {
     onStatusChange(listener) {
       const sub = service.onStatusChange.listen(listener);
+      if (service.lastStatus === false) listener(false);
       return () => sub.cancel();
     },
   };
@@ -66,31 +70,15 @@ function useRouterStart(router: AppRouter): void {
   useEffect(() => {
     // The back button and maybe-pop close what is drawn over the pages first.
     const offObserver = router.addObserver(new AppRouterObserver());
-    const offSheets = router.addBackHandler({
-      handleBack: () => sheetRouteHost().pop(),
-      dismissAll: () => appSheetStack.reset(),
+    const offLayers = wireBackLayers(router, {
+      sheets: { handleBack: () => sheetRouteHost().pop(), dismissAll: () => appSheetStack.reset() },
+      dialogs: { handleBack: () => generalDialogStack.pop(), dismissAll: () => generalDialogStack.clear() },
     });
-    const offDialogs = router.addBackHandler({
-      handleBack: () => generalDialogStack.pop(),
-      dismissAll: () => generalDialogStack.clear(),
-    });
-    let removeNative: (() => void) | null = null;
-    let cancelled = false;
-    if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/app').then(async ({ App: NativeApp }) => {
-        const h = await NativeApp.addListener('backButton', () => {
-          if (!router.back()) void NativeApp.exitApp();
-        });
-        if (cancelled) void h.remove();
-        else removeNative = () => void h.remove();
-      });
-    }
+    const offNative = listenToNativeBackButton(router);
     return () => {
-      cancelled = true;
       offObserver();
-      offSheets();
-      offDialogs();
-      removeNative?.();
+      offLayers();
+      offNative();
     };
   }, [router]);
 }

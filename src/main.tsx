@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/app';
 import { loadRegistrations } from '@/app/load_registrations';
+import { startChannelHosts } from '@/bridges/start_channel_hosts';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -37,12 +37,8 @@ function main(): void {
     const setupModule = import('@/app_setup');
     // Awaited below; a failure before that point must not be reported a second time as unhandled.
     setupModule.catch(() => {});
-    // In the browser the native SDKs are in-process stand-ins; they must answer before activation. They
-    // are loaded only in the browser: a native build has the real SDKs and never fetches them.
-    if (!Capacitor.isNativePlatform()) {
-      const { startBrowserStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
-      startBrowserStandinHosts(new AppConfig().hosts.siteRoot);
-    }
+    // Every SDK channel must have its host before activation: the shell's plugin, or else the stand-in.
+    await startChannelHosts(new AppConfig().hosts.siteRoot);
     await AppTelemo.activate();
     const { AppSetup } = await setupModule;
     await AppSetup.run();

@@ -1,5 +1,6 @@
+import type { FastifyReply } from 'fastify';
 import type { PlatformContext, PlatformModule } from '../context';
-import { apiUser, badRequest, noStore, resolveRelativeTimes } from './api_common';
+import { apiUser, badRequest, forbidden, noStore, resolveRelativeTimes } from './api_common';
 
 type Json = Record<string, unknown>;
 
@@ -14,6 +15,8 @@ interface LearningSeed {
 export interface LearningStore extends LearningSeed {
   subscriptionsOf(uid: number): Json[];
   ownSubscription(uid: number, id: number): Json | undefined;
+  /** Whether any learner has a subscription with this id. */
+  hasSubscription(id: number): boolean;
   subscribe(uid: number, profession: Json & { id: string; slug: string; name: string }): Json;
 }
 
@@ -25,6 +28,7 @@ export function learningStore(ctx: PlatformContext): LearningStore {
       ...seed,
       subscriptionsOf: (uid) => (store.subscriptions[String(uid)] ??= []),
       ownSubscription: (uid, id) => store.subscriptionsOf(uid).find((s) => s.id === id),
+      hasSubscription: (id) => Object.values(store.subscriptions).some((list) => list.some((s) => s.id === id)),
       subscribe(uid, p) {
         const list = store.subscriptionsOf(uid);
         const existing = list.find((s) => s.profession_slug === p.slug);
@@ -55,8 +59,27 @@ export function learningStore(ctx: PlatformContext): LearningStore {
   });
 }
 
+/** The search marks every hit of the preview with "<b>" and "</b>". */
+function markHits(text: string, needle: string): string {
+  const lower = text.toLowerCase();
+  let out = '';
+  let i = 0;
+  for (;;) {
+    const j = lower.indexOf(needle, i);
+    if (j < 0) return out + text.slice(i);
+    out += `${text.slice(i, j)}<b>${text.slice(j, j + needle.length)}</b>`;
+    i = j + needle.length;
+  }
+}
+
 function subscriptionId(raw: string): number | null {
   return /^\d{1,12}$/.test(raw) ? Number(raw) : null;
+}
+
+/** Another learner's subscription is refused as such; an id nobody has is not found. */
+function notOwn(reply: FastifyReply, ctx: PlatformContext, id: number): FastifyReply {
+  if (learningStore(ctx).hasSubscription(id)) return forbidden(reply);
+  return reply.code(404).send({ detail: 'No such subscription.' });
 }
 
 export const module: PlatformModule = {
@@ -74,8 +97,7 @@ export const module: PlatformModule = {
       if (uid === null) return reply;
       const id = subscriptionId(req.params.id);
       if (id === null) return badRequest(reply, 'subscription id must be an integer');
-      if (!learningStore(ctx).ownSubscription(uid, id))
-        return reply.code(404).send({ detail: 'No such subscription.' });
+      if (!learningStore(ctx).ownSubscription(uid, id)) return notOwn(reply, ctx, id);
       noStore(reply);
       return { status: learningStore(ctx).payment_status[String(id)] ?? 'not_paid' };
     });
@@ -85,8 +107,7 @@ export const module: PlatformModule = {
       if (uid === null) return reply;
       const id = subscriptionId(req.params.id);
       if (id === null) return badRequest(reply, 'subscription id must be an integer');
-      if (!learningStore(ctx).ownSubscription(uid, id))
-        return reply.code(404).send({ detail: 'No such subscription.' });
+      if (!learningStore(ctx).ownSubscription(uid, id)) return notOwn(reply, ctx, id);
       noStore(reply);
       return resolveRelativeTimes(learningStore(ctx).homeworks[String(id)] ?? { messages: {}, homeworks: [] });
     });
@@ -106,7 +127,10 @@ export const module: PlatformModule = {
       const needle = (q.query ?? '').trim().toLowerCase();
       const lessons = learningStore(ctx).search_lessons[q.track_id ?? ''] ?? [];
       noStore(reply);
-      return needle === '' ? [] : lessons.filter((l) => `${l.lesson_name} ${l.preview}`.toLowerCase().includes(needle));
+      if (needle === '') return [];
+      return lessons
+        .filter((l) => `${l.lesson_name} ${l.preview}`.toLowerCase().includes(needle))
+        .map((l) => ({ ...l, preview: markHits(String(l.preview), needle) }));
     });
   },
 };

@@ -38,6 +38,7 @@ import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasourc
 import { UserRepo } from '@/features/user/data/user_repo';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
+import { openOutside } from '@/platform/external_browser';
 import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
 import {
   kProfileSheetServices,
@@ -110,7 +111,7 @@ async function launchOutside(c: DiContainer, address: string): Promise<void> {
     }
     const url = new URL(address);
     if (!isWebAddress(url)) throw new Error('Only web addresses are opened');
-    window.open(url.href, '_blank', 'noopener,noreferrer');
+    await openOutside(url.href);
   } catch (e) {
     // The address itself is left out: legal pages carry nothing secret, but the rule is kept simple.
     c.get(Logger).error('Failed to launch link', e, KLStackTrace.of(e));
@@ -142,7 +143,10 @@ function uiServices(c: DiContainer): AuthUiServices {
     launchUrl: (url) => launchOutside(c, url),
     openAuthorizedUrl: (url) => {
       // A signed-in address is a credential: it is opened, never logged.
-      if (isWebAddress(url)) window.open(url.href, '_blank', 'noopener,noreferrer');
+      if (!isWebAddress(url)) return;
+      openOutside(url.href).catch((e: unknown) => {
+        c.get(Logger).error('Failed to open a signed-in page', e, KLStackTrace.of(e));
+      });
     },
     whenUpdateAllows: () => whenUpdateAllows(c),
   };

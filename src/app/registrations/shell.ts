@@ -11,7 +11,7 @@ import { kAppLinksSource } from '@/core/navigation/app_links_dispatch';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
 import { kIsShownIntroScreenV2 } from '@/core/navigation/guards/intro_page_route_guard';
-import { KLNavigator } from '@/core/navigation/kl_navigator';
+import { KLNavigator, stackOf } from '@/core/navigation/kl_navigator';
 import { type ActiveProfessionStore, KLNavigatorRoutes, type StoriesSource } from '@/core/navigation/navigator_routes';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { kStoriesSource } from '@/core/navigation/stories_source';
@@ -39,6 +39,7 @@ import { CountryAccessCubit } from '@/features/country_access/domain/country_acc
 import { FeatureFlagsRemoteDatasource } from '@/features/feature_flags/data/feature_flags_remote_datasource';
 import { FeatureFlagsRepo } from '@/features/feature_flags/data/feature_flags_repo';
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
+import { openNativeAppSettings } from '@/platform/app_settings_opener';
 import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
 import { KLUrlHelper } from '@/utils/kl_url_helper';
 
@@ -87,7 +88,16 @@ export function registerShell(c: DiContainer): void {
         stories: () => (c.isRegistered(kStoriesSource) ? c.get(kStoriesSource) : kNoStories),
         logError: (message, stack, tag) => c.get(LoggingService).error(message, stack, tag),
         launchUrl: (url) => KLNavigator.launchUrl(url),
-        openAppSettings: async (type) => c.get(LoggingService).info(`open app settings ${type}`),
+        openAppSettings: async (type) => {
+          // The native shell opens the system screen; the browser has none and only notes the request.
+          try {
+            if (await openNativeAppSettings(type)) return;
+          } catch (e) {
+            c.get(LoggingService).error(`Failed to open app settings ${type}: ${String(e)}`, stackOf(e), '[Navigator]');
+            return;
+          }
+          c.get(LoggingService).info(`open app settings ${type}`);
+        },
       }),
   );
   c.registerLazySingleton(kKitLinkOpener, () => (url: string) => KLNavigator.launchUrl(url));

@@ -15,7 +15,7 @@ import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import type { ProfessionStateDeps } from '@/domain/states/profession_state';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { PushSubscriptionsState } from '@/domain/states/push_subscriptions_state';
-import { type CountryAccessView, documentVisibility, type StoreLogger } from '@/domain/states/store_ports';
+import { appVisibility, type CountryAccessView, type StoreLogger } from '@/domain/states/store_ports';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import { UserCubit } from '@/features/user/domain/user_cubit';
@@ -44,7 +44,7 @@ function professionStateDeps(c: DiContainer): ProfessionStateDeps {
     preferences: c.get(PreferencesService),
     reportProfessionSubscription: (from, profession, subscription) =>
       c.get(KLTelemo).professionSubscription(from ?? '', profession, subscription),
-    visibility: documentVisibility,
+    visibility: appVisibility,
     logger: storeLogger(c),
   };
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { installAppTelemoErrorSink } from '@/bridges/telemo/app_telemo_error_sink';
 import { secretScrubber } from '@/bridges/telemo/secret_scrubber';
 import { AppConfig } from '@/core/configs/app_config';
@@ -6,7 +7,12 @@ import type { EagerSingletons } from '@/core/di/eager_steps';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceInfoService } from '@/core/services/device_info_service';
 import { KLTelemo } from '@/core/services/kl_telemo';
-import { httpProbe, NetworkService } from '@/core/services/network_service';
+import {
+  browserConnectivity,
+  capacitorNetworkConnectivity,
+  httpProbe,
+  NetworkService,
+} from '@/core/services/network_service';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { loadPackageInfo, PackageInfo } from '@/core/services/package_info_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
@@ -27,9 +33,19 @@ export function registerTelemetry(c: DiContainer): void {
     secretScrubber.addSecretSource(() => (c.isRegistered(AuthCubit) ? [c.get(AuthCubit).token] : []));
   }
   c.registerLazySingleton(KLTelemo, () => new KLTelemo('ru'));
-  c.registerLazySingleton(NetworkService, () => new NetworkService(httpProbe(`${siteOrigin(c)}/`)), {
-    dispose: (s) => s.dispose(),
-  });
+  // The native shell asks its network plugin; the browser probes the site only when it hears of a change.
+  c.registerLazySingleton(
+    NetworkService,
+    () =>
+      new NetworkService(
+        Capacitor.isNativePlatform()
+          ? capacitorNetworkConnectivity()
+          : browserConnectivity(httpProbe(`${siteOrigin(c)}/`)),
+      ),
+    {
+      dispose: (s) => s.dispose(),
+    },
+  );
   c.registerLazySingleton(AppLinksService, () => new AppLinksService(), { dispose: (s) => s.dispose() });
   c.registerLazySingleton(StoreFeedbackService, () => new StoreFeedbackService(c.get(PackageInfo)));
 }
@@ -37,9 +53,9 @@ export function registerTelemetry(c: DiContainer): void {
 export const eagerSingletons: EagerSingletons = {
   packageInfo: async (c) => {
     // Started here too (idempotent) so that a start-up that forgot them still finds its native side.
-    // Loaded on demand: the stand-ins are the browser's, a native build never runs them.
-    const { startBrowserStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
-    startBrowserStandinHosts(siteOrigin(c));
+    // Loaded on demand; only the bridges that no native plugin answers get a stand-in.
+    const { startStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
+    startStandinHosts(siteOrigin(c));
     c.registerSingletonAsync(PackageInfo, loadPackageInfo);
   },
   DeviceInfoService: (c) => {

@@ -3,5 +3,5 @@ export { AppTelemoActivationConfigHolder, AppTelemoConfig, appTelemoConfig } fro
 export { AppTelemoErrorBoundary } from './app_telemo_error_boundary';
 export { installAppTelemoErrorSink } from './app_telemo_error_sink';
 export { secretScrubber } from './secret_scrubber';
-export { startBrowserStandinHosts } from './standin/start_standin_hosts';
+export { startStandinHosts } from './standin/start_standin_hosts';
 export { toolkitErrors } from './toolkit_errors';

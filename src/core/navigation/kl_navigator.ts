@@ -1,4 +1,5 @@
 import { LoggingService } from '@/core/services/logging_service';
+import { openOutside } from '@/platform/external_browser';
 
 const kNavigatorTag = '[Navigator]';
 const kAllowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -7,10 +8,8 @@ const kStoreWebPage = 'https://play.google.com/store/apps/details';
 /** Opens an address outside the app; the platform layer may replace it (Capacitor, tests). */
 export type ExternalUrlOpener = (url: string) => void | Promise<void>;
 
-const browserOpener: ExternalUrlOpener = (url) => {
-  // noopener: the opened page gets no handle on the app's window.
-  window.open(url, '_blank', 'noopener,noreferrer');
-};
+// The shell's in-app browser for web pages, else a new window without an opener.
+const browserOpener: ExternalUrlOpener = (url) => openOutside(url);
 
 let opener: ExternalUrlOpener = browserOpener;
 let logging: () => Pick<LoggingService, 'error'> = () => new LoggingService();

@@ -1,12 +1,17 @@
-import { type DevPlatform, startDevPlatform } from '@platform/server';
-import { afterEach, describe, expect, it } from 'vitest';
-import { httpProbe, NetworkService } from './network_service';
+import { startDevPlatform } from '@platform/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  browserConnectivity,
+  type ConnectivityProbe,
+  capacitorNetworkConnectivity,
+  httpProbe,
+  NetworkService,
+} from './network_service';
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
+/** A probe whose answers are scripted; the last one repeats. */
 function scripted(results: Array<boolean | Error>) {
   let i = 0;
-  const probe = async () => {
+  const probe: ConnectivityProbe = async () => {
     const r = results[Math.min(i, results.length - 1)]!;
     i += 1;
     if (r instanceof Error) throw r;
@@ -16,97 +21,151 @@ function scripted(results: Array<boolean | Error>) {
 }
 
 let services: NetworkService[] = [];
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
   for (const s of services) s.dispose();
   services = [];
+  vi.useRealTimers();
 });
 
-function make(probe: () => Promise<boolean>, periodMs = 10) {
-  const s = new NetworkService(probe, { periodMs, eventTarget: null });
+function browser(probe: ConnectivityProbe, initiallyOnline = true) {
+  const target = new EventTarget();
+  const s = new NetworkService(
+    browserConnectivity(probe, { eventTarget: target as unknown as Window, initiallyOnline: () => initiallyOnline }),
+  );
   services.push(s);
-  return s;
+  const heard: boolean[] = [];
+  s.onStatusChange.listen((v) => heard.push(v));
+  const fire = async (type: 'online' | 'offline') => {
+    target.dispatchEvent(new Event(type));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { s, heard, fire };
 }
 
-describe('network status stream', () => {
-  it('emits the first result, then only changes', async () => {
-    const { probe } = scripted([true, true, false, false, false, true, true]);
-    const s = make(probe);
-    const heard: boolean[] = [];
-    s.onStatusChange.listen((v) => heard.push(v));
-    await wait(150);
-    expect(heard).toEqual([true, false, true]);
+describe('connectivity in the browser', () => {
+  it('sends no probe while online, however long it stays online', async () => {
+    const { probe, calls } = scripted([true]);
+    const { s } = browser(probe);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls()).toBe(0);
+    expect(s.lastStatus).toBe(true);
   });
 
-  it('counts any probe failure as offline and keeps probing', async () => {
-    const { probe, calls } = scripted([true, new TypeError('boom'), new Error('dns'), true]);
-    const s = make(probe);
-    const heard: boolean[] = [];
-    s.onStatusChange.listen((v) => heard.push(v));
-    await wait(150);
-    expect(heard).toEqual([true, false, true]);
-    expect(calls()).toBeGreaterThan(4);
+  it('probes when the browser reports a change, then every 5 s while offline until it answers', async () => {
+    const { probe, calls } = scripted([false, false, false, true]);
+    const { heard, fire } = browser(probe);
+    await fire('offline');
+    expect(calls()).toBe(1);
+    expect(heard).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(calls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls()).toBe(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls()).toBe(4);
+    // Answered: online again, and the probing stops.
+    expect(heard).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls()).toBe(4);
   });
 
-  it('does not repeat the current status to a late listener', async () => {
-    const s = make(scripted([false]).probe);
-    await wait(30);
-    const heard: boolean[] = [];
-    s.onStatusChange.listen((v) => heard.push(v));
-    await wait(30);
-    expect(heard).toEqual([]);
+  it('counts a probe failure as offline and keeps retrying', async () => {
+    const { probe } = scripted([new TypeError('Failed to fetch'), new Error('timeout'), true]);
+    const { heard, fire } = browser(probe);
+    await fire('online');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(heard).toEqual([false, true]);
+  });
+
+  it('starts offline without a request when the browser says so, and probes until the platform answers', async () => {
+    const { probe, calls } = scripted([false, true]);
+    const { heard, s } = browser(probe, false);
     expect(s.lastStatus).toBe(false);
+    expect(calls()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls()).toBe(2);
+    expect(heard).toEqual([true]);
+  });
+
+  it('folds a change heard during a probe into one more probe', async () => {
+    let resolve: (v: boolean) => void = () => {};
+    let calls = 0;
+    const probe: ConnectivityProbe = () => {
+      calls += 1;
+      return new Promise<boolean>((r) => {
+        resolve = r;
+      });
+    };
+    const { fire } = browser(probe);
+    await fire('offline');
+    await fire('online');
+    await fire('offline');
+    expect(calls).toBe(1);
+    resolve(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(2);
+  });
+
+  it('emits only changes and not the current status to a late listener', async () => {
+    const { probe } = scripted([false]);
+    const { s, fire, heard } = browser(probe);
+    await fire('offline');
+    await fire('offline');
+    const late: boolean[] = [];
+    s.onStatusChange.listen((v) => late.push(v));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(heard).toEqual([false]);
+    expect(late).toEqual([]);
   });
 
   it('stops probing once disposed', async () => {
-    const { probe, calls } = scripted([true]);
-    const s = make(probe);
-    await wait(30);
+    const { probe, calls } = scripted([false]);
+    const { s, fire } = browser(probe);
+    await fire('offline');
     s.dispose();
-    const after = calls();
-    await wait(50);
-    expect(calls()).toBe(after);
-  });
-
-  it('checks again at once when the browser reports a change', async () => {
-    const { probe, calls } = scripted([true]);
-    const target = new EventTarget();
-    const s = new NetworkService(probe, { periodMs: 60_000, eventTarget: target as unknown as Window });
-    services.push(s);
-    await wait(10);
-    target.dispatchEvent(new Event('offline'));
-    await wait(10);
-    expect(calls()).toBe(2);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(calls()).toBe(1);
   });
 });
 
-describe('network status against the platform', () => {
-  let platform: DevPlatform | null = null;
-  afterEach(async () => {
-    await platform?.close();
-    platform = null;
+describe('connectivity in the native shell', () => {
+  it('takes the status and its changes from the network plugin, sending nothing itself', async () => {
+    let listener: (s: { connected: boolean }) => void = () => {};
+    const removed = vi.fn();
+    const plugin = {
+      Network: {
+        addListener: async (_e: string, l: typeof listener) => {
+          listener = l;
+          return { remove: removed };
+        },
+        getStatus: async () => ({ connected: false, connectionType: 'none' }),
+      },
+    };
+    const s = new NetworkService(capacitorNetworkConnectivity(async () => plugin as never));
+    const heard: boolean[] = [];
+    s.onStatusChange.listen((v) => heard.push(v));
+    await vi.advanceTimersByTimeAsync(0);
+    listener({ connected: true });
+    listener({ connected: true });
+    expect(heard).toEqual([false, true]);
+    s.dispose();
+    expect(removed).toHaveBeenCalled();
   });
+});
 
-  it('goes offline within two probe periods of the platform stopping, and back when it starts', async () => {
-    platform = await startDevPlatform({ port: 0 });
-    const port = Number(new URL(platform.urls.site).port);
-    const period = 250;
-    const s = make(httpProbe(`${platform.urls.site}/`, 200), period);
-    const heard: Array<[boolean, number]> = [];
-    s.onStatusChange.listen((v) => heard.push([v, Date.now()]));
-    await wait(100);
-    expect(heard.map(([v]) => v)).toEqual([true]);
-
-    const stoppedAt = Date.now();
-    await platform.close();
-    platform = null;
-    await wait(3 * period);
-    expect(heard.map(([v]) => v)).toEqual([true, false]);
-    expect(heard[1]![1] - stoppedAt).toBeLessThanOrEqual(2 * period + 200);
-
-    platform = await startDevPlatform({ ports: { site: port } });
-    const startedAt = Date.now();
-    await wait(3 * period);
-    expect(heard.map(([v]) => v)).toEqual([true, false, true]);
-    expect(heard[2]![1] - startedAt).toBeLessThanOrEqual(2 * period + 200);
+describe('the probe against the platform', () => {
+  it('answers while the site answers and fails once it stops', async () => {
+    vi.useRealTimers();
+    const platform = await startDevPlatform({ port: 0 });
+    const probe = httpProbe(`${platform.urls.site}/`, 2000);
+    try {
+      expect(await probe()).toBe(true);
+    } finally {
+      await platform.close();
+    }
+    await expect(probe()).rejects.toThrow();
   });
 });

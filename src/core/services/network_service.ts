@@ -15,77 +15,139 @@ export function httpProbe(url: string, timeoutMs = 3000, fetchImpl: typeof fetch
   };
 }
 
-export interface NetworkServiceOptions {
-  readonly periodMs?: number;
-  /** Window whose online/offline events trigger an immediate check. */
-  readonly eventTarget?: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
+/** Where news of connectivity comes from: `watch` reports every status it learns and returns the stop. */
+export interface ConnectivitySource {
+  watch(report: (online: boolean) => void): () => void;
 }
 
-/** Connectivity as a stream of changes: true online, false offline. */
+type OnlineEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+export interface BrowserConnectivityOptions {
+  /** While offline, the probe is repeated this often until the platform answers. */
+  readonly offlineRetryMs?: number;
+  /** Window whose online/offline events start a check; none in tests that drive the probe alone. */
+  readonly eventTarget?: OnlineEvents | null;
+  /** The browser's own belief at start (`navigator.onLine`); nothing is sent to learn it. */
+  readonly initiallyOnline?: () => boolean;
+}
+
+/**
+ * The browser's connectivity: the first status is the browser's belief, and the platform is probed only
+ * when the browser reports a change and then, while offline, every few seconds until it answers. An
+ * online client sends nothing.
+ */
+export function browserConnectivity(
+  probe: ConnectivityProbe,
+  options: BrowserConnectivityOptions = {},
+): ConnectivitySource {
+  const retryMs = options.offlineRetryMs ?? 5000;
+  const target =
+    options.eventTarget === undefined ? (typeof window !== 'undefined' ? window : null) : options.eventTarget;
+  const initiallyOnline =
+    options.initiallyOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
+  return {
+    watch(report) {
+      let stopped = false;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      // A check started while another runs is folded into it: one request at a time.
+      let running = false;
+      let again = false;
+      const schedule = () => {
+        if (timer === null && !stopped) timer = setTimeout(check, retryMs);
+      };
+      async function check(): Promise<void> {
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+        if (running) {
+          again = true;
+          return;
+        }
+        running = true;
+        let online: boolean;
+        try {
+          online = await probe();
+        } catch {
+          // Every probe failure (DNS, refused, timeout, anything) means offline.
+          online = false;
+        }
+        running = false;
+        if (stopped) return;
+        report(online);
+        if (again) {
+          again = false;
+          void check();
+        } else if (!online) schedule();
+      }
+      const onChange = () => void check();
+      target?.addEventListener('online', onChange);
+      target?.addEventListener('offline', onChange);
+      const online = initiallyOnline();
+      report(online);
+      if (!online) schedule();
+      return () => {
+        stopped = true;
+        if (timer !== null) clearTimeout(timer);
+        target?.removeEventListener('online', onChange);
+        target?.removeEventListener('offline', onChange);
+      };
+    },
+  };
+}
+
+/** The network plugin's view, which the native shell keeps current without any request of ours. */
+export function capacitorNetworkConnectivity(
+  load: () => Promise<typeof import('@capacitor/network')> = () => import('@capacitor/network'),
+): ConnectivitySource {
+  return {
+    watch(report) {
+      let stopped = false;
+      let remove: (() => void) | null = null;
+      void (async () => {
+        const { Network } = await load();
+        const handle = await Network.addListener('networkStatusChange', (s) => {
+          if (!stopped) report(s.connected);
+        });
+        if (stopped) {
+          void handle.remove();
+          return;
+        }
+        remove = () => void handle.remove();
+        const status = await Network.getStatus();
+        if (!stopped) report(status.connected);
+      })();
+      return () => {
+        stopped = true;
+        remove?.();
+      };
+    },
+  };
+}
+
+/** Connectivity as a stream of changes: true online, false offline; the first status always counts. */
 export class NetworkService {
   private readonly controller = new BroadcastStream<boolean>();
   private last: boolean | undefined;
-  private wake: (() => void) | null = null;
-  private readonly periodMs: number;
-  private readonly target: NetworkServiceOptions['eventTarget'];
-  private readonly onBrowserChange = () => this.wake?.();
+  private readonly stop: () => void;
 
-  constructor(
-    private readonly probe: ConnectivityProbe,
-    options: NetworkServiceOptions = {},
-  ) {
-    this.periodMs = options.periodMs ?? 5000;
-    this.target =
-      options.eventTarget === undefined ? (typeof window !== 'undefined' ? window : null) : options.eventTarget;
-    this.target?.addEventListener('online', this.onBrowserChange);
-    this.target?.addEventListener('offline', this.onBrowserChange);
-    void this.loop();
+  constructor(source: ConnectivitySource) {
+    this.stop = source.watch((online) => {
+      if (this.controller.isClosed || online === this.last) return;
+      this.last = online;
+      this.controller.add(online);
+    });
   }
 
   get onStatusChange(): { listen(onData: (online: boolean) => void, onDone?: () => void): StreamSubscription } {
     return this.controller;
   }
 
-  /** The last status heard, or undefined before the first probe completed. */
+  /** The last status heard, or undefined before the first one. */
   get lastStatus(): boolean | undefined {
     return this.last;
   }
 
   dispose(): void {
-    this.target?.removeEventListener('online', this.onBrowserChange);
-    this.target?.removeEventListener('offline', this.onBrowserChange);
+    this.stop();
     this.controller.close();
-    this.wake?.();
-  }
-
-  private async loop(): Promise<void> {
-    while (!this.controller.isClosed) {
-      let online: boolean;
-      try {
-        online = await this.probe();
-      } catch {
-        // Every probe failure (DNS, refused, timeout, anything) means offline; the loop goes on.
-        online = false;
-      }
-      if (this.controller.isClosed) return;
-      if (online !== this.last) {
-        this.last = online;
-        this.controller.add(online);
-      }
-      await this.pause();
-    }
-  }
-
-  private pause(): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(done, this.periodMs);
-      const self = this;
-      function done() {
-        clearTimeout(timer);
-        self.wake = null;
-        resolve();
-      }
-      this.wake = done;
-    });
   }
 }

@@ -6,6 +6,7 @@ import {
   type PushTokenMap,
 } from '@/bridges/telemo/push/app_telemo_push';
 import { LatestValueStream, type StreamSubscription } from '@/platform/messaging';
+import { NotificationPermission } from '@/platform/notification_permission';
 import { retryNoThrowable } from '@/utils/retry';
 import type { DeviceInfoService } from './device_info_service';
 import { logger } from './logger';
@@ -59,8 +60,8 @@ export class PushNotification {
 
 export type PermissionAsker = () => Promise<string>;
 
-const browserPermission: PermissionAsker = async () =>
-  typeof Notification === 'undefined' ? 'unsupported' : Notification.requestPermission();
+// The push plugin in the native shell, the Notification API in the browser; never asked again once answered.
+const platformPermission: PermissionAsker = () => new NotificationPermission().askIfUnanswered();
 
 /** Push tokens and tapped pushes, from the push SDK bridge. */
 export class NotificationsService {
@@ -71,7 +72,7 @@ export class NotificationsService {
 
   constructor(
     readonly deviceInfoService: Pick<DeviceInfoService, 'hasGoogleServices' | 'hasHuaweiServices'>,
-    private readonly askPermission: PermissionAsker = browserPermission,
+    private readonly askPermission: PermissionAsker = platformPermission,
   ) {}
 
   async init(): Promise<void> {

@@ -1,3 +1,4 @@
+import { currentAppLifecycleState, watchAppLifecycle } from '@/core/services/app_lifecycle';
 /**
  * The narrow views the stores take of their collaborators. The container adapts the real services
  * to them (see `app/registrations/stores.ts`), so a store can be built in a test from the real
@@ -40,15 +41,15 @@ export interface StoreLogger {
   info(message: string): void;
 }
 
-/** The page visibility of the browser document (the Android web view reports app pauses the same way). */
-export const documentVisibility: AppVisibilityPort = {
+/**
+ * The app's lifecycle: the shell's pause and resume (the app plugin) together with the document's
+ * visibility, each change heard once.
+ */
+export const appVisibility: AppVisibilityPort = {
   isVisible(): boolean {
-    return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+    return currentAppLifecycleState() === 'resumed';
   },
   subscribe(listener) {
-    if (typeof document === 'undefined') return () => {};
-    const onChange = () => listener(document.visibilityState !== 'hidden');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
+    return watchAppLifecycle((state) => listener(state === 'resumed'));
   },
 };

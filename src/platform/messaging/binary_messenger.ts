@@ -12,11 +12,17 @@ export interface BinaryMessenger {
   hasMessageHandler(channel: string): boolean;
 }
 
+/** Picks the native messenger that answers a channel instead of the in-process host, or null. */
+export type NativeChannelRoute = (channel: string) => BinaryMessenger | null;
+
 class InProcessEndpoint implements BinaryMessenger {
   private readonly handlers = new Map<string, BinaryMessageHandler>();
   peer!: InProcessEndpoint;
+  route: NativeChannelRoute | null = null;
 
   async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const native = this.route?.(channel);
+    if (native) return native.send(channel, message);
     // A copy crosses the boundary, and delivery waits a turn of the loop, as with a real platform
     // thread: neither side may keep a view of the other's buffer or rely on synchronous replies.
     const copy = message === null ? null : message.slice();
@@ -25,6 +31,12 @@ class InProcessEndpoint implements BinaryMessenger {
     if (!handler) return null;
     const reply = await handler(copy);
     return reply === null ? null : reply.slice();
+  }
+
+  /** A message from a native host to this side's handler; null when nobody listens on the channel. */
+  async receive(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const handler = this.handlers.get(channel);
+    return handler ? handler(message) : null;
   }
 
   setMessageHandler(channel: string, handler: BinaryMessageHandler | null): void {
@@ -58,10 +70,24 @@ export class InProcessBinaryMessenger {
     this.host = this.hostEnd;
   }
 
-  /** Drops every handler on both sides (for tests that build a fresh host). */
+  /**
+   * Sends the app's messages on the channels that `route` picks to a native host (a Capacitor plugin of
+   * the shell) instead of the in-process stand-ins; null sends everything in-process again.
+   */
+  routeToNative(route: NativeChannelRoute | null): void {
+    this.appEnd.route = route;
+  }
+
+  /** Hands a message that a native host sent to the app's handler of that channel. */
+  deliverToApp(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    return this.appEnd.receive(channel, message);
+  }
+
+  /** Drops every handler on both sides and every native route (for tests that build a fresh host). */
   reset(): void {
     this.appEnd.clearHandlers();
     this.hostEnd.clearHandlers();
+    this.appEnd.route = null;
   }
 }
 

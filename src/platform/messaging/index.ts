@@ -1,4 +1,5 @@
 export * from './binary_messenger';
+export * from './channel_hosts';
 export * from './custom_value_codec';
 export * from './host_api';
 export * from './method_channel';

@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
+import { KLStackTrace } from '@/core/services/error_report_sink';
+import { logger } from '@/core/services/logger';
 import { cssColor } from '@/core/static/app_colors';
 import type { Brightness } from '@/core/static/app_theme';
+import { applyStatusBarIcons } from '@/platform/system_bars';
 import { useAppTheme } from './theme/app_theme_provider';
 import { UnfocusOnTap } from './unfocus_on_tap';
 
@@ -28,7 +31,7 @@ export interface KLScaffoldProps {
   readonly testId?: string;
 }
 
-/** The frame of every full screen. The native shell reads the declared bar style from the document. */
+/** The frame of every full screen; it sets the status bar's icons of the native shell to its style. */
 export function KLScaffold({
   body,
   statusBarBrightness,
@@ -44,6 +47,9 @@ export function KLScaffold({
     const root = document.documentElement;
     const prev = root.getAttribute(kSystemBarAttribute);
     root.setAttribute(kSystemBarAttribute, style.statusBarIconBrightness);
+    applyStatusBarIcons(style.statusBarIconBrightness).catch((e: unknown) =>
+      logger().error('Failed to set the status bar style', e, KLStackTrace.of(e)),
+    );
     return () => {
       if (prev === null) root.removeAttribute(kSystemBarAttribute);
       else root.setAttribute(kSystemBarAttribute, prev);

@@ -1,31 +1,35 @@
-import { Capacitor } from '@capacitor/core';
 import { InstallReferrerStandinHost } from '@/bridges/install_referrer/standin/install_referrer_standin_host';
 import { MobileServicesStandinHost } from '@/bridges/mobile_services/standin/mobile_services_standin_host';
+import { type ChannelHostSelection, channelHosts } from '@/platform/messaging';
 import { AnalyticsStandinHost } from './analytics_standin_host';
 import { PushStandinHost } from './push_standin_host';
 
+/** The stand-ins that run; a bridge answered by the shell's native plugin has none. */
 export interface StandinHosts {
-  readonly analytics: AnalyticsStandinHost;
-  readonly push: PushStandinHost;
-  readonly mobileServices: MobileServicesStandinHost;
-  readonly installReferrer: InstallReferrerStandinHost;
+  readonly analytics: AnalyticsStandinHost | null;
+  readonly push: PushStandinHost | null;
+  readonly mobileServices: MobileServicesStandinHost | null;
+  readonly installReferrer: InstallReferrerStandinHost | null;
 }
 
 let running: StandinHosts | null = null;
 
 /**
- * Starts the in-process stand-ins of the native SDKs, once, unless the app runs inside the native
- * shell (whose real SDKs answer the same channels). Must run before analytics is activated.
+ * Starts, once, the in-process stand-ins of the native SDKs that no native plugin answers: in the browser
+ * all of them, in the native shell those whose plugin it lacks. Must run before analytics is activated.
  */
-export function startBrowserStandinHosts(siteOrigin: string): StandinHosts | null {
-  if (Capacitor.isNativePlatform()) return null;
+export function startStandinHosts(
+  siteOrigin: string,
+  selection: ChannelHostSelection = channelHosts.current,
+): StandinHosts {
   if (running) return running;
   const siteUrl = siteOrigin.replace(/\/+$/, '');
+  const wanted = (bridge: keyof ChannelHostSelection) => selection[bridge] === 'standin';
   running = {
-    analytics: new AnalyticsStandinHost({ siteUrl }).start(),
-    push: new PushStandinHost({ siteUrl }).start(),
-    mobileServices: new MobileServicesStandinHost().start(),
-    installReferrer: new InstallReferrerStandinHost().start(),
+    analytics: wanted('analytics') ? new AnalyticsStandinHost({ siteUrl }).start() : null,
+    push: wanted('push') ? new PushStandinHost({ siteUrl }).start() : null,
+    mobileServices: wanted('mobileServices') ? new MobileServicesStandinHost().start() : null,
+    installReferrer: wanted('installReferrer') ? new InstallReferrerStandinHost().start() : null,
   };
   return running;
 }

@@ -19,7 +19,7 @@ import { SubscriptionModel } from '@/domain/models/subscription_model';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { kPaymentStatusPollMs } from '@/domain/states/profession_state';
 import { ProfessionsState } from '@/domain/states/professions_state';
-import { documentVisibility } from '@/domain/states/store_ports';
+import { appVisibility } from '@/domain/states/store_ports';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { kAvatarBaseUrl } from '@/presentation/widgets/kit_services';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -106,7 +106,7 @@ function register() {
         countryAccess: () => ({ isFullAccess: true }),
         preferences: { getString: () => null, setString: async () => {} },
         reportProfessionSubscription: () => {},
-        visibility: documentVisibility,
+        visibility: appVisibility,
         logger: { error: () => {}, info: () => {} },
       },
       auth: { addOnLogoutCallback: () => {} },

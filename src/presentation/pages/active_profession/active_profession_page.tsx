@@ -6,6 +6,7 @@ import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { ActiveProfessionRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
+import { watchAppLifecycle } from '@/core/services/app_lifecycle';
 import { LoggingService } from '@/core/services/logging_service';
 import { cssColor } from '@/core/static/app_colors';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
@@ -28,7 +29,6 @@ import {
   type ActiveProfessionPageDeps,
   type PageFeatureFlag,
 } from './active_profession_page_controller';
-import { watchAppLifecycle } from './app_lifecycle';
 import { sendProfessionPageOpenedGoal } from './content/profession_page_actions';
 import { ProfessionPageContent } from './content/profession_page_content';
 import { EmptySubscriptions } from './empty_subscriptions';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleListener } from '@/core/services/app_lifecycle';
 import { KLObservableFuture } from '@/core/state/kl_observable_future';
 import { AssessmentsFeedback, AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
 import { kPaymentStatusPollMs, ProfessionState } from '@/domain/states/profession_state';
@@ -12,7 +13,6 @@ import {
   type ActiveProfessionPageDeps,
   type PageFeatureFlag,
 } from './active_profession_page_controller';
-import type { AppLifecycleListener } from './app_lifecycle';
 import type { AssessmentsFeedbackStatePort } from './profession_page_services';
 
 // The seeded learner 1004: a pending payment on frontend-developer (7101, paid after three polls,

@@ -1,7 +1,7 @@
 import { type IReactionDisposer, reaction, when } from 'mobx';
+import type { AppLifecycleListener, AppLifecycleState } from '@/core/services/app_lifecycle';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
 import type { ProfessionState } from '@/domain/states/profession_state';
-import type { AppLifecycleListener, AppLifecycleState } from './app_lifecycle';
 import type {
   AssessmentsFeedbackStatePort,
   LessonPageClosedPort,

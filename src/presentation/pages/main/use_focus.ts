@@ -1,14 +1,10 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { currentAppLifecycleState, watchAppLifecycle } from '@/core/services/app_lifecycle';
 
-function useDocumentVisible(): boolean {
-  const [visible, setVisible] = useState(
-    () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
-  );
-  useEffect(() => {
-    const on = () => setVisible(document.visibilityState !== 'hidden');
-    document.addEventListener('visibilitychange', on);
-    return () => document.removeEventListener('visibilitychange', on);
-  }, []);
+/** Whether the app is in the foreground: the shell's pause and resume, and the document's visibility. */
+function useAppInForeground(): boolean {
+  const [visible, setVisible] = useState(() => currentAppLifecycleState() === 'resumed');
+  useEffect(() => watchAppLifecycle((state) => setVisible(state === 'resumed')), []);
   return visible;
 }
 
@@ -39,7 +35,7 @@ export function useFullyVisible(ref: RefObject<Element | null>, enabled = true):
  * foreground, or the app comes back to the foreground while it is shown.
  */
 export function useOnFocus(shown: boolean, onFocus: () => void): void {
-  const visible = useDocumentVisible();
+  const visible = useAppInForeground();
   const focused = shown && visible;
   const latest = useRef(onFocus);
   latest.current = onFocus;

@@ -1,3 +1,5 @@
+import { NotificationPermission } from '@/platform/notification_permission';
+
 /** The notification permission as the onboarding sees it. */
 export type NotificationPermissionStatus = 'granted' | 'prompt' | 'denied' | 'unsupported';
 
@@ -9,27 +11,14 @@ export interface NotificationPermissionPort {
   openSettings(): Promise<void>;
 }
 
-function read(): NotificationPermissionStatus {
-  if (typeof Notification === 'undefined') return 'unsupported';
-  switch (Notification.permission) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'prompt';
-  }
-}
-
-/** The browser's Notification API; the Android shell's web view answers the same calls. */
-export function browserNotificationPermission(openSettings: () => Promise<void>): NotificationPermissionPort {
+/** The push plugin's permission in the native shell, the browser's Notification API elsewhere. */
+export function browserNotificationPermission(
+  openSettings: () => Promise<void>,
+  permission: NotificationPermission = new NotificationPermission(),
+): NotificationPermissionPort {
   return {
-    status: async () => read(),
-    request: async () => {
-      if (typeof Notification === 'undefined') return 'unsupported';
-      await Notification.requestPermission();
-      return read();
-    },
+    status: () => permission.status(),
+    request: () => permission.request(),
     openSettings,
   };
 }

@@ -44,7 +44,8 @@ export const kDefaultLifecycleSignals: ReadonlyArray<AppLifecycleSignal> = [
   capacitorAppSignal,
 ];
 
-function currentState(): AppLifecycleState {
+/** The state as the document shows it now (the shell hides the web view when the app pauses). */
+export function currentAppLifecycleState(): AppLifecycleState {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'paused' : 'resumed';
 }
 
@@ -56,7 +57,7 @@ export function watchAppLifecycle(
   listener: AppLifecycleListener,
   signals: ReadonlyArray<AppLifecycleSignal> = kDefaultLifecycleSignals,
 ): () => void {
-  let last = currentState();
+  let last = currentAppLifecycleState();
   const emit = (state: AppLifecycleState) => {
     if (state === last) return;
     last = state;
