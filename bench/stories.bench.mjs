@@ -64,7 +64,8 @@ async function main() {
         }).observe({ type: 'longtask' });
         document.addEventListener('pointerdown', () => (window.__klStory.tap ??= performance.now()), { capture: true });
         new MutationObserver((_, observer) => {
-          if (document.querySelector('section[data-route="StoriesRoute"]')) window.__klStory.route ??= performance.now();
+          if (document.querySelector('section[data-route="StoriesRoute"]'))
+            window.__klStory.route ??= performance.now();
           if (!document.querySelector('[data-testid="story-slide"]')) return;
           window.__klStory.slide = performance.now();
           observer.disconnect();
@@ -77,7 +78,9 @@ async function main() {
       const { tap, painted, route, slide, tasks } = await page.evaluate(() => window.__klStory);
       runs.push(painted - tap);
       if (process.env.BENCH_VERBOSE) {
-        console.log(`  run ${i + 1}: route ${(route - tap).toFixed(0)}, slide ${(slide - tap).toFixed(0)}, painted ${(painted - tap).toFixed(0)}; long tasks ${tasks.map(([t, d]) => `${(t - tap).toFixed(0)}+${d.toFixed(0)}`).join(' ')}`);
+        console.log(
+          `  run ${i + 1}: route ${(route - tap).toFixed(0)}, slide ${(slide - tap).toFixed(0)}, painted ${(painted - tap).toFixed(0)}; long tasks ${tasks.map(([t, d]) => `${(t - tap).toFixed(0)}+${d.toFixed(0)}`).join(' ')}`,
+        );
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.close();
