@@ -20,8 +20,6 @@ export const AppFixedColors = {
   /** A story card's not-yet-watched marker: its fill and its ring, the same in both themes. */
   storyMarkerFill: '#59595C',
   storyMarkerRing: '#121316',
-  /** The lesson's purchase strip, dark in both themes. */
-  lessonPurchaseBannerGradient: ['#404040', '#242426'],
   /** The consultation dialog's slowly moving corner glows, from the centre outwards. */
   consultationEmberGlow: ['#64210C', '#110603', '#010A14'],
   consultationBlueGlow: ['#0A2564', '#040C1F', '#010A14'],

@@ -2,12 +2,7 @@ import type { ReactNode } from 'react';
 import { ToastManager, ToastType } from '@/presentation/widgets/toast/toast_manager';
 import type { LessonOnboarding } from './lesson_onboarding';
 import type { LessonFeatureFlag, LessonFeatureHooks, LessonPageController } from './lesson_page_controller';
-import type {
-  LessonConsultationDialog,
-  LessonFeedbackRequestPort,
-  LessonGptHelperPort,
-  LessonRefProgramSheet,
-} from './lesson_page_ports';
+import type { LessonFeedbackRequestPort, LessonGptHelperPort } from './lesson_page_ports';
 import type { LessonAppendNote } from './lesson_page_services';
 import type { LessonTelemo } from './lesson_telemo';
 
@@ -21,10 +16,9 @@ export interface LessonFeatureDeps {
   readonly appendNote: () => LessonAppendNote | null;
   readonly gptHelper: () => LessonGptHelperPort | null;
   readonly feedbackRequest: () => LessonFeedbackRequestPort | null;
-  readonly refProgram: () => LessonRefProgramSheet | null;
-  readonly consultation: () => LessonConsultationDialog | null;
-  /** Opened in place of the consultation while that dialog is not part of the app. */
-  readonly showHelpSheet: () => void;
+  readonly refProgram: () => ((hasPaidSubscription: boolean) => Promise<unknown>) | null;
+  /** Opens the consultation of a finished free course; `onClose` runs once when it closes. */
+  readonly openConsultation: (onClose: () => void) => void;
   readonly reloadAssessments: (professionSlug: string) => Promise<unknown>;
   readonly intl: (key: string) => string;
   /** Draws a toast in the lesson's own theme. */
@@ -53,21 +47,13 @@ export function lessonFeatureHooks(c: LessonPageController, d: LessonFeatureDeps
 
     courseFinished(courseType) {
       if (courseType !== 'free' || !canBuyProfession(c)) return;
-      const open = d.consultation();
-      if (!open) {
-        d.showHelpSheet();
-        return;
-      }
       c.setConsultationShown(true);
       let closed = false;
-      open({
-        profession: p(),
-        onClose: () => {
-          if (closed) return;
-          closed = true;
-          c.setConsultationShown(false);
-          c.markProgressChanged();
-        },
+      d.openConsultation(() => {
+        if (closed) return;
+        closed = true;
+        c.setConsultationShown(false);
+        c.markProgressChanged();
       });
     },
 

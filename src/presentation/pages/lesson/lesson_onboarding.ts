@@ -1,12 +1,12 @@
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
-import type { LessonGptHelperPort, LessonPromotionKind, LessonPromotionPort } from './lesson_page_ports';
+import type { ShowLessonPromotionOnboarding } from '@/features/seasonal_promotions/presentation/lesson_promotion_tokens';
+import type { LessonGptHelperPort } from './lesson_page_ports';
 import type { LessonTelemo } from './lesson_telemo';
 
-const kPromotionOrder: ReadonlyArray<LessonPromotionKind> = ['blackFriday', 'springPromo', 'backToSchool'];
-
 export interface LessonOnboardingDeps {
-  readonly promotions: ReadonlyArray<LessonPromotionPort>;
+  /** Black Friday, then spring, then back to school: true when one of their sheets was shown. */
+  readonly promotions: ShowLessonPromotionOnboarding | null;
   readonly gptHelper: LessonGptHelperPort | null;
   readonly isGptHelperEnabled: () => boolean;
   readonly ableToPurchaseSubscription: () => boolean;
@@ -39,18 +39,20 @@ export class LessonOnboarding {
 
   private async run(): Promise<void> {
     if (this.shown) return;
-    const slug = this.d.profession()?.slug ?? null;
-    for (const kind of kPromotionOrder) {
-      const promo = this.d.promotions.find((x) => x.kind === kind);
-      if (!promo || !promo.isFlagEnabled()) continue;
-      if (!this.d.ableToPurchaseSubscription() || !this.d.isFullAccess()) continue;
-      if (!slug || !promo.isAvailableForProfession(slug)) continue;
-      if (await promo.getIsOnboardingShown()) continue;
-      this.shown = true;
-      promo.setIsOnboardingShown();
-      promo.reportOnboardingDisplayed(this.d.profession(), this.d.subscription(), this.d.countryCode());
-      await promo.showOnboardingSheet();
-      return;
+    const promotions = this.d.promotions;
+    if (promotions) {
+      // The promotions only ever go to a learner who can still buy, with full access; they check it too.
+      const shown = await promotions({
+        profession: this.d.profession(),
+        subscription: this.d.subscription(),
+        ableToPurchaseSubscription: this.d.ableToPurchaseSubscription(),
+        isFullAccess: this.d.isFullAccess(),
+        countryCode: this.d.countryCode(),
+      });
+      if (shown) {
+        this.shown = true;
+        return;
+      }
     }
     const gpt = this.d.gptHelper;
     if (!gpt || !this.d.isGptHelperEnabled()) return;

@@ -136,10 +136,7 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
               {di.get(KLWebviewBuilder).builder(options, `${mount}`)}
             </div>
             {controller.isPurchaseBannerShown ? (
-              <LessonBannerSlot
-                slug={store.activeProfession?.slug ?? null}
-                onOpenPurchase={() => openPurchaseFromLesson(router, controller)}
-              />
+              <LessonBannerSlot onOpenPurchase={() => openPurchaseFromLesson(router, controller)} />
             ) : null}
             {!controller.isAvailable ? (
               <LessonPageTrainerPatch

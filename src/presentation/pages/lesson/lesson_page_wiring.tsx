@@ -6,11 +6,14 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { AppThemeWrapper } from '@/features/app_theme/presentation/app_theme_wrapper';
+import { kShowRefProgramSheet } from '@/features/ref_program/presentation/ref_program_tokens';
+import { kLessonPromotionOnboarding } from '@/features/seasonal_promotions/presentation/lesson_promotion_tokens';
 import { tr } from '@/presentation/helpers/tr';
 import {
   kAssessmentsFeedbackState,
   optionalService,
 } from '@/presentation/pages/active_profession/profession_page_services';
+import { openConsultationDialog } from '@/presentation/pages/main/consultation_slot';
 import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
 import { ToastManager, ToastType } from '@/presentation/widgets/toast/toast_manager';
 import type { LessonFeatureDeps } from './lesson_feature_actions';
@@ -18,14 +21,7 @@ import { showLessonHeaderMenuBottomSheet } from './lesson_header_menu';
 import { LessonOnboarding } from './lesson_onboarding';
 import type { LessonPageController } from './lesson_page_controller';
 import { countryCode, isFullAccess, isLessonFlagEnabled, logLessonError, studyBrightness } from './lesson_page_deps';
-import {
-  kLessonConsultationDialog,
-  kLessonFeedbackForm,
-  kLessonFeedbackRequest,
-  kLessonGptHelper,
-  kLessonPromotions,
-  kLessonRefProgramSheet,
-} from './lesson_page_ports';
+import { kLessonFeedbackForm, kLessonFeedbackRequest, kLessonGptHelper } from './lesson_page_ports';
 import { kLessonAppendNote } from './lesson_page_services';
 
 const studyToast = (toast: React.ReactNode) => <AppThemeWrapper>{toast}</AppThemeWrapper>;
@@ -37,7 +33,7 @@ function onboardingOf(c: LessonPageController): LessonOnboarding {
   if (!o) {
     const store = di.get(ProfessionPageStates).activeProfessionState;
     o = new LessonOnboarding({
-      promotions: optionalService(kLessonPromotions) ?? [],
+      promotions: optionalService(kLessonPromotionOnboarding),
       gptHelper: optionalService(kLessonGptHelper),
       isGptHelperEnabled: () => isLessonFlagEnabled('gptHelper'),
       ableToPurchaseSubscription: () => store.ableToPurchaseSubscription,
@@ -64,10 +60,17 @@ export function lessonFeatureDeps(c: LessonPageController, router: KLStackRouter
     appendNote: () => optionalService(kLessonAppendNote),
     gptHelper: () => optionalService(kLessonGptHelper),
     feedbackRequest: () => optionalService(kLessonFeedbackRequest),
-    refProgram: () => optionalService(kLessonRefProgramSheet),
-    consultation: () => optionalService(kLessonConsultationDialog),
-    showHelpSheet: () => {
-      showHelpBottomSheet().catch((e: unknown) => logLessonError('Error on the help sheet', e));
+    refProgram: () => optionalService(kShowRefProgramSheet),
+    openConsultation: (onClose) => {
+      // The dialog closes itself once and pops only its own entry, so the lesson screen stays.
+      openConsultationDialog(
+        'freeCourseFinish',
+        () => {
+          onClose();
+          void router.maybePop();
+        },
+        { profession: c.profession, type: 'freeTrackFinished' },
+      );
     },
     reloadAssessments: async (slug) => {
       await optionalService(kAssessmentsFeedbackState)?.fetchAssessmentsFeedbacks(true, slug);
