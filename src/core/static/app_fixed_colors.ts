@@ -27,6 +27,8 @@ export const AppFixedColors = {
   promoLabelGreen: '#07AB4B',
   promoLabelBlue: '#027EF2',
   promoLabelText: '#FFFFFF',
+  /** The lesson's purchase strip, dark in both themes, from left to right. */
+  lessonBannerGradient: ['#404040', '#242426'],
 } as const;
 
 /** A neutral shadow of the given strength (0..1). */
