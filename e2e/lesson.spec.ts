@@ -3,9 +3,10 @@ import { readBox, writeBox } from './support/boxes';
 import { expectTopRoute, signIn, storeActiveSlug, topRoute } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
-// The lesson screen against the dev platform's lesson pages. anna (1001) studies python-developer (paid,
-// current lesson "lesson-14"); the lesson pages walk lesson-14 -> lesson-31 -> lesson-32, and their
-// panel sends each bridge action. Sign-in goes through the account SDK's screen, so that the web view
+// The lesson screen against the dev platform's lesson pages. ilya (1013) studies python-developer (paid,
+// current lesson "lesson-14"; the course-navigation tests count anna's tree requests, so this file keeps
+// to another learner); the lesson pages walk lesson-14 -> lesson-31 -> lesson-32, and their panel sends
+// each bridge action. Sign-in goes through the account SDK's screen, so that the web view
 // can be signed in with an authorisation address.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/lesson`;
@@ -22,18 +23,18 @@ async function openLesson(page: Page, lessonId = 'lesson-14'): Promise<void> {
   await expect(lessonShown(page, lessonId)).toBeVisible({ timeout: 20_000 });
 }
 
-async function startAsAnna(page: Page, studyTheme: 'light' | 'dark' = 'light'): Promise<void> {
+async function startAsIlya(page: Page, studyTheme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto('/');
   await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${studyTheme}`);
   await storeActiveSlug(page, 'python-developer');
   await page.reload();
-  await signIn(page, 'anna');
+  await signIn(page, 'ilya');
   await expectTopRoute(page, 'RootRoute');
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
 }
 
 test('lessons A, B and C follow each other in one screen, and going back returns to B and A', async ({ page }) => {
-  await startAsAnna(page);
+  await startAsIlya(page);
   await openLesson(page);
   await expect(frame(page).locator('#kl-signed-in')).toHaveAttribute('data-signed-in', 'true');
   await expect(frame(page).locator('#kl-header-back')).toBeHidden();
@@ -57,7 +58,7 @@ test('lessons A, B and C follow each other in one screen, and going back returns
 });
 
 test('an unavailable lesson is covered by the patch until the learner goes back', async ({ page }) => {
-  await startAsAnna(page);
+  await startAsIlya(page);
   await openLesson(page);
   await frame(page).getByRole('link', { name: 'Урок-тренажёр' }).click();
   await expect(page.getByTestId('lesson-trainer-patch')).toBeVisible();
@@ -69,7 +70,7 @@ test('an unavailable lesson is covered by the patch until the learner goes back'
 });
 
 test('the study theme switched from the menu reaches the page while the app keeps its own theme', async ({ page }) => {
-  await startAsAnna(page, 'light');
+  await startAsIlya(page, 'light');
   await openLesson(page);
   await expect(frame(page).locator('html')).toHaveAttribute('data-theme', 'light');
   const appTheme = await page.locator('html').getAttribute('data-kl-theme');
@@ -89,7 +90,7 @@ test('the study theme switched from the menu reaches the page while the app keep
 });
 
 test('the reading position is restored when the lesson is opened again', async ({ page }) => {
-  await startAsAnna(page);
+  await startAsIlya(page);
   await openLesson(page);
   const scrollTop = () =>
     frame(page)
@@ -112,7 +113,7 @@ test('the reading position is restored when the lesson is opened again', async (
 });
 
 test('the course navigation from the page loads the tapped lesson in the same screen', async ({ page }) => {
-  await startAsAnna(page);
+  await startAsIlya(page);
   await openLesson(page);
   await panel(page, 'showNavigation').click();
   await expectTopRoute(page, 'NavigationRoute');
@@ -123,7 +124,7 @@ test('the course navigation from the page loads the tapped lesson in the same sc
 });
 
 test('search mode shows the search header and is left by another lesson', async ({ page }) => {
-  await startAsAnna(page);
+  await startAsIlya(page);
   await page.evaluate(() =>
     (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
       '/profession/python-developer/lesson/lesson-14?pageType=search',
@@ -140,7 +141,7 @@ test('search mode shows the search header and is left by another lesson', async 
 test('the profession test ends its loader on the lesson-loaded message, the purchase page on its own', async ({
   page,
 }) => {
-  await startAsAnna(page);
+  await startAsIlya(page);
   await page.evaluate(() =>
     (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
       '/profTest/result',
@@ -158,7 +159,7 @@ for (const size of kSizes) {
   for (const scheme of kSchemes) {
     test(`looks finished at ${size.name} in the ${scheme} study theme`, async ({ page }) => {
       await page.setViewportSize(size);
-      await startAsAnna(page, scheme);
+      await startAsIlya(page, scheme);
       await openLesson(page);
       await expect(loader(page)).toHaveAttribute('data-status', 'success');
       await page.screenshot({ path: `${shots}/lesson-${size.name}-${scheme}.png` });
