@@ -38,3 +38,29 @@ export async function startPreview(dist, port) {
   });
   await waitForUrl(origin(port));
 }
+
+const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
+
+/**
+ * A phone-sized browser whose pages remember `activeSlug` as the active profession and collect every
+ * long task in `window.__klLongTasks` ({start, duration}).
+ */
+export async function launchPhoneWithLongTasks(chromium, executablePath, activeSlug) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  await context.addInitScript(
+    ({ key, slug }) => {
+      localStorage.setItem(key, slug);
+      const tasks = [];
+      window.__klLongTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    { key: kActiveSlugKey, slug: activeSlug },
+  );
+  return { browser, context };
+}

@@ -6,7 +6,13 @@ import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import {
+  buildBenchApp,
+  launchPhoneWithLongTasks,
+  origin,
+  startBenchPlatform,
+  startPreview,
+} from './bench_platform.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -15,7 +21,6 @@ const SHAPE = { modules: 30, topics: 10, lessons: 10 };
 // anna's progress has "lesson-14" as its current lesson; the generated tree holds it in its middle module.
 const LEARNER = { login: 'anna', slug: 'python-developer', currentLesson: 'lesson-14' };
 const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
-const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -36,22 +41,7 @@ async function main() {
     if (!generated.ok) throw new Error(`the generated tree was refused: ${generated.status}`);
     await startPreview(dist, app);
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-    await context.addInitScript(
-      ({ key, slug }) => {
-        localStorage.setItem(key, slug);
-        const tasks = [];
-        window.__klLongTasks = tasks;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-        }).observe({ type: 'longtask', buffered: true });
-      },
-      { key: kActiveSlugKey, slug: LEARNER.slug },
-    );
+    const { browser, context } = await launchPhoneWithLongTasks(chromium, executablePath, LEARNER.slug);
     {
       const page = await context.newPage();
       await page.goto(`${origin(app)}/`);

@@ -9,7 +9,13 @@ import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import {
+  buildBenchApp,
+  launchPhoneWithLongTasks,
+  origin,
+  startBenchPlatform,
+  startPreview,
+} from './bench_platform.mjs';
 import { longNote } from './note_fixture.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -19,7 +25,6 @@ const LEARNER = { login: 'anna', uid: 1001, slug: 'python-developer', lessonId: 
 // Each has hits among the seeded lessons of anna's track; the third character is the measured keystroke.
 const QUERIES = ['фун', 'спи', 'сло', 'мно', 'сре', 'зна', 'эле'];
 const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
-const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -114,22 +119,7 @@ async function main() {
     });
     if (!put.ok) throw new Error(`the long note was refused: ${put.status}`);
     await startPreview(dist, app);
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-    await context.addInitScript(
-      ({ key, slug }) => {
-        localStorage.setItem(key, slug);
-        const tasks = [];
-        window.__klLongTasks = tasks;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-        }).observe({ type: 'longtask', buffered: true });
-      },
-      { key: kActiveSlugKey, slug: LEARNER.slug },
-    );
+    const { browser, context } = await launchPhoneWithLongTasks(chromium, executablePath, LEARNER.slug);
     const page = await signIn(context, app);
     const typing = await typingInLongNote(page, context);
     const search = await lessonSearch(page, context);
