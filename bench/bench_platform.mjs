@@ -39,28 +39,24 @@ export async function startPreview(dist, port) {
   await waitForUrl(origin(port));
 }
 
-const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
-
-/**
- * A phone-sized browser whose pages remember `activeSlug` as the active profession and collect every
- * long task in `window.__klLongTasks` ({start, duration}).
- */
-export async function launchPhoneWithLongTasks(chromium, executablePath, activeSlug) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+/** Keeps every long task of the pages of `target` (a context or a page) in `window.__klLongTasks`. */
+export async function recordLongTasks(target) {
+  await target.addInitScript(() => {
+    const tasks = [];
+    window.__klLongTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-  await context.addInitScript(
-    ({ key, slug }) => {
-      localStorage.setItem(key, slug);
-      const tasks = [];
-      window.__klLongTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    { key: kActiveSlugKey, slug: activeSlug },
-  );
-  return { browser, context };
+}
+
+/** Signs a seeded learner in on `page` through the account SDK's stand-in screen. */
+export async function signInLearner(page, appOrigin, login) {
+  const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
+  await page.goto(`${appOrigin}/`);
+  const signIn = page.locator('#korvex-keyfold-signin');
+  await signIn.waitFor({ timeout: 30_000 });
+  await signIn.locator('input[name="login"]').fill(login);
+  await signIn.locator('input[name="password"]').fill(password);
+  await signIn.locator('button[type="submit"]').click();
 }

@@ -11,8 +11,9 @@ import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
   buildBenchApp,
-  launchPhoneWithLongTasks,
   origin,
+  recordLongTasks,
+  signInLearner,
   startBenchPlatform,
   startPreview,
 } from './bench_platform.mjs';
@@ -24,18 +25,13 @@ const SEARCH_BUDGET_MS = 300;
 const LEARNER = { login: 'anna', uid: 1001, slug: 'python-developer', lessonId: 'lesson-16' };
 // Each has hits among the seeded lessons of anna's track; the third character is the measured keystroke.
 const QUERIES = ['фун', 'спи', 'сло', 'мно', 'сре', 'зна', 'эле'];
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
+const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function signIn(context, app) {
   const page = await context.newPage();
-  await page.goto(`${origin(app)}/`);
-  const form = page.locator('#korvex-keyfold-signin');
-  await form.waitFor({ timeout: 30_000 });
-  await form.locator('input[name="login"]').fill(LEARNER.login);
-  await form.locator('input[name="password"]').fill(password);
-  await form.locator('button[type="submit"]').click();
+  await signInLearner(page, origin(app), LEARNER.login);
   await page.getByTestId('notes_button').waitFor({ timeout: 60_000 });
   return page;
 }
@@ -119,7 +115,16 @@ async function main() {
     });
     if (!put.ok) throw new Error(`the long note was refused: ${put.status}`);
     await startPreview(dist, app);
-    const { browser, context } = await launchPhoneWithLongTasks(chromium, executablePath, LEARNER.slug);
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+    await context.addInitScript(({ key, slug }) => localStorage.setItem(key, slug), {
+      key: kActiveSlugKey,
+      slug: LEARNER.slug,
+    });
+    await recordLongTasks(context);
     const page = await signIn(context, app);
     const typing = await typingInLongNote(page, context);
     const search = await lessonSearch(page, context);
