@@ -11,8 +11,8 @@ import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
   buildBenchApp,
+  launchPhoneWithActiveProfession,
   origin,
-  recordLongTasks,
   signInLearner,
   startBenchPlatform,
   startPreview,
@@ -25,7 +25,6 @@ const SEARCH_BUDGET_MS = 300;
 const LEARNER = { login: 'anna', uid: 1001, slug: 'python-developer', lessonId: 'lesson-16' };
 // Each has hits among the seeded lessons of anna's track; the third character is the measured keystroke.
 const QUERIES = ['фун', 'спи', 'сло', 'мно', 'сре', 'зна', 'эле'];
-const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -115,16 +114,7 @@ async function main() {
     });
     if (!put.ok) throw new Error(`the long note was refused: ${put.status}`);
     await startPreview(dist, app);
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-    await context.addInitScript(({ key, slug }) => localStorage.setItem(key, slug), {
-      key: kActiveSlugKey,
-      slug: LEARNER.slug,
-    });
-    await recordLongTasks(context);
+    const { browser, context } = await launchPhoneWithActiveProfession(chromium, executablePath, LEARNER.slug);
     const page = await signIn(context, app);
     const typing = await typingInLongNote(page, context);
     const search = await lessonSearch(page, context);
