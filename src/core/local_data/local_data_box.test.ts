@@ -227,7 +227,7 @@ describe('encrypted credentials', () => {
     const key = await reopened.encryptionKey('auth_creds', false);
     expect(key?.algorithm.name).toBe('AES-GCM');
     reopened.close();
-    expect(reportTexts().filter((t) => t.includes('is not a usable key'))).toHaveLength(1);
+    expect(reportTexts().filter((t) => t?.includes('is not a usable key'))).toHaveLength(1);
     expect(JSON.stringify(sink.reports)).not.toContain('garbage');
   });
 

@@ -1,10 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { renderThemed } from '../testing/kit_test_harness';
 import { KLMarkdown } from './kl_markdown';
 import { KLMarkdownConfig } from './kl_markdown_config';
+
+// The body is loaded lazily; on a busy machine its first import can outlast a query's wait, so it is
+// loaded once before the cases (the view's own lazy import then finds it in the module cache).
+beforeAll(async () => {
+  await import('./kl_markdown_body');
+});
 
 describe('KLMarkdown', () => {
   it('sends a tapped link to the app’s link handler and never lets the browser follow it', async () => {
