@@ -6,12 +6,6 @@ import { renderThemed } from '../testing/kit_test_harness';
 import { KLMarkdown } from './kl_markdown';
 import { KLMarkdownConfig } from './kl_markdown_config';
 
-// The body is loaded lazily; on a busy machine its first import can outlast a query's wait, so it is
-// loaded once before the cases (the view's own lazy import then finds it in the module cache).
-beforeAll(async () => {
-  await import('./kl_markdown_body');
-});
-
 describe('KLMarkdown', () => {
   // The body is loaded lazily; loaded once here, the first render does not race the finder's wait on a
   // busy machine.
