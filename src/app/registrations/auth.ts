@@ -32,6 +32,7 @@ import type { AuthAnalytics } from '@/features/auth/domain/auth_ports';
 import { type AuthUiServices, kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
+import { kShowRefProgramSheet } from '@/features/ref_program/presentation/ref_program_tokens';
 import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
 import { UserRepo } from '@/features/user/data/user_repo';
 import { UserCubit } from '@/features/user/domain/user_cubit';
@@ -172,8 +173,10 @@ function profileSheetServices(c: DiContainer): ProfileSheetServices {
       c.isRegistered(FeatureFlagsCubit) &&
       c.isRegistered(CountryAccessCubit) &&
       isReferralProgramAvailable(c.get(FeatureFlagsCubit), c.get(CountryAccessCubit)),
-    // The referral programme's holder and sheets belong to an area this build does not have yet.
-    touchRefProgram: () => {},
+    // Built when the sheet opens, so the flag's options and the holder are there when the row is tapped.
+    touchRefProgram: () => {
+      if (c.isRegistered(kShowRefProgramSheet)) c.get(kShowRefProgramSheet);
+    },
     reportReferralDisplayed: () => {
       const { p, s } = activeProfession(c);
       void telemo(c)?.referralButtonDisplayed(p, s);
@@ -182,7 +185,9 @@ function profileSheetServices(c: DiContainer): ProfileSheetServices {
       const { p, s } = activeProfession(c);
       void telemo(c)?.profileMenuReferralLinkOpened(p, s);
     },
-    showRefProgramSheet: async () => {},
+    showRefProgramSheet: async (hasPaidSubscription) => {
+      if (c.isRegistered(kShowRefProgramSheet)) await c.get(kShowRefProgramSheet)(hasPaidSubscription);
+    },
     showFeedbackForm: async () => {},
     reportProfileTapped: () => {
       const { p, s } = activeProfession(c);

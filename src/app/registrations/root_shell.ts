@@ -11,7 +11,11 @@ import { CountryAccessCubit } from '@/features/country_access/domain/country_acc
 import { InAppNotificationsRemoteDatasource } from '@/features/in_app_notifications/data/in_app_notifications_remote_datasource';
 import { InAppNotificationsRepo } from '@/features/in_app_notifications/data/in_app_notifications_repo';
 import { InAppNotificationsCubit } from '@/features/in_app_notifications/domain/in_app_notifications_cubit';
-import { kNoPricesIncrease, PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
+import {
+  PricesIncreaseRemoteDatasource,
+  PricesIncreaseRepo,
+} from '@/features/prices_increase/data/prices_increase_repo';
+import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
 import { StoriesLocalDatasource } from '@/features/stories/data/stories_local_datasource';
 import { StoriesRemoteDatasource } from '@/features/stories/data/stories_remote_datasource';
 import { StoriesRepo } from '@/features/stories/data/stories_repo';
@@ -75,10 +79,15 @@ export function registerRootShell(c: DiContainer): void {
       ),
     { dispose: (cubit) => cubit.close() },
   );
+  c.registerFactory(PricesIncreaseRemoteDatasource, () => new PricesIncreaseRemoteDatasource(c.get(ApiClient)));
+  c.registerFactory(
+    PricesIncreaseRepo,
+    () => new PricesIncreaseRepo(c.get(PricesIncreaseRemoteDatasource), c.get(Logger)),
+  );
   c.registerLazySingleton(
     PricesIncreaseCubit,
     () =>
-      new PricesIncreaseCubit(kNoPricesIncrease, countryAccess, c.get(AuthCubit), () =>
+      new PricesIncreaseCubit(c.get(PricesIncreaseRepo), countryAccess, c.get(AuthCubit), () =>
         c.resetLazySingleton(PricesIncreaseCubit),
       ),
     { dispose: (cubit) => cubit.close() },
