@@ -171,7 +171,7 @@ for (const size of kSizes) {
       await expect(activeTab(page)).toHaveAttribute('data-route', 'MainRoute');
       await page.getByTestId('profession-card-python-developer').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
-      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('from: showcase');
+      await expect(topRoute(page).getByTestId('profession-landing')).toHaveAttribute('data-slug', 'python-developer');
       await page.goBack();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
       await mainPage(page).getByTestId('user-avatar').click();
@@ -220,7 +220,7 @@ for (const size of kSizes) {
       await page.getByTestId('MainPageMainListView').evaluate((el) => el.scrollTo(0, 0));
       await page.getByTestId('showcase-card-1-tap').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
-      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('from: deeplink');
+      await expect(topRoute(page).getByTestId('profession-landing')).toHaveAttribute('data-from', 'deeplink');
       await expect
         .poll(async () => (await eventsOf(page, 'global_showcase_click_direction', device)).at(-1))
         .toMatchObject({ direction: 'deeplink' });

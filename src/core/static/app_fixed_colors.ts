@@ -31,6 +31,11 @@ export const AppFixedColors = {
   lessonBannerGradient: ['#404040', '#242426'],
 } as const;
 
+/** The green of the landing's salary staircase at a step's strength (0..1), the same in both themes. */
+export function salaryStepColor(opacity: number): string {
+  return `rgb(51 180 113 / ${opacity})`;
+}
+
 /** A neutral shadow of the given strength (0..1). */
 export function shadowColor(opacity: number): string {
   return `rgb(0 0 0 / ${opacity})`;
