@@ -176,19 +176,27 @@ test.describe('the intro', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), kIntroKey)).toBe('true');
   });
 
-  // Flaky on a loaded machine: the tap on the permission step's second button sometimes leaves the flow open
-  // (seen once in three full runs); kept out of the gate until the flow's last-step tap is made steady.
-  test.fixme('the yes answer signs in first, then runs the advanced flow, whose skip ends at the permission page', async ({
+  test('the yes answer signs in first, then runs the advanced flow, whose skip ends at the permission page', async ({
     page,
   }) => {
     // The system's answer to the permission request: refused, at once (headless chromium may keep it pending).
     await page.addInitScript(() => {
       if ('Notification' in window) Notification.requestPermission = () => Promise.resolve('denied');
     });
+    // As in the no answer: the update check is held until the intro has replaced the sign-in page.
+    let releaseUpdateCheck: () => void = () => {};
+    const updateCheckHeld = new Promise<void>((r) => {
+      releaseUpdateCheck = r;
+    });
+    await page.route('**/mobile/app-data/**', async (route) => {
+      await updateCheckHeld;
+      await route.continue();
+    });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
     await navigateTo(page, '/intro');
     await expectTopRoute(page, 'IntroRoute');
+    releaseUpdateCheck();
     await page.getByTestId('intro-yes').click();
     await signIn(page, kDina.login);
     await expectTopRoute(page, 'AdvancedStudentOnboardingRoute');
