@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn } from './support/session';
+import { pauseClockNow } from './support/settle';
 import { recordEvents } from './support/sink';
 import { kSchemes, kSizes } from './support/viewports';
 
@@ -15,8 +16,7 @@ const story = (page: Page) => page.locator('[data-testid="fullscreen-story"][dat
 
 /** Stops the page's clock where it stands, so that the slides move only when the test says so. */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await pauseClockNow(page);
 }
 
 async function frameBox(page: Page) {
