@@ -22,6 +22,8 @@ async function openLearning(page: Page, uid: number, slug: string): Promise<void
   await startSignedIn(page, uid, { activeSlug: slug, themeMode: 'dark', studyThemeMode: 'system' });
   await expectTopRoute(page, 'RootRoute');
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+  // The page hands its current lesson to the navigation, so the tap waits for the progress to show.
+  await expect(page.getByTestId('active_prof_progress')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openNavigation(page: Page): Promise<void> {
