@@ -18,9 +18,14 @@ export async function buildBenchApp({ site, account, avatar }, dist) {
 }
 
 /** Starts the dev platform on the four ports and waits until it answers. */
-export async function startBenchPlatform({ site, account, avatar, foreign }) {
+export async function startBenchPlatform({ site, account, avatar, foreign, app }) {
   startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
-    env: { DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','), DEV_PLATFORM_QUIET: '1' },
+    env: {
+      DEV_PLATFORM_PORTS: [site, account, avatar, foreign].join(','),
+      DEV_PLATFORM_QUIET: '1',
+      // The platform admits only the app's origin to its credentialed CORS.
+      DEV_APP_ORIGIN: origin(app),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitForUrl(`${origin(site)}/__control/health`);

@@ -51,7 +51,7 @@ async function main() {
   let server;
   try {
     await buildBenchApp({ site, account, avatar }, dist);
-    await startBenchPlatform({ site, account, avatar, foreign });
+    await startBenchPlatform({ site, account, avatar, foreign, app });
     const extra = await fetch(`${origin(site)}/__control/extra-professions`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -27,7 +27,7 @@ async function main() {
   const distPath = join(root, dist);
   try {
     await buildBenchApp({ site, account, avatar }, dist);
-    await startBenchPlatform({ site, account, avatar, foreign });
+    await startBenchPlatform({ site, account, avatar, foreign, app });
     const generated = await fetch(`${origin(site)}/__control/navigation`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -45,7 +45,7 @@ async function main() {
     await buildBenchApp({ site, account, avatar }, dist);
     const js = initialJsGzip(distPath);
 
-    await startBenchPlatform({ site, account, avatar, foreign });
+    await startBenchPlatform({ site, account, avatar, foreign, app });
     // The bare page is served by the same static server as the app, so both pay the same cross-origin cost.
     const issued = await (
       await fetch(`${origin(site)}/__control/tokens/issue`, {

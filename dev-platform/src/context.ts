@@ -38,6 +38,18 @@ export interface PlatformContext {
   reset(): void;
 }
 
+/**
+ * Whether a page of this origin may call the platform with the learner's credentials: the app's own
+ * origins (DEV_APP_ORIGIN) and the platform's own servers. The foreign test origin and any other page
+ * on the machine are refused, as the real platform refuses sites that are not its own.
+ */
+export function isTrustedOrigin(ctx: Pick<PlatformContext, 'settings' | 'urls'>, origin: string | undefined): boolean {
+  if (!origin) return false;
+  if (ctx.settings.appOrigins.includes(origin)) return true;
+  const own = [ctx.urls.site, ctx.urls.account, ctx.urls.avatar].filter((u) => u !== '').map((u) => new URL(u).origin);
+  return own.includes(origin);
+}
+
 export interface PlatformModule {
   readonly name: string;
   register(servers: Servers, ctx: PlatformContext): void | Promise<void>;

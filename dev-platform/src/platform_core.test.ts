@@ -65,7 +65,7 @@ describe('fault rules', () => {
 describe('dev platform server', () => {
   let p: DevPlatform;
   beforeAll(async () => {
-    p = await startDevPlatform();
+    p = await startDevPlatform({ settings: { appOrigins: ['http://localhost:4300'] } });
   });
   afterAll(async () => {
     await p.close();
@@ -91,13 +91,18 @@ describe('dev platform server', () => {
     expect((await fetch(`${p.urls.site}/`)).status).toBe(200);
   });
 
-  it('answers CORS only for loopback app origins', async () => {
-    const preflight = (origin: string) =>
-      fetch(`${p.urls.site}/`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
-    expect((await preflight('http://localhost:4300')).headers.get('access-control-allow-origin')).toBe(
-      'http://localhost:4300',
-    );
-    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  it.each([
+    ['the app', () => 'http://localhost:4300', true],
+    ["the platform's own site", () => p.urls.site, true],
+    ['the foreign test origin', () => p.urls.foreign, false],
+    ['another page on this machine', () => 'http://localhost:4399', false],
+    ['another host', () => 'http://evil.example', false],
+  ])('answers a credentialed CORS request from %s: %s', async (_n, originOf, allowed) => {
+    const origin = originOf();
+    for (const url of [`${p.urls.api}/mobile/users/me/subscriptions/`, `${p.urls.account}/`]) {
+      const res = await fetch(url, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    }
   });
 
   it('draws an avatar for a known bucket and refuses odd paths', async () => {

@@ -3,7 +3,14 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type PlatformContext, type PlatformModule, type PlatformUrls, readSeed, type Servers } from './context';
+import {
+  isTrustedOrigin,
+  type PlatformContext,
+  type PlatformModule,
+  type PlatformUrls,
+  readSeed,
+  type Servers,
+} from './context';
 import { Faults } from './faults';
 import { type PlatformSettings, readSettings } from './settings';
 import { TokenIssuer } from './tokens';
@@ -32,10 +39,6 @@ export interface DevPlatform {
 }
 
 const modulesDir = resolve(import.meta.dirname, 'modules');
-
-// Any page served from a loopback origin may call the platform: the app runs on its own port in
-// development and in tests. Other origins get no CORS headers.
-const loopbackOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 async function loadModules(): Promise<PlatformModule[]> {
   const files = readdirSync(modulesDir)
@@ -94,7 +97,9 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
   for (const app of Object.values(servers) as FastifyInstance[]) {
     if (app !== servers.foreign) {
       await app.register(cors, {
-        origin: (origin, cb) => cb(null, origin !== undefined && loopbackOrigin.test(origin)),
+        // Only the app (and the platform's own pages) may call with credentials; other origins get no
+        // CORS headers, so the browser keeps their pages from reading the answers.
+        origin: (origin, cb) => cb(null, isTrustedOrigin(ctx, origin)),
         credentials: true,
         methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Pragma', 'X-Requested-With'],

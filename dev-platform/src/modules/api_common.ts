@@ -17,6 +17,11 @@ export function apiUser(req: FastifyRequest, reply: FastifyReply, ctx: PlatformC
   return requireUser(req, reply, ctx);
 }
 
+/** A learner-scoped request that names another learner's data: the token's learner may not touch it. */
+export function forbidden(reply: FastifyReply): FastifyReply {
+  return reply.code(403).send({ detail: 'This belongs to another learner.' });
+}
+
 export function badRequest(reply: FastifyReply, reason: string): FastifyReply {
   return reply.code(400).send({ detail: reason });
 }

@@ -1,5 +1,5 @@
 import type { PlatformContext, PlatformModule } from '../context';
-import { apiUser, badRequest, isRecord } from './api_common';
+import { apiUser, badRequest, forbidden, isRecord } from './api_common';
 
 export interface ReceivedPart {
   readonly name: string;
@@ -104,7 +104,7 @@ export const module: PlatformModule = {
         ['platform', 'string'],
       ]);
       if (problem) return badRequest(reply, problem);
-      if (b.uid !== uid) return badRequest(reply, '"uid" must be the signed-in user');
+      if (b.uid !== uid) return forbidden(reply);
       if (!['apns', 'fcm', 'hms'].includes(b.platform as string)) return badRequest(reply, 'unknown platform');
       formsStore(ctx).pushSubscriptions.set(`${uid}/${b.uuid}`, b);
       formsStore(ctx).pushLog.push({ action: 'subscribe', uid, uuid: b.uuid as string });
@@ -118,6 +118,8 @@ export const module: PlatformModule = {
       if (!isRecord(b) || typeof b.uid !== 'number' || typeof b.uuid !== 'string') {
         return badRequest(reply, '"uid" (integer) and "uuid" (text) are required');
       }
+      // Only the token's own learner may drop a push subscription.
+      if (b.uid !== uid) return forbidden(reply);
       formsStore(ctx).pushSubscriptions.delete(`${b.uid}/${b.uuid}`);
       formsStore(ctx).pushLog.push({ action: 'unsubscribe', uid: b.uid, uuid: b.uuid });
       return { ok: true };

@@ -62,12 +62,6 @@ describe('the platform API', () => {
     ['a search without its parameters', '/mobile/search/lessons/?query=x', 'GET', undefined],
     ['a subscription id that is not a number', '/mobile/subscriptions/abc/payment-status/', 'GET', undefined],
     ['a call-back form without the phone', '/mobile/callback-form-v2/', 'POST', { userId: '' }],
-    [
-      'a push subscription for another user',
-      '/pushes/norl/subscribe/mobile/',
-      'POST',
-      { uid: 5, uuid: 'u', token: 't', device: null, platform: 'fcm' },
-    ],
   ])('refuses %s with 400 and a reason', async (_name, path, method, body) => {
     const res = await api(path, {
       method,
@@ -88,10 +82,40 @@ describe('the platform API', () => {
     expect(await res.text()).toContain('<svg');
   });
 
-  it("gives the learner without subscriptions an empty list and a 404 for another learner's homework", async () => {
+  it("gives the learner without subscriptions an empty list, a 403 for another learner's homework and a 404 for none", async () => {
     const boris = `OAuth ${p.ctx.tokens.issue(1002).accessToken}`;
     expect(await (await api('/mobile/users/me/subscriptions/', {}, boris)).json()).toEqual([]);
-    expect((await api('/mobile/subscriptions/7001/homeworks/', {}, boris)).status).toBe(404);
+    expect((await api('/mobile/subscriptions/7001/homeworks/', {}, boris)).status).toBe(403);
+    expect((await api('/mobile/subscriptions/99999/homeworks/', {}, boris)).status).toBe(404);
+  });
+
+  describe("another learner's data", () => {
+    const kEgor = 1012;
+    const json = (body: unknown): RequestInit => ({
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
+    const push = { uuid: 'egor-phone', token: 'push-token', device: null, platform: 'fcm' };
+
+    it.each<[string, string, RequestInit]>([
+      ['a payment status', '/mobile/subscriptions/7201/payment-status/', {}],
+      ['homework statuses', '/mobile/subscriptions/7201/homeworks/', {}],
+      ['a push subscription', '/pushes/norl/subscribe/mobile/', json({ ...push, uid: kEgor })],
+      ['a push unsubscription', '/pushes/norl/unsubscribe/mobile/', json({ uid: kEgor, uuid: push.uuid })],
+    ])("is refused with 403 for %s named with anna's token", async (_n, path, init) => {
+      expect((await api(path, init)).status).toBe(403);
+    });
+
+    it("leaves the other learner's push subscription in place", async () => {
+      const egor = `OAuth ${p.ctx.tokens.issue(kEgor).accessToken}`;
+      expect((await api('/pushes/norl/subscribe/mobile/', json({ ...push, uid: kEgor }), egor)).status).toBe(200);
+      expect((await api('/pushes/norl/unsubscribe/mobile/', json({ uid: kEgor, uuid: push.uuid }))).status).toBe(403);
+      const forms = (await (await fetch(`${p.urls.site}/__control/forms`)).json()) as {
+        pushLog: Array<{ action: string; uid: number }>;
+      };
+      expect(forms.pushLog.filter((e) => e.uid === kEgor).map((e) => e.action)).toEqual(['subscribe']);
+    });
   });
 
   it('issues and refreshes development tokens', async () => {

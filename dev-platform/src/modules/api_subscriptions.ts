@@ -1,5 +1,6 @@
+import type { FastifyReply } from 'fastify';
 import type { PlatformContext, PlatformModule } from '../context';
-import { apiUser, badRequest, noStore, resolveRelativeTimes } from './api_common';
+import { apiUser, badRequest, forbidden, noStore, resolveRelativeTimes } from './api_common';
 
 type Json = Record<string, unknown>;
 
@@ -14,6 +15,8 @@ interface LearningSeed {
 export interface LearningStore extends LearningSeed {
   subscriptionsOf(uid: number): Json[];
   ownSubscription(uid: number, id: number): Json | undefined;
+  /** Whether any learner has a subscription with this id. */
+  hasSubscription(id: number): boolean;
   subscribe(uid: number, profession: Json & { id: string; slug: string; name: string }): Json;
 }
 
@@ -25,6 +28,7 @@ export function learningStore(ctx: PlatformContext): LearningStore {
       ...seed,
       subscriptionsOf: (uid) => (store.subscriptions[String(uid)] ??= []),
       ownSubscription: (uid, id) => store.subscriptionsOf(uid).find((s) => s.id === id),
+      hasSubscription: (id) => Object.values(store.subscriptions).some((list) => list.some((s) => s.id === id)),
       subscribe(uid, p) {
         const list = store.subscriptionsOf(uid);
         const existing = list.find((s) => s.profession_slug === p.slug);
@@ -59,6 +63,12 @@ function subscriptionId(raw: string): number | null {
   return /^\d{1,12}$/.test(raw) ? Number(raw) : null;
 }
 
+/** Another learner's subscription is refused as such; an id nobody has is not found. */
+function notOwn(reply: FastifyReply, ctx: PlatformContext, id: number): FastifyReply {
+  if (learningStore(ctx).hasSubscription(id)) return forbidden(reply);
+  return reply.code(404).send({ detail: 'No such subscription.' });
+}
+
 export const module: PlatformModule = {
   name: 'api_subscriptions',
   register({ site }, ctx) {
@@ -74,8 +84,7 @@ export const module: PlatformModule = {
       if (uid === null) return reply;
       const id = subscriptionId(req.params.id);
       if (id === null) return badRequest(reply, 'subscription id must be an integer');
-      if (!learningStore(ctx).ownSubscription(uid, id))
-        return reply.code(404).send({ detail: 'No such subscription.' });
+      if (!learningStore(ctx).ownSubscription(uid, id)) return notOwn(reply, ctx, id);
       noStore(reply);
       return { status: learningStore(ctx).payment_status[String(id)] ?? 'not_paid' };
     });
@@ -85,8 +94,7 @@ export const module: PlatformModule = {
       if (uid === null) return reply;
       const id = subscriptionId(req.params.id);
       if (id === null) return badRequest(reply, 'subscription id must be an integer');
-      if (!learningStore(ctx).ownSubscription(uid, id))
-        return reply.code(404).send({ detail: 'No such subscription.' });
+      if (!learningStore(ctx).ownSubscription(uid, id)) return notOwn(reply, ctx, id);
       noStore(reply);
       return resolveRelativeTimes(learningStore(ctx).homeworks[String(id)] ?? { messages: {}, homeworks: [] });
     });

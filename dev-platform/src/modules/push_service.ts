@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { PlatformModule } from '../context';
+import { isTrustedOrigin, type PlatformModule } from '../context';
 
 // The push service stand-in: issues "fcm" tokens to installations and streams pushes to them as
 // server-sent events. Pushes to a token without an open stream wait until one opens.
@@ -10,7 +10,6 @@ interface PushState {
   readonly pending: Map<string, string[]>;
 }
 
-const loopbackOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 const installationPattern = /^[A-Za-z0-9-]{8,64}$/;
 
 export const module: PlatformModule = {
@@ -71,7 +70,7 @@ export const module: PlatformModule = {
         'content-type': 'text/event-stream',
         'cache-control': 'no-store',
         connection: 'keep-alive',
-        ...(origin && loopbackOrigin.test(origin) ? { 'access-control-allow-origin': origin } : {}),
+        ...(isTrustedOrigin(ctx, origin) ? { 'access-control-allow-origin': origin } : {}),
       });
       reply.raw.write(': connected\n\n');
       const set = streams.get(token) ?? new Set();

@@ -78,7 +78,7 @@ function lessonLinks(ctx: PlatformContext, slug: string, id: string): string {
     ['/showcaptcha', 'Проверка «я не робот»'],
     ['/__pages/error/', 'Страница ошибки'],
     ['/__pages/silent/', 'Адрес, который не отвечает'],
-    ['/__pages/go-foreign/', 'Перенаправление на чужой сайт'],
+    [`/trainer/${slug}/lesson/${id}/?redirectForeign=1`, 'Перенаправление на чужой сайт'],
     [`${site}/trainer/${slug}/lesson/${id}/?subframes=1`, 'Урок с вложенными фреймами'],
     [`${foreign}/hostile/`, 'Чужой сайт'],
   ];
@@ -183,6 +183,10 @@ export const module: PlatformModule = {
       async (req, reply) => {
         const { slug, id } = req.params;
         if (!kSlug.test(slug) || !kSlug.test(id)) return html(reply, '<p>Нет такого урока</p>', 404);
+        // A lesson address that the server sends on to the foreign origin.
+        if (req.query.redirectForeign !== undefined) {
+          return reply.code(302).header('location', `${ctx.urls.foreign}/hostile/`).send();
+        }
         if (req.query.httpError !== undefined) {
           return html(reply, barePage(ctx, req, 'Ошибка 500: урок не загрузился'), 500);
         }
@@ -215,9 +219,6 @@ export const module: PlatformModule = {
       reply.hijack();
       req.raw.socket.destroy();
     });
-    site.get('/__pages/go-foreign/', async (_req, reply) =>
-      reply.code(302).header('location', `${ctx.urls.foreign}/hostile/`).send(),
-    );
     site.get('/__pages/subframe/', async (_req, reply) => html(reply, hostilePoster('top')));
     site.get('/__pages/files/summary.pdf', async (_req, reply) =>
       reply.header('content-disposition', 'attachment').type('application/pdf').send('%PDF-1.4\n%dev\n'),

@@ -298,7 +298,9 @@ export function installBridge(win) {
   });
 
   const status = documentStatus(win);
-  const errorBody = status >= 400 && doc.body ? (doc.body.textContent || '').trim() : null;
+  // The text as the reader sees it (with line breaks between blocks), not the concatenated nodes.
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what an error report needs
+  const errorBody = status >= 400 && doc.body ? (doc.body.innerText || doc.body.textContent || '').trim() : null;
   post({ kind: 'hello', url: win.location.href, status, errorBody });
   return bridge;
 }

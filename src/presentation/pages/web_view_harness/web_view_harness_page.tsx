@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '@/core/configs/app_config';
 import { di } from '@/core/di/di';
+import { loggableUrl } from '@/core/navigation/kl_navigator';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
@@ -12,6 +13,11 @@ import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provide
 import { type KLWebViewServices, kKLWebViewServices } from '@/presentation/widgets/web_view/kl_web_view_services';
 import { KLWebviewBuilder } from '@/presentation/widgets/web_view/kl_webview_builder';
 import type { KLWebviewOptions } from '@/presentation/widgets/web_view/kl_webview_options';
+import { KLWebviewLoader } from '@/presentation/widgets/web_view/loader/kl_webview_loader';
+import {
+  KLWebviewLoaderProgressNotifier,
+  KLWebviewLoaderStatusNotifier,
+} from '@/presentation/widgets/web_view/loader/kl_webview_loader_status';
 import type { WebViewBrightness } from '@/presentation/widgets/web_view/web_view_app_name';
 
 // The local build's web-view harness ("/__webview?page=<site path>&theme=light|dark"): a signed-in
@@ -73,9 +79,31 @@ export function WebViewHarnessPage() {
   const [brightness, setBrightness] = useState<WebViewBrightness>(initialBrightness);
   const [mount, setMount] = useState(0);
   const controller = useRef<WebViewController | null>(null);
+  const [statusNotifier] = useState(() => KLWebviewLoaderStatusNotifier.init());
+  const [progressNotifier] = useState(() => new KLWebviewLoaderProgressNotifier());
+  const status = useSyncExternalStore(statusNotifier.subscribe, () => statusNotifier.status);
+  const progress = useSyncExternalStore(progressNotifier.subscribe, () => progressNotifier.progress);
+  // A load that reported an error is not a success when it ends.
+  const failedLoad = useRef(false);
+  useEffect(
+    () => () => {
+      statusNotifier.dispose();
+      progressNotifier.dispose();
+    },
+    [statusNotifier, progressNotifier],
+  );
+  const retry = () => {
+    statusNotifier.onRetry();
+    progressNotifier.reset();
+    failedLoad.current = false;
+    if (controller.current) controller.current.reload();
+    else setMount((m) => m + 1);
+  };
   const auth = di.get(AuthCubit).state;
   const uid = isAuthSuccess(auth) ? auth.uid : null;
-  const page = new URLSearchParams(window.location.search).get('page') ?? kDefaultPage;
+  const query = new URLSearchParams(window.location.search);
+  const page = query.get('page') ?? kDefaultPage;
+  const showPanel = query.get('panel') !== '0';
   const url = new URL(page.replace(/^\/+/, ''), di.get(AppConfig).hosts.siteRoot).href;
 
   useEffect(() => {
@@ -108,11 +136,29 @@ export function WebViewHarnessPage() {
             controller.current = c;
             log('created', '');
           },
-          onLoadStart: (_c, u) => log('loadStart', u),
-          onLoadStop: (_c, u) => log('loadStop', u),
-          onReceivedError: (_c, u, d) => log('error', `${u} ${d}`),
-          onReceivedHttpError: (_c, u, s, b) => log('httpError', `${s} ${u} ${b?.slice(0, 80) ?? ''}`),
-          onProgressChanged: (_c, p) => log('progress', String(p)),
+          onLoadStart: (_c, u) => {
+            failedLoad.current = false;
+            log('loadStart', loggableUrl(u));
+          },
+          onLoadStop: (_c, u) => {
+            log('loadStop', u);
+            if (!failedLoad.current) statusNotifier.onSuccess();
+          },
+          onReceivedError: (c, u, d) => {
+            log('error', `${u} ${d}`);
+            failedLoad.current = true;
+            controller.current = c;
+            statusNotifier.onFailure();
+          },
+          onReceivedHttpError: (_c, u, s, b) => {
+            log('httpError', `${s} ${u} ${b?.slice(0, 80) ?? ''}`);
+            failedLoad.current = true;
+            statusNotifier.onFailure();
+          },
+          onProgressChanged: (_c, p) => {
+            log('progress', String(p));
+            progressNotifier.updateProgress(p);
+          },
         };
 
   return (
@@ -129,8 +175,18 @@ export function WebViewHarnessPage() {
               {uid === null ? 'Sign in first' : '…'}
             </p>
           )}
+          {options ? (
+            <KLWebviewLoader
+              variant="lesson"
+              status={status}
+              progress={progress}
+              onRetry={retry}
+              onClose={() => log('close', '')}
+            />
+          ) : null}
         </div>
         <div
+          hidden={!showPanel}
           style={{
             flex: '0 0 auto',
             maxHeight: '40%',

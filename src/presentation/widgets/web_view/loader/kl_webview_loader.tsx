@@ -1,0 +1,311 @@
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { di } from '@/core/di/di';
+import { AppRouter } from '@/core/navigation/app_router';
+import { useMaybeRouter } from '@/core/navigation/router_view';
+import { cssColor } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import { AssetGenImage, Assets } from '@/core/static/assets';
+import { AppButton } from '@/presentation/widgets/buttons/app_button';
+import { AppCircleButton } from '@/presentation/widgets/buttons/app_circle_button';
+import { kitText } from '@/presentation/widgets/kit_services';
+import { ProgressBar } from '@/presentation/widgets/progress_bar';
+import { TextAnimatedLoadingDots } from '@/presentation/widgets/text_animated_loading_dots';
+import type { AnyKLWebviewLoaderStatus } from './kl_webview_loader_status';
+import { useRandomIndex, useRotatingIndex } from './use_rotating_index';
+
+export type KLWebviewLoaderVariant = 'lesson' | 'page' | 'profTest' | 'payment';
+
+interface VariantSpec {
+  readonly loadingTitle: string;
+  readonly failedTitle: string;
+  readonly showsProgress: boolean;
+  readonly viewKey?: string;
+}
+
+export const kWebviewLoaderVariants: Readonly<Record<KLWebviewLoaderVariant, VariantSpec>> = {
+  lesson: {
+    loadingTitle: 'webviewLoader.lesson.loadingTitle',
+    failedTitle: 'webviewLoader.lesson.loadingFailedTitle',
+    showsProgress: true,
+    viewKey: 'LessonPageWebviewLoaderLessonKey',
+  },
+  page: {
+    loadingTitle: 'webviewLoader.page.loadingTitle',
+    failedTitle: 'webviewLoader.page.loadingFailedTitle',
+    showsProgress: true,
+  },
+  profTest: {
+    loadingTitle: 'webviewLoader.profTest.loadingTitle',
+    failedTitle: 'webviewLoader.profTest.loadingFailedTitle',
+    showsProgress: false,
+  },
+  payment: {
+    loadingTitle: 'webviewLoader.payment.loadingTitle',
+    failedTitle: 'webviewLoader.payment.loadingFailedTitle',
+    showsProgress: true,
+  },
+};
+
+export const kLoadingTextKeys = [1, 2, 3, 4].map((n) => `webviewLoader.loadingText${n}`);
+export const kLoadingImages: ReadonlyArray<AssetGenImage> = [1, 2, 3, 4].map(
+  (n) => new AssetGenImage(`assets/images/webview_loader/loading_${n}.png`),
+);
+export const kFailedImage = new AssetGenImage('assets/images/webview_loader/failed_1.png');
+export const kTextRotationMs = 4000;
+
+const kStyleId = 'kl-webview-loader-css';
+const kEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const kCss = `
+.kl-webview-loader { position: absolute; inset: 0; z-index: 3; background: var(--kl-bg-primary);
+  padding-top: env(safe-area-inset-top, 0px); box-sizing: border-box; transition: opacity 500ms linear; }
+.kl-webview-loader[data-ignore-pointer] { pointer-events: none; }
+.kl-webview-loader__body { position: relative; height: 100%; }
+.kl-webview-loader__content { position: absolute; inset: 0; display: flex; flex-direction: column;
+  animation: kl-webview-loader-in 400ms ${kEase}; }
+.kl-webview-loader__content[data-leaving] { animation: kl-webview-loader-out 200ms ${kEase} forwards; pointer-events: none; }
+.kl-webview-loader__scroll { flex: 1 1 auto; overflow-y: auto; overscroll-behavior: contain; display: flex;
+  flex-direction: column; padding: 16px; box-sizing: border-box; }
+.kl-webview-loader__inner { margin-top: auto; min-height: 100%; display: flex; flex-direction: column;
+  width: 100%; max-width: 420px; margin-left: auto; margin-right: auto; }
+.kl-webview-loader__centre { flex: 1 0 auto; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; text-align: center; }
+.kl-webview-loader__texts { display: grid; width: 100%; }
+.kl-webview-loader__texts > * { grid-area: 1 / 1; }
+.kl-webview-loader__text { transition: opacity 400ms ${kEase}; }
+.kl-webview-loader__close { position: absolute; top: 11px; right: 9px; }
+@keyframes kl-webview-loader-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes kl-webview-loader-out { from { opacity: 1; } to { opacity: 0; } }
+@media (prefers-reduced-motion: reduce) { .kl-webview-loader__content { animation: none; } }
+`;
+
+function ensureCss(): void {
+  if (document.getElementById(kStyleId)) return;
+  const el = document.createElement('style');
+  el.id = kStyleId;
+  el.textContent = kCss;
+  document.head.appendChild(el);
+}
+
+export interface KLWebviewLoaderProps {
+  readonly variant: KLWebviewLoaderVariant;
+  readonly status: AnyKLWebviewLoaderStatus;
+  /** Shown for every variant but `profTest`. */
+  readonly progress?: number;
+  readonly onRetry: () => void;
+  /** What the close button does; by default the current route is popped. */
+  readonly onClose?: () => void;
+}
+
+/**
+ * The cover a screen lays over its web view: the loading step (picture, title, rotating texts, progress),
+ * nothing once loaded (it fades out in 500 ms and lets touches through), or the error step with a retry.
+ */
+export function KLWebviewLoader({ variant, status, progress, onRetry, onClose }: KLWebviewLoaderProps) {
+  const spec = kWebviewLoaderVariants[variant];
+  const router = useMaybeRouter();
+  useLayoutEffect(ensureCss, []);
+  const close = onClose ?? (() => void (router ?? di.get(AppRouter)).maybePop());
+  const shownProgress = spec.showsProgress ? (progress ?? 0) : undefined;
+  let content: ReactNode = null;
+  if (status.kind === 'loading') {
+    content = (
+      <KLWebviewLoaderLoadingStep
+        title={kitText(spec.loadingTitle)}
+        texts={kLoadingTextKeys.map((k) => kitText(k))}
+        images={kLoadingImages}
+        progress={shownProgress}
+      />
+    );
+  } else if (status.kind === 'error') {
+    content = (
+      <KLWebviewLoaderErrorStep
+        image={kFailedImage}
+        title={kitText(spec.failedTitle)}
+        text={kitText('webviewLoader.loadingFailedText')}
+        onRetry={onRetry}
+      />
+    );
+  }
+  return (
+    <div
+      className="kl-webview-loader"
+      data-testid={spec.viewKey ?? 'kl-webview-loader'}
+      data-status={status.kind}
+      data-ignore-pointer={status.ignorePointer || undefined}
+      aria-hidden={status.kind === 'success' || undefined}
+      style={{ opacity: status.opacity }}
+    >
+      <div className="kl-webview-loader__body">
+        <CrossFade contentKey={status.kind}>{content}</CrossFade>
+        <div className="kl-webview-loader__close">
+          <AppCircleButton
+            icon={{ image: Assets.icons.closeCrossIcon }}
+            style="transparent"
+            size={36}
+            onTap={close}
+            ariaLabel={kitText('webviewLoader.close')}
+            testId="kl-webview-loader-close"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Switches between contents: the new one fades in over 400 ms while the old one fades out over 200 ms. */
+function CrossFade({ contentKey, children }: { contentKey: string; children: ReactNode }) {
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | null>(null);
+  const [current, setCurrent] = useState({ key: contentKey, node: children });
+  if (current.key !== contentKey) {
+    setLeaving(current);
+    setCurrent({ key: contentKey, node: children });
+  } else if (current.node !== children) {
+    setCurrent({ key: contentKey, node: children });
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(() => setLeaving(null), 200);
+    return () => clearTimeout(t);
+  }, [leaving]);
+  return (
+    <>
+      {leaving && leaving.node ? (
+        <div key={`leaving-${leaving.key}`} className="kl-webview-loader__content" data-leaving>
+          {leaving.node}
+        </div>
+      ) : null}
+      {current.node ? (
+        <div key={current.key} className="kl-webview-loader__content">
+          {current.node}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+export interface KLWebviewLoaderLoadingStepProps {
+  readonly title: string;
+  readonly texts: ReadonlyArray<string>;
+  readonly images: ReadonlyArray<AssetGenImage>;
+  readonly progress?: number;
+}
+
+export function KLWebviewLoaderLoadingStep({ title, texts, images, progress }: KLWebviewLoaderLoadingStepProps) {
+  const imgIndex = useRandomIndex(images.length);
+  const textIndex = useRotatingIndex(texts.length, kTextRotationMs);
+  return (
+    <KLWebviewLoaderStepLayout
+      image={<LoaderPicture image={images[imgIndex]} />}
+      title={<TextAnimatedLoadingDots text={title} />}
+      progress={progress}
+      text={
+        <div className="kl-webview-loader__texts">
+          {/* Every text is laid out invisibly, so the area is as tall as the tallest one. */}
+          {texts.map((t, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the texts are a fixed list, the index is their identity
+              key={`size-${i}`}
+              aria-hidden
+              style={{ opacity: 0 }}
+            >
+              {t}
+            </span>
+          ))}
+          {texts.map((t, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the texts are a fixed list, the index is their identity
+              key={`webview_loader_loading_step_${i}`}
+              data-testid={`webview_loader_loading_step_${i}`}
+              className="kl-webview-loader__text"
+              aria-hidden={i !== textIndex}
+              style={{ opacity: i === textIndex ? 1 : 0, alignSelf: 'start' }}
+            >
+              {t}
+            </span>
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+export interface KLWebviewLoaderErrorStepProps {
+  readonly image: AssetGenImage;
+  readonly title: string;
+  readonly text: string;
+  readonly onRetry: () => void;
+}
+
+export function KLWebviewLoaderErrorStep({ image, title, text, onRetry }: KLWebviewLoaderErrorStepProps) {
+  return (
+    <KLWebviewLoaderStepLayout
+      image={<LoaderPicture image={image} />}
+      title={title}
+      text={text}
+      button={
+        <AppButton
+          text={kitText('webviewLoader.retry')}
+          style="primary"
+          size="m"
+          expanded
+          onTap={onRetry}
+          testId="kl-webview-loader-retry"
+        />
+      }
+    />
+  );
+}
+
+function LoaderPicture({ image }: { image: AssetGenImage | undefined }) {
+  return (
+    <div style={{ width: 150, height: 150, flex: '0 0 auto' }}>
+      {image?.url ? <img src={image.url} alt="" width={150} height={150} style={{ display: 'block' }} /> : null}
+    </div>
+  );
+}
+
+export interface KLWebviewLoaderStepLayoutProps {
+  readonly image: ReactNode;
+  readonly title: ReactNode;
+  readonly text: ReactNode;
+  readonly progress?: number;
+  readonly button?: ReactNode;
+}
+
+export function KLWebviewLoaderStepLayout({ image, title, text, progress, button }: KLWebviewLoaderStepLayoutProps) {
+  return (
+    <div className="kl-webview-loader__scroll">
+      <div className="kl-webview-loader__inner">
+        <div className="kl-webview-loader__centre">
+          {image}
+          <div style={{ height: 12 }} />
+          <div style={{ ...AppTextStyles.body18M, color: cssColor('textPrimary') }}>{title}</div>
+          <div style={{ height: 12 }} />
+          {progress !== undefined ? (
+            <>
+              <div style={{ width: '100%', maxWidth: 160 }}>
+                <ProgressBar
+                  total={100}
+                  value={progress}
+                  color={cssColor('inverse')}
+                  bgColor={cssColor('fillSubtle')}
+                  height={2}
+                  duration={500}
+                />
+              </div>
+              <div style={{ height: 12 }} />
+            </>
+          ) : null}
+          <div style={{ ...AppTextStyles.body18R, color: cssColor('textPrimary'), width: '100%' }}>{text}</div>
+        </div>
+        {button ? (
+          <>
+            <div style={{ height: 12 }} />
+            {button}
+          </>
+        ) : null}
+        <div style={{ height: 'max(12px, env(safe-area-inset-bottom, 0px))', flex: '0 0 auto' }} />
+      </div>
+    </div>
+  );
+}
