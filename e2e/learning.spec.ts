@@ -100,8 +100,8 @@ test.describe('a pending payment', () => {
     await expect(purchase).toHaveAttribute('data-pending', 'true');
     await expect(purchase).toContainText('Проверяем оплату');
     await expect.poll(() => polls.length).toBe(1);
-    await screenshots(page, 'pending', kSizes);
-    await page.setViewportSize({ width: 390, height: 844 });
+    // At the phone's size only: a change of width builds the page again, whose start would poll once more.
+    await screenshots(page, 'pending', [kSizes[0]]);
 
     // The second poll comes 10 s after the first answer.
     await expect.poll(() => polls.length, { timeout: 15_000 }).toBe(2);
