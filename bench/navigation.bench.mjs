@@ -75,6 +75,7 @@ async function main() {
       // The button reacts once the progress has loaded; then the start-up's own work settles.
       await page.getByTestId('active_prof_progress').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1_500);
+      await button.scrollIntoViewIfNeeded();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(() => {
@@ -87,7 +88,9 @@ async function main() {
           observer.disconnect();
         }).observe(document.body, { childList: true, subtree: true, attributes: true });
       });
-      await button.click();
+      // A plain tap at the button's place: no test-tool checks run in the page inside the measured time.
+      const box = await button.boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.locator('[data-testid="navigation"][data-page="1"]').waitFor({ timeout: 60_000 });
       await page.locator(`[data-lesson-id="${LEARNER.currentLesson}"]`).waitFor();
       // The scroll to the selected row runs after the lessons show; its frames count as well.

@@ -7,7 +7,8 @@ import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 // The course navigation against the dev platform, at a phone's and a tablet's size, light and dark study
 // theme (the app theme stays dark, so a light page proves the page follows the study theme). Learners:
 // 1001 anna (python-developer: paid, lesson search, current lesson "lesson-14"), 1012 egor (data-analyst:
-// unpaid, no search, no current lesson), 1013 ilya (staff, python-developer, no search). Nothing here
+// unpaid, no search, no current lesson), 1013 ilya (staff, python-developer, no search), 1004 gleb
+// (frontend-developer, whose current lesson has no access; sql-basics, a one-module tree). Nothing here
 // changes platform state except the request counts, which each test reads as a difference.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/navigation`;
@@ -215,4 +216,28 @@ test('a tree that does not read shows the reloader, whose retry loads the tree o
   await nav(page).getByTestId('reloader-button').click();
   // One module only: its header is inert.
   await expect(topicsPage(page).getByTestId('navigation-topics-header')).toHaveAttribute('data-active', 'false');
+});
+
+test('shows the skeleton while the tree loads, then the current lesson without access dimmed', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/mobile/navigation-v3/frontend-developer/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openLearning(page, 1004, 'frontend-developer');
+  await openNavigation(page);
+  await expect(nav(page).getByTestId('navigation-skeleton')).toBeVisible();
+  await screenshots(page, 'skeleton', [kSizes[0]]);
+  release();
+  await expect(nav(page).getByTestId('navigation')).toHaveAttribute('data-page', '1');
+  const current = lessonsPage(page).locator('[data-lesson-id="fe-lesson-9"]');
+  await expect(current).toHaveAttribute('data-tappable', 'false');
+  await expect(current.locator('.kl-nav-name')).toHaveAttribute('data-dim', 'tertiary');
+  // Whether the banner shows depends on the learning tests' payment of this subscription, so it is not
+  // checked here.
+  await expect(nav(page).getByTestId('NavigationPage.searchBtnKey')).toBeVisible();
+  await screenshots(page, 'locked-current', [kSizes[0]]);
 });

@@ -59,6 +59,19 @@ export function learningStore(ctx: PlatformContext): LearningStore {
   });
 }
 
+/** The search marks every hit of the preview with "<b>" and "</b>". */
+function markHits(text: string, needle: string): string {
+  const lower = text.toLowerCase();
+  let out = '';
+  let i = 0;
+  for (;;) {
+    const j = lower.indexOf(needle, i);
+    if (j < 0) return out + text.slice(i);
+    out += `${text.slice(i, j)}<b>${text.slice(j, j + needle.length)}</b>`;
+    i = j + needle.length;
+  }
+}
+
 function subscriptionId(raw: string): number | null {
   return /^\d{1,12}$/.test(raw) ? Number(raw) : null;
 }
@@ -114,7 +127,10 @@ export const module: PlatformModule = {
       const needle = (q.query ?? '').trim().toLowerCase();
       const lessons = learningStore(ctx).search_lessons[q.track_id ?? ''] ?? [];
       noStore(reply);
-      return needle === '' ? [] : lessons.filter((l) => `${l.lesson_name} ${l.preview}`.toLowerCase().includes(needle));
+      if (needle === '') return [];
+      return lessons
+        .filter((l) => `${l.lesson_name} ${l.preview}`.toLowerCase().includes(needle))
+        .map((l) => ({ ...l, preview: markHits(String(l.preview), needle) }));
     });
   },
 };

@@ -89,6 +89,8 @@ export const Assets = Object.freeze({
     bookmark: new SvgGenImage('assets/icons/bookmark.svg'),
     chat: new SvgGenImage('assets/icons/chat.svg'),
     playIcon: new SvgGenImage('assets/icons/play_icon.svg'),
+    search: new SvgGenImage('assets/icons/search.svg'),
+    trash16: new SvgGenImage('assets/icons/trash_16.svg'),
   }),
   images: Object.freeze({
     error: new AssetGenImage('assets/images/error.png'),
@@ -96,6 +98,10 @@ export const Assets = Object.freeze({
     promoBannerImage: new AssetGenImage('assets/images/promo_banner_image.png'),
     help: new AssetGenImage('assets/images/help.png'),
     logo: new SvgGenImage('assets/images/logo.svg'),
+    notesSearchNoResults: new AssetGenImage('assets/images/notes/search_no_results.png'),
+    notesEmptyResults: new AssetGenImage('assets/images/notes/empty_results.png'),
+    deleteButton: new AssetGenImage('assets/images/delete_button.png'),
+    emptyLessonsSearch: new AssetGenImage('assets/images/empty_lessons_search.png'),
   }),
   rivs: Object.freeze({
     learnIcon: new RiveGenImage('assets/rivs/learn_icon.riv'),

@@ -9,7 +9,7 @@ import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { openConsultationDialog } from '../main/consultation_slot';
 
 /** The consultation offer for a learner whose subscription is not paid. */
-export function NavigationBanner(_: { readonly profession: Pick<ProfessionModel, 'slug'> }) {
+export function NavigationBanner({ profession }: { readonly profession: ProfessionModel }) {
   const image = Assets.images.promoBannerImage.url;
   return (
     <div data-testid="navigation-banner" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -22,7 +22,12 @@ export function NavigationBanner(_: { readonly profession: Pick<ProfessionModel,
           text={tr('navigation.banner.button.title')}
           testId="navigation-banner-button"
           // The dialog closes only itself: the navigation page stays under it.
-          onTap={() => openConsultationDialog('navigation', () => void di.get(AppRouter).maybePop())}
+          onTap={() =>
+            openConsultationDialog('navigation', () => void di.get(AppRouter).maybePop(), {
+              profession,
+              type: 'common',
+            })
+          }
         />
       </div>
     </div>
@@ -30,7 +35,7 @@ export function NavigationBanner(_: { readonly profession: Pick<ProfessionModel,
 }
 
 /** The banner on a subtle block, with a strip whose rounded corners make the pager below look like a sheet. */
-export function NavigationPageBanner({ profession }: { readonly profession: Pick<ProfessionModel, 'slug'> }) {
+export function NavigationPageBanner({ profession }: { readonly profession: ProfessionModel }) {
   return (
     <div data-testid="navigation-page-banner" style={{ background: cssColor('fillSubtle'), flex: 'none' }}>
       <div

@@ -65,6 +65,25 @@ function useScrollRequests() {
 }
 
 /**
+ * The page that is not shown is drawn after the first paint, in a task of its own: a large tree's first
+ * frame then carries one list instead of two.
+ */
+function useOffPageReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
+/**
  * A loaded tree: the topics of one module (page 0) and the lessons of one topic (page 1) side by side.
  * Only the transitions move between them; the pages cannot be swiped.
  */
@@ -83,6 +102,7 @@ export function Navigation({
   );
   const [topic, setTopic] = useState<NavigationTopicModel | null>(() => navTree.selectedTopic);
   const [page, setPage] = useState(() => (navTree.selectedTopic ? 1 : 0));
+  const offPageReady = useOffPageReady();
   const topicsScroll = useRef<HTMLDivElement>(null);
   const lessonsScroll = useRef<HTMLDivElement>(null);
   const scrollTo = useScrollRequests();
@@ -152,7 +172,7 @@ export function Navigation({
             inert={page !== 0}
             style={{ width: '50%', height: '100%' }}
           >
-            {module && (
+            {module && (page === 0 || offPageReady) && (
               <Page
                 header={
                   <NavigationTopicsHeader
@@ -182,7 +202,7 @@ export function Navigation({
             inert={page !== 1}
             style={{ width: '50%', height: '100%' }}
           >
-            {topic && (
+            {topic && (page === 1 || offPageReady) && (
               <Page
                 header={<NavigationLessonsHeader topic={topic} onTap={showTopics} />}
                 body={

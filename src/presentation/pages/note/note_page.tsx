@@ -1,7 +1,102 @@
+import { lazy, Suspense, useState } from 'react';
+import { di } from '@/core/di/di';
+import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { NoteRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
-import { PagePlaceholder } from '@/presentation/helpers/page_placeholder';
+import { useRouter } from '@/core/navigation/router_view';
+import { cssColor } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import { Assets } from '@/core/static/assets';
+import { AppThemeWrapper } from '@/features/app_theme/presentation/app_theme_wrapper';
+import { NoteModel } from '@/features/notes/domain/note_model';
+import { NotesCubit } from '@/features/notes/domain/notes_cubit';
+import { tr } from '@/presentation/helpers/tr';
+import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
+import { KLTextLink } from '@/presentation/widgets/buttons/kl_text_link';
+import { KLScaffold } from '@/presentation/widgets/scaffold';
+import { logNotesError } from '../notes/notes_page_services';
 
+// The rich-text editor (Quill and the markdown parser) arrives with the first note opened.
+const KLMarkdownEditor = lazy(() =>
+  import('@/presentation/widgets/markdown_editor/kl_markdown_editor').then((m) => ({ default: m.KLMarkdownEditor })),
+);
+
+function NoteBody({ args }: { readonly args: NoteRouteArgs }) {
+  const router = useRouter();
+  const note = args.note as NoteModel;
+  // A text typed earlier and not saved yet is what the learner last saw, never the server's older copy.
+  const [initial] = useState(() => {
+    const pending = di.isRegistered(NotesCubit) ? di.get(NotesCubit).pendingContentOf(note.id) : null;
+    return pending ?? note.content;
+  });
+  const onChange = args.onChange as (markdown: string) => void;
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top, 0px) calc(env(safe-area-inset-right, 0px) + 16px) 0 calc(env(safe-area-inset-left, 0px) + 16px)',
+        maxWidth: 752,
+        width: '100%',
+        margin: '0 auto',
+      }}
+    >
+      <div style={{ padding: '8px 0', display: 'flex' }}>
+        <AppSquareButton
+          testId="note-back"
+          ariaLabel={tr('page.note.back')}
+          icon={{ image: Assets.icons.arrowLeft24Icon, size: 24 }}
+          style="secondary"
+          size="s"
+          onTap={() => void router.maybePop()}
+        />
+      </div>
+      <div style={{ height: 8 }} />
+      <div
+        style={{
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textDecoration: 'underline',
+        }}
+      >
+        <KLTextLink
+          testId="note-lesson-link"
+          onTap={() => {
+            router.popUntilRoot();
+            NavigatorRoutes.openLesson(router, note.contentId, args.professionSlug).catch(logNotesError('openLesson'));
+          }}
+          style={{ ...AppTextStyles.caption12R, color: cssColor('textSecondary') }}
+          pressedStyle={{ ...AppTextStyles.caption12R, color: cssColor('textPrimary') }}
+        >
+          {note.contentTitle}
+        </KLTextLink>
+      </div>
+      <div style={{ height: 16 }} />
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <Suspense fallback={null}>
+          <KLMarkdownEditor
+            testId="note-editor"
+            initialMarkdown={initial}
+            onChange={onChange}
+            placeholder={tr('page.note.editorHint')}
+          />
+        </Suspense>
+      </div>
+    </div>
+  );
+}
+
+/** One note in the rich-text editor; every change is reported to the opener, which saves it. */
 export function NotePage({ args }: PageProps<NoteRouteArgs>) {
-  return <PagePlaceholder routeName="NoteRoute" args={args} />;
+  if (!(args.note instanceof NoteModel)) throw new TypeError('NoteRoute needs a note');
+  return (
+    <AppThemeWrapper>
+      <KLScaffold testId="note-page" backgroundColor={cssColor('bgPrimary')} body={<NoteBody args={args} />} />
+    </AppThemeWrapper>
+  );
 }

@@ -65,8 +65,15 @@ export function flagAsBool(v: unknown, what: string): boolean {
   return v;
 }
 
+/** A list of records, handed out frozen (the records keep it without a copy). */
 export function reqObjectList<T>(o: JsonObject, key: string, read: (element: JsonObject) => T): ReadonlyArray<T> {
   const v = o[key];
   if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
-  return v.map((element, i) => read(asJsonObject(element, `"${key}"[${i}]`)));
+  const out = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const element: unknown = v[i];
+    if (!isJsonObject(element)) throw new TypeError(`"${key}"[${i}] must be an object`);
+    out[i] = read(element);
+  }
+  return Object.freeze(out);
 }

@@ -1,0 +1,165 @@
+import { expect, type Page, test } from '@playwright/test';
+import { writeBox } from './support/boxes';
+import { site } from './support/platform';
+import { expectTopRoute, startSignedIn, topRoute } from './support/session';
+
+// The notes list and the note editor against the dev platform, at a phone's and a tablet's size, in the
+// light and dark study theme. Learner 1001 anna has three seeded notes of "python-developer": note-101
+// (a heading, a list, emphasis and a table), note-102 (an ordered list, code, a quote, a divider, an image
+// with a style and a link) and note-103 (plain paragraphs). The tests run in order and only the last ones
+// change anna's notes: note-101 gets typed text, note-103 is edited offline and then deleted.
+
+const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/notes`;
+const kSizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 800, height: 1280 },
+] as const;
+const kSchemes = ['light', 'dark'] as const;
+const kTable = '| метод | что делает |\n| --- | --- |\n| `keys()` | ключи |\n| `values()` | значения |';
+
+async function platformNotes(page: Page): Promise<Array<{ id: string; content: string }>> {
+  const res = await page.request.get(`${site}/__control/notes?uid=1001`);
+  return (await res.json()) as Array<{ id: string; content: string }>;
+}
+
+/** Anna of an earlier run, her study theme set, on the learning tab of her paid profession. */
+async function openNotes(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await startSignedIn(page, 1001, { activeSlug: 'python-developer', themeMode: 'system' });
+  await expectTopRoute(page, 'RootRoute');
+  await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${scheme}`);
+  await page.reload();
+  await expectTopRoute(page, 'RootRoute');
+  await page.getByTestId('notes_button').click();
+  await expectTopRoute(page, 'NotesRoute');
+  await expect(page.getByTestId('note-card')).toHaveCount(3);
+}
+
+const card = (page: Page, id: string) => page.locator(`[data-testid="note-card"][data-note-id="${id}"]`);
+
+for (const size of kSizes) {
+  for (const scheme of kSchemes) {
+    test(`notes list, search and editor look finished (${size.name}, ${scheme})`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.emulateMedia({ colorScheme: scheme === 'dark' ? 'light' : 'dark' });
+      await openNotes(page, scheme);
+      // The study theme, not the system's, colours the screen.
+      await expect(page.locator('[data-kl-theme]:has([data-testid="notes-page"])').last()).toHaveAttribute(
+        'data-kl-theme',
+        scheme,
+      );
+      // Opened from the learning tab, without a lesson: the bottom button only explains.
+      const bottom = page.getByTestId('notes-bottom-button');
+      await expect(bottom).toHaveText('Конспекты добавляются из уроков');
+      await expect(bottom).toHaveAttribute('data-disabled', 'true');
+      await expect(card(page, 'note-101').getByTestId('note-card-preview')).toContainText(
+        'Словарь хранит пары ключ — значение',
+      );
+      await page.screenshot({ path: `${shots}/list-${size.name}-${scheme}.png` });
+
+      const search = page.waitForRequest((r) => r.url().includes('/mobile/notes/') && r.url().includes('query=append'));
+      await page.getByTestId('notes_search_field').fill('append');
+      await search;
+      await expect(page.getByTestId('note-card')).toHaveCount(1);
+      await expect(page.getByTestId('note-card-hit')).toHaveText('append');
+      await page.screenshot({ path: `${shots}/search-${size.name}-${scheme}.png` });
+      await page.getByTestId('notes_search_field').fill('zzzz');
+      await expect(page.getByTestId('notes-no-results')).toBeVisible();
+      await page.screenshot({ path: `${shots}/search-empty-${size.name}-${scheme}.png` });
+      const all = page.waitForRequest((r) => r.url().includes('/mobile/notes/') && !r.url().includes('query='));
+      await page.getByTestId('notes_search_field').fill('');
+      await all;
+      await expect(page.getByTestId('note-card')).toHaveCount(3);
+
+      await card(page, 'note-102').click();
+      await expectTopRoute(page, 'NoteRoute');
+      const editor = page.getByTestId('note-editor');
+      await expect(editor.getByTestId('note-image').locator('img')).toBeVisible();
+      await expect(editor.locator('.ql-code-block-container')).toContainText('def greet(name):');
+      await page.screenshot({ path: `${shots}/editor-${size.name}-${scheme}.png` });
+      await page.getByTestId('note-back').click();
+      await card(page, 'note-101').click();
+      await expect(page.getByTestId('note-editor').getByTestId('note-table').locator('table')).toBeVisible();
+      await page.screenshot({ path: `${shots}/editor-table-${size.name}-${scheme}.png` });
+    });
+  }
+}
+
+test('text typed into a note with a table is saved when the editor is left within 500 ms', async ({ page }) => {
+  await openNotes(page, 'light');
+  await card(page, 'note-101').click();
+  await expectTopRoute(page, 'NoteRoute');
+  const body = page.getByTestId('note-editor').locator('.ql-editor');
+  await expect(body).toBeFocused();
+  const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/mobile/notes/note-101/'));
+  await page.keyboard.type(' Проверено 1.5');
+  await page.getByTestId('note-back').click();
+  await expectTopRoute(page, 'NotesRoute');
+  const request = await saved;
+  const content = (request.postDataJSON() as { content: string }).content;
+  // The note in the written form: the table's lines unchanged, then a line break and three empty lines.
+  expect(content).toBe(
+    '# Словари\nСловарь хранит пары **ключ — значение**, ключи _неизменяемы_\\.\n\n' +
+      '- создание через `dict()`\n- доступ по ключу\n  - метод `get` без ошибки\n\n' +
+      `${kTable}\n\n\n\n` +
+      'Сложность поиска — ~~O\\(n\\)~~ O\\(1\\) в среднем\\. Проверено 1\\.5\n\n',
+  );
+  await expect.poll(async () => (await platformNotes(page)).find((n) => n.id === 'note-101')?.content).toBe(content);
+  // The list shows the server's answer.
+  await expect(card(page, 'note-101').getByTestId('note-card-preview')).toContainText('Проверено 1.5');
+
+  // A note with code, a quote, a divider and a picture with a style comes back whole.
+  await card(page, 'note-102').click();
+  await expect(page.getByTestId('note-editor').locator('.ql-editor')).toBeFocused();
+  const second = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/mobile/notes/note-102/'));
+  await page.keyboard.type(' ок');
+  expect(((await second).postDataJSON() as { content: string }).content).toBe(
+    '## Функции\n1. объявление через `def`\n1. аргументы по умолчанию\n   1. изменяемые значения — ловушка\n\n' +
+      '```python\ndef greet(name):\n    return f"Привет, {name}"\n```\n> Функция без return возвращает None\\.\n\n' +
+      `- - -\n\n![](${site}/media/notes/functions.svg "width: 50vw; height: 25vw; align: centerLeft")\n\n` +
+      'Подробнее в [документации](https://docs.python.org/3/tutorial/controlflow.html)\\. ок\n\n',
+  );
+});
+
+test('text typed offline is kept on screen and saved once the connection is back', async ({ page, context }) => {
+  await openNotes(page, 'dark');
+  await card(page, 'note-103').click();
+  await expectTopRoute(page, 'NoteRoute');
+  await expect(page.getByTestId('note-editor').locator('.ql-editor')).toBeFocused();
+  await context.setOffline(true);
+  const failed = page.waitForEvent('requestfailed', (r) => r.method() === 'PATCH' && r.url().includes('note-103'));
+  await page.keyboard.type(' Написано без сети');
+  await failed;
+  await page.getByTestId('note-back').click();
+  await expect(card(page, 'note-103').getByTestId('note-card-preview')).toContainText('Написано без сети');
+  // Reopened, the editor starts from the text typed offline, not from the server's older copy.
+  await card(page, 'note-103').click();
+  await expect(page.getByTestId('note-editor').locator('.ql-editor')).toContainText('Написано без сети');
+  await page.getByTestId('note-back').click();
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && r.url().includes('note-103') && r.status() === 200,
+  );
+  await context.setOffline(false);
+  await saved;
+  await expect
+    .poll(async () => (await platformNotes(page)).find((n) => n.id === 'note-103')?.content)
+    .toContain('Написано без сети');
+});
+
+test('a delete asks first, and only a confirmed one removes the note', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await openNotes(page, 'light');
+  await card(page, 'note-103').getByTestId('note-card-delete').click();
+  await expect(page.getByTestId('note-deletion-sheet')).toBeVisible();
+  await expect(card(page, 'note-103')).toHaveAttribute('data-deleting', 'true');
+  await page.screenshot({ path: `${shots}/delete-sheet-tablet-light.png` });
+  await page.getByTestId('note-deletion-cancel').click();
+  await expect(card(page, 'note-103')).toHaveAttribute('data-deleting', 'false');
+  expect((await platformNotes(page)).some((n) => n.id === 'note-103')).toBe(true);
+  await card(page, 'note-103').getByTestId('note-card-delete').click();
+  const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().includes('note-103'));
+  await page.getByTestId('note-deletion-confirm').click();
+  expect((await deleted).status()).toBe(204);
+  await expect(card(page, 'note-103')).toHaveCount(0);
+  expect((await platformNotes(page)).some((n) => n.id === 'note-103')).toBe(false);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'NotesRoute');
+});

@@ -1,0 +1,31 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KLChangeReporter } from './change_reporter';
+
+describe('KLChangeReporter', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reports a burst of changes once, 500 ms after the last one, with the document at that moment', () => {
+    let doc = 'a';
+    const onChange = vi.fn();
+    const r = new KLChangeReporter(() => doc, onChange);
+    r.notify();
+    vi.advanceTimersByTime(400);
+    doc = 'ab';
+    r.notify();
+    vi.advanceTimersByTime(499);
+    expect(onChange).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onChange.mock.calls).toEqual([['ab']]);
+  });
+
+  it('reports after the editor is gone when the learner left within 500 ms', () => {
+    const onChange = vi.fn();
+    let r: KLChangeReporter | null = new KLChangeReporter(() => 'last', onChange);
+    r.notify();
+    vi.advanceTimersByTime(100);
+    r = null;
+    vi.advanceTimersByTime(400);
+    expect(onChange).toHaveBeenCalledWith('last');
+  });
+});

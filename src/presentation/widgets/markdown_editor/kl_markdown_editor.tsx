@@ -1,0 +1,54 @@
+import 'quill/dist/quill.core.css';
+import './kl_markdown_editor.css';
+import Quill from 'quill';
+import { useEffect, useRef } from 'react';
+import { KLChangeReporter } from './change_reporter';
+import { KLDeltaToMarkdown } from './delta_to_markdown';
+import type { DeltaOp } from './delta_types';
+import { fromEditorDelta, toEditorDelta } from './editor_delta';
+import { KLMarkdownToDelta } from './markdown_to_delta';
+import { kNoteFormats, registerNoteBlots } from './note_blots';
+
+export interface KLMarkdownEditorProps {
+  /** Read once, when the editor starts. */
+  readonly initialMarkdown: string;
+  /** Receives the document as markdown 500 ms after the last change or cursor move. */
+  readonly onChange: (markdown: string) => void;
+  readonly placeholder?: string;
+  readonly testId?: string;
+}
+
+/** Rich-text editing of a markdown note: no toolbar, the formatting the markdown brought in stays. */
+export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testId }: KLMarkdownEditorProps) {
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const initial = useRef(initialMarkdown);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    registerNoteBlots();
+    const mdToDelta = new KLMarkdownToDelta();
+    const deltaToMd = new KLDeltaToMarkdown();
+    const mount = document.createElement('div');
+    host.appendChild(mount);
+    const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
+    const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
+    quill.setContents(toEditorDelta(ops) as never, 'silent');
+    quill.setSelection(quill.getLength(), 0, 'silent');
+    // The document stays readable after the editor is gone, for a report that is still pending then.
+    const reporter = new KLChangeReporter(
+      () => deltaToMd.convert(fromEditorDelta(quill.getContents().ops as ReadonlyArray<DeltaOp>)),
+      (md) => onChangeRef.current(md),
+    );
+    // Attached only now, so opening the note reports nothing.
+    quill.on('editor-change', () => reporter.notify());
+    return () => {
+      quill.off('editor-change');
+      mount.remove();
+    };
+  }, [placeholder]);
+
+  return <div ref={hostRef} className="kl-md-editor" data-testid={testId} />;
+}
