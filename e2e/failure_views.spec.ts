@@ -55,6 +55,16 @@ for (const theme of kThemes) {
       await expect(page.getByTestId('startup-failure-retry')).toHaveText('Попробовать ещё раз');
       await expect(page.locator('html')).toHaveAttribute('data-kl-theme', theme);
       await page.screenshot({ path: `${shots}/startup-failure-${theme}.png` });
+      // The failure itself is reported as an unhandled error.
+      await expect
+        .poll(async () =>
+          (await sinkErrors(page)).some(
+            (e) =>
+              e.method === 'reportUnhandledException' &&
+              (e.details.message ?? '').includes('denied permission to access the database'),
+          ),
+        )
+        .toBe(true);
 
       await page.evaluate(() => localStorage.setItem('e2e.indexedDb', 'allowed'));
       await page.getByTestId('startup-failure-retry').getByRole('button').click();

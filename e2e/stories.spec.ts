@@ -13,10 +13,21 @@ const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/stories`;
 const player = (page: Page) => page.getByTestId('stories-page-view');
 const story = (page: Page) => page.locator('[data-testid="fullscreen-story"][data-active="true"]');
 
-/** Stops the page's clock where it stands, so that the slides move only when the test says so. */
+/**
+ * Stops the page's clock where it stands, so that the slides move only when the test says so. The page
+ * runs on while the time is read: when it is busy for a moment (the picture cache opening), the time read
+ * is already past by the pause, and it is read again.
+ */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 async function frameBox(page: Page) {

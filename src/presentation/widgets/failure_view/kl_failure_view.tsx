@@ -1,6 +1,7 @@
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
+import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
 import { AppButton } from '../buttons/app_button';
 
 export interface KLFailureViewProps {
@@ -23,11 +24,7 @@ const kCss = `
 `;
 
 function ensureCss(): void {
-  if (typeof document === 'undefined' || document.getElementById(kStyleId)) return;
-  const el = document.createElement('style');
-  el.id = kStyleId;
-  el.textContent = kCss;
-  document.head.appendChild(el);
+  ensureStyleSheet(kStyleId, kCss);
 }
 
 /** A whole screen in place of content that could not be shown: picture, what happened, and a retry. */
