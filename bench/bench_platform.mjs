@@ -38,3 +38,25 @@ export async function startPreview(dist, port) {
   });
   await waitForUrl(origin(port));
 }
+
+/** Keeps every long task of the pages of `target` (a context or a page) in `window.__klLongTasks`. */
+export async function recordLongTasks(target) {
+  await target.addInitScript(() => {
+    const tasks = [];
+    window.__klLongTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** Signs a seeded learner in on `page` through the account SDK's stand-in screen. */
+export async function signInLearner(page, appOrigin, login) {
+  const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
+  await page.goto(`${appOrigin}/`);
+  const signIn = page.locator('#korvex-keyfold-signin');
+  await signIn.waitFor({ timeout: 30_000 });
+  await signIn.locator('input[name="login"]').fill(login);
+  await signIn.locator('input[name="password"]').fill(password);
+  await signIn.locator('button[type="submit"]').click();
+}

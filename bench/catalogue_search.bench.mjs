@@ -6,13 +6,12 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, startBenchPlatform } from './bench_platform.mjs';
+import { buildBenchApp, origin, recordLongTasks, signInLearner, startBenchPlatform } from './bench_platform.mjs';
 
 const EXTRA = Number(process.env.BENCH_EXTRA_PROFESSIONS ?? 2000);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const BUDGET_MS = 50;
 const LEARNER = { login: 'dina' }; // no subscriptions: the shell stays on the catalogue
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const PHRASES = ['разработчик', 'Go-инженер 01', 'дизайнер данных'];
 
 const kTypes = {
@@ -66,19 +65,8 @@ async function main() {
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const tasks = [];
-      window.__klLongTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(`${origin(app)}/`);
-    const signIn = page.locator('#korvex-keyfold-signin');
-    await signIn.waitFor({ timeout: 30_000 });
-    await signIn.locator('input[name="login"]').fill(LEARNER.login);
-    await signIn.locator('input[name="password"]').fill(password);
-    await signIn.locator('button[type="submit"]').click();
+    await recordLongTasks(page);
+    await signInLearner(page, origin(app), LEARNER.login);
     await page.locator('[data-testid^="profession-card-"]').first().waitFor({ timeout: 60_000 });
 
     // The dialog over the whole catalogue: opened from the pro box, its preset cleared in the filter sheet.

@@ -6,7 +6,14 @@ import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import {
+  buildBenchApp,
+  origin,
+  recordLongTasks,
+  signInLearner,
+  startBenchPlatform,
+  startPreview,
+} from './bench_platform.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -14,7 +21,6 @@ const BUDGET_MS = 50;
 const SHAPE = { modules: 30, topics: 10, lessons: 10 };
 // anna's progress has "lesson-14" as its current lesson; the generated tree holds it in its middle module.
 const LEARNER = { login: 'anna', slug: 'python-developer', currentLesson: 'lesson-14' };
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -41,25 +47,14 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-    await context.addInitScript(
-      ({ key, slug }) => {
-        localStorage.setItem(key, slug);
-        const tasks = [];
-        window.__klLongTasks = tasks;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-        }).observe({ type: 'longtask', buffered: true });
-      },
-      { key: kActiveSlugKey, slug: LEARNER.slug },
-    );
+    await context.addInitScript(({ key, slug }) => localStorage.setItem(key, slug), {
+      key: kActiveSlugKey,
+      slug: LEARNER.slug,
+    });
+    await recordLongTasks(context);
     {
       const page = await context.newPage();
-      await page.goto(`${origin(app)}/`);
-      const signIn = page.locator('#korvex-keyfold-signin');
-      await signIn.waitFor({ timeout: 30_000 });
-      await signIn.locator('input[name="login"]').fill(LEARNER.login);
-      await signIn.locator('input[name="password"]').fill(password);
-      await signIn.locator('button[type="submit"]').click();
+      await signInLearner(page, origin(app), LEARNER.login);
       await page.getByTestId('active_prof_navigation_button').waitFor({ timeout: 60_000 });
       await page.close();
     }

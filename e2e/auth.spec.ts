@@ -67,7 +67,8 @@ test('a fresh start signs in through the stand-in, reopens it after a cancel and
 
   await page.reload();
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
-  await page.waitForTimeout(500);
+  // Only the sign-in page opens the SDK's screen, and the restored session never shows that page.
+  await expect(page.locator('section.kl-route[data-route="AuthRoute"]')).toHaveCount(0);
   await expect(signInScreen(page)).toHaveCount(0);
   expect(sdkLogins.count).toBe(1);
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { signIn, startSignedIn, topRoute } from './support/session';
+import { screenSettled } from './support/settle';
 import { deviceOf as deviceOfSignIn, eventsOf } from './support/sink';
 import { kSizes } from './support/viewports';
 
@@ -50,14 +51,19 @@ for (const size of kSizes) {
     test('after sign-in the catalogue shows its skeleton, then the carousel, stories, boxes, chips and priced cards', async ({
       page,
     }) => {
-      // The catalogue answers late for this page only, so its skeleton is seen.
+      // The catalogue of this page only answers once its skeleton has been seen.
+      let release: () => void = () => {};
+      const skeletonSeen = new Promise<void>((resolve) => {
+        release = resolve;
+      });
       await page.route('**/api/mobile/professions/**', async (route) => {
-        await new Promise((r) => setTimeout(r, 1500));
+        await skeletonSeen;
         await route.continue();
       });
       await page.goto('/');
       await signIn(page, kDina.login);
       await expect(page.getByTestId('main-page-skeleton')).toBeVisible({ timeout: 15_000 });
+      release();
       await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
       await expect(page.getByTestId('main-page-skeleton')).toHaveCount(0);
       await expect(page.getByTestId('showcase-carousel')).toBeVisible();
@@ -165,7 +171,7 @@ for (const size of kSizes) {
       await expect(activeTab(page)).toHaveAttribute('data-route', 'MainRoute');
       await page.getByTestId('profession-card-python-developer').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
-      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('from: showcase');
+      await expect(topRoute(page).getByTestId('profession-landing')).toHaveAttribute('data-slug', 'python-developer');
       await page.goBack();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
       await mainPage(page).getByTestId('user-avatar').click();
@@ -214,7 +220,7 @@ for (const size of kSizes) {
       await page.getByTestId('MainPageMainListView').evaluate((el) => el.scrollTo(0, 0));
       await page.getByTestId('showcase-card-1-tap').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfessionLandingRoute');
-      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('from: deeplink');
+      await expect(topRoute(page).getByTestId('profession-landing')).toHaveAttribute('data-from', 'deeplink');
       await expect
         .poll(async () => (await eventsOf(page, 'global_showcase_click_direction', device)).at(-1))
         .toMatchObject({ direction: 'deeplink' });
@@ -240,21 +246,20 @@ for (const size of kSizes) {
         await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${scheme}`);
         await page.reload();
         await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
-        await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-        await page.waitForTimeout(600);
+        await screenSettled(page);
         await page.screenshot({ path: `${shots}/main-${size.name}-${scheme}.png` });
         const list = page.getByTestId('MainPageMainListView');
         await list.evaluate((el) => el.scrollTo(0, 1400));
-        await page.waitForTimeout(400);
+        await screenSettled(page);
         await page.screenshot({ path: `${shots}/main-${size.name}-${scheme}-cards.png` });
         await list.evaluate((el) => el.scrollTo(0, 0));
         await page.getByTestId('main-box-start').click();
         await expect(page.getByTestId('professions-dialog')).toBeVisible();
-        await page.waitForTimeout(500);
+        await screenSettled(page);
         await page.screenshot({ path: `${shots}/dialog-${size.name}-${scheme}.png` });
         await page.getByTestId('professions-dialog-filters').click();
         await expect(page.getByTestId('profession-filters-sheet')).toBeVisible();
-        await page.waitForTimeout(600);
+        await screenSettled(page);
         await page.screenshot({ path: `${shots}/filters-${size.name}-${scheme}.png` });
       }
     });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { screenSettled } from './support/settle';
 
 // The kit page of the local build, in each theme at phone and tablet size. The theme follows the
 // emulated system colour scheme; nothing on the page writes the app's theme mode.
@@ -59,15 +60,14 @@ for (const vp of viewports) {
       // Pictures and the lazily loaded views (markdown, animations) settle first.
       await expect(page.getByTestId('kl-markdown').first()).toBeVisible();
       // The app around the kit polls the network, so the page never goes quiet: wait for the pictures.
-      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-      await page.waitForTimeout(800);
+      await screenSettled(page);
 
       expect(await overflowReport(page)).toEqual([]);
       await page.screenshot({ path: `test-results/kit/kit-${vp.name}-${scheme}.png`, fullPage: true });
 
       await page.getByTestId('kit-open-help-sheet').click();
       await expect(page.getByTestId('help-sheet').last()).toBeVisible();
-      await page.waitForTimeout(400);
+      await screenSettled(page);
       await page.screenshot({ path: `test-results/kit/kit-${vp.name}-${scheme}-help-sheet.png` });
       await page.goBack();
       await expect(page.getByTestId('help-bottom-sheet')).toHaveCount(0);
@@ -75,7 +75,7 @@ for (const vp of viewports) {
       await page.getByTestId('kit-toast-success').click();
       await page.getByTestId('kit-offline').click();
       await expect(page.getByTestId('toast-overlay').getByTestId('toast')).toBeVisible();
-      await page.waitForTimeout(600);
+      await screenSettled(page);
       await page.screenshot({ path: `test-results/kit/kit-${vp.name}-${scheme}-toast.png` });
 
       expect(errors).toEqual([]);

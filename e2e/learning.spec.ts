@@ -7,14 +7,15 @@ import {
   storeActiveSlug,
   topRoute,
 } from './support/session';
+import { analyticsFlushed, pauseClockNow, screenSettled } from './support/settle';
 import { recordEvents } from './support/sink';
 import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 
 // The learning tab against the dev platform, at a phone's and a tablet's size, light and dark.
 // Learners: 1001 anna (a paid profession with homework, and the career-advisor course), 1004 gleb (a
 // payment that is pending for three polls, a paid programme and a free course), 1011 dina (no
-// subscriptions). Only the pending-payment test moves platform state (the payment of subscription
-// 7101 turns paid), and nothing else here selects that subscription.
+// subscriptions). The pending-payment test answers its payment's polls itself, so it moves no platform
+// state and can run beside the others and again.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/learning`;
 
@@ -71,10 +72,24 @@ async function screenshots(page: Page, name: string, sizes: ReadonlyArray<Screen
     for (const scheme of kSchemes) {
       await page.emulateMedia({ colorScheme: scheme });
       await expect(page.locator('html')).toHaveAttribute('data-kl-theme', scheme);
-      await page.waitForTimeout(450);
+      await screenSettled(page);
       await page.screenshot({ path: `${shots}/${name}-${size.name}-${scheme}.png` });
     }
   }
+}
+
+/**
+ * Answers this page's polls of a payment itself: "pending" `pending` times, then "paid". The answers belong
+ * to the page, so parallel workers and repeated runs never share a count at the platform.
+ */
+async function answerPaymentPolls(page: Page, subscriptionId: number, pending: number): Promise<string[]> {
+  const answers: string[] = [];
+  await page.route(new RegExp(`/subscriptions/${subscriptionId}/payment-status/(\\?.*)?$`), (route) => {
+    const status = answers.length < pending ? 'pending' : 'paid';
+    answers.push(status);
+    return route.fulfill({ json: { status } });
+  });
+  return answers;
 }
 
 test.describe('a pending payment', () => {
@@ -83,7 +98,9 @@ test.describe('a pending payment', () => {
   test('shows its spinner, polls every 10 s, stops while the tab is hidden, refetches when shown and turns paid', async ({
     page,
   }) => {
-    test.setTimeout(150_000);
+    // The page's timers follow the test's clock: the polling is moved on by the test, never waited for.
+    await page.clock.install();
+    const answers = await answerPaymentPolls(page, 7101, 3);
     const polls = recordRequests(page, '/subscriptions/7101/payment-status/');
     const homeworks = recordRequests(page, '/subscriptions/7101/homeworks/');
     const progress = recordRequests(page, '/professions/frontend-developer/progress-v2/');
@@ -99,33 +116,46 @@ test.describe('a pending payment', () => {
     const purchase = content(page).getByTestId('profession-purchase-button');
     await expect(purchase).toHaveAttribute('data-pending', 'true');
     await expect(purchase).toContainText('Проверяем оплату');
-    await expect.poll(() => polls.length).toBe(1);
+    await expect.poll(() => answers.length).toBe(1);
+    // From here on the page's time stands still unless the test moves it. The first answer came less
+    // than a poll interval ago (or the second poll is already out, on a very slow machine).
+    await pauseClockNow(page);
+    // Until now the page's clock ran with the machine's, so the two compare.
+    const sinceAnswer = (await page.evaluate(() => Date.now())) - polls[0]!.at;
     // At the phone's size only: a change of width builds the page again, whose start would poll once more.
     await screenshots(page, 'pending', [kSizes[0]]);
+    if (polls.length === 1 && sinceAnswer < 9_000) {
+      await page.clock.runFor(9_000 - sinceAnswer);
+      await page.evaluate(() => 0);
+      expect(polls).toHaveLength(1);
+    }
 
     // The second poll comes 10 s after the first answer.
-    await expect.poll(() => polls.length, { timeout: 15_000 }).toBe(2);
-    const gap = polls[1]!.at - polls[0]!.at;
-    expect(gap).toBeGreaterThanOrEqual(9_500);
-    expect(gap).toBeLessThan(13_000);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers.length).toBe(2);
 
     await setTabHidden(page, true);
-    const hiddenAt = polls.length;
-    await page.waitForTimeout(22_000);
-    expect(polls.length).toBe(hiddenAt);
+    await page.clock.runFor(30_000);
+    await page.evaluate(() => 0);
+    expect(polls).toHaveLength(2);
 
     const before = { progress: progress.length, homeworks: homeworks.length };
     await setTabHidden(page, false);
-    await expect.poll(() => polls.length, { timeout: 2_000 }).toBe(hiddenAt + 1);
+    await page.clock.runFor(100);
+    await expect.poll(() => answers.length).toBe(3);
     await expect.poll(() => progress.length).toBe(before.progress + 1);
     await expect.poll(() => homeworks.length).toBe(before.homeworks + 1);
 
     // Three "pending" answers in all, then "paid": the purchase slot goes and the polling stops.
-    await expect(purchase).toHaveCount(0, { timeout: 30_000 });
-    const done = polls.length;
-    expect(done).toBe(4);
-    await page.waitForTimeout(12_000);
-    expect(polls.length).toBe(done);
+    await page.clock.runFor(10_000);
+    await expect(purchase).toHaveCount(0);
+    expect(answers).toEqual(['pending', 'pending', 'pending', 'paid']);
+    await page.clock.runFor(30_000);
+    await page.evaluate(() => 0);
+    expect(polls).toHaveLength(4);
+    // The clock runs again; the next probe of the network finds it and the banner goes.
+    await page.clock.resume();
+    await expect(page.getByTestId('network-banner')).toHaveAttribute('data-phase', 'hidden');
     await screenshots(page, 'paid', [kSizes[0]]);
   });
 });
@@ -162,11 +192,12 @@ for (const size of kSizes) {
       // Once per run: the showcase tab stays where it is, and coming back is no new opening.
       await page.getByTestId('nav_bar_item_showcase').click();
       await expect(tab(page, 'MainRoute')).toBeVisible();
-      await page.waitForTimeout(1_000);
+      // Once the catalogue has arrived there is nothing left that could redirect.
+      await expect(tab(page, 'MainRoute').getByTestId('main-page')).toHaveAttribute('data-loaded', 'true');
       await expect(tab(page, 'MainRoute')).toBeVisible();
       await page.getByTestId('nav_bar_item_learn').click();
       await expect(learningTab(page)).toBeVisible();
-      await page.waitForTimeout(500);
+      await analyticsFlushed(page);
       expect(events.filter((e) => e.name === 'profession_page_opened')).toHaveLength(1);
     });
 
@@ -181,13 +212,12 @@ for (const size of kSizes) {
       const sheet = page.getByTestId('subscriptions-sheet');
       await expect(sheet).toBeVisible();
       const tabs = sheet.getByTestId('SubscriptionsFiltersListViewSemanticLabel').getByRole('tab');
-      // The frontend payment is paid once the pending-payment test has run: then a paid tab shows between.
+      // The frontend payment is paid once the platform has answered "paid" for it: then a paid tab shows between.
       const labels = await tabs.allTextContents();
       expect([
         ['Программы', 'Не оплаченные'],
         ['Программы', 'Оплаченные', 'Не оплаченные'],
       ]).toContainEqual(labels);
-      await page.waitForTimeout(400);
       await screenshots(page, 'subscriptions-sheet', [size]);
 
       await tabs.last().click();

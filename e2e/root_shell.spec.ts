@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
 import { expectTopRoute, routes, signIn, startSignedIn } from './support/session';
+import { screenSettled } from './support/settle';
 
 // The signed-in shell, its first-screen redirect and deep-link intake, and the intro with its two
 // onboarding flows. Learners: 1001 anna (three subscriptions), 1011 dina (none; the auth tests expire and revoke boris).
@@ -33,10 +34,25 @@ async function navigateTo(page: Page, path: string): Promise<void> {
   );
 }
 
+/** The addresses of the answers this page has received, from now on. */
+function recordAnswers(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('response', (r) => urls.push(r.url()));
+  return urls;
+}
+
+/** Waits until the catalogue has loaded and the profile and the flags have answered. */
+async function shellDataArrived(page: Page, answers: ReadonlyArray<string>): Promise<void> {
+  await expect(tab(page, 'MainRoute').getByTestId('main-page')).toHaveAttribute('data-loaded', 'true');
+  await expect
+    .poll(() => ['/users/me_lite/', '/mobile/features/'].every((part) => answers.some((u) => u.includes(part))))
+    .toBe(true);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return;
   // Past the page's entrance animations.
-  await page.waitForTimeout(900);
+  await screenSettled(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -75,23 +91,25 @@ test.describe('the two-tab shell', () => {
   test('a learner with subscriptions lands once on the learning tab after sign-in, and the bar keeps the showcase', async ({
     page,
   }) => {
+    const answers = recordAnswers(page);
     await page.goto('/');
     await signIn(page, kAnna.login);
     await expect(tab(page, 'ActiveProfessionRoute')).toBeVisible({ timeout: 15_000 });
     await expect(page).toHaveURL(/from=after_login/);
     await page.getByTestId('nav_bar_item_showcase').click();
     await expect(tab(page, 'MainRoute')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await shellDataArrived(page, answers);
     await expect(tab(page, 'MainRoute')).toBeVisible();
   });
 
   test('a learner with a stored active profession lands on it once per run', async ({ page }) => {
+    const answers = recordAnswers(page);
     await startSignedIn(page, kAnna.uid, { activeSlug: 'python-developer' });
     await expect(tab(page, 'ActiveProfessionRoute')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('nav_bar_item_showcase').click();
     await expect(tab(page, 'MainRoute')).toBeVisible();
     // The catalogue, the profile and the flags arrive meanwhile: none of them brings the redirect back.
-    await page.waitForTimeout(1500);
+    await shellDataArrived(page, answers);
     await expect(tab(page, 'MainRoute')).toBeVisible();
     await expect(tab(page, 'ActiveProfessionRoute')).toBeHidden();
     await expect(routes(page)).toHaveCount(1);
@@ -176,19 +194,27 @@ test.describe('the intro', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), kIntroKey)).toBe('true');
   });
 
-  // Flaky on a loaded machine: the tap on the permission step's second button sometimes leaves the flow open
-  // (seen once in three full runs); kept out of the gate until the flow's last-step tap is made steady.
-  test.fixme('the yes answer signs in first, then runs the advanced flow, whose skip ends at the permission page', async ({
+  test('the yes answer signs in first, then runs the advanced flow, whose skip ends at the permission page', async ({
     page,
   }) => {
     // The system's answer to the permission request: refused, at once (headless chromium may keep it pending).
     await page.addInitScript(() => {
       if ('Notification' in window) Notification.requestPermission = () => Promise.resolve('denied');
     });
+    // As in the no answer: the update check is held until the intro has replaced the sign-in page.
+    let releaseUpdateCheck: () => void = () => {};
+    const updateCheckHeld = new Promise<void>((r) => {
+      releaseUpdateCheck = r;
+    });
+    await page.route('**/mobile/app-data/**', async (route) => {
+      await updateCheckHeld;
+      await route.continue();
+    });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
     await navigateTo(page, '/intro');
     await expectTopRoute(page, 'IntroRoute');
+    releaseUpdateCheck();
     await page.getByTestId('intro-yes').click();
     await signIn(page, kDina.login);
     await expectTopRoute(page, 'AdvancedStudentOnboardingRoute');
@@ -213,8 +239,8 @@ test.describe('the intro', () => {
     await startSignedIn(page, kDina.uid);
     await expectTopRoute(page, 'RootRoute');
     await page.evaluate((k) => localStorage.setItem(k, 'true'), kIntroKey);
+    // The dev hook resolves once the navigation, guard included, has settled.
     await navigateTo(page, '/intro');
-    await page.waitForTimeout(300);
     await expectTopRoute(page, 'RootRoute');
     await expect(page.locator('section[data-route="IntroRoute"]')).toHaveCount(0);
   });
@@ -227,7 +253,6 @@ test.describe('screens in light and dark', () => {
       await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('story-card').first()).toBeVisible();
       await expect(page.locator('[data-story-id="broken-theme"]')).toHaveCount(0);
-      await page.waitForTimeout(800);
       await page.getByTestId('stories-row').scrollIntoViewIfNeeded();
       await shot(page, `shell-${mode}`);
       await page.getByTestId('story-card-tap-career-week').click();

@@ -7,6 +7,7 @@ import {
   startSignedIn as startSignedInWith,
   topRoute,
 } from './support/session';
+import { animationsSettled } from './support/settle';
 
 const kAnnaUid = 1001;
 const kDinaUid = 1011; // no subscriptions: the shell stays on the catalogue
@@ -14,6 +15,13 @@ const kDinaUid = 1011; // no subscriptions: the shell stays on the catalogue
 /** Stores the credentials of a seeded learner (and optionally an active profession and theme mode), then starts cold. */
 async function startSignedIn(page: Page, opts: SignedInStart & { uid?: number } = {}): Promise<void> {
   await startSignedInWith(page, opts.uid ?? kAnnaUid, { authRouteTimeout: 10_000, ...opts });
+}
+
+/** Whether an error report that reached the analytics sink mentions `text`. */
+async function sinkErrorsMention(page: Page, text: string): Promise<boolean> {
+  const res = await page.request.get(`${site}/__control/events?kind=error`);
+  const items = ((await res.json()) as { items: Array<{ message?: string; details?: { message?: string } }> }).items;
+  return items.some((i) => `${i.message ?? ''} ${i.details?.message ?? ''}`.includes(text));
 }
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/shell`;
@@ -91,7 +99,8 @@ test.describe('stack and history', () => {
     const link = encodeURIComponent(`${site}/motivation/%3Cscript%3E/`);
     await startSignedIn(page, { path: `/?link=${link}` });
     await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
-    await page.waitForTimeout(300);
+    // The link has been handled once its refusal is logged.
+    await expect.poll(() => sinkErrorsMention(page, 'motivation')).toBe(true);
     await expect(routes(page)).toHaveCount(1);
   });
 });
@@ -119,7 +128,7 @@ test('a change of the app theme animates over 200 ms and keeps the stack', async
   const darkBg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(html).toHaveAttribute('data-kl-theme', 'light');
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   const lightBg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(lightBg).not.toBe(darkBg);
   // The same pages, still mounted.
@@ -188,8 +197,12 @@ test.describe('update prompts', () => {
         json: { minVersion: '999.0.0', forcedMinVersion: '0.0.1', storeLink: 'https://example.com/store' },
       });
     });
+    // The retry's second of back-off is moved on by the test, not waited for.
+    await page.clock.install();
     await page.goto('/');
-    await expect(page.getByTestId('update-suggestion')).toHaveAttribute('data-phase', 'shown', { timeout: 5000 });
+    await expect.poll(() => calls).toBeGreaterThanOrEqual(1);
+    await page.clock.fastForward(1_000);
+    await expect(page.getByTestId('update-suggestion')).toHaveAttribute('data-phase', 'shown');
     expect(calls).toBe(2);
   });
 });

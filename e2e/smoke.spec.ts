@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectTopRoute, signInScreen } from './support/session';
 
 test('the app opens at phone size and renders its first screen without console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -8,6 +9,8 @@ test('the app opens at phone size and renders its first screen without console e
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
-  await page.waitForTimeout(500);
+  // The first screen is up once the sign-in page has opened the account SDK's screen over it.
+  await expectTopRoute(page, 'AuthRoute');
+  await expect(signInScreen(page)).toBeVisible();
   expect(errors).toEqual([]);
 });

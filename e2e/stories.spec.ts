@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn } from './support/session';
+import { pauseClockNow } from './support/settle';
 import { recordEvents } from './support/sink';
 import { kSchemes, kSizes } from './support/viewports';
 
@@ -13,21 +14,9 @@ const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/stories`;
 const player = (page: Page) => page.getByTestId('stories-page-view');
 const story = (page: Page) => page.locator('[data-testid="fullscreen-story"][data-active="true"]');
 
-/**
- * Stops the page's clock where it stands, so that the slides move only when the test says so. The page
- * runs on while the time is read: when it is busy for a moment (the picture cache opening), the time read
- * is already past by the pause, and it is read again.
- */
+/** Stops the page's clock where it stands, so that the slides move only when the test says so. */
 async function pauseClock(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 50);
-      return;
-    } catch (e) {
-      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
-    }
-  }
+  await pauseClockNow(page);
 }
 
 async function frameBox(page: Page) {

@@ -35,7 +35,7 @@ const kPriceSvg =
 
 export const module: PlatformModule = {
   name: 'api_engagement',
-  register({ site }, ctx) {
+  async register({ site }, ctx) {
     site.get<{ Querystring: { platform?: string; os_version?: string; app_version?: string } }>(
       '/api/mobile/in_app_notifications/',
       async (req, reply) => {
@@ -96,12 +96,16 @@ export const module: PlatformModule = {
       return reply.type('image/svg+xml').send(kPriceSvg);
     });
 
-    site.put('/api/mobile/refcodes/', async (req, reply) => {
-      const uid = apiUser(req, reply, ctx);
-      if (uid === null) return reply;
-      store(ctx).refRequests.push({ uid });
-      noStore(reply);
-      return { ref_link: `https://lernova.example/ref/L${uid.toString(36).toUpperCase()}7Q/` };
+    // The app sends this PUT without a body, whatever content type its client puts on it.
+    await site.register(async (scope) => {
+      scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+      scope.put('/api/mobile/refcodes/', async (req, reply) => {
+        const uid = apiUser(req, reply, ctx);
+        if (uid === null) return reply;
+        store(ctx).refRequests.push({ uid });
+        noStore(reply);
+        return { ref_link: `https://lernova.example/ref/L${uid.toString(36).toUpperCase()}7Q/` };
+      });
     });
 
     // Test switches: the viewed answer's status, and each learner's price-increase case.

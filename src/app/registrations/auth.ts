@@ -33,6 +33,7 @@ import { type AuthUiServices, kAuthUiServices } from '@/features/auth/presentati
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import { FeatureReferralProgram } from '@/features/feature_flags/data/feature_flag_model';
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
+import { kShowRefProgramSheet } from '@/features/ref_program/presentation/ref_program_tokens';
 import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
 import { UserRepo } from '@/features/user/data/user_repo';
 import { UserCubit } from '@/features/user/domain/user_cubit';
@@ -175,8 +176,10 @@ function profileSheetServices(c: DiContainer): ProfileSheetServices {
         c.get(CountryAccessCubit).isFullAccess
       );
     },
-    // The referral programme's holder and sheets belong to an area this build does not have yet.
-    touchRefProgram: () => {},
+    // Built when the sheet opens, so the flag's options and the holder are there when the row is tapped.
+    touchRefProgram: () => {
+      if (c.isRegistered(kShowRefProgramSheet)) c.get(kShowRefProgramSheet);
+    },
     reportReferralDisplayed: () => {
       const { p, s } = activeProfession(c);
       void telemo(c)?.referralButtonDisplayed(p, s);
@@ -185,7 +188,9 @@ function profileSheetServices(c: DiContainer): ProfileSheetServices {
       const { p, s } = activeProfession(c);
       void telemo(c)?.profileMenuReferralLinkOpened(p, s);
     },
-    showRefProgramSheet: async () => {},
+    showRefProgramSheet: async (hasPaidSubscription) => {
+      if (c.isRegistered(kShowRefProgramSheet)) await c.get(kShowRefProgramSheet)(hasPaidSubscription);
+    },
     showFeedbackForm: async () => {},
     reportProfileTapped: () => {
       const { p, s } = activeProfession(c);

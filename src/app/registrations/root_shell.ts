@@ -11,7 +11,11 @@ import { CountryAccessCubit } from '@/features/country_access/domain/country_acc
 import { InAppNotificationsRemoteDatasource } from '@/features/in_app_notifications/data/in_app_notifications_remote_datasource';
 import { InAppNotificationsRepo } from '@/features/in_app_notifications/data/in_app_notifications_repo';
 import { InAppNotificationsCubit } from '@/features/in_app_notifications/domain/in_app_notifications_cubit';
-import { kNoPricesIncrease, PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
+import {
+  PricesIncreaseRemoteDatasource,
+  PricesIncreaseRepo,
+} from '@/features/prices_increase/data/prices_increase_repo';
+import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
 import { StoriesLocalDatasource } from '@/features/stories/data/stories_local_datasource';
 import { StoriesRemoteDatasource } from '@/features/stories/data/stories_remote_datasource';
 import { StoriesRepo } from '@/features/stories/data/stories_repo';
@@ -75,10 +79,15 @@ export function registerRootShell(c: DiContainer): void {
       ),
     { dispose: (cubit) => cubit.close() },
   );
+  c.registerFactory(PricesIncreaseRemoteDatasource, () => new PricesIncreaseRemoteDatasource(c.get(ApiClient)));
+  c.registerFactory(
+    PricesIncreaseRepo,
+    () => new PricesIncreaseRepo(c.get(PricesIncreaseRemoteDatasource), c.get(Logger)),
+  );
   c.registerLazySingleton(
     PricesIncreaseCubit,
     () =>
-      new PricesIncreaseCubit(kNoPricesIncrease, countryAccess, c.get(AuthCubit), () =>
+      new PricesIncreaseCubit(c.get(PricesIncreaseRepo), countryAccess, c.get(AuthCubit), () =>
         c.resetLazySingleton(PricesIncreaseCubit),
       ),
     { dispose: (cubit) => cubit.close() },
@@ -87,16 +96,33 @@ export function registerRootShell(c: DiContainer): void {
 
 /**
  * In development builds only: developers and end-to-end tests open a route that no screen links to (the
- * intro) as the only page, as if the app had started on it.
+ * intro) as the only page, as if the app had started on it, and wait until the analytics queue is sent.
  */
 export const eagerSingletons: EagerSingletons = {
   NotificationsService: (c) => {
     if (import.meta.env.VITE_APP_ENV !== 'local' || typeof window === 'undefined') return;
-    const w = window as unknown as { __lernovaDev?: { navigate(path: string): Promise<void> } };
+    const w = window as unknown as {
+      __lernovaDev?: { navigate(path: string): Promise<void>; flushAnalytics(): Promise<void> };
+    };
     w.__lernovaDev = {
       navigate: (path) => {
         const router = c.get(AppRouter);
         return router.replaceAll([router.resolvePath(path)]);
+      },
+      // Tests that check an event was not sent wait until everything queued so far has reached the sink.
+      flushAnalytics: async () => {
+        // The analytics channel hands items on in microtasks; one task later the ones already logged are
+        // queued at the sink. A message, not a timer, so that a test's stopped clock does not hold it.
+        await new Promise<void>((resolve) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            ch.port1.close();
+            resolve();
+          };
+          ch.port2.postMessage(null);
+        });
+        const { runningStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
+        await runningStandinHosts()?.analytics?.flush();
       },
     };
   },

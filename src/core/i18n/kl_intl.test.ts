@@ -124,6 +124,8 @@ describe('formatDate and formatSimpleCurrency', () => {
     ['LLLL', 'март'],
     ["d MMMM 'в' H:mm", '8 марта в 9:05'],
     ["'It''s' yyyy", "It's 2025"],
+    ['MMMMd', '8 марта'],
+    ['Hms', '09:05:07'],
   ])('lays out %s', (pattern, text) => {
     expect(intl.formatDate(date, pattern)).toBe(text);
   });

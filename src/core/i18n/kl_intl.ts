@@ -38,6 +38,12 @@ export function platformLocaleName(): string {
  * Turns translation keys into texts (ICU messages with plural, select and ordinal blocks) and formats
  * dates and money. Views and models hold keys only; the texts come from assets/i18n.
  */
+/** Skeletons: which fields to show; the locale decides their order ("20 января" in Russian). */
+const kDateSkeletons: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
+  MMMMd: { month: 'long', day: 'numeric' },
+  Hms: { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
+};
+
 export class KLIntl {
   private locale: string;
   private translations = new Map<string, string>();
@@ -114,8 +120,13 @@ export class KLIntl {
     return Array.isArray(out) ? out.join('') : String(out);
   }
 
-  /** The date laid out by an ICU date pattern ("d MMMM yyyy") in the current locale. */
+  /**
+   * The date laid out by an ICU date pattern ("d MMMM yyyy") or one of the skeletons the app uses
+   * ("MMMMd", "Hms"), whose order and punctuation come from the current locale.
+   */
   formatDate(date: Date, pattern: string): string {
+    const skeleton = Object.hasOwn(kDateSkeletons, pattern) ? kDateSkeletons[pattern] : undefined;
+    if (skeleton) return new Intl.DateTimeFormat(this.intlLocale, skeleton).format(date);
     return formatDatePattern(date, pattern, this.intlLocale);
   }
 

@@ -27,7 +27,14 @@ export const AppFixedColors = {
   promoLabelGreen: '#07AB4B',
   promoLabelBlue: '#027EF2',
   promoLabelText: '#FFFFFF',
+  /** The lesson's purchase strip, dark in both themes, from left to right. */
+  lessonBannerGradient: ['#404040', '#242426'],
 } as const;
+
+/** The green of the landing's salary staircase at a step's strength (0..1), the same in both themes. */
+export function salaryStepColor(opacity: number): string {
+  return `rgb(51 180 113 / ${opacity})`;
+}
 
 /** A neutral shadow of the given strength (0..1). */
 export function shadowColor(opacity: number): string {

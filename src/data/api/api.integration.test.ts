@@ -5,8 +5,11 @@ import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
 import { kAuthRetryAttemptExtra } from '@/core/api/request_extra';
 import { ApiError } from '@/core/errors/failure';
+import { KLIntl } from '@/core/i18n/kl_intl';
 import { BoxStore } from '@/core/local_data/box_store';
+import { RecordingErrorReportSink, setErrorReportSink } from '@/core/services/error_report_sink';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
+import { ProfessionSectionsMapper } from '@/data/mappers/profession_sections_mapper';
 import { PushSubscriptionsReposository } from '@/data/repositories/repositories';
 import { BlackFridayStatusModel } from '@/domain/models/black_friday';
 import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
@@ -16,6 +19,7 @@ import { SearchLessonParams } from '@/domain/models/search_lesson';
 import { formsStore } from '../../../dev-platform/src/modules/api_forms';
 import { FetchDataException, InvalidInputException, UnauthorizedException } from './api_exception';
 import { failNext, type Harness, startHarness } from './api_test_harness.test_helper';
+import { createApi } from './create_api';
 
 let h: Harness;
 
@@ -345,7 +349,59 @@ describe('the other endpoints', () => {
 
   it('keep the landing sections the section mapper builds, in order', async () => {
     const sections = await h.api.getProfessionMarkup('python-developer');
-    expect(sections.map((s) => s.name)).toEqual(['Head', 'Curriculum', 'Faq', 'ProfessionForm']);
+    expect(sections.map((s) => s.name)).toEqual([
+      'Head',
+      'CareerFuture',
+      'Curriculum',
+      'Demo',
+      'Team',
+      'Gallery',
+      'GridCardsDetails',
+      'ImageText',
+      'Benefits',
+      'HoverGallery',
+      'Stories',
+      'Faq',
+      'ProfessionForm',
+    ]);
+  });
+
+  it('build every seeded landing with the real section mapper, dropping only the broken sections', async () => {
+    const sink = new RecordingErrorReportSink();
+    setErrorReportSink(sink);
+    try {
+      const api = createApi(h.apiService, {
+        mappers: { intl: new KLIntl('ru'), reportError: () => {}, now: () => new Date() },
+        logger: { error: () => {} },
+        sectionsMapper: ProfessionSectionsMapper,
+      });
+      const python = await api.getProfessionMarkup('python-developer');
+      expect(python.map((s) => s.id)).toEqual([
+        'head',
+        'career',
+        'curriculum',
+        'demo',
+        'team',
+        'gallery',
+        'for-whom',
+        'diploma',
+        'benefits',
+        'extras',
+        'stories',
+        'faq',
+        'form',
+      ]);
+      const frontend = await api.getProfessionMarkup('frontend-developer');
+      expect(frontend.map((s) => s.id)).toEqual(['head', 'curriculum', 'benefits', 'faq']);
+      const parsed = sink.reports
+        .filter((r) => r.description.type === '[ProfessionSectionTypeMapper]')
+        .map((r) => /^Error on parse "(\w+)"/.exec(r.description.message ?? '')?.[1]);
+      expect(parsed).toEqual(['Head', 'CareerFuture', 'Faq', 'Gallery', 'ImageText', 'GridCardsDetails', 'Benefits']);
+      // A wrong-typed item is no section at all: the whole answer is refused.
+      await expect(api.getProfessionMarkup('java-developer')).rejects.toThrow();
+    } finally {
+      setErrorReportSink(new RecordingErrorReportSink());
+    }
   });
 
   it('search the lessons of a track and read squads, assessments and the promotion status', async () => {

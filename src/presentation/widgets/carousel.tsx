@@ -1,5 +1,7 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type ReactNode, useEffect, useState } from 'react';
+
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
 export interface CarouselInsets {
   readonly left: number;
@@ -18,13 +20,64 @@ export function carouselPageInsets(i: number, count: number, padding: CarouselIn
   };
 }
 
+/**
+ * Moves a carousel from outside (buttons of a page, a skip link). The page index it reports is the
+ * carousel's own selection, which changes once per step and never goes back mid-scroll.
+ */
+export class KLCarouselController {
+  private api: EmblaCarouselType | null = null;
+  private pending: number | null = null;
+
+  /** The selected page: the one a step last went to, or that a swipe settled on. */
+  get index(): number {
+    return this.api?.selectedScrollSnap() ?? this.pending ?? 0;
+  }
+
+  scrollTo(index: number, jump = false): void {
+    if (this.api) this.api.scrollTo(index, jump);
+    else this.pending = index;
+  }
+
+  /** For the carousel itself. */
+  attach(api: EmblaCarouselType): void {
+    this.api = api;
+    if (this.pending !== null) api.scrollTo(this.pending, true);
+    this.pending = null;
+  }
+
+  detach(api: EmblaCarouselType): void {
+    if (this.api === api) this.api = null;
+  }
+}
+
 export interface KLCarouselProps {
   readonly items: ReadonlyArray<ReactNode>;
-  readonly height: number;
+  /** Pixels, or any CSS length ("100%") for a pager that fills its parent. */
+  readonly height: number | string;
+  /** The share of the width one page takes. */
   readonly viewportFraction?: number;
   readonly padding: CarouselInsets;
   readonly spacing: number;
+  /** Where a selected page stands; "center" by default. */
+  readonly align?: 'center' | 'start';
+  /**
+   * "trim" (the default) lines the first and the last page up with the edges; "none" lets them stand
+   * like the others, so a neighbour peeks in beside them too.
+   */
+  readonly contain?: 'trim' | 'none';
+  /** The row scrolls freely and comes to rest anywhere, with no page snapping. */
+  readonly dragFree?: boolean;
+  /** Whether the user can drag the pages; on by default. */
+  readonly draggable?: boolean;
+  /** Keys of the pages, when the items are not positional. */
+  readonly itemKeys?: ReadonlyArray<string>;
+  readonly controller?: KLCarouselController;
+  /** A new page is selected (by a swipe, or by the controller at the start of its scroll). */
   readonly onPageChanged?: (index: number) => void;
+  /** The row came to rest on a page. */
+  readonly onSettle?: (index: number) => void;
+  /** How far the row has been scrolled, 0..1, on every move. */
+  readonly onScrollProgress?: (progress: number) => void;
   readonly testId?: string;
 }
 
@@ -38,32 +91,61 @@ export function KLCarousel({
   viewportFraction = 0.9,
   padding,
   spacing,
+  align = 'center',
+  contain = 'trim',
+  dragFree = false,
+  draggable = true,
+  itemKeys,
+  controller,
   onPageChanged,
+  onSettle,
+  onScrollProgress,
   testId,
 }: KLCarouselProps) {
-  const [ref, api] = useEmblaCarousel({ align: 'center', containScroll: 'trimSnaps', skipSnaps: false });
+  const [ref, api] = useEmblaCarousel({
+    align,
+    containScroll: contain === 'trim' ? 'trimSnaps' : false,
+    skipSnaps: false,
+    dragFree,
+    watchDrag: draggable,
+  });
   const [current, setCurrent] = useState(0);
   useEffect(() => {
     if (!api) return;
+    controller?.attach(api);
     const onSelect = () => {
       const i = api.selectedScrollSnap();
       setCurrent(i);
       onPageChanged?.(i);
     };
+    const onSettled = () => onSettle?.(api.selectedScrollSnap());
+    const onScroll = () => onScrollProgress?.(Math.min(1, Math.max(0, api.scrollProgress())));
     api.on('select', onSelect);
+    api.on('settle', onSettled);
+    api.on('scroll', onScroll);
     return () => {
       api.off('select', onSelect);
+      api.off('settle', onSettled);
+      api.off('scroll', onScroll);
+      controller?.detach(api);
     };
-  }, [api, onPageChanged]);
+  }, [api, controller, onPageChanged, onSettle, onScrollProgress]);
   return (
-    <div data-testid={testId ?? 'kl-carousel'} data-current={current} ref={ref} style={{ overflow: 'hidden', height }}>
+    <div
+      data-testid={testId ?? 'kl-carousel'}
+      data-current={current}
+      // The carousel takes its own horizontal drags: the tab view around it must not swipe then.
+      data-own-swipe=""
+      ref={ref}
+      style={{ overflow: 'hidden', height }}
+    >
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {items.map((item, i) => {
           const p = carouselPageInsets(i, items.length, padding, spacing);
           return (
             <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
-              key={i}
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional unless keys are given
+              key={itemKeys?.[i] ?? i}
               data-part="carousel-page"
               style={{
                 flex: `0 0 ${viewportFraction * 100}%`,

@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/errors/failure';
 import { Cubit } from '@/core/state/cubit';
-import { type Either, isLeft, right } from '@/utils/either';
-import { PricesIncreaseDataModel } from './prices_increase_data_model';
+import { type Either, isLeft } from '@/utils/either';
+import type { PricesIncreaseDataModel } from './prices_increase_data_model';
 
 export type PricesIncreaseState =
   | { readonly kind: 'initial' }
@@ -9,14 +9,10 @@ export type PricesIncreaseState =
   | { readonly kind: 'loaded'; readonly data: PricesIncreaseDataModel }
   | { readonly kind: 'error'; readonly failure: Failure };
 
-/** Where the notice comes from; while the notice is switched off there is none. */
+/** Where the notice comes from. */
 export interface PricesIncreaseSource {
   getPricesIncreaseData(): Promise<Either<Failure, PricesIncreaseDataModel>>;
 }
-
-export const kNoPricesIncrease: PricesIncreaseSource = {
-  getPricesIncreaseData: async () => right(PricesIncreaseDataModel.none),
-};
 
 /** The price-increase notice; only learners with full country access see prices at all. */
 export class PricesIncreaseCubit extends Cubit<PricesIncreaseState> {

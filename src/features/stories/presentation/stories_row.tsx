@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { preloadRoutePages } from '@/core/navigation/routed_page';
 import { useMaybeRouter } from '@/core/navigation/router_view';
 import { KLTelemo, type TelemoStory } from '@/core/services/kl_telemo';
 import { logger } from '@/core/services/logger';
@@ -13,6 +14,25 @@ import { StoriesCarousel } from './stories_carousel';
 
 export function telemoStory(story: StoryModel): TelemoStory {
   return { id: story.id, name: story.name, screensCount: story.items.length, actionUrl: story.actionLink };
+}
+
+let playerPreloaded = false;
+
+/**
+ * Fetches the player and the slides' markdown once the page is idle after the row has shown, so that
+ * a tap on a card draws its first slide without waiting for them.
+ */
+function preloadPlayerWhenIdle(): void {
+  if (playerPreloaded) return;
+  playerPreloaded = true;
+  const load = () => {
+    if (di.isRegistered(AppRouter)) preloadRoutePages(di.get(AppRouter).routes, 'StoriesRoute');
+    import('@/presentation/widgets/markdown/kl_markdown_body').catch((e: unknown) =>
+      logger().error('[StoriesRow] the markdown view did not load ahead', e),
+    );
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 500);
 }
 
 function report(what: string, op: () => unknown): void {
@@ -54,6 +74,11 @@ export function StoriesRow() {
     },
     [stories, router],
   );
+
+  const shown = (stories?.length ?? 0) > 0;
+  useEffect(() => {
+    if (shown) preloadPlayerWhenIdle();
+  }, [shown]);
 
   if (!stories || stories.length === 0) return null;
   return (

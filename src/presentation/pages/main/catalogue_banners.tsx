@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useRef } from 'react';
 import { di, InjectionToken } from '@/core/di/di';
 import { KLTelemo } from '@/core/services/kl_telemo';
+import { useCubitState } from '@/core/state/use_cubit';
 import {
   FeatureBackToSchool2025,
   FeatureBlackFriday24,
@@ -11,6 +12,8 @@ import {
   FeatureFlagsBlocBuilder,
   isFeatureFlagEnabled,
 } from '@/features/feature_flags/presentation/feature_flag_builder';
+import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
+import { PricesIncreaseMainBanner } from '@/features/prices_increase/presentation/prices_increase_banners';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
 
 export type CatalogueBannerKind = 'blackFriday' | 'springPromo' | 'backToSchool';
@@ -86,5 +89,21 @@ export function CatalogueSeasonalBanners({
           })
       }
     </FeatureFlagsBlocBuilder>
+  );
+}
+
+/** The price-increase banner of the catalogue, for learners with full access (the notice loads only for them). */
+export function CataloguePricesIncreaseBanner() {
+  const cubit = di.isRegistered(PricesIncreaseCubit) ? di.get(PricesIncreaseCubit) : null;
+  return cubit ? <PricesIncreaseSlot cubit={cubit} /> : null;
+}
+
+function PricesIncreaseSlot({ cubit }: { readonly cubit: PricesIncreaseCubit }) {
+  const state = useCubitState(cubit);
+  if (state.kind !== 'loaded' || !state.data.mainPageBanner) return null;
+  return (
+    <div style={{ padding: '32px 16px 0' }}>
+      <PricesIncreaseMainBanner banner={state.data.mainPageBanner} />
+    </div>
   );
 }

@@ -24,7 +24,7 @@ import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
-import { CatalogueSeasonalBanners } from './catalogue_banners';
+import { CataloguePricesIncreaseBanner, CatalogueSeasonalBanners } from './catalogue_banners';
 import { catalogueContentKind } from './catalogue_content_kind';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
 import { openConsultationDialog } from './consultation_slot';
@@ -239,6 +239,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
               <PromoBanner />
             </div>
           )}
+          <CataloguePricesIncreaseBanner />
           <CatalogueSeasonalBanners
             kinds={['backToSchool']}
             isFullAccess={fullAccess}

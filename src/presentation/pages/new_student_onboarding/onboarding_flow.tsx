@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { useMaybeRouter, useRouteEntry } from '@/core/navigation/router_view';
@@ -10,6 +10,7 @@ import { Assets } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { AppCircleButton } from '@/presentation/widgets/buttons/app_circle_button';
+import { KLCarousel, KLCarouselController } from '@/presentation/widgets/carousel';
 import { ProgressSpinner } from '@/presentation/widgets/progress_spinner';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { TapArea } from '@/presentation/widgets/tap_area';
@@ -17,6 +18,7 @@ import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provide
 import { type OnboardingStep, shownSteps, skipTarget } from './onboarding_steps';
 
 const kPageMs = 300;
+const kNoInsets = { left: 0, top: 0, right: 0, bottom: 0 } as const;
 const kFadeMs = 180;
 const reportError = (message: string, error: unknown) => logger().error(`[OnboardingPage] ${message}`, error);
 
@@ -45,10 +47,7 @@ function StepPage({
       data-step={step.kind}
       style={{
         position: 'relative',
-        flex: '0 0 100%',
         height: '100%',
-        scrollSnapAlign: 'start',
-        scrollSnapStop: 'always',
         overflow: 'hidden',
       }}
     >
@@ -162,8 +161,10 @@ export function OnboardingFlow({
   onCompleted: () => unknown;
 }) {
   const [shown, setShown] = useState<ReadonlyArray<OnboardingStep> | null>(null);
+  // The carousel's own selection is the one index every button acts on: it moves once per step and
+  // a scroll under way never sets it back.
   const [index, setIndex] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const [pager] = useState(() => new KLCarouselController());
   const completing = useRef(false);
   const router = useMaybeRouter();
   const { isTop } = useRouteEntry();
@@ -197,11 +198,13 @@ export function OnboardingFlow({
       });
   }, [onCompleted]);
 
-  const goTo = useCallback((i: number) => {
-    const el = pager.current;
-    setIndex(i);
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  }, []);
+  const goTo = useCallback(
+    (i: number) => {
+      setIndex(i);
+      pager.scrollTo(i);
+    },
+    [pager],
+  );
 
   const count = shown?.length ?? 0;
   const next = useCallback(() => {
@@ -231,12 +234,19 @@ export function OnboardingFlow({
     else goTo(target);
   }, [shown, index, goTo, complete]);
 
-  const onScroll = useCallback(() => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2) setIndex(i);
-  }, []);
+  const pages = useMemo(
+    () =>
+      (shown ?? []).map((step) => (
+        <StepPage
+          key={step.kind}
+          step={step}
+          onPrimary={() => void run('primary')}
+          onSecondary={() => void run('secondary')}
+        />
+      )),
+    [shown, run],
+  );
+  const keys = useMemo(() => (shown ?? []).map((step) => step.kind), [shown]);
 
   return (
     <AppThemeProvider theme={AppTheme.dark}>
@@ -263,28 +273,18 @@ export function OnboardingFlow({
                     '@keyframes kl-onboarding-in { from { opacity: 0; transform: scale(1.5); } to { opacity: 1; transform: none; } }'
                   }
                 </style>
-                <div
-                  ref={pager}
-                  data-own-swipe=""
-                  onScroll={onScroll}
-                  style={{
-                    display: 'flex',
-                    height: '100%',
-                    overflowX: 'auto',
-                    overflowY: 'hidden',
-                    scrollSnapType: 'x mandatory',
-                    scrollbarWidth: 'none',
-                  }}
-                >
-                  {shown.map((step) => (
-                    <StepPage
-                      key={step.kind}
-                      step={step}
-                      onPrimary={() => void run('primary')}
-                      onSecondary={() => void run('secondary')}
-                    />
-                  ))}
-                </div>
+                <KLCarousel
+                  testId="onboarding-pager"
+                  items={pages}
+                  itemKeys={keys}
+                  height="100%"
+                  viewportFraction={1}
+                  padding={kNoInsets}
+                  spacing={0}
+                  align="start"
+                  controller={pager}
+                  onPageChanged={setIndex}
+                />
                 <div
                   style={{
                     position: 'absolute',

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { renderThemed } from '../testing/kit_test_harness';
@@ -7,6 +7,12 @@ import { KLMarkdown } from './kl_markdown';
 import { KLMarkdownConfig } from './kl_markdown_config';
 
 describe('KLMarkdown', () => {
+  // The body is loaded lazily; loaded once here, the first render does not race the finder's wait on a
+  // busy machine.
+  beforeAll(async () => {
+    await import('./kl_markdown_body');
+  });
+
   it('sends a tapped link to the app’s link handler and never lets the browser follow it', async () => {
     const onTapLink = vi.fn();
     renderThemed(
@@ -21,9 +27,22 @@ describe('KLMarkdown', () => {
     expect(onTapLink).toHaveBeenCalledWith('https://lernova.test/p', undefined);
   });
 
-  it('does nothing on a link tap without a config', async () => {
-    renderThemed(<KLMarkdown data="[x](https://lernova.test)" style={AppTextStyles.body16R} />);
-    fireEvent.click(await screen.findByRole('link', { name: 'x' }));
+  it('does nothing on a link tap without a config: no navigation, no error', async () => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => {
+      errors.push(e.error);
+      e.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      renderThemed(<KLMarkdown data="[x](https://lernova.test)" style={AppTextStyles.body16R} />);
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      (await screen.findByRole('link', { name: 'x' })).dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 
   it('drops raw HTML and script addresses from server text', async () => {

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AppTheme } from '@/core/static/app_theme';
 import { tr } from '@/presentation/helpers/tr';
-import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { KLMarkdown } from '@/presentation/widgets/markdown/kl_markdown';
+import { NetworkPicture } from '@/presentation/widgets/network_picture';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { toCss } from '@/utils/colors';
 import type { IStory } from '../../domain/models/i_story';
@@ -18,37 +18,8 @@ export interface FullscreenStoryItemProps {
 }
 
 function SlideBackground({ image, color }: { readonly image: string | null; readonly color: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new picture starts loading again
-  useEffect(() => setState('loading'), [image]);
   if (!image) return <div style={{ position: 'absolute', inset: 0, background: color }} />;
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: color }}>
-      {state === 'failed' ? null : (
-        <img
-          src={image}
-          alt=""
-          draggable={false}
-          data-testid="story-slide-image"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: state === 'loaded' ? 1 : 0,
-          }}
-        />
-      )}
-      {state === 'loading' ? (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <AnimatedOpacitySkeleton opacity={0.3} borderRadius={10} height="100%" width="100%" />
-        </div>
-      ) : null}
-    </div>
-  );
+  return <NetworkPicture url={image} background={color} testId="story-slide-image" />;
 }
 
 /** One slide: its picture or colour, the title and text, and the story's button when it has a link. */

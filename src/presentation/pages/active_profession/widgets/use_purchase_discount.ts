@@ -32,7 +32,7 @@ export function readBackToSchoolProps(options: Readonly<Record<string, string>> 
   return {
     // A value that is not a whole percent gives no discount rather than a wrong one.
     discountPercent: Number.isInteger(n) && n > 0 && n < 100 ? n : 0,
-    purchaseButtonDescription: options?.purchaseButtonDescription ?? '',
+    purchaseButtonDescription: options?.['purchaseButton.description'] ?? '',
   };
 }
 

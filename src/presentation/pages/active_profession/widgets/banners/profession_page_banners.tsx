@@ -3,7 +3,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } 
 import { di } from '@/core/di/di';
 import { useMaybeRouter } from '@/core/navigation/router_view';
 import { useCubitState } from '@/core/state/use_cubit';
-import { BlackFridayDisountModel } from '@/domain/models/black_friday';
 import type { ProfessionState } from '@/domain/states/profession_state';
 import {
   isNeedToShowForProfession,
@@ -19,6 +18,12 @@ import {
 } from '@/features/feature_flags/data/feature_flag_model';
 import { kMotivationTestStateView } from '@/features/motivation_test/domain/motivation_test_state';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
+import { PricesIncreaseProfBanner } from '@/features/prices_increase/presentation/prices_increase_banners';
+import {
+  BackToSchoolMainBanner,
+  BlackFridayMainBanner,
+  SpringPromoMainBanner,
+} from '@/features/seasonal_promotions/presentation/promotion_views';
 import { tr } from '@/presentation/helpers/tr';
 import { AnimatedShowup } from '@/presentation/widgets/animated_showup';
 import { navigate, telemo } from '../profession_page_services';
@@ -113,15 +118,9 @@ const BlackFridaySlot = observer(function BlackFridaySlot({
   useDisplayedReport(visible, [bf, rebuildKey], () =>
     telemo()?.blackFridayLearningBannerDisplayed(profession, subscription, countryCode()),
   );
-  const percent = bf.currDiscount === BlackFridayDisountModel.discount20 ? 20 : 15;
   return (
     <SlotReveal show={visible} testId="black-friday-slot">
-      <LearningBannerCard
-        testId="black_friday_main_banner"
-        accent="error"
-        title={tr('page.profession.banner.blackFriday.title', { discount: percent })}
-        subtitle={tr('page.profession.banner.blackFriday.subtitle')}
-      />
+      <BlackFridayMainBanner discount={bf.currDiscount} />
     </SlotReveal>
   );
 });
@@ -155,17 +154,13 @@ const PromotionSlot = observer(function PromotionSlot({
       {primary ? (
         <ProfessionPrimaryButtonDataProvider
           {...primary}
-          builder={(model) => (
-            <LearningBannerCard
-              testId={kind === 'springPromo' ? 'spring_promo_main_banner' : 'back_to_school_main_banner'}
-              accent="success"
-              title={tr(`page.profession.banner.${kind}.title`)}
-              subtitle={tr(
-                `page.profession.banner.${kind}.${kind === 'springPromo' && started ? 'subtitleStarted' : 'subtitle'}`,
-              )}
-              onTap={model.onTap}
-            />
-          )}
+          builder={(model) =>
+            kind === 'springPromo' ? (
+              <SpringPromoMainBanner isStarted={started} onTap={model.onTap} />
+            ) : (
+              <BackToSchoolMainBanner onTap={model.onTap} />
+            )
+          }
         />
       ) : null}
     </SlotReveal>
@@ -222,12 +217,7 @@ const PricesIncreaseBanner = observer(function PricesIncreaseBanner({
   }
   return (
     <div style={{ paddingTop: 32 }}>
-      <LearningBannerCard
-        testId="prices_increase_prof_banner"
-        accent="warning"
-        title={banner.title}
-        subtitle={banner.description}
-      />
+      <PricesIncreaseProfBanner banner={banner} />
     </div>
   );
 });

@@ -1,0 +1,141 @@
+import { expect, type Page, test } from '@playwright/test';
+import { writeBox } from './support/boxes';
+import { site } from './support/platform';
+import { expectTopRoute, signIn, startSignedIn } from './support/session';
+import { kSchemes, kSizes } from './support/viewports';
+
+// The seasonal promotions, the price-increase notice and the referral sheet. The flags are switched on
+// for this page only (its own answer of the flags request), so the files around it see them off.
+// Learners: 1020 zhenya (both price-increase banners; in-app notifications answered empty here),
+// 1012 egor (an unpaid "data-analyst" subscription, which the promotions cover).
+
+const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/promotions`;
+
+type Flag = { slug: string; enabled: boolean; options?: Record<string, string> };
+
+/** The platform's flags with the named ones switched on, for this page only. */
+async function withFlagsOn(page: Page, slugs: ReadonlyArray<string>): Promise<void> {
+  await page.route('**/api/mobile/features/**', async (route) => {
+    const res = await route.fetch();
+    const flags = (await res.json()) as Flag[];
+    await route.fulfill({
+      response: res,
+      json: flags.map((f) => (slugs.includes(f.slug) ? { ...f, enabled: true } : f)),
+    });
+  });
+}
+
+async function noInAppNotifications(page: Page): Promise<void> {
+  await page.route('**/api/mobile/in_app_notifications/?**', (route) => route.fulfill({ json: [] }));
+}
+
+const catalogue = (page: Page) => page.locator('.kl-tab[data-route="MainRoute"]');
+const learning = (page: Page) => page.locator('.kl-tab[data-route="ActiveProfessionRoute"]');
+
+for (const size of kSizes) {
+  for (const scheme of kSchemes) {
+    test.describe(`at ${size.width}x${size.height}, ${scheme}`, () => {
+      test.use({ viewport: { width: size.width, height: size.height }, colorScheme: scheme });
+
+      test('with every promotion on, the catalogue shows their banners in order around the price notice', async ({
+        page,
+      }) => {
+        await withFlagsOn(page, ['blackFriday24', 'springPromo2025', 'backToSchool2025']);
+        await noInAppNotifications(page);
+        await startSignedIn(page, 1020, { themeMode: scheme });
+        await expectTopRoute(page, 'RootRoute');
+        const main = page.getByTestId('main-page');
+        await expect(main).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+        const ids = [
+          'black_friday_catalog_banner',
+          'spring_promo_catalog_banner',
+          'promo-banner',
+          'prices_increase_main_banner',
+          'back_to_school_catalog_banner',
+        ];
+        for (const id of ids) await expect(main.getByTestId(id)).toBeVisible();
+        const tops = await Promise.all(ids.map(async (id) => (await main.getByTestId(id).boundingBox())?.y ?? 0));
+        expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+        await expect(main.getByTestId('black_friday_catalog_banner')).toContainText('−20%');
+        await main.getByTestId('black_friday_catalog_banner').scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${shots}/catalogue-${size.name}-${scheme}.png` });
+        await main.getByTestId('back_to_school_catalog_banner').scrollIntoViewIfNeeded();
+        await expect(main.getByTestId('prices-increase-picture').first()).toBeVisible();
+        await page.screenshot({ path: `${shots}/catalogue-lower-${size.name}-${scheme}.png` });
+      });
+
+      test('with the Black Friday flag on and no discount, the learning page shows its banner and the price notice', async ({
+        page,
+      }) => {
+        await withFlagsOn(page, ['blackFriday24']);
+        await page.route('**/api/mobile/prices-increase-data/', async (route) => {
+          const res = await route.fetch();
+          await route.fulfill({
+            response: res,
+            json: {
+              activeProfessionPageBanner: {
+                title: 'Скоро цена вырастет',
+                subtitle: 'Оплатите программу до 1 февраля по текущей цене',
+                imageUrl: `${site}/media/engagement/prices-increase.svg`,
+              },
+              forProfessions: ['data-analyst'],
+            },
+          });
+        });
+        await page.goto('/');
+        await expectTopRoute(page, 'AuthRoute');
+        await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${scheme}`);
+        await signIn(page, 'egor');
+        await expectTopRoute(page, 'RootRoute');
+        await expect(learning(page).getByTestId('active_prof_name')).toHaveText(/Аналитик/, { timeout: 15_000 });
+        const banner = learning(page).getByTestId('black_friday_main_banner');
+        await expect(banner).toBeVisible();
+        // egor's base country is "ru": the larger discount.
+        await expect(banner).toContainText('−20%');
+        await expect(learning(page).getByTestId('prices_increase_prof_banner')).toBeVisible();
+        await banner.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${shots}/learning-${size.name}-${scheme}.png` });
+      });
+    });
+  }
+}
+
+test.describe('the referral sheet', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('opens from the profile sheet, asks for the link once, and copies it where there is no share sheet', async ({
+    page,
+  }) => {
+    await noInAppNotifications(page);
+    await startSignedIn(page, 1020, { themeMode: 'light' });
+    await expectTopRoute(page, 'RootRoute');
+    await page.getByTestId('user-avatar').first().click();
+    await page.getByTestId('profile-menu-referral').click();
+    const sheet = page.getByTestId('ref-program-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('2000');
+    await page.screenshot({ path: `${shots}/referral.png` });
+    await sheet.getByTestId('ref-program-share').getByRole('button').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('Ссылка скопирована')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^https:\/\/lernova\.example\/ref\//);
+    const requests = (
+      (await (await page.request.get(`${site}/__control/refcodes`)).json()) as { requests: Array<{ uid: number }> }
+    ).requests.filter((r) => r.uid === 1020);
+    expect(requests.length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('a failed request shows the error toast and keeps the sheet open', async ({ page }) => {
+    await noInAppNotifications(page);
+    await page.route('**/api/mobile/refcodes/', (route) => route.fulfill({ status: 500, json: { detail: 'down' } }));
+    await startSignedIn(page, 1020, { themeMode: 'dark' });
+    await expectTopRoute(page, 'RootRoute');
+    await page.getByTestId('user-avatar').first().click();
+    await page.getByTestId('profile-menu-referral').click();
+    const sheet = page.getByTestId('ref-program-sheet');
+    await sheet.getByTestId('ref-program-share').getByRole('button').click();
+    await expect(page.getByText('Что-то пошло не так. Попробуйте ещё раз')).toBeVisible();
+    await expect(sheet).toBeVisible();
+  });
+});

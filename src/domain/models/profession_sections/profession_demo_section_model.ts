@@ -1,0 +1,62 @@
+import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+
+export interface ProfessionDemoItemModelProps {
+  readonly title: string;
+  readonly text: string;
+  readonly imageSrc?: string;
+  /** An MP4 address. */
+  readonly videoSrc?: string;
+  readonly videoPoster?: string;
+}
+
+/** One card of the demo carousel. */
+export class ProfessionDemoItemModel extends MarkupValue<ProfessionDemoItemModelProps> {
+  declare readonly title: string;
+  declare readonly text: string;
+  declare readonly imageSrc: string | undefined;
+  declare readonly videoSrc: string | undefined;
+  declare readonly videoPoster: string | undefined;
+  protected get typeName(): string {
+    return 'ProfessionDemoItemModel';
+  }
+  /** A present key with an empty value gives an empty address, not an absent one. */
+  static fromJson(m: Readonly<Record<string, string>>): ProfessionDemoItemModel {
+    const has = (k: string) => (Object.hasOwn(m, k) ? m[k] : undefined);
+    return new ProfessionDemoItemModel({
+      title: has('title') ?? '',
+      text: has('text') ?? '',
+      imageSrc: has('media.src'),
+      videoSrc: has('media.src.mp4'),
+      videoPoster: has('media.poster'),
+    });
+  }
+  toJson(): Record<string, string> {
+    const out: Record<string, string> = { title: this.title, text: this.text };
+    if (this.imageSrc !== undefined) out['media.src'] = this.imageSrc;
+    if (this.videoSrc !== undefined) out['media.src.mp4'] = this.videoSrc;
+    if (this.videoPoster !== undefined) out['media.poster'] = this.videoPoster;
+    return out;
+  }
+}
+
+export interface ProfessionDemoSectionMarkupModelProps {
+  readonly id: string;
+  readonly title: string;
+  readonly shortTitle: string;
+  readonly subtitle: string;
+  readonly items: ReadonlyArray<ProfessionDemoItemModel>;
+}
+
+export class ProfessionDemoSectionMarkupModel
+  extends MarkupValue<ProfessionDemoSectionMarkupModelProps>
+  implements ProfessionSectionMarkupModel
+{
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly shortTitle: string;
+  declare readonly subtitle: string;
+  declare readonly items: ReadonlyArray<ProfessionDemoItemModel>;
+  protected get typeName(): string {
+    return 'ProfessionDemoSectionMarkupModel';
+  }
+}

@@ -1,0 +1,41 @@
+import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+
+export class ProfessionGridCardsItemModel extends MarkupValue<{ readonly title: string; readonly content: string }> {
+  declare readonly title: string;
+  declare readonly content: string;
+  protected get typeName(): string {
+    return 'ProfessionGridCardsItemModel';
+  }
+  /** Both fields are required: a card with only one of them fails its whole section. */
+  static fromJson(m: Readonly<Record<string, string>>): ProfessionGridCardsItemModel {
+    for (const k of ['title', 'content']) {
+      if (!Object.hasOwn(m, k)) throw new TypeError(`grid card without "${k}"`);
+    }
+    return new ProfessionGridCardsItemModel({ title: m.title, content: m.content });
+  }
+  toJson(): Record<string, string> {
+    return { title: this.title, content: this.content };
+  }
+}
+
+export interface ProfessionGridCardsSectionMarkupModelProps {
+  readonly id: string;
+  readonly title: string;
+  readonly shortTitle: string;
+  readonly subtitle: string | undefined;
+  readonly items: ReadonlyArray<ProfessionGridCardsItemModel>;
+}
+
+export class ProfessionGridCardsSectionMarkupModel
+  extends MarkupValue<ProfessionGridCardsSectionMarkupModelProps>
+  implements ProfessionSectionMarkupModel
+{
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly shortTitle: string;
+  declare readonly subtitle: string | undefined;
+  declare readonly items: ReadonlyArray<ProfessionGridCardsItemModel>;
+  protected get typeName(): string {
+    return 'ProfessionGridCardsSectionMarkupModel';
+  }
+}

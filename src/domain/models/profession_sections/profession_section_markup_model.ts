@@ -1,0 +1,30 @@
+import { KLValue } from '@/domain/models/kl_value';
+import { frozenList } from '@/utils/equality';
+
+/** What the landing page and its navigation read of every section. */
+export interface ProfessionSectionMarkupModel {
+  readonly id: string;
+  readonly title: string;
+  /** The label of the section's chip; empty for a section without one. */
+  readonly shortTitle: string;
+  /** Markdown under the heading. */
+  readonly subtitle: string | undefined;
+  equals(other: unknown): boolean;
+}
+
+function freezeLists<P extends object>(p: P): P {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(p)) out[k] = Array.isArray(v) ? frozenList(v) : v;
+  return out as P;
+}
+
+/**
+ * Base of the landing's values: the fields are the props as given (lists frozen), so each model only
+ * declares them. Equality, the text form and `copyWith` come from `KLValue`.
+ */
+export abstract class MarkupValue<P extends object> extends KLValue<P> {
+  constructor(p: P) {
+    super();
+    Object.assign(this, freezeLists(p));
+  }
+}

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { AppTextStyles } from '@/core/static/app_text_styles';
+import { Assets } from '@/core/static/assets';
+import { tr } from '@/presentation/helpers/tr';
+import { PageHeader } from '@/presentation/widgets/page_header';
+import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { animateScroll } from './page_scroll';
+import { kNavigationBarHeight, type SectionNavigation } from './section_navigation';
+
+export interface ProfessionNavigationCarouselItem {
+  readonly id: string;
+  readonly title: string;
+}
+
+const kLeadingSpace = 68;
+const highlight = cssColorAt('inverse', 0.085);
+
+/**
+ * The pinned bar of section chips: the current section's chip is filled and slides to the row's
+ * start; a tap on a chip makes its section current (the page then scrolls to it).
+ */
+export function ProfessionLandingNavigationBar({
+  items,
+  navigation,
+  onBack,
+}: {
+  readonly items: ReadonlyArray<ProfessionNavigationCarouselItem>;
+  readonly navigation: SectionNavigation;
+  readonly onBack: () => void;
+}) {
+  const subscribe = useCallback((cb: () => void) => navigation.subscribe(cb), [navigation]);
+  const current = useSyncExternalStore(subscribe, () => navigation.value);
+  const row = useRef<HTMLDivElement>(null);
+  const chips = useRef(new Map<string, HTMLElement>());
+
+  useEffect(() => {
+    if (items.length === 0) return;
+    return navigation.subscribe((v) => {
+      const el = row.current;
+      if (!el) return;
+      const chip = chips.current.get(v.id);
+      // A chip's offset is where it starts in the row; a section without a chip takes the row back to 0.
+      const offset = chip ? chip.offsetLeft - kLeadingSpace : 0;
+      animateScroll(el, 'left', offset, 300, 'easeInOut');
+    });
+  }, [navigation, items]);
+
+  return (
+    <div
+      data-testid="landing-navigation-bar"
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: kNavigationBarHeight,
+        background: cssColor('bgSecondary'),
+        flex: 'none',
+      }}
+    >
+      <div
+        ref={row}
+        data-testid="landing-chip-row"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 8px 0 ${kLeadingSpace}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        {items.map((item) => {
+          const selected = item.id === current.id;
+          return (
+            <button
+              key={item.id}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-testid={`landing-chip-${item.id}`}
+              ref={(el) => {
+                if (el) chips.current.set(item.id, el);
+                else chips.current.delete(item.id);
+              }}
+              onClick={() => navigation.tap(item.id)}
+              style={{
+                ...AppTextStyles.caption14M,
+                color: cssColor('textPrimary'),
+                background: selected ? highlight : 'transparent',
+                border: 'none',
+                borderRadius: 120,
+                padding: '7px 12px',
+                marginRight: 4,
+                whiteSpace: 'nowrap',
+                flex: 'none',
+                cursor: 'pointer',
+                transition: 'background-color 150ms ease-out',
+              }}
+            >
+              {item.title}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: 70,
+          height: kNavigationBarHeight,
+          pointerEvents: 'none',
+          background: `linear-gradient(to right, ${cssColor('bgSecondary')} 75%, ${cssColorAt('bgSecondary', 0)})`,
+        }}
+      />
+      <div style={{ position: 'absolute', left: 8, top: 10 }}>
+        {PageHeader.buildDecoratedSideButton(
+          <SvgIcon image={Assets.icons.arrowLeft24Icon} size={24} color={cssColor('textPrimary')} />,
+          onBack,
+          { size: 32, color: highlight, testId: 'landing-back', ariaLabel: tr('profession.landing.back') },
+        )}
+      </div>
+    </div>
+  );
+}
