@@ -82,12 +82,18 @@ async function screenshots(page: Page, name: string, sizes: ReadonlyArray<Screen
  * Answers this page's polls of a payment itself: "pending" `pending` times, then "paid". The answers belong
  * to the page, so parallel workers and repeated runs never share a count at the platform.
  */
-async function answerPaymentPolls(page: Page, subscriptionId: number, pending: number): Promise<string[]> {
+/** Answers the payment polls in the order of `script` ("fail" is a server error); the last one repeats. */
+async function answerPaymentPolls(
+  page: Page,
+  subscriptionId: number,
+  script: ReadonlyArray<'pending' | 'paid' | 'fail'>,
+): Promise<string[]> {
   const answers: string[] = [];
   await page.route(new RegExp(`/subscriptions/${subscriptionId}/payment-status/(\\?.*)?$`), (route) => {
-    const status = answers.length < pending ? 'pending' : 'paid';
-    answers.push(status);
-    return route.fulfill({ json: { status } });
+    const next = script[Math.min(answers.length, script.length - 1)]!;
+    answers.push(next);
+    if (next === 'fail') return route.fulfill({ status: 500, json: { detail: 'down' } });
+    return route.fulfill({ json: { status: next } });
   });
   return answers;
 }
@@ -95,12 +101,12 @@ async function answerPaymentPolls(page: Page, subscriptionId: number, pending: n
 test.describe('a pending payment', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('shows its spinner, polls every 10 s, stops while the tab is hidden, refetches when shown and turns paid', async ({
+  test('shows its spinner, polls every 10 s also after a failed poll, stays pending between polls, stops while the tab is hidden, refetches when shown and turns paid', async ({
     page,
   }) => {
     // The page's timers follow the test's clock: the polling is moved on by the test, never waited for.
     await page.clock.install();
-    const answers = await answerPaymentPolls(page, 7101, 3);
+    const answers = await answerPaymentPolls(page, 7101, ['pending', 'fail', 'pending', 'paid']);
     const polls = recordRequests(page, '/subscriptions/7101/payment-status/');
     const homeworks = recordRequests(page, '/subscriptions/7101/homeworks/');
     const progress = recordRequests(page, '/professions/frontend-developer/progress-v2/');
@@ -130,9 +136,16 @@ test.describe('a pending payment', () => {
       expect(polls).toHaveLength(1);
     }
 
-    // The second poll comes 10 s after the first answer.
+    // The second poll comes 10 s after the first answer; it fails.
     await page.clock.runFor(10_000);
     await expect.poll(() => answers.length).toBe(2);
+    // Between polls, and after the failed one, the payment still counts as pending: the button says so
+    // and starts no second purchase.
+    await expect(purchase).toHaveAttribute('data-pending', 'true');
+    await expect(purchase).toContainText('Проверяем оплату');
+    await purchase.getByTestId('purchase_button').click();
+    await page.evaluate(() => 0);
+    await expectTopRoute(page, 'RootRoute');
 
     await setTabHidden(page, true);
     await page.clock.runFor(30_000);
@@ -146,10 +159,10 @@ test.describe('a pending payment', () => {
     await expect.poll(() => progress.length).toBe(before.progress + 1);
     await expect.poll(() => homeworks.length).toBe(before.homeworks + 1);
 
-    // Three "pending" answers in all, then "paid": the purchase slot goes and the polling stops.
+    // The next poll after the one on return answers "paid": the purchase slot goes and the polling stops.
     await page.clock.runFor(10_000);
     await expect(purchase).toHaveCount(0);
-    expect(answers).toEqual(['pending', 'pending', 'pending', 'paid']);
+    expect(answers).toEqual(['pending', 'fail', 'pending', 'paid']);
     await page.clock.runFor(30_000);
     await page.evaluate(() => 0);
     expect(polls).toHaveLength(4);

@@ -248,3 +248,38 @@ for (const vp of [
     });
   }
 }
+
+test('a failed sub-resource, a copy and a text selection reach the host', async ({ page }, info) => {
+  await openHarness(page, harnessPath(`${kLesson}?failedResource=1`));
+  await expect(logLines(page, 'error')).toContainText([/missing\.png (HTTP 404|Failed to load a img)$/]);
+
+  await frame(page)
+    .locator('main')
+    .evaluate(() => navigator.clipboard.writeText('скопировано на странице'));
+  await expect(
+    logLines(page, 'response').filter({
+      hasText: 'KLWebViewActions.copyToClipboard, payload: скопировано на странице',
+    }),
+  ).toHaveCount(1);
+
+  await frame(page).locator('[data-block="0"] h2').selectText();
+  const menu = page.getByTestId('kl-web-view-menu');
+  await expect(menu).toBeVisible();
+  await page.screenshot({ path: info.outputPath('selection-menu.png') });
+  await menu.getByRole('menuitem', { name: 'В заметку' }).click();
+  await expect(logLines(page, 'contextMenu')).toHaveText(['contextMenu: Блок 1']);
+});
+
+test('without network while signing in the learner stays signed in, and retry signs the page in', async ({ page }) => {
+  await signInAndKeep(page);
+  await page.route('**/sdk/v1/authorization-code', (route) => route.abort('internetdisconnected'));
+  await page.goto(harnessPath(kLesson));
+  await expect(loader(page)).toHaveAttribute('data-status', 'error');
+  await expect(logLines(page, 'error')).toHaveCount(1);
+  await expect(logLines(page, 'authError')).toHaveCount(0);
+
+  await page.unroute('**/sdk/v1/authorization-code');
+  await page.getByTestId('kl-webview-loader-retry').click();
+  await expect(frame(page).locator('#kl-signed-in')).toHaveAttribute('data-signed-in', 'true');
+  await expect(loader(page)).toHaveAttribute('data-status', 'success');
+});

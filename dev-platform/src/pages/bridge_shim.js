@@ -302,6 +302,12 @@ export function installBridge(win) {
   // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what an error report needs
   const errorBody = status >= 400 && doc.body ? (doc.body.innerText || doc.body.textContent || '').trim() : null;
   post({ kind: 'hello', url: win.location.href, status, errorBody });
+  // Sub-resources that failed before the shim ran are found in the page's resource timing.
+  for (const entry of win.performance?.getEntriesByType?.('resource') ?? []) {
+    if (typeof entry.responseStatus === 'number' && entry.responseStatus >= 400) {
+      post({ kind: 'resourceError', url: entry.name, description: `HTTP ${entry.responseStatus}` });
+    }
+  }
   return bridge;
 }
 

@@ -1,4 +1,6 @@
 import { type IDBPDatabase, openDB } from 'idb';
+import { logger } from '@/core/services/logger';
+import { loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
 import type { BoxAdapter } from './box_codec';
 
 export const kBoxDatabaseName = 'lernova_boxes';
@@ -98,16 +100,13 @@ export class BoxStore {
 
   private async loadKey(box: string, create: boolean): Promise<CryptoKey | undefined> {
     const db = await this.database();
-    const existing = (await db.get(kKeys, box)) as CryptoKey | undefined;
-    if (existing || !create) return existing;
-    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // Another operation or tab may have made one meanwhile: keep whichever was stored first. IndexedDB
-    // runs read-write transactions of one store one after another, so the check and the write are atomic.
-    const tx = db.transaction(kKeys, 'readwrite');
-    const raced = (await tx.store.get(box)) as CryptoKey | undefined;
-    if (!raced) await tx.store.put(made, box);
-    await tx.done;
-    return raced ?? made;
+    return loadStoredAesKey(db, kKeys, box, create, () =>
+      // The value itself is never reported; the values sealed with it are dropped as unreadable.
+      logger().error(
+        'Error on BoxStore.encryptionKey',
+        new KLBoxStoreError(`The key of box "${box}" is not a usable key: replaced`),
+      ),
+    );
   }
 
   private database(): Promise<IDBPDatabase> {

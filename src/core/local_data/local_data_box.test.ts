@@ -1,3 +1,4 @@
+import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '@/core/di/di';
 import { RecordingErrorReportSink, setErrorReportSink } from '@/core/services/error_report_sink';
@@ -205,6 +206,29 @@ describe('encrypted credentials', () => {
     await Promise.all([credsBox().set(new Creds(1, 'one')), credsBox().write('other', new Creds(2, 'two'))]);
     expect(await credsBox().get()).toEqual(new Creds(1, 'one'));
     expect(await credsBox().read('other')).toEqual(new Creds(2, 'two'));
+  });
+
+  it.each([
+    ['a text', 'garbage'],
+    ['a key for signing only', 'hmac'],
+  ])('replaces a stored key that is %s, reports it once and keeps the next sign-in', async (_n, kind) => {
+    const bad =
+      kind === 'hmac'
+        ? await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])
+        : kind;
+    const db = await openDB(store.databaseName, 1);
+    await db.put('keys', bad, 'auth_creds');
+    db.close();
+    // The session stored under the bad key does not open: it counts as absent.
+    expect(await credsBox().get()).toBeNull();
+    await credsBox().set(new Creds(7, 'next-token'));
+    expect(await credsBox().get()).toEqual(new Creds(7, 'next-token'));
+    const reopened = await BoxStore.open(store.databaseName);
+    const key = await reopened.encryptionKey('auth_creds', false);
+    expect(key?.algorithm.name).toBe('AES-GCM');
+    reopened.close();
+    expect(reportTexts().filter((t) => t?.includes('is not a usable key'))).toHaveLength(1);
+    expect(JSON.stringify(sink.reports)).not.toContain('garbage');
   });
 
   it('reads credentials an earlier version stored in the clear and writes them back encrypted', async () => {

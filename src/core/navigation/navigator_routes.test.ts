@@ -256,6 +256,13 @@ describe('openLink', () => {
       [],
       [{ message: 'Could not find route for deeplink: https://other.example/page', tag: '[NavigatorDeeplink]' }],
     ],
+    // an unmatched deep link is logged without its query and fragment
+    [
+      'https://other.example/page?code=one-time-secret#token=abc',
+      true,
+      [],
+      [{ message: 'Could not find route for deeplink: https://other.example/page', tag: '[NavigatorDeeplink]' }],
+    ],
     // look-alike hosts are not the site
     ['https://lernova.ru.evil.example/python/', false, ['https://lernova.ru.evil.example/python/'], []],
     ['https://lernovaxru/catalog/', false, ['https://lernovaxru/catalog/'], []],

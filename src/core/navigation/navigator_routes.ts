@@ -316,7 +316,12 @@ export class KLNavigatorRoutes {
       }
     }
     if (isDeeplink) {
-      this.deps.logError(`Could not find route for deeplink: ${link}`, new Error().stack ?? '', kDeeplinkTag);
+      // Like every other link log: no query or fragment, which may carry a code or a token.
+      this.deps.logError(
+        `Could not find route for deeplink: ${loggableUrl(link)}`,
+        new Error().stack ?? '',
+        kDeeplinkTag,
+      );
       return;
     }
     await this.deps.launchUrl(link);

@@ -200,6 +200,42 @@ describe('HomeworkStatusesMapper', () => {
     expect(map(status, 5, 24, 'jupyter_homework', 'jp').statusMessage).toBe(text);
   });
 
+  it.each([
+    ['an unclosed argument', '{'],
+    ['an argument left open', 'Прошло {hours ч.'],
+    ['a plural without its branches', '{hours, plural}'],
+    ['an unknown argument', 'Прошло {minutes} мин.'],
+  ])('shows a message with %s as its text, reports it once and keeps the rest of the answer', (_n, broken) => {
+    const reports: string[] = [];
+    const homework = (id: number, prefix: string) => ({
+      lesson_id: `l${id}`,
+      lesson_name: 'n',
+      lesson_type: 'homework',
+      id,
+      date_created: ago(0.5),
+      date_updated: ago(0.5),
+      homework_date: ago(0.5),
+      message_prefix: prefix,
+      status: 'new',
+      sla: 24,
+      steps: [],
+    });
+    const answer = () =>
+      HomeworkStatusesMapper.fromApi(
+        DtoHomeworkStatuses.fromJson({
+          messages: { 'bad.new': broken, 'hw.new': messages['hw.new'] },
+          homeworks: [homework(1, 'bad'), homework(2, 'hw'), homework(3, 'bad')],
+        }),
+        intl,
+        now,
+        (message) => reports.push(message),
+      );
+    const model = answer();
+    answer();
+    expect(model.homeworks.map((h) => h.statusMessage)).toEqual([broken, 'Отправлено: 0 из 24', broken]);
+    expect(reports).toEqual(['[HomeworkStatusesMapper] The homework message "bad.new" is not a valid message pattern']);
+  });
+
   it('joins the lines of a message with one blank and keeps only id, name and type of the lesson', () => {
     const model = HomeworkStatusesMapper.fromApi(
       DtoHomeworkStatuses.fromJson({ messages: { a: 'one\n\n\ntwo' }, homeworks: [] }),

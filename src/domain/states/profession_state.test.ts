@@ -194,6 +194,28 @@ describe('ProfessionState', () => {
       expect(overridden.activeProfessionSlug).toBe('python-developer');
     });
 
+    it.each([
+      ['a damaged value', 'frontend-developer\u0000<script>'],
+      ['a path', '../../users/me'],
+      ['a 1 MB value', 'a'.repeat(1024 * 1024)],
+    ])('drops %s, deletes it and reports it without its text', async (_n, stored) => {
+      const removed: string[] = [];
+      const damaged = {
+        getString: async () => stored,
+        setString: async () => {},
+        remove: async (key: string) => {
+          removed.push(key);
+        },
+      };
+      const store = make({ preferences: damaged });
+      await store.activeSlugRestored;
+      expect(store.activeProfessionSlug).toBeNull();
+      expect(removed).toEqual([kActiveProfessionSlug]);
+      const report = h.logger.errors.find((e) => e.includes('Dropped a stored active profession'));
+      expect(report).toBeDefined();
+      expect(report).not.toContain(stored.slice(0, 12));
+    });
+
     it('starts without an active slug when the preferences cannot be read, and reports it', async () => {
       const broken = { getString: async () => Promise.reject(new Error('storage gone')), setString: async () => {} };
       const store = make({ preferences: broken });

@@ -5,6 +5,7 @@ import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_mo
 import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import { isSafeSlug } from '@/utils/url_paths';
 import { futureIsPending, futureValue } from './future_checks';
 import type { ProfessionsState } from './professions_state';
 import type { AppVisibilityPort, CountryAccessView, PreferencesPort, StoreLogger } from './store_ports';
@@ -154,12 +155,13 @@ export class ProfessionState {
       return Promise.resolve();
     }
     if (!(stored instanceof Promise)) {
-      this._activeProfessionSlug = stored;
+      this._activeProfessionSlug = this.checkedStoredSlug(stored);
       return Promise.resolve();
     }
     const generation = this.generation;
     return stored.then(
-      (slug) => {
+      (text) => {
+        const slug = this.checkedStoredSlug(text);
         if (this.slugWritten || generation !== this.generation) return;
         runInAction(() => {
           this._activeProfessionSlug = slug;
@@ -167,6 +169,23 @@ export class ProfessionState {
       },
       (e: unknown) => this.reportRestoreFailure(e),
     );
+  }
+
+  /**
+   * The stored value goes into page addresses and requests: one that is not a slug (damaged, or
+   * written by something else) is dropped and reported, never its text.
+   */
+  private checkedStoredSlug(stored: string | null): string | null {
+    if (stored === null) return null;
+    const length = stored.length;
+    if (isSafeSlug(stored)) return stored;
+    this.deps.logger.error(
+      `Dropped a stored active profession that is not a slug (${length} characters)`,
+      undefined,
+      kTag,
+    );
+    this.deps.preferences.remove?.(kActiveProfessionSlug).catch((e: unknown) => this.reportRestoreFailure(e));
+    return null;
   }
 
   private reportRestoreFailure(e: unknown): void {

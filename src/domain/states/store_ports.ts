@@ -24,6 +24,7 @@ export interface CurrentUserView {
 export interface PreferencesPort {
   getString(key: string): string | null | Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
+  remove?(key: string): Promise<void>;
 }
 
 /**

@@ -1,8 +1,8 @@
-/** Adds a style sheet to the document once, under its id; later calls with that id do nothing. */
-export function ensureStyleSheet(id: string, css: string): void {
-  if (typeof document === 'undefined' || document.getElementById(id)) return;
-  const el = document.createElement('style');
+/** Adds a view's own style sheet to the document once; later calls with the same id do nothing. */
+export function ensureStyleSheet(id: string, css: string, doc: Document = document): void {
+  if (doc.getElementById(id)) return;
+  const el = doc.createElement('style');
   el.id = id;
   el.textContent = css;
-  document.head.appendChild(el);
+  doc.head.appendChild(el);
 }

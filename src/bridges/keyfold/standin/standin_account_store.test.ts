@@ -28,6 +28,20 @@ describe('the stand-in account store', () => {
     expect(await store.get(anna.uid)).toEqual(anna);
   });
 
+  it('replaces a stored key that is no key, reports it, and keeps the next account', async () => {
+    const name = freshName();
+    await new EncryptedStandinAccountStore(name).put(anna);
+    const db = await openDB(name, 1);
+    await db.put('keys', 'garbage', 'account-key');
+    db.close();
+    const reports: string[] = [];
+    const store = new EncryptedStandinAccountStore(name, () => reports.push('unusable'));
+    expect(await store.get(anna.uid)).toBeNull();
+    await store.put(anna);
+    expect(await new EncryptedStandinAccountStore(name).get(anna.uid)).toEqual(anna);
+    expect(reports).toEqual(['unusable']);
+  });
+
   it('keeps the first key when two stores make one at once, so both read each other’s accounts', async () => {
     const name = freshName();
     const a = new EncryptedStandinAccountStore(name);

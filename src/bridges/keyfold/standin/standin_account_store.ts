@@ -1,4 +1,5 @@
 import { type IDBPDatabase, openDB } from 'idb';
+import { loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
 
 // The stand-in SDK keeps its accounts in its own database, apart from the app's boxes, and encrypts
 // them with a non-extractable AES-GCM key that never leaves the browser's key store.
@@ -47,7 +48,11 @@ export class EncryptedStandinAccountStore implements StandinAccountStore {
   private db: Promise<IDBPDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
-  constructor(private readonly dbName = kStandinDbName) {}
+  constructor(
+    private readonly dbName = kStandinDbName,
+    private readonly onUnusableKey: () => void = () =>
+      console.error('[KeyfoldStandin] The stored account key is not a usable key: replaced'),
+  ) {}
 
   private open(): Promise<IDBPDatabase> {
     this.db ??= openDB(this.dbName, 1, {
@@ -73,16 +78,11 @@ export class EncryptedStandinAccountStore implements StandinAccountStore {
 
   private async loadKey(): Promise<CryptoKey> {
     const db = await this.open();
-    const stored = (await db.get('keys', 'account-key')) as CryptoKey | undefined;
-    if (stored) return stored;
-    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // Another tab may have made a key meanwhile: keep whichever was stored first, or the accounts sealed
-    // with the other one would no longer open. Read-write transactions of one store run one at a time.
-    const tx = db.transaction('keys', 'readwrite');
-    const raced = (await tx.store.get('account-key')) as CryptoKey | undefined;
-    if (!raced) await tx.store.put(made, 'account-key');
-    await tx.done;
-    return raced ?? made;
+    const key = await loadStoredAesKey(db, 'keys', 'account-key', true, () =>
+      // The accounts sealed with the bad key no longer open: they are dropped, and the learner signs in once.
+      this.onUnusableKey(),
+    );
+    return key as CryptoKey;
   }
 
   async get(uid: string): Promise<StandinAccount | null> {

@@ -20,7 +20,8 @@ describe('KLMarkdown', () => {
         <KLMarkdown data="See [the program](https://lernova.test/p)." style={AppTextStyles.body16R} />
       </KLMarkdownConfig>,
     );
-    const link = await screen.findByRole('link', { name: 'the program' });
+    // The markdown renderer is loaded on first use; on a busy machine that takes longer than a second.
+    const link = await screen.findByRole('link', { name: 'the program' }, { timeout: 10_000 });
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);

@@ -3,6 +3,7 @@ import { di } from '@/core/di/di';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { WebViewSelection } from '@/platform/web_view/web_view_controller';
+import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
 import { KLWebViewHost, type KLWebViewHostPhase } from './kl_web_view_host';
 import { kKLWebViewServices } from './kl_web_view_services';
 import type { KLWebViewContextMenu, KLWebviewOptions } from './kl_webview_options';
@@ -19,11 +20,7 @@ const kCss = `
 `;
 
 function ensureCss(): void {
-  if (document.getElementById(kStyleId)) return;
-  const el = document.createElement('style');
-  el.id = kStyleId;
-  el.textContent = kCss;
-  document.head.appendChild(el);
+  ensureStyleSheet(kStyleId, kCss);
 }
 
 export interface KLWebViewProps {

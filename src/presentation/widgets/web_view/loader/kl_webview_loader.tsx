@@ -5,6 +5,7 @@ import { useMaybeRouter } from '@/core/navigation/router_view';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AssetGenImage, Assets } from '@/core/static/assets';
+import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { AppCircleButton } from '@/presentation/widgets/buttons/app_circle_button';
 import { kitText } from '@/presentation/widgets/kit_services';
@@ -79,11 +80,7 @@ const kCss = `
 `;
 
 function ensureCss(): void {
-  if (document.getElementById(kStyleId)) return;
-  const el = document.createElement('style');
-  el.id = kStyleId;
-  el.textContent = kCss;
-  document.head.appendChild(el);
+  ensureStyleSheet(kStyleId, kCss);
 }
 
 export interface KLWebviewLoaderProps {
