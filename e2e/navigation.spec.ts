@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
-import { expectTopRoute, startSignedIn, topRoute } from './support/session';
+import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
 import { sinkEvents } from './support/sink';
 import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 
@@ -18,10 +18,16 @@ const sheet = (page: Page) => page.getByTestId('navigation-modules-sheet');
 const lessonsPage = (page: Page) => nav(page).getByTestId('navigation-lessons-page');
 const topicsPage = (page: Page) => nav(page).getByTestId('navigation-topics-page');
 
+const kLogins: Readonly<Record<number, string>> = { 1001: 'anna', 1004: 'gleb', 1012: 'egor', 1013: 'ilya' };
+
+// Signed in on the account SDK's screen: a lesson opened from the tree signs its web view in through
+// the SDK, which must know the account (a learner whose SDK forgot the account is signed out).
 async function openLearning(page: Page, uid: number, slug: string): Promise<void> {
-  await startSignedIn(page, uid, { activeSlug: slug, themeMode: 'dark', studyThemeMode: 'system' });
+  await signInThroughSdk(page, kLogins[uid]!, { activeSlug: slug, themeMode: 'dark', studyThemeMode: 'system' });
   await expectTopRoute(page, 'RootRoute');
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+  // The page hands its current lesson to the navigation, so the tap waits for the progress to show.
+  await expect(page.getByTestId('active_prof_progress')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openNavigation(page: Page): Promise<void> {
@@ -58,7 +64,7 @@ for (const size of kSizes) {
     test("opens on the current lesson's topic, moves between modules, topics and lessons, and opens a lesson", async ({
       page,
     }) => {
-      const before = await treeRequests(page, 'python-developer');
+      const before = await treeRequests(page, '1001/python-developer');
       await openLearning(page, 1001, 'python-developer');
       await openNavigation(page);
 
@@ -125,7 +131,7 @@ for (const size of kSizes) {
       await openNavigation(page);
       await expect(nav(page).getByTestId('navigation-skeleton')).toHaveCount(0);
       await expect(nav(page).getByTestId('navigation')).toBeVisible();
-      expect(await treeRequests(page, 'python-developer')).toBe(before + 1);
+      expect(await treeRequests(page, '1001/python-developer')).toBe(before + 1);
 
       await nav(page).getByTestId('navigation-close').click();
       await expectTopRoute(page, 'RootRoute');
@@ -240,4 +246,47 @@ test('shows the skeleton while the tree loads, then the current lesson without a
   // checked here.
   await expect(nav(page).getByTestId('NavigationPage.searchBtnKey')).toBeVisible();
   await screenshots(page, 'locked-current', [kSizes[0]]);
+});
+
+test('on a large tree the lists and the sheet scroll the selected lesson, topic and module into view', async ({
+  page,
+}) => {
+  // data-scientist's tree is read by nothing else in the suite; the seeded one comes back at the end.
+  await page.request.post(`${site}/__control/navigation`, {
+    data: {
+      slug: 'data-scientist',
+      generate: { modules: 30, topics: 30, lessons: 40, includeLessonId: 'ds-lesson-23' },
+    },
+  });
+  try {
+    await openLearning(page, 1004, 'data-scientist');
+    await openNavigation(page);
+    const inView = async (row: ReturnType<Page['locator']>) => {
+      const box = await row.boundingBox();
+      const height = page.viewportSize()!.height;
+      return box !== null && box.y > 0 && box.y + box.height < height;
+    };
+    const current = lessonsPage(page).locator('[data-lesson-id="ds-lesson-23"]');
+    await expect(current).toHaveAttribute('data-selected', 'true');
+    await expect
+      .poll(() =>
+        lessonsPage(page)
+          .locator('[data-part="lessons-scroll"]')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => inView(current)).toBe(true);
+
+    await lessonsPage(page).getByTestId('navigation-lessons-header').click();
+    const topic = topicsPage(page).locator('[data-topic-id="gen-16-16"]');
+    await expect(topic).toHaveAttribute('data-selected', 'true');
+    await expect.poll(() => inView(topic)).toBe(true);
+
+    await topicsPage(page).getByTestId('navigation-topics-header').click();
+    const card = sheet(page).locator('[data-module-id="gen-16"] .kl-nav-card');
+    await expect(card).toHaveAttribute('data-shown', 'true');
+    await expect.poll(() => inView(card)).toBe(true);
+  } finally {
+    await page.request.post(`${site}/__control/navigation`, { data: { slug: 'data-scientist', seed: true } });
+  }
 });
