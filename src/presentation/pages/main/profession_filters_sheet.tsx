@@ -264,7 +264,10 @@ export function FilterSectionItem({ option: o, isSelected, onTap, style }: Filte
         ) : style.alignment === 'center' ? null : (
           <span />
         )}
-        <span style={text}>{o.name}</span>
+        {/* Russian hyphenation where the engine has it, so a long word breaks at a syllable. */}
+        <span lang="ru" style={text}>
+          {o.name}
+        </span>
       </span>
     </button>
   );
