@@ -60,3 +60,21 @@ export async function signInLearner(page, appOrigin, login) {
   await signIn.locator('input[name="password"]').fill(password);
   await signIn.locator('button[type="submit"]').click();
 }
+
+/**
+ * A phone-sized browser (390x844, "ru-RU") whose pages remember `activeSlug` as the learner's active
+ * profession and keep their long tasks (see `recordLongTasks`).
+ */
+export async function launchPhoneWithActiveProfession(chromium, executablePath, activeSlug) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  await context.addInitScript(({ key, slug }) => localStorage.setItem(key, slug), {
+    key: 'CapacitorStorage.lernova.kActiveProfessionSlug',
+    slug: activeSlug,
+  });
+  await recordLongTasks(context);
+  return { browser, context };
+}

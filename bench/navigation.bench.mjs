@@ -8,8 +8,8 @@ import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
   buildBenchApp,
+  launchPhoneWithActiveProfession,
   origin,
-  recordLongTasks,
   signInLearner,
   startBenchPlatform,
   startPreview,
@@ -21,7 +21,6 @@ const BUDGET_MS = 50;
 const SHAPE = { modules: 30, topics: 10, lessons: 10 };
 // anna's progress has "lesson-14" as its current lesson; the generated tree holds it in its middle module.
 const LEARNER = { login: 'anna', slug: 'python-developer', currentLesson: 'lesson-14' };
-const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -42,16 +41,7 @@ async function main() {
     if (!generated.ok) throw new Error(`the generated tree was refused: ${generated.status}`);
     await startPreview(dist, app);
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-    await context.addInitScript(({ key, slug }) => localStorage.setItem(key, slug), {
-      key: kActiveSlugKey,
-      slug: LEARNER.slug,
-    });
-    await recordLongTasks(context);
+    const { browser, context } = await launchPhoneWithActiveProfession(chromium, executablePath, LEARNER.slug);
     {
       const page = await context.newPage();
       await signInLearner(page, origin(app), LEARNER.login);

@@ -143,3 +143,32 @@ test('in-app notifications open once after sign-in, pinned first, and each one s
   // The viewed marks reload nothing: the page does not come back.
   await expect(page.locator('section[data-route="InAppNotificationsRoute"]')).toHaveCount(0);
 });
+
+test('the row puts pinned unwatched, pinned watched, unpinned unwatched, unpinned watched', async ({ page }) => {
+  const order = () =>
+    page
+      .locator('[data-testid^="story-card-tap-"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')?.replace('story-card-tap-', '')));
+  await startSignedIn(page, 1011, { themeMode: 'light' });
+  await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(order).toEqual(['spring-marathon', 'app-tips', 'new-courses', 'career-week', 'student-stories']);
+  // Watch one pinned and one unpinned story to their last slide.
+  for (const [id, slides] of [
+    ['spring-marathon', 3],
+    ['new-courses', 2],
+  ] as const) {
+    await page.getByTestId(`story-card-tap-${id}`).click();
+    await expect(story(page)).toHaveAttribute('data-story-id', id);
+    const frame = await frameBox(page);
+    for (let i = 1; i < slides; i++) {
+      await page.mouse.click(frame.x + frame.width * 0.8, frame.y + frame.height / 2);
+      await expect(story(page)).toHaveAttribute('data-current', String(i));
+    }
+    await story(page).getByTestId('story_close_button').click();
+    await expectTopRoute(page, 'RootRoute');
+  }
+  // The marks live on the device: the next start orders by them.
+  await page.reload();
+  await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(order).toEqual(['app-tips', 'spring-marathon', 'career-week', 'student-stories', 'new-courses']);
+});

@@ -75,9 +75,9 @@ describe('lexorGetList', () => {
 });
 
 describe('fixLexorMessage', () => {
-  it('tightens a placeholder written across lines', () => {
-    expect(fixLexorMessage('Срок {\n  months, plural, one {# месяц} other {# месяцев}\n}')).toBe(
-      'Срок {months, plural, one {# месяц} other {# месяцев}}',
-    );
+  it('tightens every placeholder written across lines', () => {
+    expect(
+      fixLexorMessage('Срок {\n  months, plural, one {# месяц} other {# месяцев}\n}, скидка {\n  discount\n}%'),
+    ).toBe('Срок {months, plural, one {# месяц} other {# месяцев}}, скидка {discount}%');
   });
 });

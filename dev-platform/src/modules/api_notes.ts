@@ -198,6 +198,25 @@ export const module: PlatformModule = {
       if (!Number.isSafeInteger(uid)) return badRequest(reply, 'uid is required');
       return notesOf(notesStore(ctx), uid);
     });
+    // A note put in place for a learner (benchmarks load a long one): {uid, lesson_id, content}.
+    site.post<{ Body: unknown }>('/__control/notes/put', async (req, reply) => {
+      const body = isRecord(req.body) ? req.body : {};
+      const lessonId = stringField(body, 'lesson_id');
+      const content = stringField(body, 'content');
+      if (!Number.isSafeInteger(body.uid) || lessonId === null || content === null) {
+        return badRequest(reply, 'a body {uid, lesson_id, content} is required');
+      }
+      const store = notesStore(ctx);
+      if (!store.lessons[lessonId]) return reply.code(404).send({ detail: 'No such lesson.' });
+      const list = notesOf(store, body.uid as number);
+      let note = list.find((n) => n.content_id === lessonId);
+      if (!note) {
+        note = { id: `note-${store.nextId++}`, title: '', content: '', content_type: 'lesson', content_id: lessonId };
+        list.push(note);
+      }
+      note.content = content;
+      return { id: note.id };
+    });
     site.post<{ Body: unknown }>('/__control/notes/null-title', async (req, reply) => {
       const id = stringField(req.body, 'id');
       if (!isRecord(req.body)) return badRequest(reply, 'a body {id} or {id: null} is required');

@@ -31,7 +31,6 @@ import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import type { AuthAnalytics } from '@/features/auth/domain/auth_ports';
 import { type AuthUiServices, kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
-import { FeatureReferralProgram } from '@/features/feature_flags/data/feature_flag_model';
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
 import { kShowRefProgramSheet } from '@/features/ref_program/presentation/ref_program_tokens';
 import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
@@ -41,6 +40,7 @@ import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { openOutside } from '@/platform/external_browser';
 import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
 import {
+  isReferralProgramAvailable,
   kProfileSheetServices,
   type ProfileSheetServices,
 } from '@/presentation/widgets/profile/profile_sheet_services';
@@ -169,13 +169,10 @@ function whenUpdateAllows(c: DiContainer): Promise<void> {
 function profileSheetServices(c: DiContainer): ProfileSheetServices {
   return {
     hasPaidSubscription: () => (c.isRegistered(ProfessionsState) ? c.get(ProfessionsState).hasPaidSubscription : false),
-    isReferralAvailable: () => {
-      if (!c.isRegistered(FeatureFlagsCubit) || !c.isRegistered(CountryAccessCubit)) return false;
-      return (
-        c.get(FeatureFlagsCubit).getFeatureFlag(FeatureReferralProgram).enabled &&
-        c.get(CountryAccessCubit).isFullAccess
-      );
-    },
+    isReferralAvailable: () =>
+      c.isRegistered(FeatureFlagsCubit) &&
+      c.isRegistered(CountryAccessCubit) &&
+      isReferralProgramAvailable(c.get(FeatureFlagsCubit), c.get(CountryAccessCubit)),
     // Built when the sheet opens, so the flag's options and the holder are there when the row is tapped.
     touchRefProgram: () => {
       if (c.isRegistered(kShowRefProgramSheet)) c.get(kShowRefProgramSheet);

@@ -1,4 +1,4 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '@/core/errors/failure';
 import { AuthState } from '@/features/auth/domain/auth_state';
@@ -49,6 +49,21 @@ function setup(statuses: number[]) {
 describe('ApiClient', () => {
   it('takes a 304 as success under the default policy', async () => {
     const { api } = setup([304]);
+    expect((await api.get('/a')).status).toBe(304);
+  });
+
+  it('refuses a 304 itself under the policy "request"', async () => {
+    // A client without the cache layer, whose library accepts a 304 on its own: here only ApiClient decides.
+    const bare = axios.create({
+      adapter: async (config) => {
+        const response = { data: null, status: 304, statusText: '', headers: {}, config };
+        if (config.validateStatus && !config.validateStatus(304))
+          throw new AxiosError('bad', AxiosError.ERR_BAD_REQUEST, config, {}, response);
+        return response;
+      },
+    });
+    const api = new ApiClient(bare);
+    await expect(api.get('/a', { cachePolicy: 'request' })).rejects.toBeInstanceOf(ApiError);
     expect((await api.get('/a')).status).toBe(304);
   });
 

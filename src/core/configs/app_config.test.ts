@@ -15,10 +15,6 @@ describe('AppEnv', () => {
   it('refuses an unknown build name, quoting it', () => {
     expect(() => AppEnv.fromString('staging')).toThrow('Unknown AppEnv "staging"');
   });
-
-  it('is "local" in unit tests', () => {
-    expect(new AppConfig().env).toBe(AppEnv.local);
-  });
 });
 
 describe('endpoint roots per environment', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingErrorReportSink, setErrorReportSink } from './error_report_sink';
 import { EventCollector, landingOpenedPayload } from './event_collector';
 
@@ -32,8 +32,31 @@ describe('EventCollector', () => {
     });
   });
 
-  it('sends nothing', async () => {
-    await new EventCollector(true).appLandingOpened(profession);
-    expect(sink.reports).toEqual([]);
+  it('sends nothing: no request, no beacon, no report, no log line', async () => {
+    const fetchSpy = vi.fn(async () => new Response(null));
+    vi.stubGlobal('fetch', fetchSpy);
+    const xhrOpen = vi.spyOn(XMLHttpRequest.prototype, 'open');
+    const beacon = vi.fn(() => true);
+    const nav: Record<string, unknown> = navigator as never;
+    const hadBeacon = Object.hasOwn(nav, 'sendBeacon');
+    const savedBeacon = nav.sendBeacon;
+    Object.defineProperty(nav, 'sendBeacon', { configurable: true, writable: true, value: beacon });
+    const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
+    try {
+      await new EventCollector(true).appLandingOpened(profession, { id: 5, paid: true });
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(xhrOpen).not.toHaveBeenCalled();
+      expect(beacon).not.toHaveBeenCalled();
+      for (const spy of consoleCalls) expect(spy).not.toHaveBeenCalled();
+      expect(sink.reports).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      if (hadBeacon)
+        Object.defineProperty(nav, 'sendBeacon', { configurable: true, writable: true, value: savedBeacon });
+      else Reflect.deleteProperty(nav, 'sendBeacon');
+    }
   });
 });

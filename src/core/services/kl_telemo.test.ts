@@ -18,6 +18,101 @@ serveApi(
 );
 serveApi(bridge.host, telemoChannel('AppTelemoHostApi', 'setUserProfileID'), new AppTelemoHostApiCodec(), () => null);
 
+// The analytics service's event names, exactly as its dashboards know them, in declaration order.
+const kWireNames = [
+  'ai_explain_theory_button_displayed',
+  'ai_explain_theory_button_click',
+  'ai_explain_theory_result_showed',
+  'ai_explain_theory_other_button_click',
+  'ai_onboarding_displayed',
+  'ai_onboarding_start_button_click',
+  'ai_summary_theory_button_displayed',
+  'ai_summary_theory_button_click',
+  'ai_summary_theory_result_showed',
+  'ai_summary_theory_result_like',
+  'app_first_topic_profession_paid',
+  'app_launched',
+  'app_subscribe_profession_paid',
+  'auth_refresh_token',
+  'auth_success',
+  'back_to_school_catalog_banner_displayed',
+  'back_to_school_learning_banner_displayed',
+  'back_to_school_lesson_purchase_banner_displayed',
+  'back_to_school_onboarding_displayed',
+  'black_friday_catalog_banner_displayed',
+  'black_friday_landing_banner_displayed',
+  'black_friday_learning_banner_displayed',
+  'black_friday_lesson_purchase_banner_displayed',
+  'black_friday_onboarding_displayed',
+  'blocking_screen_shown',
+  'buy_button_click',
+  'callback_form_opened',
+  'callback_form_sent',
+  'call_tapped',
+  'click_consultation',
+  'click_header_notes',
+  'click_notes',
+  'click_save_note_button',
+  'contacts_tapped',
+  'continue_learning_tapped',
+  'course_completed',
+  'email_tapped',
+  'feedback_request_applied',
+  'feedback_request_sheet_dissmissed',
+  'feedback_request_sheet_shown',
+  'feedback_sent',
+  'first_topic_finished',
+  'global_showcase_click_direction',
+  'global_showcase_click_help_with_choice',
+  'global_showcase_visit',
+  'lesson_contents_tapped',
+  'lesson_homework_status_notification_click',
+  'lesson_homework_status_notification_displayed',
+  'lesson_opened',
+  'lesson_opened_with_theme',
+  'lesson_loading_time_exceeded',
+  'logout',
+  'navigation_close',
+  'navigation_module_screen_open_modules',
+  'navigation_module_screen_open_topic',
+  'navigation_modules_screen_open_module',
+  'navigation_topic_screen_back',
+  'navigation_topic_screen_open_lesson',
+  'notes_page_opened',
+  'profession_landing_buy_clicked',
+  'profession_landing_consult_clicked',
+  'profession_landing_visited',
+  'profession_page_contents_tapped',
+  'profession_page_opened',
+  'profession_page_scrolled',
+  'profession_page_scrolled_to_end',
+  'profession_subscription',
+  'profile_menu_referral_link_opened',
+  'profile_stories_click_cta',
+  'profile_stories_click_preview',
+  'profile_stories_close',
+  'profile_stories_display',
+  'profile_stories_shown',
+  'profile_tapped',
+  'referral_button_displayed',
+  'referral_button_tapped',
+  'set_user_country',
+  'showcase_with_profs_prof_click_card',
+  'showcase_with_profs_result',
+  'showcase_with_profs_search_start',
+  'showcase_with_profs_visit',
+  'spring_promo_catalog_banner_displayed',
+  'spring_promo_learning_banner_displayed',
+  'spring_promo_lesson_purchase_banner_displayed',
+  'spring_promo_onboarding_displayed',
+  'start_learning_tapped',
+  'subscriptions_profession_card_tapped',
+  'telegram_tapped',
+  'vk_tapped',
+  'write_to_telegram',
+  'write_to_whatsapp',
+];
+
 const profession = { id: '12', slug: 'python', ableToPurchase: true };
 const subscription = { id: 5, trackId: 't1', externalType: undefined, paid: false };
 
@@ -36,8 +131,8 @@ async function last(report: Promise<void>): Promise<[string, Record<string, unkn
 }
 
 describe('event catalogue', () => {
-  it('has 91 events whose wire names are the snake_case of their members', () => {
-    expect(KLTelemoEvents.values).toHaveLength(91);
+  it('has the 91 events of the analytics service, in order, each named by the camelCase of its wire name', () => {
+    expect(KLTelemoEvents.values.map((e) => e.value)).toEqual(kWireNames);
     for (const e of KLTelemoEvents.values) expect(e.value).toBe(e.name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`));
     expect(String(KLTelemoEvents.appLaunched)).toBe('KLTelemoEvents.appLaunched');
   });
@@ -64,9 +159,13 @@ describe('event catalogue', () => {
     expect(attrs).toMatchObject({ profession_id: '12', subscription_id: 5, external_type: '', language: 'ru' });
   });
 
-  it('without profession or subscription sends empty ids and no other keys', async () => {
+  it('without profession or subscription sends empty ids and no other keys, subscription first', async () => {
     const [, attrs] = await last(telemo.profileTapped(null, null));
-    expect(attrs).toEqual({ subscription_id: '', profession_id: '', profession_slug: '' });
+    expect(Object.entries(attrs)).toEqual([
+      ['subscription_id', ''],
+      ['profession_id', ''],
+      ['profession_slug', ''],
+    ]);
   });
 
   it('adds no subscription key at all to call-back form events without a subscription', async () => {
@@ -98,7 +197,12 @@ describe('event catalogue', () => {
     telemo.keyfoldId = '9';
     telemo.setVarnixStudent(false);
     [, attrs] = await last(telemo.reportAppTelemoEvent('x', { user_id: 'caller' }));
-    expect(attrs).toEqual({ user_id: '77', keyfold_id: '9', is_varnix_student: false });
+    // The caller's key keeps its place; the others follow.
+    expect(Object.entries(attrs)).toEqual([
+      ['user_id', '77'],
+      ['keyfold_id', '9'],
+      ['is_varnix_student', false],
+    ]);
   });
 
   it.each([
@@ -114,6 +218,11 @@ describe('event catalogue', () => {
       { module_id: '3', profession_id: '', profession_slug: '', subscription_id: '' },
     ],
     [
+      'topic keys before module keys',
+      () => telemo.navigationModuleScreenOpenTopic({ id: 3, type: 1 }, null, null, { id: 8 }),
+      { topic_id: '8', module_id: '3', module_type: 1, profession_id: '', profession_slug: '', subscription_id: '' },
+    ],
+    [
       'summary like',
       () => telemo.aiSummaryTheoryResultLike(null, 'bad', null),
       { score: 'dislike', profession_id: '', profession_slug: '', subscription_id: '' },
@@ -121,7 +230,8 @@ describe('event catalogue', () => {
     ['country code absent', () => telemo.springPromoCatalogBannerDisplayed(), {}],
   ])('%s', async (_n, report, expected) => {
     const [, attrs] = await last(report());
-    expect(attrs).toEqual(expected);
+    // Entries, not the objects: the order of the keys is part of what is sent.
+    expect(Object.entries(attrs)).toEqual(Object.entries(expected));
   });
 
   it('scrubs a token out of an attribute before it leaves', async () => {

@@ -3,7 +3,7 @@ import { AxiosHeaders } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
-import { kAuthRetryAttemptExtra } from '@/core/api/request_extra';
+import { kAuthRetryAttemptExtra, kCacheOptionsExtra } from '@/core/api/request_extra';
 import { ApiError } from '@/core/errors/failure';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { BoxStore } from '@/core/local_data/box_store';
@@ -151,6 +151,23 @@ describe('an unauthorised data-layer answer', () => {
     const subs = await h.api.getSubscriptionsList();
     expect(subs).toHaveLength(2);
     expect(h.auth.refreshCount).toBe(1);
+  });
+
+  it('is repeated past the response cache, with the refresh policy', async () => {
+    const policies: unknown[] = [];
+    const id = h.client.interceptors.request.use((config) => {
+      policies.push(config.extra?.[kCacheOptionsExtra]);
+      return config;
+    });
+    try {
+      await failNext(h, { path: '/mobile/professions/', status: 401, times: 1 });
+      await h.api.getProfessionsList();
+      expect(policies).toHaveLength(2);
+      expect(policies[0]).not.toMatchObject({ override: true });
+      expect(policies[1]).toMatchObject({ override: true });
+    } finally {
+      h.client.interceptors.request.eject(id);
+    }
   });
 
   it('refused again on the repeat reaches the caller without a second refresh', async () => {

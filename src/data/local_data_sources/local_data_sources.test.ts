@@ -39,6 +39,11 @@ describe('the feedback sheet timing', () => {
   it('after a dismissal is offered again on the third new day, and never after a sent form', async () => {
     const c = clock('2026-03-01T10:00:00');
     const ds = new FeedbackLocalDataSource(await freshStore(), c.now);
+    // Days before the dismissal no longer count.
+    for (const day of ['2026-03-01T10:00:00', '2026-03-02T10:00:00']) {
+      c.set(day);
+      await ds.addLaunchDate();
+    }
     await ds.setWasDismissed();
     for (const day of ['2026-04-01T10:00:00', '2026-04-02T10:00:00']) {
       c.set(day);

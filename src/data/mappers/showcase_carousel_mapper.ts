@@ -22,7 +22,7 @@ export class ShowcaseCarouselMapper {
           image: dto.image,
           title: dto.title,
           subtitle: dto.subtitle,
-          link: dto.link === '' ? undefined : dto.link,
+          link: dto.link,
           label: dto.label,
           professionFilters: dto.professionFilters && ShowcaseCarouselMapper.filters(dto.professionFilters, report),
           shouldOpenIosSignUpDialog: dto.shouldOpenIosSignUpDialog,

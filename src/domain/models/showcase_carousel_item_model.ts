@@ -29,6 +29,7 @@ export class ShowcaseCarouselItemModel extends KLValue<ShowcaseCarouselItemModel
     this.image = p.image;
     this.title = p.title;
     this.subtitle = p.subtitle;
+    // An empty link from the server means none: the card then opens nothing.
     this.link = p.link === '' ? undefined : p.link;
     this.label = p.label;
     this.professionFilters = p.professionFilters === undefined ? undefined : frozenList(p.professionFilters);

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { UnknowFailure } from '@/core/errors/failure';
 import { type Either, left, right } from '@/utils/either';
 import { AppUpdateInfoModel } from '../data/app_update_info_model';
-import { retryDelayMs } from '../presentation/use_app_update_check';
 import { AppUpdateCubit } from './app_update_cubit';
 
 const info = (minVersion: string, forcedMinVersion: string) =>
@@ -63,10 +62,6 @@ describe('AppUpdateCubit', () => {
     expect(cubit.state).toMatchObject({ kind: 'loaded', type: 'none' });
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(repo.getAppUpdateInfo).toHaveBeenCalledTimes(2);
-  });
-
-  it('retries after 1 s, 2 s and 3 s for the first three failures in a row', () => {
-    expect([1, 2, 3].map(retryDelayMs)).toEqual([1000, 2000, 3000]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { cssColor } from '@/core/static/app_colors';
-import { AppTextStyles } from '@/core/static/app_text_styles';
-import { PromoCatalogTiles } from '@/features/seasonal_promotions/presentation/promo_banner_parts';
+import { PromoCatalogTiles, PromoLearningCard } from '@/features/seasonal_promotions/presentation/promo_banner_parts';
 import { NetworkPicture } from '@/presentation/widgets/network_picture';
 import type { PricesIncreaseBannerModel } from '../domain/prices_increase_data_model';
 
@@ -40,50 +39,14 @@ export function PricesIncreaseMainBanner({ banner }: { readonly banner: PricesIn
 /** The learning page's price-increase card: centred texts over a wide picture. */
 export function PricesIncreaseProfBanner({ banner }: { readonly banner: PricesIncreaseBannerModel }) {
   return (
-    <div
-      data-testid="prices_increase_prof_banner"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: 16,
-        background: cssColor('border'),
-        border: `1px solid ${cssColor('border')}`,
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ height: 16 }} />
-      {banner.title ? (
-        <>
-          <div
-            style={{
-              ...AppTextStyles.caption14M,
-              color: cssColor('textPrimary'),
-              textAlign: 'center',
-              padding: '0 16px',
-            }}
-          >
-            {banner.title}
-          </div>
-          <div style={{ height: 2 }} />
-        </>
-      ) : null}
-      {banner.subtitle ? (
-        <>
-          <div
-            style={{
-              ...AppTextStyles.caption12R,
-              color: cssColor('textSecondary'),
-              textAlign: 'center',
-              padding: '0 16px',
-            }}
-          >
-            {banner.subtitle}
-          </div>
-          <div style={{ height: 8 }} />
-        </>
-      ) : null}
-      <BannerPicture url={banner.imageUrl} height={65} />
-      <div style={{ height: 8 }} />
-    </div>
+    <PromoLearningCard
+      testId="prices_increase_prof_banner"
+      title={banner.title}
+      text={banner.subtitle}
+      picture={<BannerPicture url={banner.imageUrl} height={65} />}
+      background="border"
+      border="border"
+      after={8}
+    />
   );
 }

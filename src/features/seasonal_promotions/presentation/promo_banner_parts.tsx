@@ -126,26 +126,50 @@ export function PromoCatalogTiles({
   );
 }
 
-/** The learning page's banner of a promotion: two centred lines over a picture at the bottom. */
+/** A picture from the app's assets at the bottom of a learning card. */
+export function CardPicture({
+  image,
+  height,
+  align = 'center',
+}: {
+  readonly image: AssetGenImage;
+  readonly height?: number;
+  readonly align?: 'center' | 'right';
+}) {
+  return (
+    <img
+      src={image.url}
+      alt=""
+      style={{
+        display: 'block',
+        height,
+        maxWidth: '100%',
+        objectFit: 'contain',
+        alignSelf: align === 'right' ? 'flex-end' : 'center',
+      }}
+    />
+  );
+}
+
+/** The learning page's card: two centred lines over a picture at the bottom; an absent line is left out. */
 export function PromoLearningCard({
   testId,
   title,
   text,
-  image,
-  imageHeight,
-  imageAlign = 'center',
+  picture,
   background,
   border,
+  after = 0,
   onTap,
 }: {
   readonly testId: string;
-  readonly title: string;
-  readonly text: string;
-  readonly image: AssetGenImage;
-  readonly imageHeight?: number;
-  readonly imageAlign?: 'center' | 'right';
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly picture: ReactNode;
   readonly background: AppColorName;
   readonly border: AppColorName;
+  /** Space under the picture. */
+  readonly after?: number;
   readonly onTap?: () => void;
 }) {
   return (
@@ -165,34 +189,38 @@ export function PromoLearningCard({
       }}
     >
       <div style={{ height: 16 }} />
-      <div
-        style={{ ...AppTextStyles.caption14M, color: cssColor('textPrimary'), textAlign: 'center', padding: '0 16px' }}
-      >
-        {title}
-      </div>
-      <div style={{ height: 2 }} />
-      <div
-        style={{
-          ...AppTextStyles.caption12R,
-          color: cssColor('textSecondary'),
-          textAlign: 'center',
-          padding: '0 16px',
-        }}
-      >
-        {text}
-      </div>
-      <div style={{ height: 8 }} />
-      <img
-        src={image.url}
-        alt=""
-        style={{
-          display: 'block',
-          height: imageHeight,
-          maxWidth: '100%',
-          objectFit: 'contain',
-          alignSelf: imageAlign === 'right' ? 'flex-end' : 'center',
-        }}
-      />
+      {title ? (
+        <>
+          <div
+            style={{
+              ...AppTextStyles.caption14M,
+              color: cssColor('textPrimary'),
+              textAlign: 'center',
+              padding: '0 16px',
+            }}
+          >
+            {title}
+          </div>
+          <div style={{ height: 2 }} />
+        </>
+      ) : null}
+      {text ? (
+        <>
+          <div
+            style={{
+              ...AppTextStyles.caption12R,
+              color: cssColor('textSecondary'),
+              textAlign: 'center',
+              padding: '0 16px',
+            }}
+          >
+            {text}
+          </div>
+          <div style={{ height: 8 }} />
+        </>
+      ) : null}
+      {picture}
+      {after ? <div style={{ height: after }} /> : null}
     </Tappable>
   );
 }

@@ -19,6 +19,7 @@ import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { BackToSchoolPropsModel } from '../domain/back_to_school_props';
 import { parseTextIntoParts } from '../domain/text_parts';
 import {
+  CardPicture,
   LessonPagePurchaseBanner,
   PromoCatalogTiles,
   PromoLabelChip,
@@ -116,7 +117,7 @@ export function BackToSchoolMainBanner({ onTap }: { readonly onTap?: () => void 
       testId="back_to_school_main_banner"
       title={props.learnBannerTitle}
       text={props.learnBannerText}
-      image={kImages.schoolMain}
+      picture={<CardPicture image={kImages.schoolMain} />}
       background="fillSubtle"
       border="fillSubtle"
       onTap={onTap}
@@ -136,8 +137,7 @@ export function SpringPromoMainBanner({
       testId="spring_promo_main_banner"
       title={tr('springPromo.learnPage.banner.title')}
       text={tr(`springPromo.learnPage.banner.text.${isStarted ? 'started' : 'initial'}`)}
-      image={kImages.springMain}
-      imageHeight={69}
+      picture={<CardPicture image={kImages.springMain} height={69} />}
       background="fillSubtle"
       border="border"
       onTap={onTap}
@@ -152,9 +152,7 @@ export function BlackFridayMainBanner({ discount }: { readonly discount: BlackFr
       testId="black_friday_main_banner"
       title={tr('blackFriday.learnPage.banner.title', { discount: n })}
       text={tr('blackFriday.learnPage.banner.text', { discount: n })}
-      image={img(discount.mainBannerImage)}
-      imageHeight={74}
-      imageAlign="right"
+      picture={<CardPicture image={img(discount.mainBannerImage)} height={74} align="right" />}
       background="fillSubtle"
       border="border"
     />

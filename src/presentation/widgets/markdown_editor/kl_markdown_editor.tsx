@@ -9,6 +9,27 @@ import { fromEditorDelta, toEditorDelta } from './editor_delta';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
 
+type DeltaClass = new () => { push(op: unknown): unknown };
+interface EditorInternals {
+  scroll: { lines(): Array<{ delta(): { ops: unknown[] } }> };
+  getDelta(): unknown;
+}
+
+/**
+ * The editor rebuilds its whole document after every change it cannot take on its fast path (any
+ * character outside ASCII, so every Cyrillic letter), joining the lines one copy at a time: quadratic, a
+ * long task per keystroke in a long note. The same document, built with one pass over the lines.
+ */
+function joinLinesInLinearTime(quill: Quill): void {
+  const Delta = Quill.import('delta') as DeltaClass;
+  const editor = (quill as unknown as { editor: EditorInternals }).editor;
+  editor.getDelta = () => {
+    const delta = new Delta();
+    for (const line of editor.scroll.lines()) for (const op of line.delta().ops) delta.push(op);
+    return delta;
+  };
+}
+
 export interface KLMarkdownEditorProps {
   /** Read once, when the editor starts. */
   readonly initialMarkdown: string;
@@ -34,6 +55,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     const mount = document.createElement('div');
     host.appendChild(mount);
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
+    joinLinesInLinearTime(quill);
     const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
     quill.setContents(toEditorDelta(ops) as never, 'silent');
     quill.setSelection(quill.getLength(), 0, 'silent');

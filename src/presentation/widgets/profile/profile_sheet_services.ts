@@ -1,4 +1,7 @@
 import { di, InjectionToken } from '@/core/di/di';
+import type { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+import { FeatureReferralProgram } from '@/features/feature_flags/data/feature_flag_model';
+import type { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
 
 /**
  * What the profile sheet takes from the catalogue, flags, referral and feedback areas. The container
@@ -22,4 +25,12 @@ export const kProfileSheetServices = new InjectionToken<ProfileSheetServices>('P
 
 export function profileSheetServices(): ProfileSheetServices {
   return di.get(kProfileSheetServices);
+}
+
+/** The referral programme is offered while its flag is on and the loaded country gives full access. */
+export function isReferralProgramAvailable(
+  flags: Pick<FeatureFlagsCubit, 'getFeatureFlag'>,
+  country: Pick<CountryAccessCubit, 'isFullAccess'>,
+): boolean {
+  return flags.getFeatureFlag(FeatureReferralProgram).enabled && country.isFullAccess;
 }

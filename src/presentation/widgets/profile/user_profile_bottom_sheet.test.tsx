@@ -3,8 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnknowFailure } from '@/core/errors/failure';
 import { KeyfoldAuthUrlResponse } from '@/features/auth/domain/keyfold_responses';
 import { anna, failedUser, installAuthUiFakes, loadedUser } from '@/features/auth/presentation/testing/auth_ui_fakes';
+import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+import { FeatureReferralProgram } from '@/features/feature_flags/data/feature_flag_model';
+import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
 import { UserState } from '@/features/user/domain/user_state';
 import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
+import { right } from '@/utils/either';
+import { isReferralProgramAvailable } from './profile_sheet_services';
 import { UserAvatar } from './user_avatar';
 import { takeProfileSheetFlags, UserProfileBottomSheet } from './user_profile_bottom_sheet';
 
@@ -80,9 +85,53 @@ describe('the user block', () => {
   });
 });
 
+/** The real holders of the flags and the country, in the given states. */
+async function referralHolders(opts: { flag: boolean; country: 'full' | 'limited' | 'not loaded' }) {
+  const noLogout = { addOnLogoutCallback: () => {} };
+  const flags = new FeatureFlagsCubit(
+    { fetchFeatureFlags: async () => right([new FeatureReferralProgram({ enabled: opts.flag, options: {} })]) },
+    noLogout,
+  );
+  await flags.fetchFeatureFlags();
+  const savedPlatform = CountryAccessCubit.platform;
+  // On iOS only some countries have full access; 1 is none of them.
+  CountryAccessCubit.platform = 'ios';
+  const id = opts.country === 'full' ? 225 : 1;
+  const country = new CountryAccessCubit({
+    repo: {
+      getCachedCountryCode: async () => (opts.country === 'not loaded' ? null : id),
+      setCachedCountryCode: async () => {},
+      fetchCountryCode: async () => right(id),
+    },
+    reportCountry: () => {},
+    auth: noLogout,
+  });
+  await country.init();
+  // The access is decided when the country loads.
+  CountryAccessCubit.platform = savedPlatform;
+  return { flags, country };
+}
+
+async function openWithReferral(opts: { flag: boolean; country: 'full' | 'limited' | 'not loaded'; paid?: boolean }) {
+  fakes = await installAuthUiFakes();
+  const holders = await referralHolders(opts);
+  // The sheet asks the rule the app runs, over the real holders.
+  vi.mocked(fakes.sheet.isReferralAvailable).mockImplementation(() =>
+    isReferralProgramAvailable(holders.flags, holders.country),
+  );
+  vi.mocked(fakes.sheet.hasPaidSubscription).mockReturnValue(opts.paid ?? false);
+  fakes.user.set(loadedUser());
+  close = vi.fn(async () => {});
+  renderThemed(<UserProfileBottomSheet close={close} flags={takeProfileSheetFlags()} />);
+}
+
 describe('the referral row', () => {
-  it('is absent and reports nothing when the programme is not available', async () => {
-    await open(loadedUser());
+  it.each([
+    ['the flag is off', { flag: false, country: 'full' }],
+    ['the country has not loaded', { flag: true, country: 'not loaded' }],
+    ['the country gives no full access', { flag: true, country: 'limited' }],
+  ] as const)('is absent and reports nothing when %s', async (_n, opts) => {
+    await openWithReferral(opts);
     expect(screen.queryByTestId('profile-menu-referral')).toBeNull();
     expect(fakes.sheet.reportReferralDisplayed).not.toHaveBeenCalled();
   });
@@ -91,12 +140,7 @@ describe('the referral row', () => {
     [true, 'bottomSheet.profile.menu.referralProgram.paid.text'],
     [false, 'bottomSheet.profile.menu.referralProgram.notPaid.text'],
   ])('with a paid subscription %s shows %s, reported once per opening', async (paid, text) => {
-    fakes = await installAuthUiFakes();
-    vi.mocked(fakes.sheet.isReferralAvailable).mockReturnValue(true);
-    vi.mocked(fakes.sheet.hasPaidSubscription).mockReturnValue(paid);
-    fakes.user.set(loadedUser());
-    close = vi.fn(async () => {});
-    renderThemed(<UserProfileBottomSheet close={close} flags={takeProfileSheetFlags()} />);
+    await openWithReferral({ flag: true, country: 'full', paid });
     expect(screen.getByTestId('profile-menu-referral')).toHaveTextContent(text);
     // The texts keep following the flags of the opening, whatever the catalogue says later.
     vi.mocked(fakes.sheet.hasPaidSubscription).mockReturnValue(!paid);

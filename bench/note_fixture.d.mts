@@ -1,0 +1,1 @@
+export function longNote(lines?: number): string;

@@ -1,0 +1,147 @@
+// The note editor and the lesson search in headless chromium against the dev platform, at 4x CPU
+// slowdown (390x844):
+// - typing 30 characters at the end of a 2,000-line note, and the save 500 ms after the last one: every
+//   long task (PerformanceObserver "longtask") from the first keystroke until the save was sent. Budget:
+//   none over 50 ms.
+// - lesson search: from the keystroke that makes three characters to the results drawn, median of 7
+//   different queries. Budget: under the 300 ms throttle.
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import {
+  buildBenchApp,
+  launchPhoneWithActiveProfession,
+  origin,
+  signInLearner,
+  startBenchPlatform,
+  startPreview,
+} from './bench_platform.mjs';
+import { longNote } from './note_fixture.mjs';
+
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const LONG_TASK_BUDGET_MS = 50;
+const SEARCH_BUDGET_MS = 300;
+const LEARNER = { login: 'anna', uid: 1001, slug: 'python-developer', lessonId: 'lesson-16' };
+// Each has hits among the seeded lessons of anna's track; the third character is the measured keystroke.
+const QUERIES = ['фун', 'спи', 'сло', 'мно', 'сре', 'зна', 'эле'];
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function signIn(context, app) {
+  const page = await context.newPage();
+  await signInLearner(page, origin(app), LEARNER.login);
+  await page.getByTestId('notes_button').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+async function typingInLongNote(page, context) {
+  await page.getByTestId('notes_button').click();
+  const card = page.locator('[data-testid="note-card"]', { hasText: 'Работа с файлами' });
+  await card.waitFor({ timeout: 60_000 });
+  await card.click();
+  await page.locator('[data-testid="note-editor"] .ql-editor').waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid="note-editor"] .kl-note-table').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/mobile/notes/'), {
+    timeout: 120_000,
+  });
+  const start = await page.evaluate(() => performance.now());
+  await page.keyboard.type(' дописано в конце заметки', { delay: 60 });
+  await saved;
+  const sentAt = await page.evaluate(() => performance.now());
+  const tasks = await page.evaluate((from) => window.__klLongTasks.filter((t) => t.start + t.duration >= from), start);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { tasks, saveAfterMs: sentAt - start };
+}
+
+async function lessonSearch(page, context) {
+  await page.goto(page.url().replace(/\/[^/]*$/, '/'));
+  await page.getByTestId('active_prof_navigation_button').waitFor({ timeout: 60_000 });
+  await page.getByTestId('active_prof_progress').waitFor({ timeout: 60_000 });
+  await page.getByTestId('active_prof_navigation_button').click();
+  await page.getByTestId('NavigationPage.searchBtnKey').waitFor({ timeout: 60_000 });
+  await page.getByTestId('NavigationPage.searchBtnKey').click();
+  const field = page.getByTestId('search-lessons-field');
+  await field.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const runs = [];
+  for (const query of QUERIES) {
+    await field.fill('');
+    await field.pressSequentially(query.slice(0, 2));
+    // Past the throttle of the previous query, so the third character searches at once.
+    await page.waitForTimeout(400);
+    await page.evaluate((expected) => {
+      window.__klSearch = {};
+      // Cyrillic characters reach the field as input events only (no US key for them).
+      document.addEventListener('input', () => (window.__klSearch.key ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver((_, observer) => {
+        const first = document.querySelector('[data-testid="SearchLessonsList.itemLabel"]');
+        const field = document.querySelector('[data-testid="search-lessons-field"]');
+        if (!first || field?.value !== expected) return;
+        window.__klSearch.shown = performance.now();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    }, query);
+    await page.keyboard.insertText(query.slice(2));
+    await page.waitForFunction(() => window.__klSearch.shown !== undefined, null, { timeout: 60_000 });
+    const { key, shown } = await page.evaluate(() => window.__klSearch);
+    runs.push(shown - key);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return runs;
+}
+
+async function main() {
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+  const [site, account, avatar, foreign, app] = await freePorts(5);
+  const dist = `dist-bench-notes-${process.pid}`;
+  try {
+    await buildBenchApp({ site, account, avatar }, dist);
+    await startBenchPlatform({ site, account, avatar, foreign, app });
+    const put = await fetch(`${origin(site)}/__control/notes/put`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid: LEARNER.uid, lesson_id: LEARNER.lessonId, content: longNote(2000) }),
+    });
+    if (!put.ok) throw new Error(`the long note was refused: ${put.status}`);
+    await startPreview(dist, app);
+    const { browser, context } = await launchPhoneWithActiveProfession(chromium, executablePath, LEARNER.slug);
+    const page = await signIn(context, app);
+    const typing = await typingInLongNote(page, context);
+    const search = await lessonSearch(page, context);
+    await browser.close();
+
+    const longest = typing.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    const over = typing.tasks.filter((t) => t.duration > LONG_TASK_BUDGET_MS);
+    console.log(`typing 25 characters into a 2,000-line note at ${CPU_SLOWDOWN}x CPU slowdown, then its save:`);
+    console.log(
+      `  long tasks: ${typing.tasks.length}; longest ${longest.toFixed(0)} ms; over ${LONG_TASK_BUDGET_MS} ms: ${over.length}; save sent ${typing.saveAfterMs.toFixed(0)} ms after the first key`,
+    );
+    console.log(
+      `  ${over.length === 0 ? 'within budget' : 'OVER BUDGET'} (no long task over ${LONG_TASK_BUDGET_MS} ms)`,
+    );
+    const m = median(search);
+    console.log(
+      `lesson search at ${CPU_SLOWDOWN}x CPU slowdown, third keystroke to results shown, ${search.length} queries:`,
+    );
+    console.log(`  median ${m.toFixed(0)} ms (${search.map((r) => r.toFixed(0)).join(', ')})`);
+    console.log(
+      `  ${m < SEARCH_BUDGET_MS ? 'within budget' : 'OVER BUDGET'} (under the ${SEARCH_BUDGET_MS} ms throttle)`,
+    );
+    if (over.length > 0 || m >= SEARCH_BUDGET_MS) process.exitCode = 1;
+  } finally {
+    stopAll();
+    rmSync(join(root, dist), { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+import { site } from './support/platform';
+import { expectTopRoute, startSignedIn, topRoute } from './support/session';
+import { kSchemes, kSizes } from './support/viewports';
+
+// The lesson search against the dev platform, opened from the course navigation of anna (1001), whose
+// paid "python-developer" subscription 7001 has lesson search on track "track-py-2026". At a phone's and a
+// tablet's size, light and dark study theme (the app theme stays dark). Nothing here changes platform
+// state; the one failure switch used is spent by its own request.
+
+const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/search_lessons`;
+const kSearchPath = '/mobile/search/lessons/';
+
+async function openSearch(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await startSignedIn(page, 1001, { activeSlug: 'python-developer', themeMode: 'dark', studyThemeMode: scheme });
+  await expectTopRoute(page, 'RootRoute');
+  await page.getByTestId('active_prof_navigation_button').click();
+  await expectTopRoute(page, 'NavigationRoute');
+  await topRoute(page).getByTestId('NavigationPage.searchBtnKey').click();
+  await expectTopRoute(page, 'SearchLessonsRoute');
+}
+
+/** The queries of the lesson searches this page sent. */
+function recordSearches(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(kSearchPath)) queries.push(new URL(r.url()).searchParams.get('query') ?? '');
+  });
+  return queries;
+}
+
+const field = (page: Page) => page.getByTestId('search-lessons-field');
+const items = (page: Page) => page.getByTestId('SearchLessonsList.itemLabel');
+
+for (const size of kSizes) {
+  for (const scheme of kSchemes) {
+    test(`finds lessons after three characters and opens a hit in search mode (${size.name}, ${scheme})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      const queries = recordSearches(page);
+      await openSearch(page, scheme);
+      await expect(page.locator('[data-kl-theme]:has([data-testid="search-lessons"])').last()).toHaveAttribute(
+        'data-kl-theme',
+        scheme,
+      );
+      await expect(field(page)).toBeFocused();
+      await expect(page.getByTestId('search-lessons-cancel')).toBeVisible();
+      await page.screenshot({ path: `${shots}/empty-${size.name}-${scheme}.png` });
+
+      await field(page).pressSequentially('фу');
+      const first = page.waitForRequest((r) => r.url().includes(kSearchPath));
+      await field(page).pressSequentially('н');
+      expect(new URL((await first).url()).searchParams.get('query')).toBe('фун');
+      expect(queries).toEqual(['фун']);
+      await expect(items(page)).toHaveCount(2);
+      await expect(items(page).first()).toContainText('Функции');
+      await expect(page.getByTestId('search-lessons-hit').first()).toHaveText('Фун');
+      await page.screenshot({ path: `${shots}/results-${size.name}-${scheme}.png` });
+
+      await field(page).fill('жжж');
+      await expect(page.getByTestId('search-lessons-empty')).toBeVisible();
+      await page.screenshot({ path: `${shots}/no-results-${size.name}-${scheme}.png` });
+
+      await page.getByTestId('SearchLessonsSearchField.clearBtnKey').click();
+      await expect(field(page)).toHaveValue('');
+      await expect(page.getByTestId('search-lessons-empty')).toHaveCount(0);
+      await field(page).fill('слов');
+      await expect(items(page)).toHaveCount(1);
+      await items(page).first().click();
+      await expectTopRoute(page, 'LessonRoute');
+      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('lesson-14');
+      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('search');
+      await expect(page).toHaveURL(/\/profession\/python-developer\/lesson\/lesson-14\?pageType=search$/);
+    });
+  }
+}
+
+test('a failed search shows the error sheet, whose button sends the same query again', async ({ page }) => {
+  const queries = recordSearches(page);
+  await openSearch(page, 'light');
+  await page.request.post(`${site}/__control/fail`, { data: { path: `/api${kSearchPath}`, status: 500, times: 1 } });
+  await field(page).fill('функц');
+  await expect(page.getByTestId('error-bottom-sheet')).toBeVisible();
+  await expect(page.getByTestId('search-lessons-empty')).toBeVisible();
+  await page.screenshot({ path: `${shots}/error-phone-light.png` });
+  await page.getByTestId('error-sheet-retry').click();
+  await expect(page.getByTestId('error-bottom-sheet')).toHaveCount(0);
+  await expect(items(page)).toHaveCount(2);
+  expect(queries).toEqual(['функц', 'функц']);
+});
