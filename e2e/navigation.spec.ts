@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
-import { expectTopRoute, startSignedIn, topRoute } from './support/session';
+import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
 import { sinkEvents } from './support/sink';
 import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 
@@ -18,8 +18,12 @@ const sheet = (page: Page) => page.getByTestId('navigation-modules-sheet');
 const lessonsPage = (page: Page) => nav(page).getByTestId('navigation-lessons-page');
 const topicsPage = (page: Page) => nav(page).getByTestId('navigation-topics-page');
 
+const kLogins: Readonly<Record<number, string>> = { 1001: 'anna', 1004: 'gleb', 1012: 'egor', 1013: 'ilya' };
+
+// Signed in on the account SDK's screen: a lesson opened from the tree signs its web view in through
+// the SDK, which must know the account (a learner whose SDK forgot the account is signed out).
 async function openLearning(page: Page, uid: number, slug: string): Promise<void> {
-  await startSignedIn(page, uid, { activeSlug: slug, themeMode: 'dark', studyThemeMode: 'system' });
+  await signInThroughSdk(page, kLogins[uid]!, { activeSlug: slug, themeMode: 'dark', studyThemeMode: 'system' });
   await expectTopRoute(page, 'RootRoute');
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
 }
@@ -58,7 +62,7 @@ for (const size of kSizes) {
     test("opens on the current lesson's topic, moves between modules, topics and lessons, and opens a lesson", async ({
       page,
     }) => {
-      const before = await treeRequests(page, 'python-developer');
+      const before = await treeRequests(page, '1001/python-developer');
       await openLearning(page, 1001, 'python-developer');
       await openNavigation(page);
 
@@ -125,7 +129,7 @@ for (const size of kSizes) {
       await openNavigation(page);
       await expect(nav(page).getByTestId('navigation-skeleton')).toHaveCount(0);
       await expect(nav(page).getByTestId('navigation')).toBeVisible();
-      expect(await treeRequests(page, 'python-developer')).toBe(before + 1);
+      expect(await treeRequests(page, '1001/python-developer')).toBe(before + 1);
 
       await nav(page).getByTestId('navigation-close').click();
       await expectTopRoute(page, 'RootRoute');

@@ -57,3 +57,21 @@ export async function startSignedIn(page: Page, uid: number, opts: SignedInStart
   await storeActiveSlug(page, opts.activeSlug ?? null);
   await page.goto(opts.path ?? '/');
 }
+
+/**
+ * A learner who signs in on the account SDK's own screen, after the remembered profession and theme modes
+ * have been stored. Unlike `startSignedIn`, the SDK then knows the account, so web views can be signed in.
+ */
+export async function signInThroughSdk(
+  page: Page,
+  login: string,
+  opts: Omit<SignedInStart, 'path'> = {},
+): Promise<void> {
+  await page.goto('/');
+  await expectTopRoute(page, 'AuthRoute', opts.authRouteTimeout);
+  if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
+  if (opts.studyThemeMode) await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${opts.studyThemeMode}`);
+  await storeActiveSlug(page, opts.activeSlug ?? null);
+  await page.reload();
+  await signIn(page, login);
+}

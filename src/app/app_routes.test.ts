@@ -87,6 +87,16 @@ describe('replacing the whole stack', () => {
     await t.router.replaceAll([new RootRoute()]);
     expect(dismissed).toEqual(['dialogs', 'sheets']);
   });
+
+  it('after sign-in, a guard that redirects to the stored profession leaves no sign-in page under the shell', async () => {
+    const t = setup({ signedIn: false, slug: 'python' });
+    await t.router.start(new RootRoute());
+    expect(t.names()).toEqual(['AuthRoute']);
+    t.setSignedIn(true);
+    await t.router.replaceAll([new RootRoute()]);
+    expect(t.names()).toEqual(['RootRoute']);
+    expect(t.top().child?.active).toBe('ActiveProfessionRoute');
+  });
 });
 
 describe('guards', () => {

@@ -101,7 +101,8 @@ export const module: PlatformModule = {
     site.get<{ Params: { slug: string }; Querystring: { course_type?: string } }>(
       '/api/mobile/navigation-v3/:slug/',
       async (req, reply) => {
-        if (apiUser(req, reply, ctx) === null) return reply;
+        const uid = apiUser(req, reply, ctx);
+        if (uid === null) return reply;
         const raw = req.query.course_type;
         if (raw !== undefined && !/^-?\d{1,9}$/.test(raw)) return badRequest(reply, 'course_type must be an integer');
         const store = navigationStore(ctx);
@@ -110,6 +111,9 @@ export const module: PlatformModule = {
         if (!tree) return reply.code(404).send({ detail: 'No such profession.' });
         const key = raw === undefined ? req.params.slug : `${req.params.slug}?course_type=${Number(raw)}`;
         store.requests[key] = (store.requests[key] ?? 0) + 1;
+        // Per learner as well, so that tests running side by side do not count each other's requests.
+        const mine = `${uid}/${key}`;
+        store.requests[mine] = (store.requests[mine] ?? 0) + 1;
         noStore(reply);
         return raw === undefined ? tree : ofCourseType(tree, Number(raw));
       },

@@ -62,12 +62,16 @@ function theoryBlocks(): string {
   return blocks.join('\n');
 }
 
+const kNextLesson: Readonly<Record<string, string>> = { 'lesson-14': 'lesson-31', 'lesson-31': 'lesson-32' };
+
 function lessonLinks(ctx: PlatformContext, slug: string, id: string): string {
   const site = ctx.urls.site;
   const foreign = ctx.urls.foreign;
-  const other = id === 'lesson-14' ? 'lesson-31' : 'lesson-14';
+  // Lessons follow each other in a small ring, so a learner can walk A -> B -> C within one screen.
+  const next = kNextLesson[id] ?? 'lesson-14';
   const links: Array<[string, string, string?]> = [
-    [`/trainer/${slug}/lesson/${other}/`, 'Следующий урок'],
+    [`/trainer/${slug}/lesson/${next}/`, 'Следующий урок'],
+    [`/trainer/${slug}/lesson/lesson-trainer/?unavailable&trainer`, 'Урок-тренажёр'],
     [`/${slug}/`, 'Страница профессии'],
     ['https://example.org/articles/python', 'Статья на внешнем сайте'],
     ['https://example.org/new-window', 'Внешний сайт в новом окне', 'target="_blank"'],
@@ -108,6 +112,8 @@ function lessonPage(ctx: PlatformContext, req: FastifyRequest, slug: string, id:
         },
       },
       { action: 'setLessonLink', payload: { lessonLink: lessonUrl } },
+      // The lesson draws its own header, so the app's header steps aside.
+      { action: 'setLessonHeaderDisplayed' },
       { action: 'setLessonLoaded', payload: { isAvailable: available } },
     );
   }
@@ -134,8 +140,17 @@ ${panelHtml(actionSamples(id, lessonUrl))}
   });
 }
 
-function barePage(ctx: PlatformContext, req: FastifyRequest, title: string, onLoad: unknown[] = []): string {
-  const body = `<main><h1>${esc(title)}</h1>${signedInLine(ctx, req)}${panelHtml(actionSamples('page', ctx.urls.site))}</main>`;
+function barePage(
+  ctx: PlatformContext,
+  req: FastifyRequest,
+  title: string,
+  onLoad: unknown[] = [],
+  links: ReadonlyArray<readonly [string, string]> = [],
+): string {
+  const list = links.length
+    ? `<ul class="links" id="kl-links">${links.map(([href, text]) => `<li><a href="${esc(href)}">${esc(text)}</a></li>`).join('')}</ul>`
+    : '';
+  const body = `<main><h1>${esc(title)}</h1>${signedInLine(ctx, req)}${list}${panelHtml(actionSamples('page', ctx.urls.site))}</main>`;
   return pageHtml({ title, body, appOrigins: ctx.settings.appOrigins, info: { onLoad } });
 }
 
@@ -195,7 +210,10 @@ export const module: PlatformModule = {
     );
 
     site.get<{ Params: { slug: string } }>('/purchase/:slug/', async (req, reply) =>
-      html(reply, barePage(ctx, req, `Покупка: ${req.params.slug}`, [{ action: 'setPageLoaded' }])),
+      html(
+        reply,
+        barePage(ctx, req, `Покупка: ${req.params.slug}`, [{ action: 'setPageLoaded' }], [['/', 'На главную']]),
+      ),
     );
     site.get<{ Params: { slug: string } }>('/offers/:slug/', async (req, reply) =>
       html(reply, barePage(ctx, req, `Предложения: ${req.params.slug}`, [{ action: 'setPageLoaded' }])),
@@ -207,7 +225,19 @@ export const module: PlatformModule = {
       html(reply, barePage(ctx, req, 'Результат теста', [{ action: 'setLessonLoaded', payload: true }])),
     );
     site.get<{ Params: { slug: string } }>('/motivation/:slug/', async (req, reply) =>
-      html(reply, barePage(ctx, req, `Мотивационный тест: ${req.params.slug}`)),
+      html(
+        reply,
+        barePage(
+          ctx,
+          req,
+          `Мотивационный тест: ${req.params.slug}`,
+          [],
+          [
+            [`/trainer/${req.params.slug}/lesson/lesson-31/`, 'Урок по теме теста'],
+            [`/trainer/${req.params.slug}/lesson/bad%20id/`, 'Ссылка с неверным уроком'],
+          ],
+        ),
+      ),
     );
     site.get('/redirect/', async (req, reply) => html(reply, barePage(ctx, req, 'Перенаправление')));
     site.get('/showcaptcha', async (req, reply) => html(reply, barePage(ctx, req, 'Проверка: вы не робот?')));

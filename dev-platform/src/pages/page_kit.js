@@ -54,6 +54,10 @@ window.addEventListener('klbridge-message', (e) => {
 });
 
 document.addEventListener('click', (e) => {
+  if (e.target instanceof Element && e.target.closest('#kl-header-back')) {
+    send({ action: 'redirect', payload: 'goBackward' });
+    return;
+  }
   const button = e.target instanceof Element ? e.target.closest('[data-send]') : null;
   if (!button) return;
   e.preventDefault();

@@ -252,12 +252,22 @@ export class KLStackRouter {
    * stays as the guards left it (they redirect elsewhere).
    */
   async replaceAll(routes: ReadonlyArray<PageRouteInfo>): Promise<void> {
+    const before = new Set(this.entries);
     const built = routes.map((r) => this.buildEntry(r));
     const kept: StackEntry[] = [];
     for (const entry of built) {
       if (await this.runGuards(entry.def, entry.route)) kept.push(entry);
     }
-    if (!kept.length) return;
+    if (!kept.length) {
+      // A guard that redirected put its target on top of the old pages; the redirect is the new stack, so
+      // the old pages (the sign-in page under the shell, say) must not stay underneath it.
+      const added = this.entries.filter((e) => !before.has(e));
+      if (added.length && added.length < this.entries.length) {
+        for (const h of [...this.backHandlers].reverse()) h.dismissAll?.();
+        this.commit(added);
+      }
+      return;
+    }
     // A new stack (sign-in after logout, a redirect) owns the screen: sheets and dialogs opened over the
     // old pages must not stay on top of it, still showing the previous pages' data.
     for (const h of [...this.backHandlers].reverse()) h.dismissAll?.();
@@ -302,6 +312,15 @@ export class KLStackRouter {
   popUntilRouteWithName(name: string): void {
     const idx = findLastIndex(this.entries, (e) => e.route.routeName === name);
     if (idx >= 0 && idx < this.entries.length - 1) this.commit(this.entries.slice(0, idx + 1));
+  }
+
+  /**
+   * Removes every page that `test` picks, in one step; the first page always stays. Pages above a removed
+   * one move down and stay mounted.
+   */
+  removeWhere(test: (entry: StackEntry) => boolean): void {
+    const kept = this.entries.filter((e, i) => i === 0 || !test(e));
+    if (kept.length !== this.entries.length) this.commit(kept);
   }
 
   /** Switches the tab of a page with child routes; tabs opened before keep their state. */

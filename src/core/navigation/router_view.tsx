@@ -28,6 +28,11 @@ export function useRouteEntry(): EntryScope {
   return e;
 }
 
+/** The stack entry of the page this view belongs to, or null outside a routed page (a test's render). */
+export function useMaybeRouteEntry(): EntryScope | null {
+  return useContext(EntryContext);
+}
+
 /** The tab entry a view belongs to, or null outside a tab. */
 export function useChildEntry(): ChildEntry | null {
   return useContext(ChildContext);

@@ -3,7 +3,55 @@ import { InjectionToken } from '@/core/di/di';
 /** Which professions' motivation tests are recorded as finished, with a notice on every change. */
 export interface MotivationTestStateView {
   getIsFinishedMotivationTest(professionSlug: string): boolean;
+  setFinishedMotivationTest(professionSlug: string): void;
   subscribe(listener: () => void): () => void;
 }
 
 export const kMotivationTestStateView = new InjectionToken<MotivationTestStateView>('MotivationTestStateView');
+
+/** Where the finished professions are kept: a device box, not a user's. */
+export interface MotivationTestStore {
+  getFinishedMotivationTestProfessions(): Promise<ReadonlyArray<string>>;
+  setFinishedMotivationTestProfessions(slugs: ReadonlyArray<string>): Promise<void>;
+}
+
+/**
+ * The professions whose motivation test is finished. A device-wide record: it is not reset at sign-out,
+ * and a failed write leaves the slug in memory for the rest of the run.
+ */
+export class MotivationTestState implements MotivationTestStateView {
+  private finished: ReadonlySet<string> = new Set();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly store: MotivationTestStore,
+    private readonly reportError: (message: string, error: unknown) => void = () => {},
+  ) {}
+
+  async init(): Promise<void> {
+    const stored = await this.store.getFinishedMotivationTestProfessions();
+    this.finished = new Set(stored);
+    this.notify();
+  }
+
+  getIsFinishedMotivationTest(professionSlug: string): boolean {
+    return this.finished.has(professionSlug);
+  }
+
+  setFinishedMotivationTest(professionSlug: string): void {
+    this.finished = new Set([...this.finished, professionSlug]);
+    this.notify();
+    this.store
+      .setFinishedMotivationTestProfessions([...this.finished])
+      .catch((e: unknown) => this.reportError('Error on storing the finished motivation tests', e));
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

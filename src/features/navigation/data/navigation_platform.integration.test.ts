@@ -72,7 +72,7 @@ describe('the platform navigation trees', () => {
     expect(whole.modules.length).toBeGreaterThan(additional.modules.length);
     expect(additional.modules.map((m) => m.type)).toEqual([2]);
     const { requests } = await control('navigation/requests');
-    expect(requests).toEqual({ 'python-developer': 1, 'python-developer?course_type=2': 1 });
+    expect(requests).toMatchObject({ 'python-developer': 1, 'python-developer?course_type=2': 1 });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AuthRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
+import { useMaybeRouteEntry } from '@/core/navigation/router_view';
 import { cssColor } from '@/core/static/app_colors';
 import { AuthPageController, type ThemeBrightness } from '@/features/auth/presentation/auth_page_controller';
 import { authUi } from '@/features/auth/presentation/auth_ui_services';
@@ -50,7 +51,11 @@ export function AuthPage({ args }: PageProps<AuthRouteArgs>) {
   }, [nextRoute]);
 
   const router = useCallback(() => authUi().router(), []);
-  const isTop = useCallback(() => true, []);
+  // Only while this page is on top: once the shell has been opened above it, back belongs to the shell.
+  const { isTop: onTop } = useMaybeRouteEntry() ?? { isTop: true };
+  const onTopRef = useRef(onTop);
+  onTopRef.current = onTop;
+  const isTop = useCallback(() => onTopRef.current, []);
   useRefuseBack(router, isTop);
 
   return (

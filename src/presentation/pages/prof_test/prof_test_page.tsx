@@ -1,7 +1,73 @@
+import { useState } from 'react';
+import { AppConfig } from '@/core/configs/app_config';
+import { di } from '@/core/di/di';
 import type { ProfTestRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
-import { PagePlaceholder } from '@/presentation/helpers/page_placeholder';
+import { useRouter } from '@/core/navigation/router_view';
+import { copyTextToClipboard } from '@/core/services/clipboard_service';
+import { cssColor } from '@/core/static/app_colors';
+import { svgAsset } from '@/core/static/assets';
+import { payloadText } from '@/platform/web_view/bridge/kl_web_view_response';
+import { WebPageController } from '@/presentation/helpers/web_page_controller';
+import { WebPageView } from '@/presentation/helpers/web_page_view';
+import { PageHeader } from '@/presentation/widgets/page_header';
+import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { logWebPageError, reportPageError } from '../purchase/purchase_page';
 
+/** "result" opens the result page; anything else (also "Result" or nothing) the quiz. */
+export function profTestUrl(config: Pick<AppConfig, 'profTestQuizUrl' | 'profTestResultUrl'>, page: string): string {
+  return (page === 'result' ? config.profTestResultUrl : config.profTestQuizUrl).reversePath({});
+}
+
+/** The public profession test: a quiz and its result, with a round back button over the page. */
 export function ProfTestPage({ args }: PageProps<ProfTestRouteArgs>) {
-  return <PagePlaceholder routeName="ProfTestRoute" args={args} />;
+  const router = useRouter();
+  const [page] = useState(() => new WebPageController(0));
+  const close = () => void router.maybePop();
+  return (
+    <WebPageView
+      testId="prof-test-page"
+      page={page}
+      variant="profTest"
+      showsProgress={false}
+      overlay={
+        <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0 }}>
+          <PageHeader
+            padding="6px 8px"
+            color="transparent"
+            left={PageHeader.buildDecoratedSideButton(
+              <SvgIcon image={svgAsset('assets/icons/chevron_left_24.svg')} size={24} color={cssColor('inverse')} />,
+              close,
+              { color: cssColor('border'), radius: 100, testId: 'prof-test-back', ariaLabel: 'back' },
+            )}
+          />
+        </div>
+      }
+      options={{
+        url: profTestUrl(di.get(AppConfig), args.page),
+        brightness: 'light',
+        onResponse: (r) => {
+          switch (r.action) {
+            case 'closeWebView':
+              close();
+              return;
+            case 'copyToClipboard':
+              copyTextToClipboard(payloadText(r.payload)).catch((e: unknown) => logWebPageError('Error on copying', e));
+              return;
+            case 'setLessonLoaded':
+              page.onLoaded();
+              return;
+            case 'catchFromErrorBoundary':
+              reportPageError(r.payload);
+              page.onPageError();
+              return;
+            default:
+              return;
+          }
+        },
+        onReceivedError: () => page.onError(),
+        onReceivedHttpError: () => page.onError(),
+      }}
+    />
+  );
 }

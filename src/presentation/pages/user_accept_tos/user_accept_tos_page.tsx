@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { UserAcceptTosRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
+import { useMaybeRouteEntry } from '@/core/navigation/router_view';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { svgAsset } from '@/core/static/assets';
@@ -45,7 +46,11 @@ export function UserAcceptTosPage({ args }: PageProps<UserAcceptTosRouteArgs>) {
   );
 
   const router = useCallback(() => authUi().router(), []);
-  const isTop = useCallback(() => true, []);
+  // Only while this page is on top: once the shell has been opened above it, back belongs to the shell.
+  const { isTop: onTop } = useMaybeRouteEntry() ?? { isTop: true };
+  const onTopRef = useRef(onTop);
+  onTopRef.current = onTop;
+  const isTop = useCallback(() => onTopRef.current, []);
   useRefuseBack(router, isTop);
 
   return (

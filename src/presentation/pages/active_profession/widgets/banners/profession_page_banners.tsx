@@ -17,6 +17,7 @@ import {
   FeatureSpringPromo2025,
 } from '@/features/feature_flags/data/feature_flag_model';
 import { kMotivationTestStateView } from '@/features/motivation_test/domain/motivation_test_state';
+import { MotivationTestBanner } from '@/features/motivation_test/presentation/motivation_test_banner';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
 import { PricesIncreaseProfBanner } from '@/features/prices_increase/presentation/prices_increase_banners';
 import {
@@ -181,10 +182,7 @@ function MotivationTestSlot({ professionSlug }: { readonly professionSlug: strin
   if (finished !== false) return null;
   return (
     <div style={{ paddingTop: 24 }}>
-      <LearningBannerCard
-        testId="motivation_test_banner"
-        title={tr('page.profession.banner.motivationTest.title')}
-        subtitle={tr('page.profession.banner.motivationTest.subtitle')}
+      <MotivationTestBanner
         onTap={() => void navigate(router, 'the motivation test', (r, n) => n.toMotivationTestPage(r, professionSlug))}
       />
     </div>

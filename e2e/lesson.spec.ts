@@ -1,0 +1,176 @@
+import { expect, type Page, test } from '@playwright/test';
+import { readBox, writeBox } from './support/boxes';
+import { expectTopRoute, signIn, storeActiveSlug, topRoute } from './support/session';
+import { kSchemes, kSizes } from './support/viewports';
+
+// The lesson screen against the dev platform's lesson pages. ilya (1013) studies python-developer (paid,
+// current lesson "lesson-14"; the course-navigation tests count anna's tree requests, so this file keeps
+// to another learner); the lesson pages walk lesson-14 -> lesson-31 -> lesson-32, and their panel sends
+// each bridge action. Sign-in goes through the account SDK's screen, so that the web view
+// can be signed in with an authorisation address.
+
+const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/lesson`;
+const frame = (page: Page) => page.frameLocator('[data-testid="kl-web-view-frame"]');
+const lessonShown = (page: Page, id: string) => frame(page).locator(`main[data-lesson="${id}"]`);
+const panel = (page: Page, action: string) => frame(page).locator(`#kl-panel button[data-action="${action}"]`).first();
+const loader = (page: Page) => page.getByTestId('lesson-page').locator('.kl-webview-loader');
+
+async function openLesson(page: Page, lessonId = 'lesson-14'): Promise<void> {
+  await page.getByTestId('active_prof_navigation_button').click();
+  await expectTopRoute(page, 'NavigationRoute');
+  await topRoute(page).getByTestId('navigation-lessons-page').locator(`[data-lesson-id="${lessonId}"]`).click();
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(lessonShown(page, lessonId)).toBeVisible({ timeout: 20_000 });
+}
+
+async function startAsIlya(page: Page, studyTheme: 'light' | 'dark' = 'light'): Promise<void> {
+  await page.goto('/');
+  await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${studyTheme}`);
+  await storeActiveSlug(page, 'python-developer');
+  await page.reload();
+  await signIn(page, 'ilya');
+  await expectTopRoute(page, 'RootRoute');
+  await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+}
+
+test('lessons A, B and C follow each other in one screen, and going back returns to B and A', async ({ page }) => {
+  await startAsIlya(page);
+  await openLesson(page);
+  await expect(frame(page).locator('#kl-signed-in')).toHaveAttribute('data-signed-in', 'true');
+  await expect(frame(page).locator('#kl-header-back')).toBeHidden();
+
+  await frame(page).getByRole('link', { name: 'Следующий урок' }).click();
+  await expect(lessonShown(page, 'lesson-31')).toBeVisible();
+  await expect(frame(page).locator('#kl-header-back')).toBeVisible();
+  await frame(page).getByRole('link', { name: 'Следующий урок' }).click();
+  await expect(lessonShown(page, 'lesson-32')).toBeVisible();
+
+  await frame(page).locator('#kl-header-back').click();
+  await expect(lessonShown(page, 'lesson-31')).toBeVisible();
+  await expect(frame(page).locator('#kl-header-back')).toBeVisible();
+  await frame(page).locator('#kl-header-back').click();
+  await expect(lessonShown(page, 'lesson-14')).toBeVisible();
+  await expect(frame(page).locator('#kl-header-back')).toBeHidden();
+  await expectTopRoute(page, 'LessonRoute');
+
+  await panel(page, 'closeWebView').click();
+  await expectTopRoute(page, 'RootRoute');
+});
+
+test('an unavailable lesson is covered by the patch until the learner goes back', async ({ page }) => {
+  await startAsIlya(page);
+  await openLesson(page);
+  await frame(page).getByRole('link', { name: 'Урок-тренажёр' }).click();
+  await expect(page.getByTestId('lesson-trainer-patch')).toBeVisible();
+  await expect(page.getByTestId('lesson-trainer-patch-button')).toHaveText('Вернуться к обучению');
+  // The page's own back button lies under the patch; the page asks to go back as its button would.
+  await frame(page).locator('#kl-header-back').dispatchEvent('click');
+  await expect(page.getByTestId('lesson-trainer-patch')).toHaveCount(0);
+  await expect(lessonShown(page, 'lesson-14')).toBeVisible();
+});
+
+test('the study theme switched from the menu reaches the page while the app keeps its own theme', async ({ page }) => {
+  await startAsIlya(page, 'light');
+  await openLesson(page);
+  await expect(frame(page).locator('html')).toHaveAttribute('data-theme', 'light');
+  const appTheme = await page.locator('html').getAttribute('data-kl-theme');
+  await panel(page, 'openHeaderMenu').click();
+  const menu = page.getByTestId('lesson-header-menu');
+  await expect(menu).toBeVisible();
+  await expect(menu.getByTestId('lesson-menu-copy-link')).toBeVisible();
+  await menu.getByRole('switch').click();
+  await expect(frame(page).locator('html')).toHaveAttribute('data-theme', 'dark');
+  // The lesson's theme root turns dark; the app's own root stays light.
+  await expect(page.getByTestId('lesson-page').locator('xpath=ancestor::*[@data-kl-theme][1]')).toHaveAttribute(
+    'data-kl-theme',
+    'dark',
+  );
+  await expect(page.locator('html')).toHaveAttribute('data-kl-theme', appTheme ?? '');
+  await expect.poll(() => readBox(page, 'lesson_theme_mode')).toMatchObject({ d: 'ThemeMode.dark' });
+});
+
+test('the reading position is restored when the lesson is opened again', async ({ page }) => {
+  await startAsIlya(page);
+  await openLesson(page);
+  const scrollTop = () =>
+    frame(page)
+      .locator('html')
+      .evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+  expect(await scrollTop()).toBe(0);
+  await panel(page, 'saveTheoryScroll').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.endsWith('lernova.kTheoryScrollPrefix.lesson-14'));
+        return key ? localStorage.getItem(key) : null;
+      }),
+    )
+    .toContain('2:14');
+  await panel(page, 'closeWebView').click();
+  await expectTopRoute(page, 'RootRoute');
+  await openLesson(page);
+  await expect.poll(scrollTop).toBeGreaterThan(100);
+});
+
+test('the course navigation from the page loads the tapped lesson in the same screen', async ({ page }) => {
+  await startAsIlya(page);
+  await openLesson(page);
+  await panel(page, 'showNavigation').click();
+  await expectTopRoute(page, 'NavigationRoute');
+  await topRoute(page).getByTestId('navigation-lessons-page').locator('[data-lesson-id="lesson-15"]').click();
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(page.locator('section.kl-route[data-route="LessonRoute"]')).toHaveCount(1);
+  await expect(lessonShown(page, 'lesson-15')).toBeVisible();
+});
+
+test('search mode shows the search header and is left by another lesson', async ({ page }) => {
+  await startAsIlya(page);
+  await page.evaluate(() =>
+    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
+      '/profession/python-developer/lesson/lesson-14?pageType=search',
+    ),
+  );
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(lessonShown(page, 'lesson-14')).toBeVisible({ timeout: 20_000 });
+  await expect(frame(page).locator('#kl-search-header')).toBeVisible();
+  await frame(page).getByRole('link', { name: 'Следующий урок' }).click();
+  await expect(lessonShown(page, 'lesson-31')).toBeVisible();
+  await expect(frame(page).locator('#kl-search-header')).toBeHidden();
+});
+
+test('the profession test ends its loader on the lesson-loaded message, the purchase page on its own', async ({
+  page,
+}) => {
+  await startAsIlya(page);
+  await page.evaluate(() =>
+    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
+      '/profTest/result',
+    ),
+  );
+  await expectTopRoute(page, 'ProfTestRoute');
+  await expect(frame(page).locator('h1')).toHaveText('Результат теста', { timeout: 20_000 });
+  await expect(page.getByTestId('prof-test-page').locator('.kl-webview-loader')).toHaveAttribute(
+    'data-status',
+    'success',
+  );
+});
+
+for (const size of kSizes) {
+  for (const scheme of kSchemes) {
+    test(`looks finished at ${size.name} in the ${scheme} study theme`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await startAsIlya(page, scheme);
+      await openLesson(page);
+      await expect(loader(page)).toHaveAttribute('data-status', 'success');
+      await page.screenshot({ path: `${shots}/lesson-${size.name}-${scheme}.png` });
+      await frame(page).getByRole('link', { name: 'Урок-тренажёр' }).click();
+      await expect(page.getByTestId('lesson-trainer-patch')).toBeVisible();
+      await page.screenshot({ path: `${shots}/trainer-patch-${size.name}-${scheme}.png` });
+      await frame(page).locator('#kl-header-back').dispatchEvent('click');
+      await expect(lessonShown(page, 'lesson-14')).toBeVisible();
+      await panel(page, 'openHeaderMenu').click();
+      await expect(page.getByTestId('lesson-header-menu')).toBeVisible();
+      await page.screenshot({ path: `${shots}/menu-${size.name}-${scheme}.png` });
+    });
+  }
+}

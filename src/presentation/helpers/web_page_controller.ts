@@ -1,0 +1,76 @@
+import type { WebViewController } from '@/platform/web_view/web_view_controller';
+import {
+  KLWebviewLoaderProgressNotifier,
+  KLWebviewLoaderStatusNotifier,
+} from '@/presentation/widgets/web_view/loader/kl_webview_loader_status';
+
+/**
+ * The loader state of a platform page shown in a web view (purchase, tests): the status and progress
+ * the loader draws, the web view's controller, and at most one pending failure per load.
+ */
+export class WebPageController {
+  readonly status = KLWebviewLoaderStatusNotifier.init();
+  readonly progress = new KLWebviewLoaderProgressNotifier();
+  private webView: WebViewController | null = null;
+  private failureTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  /** `failureDelayMs` 0 turns an error into the error step at once. */
+  constructor(private readonly failureDelayMs: number) {}
+
+  get controller(): WebViewController | null {
+    return this.webView;
+  }
+
+  onWebViewCreated(controller: WebViewController): void {
+    this.webView = controller;
+  }
+
+  onError(): void {
+    if (this.disposed) return;
+    if (this.failureDelayMs <= 0) {
+      this.status.onFailure();
+      return;
+    }
+    if (this.failureTimer !== null) return;
+    this.failureTimer = setTimeout(() => {
+      this.failureTimer = null;
+      this.status.onFailure();
+    }, this.failureDelayMs);
+  }
+
+  /** The page reports itself loaded: a pending failure of this load is dropped. */
+  onLoaded(): void {
+    this.cancelFailure();
+    this.status.onSuccess();
+  }
+
+  /** The page's error boundary: the error step at once. */
+  onPageError(): void {
+    this.cancelFailure();
+    this.status.onFailure();
+  }
+
+  /** Back to loading and reload; answers false when there is no web view yet to reload. */
+  retry(): boolean {
+    this.cancelFailure();
+    this.status.onRetry();
+    if (!this.webView) return false;
+    this.webView.reload();
+    return true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelFailure();
+    this.status.dispose();
+    this.progress.dispose();
+    this.webView?.dispose();
+    this.webView = null;
+  }
+
+  private cancelFailure(): void {
+    if (this.failureTimer !== null) clearTimeout(this.failureTimer);
+    this.failureTimer = null;
+  }
+}
