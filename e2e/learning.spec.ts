@@ -128,9 +128,8 @@ test.describe('a pending payment', () => {
     await pauseClockNow(page);
     // Until now the page's clock ran with the machine's, so the two compare.
     const sinceAnswer = (await page.evaluate(() => Date.now())) - polls[0]!.at;
-    // Before any jump of the clock: a jump lets the network probe's wait run out, and the banner shows.
-    await screenshots(page, 'pending', kSizes);
-    await page.setViewportSize({ width: 390, height: 844 });
+    // At the phone's size only: a change of width builds the page again, whose start would poll once more.
+    await screenshots(page, 'pending', [kSizes[0]]);
     if (polls.length === 1 && sinceAnswer < 9_000) {
       await page.clock.runFor(9_000 - sinceAnswer);
       await page.evaluate(() => 0);
