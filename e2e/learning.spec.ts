@@ -228,8 +228,8 @@ for (const size of kSizes) {
       // The frontend payment is paid once the platform has answered "paid" for it: then a paid tab shows between.
       const labels = await tabs.allTextContents();
       expect([
-        ['Программы', 'Не оплаченные'],
-        ['Программы', 'Оплаченные', 'Не оплаченные'],
+        ['Программы', 'Неоплаченные'],
+        ['Программы', 'Оплаченные', 'Неоплаченные'],
       ]).toContainEqual(labels);
       await screenshots(page, 'subscriptions-sheet', [size]);
 
