@@ -128,9 +128,8 @@ test.describe('a pending payment', () => {
     await pauseClockNow(page);
     // Until now the page's clock ran with the machine's, so the two compare.
     const sinceAnswer = (await page.evaluate(() => Date.now())) - polls[0]!.at;
-    // Before any jump of the clock: a jump lets the network probe's wait run out, and the banner shows.
-    await screenshots(page, 'pending', kSizes);
-    await page.setViewportSize({ width: 390, height: 844 });
+    // At the phone's size only: a change of width builds the page again, whose start would poll once more.
+    await screenshots(page, 'pending', [kSizes[0]]);
     if (polls.length === 1 && sinceAnswer < 9_000) {
       await page.clock.runFor(9_000 - sinceAnswer);
       await page.evaluate(() => 0);
@@ -182,7 +181,7 @@ for (const size of kSizes) {
       page,
     }) => {
       const events = recordEvents(page);
-      // A remembered profession: the route guard opens it (with no source tag) before the shell would.
+      // A remembered profession: the route guard opens it (as "after_login", like the shell) before the shell would.
       await signInAs(page, 'anna', { activeSlug: 'python-developer' });
       await expect(learningTab(page)).toBeVisible();
       const c = content(page);
@@ -200,7 +199,7 @@ for (const size of kSizes) {
       await expect(c.getByTestId('homework-status-card').first()).toBeVisible();
       await expect
         .poll(() => events.filter((e) => e.name === 'profession_page_opened').map((e) => e.attributes.from))
-        .toEqual(['unknown']);
+        .toEqual(['after_login']);
       await screenshots(page, 'learning', [size]);
 
       // Once per run: the showcase tab stays where it is, and coming back is no new opening.
@@ -229,8 +228,8 @@ for (const size of kSizes) {
       // The frontend payment is paid once the platform has answered "paid" for it: then a paid tab shows between.
       const labels = await tabs.allTextContents();
       expect([
-        ['Программы', 'Не оплаченные'],
-        ['Программы', 'Оплаченные', 'Не оплаченные'],
+        ['Программы', 'Неоплаченные'],
+        ['Программы', 'Оплаченные', 'Неоплаченные'],
       ]).toContainEqual(labels);
       await screenshots(page, 'subscriptions-sheet', [size]);
 

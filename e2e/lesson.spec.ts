@@ -155,6 +155,67 @@ test('the profession test ends its loader on the lesson-loaded message, the purc
   );
 });
 
+test('the purchase banner opens the purchase page, whose home link closes it and refreshes the progress and payment', async ({
+  page,
+}) => {
+  // egor (1012) has an unpaid data-analyst subscription with a price: the banner shows under the lesson.
+  await page.goto('/');
+  await storeActiveSlug(page, 'data-analyst');
+  await page.reload();
+  await signIn(page, 'egor');
+  await expectTopRoute(page, 'RootRoute');
+  // The learning tab has loaded the subscription, so the lesson knows the profession can be bought.
+  await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() =>
+    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
+      '/profession/data-analyst/lesson/lesson-1',
+    ),
+  );
+  await expect(lessonShown(page, 'lesson-1')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('lesson-purchase-banner')).toBeVisible();
+  await page.getByTestId('LessonPagePurchaseBanner').click();
+  await expectTopRoute(page, 'PurchaseRoute');
+  const purchase = page.frameLocator('[data-testid="purchase-page-web-view"] [data-testid="kl-web-view-frame"]');
+  await expect(purchase.locator('h1')).toHaveText('Покупка: data-analyst', { timeout: 20_000 });
+  await expect(page.getByTestId('purchase-page').locator('.kl-webview-loader')).toHaveAttribute(
+    'data-status',
+    'success',
+  );
+  const refreshed = { progress: 0, payment: 0 };
+  page.on('request', (r) => {
+    if (/\/api\/mobile\/.*progress/.test(r.url())) refreshed.progress++;
+    if (/\/payment-status\//.test(r.url())) refreshed.payment++;
+  });
+  await purchase.getByRole('link', { name: 'На главную' }).click();
+  await expectTopRoute(page, 'LessonRoute');
+  await expect.poll(() => refreshed.progress).toBeGreaterThan(0);
+  await expect.poll(() => refreshed.payment).toBeGreaterThan(0);
+});
+
+test('the motivation test ends its loader when the page has loaded, and its lesson link replaces it with the lesson', async ({
+  page,
+}) => {
+  await startAsIlya(page);
+  await page.evaluate(() =>
+    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
+      '/motivation/python-developer/',
+    ),
+  );
+  await expectTopRoute(page, 'MotivationTestRoute');
+  const test = page.frameLocator('[data-testid="motivation-test-page-web-view"] [data-testid="kl-web-view-frame"]');
+  await expect(test.locator('h1')).toHaveText('Мотивационный тест: python-developer', { timeout: 20_000 });
+  await expect(page.getByTestId('motivation-test-page').locator('.kl-webview-loader')).toHaveAttribute(
+    'data-status',
+    'success',
+  );
+  await test.getByRole('link', { name: 'Ссылка с неверным уроком' }).click();
+  await expectTopRoute(page, 'MotivationTestRoute');
+  await test.getByRole('link', { name: 'Урок по теме теста' }).click();
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(page.locator('section.kl-route[data-route="MotivationTestRoute"]')).toHaveCount(0);
+  await expect(lessonShown(page, 'lesson-31')).toBeVisible({ timeout: 20_000 });
+});
+
 for (const size of kSizes) {
   for (const scheme of kSchemes) {
     test(`looks finished at ${size.name} in the ${scheme} study theme`, async ({ page }) => {

@@ -151,7 +151,8 @@ test('a delete asks first, and only a confirmed one removes the note', async ({ 
   await card(page, 'note-103').getByTestId('note-card-delete').click();
   await expect(page.getByTestId('note-deletion-sheet')).toBeVisible();
   await expect(card(page, 'note-103')).toHaveAttribute('data-deleting', 'true');
-  await page.screenshot({ path: `${shots}/delete-sheet-tablet-light.png` });
+  await expect(page.getByTestId('note-deletion-confirm')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${shots}/delete-sheet-tablet-light.png`, animations: 'disabled' });
   await page.getByTestId('note-deletion-cancel').click();
   await expect(card(page, 'note-103')).toHaveAttribute('data-deleting', 'false');
   expect((await platformNotes(page)).some((n) => n.id === 'note-103')).toBe(true);

@@ -55,8 +55,7 @@ export function node24Env(binary = node24Binary(), env = process.env) {
 
 /**
  * Re-runs the calling script on Node 24 when this process is older, passing its arguments and exit code
- * through; returns only when the caller already runs on Node 24. Ctrl-C reaches the child through the
- * shared process group, so nothing is forwarded by hand.
+ * through; returns only when the caller already runs on Node 24.
  */
 export async function continueOnNode24(scriptPath) {
   if (nodeMajor() >= 24) return;
@@ -66,8 +65,9 @@ export async function continueOnNode24(scriptPath) {
     stdio: 'inherit',
     env: node24Env(binary),
   });
-  // The child handles the signal; this parent only waits for it to finish.
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
+  // Ctrl-C reaches the whole process group; a signal sent to this process alone is passed on, so the
+  // command never goes on running without the process that started it.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
   const code = await new Promise((res) => child.on('exit', (c, s) => res(c ?? (s ? 1 : 0))));
   process.exit(code);
 }

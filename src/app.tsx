@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { listenToNativeBackButton, wireBackLayers } from '@/app_back_button';
 import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
@@ -7,13 +7,19 @@ import { AppRouterObserver } from '@/core/navigation/app_router_observer';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { KLRouterView } from '@/core/navigation/router_view';
 import { RootRoute } from '@/core/navigation/routes';
+import { ResponsiveRouteConfig } from '@/core/responsive/responsive_route_config';
+import { KLStackTrace } from '@/core/services/error_report_sink';
+import { logger } from '@/core/services/logger';
 import { NetworkService } from '@/core/services/network_service';
 import { useCubitState } from '@/core/state/use_cubit';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { AppUpdateChecker } from '@/features/app_update/presentation/app_update_checker';
+import { hideSplashOnce } from '@/platform/system_bars';
 import { GeneralDialogHost, generalDialogStack } from '@/presentation/mixins/general_dialog';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
 import { appSheetStack, sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { DevRenderFault } from '@/presentation/widgets/failure_view/dev_render_fault';
+import { KLPageErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { KLMarkdownConfig } from '@/presentation/widgets/markdown/kl_markdown_config';
 import { AppNetworkChecker } from '@/presentation/widgets/network_checker/app_network_checker';
 import type { NetworkStatusSource } from '@/presentation/widgets/network_checker/network_status_source';
@@ -85,6 +91,24 @@ function useRouterStart(router: AppRouter): void {
 
 const startedRouters = new WeakSet<AppRouter>();
 
+// The local build lets an end-to-end test make a page throw while rendering; the product build drops it.
+const kDevFaults = import.meta.env.VITE_APP_ENV === 'local';
+
+/** Every page, stack page or tab, behind its own error boundary. */
+function wrapPage(routeName: string, page: ReactNode): ReactNode {
+  return (
+    <KLPageErrorBoundary>
+      {kDevFaults ? <DevRenderFault route={routeName} /> : null}
+      {page}
+    </KLPageErrorBoundary>
+  );
+}
+
+/** The native splash stays until the first page is drawn. */
+function onPageDrawn(): void {
+  hideSplashOnce().catch((e: unknown) => logger().error('Failed to hide the splash screen', e, KLStackTrace.of(e)));
+}
+
 /** The root view: theme from the app theme mode, the update and network checkers, and the router. */
 export function App() {
   const router = di.get(AppRouter);
@@ -109,7 +133,9 @@ export function App() {
         <AppThemeProvider mode={theme.appThemeMode} applyToDocument>
           <AppUpdateChecker>
             <AppNetworkChecker networkService={network}>
-              <KLRouterView router={router} />
+              <ResponsiveRouteConfig>
+                <KLRouterView router={router} wrapPage={wrapPage} onPageDrawn={onPageDrawn} />
+              </ResponsiveRouteConfig>
             </AppNetworkChecker>
           </AppUpdateChecker>
           <GeneralDialogHost close={() => void router.maybePop()} />

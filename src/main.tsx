@@ -1,10 +1,12 @@
 import { lazy, StrictMode, Suspense } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
 import { loadRegistrations } from '@/app/load_registrations';
 import { startChannelHosts } from '@/bridges/start_channel_hosts';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
+import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
+import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 
 // The developer kit page exists only in the local build; the product build drops this branch.
@@ -29,39 +31,78 @@ function isWebViewHarnessAddress(): boolean {
   return WebViewHarnessPage !== null && window.location.pathname === '/__webview';
 }
 
-function main(): void {
-  AppTelemo.runZoneGuarded(async () => {
-    // The start-up steps and the container's registration files are fetched while the native side
-    // activates; the entry script carries only the shell.
-    void loadRegistrations();
-    const setupModule = import('@/app_setup');
-    // Awaited below; a failure before that point must not be reported a second time as unhandled.
-    setupModule.catch(() => {});
-    // Every SDK channel must have its host before activation: the shell's plugin, or else the stand-in.
-    await startChannelHosts(new AppConfig().hosts.siteRoot);
-    await AppTelemo.activate();
-    const { AppSetup } = await setupModule;
-    await AppSetup.run();
-    const el = document.getElementById('root');
-    if (!el) throw new Error('The page has no #root element');
-    createRoot(el).render(
-      <StrictMode>
-        {isKitAddress() && KitPage ? (
-          <AppThemeProvider mode="system" applyToDocument>
-            <Suspense fallback={null}>
-              <KitPage />
-            </Suspense>
-          </AppThemeProvider>
-        ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
+let root: Root | null = null;
+
+function appRoot(): Root {
+  if (root) return root;
+  const el = document.getElementById('root');
+  if (!el) throw new Error('The page has no #root element');
+  root = createRoot(el);
+  return root;
+}
+
+/** In place of an empty page: what went wrong, and a retry that starts the app again. */
+async function showStartupFailure(): Promise<void> {
+  const { StartupFailurePage, startupFailureTexts } = await import(
+    '@/presentation/pages/startup_failure/startup_failure_page'
+  );
+  const texts = await startupFailureTexts();
+  appRoot().render(
+    <StrictMode>
+      <StartupFailurePage texts={texts} onRetry={() => window.location.reload()} />
+    </StrictMode>,
+  );
+}
+
+async function start(): Promise<void> {
+  // The start-up steps and the container's registration files are fetched while the native side
+  // activates; the entry script carries only the shell.
+  void loadRegistrations();
+  const setupModule = import('@/app_setup');
+  // Awaited below; a failure before that point must not be reported a second time as unhandled.
+  setupModule.catch(() => {});
+  // Every SDK channel must have its host before activation: the shell's plugin, or else the stand-in.
+  await startChannelHosts(new AppConfig().hosts.siteRoot);
+  await AppTelemo.activate();
+  const { AppSetup } = await setupModule;
+  await AppSetup.run();
+  appRoot().render(
+    <StrictMode>
+      {isKitAddress() && KitPage ? (
+        <AppThemeProvider mode="system" applyToDocument>
           <Suspense fallback={null}>
-            <WebViewHarnessPage />
+            <KitPage />
           </Suspense>
-        ) : (
+        </AppThemeProvider>
+      ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
+        <Suspense fallback={null}>
+          <WebViewHarnessPage />
+        </Suspense>
+      ) : (
+        <KLAppErrorBoundary>
           <App />
-        )}
-      </StrictMode>,
-    );
+        </KLAppErrorBoundary>
+      )}
+    </StrictMode>,
+  );
+  // The app is running: a failing launch event must not put the failure screen over it.
+  try {
     AppSetup.reportAppLaunched();
+  } catch (e) {
+    AppTelemo.handleUncaught(e);
+  }
+}
+
+function main(): void {
+  if (import.meta.env.VITE_APP_ENV === 'local') installDevRenderFaults();
+  AppTelemo.runZoneGuarded(async () => {
+    try {
+      await start();
+    } catch (error) {
+      // The zone logs the failure and reports it; the learner sees the failure screen, not an empty page.
+      await showStartupFailure().catch((e: unknown) => AppTelemo.handleUncaught(e));
+      throw error;
+    }
   });
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { containsWhere, deepMerge } from './collections';
 
 describe('deepMerge and containsWhere', () => {
@@ -19,5 +19,34 @@ describe('deepMerge and containsWhere', () => {
     [[1, 3], (x: number | null) => x === 2, false],
   ])('containsWhere over %j is %s', (items, test, out) => {
     expect(containsWhere(items, test)).toBe(out);
+  });
+});
+
+describe('deepMerge with hostile keys', () => {
+  afterEach(() => {
+    delete (Object.prototype as Record<string, unknown>).polluted;
+  });
+
+  it.each([
+    ['__proto__ at the top', '{"__proto__":{"polluted":1}}'],
+    ['__proto__ nested', '{"a":{"__proto__":{"polluted":1}}}'],
+    ['constructor.prototype', '{"constructor":{"prototype":{"polluted":1}}}'],
+    ['a nested constructor.prototype', '{"a":{"constructor":{"prototype":{"polluted":1}}}}'],
+  ])('never changes what objects inherit: %s', (_name, json) => {
+    const out = deepMerge({ a: { keep: true } }, JSON.parse(json));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(out.a).toEqual({ keep: true });
+  });
+
+  it('merges the other own keys beside a hostile one', () => {
+    const out = deepMerge({ a: { x: 1 } }, JSON.parse('{"__proto__":{"polluted":1},"a":{"y":2},"b":3}'));
+    expect(out).toEqual({ a: { x: 1, y: 2 }, b: 3 });
+  });
+
+  it('replaces an inherited name with the own value instead of merging into it', () => {
+    const out = deepMerge({} as Record<string, unknown>, { toString: { x: 1 } });
+    expect(Object.hasOwn(out, 'toString')).toBe(true);
+    expect(out.toString).toEqual({ x: 1 });
   });
 });

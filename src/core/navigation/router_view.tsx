@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, Suspense, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import type { ChildEntry, KLStackRouter, StackEntry } from './kl_stack_router';
 
 const RouterContext = createContext<KLStackRouter | null>(null);
@@ -10,6 +18,11 @@ interface EntryScope {
 }
 const EntryContext = createContext<EntryScope | null>(null);
 const ChildContext = createContext<ChildEntry | null>(null);
+
+/** Wraps every page the router draws (a stack page or a tab), given its route name. */
+export type PageWrapper = (routeName: string, page: ReactNode) => ReactNode;
+const kNoWrap: PageWrapper = (_name, page) => page;
+const PageWrapContext = createContext<PageWrapper>(kNoWrap);
 
 export function useRouter(): KLStackRouter {
   const r = useContext(RouterContext);
@@ -69,22 +82,53 @@ export function fadeTransition(progress: number, child: ReactNode): ReactNode {
 }
 
 /** Draws the stack: every page stays mounted, only the top one is visible and reachable. */
-export function KLRouterView({ router }: { router: KLStackRouter }) {
+export interface KLRouterViewProps {
+  readonly router: KLStackRouter;
+  readonly wrapPage?: PageWrapper;
+  /** Called once a stack page has been drawn with its content (not its loading fallback). */
+  readonly onPageDrawn?: () => void;
+}
+
+export function KLRouterView({ router, wrapPage = kNoWrap, onPageDrawn }: KLRouterViewProps) {
   const stack = useRouterStack(router);
   useLayoutEffect(ensureRouterCss, []);
   return (
     <RouterContext.Provider value={router}>
-      <div className="kl-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {stack.map((entry, i) => (
-          <RoutePage key={entry.id} entry={entry} isTop={i === stack.length - 1} animate={i > 0} />
-        ))}
-      </div>
+      <PageWrapContext.Provider value={wrapPage}>
+        <div className="kl-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {stack.map((entry, i) => (
+            <RoutePage
+              key={entry.id}
+              entry={entry}
+              isTop={i === stack.length - 1}
+              animate={i > 0}
+              onDrawn={onPageDrawn}
+            />
+          ))}
+        </div>
+      </PageWrapContext.Provider>
     </RouterContext.Provider>
   );
 }
 
-function RoutePage({ entry, isTop, animate }: { entry: StackEntry; isTop: boolean; animate: boolean }) {
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
+function RoutePage({
+  entry,
+  isTop,
+  animate,
+  onDrawn,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  animate: boolean;
+  onDrawn?: () => void;
+}) {
   const Page = entry.def.page;
+  const wrap = useContext(PageWrapContext);
   return (
     <section
       className="kl-route"
@@ -97,9 +141,13 @@ function RoutePage({ entry, isTop, animate }: { entry: StackEntry; isTop: boolea
       onAnimationEnd={(e) => e.currentTarget.removeAttribute('data-entering')}
     >
       <EntryContext.Provider value={{ entry, isTop }}>
-        <Suspense fallback={null}>
-          <Page args={entry.args} />
-        </Suspense>
+        {wrap(
+          entry.def.name,
+          <Suspense fallback={null}>
+            <Page args={entry.args} />
+            {onDrawn ? <Drawn onDrawn={onDrawn} /> : null}
+          </Suspense>,
+        )}
       </EntryContext.Provider>
     </section>
   );
@@ -108,6 +156,7 @@ function RoutePage({ entry, isTop, animate }: { entry: StackEntry; isTop: boolea
 /** The tabs of a page with child routes: every tab opened so far stays mounted. */
 export function KLChildRouterView() {
   const { entry, isTop } = useRouteEntry();
+  const wrap = useContext(PageWrapContext);
   const child = entry.child;
   if (!child) return null;
   return (
@@ -119,9 +168,12 @@ export function KLChildRouterView() {
           <div key={c.id} className="kl-tab" data-route={c.def.name} hidden={!active} inert={!active}>
             <EntryContext.Provider value={{ entry, isTop: isTop && active }}>
               <ChildContext.Provider value={c}>
-                <Suspense fallback={null}>
-                  <Page args={c.args} />
-                </Suspense>
+                {wrap(
+                  c.def.name,
+                  <Suspense fallback={null}>
+                    <Page args={c.args} />
+                  </Suspense>,
+                )}
               </ChildContext.Provider>
             </EntryContext.Provider>
           </div>

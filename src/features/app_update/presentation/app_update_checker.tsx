@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { di } from '@/core/di/di';
 import { KLNavigator } from '@/core/navigation/kl_navigator';
 import { AppTheme } from '@/core/static/app_theme';
+import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
 import { AnimatedShowup } from '@/presentation/widgets/animated_showup';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { AppUpdateCubit } from '../domain/app_update_cubit';
@@ -26,11 +27,7 @@ const kCss = `
 `;
 
 function ensureCss(): void {
-  if (typeof document === 'undefined' || document.getElementById(kStyleId)) return;
-  const el = document.createElement('style');
-  el.id = kStyleId;
-  el.textContent = kCss;
-  document.head.appendChild(el);
+  ensureStyleSheet(kStyleId, kCss);
 }
 
 /**

@@ -29,7 +29,9 @@ export function motivationLessonLink(
 
 async function onNavigate(router: KLStackRouter, url: string): Promise<NavigationActionPolicy | null> {
   const link = motivationLessonLink(di.get(KLUrlHelper), url);
-  if (link === null) return null;
+  // The test's own pages are the platform's: they stay in the web view (the shared rules would send an
+  // address they do not know outside, and the sign-in would be replayed).
+  if (link === null) return di.get(AppConfig).motivationTestUrl.isBaseOrSchemaUrl(url) ? 'allow' : null;
   if (link === 'bad') {
     if (di.isRegistered(LoggingService)) {
       di.get(LoggingService).error(

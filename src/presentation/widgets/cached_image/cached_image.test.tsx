@@ -40,28 +40,54 @@ function register(fetcher: ConstructorParameters<typeof KLFileCacheManager>[0]['
 }
 
 describe('KLCachedImage', () => {
-  it('loads straight from the network while the cache index is not open yet', () => {
-    const cache = register(async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' }));
-    expect(cache.isReady).toBe(false);
-    renderThemed(<KLCachedImage url="https://img.test/a.png" showPlaceholder={false} fit="cover" />);
-    expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toBe('https://img.test/a.png');
+  it('on a repeat start, waits for the index and draws a stored picture from its file, without a request', async () => {
+    // The first start stored the picture; the second starts with the same stores and an index not open yet.
+    const index = memoryIndex();
+    const bytes = new MemoryByteStore();
+    const png = async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' });
+    await new KLFileCacheManager({ index: async () => index, bytes, fetcher: png }).getSingleFile(
+      'https://img.test/a.png',
+    );
+    const fetcher = vi.fn(png);
+    let openIndex: () => void = () => {};
+    const opened = new Promise<void>((r) => {
+      openIndex = r;
+    });
+    const cache = new KLFileCacheManager({ index: () => opened.then(() => index), bytes, fetcher });
+    di.registerSingleton(KLFileCacheManager, cache);
+
+    renderThemed(<KLCachedImage url="https://img.test/a.png" showPlaceholder fit="cover" />);
+    // Until the index is open, the skeleton: no image element, so no request.
+    expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('none');
+    expect(screen.queryByRole('presentation', { hidden: true })).toBeNull();
+    openIndex();
+    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
+    expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toBe('blob:test');
+    expect(fetcher).not.toHaveBeenCalled();
   });
 
-  it('opens the cache only when the page is idle, once for all the pictures of the screen', () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-    const cache = register(async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' }));
-    const warmUp = vi.spyOn(cache, 'warmUp');
+  it('comes from the network when the index cannot open, reported once for all the pictures', async () => {
+    const cache = new KLFileCacheManager({
+      index: async () => {
+        throw new Error('no worker');
+      },
+      bytes: new MemoryByteStore(),
+    });
+    di.registerSingleton(KLFileCacheManager, cache);
     renderThemed(
       <>
         <KLCachedImage url="https://img.test/a.png" showPlaceholder={false} fit="cover" />
         <KLCachedImage url="https://img.test/b.png" showPlaceholder={false} fit="cover" />
       </>,
     );
-    expect(warmUp).not.toHaveBeenCalled();
-    expect(idle).toHaveLength(1);
-    idle[0]!();
-    expect(warmUp).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('kl-cached-image').map((e) => e.dataset.shown)).toEqual(['network', 'network']),
+    );
+    expect(screen.getAllByRole('presentation', { hidden: true }).map((e) => e.getAttribute('src'))).toEqual([
+      'https://img.test/a.png',
+      'https://img.test/b.png',
+    ]);
+    expect(log.error).toHaveBeenCalledTimes(1);
   });
 
   it('shows the stored file once the cache is open', async () => {

@@ -20,21 +20,25 @@ export interface KLCachedImageProps {
   readonly alt?: string;
 }
 
-const warmUpScheduled = new WeakSet<KLFileCacheManager>();
+const openFailureReported = new WeakSet<KLFileCacheManager>();
 
 /**
- * Opens the cache when the page is next idle. Its worker and wasm would otherwise start with the
- * first pictures and compete with the first screen; until it is open, pictures come from the network.
+ * Whether the cache's index is open, opening it when needed. A picture waits for it, so that a picture
+ * stored by an earlier start is drawn from its file, without a request. An index that cannot open (no
+ * worker, no storage) is reported once per cache, and pictures then come from the network.
  */
-function warmUpWhenIdle(cache: KLFileCacheManager, log: LoggingService): void {
-  if (warmUpScheduled.has(cache)) return;
-  warmUpScheduled.add(cache);
-  const open = () => {
-    warmUpScheduled.delete(cache);
-    cache.warmUp().catch((e) => log.error(`file cache failed to open: ${String(e)}`, undefined, '[KLCachedImage]'));
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 2000 });
-  else setTimeout(open, 200);
+async function cacheOpens(cache: KLFileCacheManager, log: Pick<LoggingService, 'error'>): Promise<boolean> {
+  if (cache.isReady) return true;
+  try {
+    await cache.warmUp();
+    return true;
+  } catch (e) {
+    if (!openFailureReported.has(cache)) {
+      openFailureReported.add(cache);
+      log.error(`file cache failed to open: ${String(e)}`, undefined, '[KLCachedImage]');
+    }
+    return false;
+  }
 }
 
 type Shown =
@@ -68,27 +72,24 @@ export function KLCachedImage({
   alt = '',
 }: KLCachedImageProps) {
   const [deps] = useState(() => ({ cache: di.get(KLFileCacheManager), log: di.get(LoggingService) }));
-  const [shown, setShown] = useState<Shown>(() =>
-    // The cache never holds up the first paint: before its index is open, the picture comes from the network.
-    deps.cache.isReady ? { kind: 'none' } : { kind: 'network', src: url },
-  );
+  const [shown, setShown] = useState<Shown>({ kind: 'none' });
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let objectUrl: string | null = null;
     let alive = true;
     setLoaded(false);
-    if (!deps.cache.isReady) {
-      setShown({ kind: 'network', src: url });
-      warmUpWhenIdle(deps.cache, deps.log);
-      return;
-    }
     setShown({ kind: 'none' });
-    getImageFile(url, deps.cache, deps.log).then((file) => {
+    void (async () => {
+      if (!(await cacheOpens(deps.cache, deps.log))) {
+        if (alive) setShown({ kind: 'network', src: url });
+        return;
+      }
+      const file = await getImageFile(url, deps.cache, deps.log);
       if (!alive || !file) return;
       objectUrl = URL.createObjectURL(file.blob);
       setShown({ kind: 'file', src: objectUrl, svg: isSvgName(file.basename) });
-    });
+    })();
     return () => {
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);

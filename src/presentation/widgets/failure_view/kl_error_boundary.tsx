@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { AppTelemoErrorBoundary } from '@/bridges/telemo/app_telemo_error_boundary';
+import { tr } from '@/presentation/helpers/tr';
+import { AppThemeProvider } from '../theme/app_theme_provider';
+import { KLFailureView } from './kl_failure_view';
+
+function errorView(retry: () => void): ReactNode {
+  return (
+    <KLFailureView
+      title={tr('errorView.title')}
+      text={tr('errorView.text')}
+      retryText={tr('errorView.retry')}
+      onRetry={retry}
+      testId="error-view"
+    />
+  );
+}
+
+/**
+ * Around a page: a render error is reported through the toolkit error hook and the page is replaced by
+ * the error view, whose retry builds the page again from scratch.
+ */
+export function KLPageErrorBoundary({ children }: { readonly children: ReactNode }) {
+  return <AppTelemoErrorBoundary fallback={errorView}>{children}</AppTelemoErrorBoundary>;
+}
+
+/** Around the whole app: the same view, themed by the system, since the app's own theme went with it. */
+export function KLAppErrorBoundary({ children }: { readonly children: ReactNode }) {
+  return (
+    <AppTelemoErrorBoundary
+      fallback={(retry) => (
+        <AppThemeProvider mode="system" applyToDocument>
+          {errorView(retry)}
+        </AppThemeProvider>
+      )}
+    >
+      {children}
+    </AppTelemoErrorBoundary>
+  );
+}
