@@ -181,7 +181,7 @@ for (const size of kSizes) {
       page,
     }) => {
       const events = recordEvents(page);
-      // A remembered profession: the route guard opens it (with no source tag) before the shell would.
+      // A remembered profession: the route guard opens it (as "after_login", like the shell) before the shell would.
       await signInAs(page, 'anna', { activeSlug: 'python-developer' });
       await expect(learningTab(page)).toBeVisible();
       const c = content(page);
@@ -199,7 +199,7 @@ for (const size of kSizes) {
       await expect(c.getByTestId('homework-status-card').first()).toBeVisible();
       await expect
         .poll(() => events.filter((e) => e.name === 'profession_page_opened').map((e) => e.attributes.from))
-        .toEqual(['unknown']);
+        .toEqual(['after_login']);
       await screenshots(page, 'learning', [size]);
 
       // Once per run: the showcase tab stays where it is, and coming back is no new opening.
@@ -228,8 +228,8 @@ for (const size of kSizes) {
       // The frontend payment is paid once the platform has answered "paid" for it: then a paid tab shows between.
       const labels = await tabs.allTextContents();
       expect([
-        ['Программы', 'Не оплаченные'],
-        ['Программы', 'Оплаченные', 'Не оплаченные'],
+        ['Программы', 'Неоплаченные'],
+        ['Программы', 'Оплаченные', 'Неоплаченные'],
       ]).toContainEqual(labels);
       await screenshots(page, 'subscriptions-sheet', [size]);
 

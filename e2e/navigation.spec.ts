@@ -26,6 +26,8 @@ async function openLearning(page: Page, uid: number, slug: string): Promise<void
   await signInThroughSdk(page, kLogins[uid]!, { activeSlug: slug, themeMode: 'dark', studyThemeMode: 'system' });
   await expectTopRoute(page, 'RootRoute');
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+  // The page hands its current lesson to the navigation, so the tap waits for the progress to show.
+  await expect(page.getByTestId('active_prof_progress')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openNavigation(page: Page): Promise<void> {
@@ -244,4 +246,47 @@ test('shows the skeleton while the tree loads, then the current lesson without a
   // checked here.
   await expect(nav(page).getByTestId('NavigationPage.searchBtnKey')).toBeVisible();
   await screenshots(page, 'locked-current', [kSizes[0]]);
+});
+
+test('on a large tree the lists and the sheet scroll the selected lesson, topic and module into view', async ({
+  page,
+}) => {
+  // data-scientist's tree is read by nothing else in the suite; the seeded one comes back at the end.
+  await page.request.post(`${site}/__control/navigation`, {
+    data: {
+      slug: 'data-scientist',
+      generate: { modules: 30, topics: 30, lessons: 40, includeLessonId: 'ds-lesson-23' },
+    },
+  });
+  try {
+    await openLearning(page, 1004, 'data-scientist');
+    await openNavigation(page);
+    const inView = async (row: ReturnType<Page['locator']>) => {
+      const box = await row.boundingBox();
+      const height = page.viewportSize()!.height;
+      return box !== null && box.y > 0 && box.y + box.height < height;
+    };
+    const current = lessonsPage(page).locator('[data-lesson-id="ds-lesson-23"]');
+    await expect(current).toHaveAttribute('data-selected', 'true');
+    await expect
+      .poll(() =>
+        lessonsPage(page)
+          .locator('[data-part="lessons-scroll"]')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => inView(current)).toBe(true);
+
+    await lessonsPage(page).getByTestId('navigation-lessons-header').click();
+    const topic = topicsPage(page).locator('[data-topic-id="gen-16-16"]');
+    await expect(topic).toHaveAttribute('data-selected', 'true');
+    await expect.poll(() => inView(topic)).toBe(true);
+
+    await topicsPage(page).getByTestId('navigation-topics-header').click();
+    const card = sheet(page).locator('[data-module-id="gen-16"] .kl-nav-card');
+    await expect(card).toHaveAttribute('data-shown', 'true');
+    await expect.poll(() => inView(card)).toBe(true);
+  } finally {
+    await page.request.post(`${site}/__control/navigation`, { data: { slug: 'data-scientist', seed: true } });
+  }
 });

@@ -55,7 +55,7 @@ describe('cold start', () => {
     const child = t.top().child!;
     expect(child.active).toBe('ActiveProfessionRoute');
     expect(String(child.entries.get('ActiveProfessionRoute')!.args)).toBe(
-      'ActiveProfessionRouteArgs{professionSlug: python, from: null, key: null}',
+      'ActiveProfessionRouteArgs{professionSlug: python, from: after_login, key: null}',
     );
     expect(t.store.didInitialActiveProfessionRedirect).toBe(true);
 

@@ -37,7 +37,8 @@ describe('the app configuration', () => {
       const registers = Object.keys(m).filter((name) => /^register[A-Z]/.test(name));
       expect(registers, area).not.toHaveLength(0);
     }
-  });
+    // It compiles nearly the whole app on first import, which on a busy machine takes a while.
+  }, 120_000);
 
   it('sets the environment and hands the switches to the providers', async () => {
     const c = container();

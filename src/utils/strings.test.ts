@@ -39,6 +39,8 @@ describe('strings and files', () => {
     ['scan.TIF', 'TIF', false, true],
     ['archive.tar.gz', 'gz', false, false],
     ['README', 'README', false, false],
+    ['mp4', 'mp4', false, false],
+    ['png', 'png', false, false],
   ])('%s has the extension %s (video %s, image %s)', (path, ext, video, image) => {
     expect(fileExtension(path)).toBe(ext);
     expect(isVideoFile(path)).toBe(video);

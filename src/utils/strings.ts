@@ -29,10 +29,13 @@ export function fileExtension(path: string): string {
   return path.slice(path.lastIndexOf('.') + 1);
 }
 
+// A name without a "." has no extension: a file called "mp4" is no video.
+const extensionOrNone = (path: string): string => (path.includes('.') ? fileExtension(path) : '');
+
 export function isVideoFile(path: string): boolean {
-  return /^(mp4|mov|mkv|avi|amv|hevc)$/i.test(fileExtension(path));
+  return /^(mp4|mov|mkv|avi|amv|hevc)$/i.test(extensionOrNone(path));
 }
 
 export function isImageFile(path: string): boolean {
-  return /^(gif|jpe?g|tiff?|png|webp|bmp|heic)$/i.test(fileExtension(path));
+  return /^(gif|jpe?g|tiff?|png|webp|bmp|heic)$/i.test(extensionOrNone(path));
 }

@@ -58,8 +58,9 @@ export const module: PlatformModule = {
       return { provider, token };
     });
 
-    site.get<{ Querystring: { token?: string } }>('/push/v1/stream', (req, reply) => {
-      const token = req.query.token;
+    // The token comes as "Authorization: Bearer <token>", never in the address.
+    site.get('/push/v1/stream', (req, reply) => {
+      const token = /^Bearer\s+(\S+)$/.exec(req.headers.authorization ?? '')?.[1];
       if (!token || !known(token)) {
         reply.code(404).send({ error: 'unknown token' });
         return;

@@ -63,8 +63,8 @@ export function registerRefProgram(c: DiContainer): void {
   c.registerFactory(RefProgramRepo, () => new RefProgramRepo(c.get(RefProgramRemoteDatasource), c.get(Logger)));
   c.registerLazySingleton(
     RefProgramCubit,
-    () =>
-      new RefProgramCubit({
+    () => {
+      const cubit: RefProgramCubit = new RefProgramCubit({
         repo: c.get(RefProgramRepo),
         options: () =>
           c.isRegistered(FeatureFlagsCubit)
@@ -73,11 +73,13 @@ export function registerRefProgram(c: DiContainer): void {
         auth: c.get(AuthCubit),
         // Every learner gets a link of their own.
         resetSelf: () =>
-          c.resetLazySingleton(RefProgramCubit, (cubit) => {
-            cubit.clear();
-            return cubit.close();
+          c.resetLazySingletonIf(RefProgramCubit, cubit, (self) => {
+            self.clear();
+            return self.close();
           }),
-      }),
+      });
+      return cubit;
+    },
     { dispose: (cubit) => cubit.close() },
   );
   c.registerLazySingleton(kShowRefProgramSheet, () => async (isPaid: boolean) => {

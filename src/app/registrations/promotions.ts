@@ -58,8 +58,8 @@ export function registerPromotions(c: DiContainer): void {
 
   c.registerLazySingleton(
     BackToSchoolCubit,
-    () =>
-      new BackToSchoolCubit({
+    () => {
+      const cubit: BackToSchoolCubit = new BackToSchoolCubit({
         repo: new SeasonalPromoRepo(
           'BackToSchoolRepo',
           c.get(PromotionStatusRemoteDatasource),
@@ -68,14 +68,16 @@ export function registerPromotions(c: DiContainer): void {
         ),
         professionsOption: () => option(c, FeatureBackToSchool2025, 'professions'),
         auth: c.get(AuthCubit),
-        resetSelf: () => c.resetLazySingleton(BackToSchoolCubit),
-      }),
+        resetSelf: () => c.resetLazySingletonIf(BackToSchoolCubit, cubit),
+      });
+      return cubit;
+    },
     { dispose: (cubit) => cubit.close() },
   );
   c.registerLazySingleton(
     SpringPromoCubit,
-    () =>
-      new SpringPromoCubit({
+    () => {
+      const cubit: SpringPromoCubit = new SpringPromoCubit({
         repo: new SeasonalPromoRepo(
           'SpringPromoRepo',
           c.get(PromotionStatusRemoteDatasource),
@@ -85,11 +87,13 @@ export function registerPromotions(c: DiContainer): void {
         professionsOption: () => option(c, FeatureSpringPromo2025, 'professions'),
         auth: c.get(AuthCubit),
         resetSelf: () =>
-          c.resetLazySingleton(SpringPromoCubit, (cubit) => {
-            cubit.clear();
-            return cubit.close();
+          c.resetLazySingletonIf(SpringPromoCubit, cubit, (self) => {
+            self.clear();
+            return self.close();
           }),
-      }),
+      });
+      return cubit;
+    },
     { dispose: (cubit) => cubit.close() },
   );
 

@@ -73,10 +73,14 @@ export function registerRootShell(c: DiContainer): void {
   );
   c.registerLazySingleton(
     InAppNotificationsCubit,
-    () =>
-      new InAppNotificationsCubit(c.get(InAppNotificationsRepo), c.get(AuthCubit), () =>
-        c.resetLazySingleton(InAppNotificationsCubit),
-      ),
+    () => {
+      const cubit: InAppNotificationsCubit = new InAppNotificationsCubit(
+        c.get(InAppNotificationsRepo),
+        c.get(AuthCubit),
+        () => c.resetLazySingletonIf(InAppNotificationsCubit, cubit),
+      );
+      return cubit;
+    },
     { dispose: (cubit) => cubit.close() },
   );
   c.registerFactory(PricesIncreaseRemoteDatasource, () => new PricesIncreaseRemoteDatasource(c.get(ApiClient)));
@@ -86,10 +90,15 @@ export function registerRootShell(c: DiContainer): void {
   );
   c.registerLazySingleton(
     PricesIncreaseCubit,
-    () =>
-      new PricesIncreaseCubit(c.get(PricesIncreaseRepo), countryAccess, c.get(AuthCubit), () =>
-        c.resetLazySingleton(PricesIncreaseCubit),
-      ),
+    () => {
+      const cubit: PricesIncreaseCubit = new PricesIncreaseCubit(
+        c.get(PricesIncreaseRepo),
+        countryAccess,
+        c.get(AuthCubit),
+        () => c.resetLazySingletonIf(PricesIncreaseCubit, cubit),
+      );
+      return cubit;
+    },
     { dispose: (cubit) => cubit.close() },
   );
 }

@@ -118,8 +118,12 @@ export function registerShell(c: DiContainer): void {
   c.registerFactory(FeatureFlagsRepo, () => new FeatureFlagsRepo(c.get(FeatureFlagsRemoteDatasource), c.get(Logger)));
   c.registerLazySingleton(
     FeatureFlagsCubit,
-    () =>
-      new FeatureFlagsCubit(c.get(FeatureFlagsRepo), c.get(AuthCubit), () => c.resetLazySingleton(FeatureFlagsCubit)),
+    () => {
+      const cubit: FeatureFlagsCubit = new FeatureFlagsCubit(c.get(FeatureFlagsRepo), c.get(AuthCubit), () =>
+        c.resetLazySingletonIf(FeatureFlagsCubit, cubit),
+      );
+      return cubit;
+    },
     {
       dispose: async (cubit) => {
         cubit.clear();
@@ -141,14 +145,16 @@ export function registerShell(c: DiContainer): void {
   );
   c.registerLazySingleton(
     CountryAccessCubit,
-    () =>
-      new CountryAccessCubit({
+    () => {
+      const cubit: CountryAccessCubit = new CountryAccessCubit({
         repo: c.get(CountryAccessRepo),
         reportCountry: (id) => c.get(KLTelemo).setUserCountry(id),
         auth: c.get(AuthCubit),
-        onLogout: () => c.resetLazySingleton(CountryAccessCubit),
+        onLogout: () => c.resetLazySingletonIf(CountryAccessCubit, cubit),
         reportError: reportTo('[CountryAccessCubit]'),
-      }),
+      });
+      return cubit;
+    },
     { dispose: (cubit) => cubit.dispose() },
   );
 

@@ -50,43 +50,42 @@ function professionStateDeps(c: DiContainer): ProfessionStateDeps {
 }
 
 export function registerStores(c: DiContainer): void {
-  c.registerLazySingleton(
-    ProfessionsState,
-    () =>
-      new ProfessionsState({
-        professionRepository: c.get(ProfessionRepository),
-        subscriptionRepository: c.get(SubscriptionRepository),
-        auth: c.get(AuthCubit),
-        resetSelf: () => c.resetLazySingleton(ProfessionsState, (s) => s.clear()),
-        countryAccess: () => countryAccess(c),
-        watchCountry: (listener) =>
-          c.isRegistered(CountryAccessCubit) ? c.get(CountryAccessCubit).stream.subscribe(listener) : () => {},
-        currentUser: () => (c.isRegistered(UserCubit) ? c.get(UserCubit).state.user : null),
-        setVarnixStudent: (value) => c.get(KLTelemo).setVarnixStudent(value),
-      }),
-  );
+  c.registerLazySingleton(ProfessionsState, () => {
+    const state: ProfessionsState = new ProfessionsState({
+      professionRepository: c.get(ProfessionRepository),
+      subscriptionRepository: c.get(SubscriptionRepository),
+      auth: c.get(AuthCubit),
+      resetSelf: () => c.resetLazySingletonIf(ProfessionsState, state, (s) => s.clear()),
+      countryAccess: () => countryAccess(c),
+      watchCountry: (listener) =>
+        c.isRegistered(CountryAccessCubit) ? c.get(CountryAccessCubit).stream.subscribe(listener) : () => {},
+      currentUser: () => (c.isRegistered(UserCubit) ? c.get(UserCubit).state.user : null),
+      setVarnixStudent: (value) => c.get(KLTelemo).setVarnixStudent(value),
+    });
+    return state;
+  });
 
-  c.registerLazySingleton(ProfessionPageStates, () =>
-    ProfessionPageStates.init({
+  c.registerLazySingleton(ProfessionPageStates, () => {
+    const states: ProfessionPageStates = ProfessionPageStates.init({
       professionState: professionStateDeps(c),
       auth: c.get(AuthCubit),
-      resetSelf: () => c.resetLazySingleton(ProfessionPageStates, (s) => s.clear()),
-    }),
-  );
+      resetSelf: () => c.resetLazySingletonIf(ProfessionPageStates, states, (s) => s.clear()),
+    });
+    return states;
+  });
 
   c.registerLazySingleton(AppDataState, () => new AppDataState(c.get(AppDataRepository)));
 
-  c.registerLazySingleton(
-    PushSubscriptionsState,
-    () =>
-      new PushSubscriptionsState({
-        repository: c.get(PushSubscriptionsReposository),
-        auth: c.get(AuthCubit),
-        pushTokens: () => c.get(NotificationsService).pushTokens,
-        installationId: () => AppTelemo.uuid,
-        deviceId: () => AppTelemo.deviceId,
-        logger: storeLogger(c),
-        resetSelf: () => c.resetLazySingleton(PushSubscriptionsState, (s) => s.clear()),
-      }),
-  );
+  c.registerLazySingleton(PushSubscriptionsState, () => {
+    const state: PushSubscriptionsState = new PushSubscriptionsState({
+      repository: c.get(PushSubscriptionsReposository),
+      auth: c.get(AuthCubit),
+      pushTokens: () => c.get(NotificationsService).pushTokens,
+      installationId: () => AppTelemo.uuid,
+      deviceId: () => AppTelemo.deviceId,
+      logger: storeLogger(c),
+      resetSelf: () => c.resetLazySingletonIf(PushSubscriptionsState, state, (s) => s.clear()),
+    });
+    return state;
+  });
 }

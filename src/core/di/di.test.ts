@@ -211,4 +211,17 @@ describe('a holder resetting itself', () => {
     expect(c.get(Holder)).not.toBe(fresh);
     expect(disposed).toEqual([old, fresh]);
   });
+
+  it('runs the dispose it is given in place of the registration’s own, only on a reset that happens', async () => {
+    const c = new DiContainer('prod');
+    class Holder {}
+    const log: string[] = [];
+    c.registerLazySingleton(Holder, () => new Holder(), { dispose: () => void log.push('registration') });
+    const old = c.get(Holder);
+    await c.resetLazySingleton(Holder);
+    const fresh = c.get(Holder);
+    await c.resetLazySingletonIf(Holder, old, () => void log.push('stale hook'));
+    await c.resetLazySingletonIf(Holder, fresh, (h) => void log.push(h === fresh ? 'own hook' : 'wrong'));
+    expect(log).toEqual(['registration', 'own hook']);
+  });
 });

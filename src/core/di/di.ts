@@ -181,14 +181,18 @@ export class DiContainer {
   }
 
   /**
-   * Resets a lazy singleton only while `instance` is still the one the container hands out. A holder's
-   * own logout hook uses it, so that a fresh instance made during the logout is not reset by the old
-   * instance's hook.
+   * Resets a lazy singleton only while `instance` is still the one the container hands out, running
+   * `dispose` (or the registration's own hook) on it. A holder's own logout hook uses it, so that a fresh
+   * instance made during the logout is not reset by the old instance's hook.
    */
-  async resetLazySingletonIf<T>(token: Token<T>, instance: T): Promise<void> {
+  async resetLazySingletonIf<T>(
+    token: Token<T>,
+    instance: T,
+    dispose?: (instance: T) => void | Promise<void>,
+  ): Promise<void> {
     const reg = this.registrations.get(token) as Registration<T> | undefined;
     if (!reg?.hasInstance || reg.instance !== instance) return;
-    await this.resetLazySingleton(token);
+    await this.resetLazySingleton(token, dispose);
   }
 
   /** Removes one registration, disposing its instance when it has one. */

@@ -1,5 +1,6 @@
 import { LoggingService } from '@/core/services/logging_service';
 import { openOutside } from '@/platform/external_browser';
+import { loggableUrl } from '@/utils/loggable_url';
 
 const kNavigatorTag = '[Navigator]';
 const kAllowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -61,18 +62,8 @@ export const KLNavigator = {
   },
 } as const;
 
-/**
- * The part of an address that may go into a log: a query or fragment can carry a one-time code or a
- * signed-in token, and a mail or phone address is personal, so only the scheme, host and path stay.
- */
-export function loggableUrl(safe: string): string {
-  try {
-    const u = new URL(safe);
-    return u.host ? `${u.protocol}//${u.host}${u.pathname}` : `${u.protocol}…`;
-  } catch {
-    return '(unparsable)';
-  }
-}
+// Where the links are logged from, so its callers keep one import.
+export { loggableUrl };
 
 function schemeOf(url: string): string {
   const m = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);

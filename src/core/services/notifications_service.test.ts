@@ -25,14 +25,19 @@ const google = { hasGoogleServices: true, hasHuaweiServices: false };
 function setUp(siteUrl = platform.urls.site, launchUrl?: string) {
   const bridge = new InProcessBinaryMessenger();
   AppTelemoPush.resetForTests(bridge.app);
+  const addresses: string[] = [];
   const host = new PushStandinHost({
     siteUrl,
     messenger: bridge.host,
     storage: memoryStorage(),
     launchUrl,
     retryDelayMs: 50,
+    fetch: (input, init) => {
+      addresses.push(String(input));
+      return fetch(input, init);
+    },
   }).start();
-  return { bridge, host };
+  return { bridge, host, addresses };
 }
 
 function nextTap(service: NotificationsService): Promise<PushNotification> {
@@ -138,14 +143,16 @@ describe('push tokens', () => {
 });
 
 describe('tapped pushes', () => {
-  it('delivers a push sent through the platform to the tap stream, parsed', async () => {
-    const { host } = setUp();
+  it('delivers a push sent through the platform to the tap stream, parsed, with the token kept out of addresses', async () => {
+    const { host, addresses } = setUp();
     const service = new NotificationsService(google);
     await service.init();
     const { fcm } = await service.pushTokens;
     const tap = nextTap(service);
     await sendPush(fcm!, { link: 'lernova://catalog/', id: 3 });
     expect((await tap).payload).toEqual({ link: 'lernova://catalog/', id: 3 });
+    expect(addresses.some((a) => a.endsWith('/push/v1/stream'))).toBe(true);
+    expect(addresses.filter((a) => a.includes(encodeURIComponent(fcm!)) || a.includes(fcm!))).toEqual([]);
     host.stop();
   });
 

@@ -132,6 +132,8 @@ describe('parseIsoDateTime', () => {
     ['2026-03-07 10:00:00-0130', Date.UTC(2026, 2, 7, 11, 30)],
     ['2026-03-07T10:00:00', new Date(2026, 2, 7, 10).getTime()],
     ['2026-03-07', new Date(2026, 2, 7).getTime()],
+    ['0042-03-07T10:00:00Z', new Date('0042-03-07T10:00:00Z').getTime()],
+    ['0042-03-07', new Date('0042-03-07T00:00:00').getTime()],
   ])('reads %s', (text, ms) => {
     expect(parseIsoDateTime(text).getTime()).toBe(ms);
   });
@@ -142,6 +144,10 @@ describe('parseIsoDateTime', () => {
 
   it('reads a colour written without "#"', () => {
     expect(hexToArgb('fff')).toBe(0xffffffff);
+  });
+
+  it.each(['#12345', '#1234567', '#f', ''])('refuses the colour %j, of no written length', (text) => {
+    expect(() => hexToArgb(text)).toThrow('Invalid hex colour');
   });
 });
 

@@ -26,11 +26,15 @@ export function parseIsoDateTime(text: string): Date {
   }
   let date: Date;
   if (zone === undefined) {
-    date = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
+    date = new Date(2000, parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
+    // Set apart: the Date constructors read a year below 100 as 19xx.
+    date.setFullYear(parts[0], parts[1], parts[2]);
     if (date.getDate() !== parts[2]) throw new FormatException('Invalid date format', text);
   } else {
-    let utc = Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
-    if (new Date(utc).getUTCDate() !== parts[2]) throw new FormatException('Invalid date format', text);
+    const at = new Date(Date.UTC(2000, parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]));
+    at.setUTCFullYear(parts[0], parts[1], parts[2]);
+    let utc = at.getTime();
+    if (at.getUTCDate() !== parts[2]) throw new FormatException('Invalid date format', text);
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
@@ -45,8 +49,10 @@ export function parseIsoDateTime(text: string): Date {
 /** "#rgb", "#rrggbb" or "#aarrggbb" as an ARGB integer (opaque unless the alpha is given). */
 export function hexToArgb(text: string): number {
   let hex = text.startsWith('#') ? text.slice(1) : text;
+  // Only the three written forms: a digit too many or too few is a typo, not a colour.
+  if (![3, 6, 8].includes(hex.length)) throw new FormatException('Invalid hex colour', text);
   if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
-  if (hex.length < 7) hex = `ff${hex}`;
-  if (!/^[0-9a-fA-F]{1,8}$/.test(hex)) throw new FormatException('Invalid hex colour', text);
+  if (hex.length === 6) hex = `ff${hex}`;
+  if (!/^[0-9a-fA-F]{8}$/.test(hex)) throw new FormatException('Invalid hex colour', text);
   return Number.parseInt(hex, 16) >>> 0;
 }

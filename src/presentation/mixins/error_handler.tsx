@@ -9,13 +9,22 @@ export interface ErrorDialogTexts {
   readonly buttonText?: string;
 }
 
-/** Opens the shared error sheet whose button runs the host's action; does not wait for the sheet. */
-export function showErrorDialog(onFetchError: () => void, texts: ErrorDialogTexts = {}): void {
-  void showAppBottomSheet(<ErrorBottomSheet onTap={onFetchError} title={texts.title} buttonText={texts.buttonText} />, {
-    padding: kNoPadding,
-    safeArea: false,
-    scrollable: false,
-  });
+/**
+ * Opens the shared error sheet whose button runs the host's action. Callers need not wait; the promise
+ * settles when the sheet has closed.
+ */
+export function showErrorDialog(onFetchError: () => void, texts: ErrorDialogTexts = {}): Promise<void> {
+  return showAppBottomSheet(
+    <ErrorBottomSheet onTap={onFetchError} title={texts.title} buttonText={texts.buttonText} />,
+    {
+      padding: kNoPadding,
+      safeArea: false,
+      scrollable: false,
+    },
+  ).then(
+    () => {},
+    () => {},
+  );
 }
 
 /** An effect for a reaction over a boolean: runs the callback whenever the value turns true. */

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { onHasError, showErrorDialog } from './error_handler';
 
@@ -13,6 +13,12 @@ export interface InitialDataSources {
   readonly stories: () => { getStories(): unknown };
   readonly reportError: (message: string, error: unknown) => void;
 }
+
+/**
+ * Whether the initial-data error sheet is open now. The catalogue keeps its skeleton under the sheet
+ * and offers its own reload only once the sheet is gone.
+ */
+export const initialDataErrorSheet = observable.box(false, { name: 'FetchInitialData.errorSheetOpen' });
 
 /** Flags first, then the catalogue, the showcase and the stories, started without waiting. */
 export async function fetchInitialData(s: InitialDataSources): Promise<void> {
@@ -52,7 +58,12 @@ export class FetchInitialData {
     this.disposers.push(
       reaction(
         () => Boolean(s.professions().fetchDataFuture?.hasError) || Boolean(s.showcase().fetchDataFuture?.hasError),
-        onHasError(() => showErrorDialog(() => this.onFetchError())),
+        onHasError(() => {
+          runInAction(() => initialDataErrorSheet.set(true));
+          void showErrorDialog(() => this.onFetchError()).finally(() =>
+            runInAction(() => initialDataErrorSheet.set(false)),
+          );
+        }),
       ),
     );
   }

@@ -130,7 +130,9 @@ export class PushStandinHost {
 
   private async listenForPushes(): Promise<void> {
     let delay = this.options.retryDelayMs ?? 1000;
-    const url = `${this.options.siteUrl}/push/v1/stream?token=${encodeURIComponent(this.fcmToken ?? '')}`;
+    // The token goes in a header: an address ends up in logs and histories, a header does not.
+    const url = `${this.options.siteUrl}/push/v1/stream`;
+    const headers = { authorization: `Bearer ${this.fcmToken ?? ''}` };
     while (!this.abort.signal.aborted) {
       try {
         await readEventStream(
@@ -155,6 +157,7 @@ export class PushStandinHost {
           },
           this.abort.signal,
           this.options.fetch,
+          headers,
         );
       } catch {
         // Stream broke (platform stopped, network lost): reconnect after the back-off.

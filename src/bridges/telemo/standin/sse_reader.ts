@@ -42,8 +42,9 @@ export async function readEventStream(
   onEvent: (e: SseEvent) => void,
   signal: AbortSignal,
   fetchImpl: typeof fetch = fetch,
+  headers: Readonly<Record<string, string>> = {},
 ): Promise<void> {
-  const res = await fetchImpl(url, { signal, cache: 'no-store', headers: { accept: 'text/event-stream' } });
+  const res = await fetchImpl(url, { signal, cache: 'no-store', headers: { ...headers, accept: 'text/event-stream' } });
   if (!res.ok || !res.body) throw new Error(`event stream answered ${res.status}`);
   const reader = res.body.getReader();
   const decoder = new TextDecoder();

@@ -9,6 +9,9 @@ export interface ActiveProfessionRedirectStore {
   readonly restored?: Promise<unknown>;
 }
 
+/** The source of the shell's first opening of the active profession, after sign-in or at a signed-in start. */
+export const kAfterLoginSource = 'after_login';
+
 /** Once per run, the shell opens on the stored active profession. */
 export class ActiveProfessionGuard implements RouteGuard {
   constructor(private readonly store: () => ActiveProfessionRedirectStore) {}
@@ -24,6 +27,7 @@ export class ActiveProfessionGuard implements RouteGuard {
     }
     // Set before redirecting: the redirect passes through this guard again and must go straight on.
     store.didInitialActiveProfessionRedirect = true;
-    resolver.redirectUntil(new ActiveProfessionRoute({ professionSlug: slug }));
+    // The same opening the shell makes when no slug is remembered, so it is reported with the same source.
+    resolver.redirectUntil(new ActiveProfessionRoute({ professionSlug: slug, from: kAfterLoginSource }));
   }
 }

@@ -1,3 +1,4 @@
+import { loggableUrl } from '@/utils/loggable_url';
 import type { ByteStore } from './byte_store';
 import { type CacheIndex, CacheObject } from './cache_object';
 
@@ -32,7 +33,8 @@ export class FileDownloadError extends Error {
     readonly url: string,
     readonly status: number,
   ) {
-    super(`HTTP ${status} for ${url}`);
+    // The text goes into error reports; a signed address keeps its query out of them.
+    super(`HTTP ${status} for ${loggableUrl(url)}`);
     this.name = 'FileDownloadError';
   }
 }

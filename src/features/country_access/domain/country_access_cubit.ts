@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/state/cubit';
+import { KLSingleFlight } from '@/core/state/kl_single_flight';
 import { isLeft } from '@/utils/either';
 import type { CountryAccessRepo } from '../data/country_access_repo';
 import { CountryAccessState } from './country_access_state';
@@ -20,7 +21,7 @@ export interface CountryAccessDeps {
 
 export class CountryAccessCubit extends Cubit<CountryAccessState> {
   static platform: AppPlatform = 'android';
-  private running: Promise<void> | null = null;
+  private readonly loads = new KLSingleFlight();
 
   constructor(private readonly deps: CountryAccessDeps) {
     super(CountryAccessState.initial());
@@ -47,13 +48,8 @@ export class CountryAccessCubit extends Cubit<CountryAccessState> {
 
   /** Fetches once; a call while a fetch runs waits for that fetch. */
   fetchCountryCode(): Promise<void> {
-    if (this.running) return this.running;
-    if (this.state.kind === 'loaded') return Promise.resolve();
-    const run = this.load().finally(() => {
-      if (this.running === run) this.running = null;
-    });
-    this.running = run;
-    return run;
+    if (!this.loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
+    return this.loads.run(() => this.load());
   }
 
   private async load(): Promise<void> {

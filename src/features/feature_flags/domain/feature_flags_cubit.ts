@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/state/cubit';
+import { KLSingleFlight } from '@/core/state/kl_single_flight';
 import { isLeft } from '@/utils/either';
 import type { FeatureFlagCase, FeatureFlagModel } from '../data/feature_flag_model';
 import { FeatureFlagsRepo } from '../data/feature_flags_repo';
@@ -10,7 +11,7 @@ export interface LogoutHookHost {
 
 /** The server's feature flags for the signed-in user; built-in defaults fill every gap. */
 export class FeatureFlagsCubit extends Cubit<FeatureFlagsState> {
-  private running: Promise<void> | null = null;
+  private readonly loads = new KLSingleFlight();
 
   constructor(
     private readonly repo: Pick<FeatureFlagsRepo, 'fetchFeatureFlags'>,
@@ -26,13 +27,8 @@ export class FeatureFlagsCubit extends Cubit<FeatureFlagsState> {
    * really sees the flags (or the failure).
    */
   fetchFeatureFlags(): Promise<void> {
-    if (this.running) return this.running;
-    if (this.state.kind === 'loaded') return Promise.resolve();
-    const run = this.load().finally(() => {
-      if (this.running === run) this.running = null;
-    });
-    this.running = run;
-    return run;
+    if (!this.loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
+    return this.loads.run(() => this.load());
   }
 
   private async load(): Promise<void> {

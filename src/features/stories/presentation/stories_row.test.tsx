@@ -28,7 +28,8 @@ beforeEach(() => {
   di.registerSingleton(StoriesCubit, cubit);
   di.registerSingleton(KLTelemo, telemo as unknown as KLTelemo);
   di.registerSingleton(KLNavigatorRoutes, navigator as unknown as KLNavigatorRoutes);
-  di.registerSingleton(AppRouter, {} as AppRouter);
+  // The row preloads the player's page from the router's table once the page is idle.
+  di.registerSingleton(AppRouter, { routes: [] } as unknown as AppRouter);
 });
 
 afterEach(async () => {

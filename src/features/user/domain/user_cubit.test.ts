@@ -31,14 +31,21 @@ describe('loading the user', () => {
     expect(calls).toEqual(['userId=1001', 'country=kz']);
   });
 
-  it.each(['loading', 'loaded'])('sends no request while %s', async (kind) => {
+  it('while loading returns the running load instead of a new request; once loaded sends none', async () => {
     let finish!: (v: Either<Failure, UserModel>) => void;
     const { cubit, deps } = setup(() => new Promise((r) => (finish = r)));
     const first = cubit.fetchUser();
-    if (kind === 'loaded') {
-      finish(right(anna));
-      await first;
-    }
+    let secondDone = false;
+    const second = cubit.fetchUser().then(() => {
+      secondDone = true;
+    });
+    await Promise.resolve();
+    expect(secondDone).toBe(false);
+    finish(right(anna));
+    await second;
+    // Whoever awaited the second call sees the user.
+    expect(cubit.state.kind).toBe('loaded');
+    await first;
     await cubit.fetchUser();
     expect(deps.repo.fetchUser).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/state/cubit';
+import { KLSingleFlight } from '@/core/state/kl_single_flight';
 import { isLeft } from '@/utils/either';
 import type { UserRepo } from '../data/user_repo';
 import { UserState } from './user_state';
@@ -17,13 +18,20 @@ export interface UserCubitDeps {
 
 /** The signed-in user's profile. */
 export class UserCubit extends Cubit<UserState> {
+  private readonly loads = new KLSingleFlight();
+
   constructor(private readonly deps: UserCubitDeps) {
     super(UserState.initial());
     deps.auth.addOnLogoutCallback(() => deps.resetSelf(this));
   }
 
-  async fetchUser(): Promise<void> {
-    if (this.state.kind === 'loaded' || this.state.kind === 'loading') return;
+  /** Loads the profile once; a call while the load runs gets that load, so awaiting it sees the user. */
+  fetchUser(): Promise<void> {
+    if (!this.loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
+    return this.loads.run(() => this.load());
+  }
+
+  private async load(): Promise<void> {
     this.emit(UserState.loading());
     const result = await this.deps.repo.fetchUser();
     if (this.isClosed) return;

@@ -15,6 +15,7 @@ import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carouse
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { tr } from '@/presentation/helpers/tr';
+import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
@@ -192,6 +193,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     loaded,
     failed: hasError(store.fetchDataFuture),
     shownCount: shown.length,
+    errorSheetOpen: initialDataErrorSheet.get(),
   });
   let content: ReactNode;
   if (kind === 'skeleton') {

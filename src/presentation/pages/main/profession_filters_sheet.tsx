@@ -199,9 +199,16 @@ export function FilterSectionItem({ option: o, isSelected, onTap, style }: Filte
   const text: CSSProperties = {
     ...(wide ? AppTextStyles.body18M : AppTextStyles.caption12M),
     color: isSelected ? cssColor('textPrimary') : cssColor('textTertiary'),
+    // Names wrap onto a second line rather than lose their end on a phone ("Программир…").
     overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
+    whiteSpace: 'normal',
+    overflowWrap: 'break-word',
+    hyphens: 'auto',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+    lineHeight: 1.2,
+    textAlign: style.alignment === 'center' ? 'center' : 'left',
     maxWidth: '100%',
   };
   return (
@@ -257,7 +264,10 @@ export function FilterSectionItem({ option: o, isSelected, onTap, style }: Filte
         ) : style.alignment === 'center' ? null : (
           <span />
         )}
-        <span style={text}>{o.name}</span>
+        {/* Russian hyphenation where the engine has it, so a long word breaks at a syllable. */}
+        <span lang="ru" style={text}>
+          {o.name}
+        </span>
       </span>
     </button>
   );

@@ -1,9 +1,10 @@
 import { autorun, type IReactionDisposer, runInAction } from 'mobx';
 import { toSiteLink } from '@/core/navigation/app_links_dispatch';
+import { kAfterLoginSource } from '@/core/navigation/guards/active_profession_guard';
 import { RootRoute } from '@/core/navigation/routes';
 import type { RootShellDeps, ShellInAppState, ShellUserState } from './root_shell_deps';
 
-export const kAfterLoginSource = 'after_login';
+export { kAfterLoginSource };
 
 /**
  * What the signed-in shell does while it is shown: the first loads, the deep-link intake, the

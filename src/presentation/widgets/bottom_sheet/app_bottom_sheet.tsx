@@ -101,7 +101,9 @@ export function AppBottomSheetView({
 
   const shown = entered && !closing;
   const bgName = isAccentBackground ? 'bgElevated' : 'bgPrimary';
-  const background = blured ? cssColorAt(bgName, 0.5) : cssColor(bgName);
+  // A frosted sheet keeps most of its own colour: at half strength the page's dark buttons showed
+  // through as hard-edged smudges. A strong blur spreads what is left into a smooth glow.
+  const background = blured ? cssColorAt(bgName, 0.82) : cssColor(bgName);
   const bottomPad = safeArea
     ? `calc(${padding.bottom + keyboard}px + env(safe-area-inset-bottom, 0px))`
     : `${padding.bottom}px`;
@@ -162,8 +164,10 @@ export function AppBottomSheetView({
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           overflow: 'hidden',
-          backdropFilter: blured ? 'blur(20px)' : undefined,
-          WebkitBackdropFilter: blured ? 'blur(20px)' : undefined,
+          backdropFilter: blured ? 'blur(48px) saturate(1.2)' : undefined,
+          WebkitBackdropFilter: blured ? 'blur(48px) saturate(1.2)' : undefined,
+          // The top edge as a hairline: on a dark page a dark sheet has no visible edge otherwise.
+          boxShadow: `inset 0 1px 0 ${cssColorAt('inverse', 0.1)}`,
         }}
       >
         {scrollable ? (

@@ -74,12 +74,13 @@ describe('SVG pictures that wrap a PNG', () => {
     expect(requests).toEqual(['https://img.test/pic?id=1']);
   });
 
-  it('reports a failed download once with its tag and yields nothing', async () => {
+  it('reports a failed download once with its tag and yields nothing, naming the address without its query', async () => {
     const { cache, log } = await setup({});
-    expect(await getImageFile('https://img.test/none.png', cache, log)).toBeNull();
+    expect(await getImageFile('https://img.test/none.png?X-Signature=s3cr3t', cache, log)).toBeNull();
     expect(log.info).toHaveBeenCalledWith('[KLCachedImage]: retrieving image from url https://img.test/none.png');
     expect(log.error).toHaveBeenCalledTimes(1);
     expect(log.error.mock.calls[0]![0]).toMatch(/^API failed to get image at https:\/\/img\.test\/none\.png with /);
+    expect(JSON.stringify([log.info.mock.calls, log.error.mock.calls])).not.toContain('s3cr3t');
     expect(log.error.mock.calls[0]![2]).toBe('[KLCachedImage]');
   });
 

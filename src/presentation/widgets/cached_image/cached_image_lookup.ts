@@ -1,3 +1,4 @@
+import { loggableUrl } from '@/core/navigation/kl_navigator';
 import type { KLCachedFile, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { decodeBase64, getSvgBase64Data, isSvgName, looksLikePng, pngUrlFor } from '@/core/services/file_cache/svg_png';
 import type { LoggingService } from '@/core/services/logging_service';
@@ -14,7 +15,8 @@ export async function getImageFile(
   cache: KLFileCacheManager,
   log: Pick<LoggingService, 'info' | 'error'>,
 ): Promise<KLCachedFile | null> {
-  log.info(`${kCachedImageTag}: retrieving image from url ${url}`);
+  // Scheme, host and path only: a signed picture address carries its signature in the query.
+  log.info(`${kCachedImageTag}: retrieving image from url ${loggableUrl(url)}`);
   try {
     const file = await cache.getSingleFile(url);
     if (!isSvgName(file.basename)) return file;
@@ -32,7 +34,11 @@ export async function getImageFile(
     return await cache.putFile(pngUrl, bytes, { contentType: 'image/png', fileExtension: '.png' });
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
-    log.error(`API failed to get image at ${url} with ${err.message}`, err.stack ?? undefined, kCachedImageTag);
+    log.error(
+      `API failed to get image at ${loggableUrl(url)} with ${err.message}`,
+      err.stack ?? undefined,
+      kCachedImageTag,
+    );
     return null;
   }
 }

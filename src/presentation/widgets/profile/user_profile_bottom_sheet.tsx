@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { useCubitState } from '@/core/state/use_cubit';
-import { cssColor, cssColorAt } from '@/core/static/app_colors';
+import { cssColor } from '@/core/static/app_colors';
 import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { type AppTextStyle, AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets, svgAsset } from '@/core/static/assets';
@@ -187,12 +187,17 @@ export function UserProfileBottomSheet({ close, flags }: UserProfileBottomSheetP
   return (
     <div data-testid="user-profile-sheet" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <SvgIcon
-          image={Assets.images.logo}
-          size={40}
-          color={cssColorAt('textPrimary', 0.5)}
-          style={{ width: 'auto' }}
-        />
+        {/* The word mark at its own proportions (an empty box of automatic width drew nothing), toned
+            down like the text around it; a mask would fill the letter inside its tile. */}
+        {Assets.images.logo.url ? (
+          <img
+            data-testid="profile-sheet-logo"
+            src={Assets.images.logo.url}
+            alt=""
+            height={30}
+            style={{ height: 30, width: 'auto', filter: 'grayscale(1)', opacity: 0.5 }}
+          />
+        ) : null}
       </div>
       <div style={{ height: 16 }} />
       <div data-testid="profile-user-block" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

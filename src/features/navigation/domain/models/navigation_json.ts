@@ -1,33 +1,12 @@
 // Strict readers for the course navigation tree: a missing key or a value of the wrong type fails the
 // whole tree, so nothing half-read reaches the screen.
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+import { isJsonObject, type JsonObject } from '@/utils/json_fields';
 
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isJsonObject, type JsonObject, optString, reqBool, reqString } from '@/utils/json_fields';
 
 export function asJsonObject(v: unknown, what: string): JsonObject {
   if (!isJsonObject(v)) throw new TypeError(`${what} must be an object`);
-  return v;
-}
-
-export function reqString(o: JsonObject, key: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a string`);
-  return v;
-}
-
-export function optString(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a string or null`);
-  return v;
-}
-
-export function reqBool(o: JsonObject, key: string): boolean {
-  const v = o[key];
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
   return v;
 }
 
