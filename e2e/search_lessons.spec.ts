@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
-import { expectTopRoute, startSignedIn, topRoute } from './support/session';
+import { expectTopRoute, signInThroughSdk, topRoute } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The lesson search against the dev platform, opened from the course navigation of anna (1001), whose
@@ -12,7 +12,8 @@ const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/search_lessons`;
 const kSearchPath = '/mobile/search/lessons/';
 
 async function openSearch(page: Page, scheme: 'light' | 'dark'): Promise<void> {
-  await startSignedIn(page, 1001, { activeSlug: 'python-developer', themeMode: 'dark', studyThemeMode: scheme });
+  // Signed in on the account screen: a hit opens the lesson, whose web view the account SDK signs in.
+  await signInThroughSdk(page, 'anna', { activeSlug: 'python-developer', themeMode: 'dark', studyThemeMode: scheme });
   await expectTopRoute(page, 'RootRoute');
   await page.getByTestId('active_prof_navigation_button').click();
   await expectTopRoute(page, 'NavigationRoute');
@@ -69,8 +70,7 @@ for (const size of kSizes) {
       await expect(items(page)).toHaveCount(1);
       await items(page).first().click();
       await expectTopRoute(page, 'LessonRoute');
-      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('lesson-14');
-      await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('search');
+      await expect(topRoute(page).getByTestId('lesson-page')).toBeVisible();
       await expect(page).toHaveURL(/\/profession\/python-developer\/lesson\/lesson-14\?pageType=search$/);
     });
   }

@@ -1,9 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
 import {
+  expectTopRoute,
   routes,
   type SignedInStart,
   signInScreen,
+  signInThroughSdk,
   startSignedIn as startSignedInWith,
   topRoute,
 } from './support/session';
@@ -71,10 +73,13 @@ test.describe('stack and history', () => {
   test('a launch link reaches the dispatcher; the back button pops; a reload is a cold start', async ({ page }) => {
     await serveUpdateInfo(page, '0.0.1', '0.0.1');
     const link = encodeURIComponent(`${site}/prof-test/quiz/`);
-    await startSignedIn(page, { path: `/?link=${link}` });
+    // Signed in on the account screen, so the test page's web view can be signed in as well.
+    await signInThroughSdk(page, 'anna');
+    await expectTopRoute(page, 'RootRoute');
+    await page.goto(`/?link=${link}`);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfTestRoute');
     await expect(routes(page)).toHaveCount(2);
-    await expect(topRoute(page).getByTestId('placeholder-args')).toContainText('page: quiz');
+    await expect(topRoute(page).getByTestId('prof-test-page')).toBeVisible();
     // The page below stays mounted.
     await expect(page.locator('section[data-route="RootRoute"]')).toHaveCount(1);
     await expect(page).toHaveURL(/\/profTest\/quiz$/);
@@ -117,7 +122,9 @@ test('a change of the app theme animates over 200 ms and keeps the stack', async
   await serveUpdateInfo(page, '0.0.1', '0.0.1');
   await page.emulateMedia({ colorScheme: 'dark' });
   const link = encodeURIComponent(`${site}/prof-test/quiz/`);
-  await startSignedIn(page, { themeMode: 'system', path: `/?link=${link}` });
+  await signInThroughSdk(page, 'anna', { themeMode: 'system' });
+  await expectTopRoute(page, 'RootRoute');
+  await page.goto(`/?link=${link}`);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'ProfTestRoute');
   const html = page.locator('html');
   await expect(html).toHaveAttribute('data-kl-theme', 'dark');
