@@ -1,6 +1,7 @@
 // `npm test`: lint, types, unit and component tests, then the end-to-end suite against a dev platform and
 // an app build that this script starts on free loopback ports. Ends with the line "N passed, N failed".
 import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   bin,
@@ -19,15 +20,15 @@ import { continueOnNode24 } from './node24.mjs';
 
 await continueOnNode24(import.meta.filename);
 
+// The last line counts tests only. A check that is no test (lint, types, the build) adds nothing when it
+// passes and one failure when it fails, so that a red run never reads as green.
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const cleanup = [];
 const problems = [];
 const check = (name, ok) => {
-  if (ok) totals.passed++;
-  else {
-    totals.failed++;
-    problems.push(name);
-  }
+  if (ok) return;
+  totals.failed++;
+  problems.push(name);
 };
 
 async function main() {
@@ -42,9 +43,10 @@ async function main() {
   const extra = process.argv.slice(2);
   // Each run has its own build and results folders, so that two runs on one machine never collide.
   const outDir = join(root, 'test-results', `run-${process.pid}`);
-  const distDir = `dist-e2e-${process.pid}`;
+  // Outside the checkout, so that a dev server watching it (npm start) does not reload on the test build.
+  const distDir = join(tmpdir(), `lernova-dist-e2e-${process.pid}`);
   rmSync(outDir, { recursive: true, force: true });
-  cleanup.push(() => rmSync(join(root, distDir), { recursive: true, force: true }));
+  cleanup.push(() => rmSync(distDir, { recursive: true, force: true }));
 
   const [site, account, avatar, foreign, app] = await freePorts(5);
   const origin = (p) => `http://localhost:${p}`;
