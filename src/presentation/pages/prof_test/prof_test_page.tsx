@@ -9,10 +9,10 @@ import { cssColor } from '@/core/static/app_colors';
 import { svgAsset } from '@/core/static/assets';
 import { payloadText } from '@/platform/web_view/bridge/kl_web_view_response';
 import { WebPageController } from '@/presentation/helpers/web_page_controller';
+import { logWebPageError, reportPageError } from '@/presentation/helpers/web_page_errors';
 import { WebPageView } from '@/presentation/helpers/web_page_view';
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
-import { logWebPageError, reportPageError } from '../purchase/purchase_page';
 
 /** "result" opens the result page; anything else (also "Result" or nothing) the quiz. */
 export function profTestUrl(config: Pick<AppConfig, 'profTestQuizUrl' | 'profTestResultUrl'>, page: string): string {

@@ -4,9 +4,9 @@ import { di } from '@/core/di/di';
 import type { PurchaseRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
-import { LoggingService } from '@/core/services/logging_service';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { WebPageController } from '@/presentation/helpers/web_page_controller';
+import { reportPageError } from '@/presentation/helpers/web_page_errors';
 import { WebPageView } from '@/presentation/helpers/web_page_view';
 import { afterNextFrame } from '@/presentation/pages/active_profession/active_profession_page';
 import { KLUrlHelper } from '@/utils/kl_url_helper';
@@ -67,24 +67,5 @@ export function PurchasePage({ args }: PageProps<PurchaseRouteArgs>) {
         onProgressChanged: (_c, p) => page.progress.updateProgress(p),
       }}
     />
-  );
-}
-
-export function reportPageError(payload: unknown): void {
-  if (!di.isRegistered(LoggingService)) return;
-  const map = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-  try {
-    di.get(LoggingService).catchFromWebviewErrorBoundary(map);
-  } catch (e) {
-    di.get(LoggingService).error(`Error on a page's error report: ${String(e)}`, undefined, '[WebView]');
-  }
-}
-
-export function logWebPageError(message: string, error: unknown): void {
-  if (!di.isRegistered(LoggingService)) return;
-  di.get(LoggingService).error(
-    `${message}: ${String(error)}`,
-    error instanceof Error ? error.stack : undefined,
-    '[WebView]',
   );
 }
