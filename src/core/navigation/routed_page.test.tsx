@@ -52,6 +52,17 @@ describe('routedPage', () => {
   });
 });
 
+/** Shows "failed" in place of a child that threw while rendering. */
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}
+
 function deferred() {
   let resolve!: () => void;
   let reject!: (e: unknown) => void;
@@ -79,15 +90,6 @@ describe('gatedPage', () => {
     const ready = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
     const Page = gatedPage(Greeting, ready);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-      state = { failed: false };
-      static getDerivedStateFromError() {
-        return { failed: true };
-      }
-      render() {
-        return this.state.failed ? <p>failed</p> : this.props.children;
-      }
-    }
     const { container } = render(
       <Boundary>
         <Suspense fallback={<p>waiting</p>}>
