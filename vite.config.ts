@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 
 const root = import.meta.dirname;
@@ -13,6 +13,13 @@ const kOwnFileAssets = /\.(svg|png|jpe?g|webp|gif|riv|json)$/i;
 export function appEnvOf(mode: string): 'local' | 'testing' | 'production' {
   return mode === 'production' || mode === 'testing' ? mode : 'local';
 }
+
+type HtmlTags = Array<{
+  tag: string;
+  attrs?: Record<string, string | boolean>;
+  children?: string;
+  injectTo?: 'head' | 'body' | 'head-prepend' | 'body-prepend';
+}>;
 
 // What a signed-in start runs before its first catalogue card, beyond the entry script: the set-up, the
 // start areas' registrations, the translations and the catalogue's two pages.
@@ -81,13 +88,50 @@ function startChunk(): Plugin {
   };
 }
 
+/**
+ * The app's index page draws its first frame itself: the catalogue's skeleton in the theme of the stored mode
+ * (see start_skeleton.ts), so the first paint comes with the HTML rather than after the scripts.
+ */
+function startSkeleton(): Plugin {
+  // Loaded through Vite, as the app loads it: the palettes come with their own imports.
+  let parts: Promise<{ readonly html: string; readonly tags: HtmlTags }> | null = null;
+  const load = async () => {
+    const { module: sk } = await runnerImport<typeof import('./src/core/static/start_skeleton')>(
+      resolve(root, 'src/core/static/start_skeleton.ts'),
+      { configFile: false, logLevel: 'error' },
+    );
+    const { themeCss, skeletonCss } = sk.skeletonStyles();
+    const tags: HtmlTags = [
+      { tag: 'script', children: sk.themeScript(), injectTo: 'head' },
+      { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: themeCss, injectTo: 'head' },
+      { tag: 'style', children: skeletonCss, injectTo: 'head' },
+    ];
+    return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
+  };
+  return {
+    name: 'kl-start-skeleton',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return html;
+        parts ??= load();
+        const skeleton = await parts;
+        return {
+          html: html.replace('<div id="root"></div>', `${skeleton.html}<div id="root"></div>`),
+          tags: skeleton.tags,
+        };
+      },
+    },
+  };
+}
+
 // The developer kit page is a second entry of the local build only; the product build never sees it.
 export default defineConfig(({ mode }) => {
   const appEnv = appEnvOf(mode);
   const input: Record<string, string> = { main: resolve(root, 'index.html') };
   if (appEnv === 'local' && existsSync(resolve(root, 'kit.html'))) input.kit = resolve(root, 'kit.html');
   return {
-    plugins: [react(), startChunk()],
+    plugins: [react(), startSkeleton(), startChunk()],
     define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv) },
     resolve: {
       alias: {
@@ -103,6 +147,8 @@ export default defineConfig(({ mode }) => {
       // Pictures and animations stay files of their own: inlined as base64 they would sit in the entry
       // script (the asset table reaches every one of them) and be parsed on every start.
       assetsInlineLimit: (file: string) => (kOwnFileAssets.test(file) ? false : undefined),
+      // The start path is one chunk on purpose (see startChunk): one file to fetch, not a warning.
+      chunkSizeWarningLimit: 1024,
       rollupOptions: { input },
     },
     worker: { format: 'es' },

@@ -9,6 +9,7 @@ import { KLRouterView } from '@/core/navigation/router_view';
 import { RootRoute } from '@/core/navigation/routes';
 import { ResponsiveRouteConfig } from '@/core/responsive/responsive_route_config';
 import { KLStackTrace } from '@/core/services/error_report_sink';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { logger } from '@/core/services/logger';
 import { NetworkService } from '@/core/services/network_service';
 import { useCubitState } from '@/core/state/use_cubit';
@@ -104,6 +105,9 @@ function wrapPage(routeName: string, page: ReactNode): ReactNode {
   );
 }
 
+// The update check is no part of the first frame.
+const kFirstScreenDrawn = whenFirstScreenDrawn();
+
 /** The native splash stays until the first page is drawn. */
 function onPageDrawn(): void {
   hideSplashOnce().catch((e: unknown) => logger().error('Failed to hide the splash screen', e, KLStackTrace.of(e)));
@@ -131,7 +135,7 @@ export function App() {
     <div className="kl-app" lang={locale} data-app-theme-mode={theme.appThemeMode}>
       <KLMarkdownConfig onTapLink={onTapLink}>
         <AppThemeProvider mode={theme.appThemeMode} applyToDocument>
-          <AppUpdateChecker>
+          <AppUpdateChecker firstCheckAfter={kFirstScreenDrawn}>
             <AppNetworkChecker networkService={network}>
               <ResponsiveRouteConfig>
                 <KLRouterView router={router} wrapPage={wrapPage} onPageDrawn={onPageDrawn} />

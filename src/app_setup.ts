@@ -13,7 +13,11 @@ import { DeviceOrientationManager } from '@/core/services/device_orientation_ser
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
-import { kProfessionsListRequest, kSubscriptionsListRequest } from '@/data/api/services/endpoint_services';
+import {
+  kProfessionsListRequest,
+  kShowcaseCarouselRequest,
+  kSubscriptionsListRequest,
+} from '@/data/api/services/endpoint_services';
 import { kHttpClient } from '@/data/data_tokens';
 import { FeedbackRepository } from '@/data/repositories/repositories';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
@@ -21,6 +25,7 @@ import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import { kFeatureFlagsRequest } from '@/features/feature_flags/data/feature_flags_remote_datasource';
+import { kStoriesRequest } from '@/features/stories/data/stories_remote_datasource';
 import { kUserMeLitePath } from '@/features/user/data/user_remote_datasource';
 
 export class AppSetupResult {
@@ -48,13 +53,15 @@ class WriteOnce<T> {
  */
 function warmSignedInScreen(): void {
   if (di.get(AuthCubit).state.kind !== 'success') return;
-  // The shell's first requests (the profile, then the flags before the catalogue's two lists) would
-  // otherwise wait for the router and the shell; their answers are held until the shell asks.
+  // The shell's first requests (the profile, then the flags before the catalogue's two lists, the showcase
+  // and the stories) would otherwise wait for the router and the shell; their answers are held until asked.
   KLRequestPrefetch.of(di.get(kHttpClient))?.prefetch([
     { path: kUserMeLitePath },
     kFeatureFlagsRequest,
     kSubscriptionsListRequest,
     kProfessionsListRequest,
+    kShowcaseCarouselRequest,
+    kStoriesRequest,
   ]);
   // The router loads the same modules and reports a failure there; this warm-up only starts early.
   preloadRoutePages(di.get(AppRouter).routes, RootRoute.routeName);

@@ -5,7 +5,8 @@ import { deferredRegistrations, loadRegistrations } from '@/app/load_registratio
 import { startChannelHosts } from '@/bridges/start_channel_hosts';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
-import { whenFirstScreenDrawn } from '@/core/services/first_screen';
+import { afterNextPaint, whenFirstScreenDrawn } from '@/core/services/first_screen';
+import { removeStartSkeleton } from '@/core/static/start_skeleton';
 import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -42,12 +43,32 @@ function appRoot(): Root {
   return root;
 }
 
+/**
+ * The HTML's skeleton stays over the app until the app's first page has been painted, so the learner sees
+ * one frame become the next and never an empty page between them.
+ */
+function removeSkeletonOnceAPageShows(): void {
+  const el = document.getElementById('root');
+  const shown = () => el?.querySelector('section.kl-route > *') != null;
+  if (!el || shown()) {
+    afterNextPaint(() => removeStartSkeleton());
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    afterNextPaint(() => removeStartSkeleton());
+  });
+  observer.observe(el, { childList: true, subtree: true });
+}
+
 /** In place of an empty page: what went wrong, and a retry that starts the app again. */
 async function showStartupFailure(): Promise<void> {
   const { StartupFailurePage, startupFailureTexts } = await import(
     '@/presentation/pages/startup_failure/startup_failure_page'
   );
   const texts = await startupFailureTexts();
+  removeStartSkeleton();
   appRoot().render(
     <StrictMode>
       <StartupFailurePage texts={texts} onRetry={() => window.location.reload()} />
@@ -63,12 +84,14 @@ async function start(): Promise<void> {
   // Awaited below; a failure before that point must not be reported a second time as unhandled.
   setupModule.catch(() => {});
   // Every SDK channel must have its host before activation: the shell's plugin, or else the stand-in.
-  await startChannelHosts(new AppConfig().hosts.siteRoot);
+  await startChannelHosts(new AppConfig().hosts.siteRoot, whenFirstScreenDrawn());
   await AppTelemo.activate();
   const { AppSetup } = await setupModule;
   await AppSetup.run();
   // The areas the first screen does not need load once it is drawn (a route beyond it asks for them
   // sooner); the harness page is no start screen and needs them at once.
+  if (isKitAddress() || isWebViewHarnessAddress()) removeStartSkeleton();
+  else removeSkeletonOnceAPageShows();
   if (isWebViewHarnessAddress()) await deferredRegistrations();
   else
     void whenFirstScreenDrawn()

@@ -3,6 +3,7 @@ import { addAreas, areaOf, configureWith, orderAreas } from '@/core/di/configure
 import { type DiContainer, di } from '@/core/di/di';
 import type { RegistrationModule } from '@/core/di/eager_steps';
 import type { ConfigureOptions } from '@/core/di/injectable_params';
+import { markFirstScreenDrawn } from '@/core/services/first_screen';
 
 // Every area keeps its registrations in registrations/<area>.ts; a new area needs no change here. The files
 // are loaded when the container is configured, not with the entry script: together they reach nearly every
@@ -82,6 +83,9 @@ export function deferredRegistrations(c: DiContainer = di): Promise<void> {
     // The start areas first: a route may ask before the container's configuration has finished.
     await (configured.get(c) ?? loadStart());
     await addAreas(await loadDeferred(), c);
+    // A start that opens on another page than the catalogue is past its first screen once that page's
+    // areas are in: the work held back for the first screen goes ahead then.
+    markFirstScreenDrawn();
   })();
   added.set(c, done);
   // A failed load may be tried again by the next caller.

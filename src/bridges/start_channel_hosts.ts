@@ -14,7 +14,11 @@ import { connectNativeChannelHosts, type KLChannelHostPlugin } from '@/platform/
  * else the in-process stand-in (the browser has no plugins, so it always runs the stand-ins). The
  * account SDK's stand-in is started by its registration, which reads the same selection.
  */
-export async function startChannelHosts(siteOrigin: string): Promise<ChannelHostSelection> {
+export async function startChannelHosts(
+  siteOrigin: string,
+  /** The stand-ins' network work (analytics batches, the push stream) waits for it. */
+  holdUntil?: Promise<unknown>,
+): Promise<ChannelHostSelection> {
   const selection = selectChannelHosts((name) => Capacitor.isPluginAvailable(name));
   channelHosts.set(selection);
   if (kChannelBridges.some((b) => selection[b] === 'native')) {
@@ -25,7 +29,7 @@ export async function startChannelHosts(siteOrigin: string): Promise<ChannelHost
   const standins = kChannelBridges.filter((b) => b !== 'account' && selection[b] === 'standin');
   if (standins.length > 0) {
     const { startStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
-    startStandinHosts(siteOrigin, selection);
+    startStandinHosts(siteOrigin, selection, holdUntil);
   }
   return selection;
 }

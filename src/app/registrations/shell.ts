@@ -23,6 +23,7 @@ import { LoggingService } from '@/core/services/logging_service';
 import { PackageInfo } from '@/core/services/package_info_service';
 import { PreferencesService } from '@/core/services/preferences_service';
 import type { ThemeMode } from '@/core/static/app_theme';
+import { storeThemeModeCopy } from '@/core/static/start_skeleton';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { AppThemeLocalDatasource } from '@/features/app_theme/data/app_theme_local_datasource';
@@ -169,7 +170,10 @@ export function registerShell(c: DiContainer): void {
       ),
   );
   c.registerFactory(AppThemeRepo, () => new AppThemeRepo(c.get(AppThemeLocalDatasource)));
-  c.registerLazySingleton(AppThemeCubit, () => new AppThemeCubit(c.get(AppThemeRepo), reportTo('[AppThemeCubit]')));
+  c.registerLazySingleton(
+    AppThemeCubit,
+    () => new AppThemeCubit(c.get(AppThemeRepo), reportTo('[AppThemeCubit]'), (mode) => storeThemeModeCopy(mode)),
+  );
 
   // Update check: lives for the whole run.
   c.registerFactory(kInstalledAppVersion, () =>

@@ -6,10 +6,12 @@ import type { DiContainer } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceInfoService } from '@/core/services/device_info_service';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import {
   browserConnectivity,
   capacitorNetworkConnectivity,
+  connectivityAfter,
   httpProbe,
   NetworkService,
 } from '@/core/services/network_service';
@@ -39,7 +41,8 @@ export function registerTelemetry(c: DiContainer): void {
     () =>
       new NetworkService(
         Capacitor.isNativePlatform()
-          ? capacitorNetworkConnectivity()
+          ? // The plugin's module and its first status are no part of the first frame.
+            connectivityAfter(capacitorNetworkConnectivity(), whenFirstScreenDrawn())
           : browserConnectivity(httpProbe(`${siteOrigin(c)}/`)),
       ),
     {

@@ -67,6 +67,32 @@ describe('formatIntlKey', () => {
     expect(intl.formatIntlKey('lessons.count', { count })).toBe(text);
   });
 
+  it('builds the plural rules once for every text that counts, not once per text', () => {
+    const counting = new KLIntl('ru');
+    counting.installTranslations({
+      a: '{n, plural, one {# урок} few {# урока} other {# уроков}}',
+      b: '{n, plural, one {# модуль} few {# модуля} other {# модулей}}',
+    });
+    const Real = Intl.PluralRules;
+    let built = 0;
+    const intl = Intl as { PluralRules: typeof Intl.PluralRules };
+    intl.PluralRules = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        built++;
+      }
+    } as typeof Intl.PluralRules;
+    try {
+      expect([counting.formatIntlKey('a', { n: 2 }), counting.formatIntlKey('b', { n: 5 })]).toEqual([
+        '2 урока',
+        '5 модулей',
+      ]);
+      expect(built).toBe(1);
+    } finally {
+      intl.PluralRules = Real;
+    }
+  });
+
   it('selects by a value', () => {
     expect(intl.formatIntlKey('profile.greeting', { gender: 'female', name: 'Аня' })).toBe('Рады видеть вас, Аня');
     expect(intl.formatIntlKey('profile.greeting', { gender: 'x', name: 'Петя' })).toBe('Рад видеть вас, Петя');

@@ -1,4 +1,4 @@
-import { IntlMessageFormat } from 'intl-messageformat';
+import { type Formatters, IntlMessageFormat } from 'intl-messageformat';
 import type { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { deepMerge } from '@/utils/collections';
 import { formatDatePattern } from './date_pattern';
@@ -16,6 +16,35 @@ IntlMessageFormat.resolveLocale = (locales) => {
   if (!resolvedLocales.has(key)) resolvedLocales.set(key, resolveLocaleUncached(locales));
   return resolvedLocales.get(key);
 };
+
+/**
+ * One set of number, date and plural formats for every message: each message format would otherwise build
+ * its own (an `Intl` constructor per plural or number in every text), the same ones again and again.
+ */
+export function sharedMessageFormatters(): Formatters {
+  const memo = <A extends unknown[], T>(make: (...args: A) => T) => {
+    const made = new Map<string, T>();
+    return (...args: A): T => {
+      const key = JSON.stringify(args);
+      let value = made.get(key);
+      if (value === undefined) {
+        value = make(...args);
+        made.set(key, value);
+      }
+      return value;
+    };
+  };
+  return {
+    getNumberFormat: memo(
+      (...args: Parameters<Formatters['getNumberFormat']>) =>
+        new Intl.NumberFormat(args[0], args[1] as Intl.NumberFormatOptions | undefined),
+    ),
+    getDateTimeFormat: memo(
+      (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) => new Intl.DateTimeFormat(...args),
+    ),
+    getPluralRules: memo((...args: ConstructorParameters<typeof Intl.PluralRules>) => new Intl.PluralRules(...args)),
+  };
+}
 
 /** What makes a text more than plain text in a message pattern: arguments, quotes and tags. */
 const kMessageSyntax = /[{}'<]/;
@@ -48,6 +77,7 @@ export class KLIntl {
   private locale: string;
   private translations = new Map<string, string>();
   private readonly formatters = new Map<string, IntlMessageFormat>();
+  private readonly messageFormatters = sharedMessageFormatters();
   private readonly currencyFormats = new Map<string, Intl.NumberFormat>();
   private readonly listeners = new Set<LocaleListener>();
 
@@ -113,7 +143,7 @@ export class KLIntl {
     if (!kMessageSyntax.test(pattern)) return pattern;
     let formatter = this.formatters.get(pattern);
     if (!formatter) {
-      formatter = new IntlMessageFormat(pattern, this.intlLocale);
+      formatter = new IntlMessageFormat(pattern, this.intlLocale, undefined, { formatters: this.messageFormatters });
       this.formatters.set(pattern, formatter);
     }
     const out = formatter.format(values as Record<string, string | number | boolean | Date | null | undefined>);

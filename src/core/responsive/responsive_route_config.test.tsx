@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { ResponsiveRouteConfig } from './responsive_route_config';
+import { describe, expect, it, vi } from 'vitest';
+import { ResponsiveRouteConfig, useViewportWidth } from './responsive_route_config';
 
 function Field() {
   const [text, setText] = useState('');
@@ -31,5 +31,44 @@ describe('ResponsiveRouteConfig', () => {
     expect(field().value).toBe('черновик');
     resize(844);
     expect(field().value).toBe('');
+  });
+});
+
+/** Shows the width; a tap renders it again. */
+function Width({ id }: { readonly id: string }) {
+  const [, setTick] = useState(0);
+  return (
+    <button type="button" data-testid={id} onClick={() => setTick((t) => t + 1)}>
+      {useViewportWidth()}
+    </button>
+  );
+}
+
+describe('useViewportWidth', () => {
+  it('reads the width once per resize however many views render with it', async () => {
+    // Nothing else listens: the width is measured afresh.
+    cleanup();
+    resize(390);
+    const read = vi.spyOn(window, 'innerWidth', 'get');
+    try {
+      render(
+        <>
+          <Width id="a" />
+          <Width id="b" />
+        </>,
+      );
+      await userEvent.click(screen.getByTestId('a'));
+      await userEvent.click(screen.getByTestId('b'));
+      expect(read).toHaveBeenCalledTimes(1);
+      read.mockReturnValue(844);
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getByTestId('a').textContent).toBe('844');
+      expect(screen.getByTestId('b').textContent).toBe('844');
+      expect(read).toHaveBeenCalledTimes(2);
+    } finally {
+      read.mockRestore();
+    }
   });
 });

@@ -4,6 +4,7 @@ import {
   browserConnectivity,
   type ConnectivityProbe,
   capacitorNetworkConnectivity,
+  connectivityAfter,
   httpProbe,
   NetworkService,
 } from './network_service';
@@ -153,6 +154,40 @@ describe('connectivity in the native shell', () => {
     expect(heard).toEqual([false, true]);
     s.dispose();
     expect(removed).toHaveBeenCalled();
+  });
+});
+
+describe('connectivity held for the first screen', () => {
+  it('loads nothing and hears nothing until the first screen is drawn, then takes the plugin status', async () => {
+    const load = vi.fn(async () => ({
+      Network: {
+        addListener: async () => ({ remove: () => {} }),
+        getStatus: async () => ({ connected: false, connectionType: 'none' }),
+      },
+    }));
+    let drawn!: () => void;
+    const firstScreen = new Promise<void>((r) => {
+      drawn = r;
+    });
+    const s = new NetworkService(connectivityAfter(capacitorNetworkConnectivity(load as never), firstScreen));
+    services.push(s);
+    const heard: boolean[] = [];
+    s.onStatusChange.listen((v) => heard.push(v));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([load.mock.calls.length, heard]).toEqual([0, []]);
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([load.mock.calls.length, heard]).toEqual([1, [false]]);
+  });
+
+  it('a service disposed before the first screen never starts watching', async () => {
+    const watch = vi.fn(() => () => {});
+    let drawn!: () => void;
+    const s = new NetworkService(connectivityAfter({ watch }, new Promise<void>((r) => (drawn = r))));
+    s.dispose();
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(watch).not.toHaveBeenCalled();
   });
 });
 

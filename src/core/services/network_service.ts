@@ -123,6 +123,24 @@ export function capacitorNetworkConnectivity(
   };
 }
 
+/** `source`, watched only once `after` settles: the first frame of a start does without it. */
+export function connectivityAfter(source: ConnectivitySource, after: Promise<unknown>): ConnectivitySource {
+  return {
+    watch(report) {
+      let stopped = false;
+      let stop: (() => void) | null = null;
+      const start = () => {
+        if (!stopped) stop = source.watch(report);
+      };
+      void after.then(start, start);
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
+
 /** Connectivity as a stream of changes: true online, false offline; the first status always counts. */
 export class NetworkService {
   private readonly controller = new BroadcastStream<boolean>();

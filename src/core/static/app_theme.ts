@@ -109,6 +109,8 @@ export const AppTheme = Object.freeze({
 });
 
 export const kThemeAttribute = 'data-kl-theme';
+/** The id of the palettes' stylesheet in the document (the HTML may bring it already). */
+export const kThemeStyleId = 'kl-theme-css';
 export const kThemeChangeMs = 200;
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppTelemoConfigMessage } from '../messages';
 import { AnalyticsSinkClient } from './analytics_sink_client';
 import { AnalyticsStandinHost } from './analytics_standin_host';
@@ -46,6 +46,44 @@ describe('analytics sink delivery', () => {
     client.add({ kind: 'event', name: 'a', json: '{}' });
     await client.flush();
     expect([calls, client.pending]).toEqual([1, 0]);
+    client.stop();
+  });
+});
+
+describe('analytics sink held for the first screen', () => {
+  it('sends nothing while held, then everything queued in one batch once released', async () => {
+    vi.useFakeTimers();
+    try {
+      const sink = flakySink(0);
+      let release!: () => void;
+      const holdUntil = new Promise<void>((r) => {
+        release = r;
+      });
+      const client = new AnalyticsSinkClient({ siteUrl: 'http://x', deviceId: 'd', fetch: sink.fetchImpl, holdUntil });
+      for (const name of ['launch', 'visit']) client.add({ kind: 'event', name, json: '{}' });
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(sink.calls()).toBe(0);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      await client.flush();
+      expect([sink.calls(), sink.received]).toEqual([1, ['launch', 'visit']]);
+      client.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a flush sends at once, held or not: a caller waiting for delivery never waits for the first screen', async () => {
+    const sink = flakySink(0);
+    const client = new AnalyticsSinkClient({
+      siteUrl: 'http://x',
+      deviceId: 'd',
+      fetch: sink.fetchImpl,
+      holdUntil: new Promise(() => {}),
+    });
+    client.add({ kind: 'event', name: 'a', json: '{}' });
+    await client.flush();
+    expect(sink.received).toEqual(['a']);
     client.stop();
   });
 });

@@ -20,6 +20,8 @@ export interface SinkClientOptions {
   readonly maxBatch?: number;
   /** Upper bound of the retry back-off while the sink is unreachable. */
   readonly maxRetryDelayMs?: number;
+  /** Nothing is sent before this settles (a start's first screen comes first); a `flush` sends at once. */
+  readonly holdUntil?: Promise<unknown>;
 }
 
 /**
@@ -35,9 +37,18 @@ export class AnalyticsSinkClient {
   private stopped = false;
   private readonly idleWaiters: Array<() => void> = [];
   private readonly onOnline = () => this.schedule(0);
+  private held: boolean;
 
   constructor(private readonly options: SinkClientOptions) {
     if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
+    this.held = options.holdUntil !== undefined;
+    void options.holdUntil?.finally(() => this.release());
+  }
+
+  private release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.queue.length > 0) this.schedule(0);
   }
 
   get pending(): number {
@@ -53,6 +64,7 @@ export class AnalyticsSinkClient {
 
   /** Resolves once everything queued so far has been accepted (or the client stopped). */
   flush(): Promise<void> {
+    this.held = false;
     if (this.queue.length === 0 && !this.sending) return Promise.resolve();
     this.schedule(0);
     return new Promise((resolve) => this.idleWaiters.push(resolve));
@@ -66,7 +78,7 @@ export class AnalyticsSinkClient {
   }
 
   private schedule(delay: number): void {
-    if (this.stopped || this.sending) return;
+    if (this.stopped || this.sending || this.held) return;
     if (this.timer) {
       if (delay > 0) return;
       clearTimeout(this.timer);

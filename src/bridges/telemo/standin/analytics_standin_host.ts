@@ -25,6 +25,8 @@ export interface AnalyticsStandinOptions {
   readonly fetch?: typeof fetch;
   readonly batchDelayMs?: number;
   readonly maxRetryDelayMs?: number;
+  /** Batches wait for it (see `SinkClientOptions.holdUntil`). */
+  readonly holdUntil?: Promise<unknown>;
 }
 
 const uuidPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
@@ -75,6 +77,7 @@ export class AnalyticsStandinHost {
       fetch: options.fetch,
       batchDelayMs: options.batchDelayMs,
       maxRetryDelayMs: options.maxRetryDelayMs,
+      holdUntil: options.holdUntil,
     });
   }
 

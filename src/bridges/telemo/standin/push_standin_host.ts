@@ -26,6 +26,8 @@ export interface PushStandinOptions {
   /** First delay of the back-off while the push service is unreachable. */
   readonly retryDelayMs?: number;
   readonly maxRetryDelayMs?: number;
+  /** The token request and the push stream wait for it (a start's first screen comes first). */
+  readonly holdUntil?: Promise<unknown>;
 }
 
 /**
@@ -99,6 +101,7 @@ export class PushStandinHost {
   }
 
   private async obtainToken(): Promise<void> {
+    await this.options.holdUntil?.catch(() => {});
     let delay = this.options.retryDelayMs ?? 1000;
     while (!this.abort.signal.aborted) {
       try {

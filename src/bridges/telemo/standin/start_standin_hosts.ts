@@ -21,13 +21,15 @@ let running: StandinHosts | null = null;
 export function startStandinHosts(
   siteOrigin: string,
   selection: ChannelHostSelection = channelHosts.current,
+  /** The analytics batches and the push stream wait for it: the first screen of a start comes first. */
+  holdUntil?: Promise<unknown>,
 ): StandinHosts {
   if (running) return running;
   const siteUrl = siteOrigin.replace(/\/+$/, '');
   const wanted = (bridge: keyof ChannelHostSelection) => selection[bridge] === 'standin';
   running = {
-    analytics: wanted('analytics') ? new AnalyticsStandinHost({ siteUrl }).start() : null,
-    push: wanted('push') ? new PushStandinHost({ siteUrl }).start() : null,
+    analytics: wanted('analytics') ? new AnalyticsStandinHost({ siteUrl, holdUntil }).start() : null,
+    push: wanted('push') ? new PushStandinHost({ siteUrl, holdUntil }).start() : null,
     mobileServices: wanted('mobileServices') ? new MobileServicesStandinHost().start() : null,
     installReferrer: wanted('installReferrer') ? new InstallReferrerStandinHost().start() : null,
   };

@@ -7,12 +7,14 @@ import { WorkerCacheIndex } from './worker_cache_index';
 
 /**
  * The app's file cache: the index in SQLite inside a worker (OPFS access-handle pool), the bytes in
- * Cache Storage. Nothing is opened until the first picture asks, so start-up never waits for it.
+ * Cache Storage. Nothing is opened until the first picture asks, so start-up never waits for it, and the
+ * worker starts no sooner than `openAfter` settles (a start's first screen comes first).
  */
-export function createAppFileCache(): KLFileCacheManager {
+export function createAppFileCache(openAfter?: () => Promise<unknown>): KLFileCacheManager {
   const hasCaches = typeof caches !== 'undefined';
   const bytes = hasCaches ? new CacheStorageByteStore() : new MemoryByteStore();
   const openIndex = async (): Promise<CacheIndex> => {
+    await openAfter?.().catch(() => {});
     if (typeof Worker === 'undefined') return new SqliteCacheIndex(await openMemoryDatabase());
     const worker = new Worker(new URL('./cache_index_worker.ts', import.meta.url), {
       type: 'module',

@@ -116,13 +116,21 @@ class AppDataQueryParameters {
   }
 }
 
+const kShowcaseDataQueryParameters = new AppDataQueryParameters('showcaseCarouselData', 'android');
+
+/** The showcase's request (a start fetches it ahead, with the other first requests of the catalogue). */
+export const kShowcaseCarouselRequest = {
+  path: '/mobile/app-data/',
+  queryParameters: kShowcaseDataQueryParameters.toMap(),
+} as const;
+
 export class AppDataService {
-  static readonly showcaseDataQueryParameters = new AppDataQueryParameters('showcaseCarouselData', 'android');
+  static readonly showcaseDataQueryParameters = kShowcaseDataQueryParameters;
   constructor(readonly api: ApiService) {}
 
   async getShowcaseCarouselData(): Promise<ReadonlyArray<DtoShowcaseCarouselItem>> {
-    const res = await this.api.get('/mobile/app-data/', {
-      queryParameters: AppDataService.showcaseDataQueryParameters.toMap(),
+    const res = await this.api.get(kShowcaseCarouselRequest.path, {
+      queryParameters: kShowcaseCarouselRequest.queryParameters,
       maxAgeMs: hour,
       needAuthToken: false,
     });

@@ -23,6 +23,22 @@ function boxes(app: unknown, study: unknown) {
 }
 
 describe('AppThemeCubit', () => {
+  it.each([
+    ['a stored mode', 'light', 'light'],
+    ['no stored mode (a fresh install)', null, 'dark'],
+  ])('keeps a copy of the app theme mode for the next first frame: %s', async (_, stored, copied) => {
+    const keepCopy = vi.fn();
+    const appBox = { get: async () => stored, set: async () => {} };
+    const studyBox = { get: async () => null, set: async () => {} };
+    const cubit = new AppThemeCubit(
+      new AppThemeRepo(new AppThemeLocalDatasource(appBox, studyBox)),
+      () => {},
+      keepCopy,
+    );
+    await cubit.init();
+    expect(keepCopy).toHaveBeenCalledExactlyOnceWith(copied);
+  });
+
   it('a fresh install runs dark with the study theme following the system', async () => {
     const { cubit } = boxes(null, null);
     await cubit.init();

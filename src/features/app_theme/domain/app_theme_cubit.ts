@@ -11,6 +11,8 @@ export class AppThemeCubit extends Cubit<AppThemeState> {
       'getCachedAppThemeMode' | 'getCachedStudyThemeMode' | 'setCachedStudyThemeMode'
     >,
     private readonly reportError: (message: string, error: unknown) => void = () => {},
+    /** Keeps a synchronous copy of the app theme mode for the next start's first frame. */
+    private readonly keepCopy: (mode: ThemeMode) => void = () => {},
   ) {
     super(AppThemeState.initial);
   }
@@ -24,6 +26,7 @@ export class AppThemeCubit extends Cubit<AppThemeState> {
         studyThemeMode: study ?? this.state.studyThemeMode,
       }),
     );
+    this.keepCopy(this.state.appThemeMode);
   }
 
   setStudyThemeMode(mode: ThemeMode): void {

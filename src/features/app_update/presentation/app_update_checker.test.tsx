@@ -19,7 +19,7 @@ const resumeSource: ResumeSource = (cb) => {
   return () => {};
 };
 
-function setup(answers: Array<Either<UnknowFailure, AppUpdateInfoModel>>) {
+function setup(answers: Array<Either<UnknowFailure, AppUpdateInfoModel>>, firstCheckAfter?: Promise<unknown>) {
   const repo = { getAppUpdateInfo: vi.fn(async () => answers.shift() ?? left(UnknowFailure.instance)) };
   const cubit = new AppUpdateCubit({
     repo,
@@ -28,7 +28,7 @@ function setup(answers: Array<Either<UnknowFailure, AppUpdateInfoModel>>) {
   });
   di.registerSingleton(AppUpdateCubit, cubit);
   render(
-    <AppUpdateChecker resumeSources={[resumeSource]}>
+    <AppUpdateChecker resumeSources={[resumeSource]} firstCheckAfter={firstCheckAfter}>
       <div data-testid="app">app</div>
     </AppUpdateChecker>,
   );
@@ -50,6 +50,19 @@ afterEach(async () => {
 });
 
 describe('AppUpdateChecker', () => {
+  it('asks for the first time only once the first screen has been drawn', async () => {
+    let drawn!: () => void;
+    const firstScreen = new Promise<void>((r) => {
+      drawn = r;
+    });
+    const { repo } = setup([right(info('2.3.0', '2.0.0'))], firstScreen);
+    await flush();
+    expect(repo.getAppUpdateInfo).not.toHaveBeenCalled();
+    drawn();
+    await flush();
+    expect(repo.getAppUpdateInfo).toHaveBeenCalledTimes(1);
+  });
+
   it('replaces the app by the forced-update screen, whose button opens the store page', async () => {
     const opened: string[] = [];
     KLNavigator.setOpener((u) => {

@@ -37,12 +37,15 @@ function ensureCss(): void {
 export function AppUpdateChecker({
   children,
   resumeSources = kDefaultResumeSources,
+  firstCheckAfter,
 }: {
   children: ReactNode;
   resumeSources?: ReadonlyArray<ResumeSource>;
+  /** The first check waits for it (a start's first screen comes first). */
+  firstCheckAfter?: Promise<unknown>;
 }) {
   const cubit = di.get(AppUpdateCubit);
-  const state = useAppUpdateCheck(cubit, resumeSources);
+  const state = useAppUpdateCheck(cubit, resumeSources, Date.now, firstCheckAfter);
   const [softDismissed, setSoftDismissed] = useState(false);
   ensureCss();
   const type = AppUpdateState.typeOf(state);

@@ -19,12 +19,22 @@ export function useAppUpdateCheck(
   cubit: AppUpdateCubit,
   resumeSources: ReadonlyArray<ResumeSource>,
   now: () => number = Date.now,
+  /** The first check waits for it (a start's first screen comes first). */
+  firstCheckAfter?: Promise<unknown>,
 ): AppUpdateState {
   const state = useCubitState(cubit);
 
   useEffect(() => {
-    void cubit.getAppUpdateInfo();
-  }, [cubit]);
+    let live = true;
+    const check = () => {
+      if (live) void cubit.getAppUpdateInfo();
+    };
+    if (firstCheckAfter) void firstCheckAfter.then(check, check);
+    else check();
+    return () => {
+      live = false;
+    };
+  }, [cubit, firstCheckAfter]);
 
   useEffect(() => {
     if (state.kind !== 'error') return;

@@ -4,6 +4,11 @@ import { isJsonObject } from '../domain/models/json_fields';
 import { StoryModel } from '../domain/models/story_model';
 
 export const kStoriesPath = '/mobile/stories/';
+/** The stories' request (a start fetches it ahead, with the other first requests of the catalogue). */
+export const kStoriesRequest = {
+  path: kStoriesPath,
+  queryParameters: { platform: 'android', full_screens: 'true' },
+} as const;
 const kStoriesCacheMs = 3_600_000;
 
 /** A stories answer whose body is not a list. */
@@ -22,8 +27,8 @@ export class StoriesRemoteDatasource {
 
   /** The stories in the server's order; an element that does not read as a story is reported and skipped. */
   async getStories(): Promise<ReadonlyArray<StoryModel>> {
-    const res = await this.client.get<unknown>(kStoriesPath, {
-      queryParameters: { platform: 'android', full_screens: 'true' },
+    const res = await this.client.get<unknown>(kStoriesRequest.path, {
+      queryParameters: kStoriesRequest.queryParameters,
       cachePolicy: 'request',
       cacheDurationMs: kStoriesCacheMs,
     });

@@ -108,9 +108,8 @@ describe('the cards list', () => {
     setWidth(width);
     render(<ProfessionsCardsList scrollable={false} items={[<span key="a">a</span>, <span key="b">b</span>]} />);
     const list = screen.getByTestId('professions-cards-list');
+    // The stylesheet sizes the cells by this attribute (jsdom applies no stylesheet; the e2e screens do).
     expect(list).toHaveAttribute('data-columns', String(columns));
-    const cell = list.querySelector('[data-part="cards-list-cell"]') as HTMLElement;
-    expect(cell.style.width).toBe(columns === 2 ? 'calc(50% - 8px)' : 'calc(100% - 0px)');
   });
 
   it('never draws the career-advisor course as an ordinary card, and hides prices without full access', () => {

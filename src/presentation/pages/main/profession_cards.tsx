@@ -1,3 +1,4 @@
+import './profession_cards.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
@@ -31,30 +32,23 @@ export interface ProfessionsCardsListProps {
 /** Cards in one or two columns, 8 px apart both ways. */
 export function ProfessionsCardsList({ items, insets, scrollable, testId }: ProfessionsCardsListProps) {
   const columns = cardColumnsFor(useViewportWidth());
-  const itemWidth = `calc(100% / ${columns} - ${(columns - 1) * kCardsSpacing}px)`;
   const wrap = (
     <div
+      className="kl-cards"
       data-testid={testId ?? 'professions-cards-list'}
       data-columns={columns}
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        columnGap: kCardsSpacing,
-        rowGap: kCardsSpacing,
-        padding: insets,
-        boxSizing: 'border-box',
-      }}
+      style={insets ? { padding: insets } : undefined}
     >
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: each item carries its own key inside
-        <div key={i} data-part="cards-list-cell" style={{ width: itemWidth, minWidth: 0 }}>
+        <div key={i} className="kl-cards__cell" data-part="cards-list-cell">
           {item}
         </div>
       ))}
     </div>
   );
   if (!scrollable) return wrap;
-  return <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>{wrap}</div>;
+  return <div className="kl-cards-scroller">{wrap}</div>;
 }
 
 export interface ProfessionsCardsListItemProps {
@@ -74,7 +68,7 @@ export function ProfessionsCardsListItem({
   insets,
 }: ProfessionsCardsListItemProps) {
   return (
-    <div style={{ padding: insets }}>
+    <div style={insets ? { padding: insets } : undefined}>
       {profession.slug === kCareerAdvisorSlug ? (
         <CareerAdvisorCard profession={profession} onTap={onTap} />
       ) : (
@@ -161,35 +155,15 @@ export function ProfessionCard({ profession, subscription, showPrice, onTap }: P
   const lines = showPrice ? priceLinesOf(profession, subscription) : [];
   const picture = profession.mobilePicture;
   return (
-    <Pressable
-      onTap={() => onTap(profession)}
-      testId={`profession-card-${profession.slug}`}
-      style={{ height: 160, display: 'flex', gap: kCardsSpacing / 2 }}
-    >
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          borderRadius: 16,
-          background: cssColor('border'),
-          padding: 16,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
+    <Pressable onTap={() => onTap(profession)} testId={`profession-card-${profession.slug}`} className="kl-card">
+      <div className="kl-card__text">
         <div data-part="card-title">
           {tags ? (
-            <div
-              data-part="card-tags"
-              style={{ ...AppTextStyles.caption12R, ...oneLine, color: cssColor('textSecondary'), marginBottom: 4 }}
-            >
+            <div className="kl-card__tags" data-part="card-tags" style={AppTextStyles.caption12R}>
               {tags}
             </div>
           ) : null}
-          <div style={{ ...AppTextStyles.body16M, ...clampLines(3), color: cssColor('textPrimary') }}>
+          <div className="kl-card__name" style={AppTextStyles.body16M}>
             {profession.name}
           </div>
         </div>
@@ -198,12 +172,9 @@ export function ProfessionCard({ profession, subscription, showPrice, onTap }: P
             {lines.map((l) => (
               <div
                 key={l.text}
+                className="kl-card__price"
                 data-secondary={l.secondary || undefined}
-                style={{
-                  ...AppTextStyles.caption12R,
-                  ...oneLine,
-                  color: l.secondary ? cssColor('textSecondary') : cssColor('textPrimary'),
-                }}
+                style={AppTextStyles.caption12R}
               >
                 {l.text}
               </div>
@@ -211,19 +182,7 @@ export function ProfessionCard({ profession, subscription, showPrice, onTap }: P
           </div>
         ) : null}
       </div>
-      <div
-        style={{
-          width: 120,
-          flex: 'none',
-          height: '100%',
-          borderRadius: 16,
-          background: cssColor('border'),
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="kl-card__picture">
         {picture ? (
           <KLCachedImage url={picture} height={160} width="100%" fit="cover" borderRadius={16} showPlaceholder />
         ) : (
@@ -231,7 +190,7 @@ export function ProfessionCard({ profession, subscription, showPrice, onTap }: P
             src={svgAsset(ProfessionModel.defaultImage).url}
             alt=""
             data-part="default-profession-image"
-            style={{ height: 160, width: '100%', objectFit: 'cover', display: 'block' }}
+            className="kl-card__default-picture"
           />
         )}
       </div>

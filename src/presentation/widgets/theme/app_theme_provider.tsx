@@ -13,17 +13,17 @@ import {
   type Brightness,
   buildThemeCss,
   kThemeAttribute,
+  kThemeStyleId,
   type ThemeMode,
 } from '@/core/static/app_theme';
 
 const ThemeContext = createContext<AppThemeData | null>(null);
-const kStyleId = 'kl-theme-css';
 
 /** Puts the palettes' stylesheet into the document once; every theme root reads from it. */
 export function ensureThemeStyleSheet(doc: Document = document): void {
-  if (doc.getElementById(kStyleId)) return;
+  if (doc.getElementById(kThemeStyleId)) return;
   const el = doc.createElement('style');
-  el.id = kStyleId;
+  el.id = kThemeStyleId;
   el.textContent = buildThemeCss();
   doc.head.appendChild(el);
 }
