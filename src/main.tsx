@@ -5,7 +5,7 @@ import { deferredRegistrations, loadRegistrations } from '@/app/load_registratio
 import { startChannelHosts } from '@/bridges/start_channel_hosts';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
-import { afterNextPaint, whenFirstScreenDrawn } from '@/core/services/first_screen';
+import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
 import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
@@ -69,6 +69,9 @@ async function showStartupFailure(): Promise<void> {
   );
   const texts = await startupFailureTexts();
   removeStartSkeleton();
+  // The failure screen is this start's first screen: the reports held back for it (this failure's among
+  // them) go out now.
+  markFirstScreenDrawn();
   appRoot().render(
     <StrictMode>
       <StartupFailurePage texts={texts} onRetry={() => window.location.reload()} />
@@ -90,8 +93,11 @@ async function start(): Promise<void> {
   await AppSetup.run();
   // The areas the first screen does not need load once it is drawn (a route beyond it asks for them
   // sooner); the harness page is no start screen and needs them at once.
-  if (isKitAddress() || isWebViewHarnessAddress()) removeStartSkeleton();
-  else removeSkeletonOnceAPageShows();
+  if (isKitAddress() || isWebViewHarnessAddress()) {
+    // The developer pages are no start screen: nothing waits for one.
+    removeStartSkeleton();
+    markFirstScreenDrawn();
+  } else removeSkeletonOnceAPageShows();
   if (isWebViewHarnessAddress()) await deferredRegistrations();
   else
     void whenFirstScreenDrawn()

@@ -45,6 +45,12 @@ import { useGrowingList } from './use_growing_list';
 const kNoProfessions: ReadonlyArray<ProfessionModel> = [];
 /** Cards drawn at once; more follow as the list nears its end. */
 const kCardsPageSize = 30;
+/**
+ * Cards the catalogue's first frame draws: more than a tall screen shows above the fold (two rows of two).
+ * The rest of the first page follows in the next frame, so the first one is not held back by cards nobody
+ * sees yet.
+ */
+const kFirstFrameCards = 4;
 
 /** The root router's back step: it closes whatever is drawn on top. */
 const backStep = () => void di.get(AppRouter).maybePop();
@@ -210,9 +216,17 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     shownCount: shown.length,
     errorSheetOpen: initialDataErrorSheet.get(),
   });
-  // Content (cards, or the reload button) painted: the start's deferred work may begin.
+  // Content (cards, or the reload button) painted: the other cards, and the start's deferred work, follow.
   const contentShown = kind !== 'skeleton';
-  useEffect(() => (contentShown ? afterNextPaint(markFirstScreenDrawn) : undefined), [contentShown]);
+  const [firstFramePainted, setFirstFramePainted] = useState(false);
+  useEffect(() => {
+    if (!contentShown) return;
+    return afterNextPaint(() => {
+      setFirstFramePainted(true);
+      markFirstScreenDrawn();
+    });
+  }, [contentShown]);
+  const drawnCards = firstFramePainted ? limit : Math.min(limit, kFirstFrameCards);
   let content: ReactNode;
   if (kind === 'skeleton') {
     content = <SkeletonBlock />;
@@ -301,7 +315,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             scrollable={false}
             insets="0 16px"
             testId="main-professions-cards"
-            items={shown.slice(0, limit).map((p: ProfessionModel, i) => (
+            items={shown.slice(0, drawnCards).map((p: ProfessionModel, i) => (
               <ProfessionsCardsListItem
                 key={p.id}
                 profession={p}
@@ -314,7 +328,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
               />
             ))}
           />
-          {limit < shown.length ? <div ref={cardsEnd} style={{ height: 1 }} /> : null}
+          {firstFramePainted && limit < shown.length ? <div ref={cardsEnd} style={{ height: 1 }} /> : null}
         </div>
       </>
     );
