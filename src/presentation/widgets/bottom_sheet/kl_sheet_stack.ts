@@ -35,6 +35,7 @@ export class KLSheetStack implements SheetRouteHost {
   private readonly listeners = new Set<() => void>();
   private seq = 0;
   private ownBacks = 0;
+  private readonly settleWaiters: Array<() => void> = [];
   private detach: (() => void) | null = null;
 
   constructor(private readonly history: HistoryPort = browserHistoryPort) {}
@@ -48,6 +49,15 @@ export class KLSheetStack implements SheetRouteHost {
   };
 
   getSnapshot = (): ReadonlyArray<SheetEntry> => this.snapshot;
+
+  /**
+   * Resolves once the history steps this stack took back itself have landed. A route pushed before then
+   * sits above the sheet's entry, and the late step back would pop it again.
+   */
+  settled(): Promise<void> {
+    if (this.ownBacks === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settleWaiters.push(resolve));
+  }
 
   get openCount(): number {
     return this.live.filter((l) => l.entry.phase === 'open').length;
@@ -107,6 +117,7 @@ export class KLSheetStack implements SheetRouteHost {
   private onPop(state: unknown): void {
     if (this.ownBacks > 0) {
       this.ownBacks--;
+      if (this.ownBacks === 0) for (const w of this.settleWaiters.splice(0)) w();
       return;
     }
     // The entry now current tells which sheets remain: those opened up to its sheet id.
@@ -120,6 +131,8 @@ export class KLSheetStack implements SheetRouteHost {
   reset(): void {
     for (const l of this.live) if (l.entry.phase === 'open') l.resolve(undefined);
     this.live = [];
+    this.ownBacks = 0;
+    for (const w of this.settleWaiters.splice(0)) w();
     this.emit();
   }
 }
@@ -135,4 +148,9 @@ export function setSheetRouteHost(next: SheetRouteHost): void {
 
 export function sheetRouteHost(): SheetRouteHost {
   return host;
+}
+
+/** See `KLSheetStack.settled`; at once when another host opens the sheets. */
+export function sheetHistorySettled(): Promise<void> {
+  return host instanceof KLSheetStack ? host.settled() : Promise.resolve();
 }
