@@ -38,6 +38,11 @@ function watchLessonReport(markStart) {
   if (markStart) {
     document.addEventListener('pointerdown', () => (window.__klLesson.start ??= performance.now()), { capture: true });
   }
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('iframe')) return;
+    window.__klLesson.frameAt = performance.now();
+    observer.disconnect();
+  }).observe(document.body, { childList: true, subtree: true });
   window.addEventListener('message', (e) => {
     const d = e.data;
     if (d?.kl !== 'kl-bridge/1' || d.kind !== 'call') return;
@@ -92,8 +97,28 @@ async function openInApp(context, appOrigin) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await tap(page, button);
   const ms = await reportedAfterStart(page);
+  if (process.env.BENCH_VERBOSE) console.log(await waterfall(page));
   await page.close();
   return ms;
+}
+
+/** What the page fetched and when the frame appeared, from the tap on (BENCH_VERBOSE). */
+function waterfall(page) {
+  return page.evaluate(() => {
+    const { start, reported, frameAt } = window.__klLesson;
+    const rows = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= start - 1)
+      .map(
+        (e) =>
+          `    ${(e.startTime - start).toFixed(0).padStart(5)}..${(e.responseEnd - start).toFixed(0).padStart(5)} ${e.initiatorType} ${e.name.replace(/^https?:\/\/[^/]+/, '')}`,
+      );
+    const tasks = (window.__klLongTasks ?? [])
+      .filter((t) => t.start >= start)
+      .map((t) => `${(t.start - start).toFixed(0)}+${t.duration.toFixed(0)}`)
+      .join(' ');
+    return `  run: frame at ${(frameAt - start).toFixed(0)}, reported at ${(reported - start).toFixed(0)}\n${rows.join('\n')}\n  long tasks: ${tasks}`;
+  });
 }
 
 async function openBare(context, appOrigin) {

@@ -291,6 +291,8 @@ for (const size of kSizes) {
       await startAsIlya(page, scheme);
       await openLesson(page);
       await expect(loader(page)).toHaveAttribute('data-status', 'success');
+      // The cover fades out; the picture is taken once it has gone.
+      await expect.poll(() => loader(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
       await page.screenshot({ path: `${shots}/lesson-${size.name}-${scheme}.png` });
       await frame(page).getByRole('link', { name: 'Урок-тренажёр' }).click();
       await expect(page.getByTestId('lesson-trainer-patch')).toBeVisible();
