@@ -1,5 +1,7 @@
 import {
+  type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -141,17 +143,30 @@ function RoutePage({
       onAnimationEnd={(e) => e.currentTarget.removeAttribute('data-entering')}
     >
       <EntryContext.Provider value={{ entry, isTop }}>
-        {wrap(
-          entry.def.name,
-          <Suspense fallback={null}>
-            <Page args={entry.args} />
-            {onDrawn ? <Drawn onDrawn={onDrawn} /> : null}
-          </Suspense>,
-        )}
+        {wrap(entry.def.name, <PageBody page={Page} args={entry.args} onDrawn={onDrawn} />)}
       </EntryContext.Provider>
     </section>
   );
 }
+
+// A push or pop draws the stack again; the pages below keep their content unless their own state, or the
+// entry they read, changed (drawing the whole stack again made every push pay for every page).
+const PageBody = memo(function PageBody({
+  page: Page,
+  args,
+  onDrawn,
+}: {
+  page: ComponentType<{ args: unknown }>;
+  args: unknown;
+  onDrawn?: () => void;
+}) {
+  return (
+    <Suspense fallback={null}>
+      <Page args={args} />
+      {onDrawn ? <Drawn onDrawn={onDrawn} /> : null}
+    </Suspense>
+  );
+});
 
 /** The tabs of a page with child routes: every tab opened so far stays mounted. */
 export function KLChildRouterView() {
