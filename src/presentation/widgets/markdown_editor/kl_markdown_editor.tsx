@@ -38,7 +38,12 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     joinLinesInLinearTime(quill);
     diffTextEditsLocally(quill);
     const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
-    quill.setContents(toEditorDelta(ops) as never, 'silent');
+    const editorOps = toEditorDelta(ops);
+    const last = editorOps[editorOps.length - 1];
+    // A note that ends with a table or a divider gets an empty line after it: the cursor cannot stand
+    // after a block embed, so text typed "at the end" would land above it.
+    const endsWithBlock = last !== undefined && typeof last.insert === 'object';
+    quill.setContents((endsWithBlock ? [...editorOps, { insert: '\n' }] : editorOps) as never, 'silent');
     // The note as opened is where undo stops: undoing its loading would empty the note, and save that.
     (quill.getModule('history') as { clear(): void }).clear();
     quill.setSelection(quill.getLength(), 0, 'silent');
