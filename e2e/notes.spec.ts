@@ -1,14 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
-import { lessonFrame, lessonPanel, lessonShown, resetNotes } from './support/lesson';
+import { changesLearner } from './support/learners';
+import { lessonFrame, lessonPanel, lessonShown } from './support/lesson';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
 
 // The notes list and the note editor against the dev platform, at a phone's and a tablet's size, in the
 // light and dark study theme. Learner 1001 anna has three seeded notes of "python-developer": note-101
-// (a paragraph, a list, emphasis and a table), note-102 (an ordered list, code, a quote, a divider, an image
-// with a style and a link) and note-103 (plain paragraphs). The tests run in order and only the last ones
-// change anna's notes: note-101 gets typed text, note-103 is edited offline and then deleted.
+// (a heading, a list, emphasis and a table), note-102 (an ordered list, code, a quote, a divider, an image
+// with a style and a link) and note-103 (plain paragraphs). The last tests change anna's notes (note-101
+// gets typed text, note-103 is edited offline and then deleted); every test starts from the seeded ones.
+changesLearner(1001, ['notes']);
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/notes`;
 const kSizes = [
@@ -167,17 +169,9 @@ test('a delete asks first, and only a confirmed one removes the note', async ({ 
 });
 
 // From the lesson screen: ilya (1013), who has no seeded notes, studies python-developer and signs in on the
-// account screen so that the lesson's web view is signed in. Repeats of this file may run side by side,
-// so each repeat keeps to lessons of its own and puts their notes back afterwards.
+// account screen so that the lesson's web view is signed in.
 const kIlya = 1013;
-const kLessonTitles: Readonly<Record<string, string>> = {
-  'lesson-12': 'Функции',
-  'lesson-13': 'Списки',
-  'lesson-14': 'Словари и множества',
-  'lesson-15': 'Кортежи',
-  'lesson-16': 'Работа с файлами',
-  'lesson-20': 'Функции высшего порядка',
-};
+const kLessonTitles: Readonly<Record<string, string>> = { 'lesson-12': 'Функции', 'lesson-14': 'Словари и множества' };
 
 async function ilyaNote(page: Page, lessonId: string): Promise<{ id: string; content: string } | undefined> {
   const res = await page.request.get(`${site}/__control/notes?uid=${kIlya}`);
@@ -205,19 +199,14 @@ const lessonCard = (page: Page, lessonId: string) =>
     .filter({ has: page.getByTestId('note-card-lesson').getByText(kLessonTitles[lessonId]!, { exact: true }) });
 
 test.describe('from the lesson', () => {
-  const lessons: string[] = [];
-  test.afterEach(async ({ page }) => {
-    for (const id of lessons.splice(0)) await resetNotes(page, kIlya, id);
-  });
+  changesLearner(kIlya, ['notes']);
 
   for (const size of kSizes) {
     for (const scheme of kSchemes) {
       test(`the header menu opens the notes, whose bottom button adds the lesson's note and then edits it (${size.name}, ${scheme})`, async ({
         page,
-      }, info) => {
-        const lessonId = (['lesson-12', 'lesson-13', 'lesson-20'] as const)[info.repeatEachIndex % 3]!;
-        lessons.push(lessonId);
-        await resetNotes(page, kIlya, lessonId);
+      }) => {
+        const lessonId = 'lesson-12';
         await page.setViewportSize({ width: size.width, height: size.height });
         await openLessonAsIlya(page, lessonId, scheme);
         await lessonPanel(page, 'openHeaderMenu').click();
@@ -257,10 +246,8 @@ test.describe('from the lesson', () => {
 
   test('text selected in the lesson is appended to its note, with a failure toast when the platform refuses', async ({
     page,
-  }, info) => {
-    const lessonId = (['lesson-14', 'lesson-15', 'lesson-16'] as const)[info.repeatEachIndex % 3]!;
-    lessons.push(lessonId);
-    await resetNotes(page, kIlya, lessonId);
+  }) => {
+    const lessonId = 'lesson-14';
     await openLessonAsIlya(page, lessonId, 'light');
     const toast = (text: string) => page.getByTestId('toast-overlay').getByTestId('toast').filter({ hasText: text });
     const paragraph = lessonFrame(page).locator('[data-block="0"] p').first();

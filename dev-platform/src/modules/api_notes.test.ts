@@ -77,28 +77,6 @@ describe('the notes endpoints', () => {
     expect((await call(1012, 'DELETE', '/mobile/notes/note-101/')).status).toBe(404);
   });
 
-  it("put one learner's notes back to the seed and leave the others'", async () => {
-    await call(1001, 'PATCH', '/mobile/notes/note-101/', { content: 'changed' });
-    await call(1013, 'POST', '/mobile/notes/append/', { lesson_id: 'lesson-14', content: 'x' });
-    await call(1013, 'POST', '/mobile/notes/append/', { lesson_id: 'lesson-15', content: 'y' });
-    const reset = (uid: unknown, lessonId?: unknown) =>
-      fetch(`${p.urls.site}/__control/notes/reset`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ uid, lesson_id: lessonId }),
-      });
-    expect((await reset('1013')).status).toBe(400);
-    expect((await reset(1013, 14)).status).toBe(400);
-    const held = async (uid: number) => (await fetch(`${p.urls.site}/__control/notes?uid=${uid}`)).json();
-    expect((await reset(1013, 'lesson-14')).status).toBe(200);
-    expect((await held(1013)).map((n: { content_id: string }) => n.content_id)).toEqual(['lesson-15']);
-    expect((await reset(1013)).status).toBe(200);
-    expect(await held(1013)).toEqual([]);
-    expect((await held(1001)).find((n: { id: string }) => n.id === 'note-101').content).toBe('changed');
-    await reset(1001);
-    expect((await held(1001)).find((n: { id: string }) => n.id === 'note-101').content).toContain('# Словари');
-  });
-
   it('serve one note with a null title while the switch is on', async () => {
     await fetch(`${p.urls.site}/__control/notes/null-title`, {
       method: 'POST',

@@ -93,6 +93,15 @@ function stringField(body: unknown, key: string): string | null {
 export const module: PlatformModule = {
   name: 'api_notes',
   register({ site }, ctx) {
+    ctx.onLearnerReset('notes', (uid) => {
+      const store = notesStore(ctx);
+      const own = new Set(notesOf(store, uid).map((n) => n.id));
+      const seeded = ctx.seed<NotesSeed>('notes').notes[String(uid)];
+      if (seeded) store.notes[String(uid)] = seeded;
+      else delete store.notes[String(uid)];
+      if (store.nullTitleNoteId !== null && own.has(store.nullTitleNoteId)) store.nullTitleNoteId = null;
+    });
+
     site.get<{ Querystring: Record<string, string | undefined> }>('/api/mobile/notes/', async (req, reply) => {
       const uid = apiUser(req, reply, ctx);
       if (uid === null) return reply;
@@ -216,25 +225,6 @@ export const module: PlatformModule = {
       }
       note.content = content;
       return { id: note.id };
-    });
-    // One learner's notes back to the seed ({uid}), or only the note of one lesson ({uid, lesson_id}),
-    // so that a test that changes them can run again while others use the rest.
-    site.post<{ Body: unknown }>('/__control/notes/reset', async (req, reply) => {
-      const body = isRecord(req.body) ? req.body : {};
-      const lessonId = body.lesson_id === undefined ? null : stringField(body, 'lesson_id');
-      if (!Number.isSafeInteger(body.uid) || (body.lesson_id !== undefined && lessonId === null)) {
-        return badRequest(reply, 'a body {uid} or {uid, lesson_id} is required');
-      }
-      const key = String(body.uid);
-      const seeded = ctx.seed<NotesSeed>('notes').notes[key] ?? [];
-      const store = notesStore(ctx);
-      if (lessonId === null) {
-        store.notes[key] = seeded;
-      } else {
-        const kept = notesOf(store, body.uid as number).filter((n) => n.content_id !== lessonId);
-        store.notes[key] = [...kept, ...seeded.filter((n) => n.content_id === lessonId)];
-      }
-      return { ok: true };
     });
     site.post<{ Body: unknown }>('/__control/notes/null-title', async (req, reply) => {
       const id = stringField(req.body, 'id');
