@@ -1,7 +1,15 @@
 import Quill from 'quill';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { diffTextEditsLocally, isPlainText, joinLinesInLinearTime, kEmbedViewAttribute } from './editor_speedups';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
+
+// The embeds draw their views at once, without React's scheduler outliving the test.
+vi.mock('react-dom/client', () => ({
+  createRoot: (node: Element) => ({
+    render: () => node.replaceChildren(document.createTextNode('view')),
+    unmount: () => node.replaceChildren(),
+  }),
+}));
 
 // The editor with the note's speed-ups against the editor without them: typing into a text node is an
 // edit of the DOM that the editor reads back through its mutation observer, as after a keystroke.

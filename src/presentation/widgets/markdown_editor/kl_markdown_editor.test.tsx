@@ -1,7 +1,15 @@
 import { render } from '@testing-library/react';
 import Quill from 'quill';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { KLMarkdownEditor } from './kl_markdown_editor';
+
+// The embeds draw their views at once, without React's scheduler outliving the test.
+vi.mock('react-dom/client', () => ({
+  createRoot: (node: Element) => ({
+    render: () => node.replaceChildren(document.createTextNode('view')),
+    unmount: () => node.replaceChildren(),
+  }),
+}));
 
 it('stops undo at the note as it was opened, so undoing never empties the note', () => {
   const { container } = render(
