@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { writeBox } from './support/boxes';
+import { readBox, writeBox } from './support/boxes';
 import { site } from './support/platform';
-import { expectTopRoute, signIn, startSignedIn } from './support/session';
+import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The seasonal promotions, the price-increase notice and the referral sheet. The flags are switched on
@@ -29,7 +29,19 @@ async function noInAppNotifications(page: Page): Promise<void> {
   await page.route('**/api/mobile/in_app_notifications/?**', (route) => route.fulfill({ json: [] }));
 }
 
-const catalogue = (page: Page) => page.locator('.kl-tab[data-route="MainRoute"]');
+const lessonFrame = (page: Page) => page.frameLocator('[data-testid="kl-web-view-frame"]');
+
+/** egor's lesson of his unpaid profession, opened as a link would open it (the stack replaced). */
+async function openEgorLesson(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
+      '/profession/data-analyst/lesson/lesson-1',
+    ),
+  );
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(lessonFrame(page).locator('main[data-lesson="lesson-1"]')).toBeVisible({ timeout: 20_000 });
+}
+
 const learning = (page: Page) => page.locator('.kl-tab[data-route="ActiveProfessionRoute"]');
 
 for (const size of kSizes) {
@@ -95,6 +107,58 @@ for (const size of kSizes) {
         await expect(learning(page).getByTestId('prices_increase_prof_banner')).toBeVisible();
         await banner.scrollIntoViewIfNeeded();
         await page.screenshot({ path: `${shots}/learning-${size.name}-${scheme}.png` });
+      });
+
+      test('with the Black Friday flag on, a lesson shows its banner in the banner slot and its onboarding sheet once', async ({
+        page,
+      }) => {
+        // Spring is on too: its sheet is the next in line, so the second lesson shows it instead of Black
+        // Friday's again. The shown flags live in this page's own storage, the discount in its own answer.
+        await withFlagsOn(page, ['blackFriday24', 'springPromo2025']);
+        await noInAppNotifications(page);
+        await page.route('**/api/mobile/black_friday/status/', (route) =>
+          route.fulfill({ json: { status: 'promo_auto' } }),
+        );
+        await page.goto('/');
+        await expectTopRoute(page, 'AuthRoute');
+        await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${scheme}`);
+        await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${scheme}`);
+        await storeActiveSlug(page, 'data-analyst');
+        await page.reload();
+        await signIn(page, 'egor');
+        await expectTopRoute(page, 'RootRoute');
+        // The learning tab has loaded the subscription, so the lesson knows the profession can be bought.
+        await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+        const shownFlag = () =>
+          readBox(page, 'black_friday_is_onboarding_shown', `is_onboarding_shown_${new Date().getUTCFullYear()}`);
+        expect(await shownFlag()).toBeNull();
+
+        await openEgorLesson(page);
+        const sheet = page.getByTestId('black_friday_onboarding');
+        await expect(sheet).toBeVisible();
+        await expect(sheet).toContainText('20%');
+        // The flag is stored as the sheet opens, not when it is closed.
+        await expect.poll(shownFlag).toMatchObject({ d: true });
+        await page.screenshot({ path: `${shots}/lesson-onboarding-${size.name}-${scheme}.png` });
+        await sheet.getByTestId('black_friday_onboarding-button').getByRole('button').click();
+        await expect(sheet).toHaveCount(0);
+
+        const lesson = page.getByTestId('lesson-page');
+        const banner = lesson.getByTestId('black_friday_lesson_banner');
+        await expect(banner).toBeVisible();
+        await expect(banner).toContainText('−20%');
+        await expect(banner.getByTestId('LessonPagePurchaseBanner')).toBeVisible();
+        await expect(lesson.getByTestId('lesson-purchase-banner')).toHaveCount(0);
+        // In the slot under the lesson, the full width of the screen.
+        const web = await lesson.getByTestId('lesson-web-view').boundingBox();
+        const box = await banner.boundingBox();
+        expect(box && web && box.y >= web.y + web.height - 1).toBe(true);
+        await page.screenshot({ path: `${shots}/lesson-banner-${size.name}-${scheme}.png` });
+
+        await openEgorLesson(page);
+        await expect(page.getByTestId('spring_promo_onboarding')).toBeVisible();
+        await expect(sheet).toHaveCount(0);
+        await expect(banner).toBeVisible();
       });
     });
   }
