@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readBox, writeBox } from './support/boxes';
+import { lessonFrame, openLessonByLink } from './support/lesson_page';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
@@ -27,19 +28,6 @@ async function withFlagsOn(page: Page, slugs: ReadonlyArray<string>): Promise<vo
 
 async function noInAppNotifications(page: Page): Promise<void> {
   await page.route('**/api/mobile/in_app_notifications/?**', (route) => route.fulfill({ json: [] }));
-}
-
-const lessonFrame = (page: Page) => page.frameLocator('[data-testid="kl-web-view-frame"]');
-
-/** egor's lesson of his unpaid profession, opened as a link would open it (the stack replaced). */
-async function openEgorLesson(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
-      '/profession/data-analyst/lesson/lesson-1',
-    ),
-  );
-  await expectTopRoute(page, 'LessonRoute');
-  await expect(lessonFrame(page).locator('main[data-lesson="lesson-1"]')).toBeVisible({ timeout: 20_000 });
 }
 
 const learning = (page: Page) => page.locator('.kl-tab[data-route="ActiveProfessionRoute"]');
@@ -133,7 +121,7 @@ for (const size of kSizes) {
           readBox(page, 'black_friday_is_onboarding_shown', `is_onboarding_shown_${new Date().getUTCFullYear()}`);
         expect(await shownFlag()).toBeNull();
 
-        await openEgorLesson(page);
+        await openLessonByLink(page, 'data-analyst', 'lesson-1');
         const sheet = page.getByTestId('black_friday_onboarding');
         await expect(sheet).toBeVisible();
         await expect(sheet).toContainText('20%');
@@ -155,7 +143,7 @@ for (const size of kSizes) {
         expect(box && web && box.y >= web.y + web.height - 1).toBe(true);
         await page.screenshot({ path: `${shots}/lesson-banner-${size.name}-${scheme}.png` });
 
-        await openEgorLesson(page);
+        await openLessonByLink(page, 'data-analyst', 'lesson-1');
         await expect(page.getByTestId('spring_promo_onboarding')).toBeVisible();
         await expect(sheet).toHaveCount(0);
         await expect(banner).toBeVisible();
@@ -188,6 +176,28 @@ test.describe('the referral sheet', () => {
       (await (await page.request.get(`${site}/__control/refcodes`)).json()) as { requests: Array<{ uid: number }> }
     ).requests.filter((r) => r.uid === 1020);
     expect(requests.length).toBeGreaterThanOrEqual(1);
+  });
+
+  test("the lesson page's referral action opens the sheet with the texts for a learner who has not paid", async ({
+    page,
+  }) => {
+    await noInAppNotifications(page);
+    await page.goto('/');
+    await expectTopRoute(page, 'AuthRoute');
+    await storeActiveSlug(page, 'data-analyst');
+    await page.reload();
+    await signIn(page, 'egor');
+    await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+    await openLessonByLink(page, 'data-analyst', 'lesson-1');
+    await lessonFrame(page).locator('#kl-panel button[data-action="showRefProgram"]').first().click();
+    const sheet = page.getByTestId('ref-program-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('2000');
+    await page.screenshot({ path: `${shots}/referral-lesson.png` });
+    await sheet.getByTestId('ref-program-share').getByRole('button').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('Ссылка скопирована')).toBeVisible();
+    await expectTopRoute(page, 'LessonRoute');
   });
 
   test('a failed request shows the error toast and keeps the sheet open', async ({ page }) => {
