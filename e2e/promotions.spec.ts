@@ -97,6 +97,27 @@ for (const size of kSizes) {
         await page.screenshot({ path: `${shots}/learning-${size.name}-${scheme}.png` });
       });
 
+      test('with the Black Friday flag on, the landing of a covered profession shows the discount picture', async ({
+        page,
+      }) => {
+        await withFlagsOn(page, ['blackFriday24']);
+        await noInAppNotifications(page);
+        // egor's learning tab asks for the status and reads the covered professions; python-developer is one.
+        await startSignedIn(page, 1012, { themeMode: scheme, activeSlug: 'data-analyst' });
+        await expect(learning(page).getByTestId('active_prof_name')).toHaveText(/Аналитик/, { timeout: 15_000 });
+        await page.getByTestId('nav_bar_item_showcase').click();
+        await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+        await page.getByTestId('profession-card-python-developer').click();
+        await expectTopRoute(page, 'ProfessionLandingRoute');
+        const banner = page.getByTestId('landing-black-friday-banner');
+        await expect(banner.locator('img')).toHaveAttribute('data-image', /prof_landing_banner_20\.png$/);
+        // The picture has arrived and is drawn, not a broken image.
+        await expect
+          .poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+          .toBeGreaterThan(0);
+        await page.screenshot({ path: `${shots}/landing-${size.name}-${scheme}.png` });
+      });
+
       test('with the Black Friday flag on, a lesson shows its banner in the banner slot and its onboarding sheet once', async ({
         page,
       }) => {
