@@ -35,7 +35,7 @@ export class KLSheetStack implements SheetRouteHost {
   private readonly listeners = new Set<() => void>();
   private seq = 0;
   private ownBacks = 0;
-  private readonly settleWaiters: Array<() => void> = [];
+  private settledWaiters: Array<() => void> = [];
   private detach: (() => void) | null = null;
 
   constructor(private readonly history: HistoryPort = browserHistoryPort) {}
@@ -49,15 +49,6 @@ export class KLSheetStack implements SheetRouteHost {
   };
 
   getSnapshot = (): ReadonlyArray<SheetEntry> => this.snapshot;
-
-  /**
-   * Resolves once the history steps this stack took back itself have landed. A route pushed before then
-   * sits above the sheet's entry, and the late step back would pop it again.
-   */
-  settled(): Promise<void> {
-    if (this.ownBacks === 0) return Promise.resolve();
-    return new Promise((resolve) => this.settleWaiters.push(resolve));
-  }
 
   get openCount(): number {
     return this.live.filter((l) => l.entry.phase === 'open').length;
@@ -93,6 +84,15 @@ export class KLSheetStack implements SheetRouteHost {
     return true;
   }
 
+  /**
+   * Resolves once the history steps of the sheets closed from code have landed. A page opened from a
+   * sheet's row waits for it: pushed before the step lands, the step would take the new page away.
+   */
+  settled(): Promise<void> {
+    if (this.ownBacks === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
   /** Closes one sheet with a result (undefined: dismissed). A second close of the same sheet does nothing. */
   close(id: number, result?: unknown): void {
     const l = this.live.find((x) => x.entry.id === id);
@@ -117,7 +117,13 @@ export class KLSheetStack implements SheetRouteHost {
   private onPop(state: unknown): void {
     if (this.ownBacks > 0) {
       this.ownBacks--;
-      if (this.ownBacks === 0) for (const w of this.settleWaiters.splice(0)) w();
+      if (this.ownBacks === 0) {
+        // After every other listener of this popstate (the router's too) has seen it.
+        const waiters = this.settledWaiters.splice(0);
+        setTimeout(() => {
+          for (const w of waiters) w();
+        }, 0);
+      }
       return;
     }
     // The entry now current tells which sheets remain: those opened up to its sheet id.
@@ -131,8 +137,6 @@ export class KLSheetStack implements SheetRouteHost {
   reset(): void {
     for (const l of this.live) if (l.entry.phase === 'open') l.resolve(undefined);
     this.live = [];
-    this.ownBacks = 0;
-    for (const w of this.settleWaiters.splice(0)) w();
     this.emit();
   }
 }
@@ -148,9 +152,4 @@ export function setSheetRouteHost(next: SheetRouteHost): void {
 
 export function sheetRouteHost(): SheetRouteHost {
   return host;
-}
-
-/** See `KLSheetStack.settled`; at once when another host opens the sheets. */
-export function sheetHistorySettled(): Promise<void> {
-  return host instanceof KLSheetStack ? host.settled() : Promise.resolve();
 }

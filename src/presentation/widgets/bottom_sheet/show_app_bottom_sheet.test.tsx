@@ -9,14 +9,7 @@ import { AppSheetHost } from './app_sheet_host';
 import { ErrorBottomSheet } from './error_bottom_sheet';
 import { HelpSheetContent } from './help_bottom_sheet';
 import type { HistoryPort } from './history_port';
-import {
-  appSheetStack,
-  KLSheetStack,
-  kSheetCloseMs,
-  setSheetRouteHost,
-  sheetHistorySettled,
-  sheetRouteHost,
-} from './kl_sheet_stack';
+import { appSheetStack, KLSheetStack, kSheetCloseMs, setSheetRouteHost, sheetRouteHost } from './kl_sheet_stack';
 import { showAppBottomSheet } from './show_app_bottom_sheet';
 
 /** A history that behaves like the browser's: back() pops and fires popstate on the next task. */
@@ -129,20 +122,19 @@ describe('showAppBottomSheet result', () => {
     expect(screen.getByText('one')).toBeInTheDocument();
   });
 
-  it('settles only once its own step back has landed, so a route opened after it is not undone', async () => {
+  it('settles only after the history step of a sheet closed from code, so a page opened then stays', async () => {
     const { history, stack } = setup();
     await act(async () => {
       showAppBottomSheet(<Picker />);
     });
-    await expect(stack.settled()).resolves.toBeUndefined();
     fireEvent.click(screen.getByText('pick'));
-    const settled = vi.fn();
-    void sheetHistorySettled().then(settled);
-    await act(async () => {});
-    expect(settled).not.toHaveBeenCalled();
-    await flush(0);
-    expect(settled).toHaveBeenCalledOnce();
-    expect(history.entries).toHaveLength(1);
+    const order: string[] = [];
+    history.onPopState(() => order.push('popstate'));
+    const settled = stack.settled().then(() => order.push('settled'));
+    await flush(kSheetCloseMs);
+    await settled;
+    expect(order).toEqual(['popstate', 'settled']);
+    await expect(stack.settled()).resolves.toBeUndefined();
   });
 
   it('goes through the router once it adopts the sheet host', async () => {
