@@ -99,7 +99,9 @@ test('the reading position is restored when the lesson is opened again', async (
       .locator('html')
       .evaluate(() => document.scrollingElement?.scrollTop ?? 0);
   expect(await scrollTop()).toBe(0);
-  await panel(page, 'saveTheoryScroll').click();
+  // Sent without scrolling the panel into view: a scroll would have the page's own reporter store where the
+  // panel is, half a second later, in place of the position sent.
+  await panel(page, 'saveTheoryScroll').dispatchEvent('click');
   await expect
     .poll(() =>
       page.evaluate(() => {
