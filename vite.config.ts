@@ -31,6 +31,9 @@ const kStartPath = [
   'src/presentation/pages/main/main_page.tsx',
 ].map((file) => resolve(root, file));
 
+// Loaded by a dynamic import during every browser start: the SDK stand-ins and the web sides of the plugins.
+const kFetchedAtStart = /[\\/]src[\\/]bridges[\\/].*standin|[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+
 /**
  * Puts every module that the start path imports (and the entry does not already hold) into one chunk, and
  * the entry's imports into another, so a start fetches a few files instead of the hundred-odd small chunks that the lazy pages would otherwise share
@@ -56,6 +59,11 @@ function startChunk(): Plugin {
       };
       walk([entry], inEntry, new Set());
       walk(kStartPath, modules, inEntry);
+      // What the start fetches on its own in the browser: the SDK stand-ins and the plugins' web sides.
+      const fetchedAtStart = [...inEntry, ...modules].flatMap((id) =>
+        (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((d) => kFetchedAtStart.test(d)),
+      );
+      walk(fetchedAtStart, modules, inEntry);
     },
     outputOptions(options) {
       // The entry's own imports stay one chunk as well: the start chunk shares them, and the kit page too.

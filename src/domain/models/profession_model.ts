@@ -39,6 +39,24 @@ export interface ProfessionUserLike {
 
 export const kCareerAdvisorSlug = 'start-in-it';
 
+interface KindTags {
+  readonly head: ProfessionTagModel | undefined;
+  readonly common: ProfessionTagModel | undefined;
+}
+
+// A filter change reads the head and common tags of every profession in the catalogue; a model never
+// changes, so each one's are looked up once (outside the model, so its equality is untouched).
+const kKindTags = new WeakMap<ProfessionModel, KindTags>();
+
+function kindTagsOf(p: ProfessionModel): KindTags {
+  let tags = kKindTags.get(p);
+  if (!tags) {
+    tags = { head: p.tags.find((t) => t.type === 'head'), common: p.tags.find((t) => t.type === 'common') };
+    kKindTags.set(p, tags);
+  }
+  return tags;
+}
+
 export class ProfessionModel extends KLValue<ProfessionModelProps> {
   static readonly defaultImage = 'assets/images/default_profession.svg';
   static readonly defaultBgImage = 'assets/images/profession_background/common.jpg';
@@ -99,10 +117,10 @@ export class ProfessionModel extends KLValue<ProfessionModelProps> {
   }
 
   get professionHeadTag(): ProfessionTagModel | undefined {
-    return this.tags.find((t) => t.type === 'head');
+    return kindTagsOf(this).head;
   }
   get professionCommonTag(): ProfessionTagModel | undefined {
-    return this.tags.find((t) => t.type === 'common');
+    return kindTagsOf(this).common;
   }
   get professionHead(): string {
     return this.professionHeadTag?.slug ?? 'default';

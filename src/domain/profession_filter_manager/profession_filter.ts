@@ -34,6 +34,19 @@ export class ProfessionFilterIn extends ProfessionFilter {
   }
 }
 
+// Every keystroke of a search lowers the same few thousand names again: each is lowered once.
+const kLowerCased = new Map<string, string>();
+
+function lowerCased(text: string): string {
+  let lower = kLowerCased.get(text);
+  if (lower === undefined) {
+    lower = text.toLowerCase();
+    if (kLowerCased.size >= 20_000) kLowerCased.clear();
+    kLowerCased.set(text, lower);
+  }
+  return lower;
+}
+
 export class ProfessionFilterLike extends ProfessionFilter {
   private readonly needle: string;
   constructor(
@@ -47,7 +60,7 @@ export class ProfessionFilterLike extends ProfessionFilter {
     const needle = this.needle;
     return professions.filter((p) => {
       const v = p.field(this.field);
-      return (v === undefined || v === null ? 'null' : String(v)).toLowerCase().includes(needle);
+      return lowerCased(v === undefined || v === null ? 'null' : String(v)).includes(needle);
     });
   }
   toTelemo(): Readonly<Record<string, string>> {
