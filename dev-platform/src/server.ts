@@ -109,7 +109,7 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
     // Test switches: a matching rule makes the request fail, hang or wait. Control paths never fail.
     app.addHook('onRequest', async (req, reply) => {
       if (req.method === 'OPTIONS' || req.url.startsWith('/__control')) return;
-      const rule = faults.take(req.method, req.url);
+      const rule = faults.take(req.method, req.url, () => ctx.tokens.verifyHeader(req.headers.authorization));
       if (!rule) return;
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule.hang) {
@@ -171,6 +171,7 @@ function registerControls(app: FastifyInstance, ctx: PlatformContext): void {
       hang: b.hang === true,
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
       times: typeof b.times === 'number' ? b.times : undefined,
+      uid: typeof b.uid === 'number' ? b.uid : undefined,
     });
     return { ok: true };
   });
