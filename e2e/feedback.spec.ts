@@ -9,13 +9,13 @@ import { kSchemes, kSizes } from './support/viewports';
 
 // The feedback form and the "do you like the app?" sheet against the dev platform. ilya (1013) opens the
 // form from a lesson's header menu and gets the request sheet after progress (each test has its own device,
-// so the launch days and marks are its own); dina (1011) and vera (1003) open it from the profile sheet with
+// so the launch days and marks are its own); dina (1011) and gleb (1004) open it from the profile sheet with
 // a feedback answer switched for them alone ({ok: false}, {}), so nobody else's sends are touched.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/feedback`;
 const kIlya = 1013;
 const kDina = 1011;
-const kVera = 1003;
+const kGleb = 1004;
 const kPicture = readFileSync('assets/images/feedback/rating.png');
 
 const frame = (page: Page) => page.frameLocator('[data-testid="kl-web-view-frame"]');
@@ -82,7 +82,7 @@ for (const size of kSizes) {
       await panel(page, 'openHeaderMenu').click();
       await page.getByTestId('lesson-menu-feedback').click();
       await expect(sheet(page)).toHaveAttribute('data-status', 'form');
-      const field = sheet(page).getByTestId('feedback-message').locator('textarea');
+      const field = sheet(page).getByTestId('feedback-message');
       // The hidden text goes with the message but is never shown.
       await expect(field).toHaveValue('');
 
@@ -120,7 +120,7 @@ for (const size of kSizes) {
       await panel(page, 'openHeaderMenu').click();
       await page.getByTestId('lesson-menu-feedback').click();
       // A completed send leaves nothing behind for the next form.
-      await expect(sheet(page).getByTestId('feedback-message').locator('textarea')).toHaveValue('');
+      await expect(sheet(page).getByTestId('feedback-message')).toHaveValue('');
       await expect(sheet(page).getByTestId('file_card_0')).toHaveCount(0);
     });
   }
@@ -134,7 +134,7 @@ test('a refused send keeps the text and the picture behind the failure step, and
   await expectTopRoute(page, 'RootRoute');
   await openFromProfile(page);
   const text = `Хочу тёмную тему в заметках ${Date.now()}`;
-  await sheet(page).getByTestId('feedback-message').locator('textarea').fill(text);
+  await sheet(page).getByTestId('feedback-message').fill(text);
   await attachPicture(page, 'idea.png');
   await expect(sheet(page).getByTestId('file_card_0')).toBeVisible();
 
@@ -152,17 +152,17 @@ test('a refused send keeps the text and the picture behind the failure step, and
   await expect(sheet(page)).toHaveCount(0);
   await openFromProfile(page);
   await expect(sheet(page)).toHaveAttribute('data-status', 'form');
-  await expect(sheet(page).getByTestId('feedback-message').locator('textarea')).toHaveValue(text);
+  await expect(sheet(page).getByTestId('feedback-message')).toHaveValue(text);
   await expect(sheet(page).getByTestId('file_card_0')).toHaveAttribute('data-file', 'idea.jpg');
   await shot(page, 'restored-phone-dark');
 });
 
 test('an answer without "ok" counts as sent and clears the form', async ({ page }) => {
-  await startSignedIn(page, kVera, { themeMode: 'light' });
+  await startSignedIn(page, kGleb, { themeMode: 'light' });
   await expectTopRoute(page, 'RootRoute');
   await openFromProfile(page);
-  await sheet(page).getByTestId('feedback-message').locator('textarea').fill('Спасибо за курс!');
-  await failFeedbackFor(page, kVera, {});
+  await sheet(page).getByTestId('feedback-message').fill('Спасибо за курс!');
+  await failFeedbackFor(page, kGleb, {});
   await sheet(page).getByTestId('feedback-submit').click();
   await expect(sheet(page)).toHaveAttribute('data-status', 'success');
   await expect.poll(() => readBox(page, 'feedback_was_sent_v2', 'was_sent')).toMatchObject({ d: true });
