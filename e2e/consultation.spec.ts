@@ -1,13 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
+import { changesLearner } from './support/learners';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The consultation dialog from the catalogue's promo banner and from the learning tab: the scripted
 // chat, the call-back form, the thanks, and closing back to the screen beneath. Learners: 1011 dina
-// (catalogue only) and 1012 egor (an unpaid "data-analyst" subscription). Only this file sends call-back
-// forms, and each test finds its own by the phone it typed.
+// (catalogue only) and 1012 egor (an unpaid "data-analyst" subscription). Each test starts with none of
+// their call-back forms at the platform and finds its own by the phone it typed.
+changesLearner(1011, ['forms']);
+changesLearner(1012, ['forms']);
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/consultation`;
 
@@ -84,8 +87,12 @@ test.describe('from the learning tab', () => {
     page,
   }) => {
     const phone = '+7 900 refused-once';
-    await page.request.post(`${site}/__control/fail`, {
-      data: { path: '/api/mobile/callback-form-v2/', method: 'POST', status: 200, body: { ok: false }, times: 1 },
+    // This page's first form is refused in the platform's place; the others reach it.
+    let refused = false;
+    await page.route('**/api/mobile/callback-form-v2/', (route) => {
+      if (refused || route.request().method() !== 'POST') return route.fallback();
+      refused = true;
+      return route.fulfill({ json: { ok: false } });
     });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
@@ -111,7 +118,7 @@ test.describe('from the learning tab', () => {
     await button(page, 'consultation-form-submit').click();
     await expect(dialog(page)).toContainText('Спасибо, Егор!');
     const sent = await callbacksWithPhone(page, phone);
-    // The refused one never reached the form store: the switch answered in its place.
+    // The refused one never reached the form store: the route answered in its place.
     expect(sent.map((c) => c.body.professionSlug)).toEqual(['data-analyst']);
     await page.getByTestId('GeneralDialogMixin.closeDialogBtnKey').getByRole('button').click();
     await expect(dialog(page)).toHaveCount(0);

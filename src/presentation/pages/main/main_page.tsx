@@ -145,11 +145,27 @@ export function CatalogueEmpty() {
   );
 }
 
+/**
+ * The visit events of the showcase. They follow the page's top role on their own, so that a page pushed over
+ * the showcase (a story, a profession) does not redraw the whole catalogue beneath it.
+ */
+const MainPageVisits = observer(function MainPageVisits({
+  controller,
+  chipBarVisible,
+}: {
+  controller: MainPageController;
+  chipBarVisible: boolean;
+}) {
+  const { isTop } = useRouteEntry();
+  useOnFocus(isTop, () => controller.reportPageVisit());
+  useOnFocus(isTop && controller.isChipBarShown && chipBarVisible, () => controller.reportChipBarVisit());
+  return null;
+});
+
 /** The showcase tab: carousel, stories, boxes and banners, the chip bar and the profession cards. */
 export const MainPage = observer(function MainPage({ args }: PageProps<MainRouteArgs>) {
   const [controller] = useState(() => new MainPageController(mainPageControllerDeps()));
   const store = di.get(ProfessionsState);
-  const { isTop } = useRouteEntry();
   const scroller = useRef<HTMLDivElement | null>(null);
   const chipAnchor = useRef<HTMLDivElement | null>(null);
   const chipBar = useRef<HTMLDivElement | null>(null);
@@ -160,9 +176,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     return () => controller.dispose();
   }, [controller]);
 
-  useOnFocus(isTop, () => controller.reportPageVisit());
   const chipBarVisible = useFullyVisible(chipBar, controller.isChipBarShown);
-  useOnFocus(isTop && controller.isChipBarShown && chipBarVisible, () => controller.reportChipBarVisit());
 
   // A new MainPage asking to scroll to its start: the chip bar's place first, then the very top.
   useEffect(() => {
@@ -308,6 +322,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
       data-loaded={loaded || undefined}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor('bgElevated') }}
     >
+      <MainPageVisits controller={controller} chipBarVisible={chipBarVisible} />
       <Header />
       <PullToRefresh scroller={scroller} onRefresh={refreshCatalogue}>
         <div
