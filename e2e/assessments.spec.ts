@@ -1,17 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
+import { learnerLock, resetLearner } from './support/learners';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
 import { screenSettled } from './support/settle';
 import { kSchemes, kSizes } from './support/viewports';
 
-// The assessment results on the learning tab. egor (1012) studies data-analyst, which has only the entrance
-// assessment; ilya (1013) studies python-developer, which has both, and retakes its exit assessment in a
-// lesson. A retake is counted per learner on the dev platform, so every run (and a parallel repeat) gets a
-// result unlike the one its learning tab loaded first.
+// The assessment results on the learning tab. lena (1014) studies python-developer, which has both
+// assessments, and egor (1012) data-analyst, which has only the entrance one; those cases only read. ilya
+// (1013) retakes the python-developer exit assessment in a lesson: a retake is his state at the platform, so
+// that case holds his "subscriptions" lock and starts from the seed.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/assessments`;
 const kIlya = 1013;
 const kEgor = 1012;
+const kLena = 1014;
 
 const frame = (page: Page) => page.frameLocator('[data-testid="kl-web-view-frame"]');
 const panel = (page: Page, action: string) => frame(page).locator(`#kl-panel button[data-action="${action}"]`).first();
@@ -29,7 +31,7 @@ for (const size of kSizes) {
       page,
     }) => {
       await page.setViewportSize({ width: size.width, height: size.height });
-      await startSignedIn(page, kIlya, { activeSlug: 'python-developer', themeMode: scheme });
+      await startSignedIn(page, kLena, { activeSlug: 'python-developer', themeMode: scheme });
       await expect(resultsButton(page)).toBeVisible({ timeout: 15_000 });
       await resultsButton(page).click();
       await expect(resultsSheet(page)).toBeVisible();
@@ -62,9 +64,10 @@ test('a profession with only the entrance assessment shows it without tabs', asy
   await shot(page, 'entrance-only-phone-dark');
 });
 
-test('a finished assessment in a lesson brings the new results up on the learning tab once the lesson closes', async ({
-  page,
-}) => {
+test('a finished assessment in a lesson brings the new results up on the learning tab once the lesson closes', {
+  lock: learnerLock(kIlya, 'subscriptions'),
+}, async ({ page }) => {
+  await resetLearner(kIlya, ['subscriptions']);
   await signInThroughSdk(page, 'ilya', { activeSlug: 'python-developer', themeMode: 'light', studyThemeMode: 'dark' });
   await expectTopRoute(page, 'RootRoute');
   await expect(resultsButton(page)).toBeVisible({ timeout: 15_000 });

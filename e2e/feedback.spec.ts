@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { readBox, writeBox } from './support/boxes';
+import { learnerLock, resetLearner } from './support/learners';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
 import { analyticsFlushed, screenSettled } from './support/settle';
@@ -10,7 +11,8 @@ import { kSchemes, kSizes } from './support/viewports';
 // The feedback form and the "do you like the app?" sheet against the dev platform. ilya (1013) opens the
 // form from a lesson's header menu and gets the request sheet after progress (each test has its own device,
 // so the launch days and marks are its own); dina (1011) and gleb (1004) open it from the profile sheet with
-// a feedback answer switched for them alone ({ok: false}, {}), so nobody else's sends are touched.
+// a feedback answer switched for them alone ({ok: false}, {}). The cases that send hold the learner's
+// "forms" lock, so no other send of that learner runs beside them.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/feedback`;
 const kIlya = 1013;
@@ -73,9 +75,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 for (const size of kSizes) {
   for (const scheme of kSchemes) {
-    test(`the header menu's form sends the text and a picture with the lesson's hidden address (${size.name}, ${scheme})`, async ({
-      page,
-    }) => {
+    test(`the header menu's form sends the text and a picture with the lesson's hidden address (${size.name}, ${scheme})`, {
+      lock: learnerLock(kIlya, 'forms'),
+    }, async ({ page }) => {
       await page.setViewportSize({ width: size.width, height: size.height });
       const events = recordEvents(page);
       await startInLesson(page, scheme);
@@ -126,9 +128,10 @@ for (const size of kSizes) {
   }
 }
 
-test('a refused send keeps the text and the picture behind the failure step, and the profile item opens them again', async ({
-  page,
-}) => {
+test('a refused send keeps the text and the picture behind the failure step, and the profile item opens them again', {
+  lock: learnerLock(kDina, 'forms'),
+}, async ({ page }) => {
+  await resetLearner(kDina, ['forms']);
   const events = recordEvents(page);
   await startSignedIn(page, kDina, { themeMode: 'dark' });
   await expectTopRoute(page, 'RootRoute');
@@ -157,7 +160,10 @@ test('a refused send keeps the text and the picture behind the failure step, and
   await shot(page, 'restored-phone-dark');
 });
 
-test('an answer without "ok" counts as sent and clears the form', async ({ page }) => {
+test('an answer without "ok" counts as sent and clears the form', { lock: learnerLock(kGleb, 'forms') }, async ({
+  page,
+}) => {
+  await resetLearner(kGleb, ['forms']);
   await startSignedIn(page, kGleb, { themeMode: 'light' });
   await expectTopRoute(page, 'RootRoute');
   await openFromProfile(page);

@@ -27,6 +27,11 @@ export class Faults {
     this.rules = [];
   }
 
+  /** Drops the rules made for one learner; the others stay. */
+  clearLearner(uid: number): void {
+    this.rules = this.rules.filter((r) => r.uid !== uid);
+  }
+
   list(): ReadonlyArray<FaultRule> {
     return this.rules;
   }

@@ -99,6 +99,8 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
       learnerResetHooks.push({ area, cb });
     },
     resetLearner(uid, areas = kLearnerAreas) {
+      // Switches made for this learner alone go with the learner's state.
+      faults.clearLearner(uid);
       for (const hook of learnerResetHooks) if (areas.includes(hook.area)) hook.cb(uid);
     },
   };

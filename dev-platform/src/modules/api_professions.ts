@@ -140,6 +140,11 @@ export const module: PlatformModule = {
       return retakes > 0 ? { ...a, exit: retakenExit(retakes) } : a;
     });
 
+    ctx.onLearnerReset('subscriptions', (uid) => {
+      const retakes = assessmentRetakes(ctx);
+      for (const key of [...retakes.keys()]) if (key.startsWith(`${uid}/`)) retakes.delete(key);
+    });
+
     // The learner retakes the exit assessment: the next load of that profession's results differs from
     // every earlier one. Per learner and profession, and counted, so parallel runs never undo each other.
     site.post<{ Body: unknown }>('/__control/assessments/retake', async (req, reply) => {
