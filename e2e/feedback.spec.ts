@@ -59,12 +59,16 @@ async function attachPicture(page: Page, name: string): Promise<void> {
 }
 
 async function openFromProfile(page: Page): Promise<void> {
+  // Right after the start the shell may still switch tabs under a tap: try again until the form is there.
+  // The form loads its views on first use, which may outlast one try; a try that finds it open is done.
   await expect(async () => {
-    if ((await page.getByTestId('user-profile-sheet').count()) === 0) {
-      await page.getByTestId('user-avatar').filter({ visible: true }).first().click({ timeout: 2_000 });
+    if ((await sheet(page).count()) === 0) {
+      if ((await page.getByTestId('user-profile-sheet').count()) === 0) {
+        await page.getByTestId('user-avatar').filter({ visible: true }).first().click({ timeout: 2_000 });
+      }
+      await page.getByTestId('profile-menu-feedback').click({ timeout: 2_000 });
     }
-    await page.getByTestId('profile-menu-feedback').click({ timeout: 2_000 });
-    await expect(sheet(page)).toBeVisible({ timeout: 2_000 });
+    await expect(sheet(page)).toBeVisible({ timeout: 5_000 });
   }).toPass({ timeout: 30_000 });
 }
 
