@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { changesLearner } from './support/learners';
+import { openLessonByLink, sendLessonAction } from './support/lesson_page';
 import { site } from './support/platform';
-import { expectTopRoute, signIn, startSignedIn } from './support/session';
+import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The consultation dialog from the catalogue's promo banner and from the learning tab: the scripted
@@ -124,4 +125,31 @@ test.describe('from the learning tab', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(learning.getByTestId('active_prof_full_access_button')).toBeVisible();
   });
+});
+
+test('a finished free course in a lesson opens the consultation, which sends, thanks and closes back to the lesson', async ({
+  page,
+}) => {
+  const phone = '+7 900 free-course-finish';
+  await page.goto('/');
+  await expectTopRoute(page, 'AuthRoute');
+  await storeActiveSlug(page, 'data-analyst');
+  await page.reload();
+  await signIn(page, 'egor');
+  // The learning tab has loaded the subscription, so the lesson knows the profession can be bought.
+  await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+  await openLessonByLink(page, 'data-analyst', 'lesson-1');
+  await sendLessonAction(page, { action: 'courseFinished', payload: { courseType: 'free', courseId: 'course-1' } });
+  await expect(dialog(page)).toBeVisible();
+  await button(page, 'consultation-choice-form').click();
+  await fillAndSend(page, 'Егор', phone);
+  await expect(dialog(page)).toContainText('Спасибо, Егор!');
+  const sent = await callbacksWithPhone(page, phone);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.body).toMatchObject({ userName: 'Егор', professionSlug: 'data-analyst' });
+  await page.screenshot({ path: `${shots}/free-course-finish.png` });
+  await button(page, 'consultation-thanks-close').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(page.getByTestId('lesson-page')).toBeVisible();
 });

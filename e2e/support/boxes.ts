@@ -37,7 +37,7 @@ export async function writeBox(
   );
 }
 
-/** The stored entry of a box of the app's box store under `key`, read in the page (null when there is none). */
+/** The stored value of a box of the app's box store (or of one key of a keyed box), read in the page (null when there is none). */
 export function readBox(page: Page, box: string, key = 'value'): Promise<unknown> {
   return page.evaluate(
     ({ box, key }) =>

@@ -5,6 +5,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouteEntry } from '@/core/navigation/router_view';
+import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { hasError } from '@/core/state/kl_observable_future';
 import { cssColor } from '@/core/static/app_colors';
@@ -209,6 +210,9 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     shownCount: shown.length,
     errorSheetOpen: initialDataErrorSheet.get(),
   });
+  // Content (cards, or the reload button) painted: the start's deferred work may begin.
+  const contentShown = kind !== 'skeleton';
+  useEffect(() => (contentShown ? afterNextPaint(markFirstScreenDrawn) : undefined), [contentShown]);
   let content: ReactNode;
   if (kind === 'skeleton') {
     content = <SkeletonBlock />;

@@ -122,6 +122,21 @@ describe('showAppBottomSheet result', () => {
     expect(screen.getByText('one')).toBeInTheDocument();
   });
 
+  it('settles only after the history step of a sheet closed from code, so a page opened then stays', async () => {
+    const { history, stack } = setup();
+    await act(async () => {
+      showAppBottomSheet(<Picker />);
+    });
+    fireEvent.click(screen.getByText('pick'));
+    const order: string[] = [];
+    history.onPopState(() => order.push('popstate'));
+    const settled = stack.settled().then(() => order.push('settled'));
+    await flush(kSheetCloseMs);
+    await settled;
+    expect(order).toEqual(['popstate', 'settled']);
+    await expect(stack.settled()).resolves.toBeUndefined();
+  });
+
   it('goes through the router once it adopts the sheet host', async () => {
     const push = vi.fn(async () => 'from-router');
     setSheetRouteHost({ push, pop: () => false } as never);
@@ -182,8 +197,8 @@ describe('sheet options', () => {
   it.each([
     [{}, cssColor('bgPrimary')],
     [{ isAccentBackground: true }, cssColor('bgElevated')],
-    [{ blured: true }, cssColorAt('bgPrimary', 0.82)],
-    [{ blured: true, isAccentBackground: true }, cssColorAt('bgElevated', 0.82)],
+    [{ blured: true }, cssColorAt('bgPrimary', 0.86)],
+    [{ blured: true, isAccentBackground: true }, cssColorAt('bgElevated', 0.86)],
   ])('options %o give the background %s', async (options, bg) => {
     setup();
     await act(async () => {
