@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { writeBox } from './boxes';
+import { readBox, writeBox } from './boxes';
 import { password, site } from './platform';
 
 const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
@@ -12,7 +12,11 @@ export async function expectTopRoute(page: Page, name: string | RegExp, timeout 
   await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout });
 }
 
-/** Signs in through the account SDK's stand-in overlay and waits for it to close. */
+/**
+ * Signs in through the account SDK's stand-in overlay and waits for it to close and for the session to be
+ * stored: the app writes it just after the next page shows, so a reload or `goto` before that would start
+ * signed out.
+ */
 export async function signIn(page: Page, login: string): Promise<void> {
   const screen = signInScreen(page);
   await expect(screen).toBeVisible({ timeout: 15_000 });
@@ -20,6 +24,7 @@ export async function signIn(page: Page, login: string): Promise<void> {
   await screen.locator('input[name="password"]').fill(password);
   await screen.locator('button[type="submit"]').click();
   await expect(screen).toHaveCount(0);
+  await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
 }
 
 /** Remembers (or forgets, for null) the learner's active profession, as the app stores it. */
