@@ -101,7 +101,7 @@ async function flush(ms = 0) {
   });
 }
 
-let onTapLink: ReturnType<typeof vi.fn>;
+let onTapLink: ReturnType<typeof vi.fn<(href: string, source?: string) => void>>;
 
 beforeAll(async () => {
   // The markdown view loads its renderer on first use; load it once up front.
@@ -112,7 +112,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   const stack = new KLSheetStack(new StillHistory());
   setSheetRouteHost(stack);
-  onTapLink = vi.fn();
+  onTapLink = vi.fn<(href: string, source?: string) => void>();
   renderThemed(
     <KLMarkdownConfig onTapLink={onTapLink}>
       <AppSheetHost stack={stack} />
