@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { markGptOnboardingShown, readBox } from './support/boxes';
+import { readBox } from './support/boxes';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk } from './support/session';
 import { recordEvents } from './support/sink';
@@ -33,11 +33,14 @@ async function reactions(page: Page): Promise<ReadonlyArray<GptReaction>> {
 
 async function start(page: Page, opts: { scheme?: 'light' | 'dark'; onboardingSeen?: boolean } = {}) {
   const scheme = opts.scheme ?? 'light';
-  await signInThroughSdk(page, 'ilya', { activeSlug: 'python-developer', themeMode: scheme, studyThemeMode: scheme });
+  await signInThroughSdk(page, 'ilya', {
+    activeSlug: 'python-developer',
+    themeMode: scheme,
+    studyThemeMode: scheme,
+    gptOnboardingShown: opts.onboardingSeen ?? true,
+  });
   await expectTopRoute(page, 'RootRoute');
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
-  // Read when a lesson has loaded, so marking it now is as if an earlier lesson had shown it.
-  if (opts.onboardingSeen ?? true) await markGptOnboardingShown(page);
 }
 
 async function openLesson(page: Page, lessonId = 'lesson-14') {
