@@ -1,14 +1,15 @@
 import { lazy, Suspense } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles, tight } from '@/core/static/app_text_styles';
-import { RiveGenImage, SvgGenImage } from '@/core/static/assets';
+import { RiveGenImage } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { GptHelperAssets } from './gpt_helper_assets';
 
 const GptLogoRive = lazy(() => import('./gpt_logo_rive').then((m) => ({ default: m.GptLogoRive })));
 
 const kLogoAnimation = new RiveGenImage('assets/rivs/qiv_gpt_logo_dark.riv');
-const kLogoStill = new SvgGenImage('assets/icons/gpt_logo_16.svg');
+const kLogoStill = GptHelperAssets.logo16;
 
 /** The header's preferred height; the frame reserves it above the content. */
 export const kGptHelperHeaderHeight = 60;

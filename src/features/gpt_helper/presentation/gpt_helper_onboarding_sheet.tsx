@@ -1,16 +1,16 @@
 import { type ReactNode, useState } from 'react';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AssetGenImage } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
 import { AnimatedShowup } from '@/presentation/widgets/animated_showup';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
+import { GptHelperAssets } from './gpt_helper_assets';
 import { GptHelperHeader } from './gpt_helper_header';
 import { GptHelperSheetContent } from './gpt_helper_sheet_content';
 import { gptHelperSheetOptions } from './gpt_helper_sheet_options';
 
-const kTheorySelection = new AssetGenImage('assets/images/gpt_helper_onboarding/theory_selection.png');
-const kSummaryButton = new AssetGenImage('assets/images/gpt_helper_onboarding/lesson_summary_btn.png');
+const kTheorySelection = GptHelperAssets.theorySelection;
+const kSummaryButton = GptHelperAssets.lessonSummaryButton;
 const kEase = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 const kLastStep = 2;
 export const kOnboardingFooterHeight = 74;

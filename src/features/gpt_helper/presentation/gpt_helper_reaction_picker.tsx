@@ -1,15 +1,16 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { SvgGenImage } from '@/core/static/assets';
+import type { SvgGenImage } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { GptHelperAnswerReactionModel } from '../data/gpt_helper_models';
+import { GptHelperAssets } from './gpt_helper_assets';
 
-const kThumbUp = new SvgGenImage('assets/icons/thumb_up_filled.svg');
-const kThumbDown = new SvgGenImage('assets/icons/thumb_down_filled.svg');
+const kThumbUp = GptHelperAssets.thumbUpFilled;
+const kThumbDown = GptHelperAssets.thumbDownFilled;
 
 /** How long the chosen thumb stays highlighted before the thanks slide in. */
 export const kGptReactionSuccessDelayMs = 500;

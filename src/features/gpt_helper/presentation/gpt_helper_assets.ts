@@ -1,0 +1,41 @@
+import { AssetGenImage, SvgGenImage } from '@/core/static/assets';
+import logoUrl from '../../../../assets/gpt_helper/gpt_logo_16.svg?url';
+import summaryButtonUrl from '../../../../assets/gpt_helper/onboarding/lesson_summary_btn.png?url';
+import theorySelectionUrl from '../../../../assets/gpt_helper/onboarding/theory_selection.png?url';
+import thumbDownUrl from '../../../../assets/gpt_helper/thumb_down_filled.svg?url';
+import thumbUpUrl from '../../../../assets/gpt_helper/thumb_up_filled.svg?url';
+
+// The helper's pictures live outside the app-wide asset tables, which the start-up code carries: they are
+// named here, in the sheets' own chunk, and arrive with the first sheet.
+
+class GptSvg extends SvgGenImage {
+  constructor(
+    path: string,
+    private readonly href: string,
+  ) {
+    super(path);
+  }
+  override get url(): string {
+    return this.href;
+  }
+}
+
+class GptPicture extends AssetGenImage {
+  constructor(
+    path: string,
+    private readonly href: string,
+  ) {
+    super(path);
+  }
+  override get url(): string {
+    return this.href;
+  }
+}
+
+export const GptHelperAssets = Object.freeze({
+  logo16: new GptSvg('assets/gpt_helper/gpt_logo_16.svg', logoUrl),
+  thumbUpFilled: new GptSvg('assets/gpt_helper/thumb_up_filled.svg', thumbUpUrl),
+  thumbDownFilled: new GptSvg('assets/gpt_helper/thumb_down_filled.svg', thumbDownUrl),
+  theorySelection: new GptPicture('assets/gpt_helper/onboarding/theory_selection.png', theorySelectionUrl),
+  lessonSummaryButton: new GptPicture('assets/gpt_helper/onboarding/lesson_summary_btn.png', summaryButtonUrl),
+});
