@@ -1,39 +1,265 @@
-// Cold start to the catalogue, signed in, in headless chromium with a 4x CPU slowdown, against a bare page
-// that fetches the same professions list from the dev platform and prints the names. Also the initial
-// JavaScript of the build (gzip). Budgets: ratio <= 1.3, initial JS <= 150 KB.
+// Cold start to the catalogue's first card, timed inside the page, side by side with a React floor (a small
+// React 19 page built with the same Vite that sends the same professions request with the same token and
+// draws the same cards with pictures) and a bare page. Phone emulation (390x844 at pixel ratio 2.6), 4x CPU
+// slowdown, HTTP cache off, the rounds interleaved. Also: the JavaScript fetched before the first card (from
+// the page's resource timing), the filter change over 5,000 professions in the page at 4x and in Node, and
+// the JS heap after 30 navigation cycles. Each budget prints PASS or OVER; the exit code says only whether
+// the benchmark ran (a busy machine must not fail anything).
+import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { bin, ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
 import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
-// The catalogue counts as shown when its first profession card is on screen (cards are tagged by slug).
-const CATALOGUE_SHOWN =
-  process.env.BENCH_CATALOGUE_SELECTOR ?? '[data-testid="profession-card"], [data-testid^="profession-card-"]';
-const LEARNER = { uid: 1002, login: 'boris' }; // no subscriptions: the shell stays on the catalogue
-const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
+const HEAP_CYCLES = 30;
+const LEARNER = { uid: 1002 }; // boris: no subscriptions, so a start stays on the catalogue
+// Every page tags its cards like the app does; the first one in the document is the one timed. (At 390x844
+// the app's first card sits under the showcase, the stories and the boxes, below the fold: its frame is
+// timed all the same, and the report says which pages had it inside the viewport.)
+const CARD = '[data-testid^="profession-card-"]';
+const kPhone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
+const kBudgets = {
+  ratio: 1.5,
+  ratioStretch: 1.25,
+  fcpMs: 500,
+  jsKb: 150,
+  jsFiles: 5,
+  filterMs: 4,
+  heapMb: 5,
+};
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+const verdict = (ok) => (ok ? 'PASS' : 'OVER');
+const ms = (v) => `${Math.round(v)}`;
 
-function initialJsGzip(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
-  let total = 0;
-  const parts = [];
-  for (const f of files) {
-    const size = gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
-    total += size;
-    parts.push(`${f} ${(size / 1024).toFixed(1)} KB`);
+/**
+ * Runs in every page before its own scripts: first and largest contentful paint from the paint observers,
+ * and the first card's paint as the frame after the card entered the DOM inside the viewport.
+ */
+function startObservers(selector) {
+  const out = { fcp: null, lcp: null, cardInDom: null, card: null, cardInViewport: null, longTasks: [] };
+  window.__klStart = out;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    const all = list.getEntries();
+    out.lcp = all[all.length - 1].startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) out.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const inViewport = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.top < window.innerHeight && r.bottom > 0;
+  };
+  const check = () => {
+    if (out.cardInDom !== null) return;
+    for (const el of document.querySelectorAll(selector)) {
+      if (el.getBoundingClientRect().height === 0) continue;
+      out.cardInDom = performance.now();
+      out.cardInViewport = inViewport(el);
+      observer.disconnect();
+      // The frame that draws it: after the next animation frame, once that frame's paint is done.
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          out.card = performance.now();
+        };
+        ch.port2.postMessage(null);
+      });
+      return;
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+}
+
+async function buildFloor(distPath) {
+  await build({
+    configFile: false,
+    root: join(root, 'bench/react_floor'),
+    base: '/bench-floor/',
+    logLevel: 'error',
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: {
+      outDir: join(distPath, 'bench-floor'),
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          floor: join(root, 'bench/react_floor/index.html'),
+          filter: join(root, 'bench/react_floor/filter.html'),
+        },
+      },
+    },
+  });
+}
+
+function writeBarePage(distPath, site) {
+  writeFileSync(
+    join(distPath, 'bench-bare.html'),
+    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<div id="cards"></div><script type="module">
+const p = new URLSearchParams(location.hash.slice(1));
+const r = await fetch(${JSON.stringify(`${origin(site)}/api/mobile/professions/?tags=true`)}, { headers: { Authorization: 'OAuth ' + p.get('token') }, cache: 'no-store' });
+const list = await r.json();
+const root = document.getElementById('cards');
+for (const x of list) {
+  const card = document.createElement('div');
+  card.dataset.testid = 'profession-card-' + x.slug;
+  card.style.cssText = 'display:flex;height:160px;margin:8px 16px';
+  const name = document.createElement('div');
+  name.style.flex = '1';
+  name.textContent = x.name;
+  card.append(name);
+  if (x.mobile_picture) {
+    const img = document.createElement('img');
+    img.src = ${JSON.stringify(origin(site))} + x.mobile_picture;
+    img.width = 120;
+    img.height = 160;
+    card.append(img);
   }
-  return { total, parts };
+  root.append(card);
+}
+</script>`,
+  );
+}
+
+/** The stored credentials of a learner signed in on an earlier run, as the app keeps them. */
+async function storeCredentials(page, uid, token) {
+  await page.evaluate(
+    ({ uid, token }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onupgradeneeded = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
+          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box: 'auth_creds', key: 'value', t: 3, d: [2, 0, uid, 1, token] });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { uid, token },
+  );
+}
+
+async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+/** One cold start of `url`: the page's own figures and the scripts it had fetched when the first card showed. */
+async function coldStart(context, url) {
+  const page = await slowPage(context);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__klStart?.card != null, null, { timeout: 90_000, polling: 100 });
+  // Pictures that arrive after the card may still be the largest paint: read it once the page is loaded.
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(1_000);
+  const figures = await page.evaluate(() => {
+    const s = window.__klStart;
+    const resources = performance.getEntriesByType('resource').map((e) => ({
+      url: e.name,
+      type: e.initiatorType,
+      start: e.startTime,
+      end: e.responseEnd,
+    }));
+    return { ...s, resources };
+  });
+  await page.close();
+  return figures;
+}
+
+function scriptsBefore(figures, appOrigin, distPath) {
+  const scripts = figures.resources.filter(
+    (r) => r.url.startsWith(appOrigin) && new URL(r.url).pathname.endsWith('.js') && r.end <= figures.cardInDom,
+  );
+  const files = [...new Set(scripts.map((r) => new URL(r.url).pathname))];
+  const sizes = files.map((f) => ({
+    file: f,
+    gzip: gzipSync(readFileSync(join(distPath, f.replace(/^\//, '')))).length,
+  }));
+  return {
+    files: sizes,
+    total: sizes.reduce((s, f) => s + f.gzip, 0),
+    lastEnd: Math.max(0, ...scripts.map((r) => r.end)),
+  };
+}
+
+/** What happened before the first card of one start: when scripts and answers arrived, how busy the thread was. */
+function breakdown(figures, appOrigin, siteOrigin, distPath) {
+  const before = figures.longTasks.filter((t) => t.start < figures.cardInDom);
+  const busy = before.reduce((s, t) => s + Math.min(t.duration, figures.cardInDom - t.start), 0);
+  const api = figures.resources
+    .filter((r) => r.url.startsWith(`${siteOrigin}/api/`) && r.end <= figures.card)
+    .map((r) => `${new URL(r.url).pathname.replace(/^\/api/, '')} ${ms(r.start)}→${ms(r.end)}`);
+  const js = scriptsBefore(figures, appOrigin, distPath);
+  return [
+    `FCP ${ms(figures.fcp)} ms; last script before the card arrived at ${ms(js.lastEnd)} ms; card in the DOM at ${ms(figures.cardInDom)} ms, drawn at ${ms(figures.card)} ms`,
+    `long tasks before the card: ${before.length}, ${ms(busy)} ms (${Math.round((100 * busy) / figures.cardInDom)} % of the time); longest ${ms(Math.max(0, ...before.map((t) => t.duration)))} ms`,
+    `API answers before the card (start→end, ms): ${api.join('; ') || 'none'}`,
+  ];
+}
+
+/** The JS heap's growth over navigation cycles, in a signed-in `context` at full CPU speed. */
+async function heapAfterCycles(context, appUrl) {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const cycle = async () => {
+    await page.locator(CARD).first().click();
+    await page.getByTestId('profession-landing').waitFor({ timeout: 30_000 });
+    await page.getByTestId('landing-back').click();
+    await page.getByTestId('profession-landing').waitFor({ state: 'detached', timeout: 30_000 });
+  };
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  // The first cycle loads and compiles the landing's code; the growth is counted from after it.
+  await cycle();
+  const start = await heap();
+  for (let i = 0; i < HEAP_CYCLES; i++) await cycle();
+  const end = await heap();
+  await page.close();
+  return (end - start) / 2 ** 20;
+}
+
+function filterInNode() {
+  const r = spawnSync(bin('tsx'), ['bench/profession_filter.bench.ts', '--json'], { cwd: root, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`the filter benchmark failed: ${r.stderr}`);
+  return JSON.parse(r.stdout.trim().split('\n').pop());
 }
 
 async function main() {
@@ -43,10 +269,10 @@ async function main() {
   const distPath = join(root, dist);
   try {
     await buildBenchApp({ site, account, avatar }, dist);
-    const js = initialJsGzip(distPath);
-
+    await buildFloor(distPath);
+    writeBarePage(distPath, site);
     await startBenchPlatform({ site, account, avatar, foreign, app });
-    // The bare page is served by the same static server as the app, so both pay the same cross-origin cost.
+    await startPreview(dist, app);
     const issued = await (
       await fetch(`${origin(site)}/__control/tokens/issue`, {
         method: 'POST',
@@ -54,88 +280,108 @@ async function main() {
         body: JSON.stringify({ uid: LEARNER.uid, ttlS: 3600 }),
       })
     ).json();
-    writeFileSync(
-      join(distPath, 'bench-bare.html'),
-      `<!doctype html><meta charset="utf-8"><ul id="names"></ul><script type="module">
-const r = await fetch(${JSON.stringify(`${origin(site)}/api/mobile/professions/`)}, { headers: { Authorization: 'OAuth ' + ${JSON.stringify(issued.accessToken)} }, cache: 'no-store' });
-const list = await r.json();
-document.getElementById('names').innerHTML = list.map((p) => '<li class="name"></li>').join('');
-document.querySelectorAll('.name').forEach((li, i) => { li.textContent = list[i].name; });
-</script>`,
-    );
-    await startPreview(dist, app);
+    const token = issued.accessToken;
+    const fragment = `#site=${encodeURIComponent(origin(site))}&token=${encodeURIComponent(token)}`;
+    const pages = {
+      app: `${origin(app)}/`,
+      floor: `${origin(app)}/bench-floor/index.html${fragment}`,
+      bare: `${origin(app)}/bench-bare.html${fragment}`,
+    };
 
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-    // Sign in once; every later start finds the stored credentials, as on a phone.
+    const context = await browser.newContext(kPhone);
+    await context.addInitScript(startObservers, CARD);
+    // A returning learner: the credentials of an earlier sign-in are stored, so no start shows a form.
     {
       const page = await context.newPage();
-      await page.goto(`${origin(app)}/`);
-      const screen = page.locator('#korvex-keyfold-signin');
-      await screen.waitFor({ timeout: 30_000 });
-      await screen.locator('input[name="login"]').fill(LEARNER.login);
-      await screen.locator('input[name="password"]').fill(password);
-      await screen.locator('button[type="submit"]').click();
-      await page.locator(CATALOGUE_SHOWN).first().waitFor({ timeout: 30_000 });
+      await page.goto(pages.app);
+      await page.locator('#korvex-keyfold-signin').waitFor({ timeout: 60_000 });
+      await storeCredentials(page, LEARNER.uid, token);
+      await page.goto(pages.app);
+      await page.locator(CARD).first().waitFor({ timeout: 60_000 });
       await page.close();
     }
 
-    // The scripts one cold start of the app fetched before the catalogue showed, entry and lazy chunks alike.
-    let startScripts = new Set();
-    const measure = async (url, selector) => {
-      const page = await context.newPage();
-      const scripts = new Set();
-      page.on('request', (r) => {
-        if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      const t0 = Date.now();
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.locator(selector).first().waitFor({ timeout: 60_000 });
-      const ms = Date.now() - t0;
-      if (url.endsWith('/')) startScripts = scripts;
-      await page.close();
-      return ms;
-    };
-    const appRuns = [];
-    const bareRuns = [];
+    const results = { app: [], floor: [], bare: [] };
+    const order = ['app', 'floor', 'bare'];
     for (let i = 0; i < RUNS; i++) {
-      bareRuns.push(await measure(`${origin(app)}/bench-bare.html`, '.name'));
-      appRuns.push(await measure(`${origin(app)}/`, CATALOGUE_SHOWN));
+      // Each round starts with another page, so none is always the first after an idle spell.
+      for (let k = 0; k < order.length; k++) {
+        const name = order[(i + k) % order.length];
+        results[name].push(await coldStart(context, pages[name]));
+      }
     }
-    await browser.close();
+    const filterContext = await browser.newContext(kPhone);
+    const filterPage = await slowPage(filterContext);
+    await filterPage.goto(`${origin(app)}/bench-floor/filter.html`);
+    await filterPage.waitForFunction(() => window.__klFilter != null, null, { timeout: 120_000 });
+    const filterInPage = await filterPage.evaluate(() => window.__klFilter);
+    await filterContext.close();
 
-    const a = median(appRuns);
-    const b = median(bareRuns);
-    const ratio = a / b;
+    const heapMb = await heapAfterCycles(context, pages.app);
+    await browser.close();
+    const filterNode = filterInNode();
+
+    // The report.
+    const stat = (name, key) => {
+      const xs = results[name].map((r) => r[key]).filter((x) => x != null);
+      return { min: Math.min(...xs), median: median(xs), max: Math.max(...xs) };
+    };
+    const row = (label, key) => {
+      const cells = order.map((name) => {
+        const s = stat(name, key);
+        return `${name} ${ms(s.min)} / ${ms(s.median)} / ${ms(s.max)}`;
+      });
+      console.log(`  ${label.padEnd(11)} ${cells.join('   ')}`);
+    };
     console.log(
-      `cold start to catalogue (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown): app ${a} ms, bare page ${b} ms`,
+      `cold start, signed in (stored credentials), 390x844 @2.6, ${CPU_SLOWDOWN}x CPU, cache off, ${RUNS} interleaved rounds (min / median / max ms):`,
     );
-    console.log(`  app runs: ${appRuns.join(', ')} ms; bare runs: ${bareRuns.join(', ')} ms`);
-    console.log(`  ratio ${ratio.toFixed(2)} (budget 1.30) ${ratio <= 1.3 ? 'within budget' : 'OVER BUDGET'}`);
+    row('first card', 'card');
+    row('LCP', 'lcp');
+    row('FCP', 'fcp');
+    const inView = order.map((name) => `${name} ${results[name].filter((r) => r.cardInViewport).length}/${RUNS}`);
+    console.log(`  first card inside the viewport: ${inView.join(', ')}`);
+    const ratio = (key, of) => stat('app', key).median / stat(of, key).median;
+    const ratioLine = (label, key) => {
+      const r = ratio(key, 'floor');
+      console.log(
+        `  ${label} app / React floor ${r.toFixed(2)} (budget ${kBudgets.ratio}, stretch ${kBudgets.ratioStretch}) ${verdict(r <= kBudgets.ratio)}${r <= kBudgets.ratioStretch ? ' (stretch met)' : ''}; app / bare ${ratio(key, 'bare').toFixed(2)}; React floor / bare ${(stat('floor', key).median / stat('bare', key).median).toFixed(2)}`,
+      );
+    };
+    ratioLine('first card:', 'card');
+    ratioLine('LCP:', 'lcp');
+    const fcp = stat('app', 'fcp').median;
     console.log(
-      `initial JS (gzip): ${(js.total / 1024).toFixed(1)} KB (budget 150 KB) ${js.total <= 150 * 1024 ? 'within budget' : 'OVER BUDGET'}`,
+      `  FCP: app ${ms(fcp)} ms (budget ${kBudgets.fcpMs} ms at ${CPU_SLOWDOWN}x) ${verdict(fcp <= kBudgets.fcpMs)}`,
     );
-    for (const p of js.parts) console.log(`  ${p}`);
-    const loaded = [...startScripts].reduce(
-      (sum, f) => sum + gzipSync(readFileSync(join(distPath, f.replace(/^\//, '')))).length,
-      0,
+
+    // The JS of the app's median start (by first card), and the largest any start fetched.
+    const appRuns = [...results.app].sort((a, b) => a.card - b.card);
+    const typical = appRuns[Math.floor(appRuns.length / 2)];
+    const js = scriptsBefore(typical, origin(app), distPath);
+    const jsMax = Math.max(...results.app.map((r) => scriptsBefore(r, origin(app), distPath).total));
+    const jsOk = js.total <= kBudgets.jsKb * 1024 && js.files.length <= kBudgets.jsFiles;
+    console.log(
+      `JS fetched before the first card (resource timing, gzip): ${(js.total / 1024).toFixed(1)} KB in ${js.files.length} files (largest of the runs ${(jsMax / 1024).toFixed(1)} KB; budget ${kBudgets.jsKb} KB in at most ${kBudgets.jsFiles} files) ${verdict(jsOk)}`,
+    );
+    for (const f of [...js.files].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) {
+      console.log(`  ${f.file} ${(f.gzip / 1024).toFixed(1)} KB`);
+    }
+    if (js.files.length > 12) console.log(`  … and ${js.files.length - 12} more`);
+    const floorJs = scriptsBefore(results.floor[0], origin(app), distPath);
+    console.log(`  (React floor: ${(floorJs.total / 1024).toFixed(1)} KB in ${floorJs.files.length} files)`);
+    console.log('what is left before the first card (the median start):');
+    for (const line of breakdown(typical, origin(app), origin(site), distPath)) console.log(`  ${line}`);
+
+    console.log(
+      `filter change over 5,000 professions (median): in the page at ${CPU_SLOWDOWN}x ${filterInPage.medianMs.toFixed(2)} ms (budget < ${kBudgets.filterMs} ms) ${verdict(filterInPage.medianMs < kBudgets.filterMs)}; in Node ${filterNode.medianMs.toFixed(2)} ms`,
     );
     console.log(
-      `JS fetched by a cold start before the catalogue showed (gzip): ${(loaded / 1024).toFixed(1)} KB in ${startScripts.size} files`,
+      `JS heap after ${HEAP_CYCLES} navigation cycles (catalogue → landing → back): ${heapMb >= 0 ? '+' : ''}${heapMb.toFixed(2)} MB (budget ${kBudgets.heapMb} MB) ${verdict(Math.abs(heapMb) <= kBudgets.heapMb)}`,
     );
   } finally {
     stopAll();

@@ -25,7 +25,7 @@ async function main() {
   const distPath = join(root, dist);
   try {
     await buildBenchApp({ site, account, avatar }, dist);
-    await startBenchPlatform({ site, account, avatar, foreign });
+    await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
 
     const browser = await chromium.launch({

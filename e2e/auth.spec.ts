@@ -1,12 +1,16 @@
 import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { readBox } from './support/boxes';
+import { changesLearner } from './support/learners';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, signInScreen } from './support/session';
 import { deviceOfThisContext, eventsOf } from './support/sink';
 
 // Sign-in, session and sign-out against the dev platform and the account SDK's stand-in.
-// Learners: 1001 anna (terms accepted), 1002 boris (no subscriptions; revoked by the last test of this
-// file), 1003 vera (terms not accepted until the terms test accepts them).
+// Learners: 1001 anna (terms accepted), 1002 boris (no subscriptions; his tokens expired by one test and
+// his account revoked by another), 1003 vera (terms not accepted until the terms test accepts them).
+// Boris's account and vera's terms start every test from the seed.
+changesLearner(1002, ['account']);
+changesLearner(1003, ['users']);
 
 const kAnna = { uid: 1001, login: 'anna', name: 'Анна Петрова', email: 'anna@example.test' };
 const kBoris = { uid: 1002, login: 'boris', name: 'Борис' };

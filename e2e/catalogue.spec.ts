@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { signIn, startSignedIn, topRoute } from './support/session';
 import { screenSettled } from './support/settle';
@@ -20,6 +20,14 @@ const activeTab = (page: Page) => page.locator('.kl-tab:not([hidden])');
 const deviceOf = (page: Page, uid: number) => deviceOfSignIn(page, uid, 'newest');
 
 /** The slugs of the catalogue's cards, in order. */
+/** The width of the avatar picture once it has loaded: 128 or 320 for a portrait by its bucket, 0 before. */
+const avatarWidth = (scope: Locator) =>
+  scope
+    .getByTestId('avatar-image')
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => (img.complete && !img.dataset.svg ? img.naturalWidth : 0))
+    .catch(() => 0);
+
 async function cardSlugs(page: Page, scope = page.getByTestId('main-professions-cards')): Promise<string[]> {
   const ids = await scope
     .locator(
@@ -161,7 +169,7 @@ for (const size of kSizes) {
       await expect(dialog).toHaveCount(0);
     });
 
-    test('a subscribed profession opens the learning tab, another its landing page; the avatar opens the profile', async ({
+    test("a subscribed profession opens the learning tab, another its landing page; the avatar shows the learner's portrait and opens the profile", async ({
       page,
     }) => {
       await openCatalogue(page, kEgor.login, { redirectedToLearning: true });
@@ -174,8 +182,11 @@ for (const size of kSizes) {
       await expect(topRoute(page).getByTestId('profession-landing')).toHaveAttribute('data-slug', 'python-developer');
       await page.goBack();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'RootRoute');
-      await mainPage(page).getByTestId('user-avatar').click();
+      const avatar = mainPage(page).getByTestId('user-avatar');
+      await expect.poll(() => avatarWidth(avatar)).toBe(128);
+      await avatar.click();
       await expect(page.getByTestId('user-profile-sheet')).toBeVisible();
+      await expect.poll(() => avatarWidth(page.getByTestId('user-profile-sheet'))).toBe(320);
     });
 
     test('a showcase card with a link goes through the link dispatcher; the sink has the catalogue events', async ({

@@ -1,13 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
+import { changesLearner } from './support/learners';
+import { openLessonByLink, sendLessonAction } from './support/lesson_page';
 import { site } from './support/platform';
-import { expectTopRoute, signIn, startSignedIn } from './support/session';
+import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The consultation dialog from the catalogue's promo banner and from the learning tab: the scripted
 // chat, the call-back form, the thanks, and closing back to the screen beneath. Learners: 1011 dina
-// (catalogue only) and 1012 egor (an unpaid "data-analyst" subscription). Only this file sends call-back
-// forms, and each test finds its own by the phone it typed.
+// (catalogue only) and 1012 egor (an unpaid "data-analyst" subscription). Each test starts with none of
+// their call-back forms at the platform and finds its own by the phone it typed.
+changesLearner(1011, ['forms']);
+changesLearner(1012, ['forms']);
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/consultation`;
 
@@ -84,8 +88,12 @@ test.describe('from the learning tab', () => {
     page,
   }) => {
     const phone = '+7 900 refused-once';
-    await page.request.post(`${site}/__control/fail`, {
-      data: { path: '/api/mobile/callback-form-v2/', method: 'POST', status: 200, body: { ok: false }, times: 1 },
+    // This page's first form is refused in the platform's place; the others reach it.
+    let refused = false;
+    await page.route('**/api/mobile/callback-form-v2/', (route) => {
+      if (refused || route.request().method() !== 'POST') return route.fallback();
+      refused = true;
+      return route.fulfill({ json: { ok: false } });
     });
     await page.goto('/');
     await expectTopRoute(page, 'AuthRoute');
@@ -111,10 +119,37 @@ test.describe('from the learning tab', () => {
     await button(page, 'consultation-form-submit').click();
     await expect(dialog(page)).toContainText('Спасибо, Егор!');
     const sent = await callbacksWithPhone(page, phone);
-    // The refused one never reached the form store: the switch answered in its place.
+    // The refused one never reached the form store: the route answered in its place.
     expect(sent.map((c) => c.body.professionSlug)).toEqual(['data-analyst']);
     await page.getByTestId('GeneralDialogMixin.closeDialogBtnKey').getByRole('button').click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(learning.getByTestId('active_prof_full_access_button')).toBeVisible();
   });
+});
+
+test('a finished free course in a lesson opens the consultation, which sends, thanks and closes back to the lesson', async ({
+  page,
+}) => {
+  const phone = '+7 900 free-course-finish';
+  await page.goto('/');
+  await expectTopRoute(page, 'AuthRoute');
+  await storeActiveSlug(page, 'data-analyst');
+  await page.reload();
+  await signIn(page, 'egor');
+  // The learning tab has loaded the subscription, so the lesson knows the profession can be bought.
+  await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+  await openLessonByLink(page, 'data-analyst', 'lesson-1');
+  await sendLessonAction(page, { action: 'courseFinished', payload: { courseType: 'free', courseId: 'course-1' } });
+  await expect(dialog(page)).toBeVisible();
+  await button(page, 'consultation-choice-form').click();
+  await fillAndSend(page, 'Егор', phone);
+  await expect(dialog(page)).toContainText('Спасибо, Егор!');
+  const sent = await callbacksWithPhone(page, phone);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.body).toMatchObject({ userName: 'Егор', professionSlug: 'data-analyst' });
+  await page.screenshot({ path: `${shots}/free-course-finish.png` });
+  await button(page, 'consultation-thanks-close').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(page.getByTestId('lesson-page')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
+import { changesLearner } from './support/learners';
 import {
   expectTopRoute,
   signIn,
@@ -14,8 +15,8 @@ import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 // The learning tab against the dev platform, at a phone's and a tablet's size, light and dark.
 // Learners: 1001 anna (a paid profession with homework, and the career-advisor course), 1004 gleb (a
 // payment that is pending for three polls, a paid programme and a free course), 1011 dina (no
-// subscriptions). The pending-payment test answers its payment's polls itself, so it moves no platform
-// state and can run beside the others and again.
+// subscriptions). The pending-payment test answers its payment's polls itself, and starts from gleb's
+// seeded subscriptions, which a poll of the platform by another test moves on.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/learning`;
 
@@ -100,6 +101,7 @@ async function answerPaymentPolls(
 
 test.describe('a pending payment', () => {
   test.use({ viewport: { width: 390, height: 844 } });
+  changesLearner(1004, ['subscriptions']);
 
   test('shows its spinner, polls every 10 s also after a failed poll, stays pending between polls, stops while the tab is hidden, refetches when shown and turns paid', async ({
     page,

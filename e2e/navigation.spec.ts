@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
 import { sinkEvents } from './support/sink';
@@ -8,8 +8,8 @@ import { kSchemes, kSizes, type ScreenSize } from './support/viewports';
 // theme (the app theme stays dark, so a light page proves the page follows the study theme). Learners:
 // 1001 anna (python-developer: paid, lesson search, current lesson "lesson-14"), 1012 egor (data-analyst:
 // unpaid, no search, no current lesson), 1013 ilya (staff, python-developer, no search), 1004 gleb
-// (frontend-developer, whose current lesson has no access; sql-basics, a one-module tree). Nothing here
-// changes platform state except the request counts, which each test reads as a difference.
+// (frontend-developer, whose current lesson has no access; sql-basics, a one-module tree). The two tests
+// that replace a tree hold a lock of it, so that another run of this file never reads their tree.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/navigation`;
 
@@ -35,9 +35,13 @@ async function openNavigation(page: Page): Promise<void> {
   await expectTopRoute(page, 'NavigationRoute');
 }
 
-async function treeRequests(page: Page, key: string): Promise<number> {
-  const res = await page.request.get(`${site}/__control/navigation/requests`);
-  return ((await res.json()) as { requests: Record<string, number> }).requests[key] ?? 0;
+/** The tree requests that this page sent from now on (other tests may load the same tree meanwhile). */
+function treeRequests(page: Page, slug: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`/api/mobile/navigation-v3/${slug}/`)) sent.push(r);
+  });
+  return sent;
 }
 
 /** The events of that name that this browser context sent, as they reached the platform's sink. */
@@ -64,7 +68,7 @@ for (const size of kSizes) {
     test("opens on the current lesson's topic, moves between modules, topics and lessons, and opens a lesson", async ({
       page,
     }) => {
-      const before = await treeRequests(page, '1001/python-developer');
+      const trees = treeRequests(page, 'python-developer');
       await openLearning(page, 1001, 'python-developer');
       await openNavigation(page);
 
@@ -131,7 +135,7 @@ for (const size of kSizes) {
       await openNavigation(page);
       await expect(nav(page).getByTestId('navigation-skeleton')).toHaveCount(0);
       await expect(nav(page).getByTestId('navigation')).toBeVisible();
-      expect(await treeRequests(page, '1001/python-developer')).toBe(before + 1);
+      expect(trees).toHaveLength(1);
 
       await nav(page).getByTestId('navigation-close').click();
       await expectTopRoute(page, 'RootRoute');
@@ -197,7 +201,9 @@ test('a staff learner can open a module, topic and lesson without access', async
   await expectTopRoute(page, 'LessonRoute');
 });
 
-test('a tree that does not read shows the reloader, whose retry loads the tree once it reads', async ({ page }) => {
+test('a tree that does not read shows the reloader, whose retry loads the tree once it reads', {
+  lock: 'navigation-tree-sql-basics',
+}, async ({ page }) => {
   await page.request.post(`${site}/__control/navigation`, {
     data: { slug: 'sql-basics', tree: { modules: [{ id: 'broken' }] } },
   });
@@ -233,6 +239,11 @@ test('shows the skeleton while the tree loads, then the current lesson without a
     await held;
     await route.continue();
   });
+  // The learning page polls this subscription's pending payment, which the platform confirms after a few
+  // polls of anyone's: this page answers its own, so it neither moves the payment on nor sees it change.
+  await page.route(/\/subscriptions\/7101\/payment-status\/(\?.*)?$/, (route) =>
+    route.fulfill({ json: { status: 'pending' } }),
+  );
   await openLearning(page, 1004, 'frontend-developer');
   await openNavigation(page);
   await expect(nav(page).getByTestId('navigation-skeleton')).toBeVisible();
@@ -248,9 +259,9 @@ test('shows the skeleton while the tree loads, then the current lesson without a
   await screenshots(page, 'locked-current', [kSizes[0]]);
 });
 
-test('on a large tree the lists and the sheet scroll the selected lesson, topic and module into view', async ({
-  page,
-}) => {
+test('on a large tree the lists and the sheet scroll the selected lesson, topic and module into view', {
+  lock: 'navigation-tree-data-scientist',
+}, async ({ page }) => {
   // data-scientist's tree is read by nothing else in the suite; the seeded one comes back at the end.
   await page.request.post(`${site}/__control/navigation`, {
     data: {

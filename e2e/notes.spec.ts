@@ -1,13 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
+import { changesLearner } from './support/learners';
 import { site } from './support/platform';
 import { expectTopRoute, startSignedIn, topRoute } from './support/session';
 
 // The notes list and the note editor against the dev platform, at a phone's and a tablet's size, in the
 // light and dark study theme. Learner 1001 anna has three seeded notes of "python-developer": note-101
 // (a heading, a list, emphasis and a table), note-102 (an ordered list, code, a quote, a divider, an image
-// with a style and a link) and note-103 (plain paragraphs). The tests run in order and only the last ones
-// change anna's notes: note-101 gets typed text, note-103 is edited offline and then deleted.
+// with a style and a link) and note-103 (plain paragraphs). The last tests change anna's notes (note-101
+// gets typed text, note-103 is edited offline and then deleted); every test starts from the seeded ones.
+changesLearner(1001, ['notes']);
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/notes`;
 const kSizes = [

@@ -60,6 +60,8 @@ for (const size of kSizes) {
         } else {
           expect([frame.width, frame.height]).toEqual([size.width, size.height]);
         }
+        // The slide as the learner sees it once its picture has come in, not its loading skeleton.
+        await expect(story(page).getByTestId('story-slide-image')).toHaveAttribute('data-state', 'loaded');
         await page.screenshot({ path: `${shots}/player-${size.name}-${scheme}.png` });
 
         await page.clock.runFor(10_000);

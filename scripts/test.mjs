@@ -46,6 +46,8 @@ async function main() {
   // Outside the checkout, so that a dev server watching it (npm start) does not reload on the test build.
   const distDir = join(tmpdir(), `lernova-dist-e2e-${process.pid}`);
   rmSync(outDir, { recursive: true, force: true });
+  // A folder left by an earlier run of the same pid would be served if this build failed.
+  rmSync(distDir, { recursive: true, force: true });
   cleanup.push(() => rmSync(distDir, { recursive: true, force: true }));
 
   const [site, account, avatar, foreign, app] = await freePorts(5);
@@ -62,7 +64,7 @@ async function main() {
     const [lint, types, build] = await Promise.all([
       run(bin('biome'), ['check', '.', '--diagnostic-level=error']),
       run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
-      run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn'], { env: buildEnv }),
+      run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn', '--emptyOutDir'], { env: buildEnv }),
     ]);
     check('lint', lint === 0);
     check('types', types === 0);
@@ -88,11 +90,15 @@ async function main() {
       if (v.numFailedTests || v.numFailedTestSuites) problems.push('vitest');
     } else check('vitest (no report)', false);
   } else {
-    const build = await run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn'], { env: buildEnv });
+    const build = await run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'warn', '--emptyOutDir'], {
+      env: buildEnv,
+    });
     check('build', build === 0);
   }
 
-  if (only !== 'unit') {
+  if (only !== 'unit' && problems.includes('build')) {
+    console.error('end-to-end tests not run: the app did not build');
+  } else if (only !== 'unit') {
     log('end-to-end tests (playwright, chromium at 390x844)');
     startProcess(bin('tsx'), ['dev-platform/src/main.ts'], {
       env: {

@@ -1,10 +1,11 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
-import { loadRegistrations } from '@/app/load_registrations';
+import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
 import { startChannelHosts } from '@/bridges/start_channel_hosts';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -66,6 +67,13 @@ async function start(): Promise<void> {
   await AppTelemo.activate();
   const { AppSetup } = await setupModule;
   await AppSetup.run();
+  // The areas the first screen does not need load once it is drawn (a route beyond it asks for them
+  // sooner); the harness page is no start screen and needs them at once.
+  if (isWebViewHarnessAddress()) await deferredRegistrations();
+  else
+    void whenFirstScreenDrawn()
+      .then(() => deferredRegistrations())
+      .catch((e: unknown) => AppTelemo.handleUncaught(e));
   appRoot().render(
     <StrictMode>
       {isKitAddress() && KitPage ? (

@@ -22,6 +22,10 @@ export interface Servers {
   readonly foreign: FastifyInstance;
 }
 
+/** What a learner can change at the platform, as a per-learner reset names it. */
+export const kLearnerAreas = ['account', 'users', 'notes', 'subscriptions', 'forms', 'engagement', 'gpt'] as const;
+export type LearnerArea = (typeof kLearnerAreas)[number];
+
 export interface PlatformContext {
   /** Filled once the servers listen; read it at request time. */
   readonly urls: PlatformUrls;
@@ -36,6 +40,13 @@ export interface PlatformContext {
   /** Called on every reset, after the stores were dropped. */
   onReset(cb: () => void): void;
   reset(): void;
+  /**
+   * Called when one learner's state in `area` goes back to the seed: the module puts back what it keeps
+   * for that uid and leaves every other learner alone. Hooks run in module order (file names sorted).
+   */
+  onLearnerReset(area: LearnerArea, cb: (uid: number) => void): void;
+  /** Every area by default. */
+  resetLearner(uid: number, areas?: ReadonlyArray<LearnerArea>): void;
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSeed } from './context';
 import { Faults } from './faults';
 import { type DevPlatform, startDevPlatform } from './server';
 import { TokenIssuer } from './tokens';
@@ -109,5 +110,20 @@ describe('dev platform server', () => {
     const ok = await fetch(`${p.urls.avatar}/get-qivpic/0/00/coralt-middle`);
     expect(ok.headers.get('content-type')).toContain('image/svg+xml');
     expect((await fetch(`${p.urls.avatar}/get-qivpic/0/00/huge`)).status).toBe(404);
+  });
+
+  it("serves a portrait for every seeded learner's avatar path, and keeps a learner without one", async () => {
+    const { users } = readSeed('users') as { users: Array<{ login: string; avatar: string | null }> };
+    expect(users.some((u) => u.avatar === null)).toBe(true);
+    for (const u of users.filter((u) => u.avatar !== null)) {
+      for (const bucket of ['coralt-middle', 'coralt-300']) {
+        const res = await fetch(`${p.urls.avatar}/get-qivpic/${u.avatar}/${bucket}`);
+        expect([u.login, res.status, res.headers.get('content-type')]).toEqual([u.login, 200, 'image/webp']);
+        const head = Buffer.from(await res.arrayBuffer())
+          .subarray(0, 12)
+          .toString('latin1');
+        expect(head).toMatch(/^RIFF.{4}WEBP$/s);
+      }
+    }
   });
 });

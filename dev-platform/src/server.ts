@@ -5,6 +5,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
   isTrustedOrigin,
+  kLearnerAreas,
+  type LearnerArea,
   type PlatformContext,
   type PlatformModule,
   type PlatformUrls,
@@ -63,6 +65,7 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
   const tokens = new TokenIssuer(settings.tokenTtlS);
   const stores = new Map<string, unknown>();
   const resetHooks: Array<() => void> = [];
+  const learnerResetHooks: Array<{ area: LearnerArea; cb: (uid: number) => void }> = [];
   const seedCache = new Map<string, string>();
   const ctx: PlatformContext = {
     urls,
@@ -91,6 +94,12 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
       faults.clear();
       tokens.ttlS = settings.tokenTtlS;
       for (const cb of resetHooks) cb();
+    },
+    onLearnerReset(area, cb) {
+      learnerResetHooks.push({ area, cb });
+    },
+    resetLearner(uid, areas = kLearnerAreas) {
+      for (const hook of learnerResetHooks) if (areas.includes(hook.area)) hook.cb(uid);
     },
   };
 
@@ -152,11 +161,28 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
   };
 }
 
+function isAreaList(v: unknown): v is LearnerArea[] {
+  return Array.isArray(v) && v.every((a) => (kLearnerAreas as ReadonlyArray<unknown>).includes(a));
+}
+
 function registerControls(app: FastifyInstance, ctx: PlatformContext): void {
   app.get('/__control/health', async () => ({ ok: true, urls: ctx.urls }));
-  app.post('/__control/reset', async () => {
-    ctx.reset();
-    return { ok: true };
+  // With a uid, only that learner (in the areas named, or all) goes back to the seed, so that a test can
+  // start from a known state while tests of other learners go on beside it; without one, everything does.
+  app.post<{ Body: { uid?: unknown; areas?: unknown } | null }>('/__control/reset', async (req, reply) => {
+    const { uid, areas } = req.body ?? {};
+    if (uid === undefined) {
+      ctx.reset();
+      return { ok: true };
+    }
+    if (typeof uid !== 'number' || !Number.isSafeInteger(uid)) {
+      return reply.code(400).send({ detail: 'uid must be an integer' });
+    }
+    if (areas !== undefined && !isAreaList(areas)) {
+      return reply.code(400).send({ detail: `areas must be a list of: ${kLearnerAreas.join(', ')}` });
+    }
+    ctx.resetLearner(uid, areas);
+    return { ok: true, uid };
   });
   app.post<{ Body: Record<string, unknown> }>('/__control/fail', async (req, reply) => {
     const b = req.body ?? {};

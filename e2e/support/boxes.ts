@@ -27,10 +27,10 @@ export async function writeBox(page: Page, box: string, typeId: number, value: u
   );
 }
 
-/** The stored value of a box of the app's box store, read in the page (null when there is none). */
-export function readBox(page: Page, box: string): Promise<unknown> {
+/** The stored value of a box of the app's box store (or of one key of a keyed box), read in the page (null when there is none). */
+export function readBox(page: Page, box: string, key = 'value'): Promise<unknown> {
   return page.evaluate(
-    (box) =>
+    ({ box, key }) =>
       new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open('lernova_boxes');
         open.onerror = () => reject(open.error);
@@ -41,7 +41,7 @@ export function readBox(page: Page, box: string): Promise<unknown> {
             resolve(null);
             return;
           }
-          const get = db.transaction('entries').objectStore('entries').get([box, 'value']);
+          const get = db.transaction('entries').objectStore('entries').get([box, key]);
           get.onsuccess = () => {
             db.close();
             resolve(get.result ?? null);
@@ -49,7 +49,7 @@ export function readBox(page: Page, box: string): Promise<unknown> {
           get.onerror = () => reject(get.error);
         };
       }),
-    box,
+    { box, key },
   );
 }
 

@@ -1,3 +1,4 @@
+import { kStartRoutes } from '@/app/start_areas';
 import {
   ActiveProfessionGuard,
   type ActiveProfessionRedirectStore,
@@ -16,7 +17,7 @@ import {
   UserAcceptTosRouteArgs,
 } from '@/core/navigation/route_args';
 import { type RouteDef, requiredIntParam, requiredParam } from '@/core/navigation/route_def';
-import { routedPage as page } from '@/core/navigation/routed_page';
+import { gatedPage, routedPage as page } from '@/core/navigation/routed_page';
 import { KLMissingRouteArgumentsError } from '@/core/navigation/router_errors';
 import { RootRoute } from '@/core/navigation/routes';
 
@@ -28,6 +29,20 @@ export interface AppRouterDeps {
   readonly isSignedIn: () => boolean;
   readonly activeProfessionStore: () => ActiveProfessionRedirectStore;
   readonly readIntroShown: () => Promise<boolean | null | undefined>;
+  /**
+   * Resolves once the areas that load after the first screen are registered: every page but the start's
+   * waits for it. Without it, pages mount at once.
+   */
+  readonly deferredAreas?: () => Promise<void>;
+}
+
+/** Every route outside `kStartRoutes`, and its children, waits for `ready` before its page mounts. */
+function gateBeyondStart(def: RouteDef, ready: () => Promise<void>): RouteDef {
+  return {
+    ...def,
+    page: kStartRoutes.includes(def.name) ? def.page : gatedPage(def.page, ready),
+    ...(def.children ? { children: def.children.map((child) => gateBeyondStart(child, ready)) } : {}),
+  };
 }
 
 /** The app's route table: order matters, the first matching path wins. */
@@ -213,5 +228,7 @@ export function buildAppRoutes(deps: AppRouterDeps): ReadonlyArray<RouteDef> {
     argsFromParams: ({ path }) =>
       new MotivationTestRouteArgs({ professionSlug: requiredParam('MotivationTestRoute', path, 'professionSlug') }),
   });
-  return defs as unknown as ReadonlyArray<RouteDef>;
+  const routes = defs as unknown as ReadonlyArray<RouteDef>;
+  const ready = deps.deferredAreas;
+  return ready ? routes.map((def) => gateBeyondStart(def, ready)) : routes;
 }

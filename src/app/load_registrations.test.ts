@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { kStartAreas } from '@/app/start_areas';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
-import { configureWith, orderAreas } from '@/core/di/configure_dependencies';
+import { areaOf, configureWith, orderAreas } from '@/core/di/configure_dependencies';
 import { DiContainer } from '@/core/di/di';
 import type { RegistrationModule } from '@/core/di/eager_steps';
 import { kInjectableParams } from '@/core/di/injectable_params';
@@ -28,16 +29,25 @@ describe('the app configuration', () => {
     expect(areas.some((a) => a.endsWith('.test'))).toBe(false);
   });
 
-  it('loads the area files once, each with the providers it registers', async () => {
+  it('loads only the start areas at start, once, each with the providers it registers', async () => {
     const loading = loadRegistrations();
     expect(loadRegistrations()).toBe(loading);
     const modules = await loading;
-    expect(orderAreas(modules).map(([area]) => area)).toEqual(discoveredAreas());
+    expect(orderAreas(modules).map(([area]) => area)).toEqual(discoveredAreas().filter((a) => kStartAreas.includes(a)));
+    // Every start area named has its file: a renamed file must not drop out of the start unnoticed.
+    expect(kStartAreas.filter((a) => !discoveredAreas().includes(a))).toEqual([]);
     for (const [area, m] of orderAreas(modules)) {
       const registers = Object.keys(m).filter((name) => /^register[A-Z]/.test(name));
       expect(registers, area).not.toHaveLength(0);
     }
-    // It compiles nearly the whole app on first import, which on a busy machine takes a while.
+    // It compiles much of the app on first import, which on a busy machine takes a while.
+  }, 120_000);
+
+  it('leaves eager singletons to the start areas: a deferred area loads after the start-up steps have run', async () => {
+    const files = import.meta.glob<RegistrationModule>(['./registrations/*.ts', '!./registrations/*.test.ts']);
+    const deferred = Object.keys(files).filter((path) => !kStartAreas.includes(areaOf(path)));
+    expect(deferred.length).toBeGreaterThan(0);
+    for (const path of deferred) expect((await files[path]()).eagerSingletons, path).toBeUndefined();
   }, 120_000);
 
   it('sets the environment and hands the switches to the providers', async () => {

@@ -295,6 +295,11 @@ export const module: PlatformModule = {
       return { ok: true };
     });
 
+    // A learner put back to the seed may sign in again; sessions and tokens are no seed and stay.
+    ctx.onLearnerReset('account', (uid) => {
+      state(ctx).revoked.delete(uid);
+    });
+
     site.post('/__control/account/reset', async () => {
       const st = state(ctx);
       st.codes.clear();

@@ -36,6 +36,16 @@ const kPriceSvg =
 export const module: PlatformModule = {
   name: 'api_engagement',
   async register({ site }, ctx) {
+    ctx.onLearnerReset('engagement', (uid) => {
+      const s = store(ctx);
+      const key = String(uid);
+      const variant = ctx.seed<EngagementSeed>('engagement').prices_increase[key];
+      if (variant !== undefined) s.seed.prices_increase[key] = variant;
+      else delete s.seed.prices_increase[key];
+      s.viewed = s.viewed.filter((v) => v.uid !== uid);
+      s.refRequests = s.refRequests.filter((r) => r.uid !== uid);
+    });
+
     site.get<{ Querystring: { platform?: string; os_version?: string; app_version?: string } }>(
       '/api/mobile/in_app_notifications/',
       async (req, reply) => {

@@ -50,6 +50,14 @@ function checkShape(body: Record<string, unknown>, shape: ReadonlyArray<[string,
 export const module: PlatformModule = {
   name: 'api_forms',
   async register({ site }, ctx) {
+    ctx.onLearnerReset('forms', (uid) => {
+      const s = formsStore(ctx);
+      s.feedback = s.feedback.filter((f) => f.uid !== uid);
+      s.callbacks = s.callbacks.filter((c) => c.uid !== uid);
+      s.pushLog = s.pushLog.filter((p) => p.uid !== uid);
+      for (const key of [...s.pushSubscriptions.keys()]) if (key.startsWith(`${uid}/`)) s.pushSubscriptions.delete(key);
+    });
+
     // Multipart bodies are parsed only for these routes, in their own scope.
     await site.register(async (scope) => {
       scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));

@@ -104,6 +104,13 @@ function reactionOf(body: unknown): 'good' | 'bad' | null {
 export const module: PlatformModule = {
   name: 'api_gpt_helper',
   register({ site }, ctx) {
+    ctx.onLearnerReset('gpt', (uid) => {
+      const s = gptStore(ctx);
+      for (const [id, chat] of s.chats) if (chat.uid === uid) s.chats.delete(id);
+      for (const [messageId, chatId] of s.messages) if (!s.chats.has(chatId)) s.messages.delete(messageId);
+      s.reactions = s.reactions.filter((r) => r.uid !== uid);
+    });
+
     site.post<{ Body: unknown }>('/api/mobile/gpt/explain_theory/', async (req, reply) => {
       const uid = apiUser(req, reply, ctx);
       if (uid === null) return reply;

@@ -93,6 +93,15 @@ function stringField(body: unknown, key: string): string | null {
 export const module: PlatformModule = {
   name: 'api_notes',
   register({ site }, ctx) {
+    ctx.onLearnerReset('notes', (uid) => {
+      const store = notesStore(ctx);
+      const own = new Set(notesOf(store, uid).map((n) => n.id));
+      const seeded = ctx.seed<NotesSeed>('notes').notes[String(uid)];
+      if (seeded) store.notes[String(uid)] = seeded;
+      else delete store.notes[String(uid)];
+      if (store.nullTitleNoteId !== null && own.has(store.nullTitleNoteId)) store.nullTitleNoteId = null;
+    });
+
     site.get<{ Querystring: Record<string, string | undefined> }>('/api/mobile/notes/', async (req, reply) => {
       const uid = apiUser(req, reply, ctx);
       if (uid === null) return reply;

@@ -85,6 +85,22 @@ function notOwn(reply: FastifyReply, ctx: PlatformContext, id: number): FastifyR
 export const module: PlatformModule = {
   name: 'api_subscriptions',
   register({ site }, ctx) {
+    // The payment-status module, whose hook runs after this one, adds its learner's subscriptions back.
+    ctx.onLearnerReset('subscriptions', (uid) => {
+      const store = learningStore(ctx);
+      const seed = ctx.seed<LearningSeed>('learning');
+      const key = String(uid);
+      for (const s of store.subscriptionsOf(uid)) delete store.payment_status[String(s.id)];
+      if (seed.subscriptions[key]) store.subscriptions[key] = seed.subscriptions[key];
+      else delete store.subscriptions[key];
+      for (const s of store.subscriptionsOf(uid)) {
+        const status = seed.payment_status[String(s.id)];
+        if (status !== undefined) store.payment_status[String(s.id)] = status;
+      }
+      if (seed.progress[key]) store.progress[key] = seed.progress[key];
+      else delete store.progress[key];
+    });
+
     site.get('/api/mobile/users/me/subscriptions/', async (req, reply) => {
       const uid = apiUser(req, reply, ctx);
       if (uid === null) return reply;

@@ -57,6 +57,14 @@ function meLite(u: SeedUser): Record<string, unknown> {
 export const module: PlatformModule = {
   name: 'api_users',
   register({ site }, ctx) {
+    ctx.onLearnerReset('users', (uid) => {
+      const store = usersStore(ctx);
+      const seeded = ctx.seed<{ users: SeedUser[] }>('users').users.find((u) => u.id === uid);
+      if (seeded) store.users.set(uid, seeded);
+      else store.users.delete(uid);
+      store.acceptances = store.acceptances.filter((a) => a.uid !== uid);
+    });
+
     site.get('/api/users/me_lite/', async (req, reply) => {
       const uid = requireUser(req, reply, ctx);
       if (uid === null) return reply;

@@ -28,21 +28,29 @@ function seed(ctx: PlatformContext): StoresSeed {
   return ctx.store<StoresSeed>('stores_seed', () => ctx.seed<StoresSeed>('stores'));
 }
 
+/** Puts one learner's seeded subscriptions into the subscriptions module's store, their polls unanswered. */
+function mergeSeeded(ctx: PlatformContext, uid: number): void {
+  const learning = learningStore(ctx);
+  const s = ctx.seed<StoresSeed>('stores');
+  const own = learning.subscriptionsOf(uid);
+  for (const sub of s.subscriptions[String(uid)] ?? []) {
+    const at = own.findIndex((x) => x.id === sub.id);
+    if (at >= 0) own.splice(at, 1, sub);
+    else own.push(sub);
+    const status = (sub.payment as Json | undefined)?.payment_status;
+    const id = String(sub.id);
+    learning.payment_status[id] = typeof status === 'string' && status !== '' ? status : 'not_paid';
+    if (s.payment_polls[id]) {
+      learning.payment_status[id] = 'pending';
+      polls(ctx).answered.delete(sub.id as number);
+    }
+  }
+}
+
 /** Puts the seeded subscriptions into the subscriptions module's store, once per reset. */
 function ensureSeeded(ctx: PlatformContext): void {
   ctx.store('stores_seed_merged', () => {
-    const learning = learningStore(ctx);
-    const s = seed(ctx);
-    for (const [uid, list] of Object.entries(s.subscriptions)) {
-      const own = learning.subscriptionsOf(Number(uid));
-      for (const sub of list) {
-        if (own.some((x) => x.id === sub.id)) continue;
-        own.push(sub);
-        const status = (sub.payment as Json | undefined)?.payment_status;
-        learning.payment_status[String(sub.id)] = typeof status === 'string' && status !== '' ? status : 'not_paid';
-      }
-    }
-    for (const id of Object.keys(s.payment_polls)) learning.payment_status[id] = 'pending';
+    for (const uid of Object.keys(seed(ctx).subscriptions)) mergeSeeded(ctx, Number(uid));
     return true;
   });
 }
@@ -54,6 +62,12 @@ function polls(ctx: PlatformContext): PollState {
 export const module: PlatformModule = {
   name: 'payment_status',
   register({ site }, ctx) {
+    // Runs after the subscriptions module's hook, which has put back that learner's other subscriptions.
+    ctx.onLearnerReset('subscriptions', (uid) => {
+      ensureSeeded(ctx);
+      mergeSeeded(ctx, uid);
+    });
+
     site.addHook('onRequest', async (req) => {
       if (req.url.startsWith('/api/')) ensureSeeded(ctx);
     });

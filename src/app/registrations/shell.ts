@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { buildAppRoutes } from '@/app/app_routes';
+import { deferredRegistrations } from '@/app/load_registrations';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
@@ -195,6 +196,7 @@ export const eagerSingletons: EagerSingletons = {
         isSignedIn: () => c.get(AuthCubit).state.kind === 'success',
         activeProfessionStore: () => activeProfessionAdapter(c),
         readIntroShown: () => c.get(PreferencesService).getBool(kIsShownIntroScreenV2),
+        deferredAreas: () => deferredRegistrations(c),
       }),
       {
         history: typeof window === 'undefined' ? null : window,

@@ -18,7 +18,7 @@ export const kAreaOrder: ReadonlyArray<string> = [
   'stores',
 ];
 
-function areaOf(path: string): string {
+export function areaOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1).replace(/\.ts$/, '');
 }
 
@@ -47,6 +47,17 @@ export async function configureWith(
   c.setEnvironment(opts.env ?? 'prod');
   const params = { ...kDefaultInjectableParams, ...opts.params };
   c.registerLazySingleton(kInjectableParams, () => params);
+  await addAreas(modules, c);
+}
+
+/**
+ * Registers more areas on a container that is already configured (the areas a start loads after its first
+ * screen), with the same order of registration and of eager steps as `configureWith`.
+ */
+export async function addAreas(
+  modules: Readonly<Record<string, RegistrationModule>>,
+  c: DiContainer = di,
+): Promise<void> {
   const areas = orderAreas(modules);
   for (const [, m] of areas) {
     for (const [name, value] of Object.entries(m)) {

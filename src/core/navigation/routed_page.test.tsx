@@ -1,8 +1,8 @@
 import { act, cleanup, render, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageProps, RouteDef } from './route_def';
-import { preloadRoutePages, routedPage } from './routed_page';
+import { gatedPage, preloadRoutePages, routedPage } from './routed_page';
 
 function Greeting({ args }: PageProps<string>) {
   return <p>hello {args}</p>;
@@ -49,6 +49,71 @@ describe('routedPage', () => {
     const screen = show(Page);
     expect(await screen.findByText('hello anna')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** Shows "failed" in place of a child that threw while rendering. */
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('gatedPage', () => {
+  it('mounts the page only once what it waits for has arrived, and at once on later visits', async () => {
+    const gate = deferred();
+    const Page = gatedPage(Greeting, () => gate.promise);
+    const first = show(Page);
+    expect(first.queryByText('hello anna')).toBeNull();
+    await act(async () => gate.resolve());
+    expect(await first.findByText('hello anna')).toBeInTheDocument();
+    cleanup();
+    const again = show(Page);
+    expect(again.getByText('hello anna')).toBeInTheDocument();
+  });
+
+  it('a failed wait reaches the error boundary, and the next mount waits again', async () => {
+    const ready = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    const Page = gatedPage(Greeting, ready);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = render(
+      <Boundary>
+        <Suspense fallback={<p>waiting</p>}>
+          <Page args="anna" />
+        </Suspense>
+      </Boundary>,
+    );
+    expect(await within(container).findByText('failed')).toBeInTheDocument();
+    expect(ready).toHaveBeenCalledTimes(1);
+    cleanup();
+    errors.mockRestore();
+    expect(await show(Page).findByText('hello anna')).toBeInTheDocument();
+    expect(ready).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetching ahead waits for the gate and the page module together', async () => {
+    const gate = deferred();
+    const load = vi.fn(async () => Greeting);
+    const Page = gatedPage(routedPage(load), () => gate.promise);
+    const preloaded = (Page as unknown as { preload(): Promise<void> }).preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    gate.resolve();
+    await preloaded;
+    expect(show(Page).getByText('hello anna')).toBeInTheDocument();
   });
 });
 

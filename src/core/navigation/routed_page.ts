@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type FunctionComponent, lazy, useState } from 'react';
+import { type ComponentType, createElement, type FunctionComponent, lazy, useEffect, useState } from 'react';
 import type { PageProps, RouteDef } from './route_def';
 
 /** A page whose module can be fetched ahead of its first visit. */
@@ -45,4 +45,44 @@ export function preloadRoutePages(routes: ReadonlyArray<RouteDef>, name: string)
   if (!def) return;
   const tab = def.children?.find((c) => c.name === (def.initialChild ?? def.children?.[0]?.name));
   for (const d of tab ? [def, tab] : [def]) void (d.page as Partial<PreloadablePage<unknown>>).preload?.();
+}
+
+/**
+ * `Page`, mounted only once `ready` has resolved: a route whose page needs what loads after the first screen
+ * waits for it (drawing nothing meanwhile, as a page whose module is still on its way). A failure reaches the
+ * page's error boundary, and its retry, which mounts the page afresh, asks `ready` again.
+ */
+export function gatedPage<A>(
+  Page: ComponentType<PageProps<A>>,
+  ready: () => Promise<void>,
+): ComponentType<PageProps<A>> {
+  let open = false;
+  const wait = () =>
+    ready().then(() => {
+      open = true;
+    });
+  type Gate = { readonly kind: 'open' } | { readonly kind: 'waiting' } | { readonly kind: 'failed'; error: unknown };
+  function GatedPage(props: PageProps<A>) {
+    const [gate, setGate] = useState<Gate>(() => (open ? { kind: 'open' } : { kind: 'waiting' }));
+    useEffect(() => {
+      if (gate.kind !== 'waiting') return;
+      let live = true;
+      wait().then(
+        () => live && setGate({ kind: 'open' }),
+        (error: unknown) => live && setGate({ kind: 'failed', error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [gate]);
+    if (gate.kind === 'failed') throw gate.error;
+    return gate.kind === 'open' ? createElement(Page, props) : null;
+  }
+  const inner = (Page as Partial<PreloadablePage<A>>).preload;
+  const preload = () =>
+    Promise.all([wait(), inner?.()]).then(
+      () => undefined,
+      () => undefined,
+    );
+  return Object.assign(GatedPage, { preload }) satisfies PreloadablePage<A>;
 }

@@ -4,7 +4,49 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KLStackRouter } from './kl_stack_router';
 import { PageRouteInfo } from './page_route_info';
 import type { PageProps, RouteDef } from './route_def';
-import { KLChildRouterView, useRouter } from './router_view';
+import { KLChildRouterView, useRouteEntry, useRouter } from './router_view';
+
+// How often each page's own component has been drawn, by its arguments.
+const draws = new Map<string, number>();
+function countDraw(name: string): void {
+  draws.set(name, (draws.get(name) ?? 0) + 1);
+}
+
+function Drawn({ args }: PageProps<unknown>) {
+  countDraw(String(args));
+  return (
+    <div>
+      <span data-testid={`page-${String(args)}`}>{String(args)}</span>
+      <TopProbe name={String(args)} />
+    </div>
+  );
+}
+
+function TopProbe({ name }: { name: string }) {
+  const { isTop } = useRouteEntry();
+  return <span data-testid={`top-${name}`}>{isTop ? 'top' : 'below'}</span>;
+}
+
+function DrawnShell() {
+  countDraw('shell');
+  return <KLChildRouterView />;
+}
+
+const drawDefs: RouteDef[] = [
+  { name: 'P', path: '/p/:id', pathIsIdentity: true, page: Drawn, argsFromParams: ({ path }) => path.id },
+  {
+    name: 'Tabs',
+    path: '/tabs/',
+    page: DrawnShell,
+    argsFromParams: () => undefined,
+    initialChild: 'X',
+    children: [
+      { name: 'X', path: 'x', page: Drawn, argsFromParams: () => 'x' },
+      { name: 'Y', path: 'y', page: Drawn, argsFromParams: () => 'y' },
+    ],
+  },
+];
+const page = (id: string) => new PageRouteInfo('P', { pathParams: { id } });
 
 function Counter({ args }: PageProps<unknown>) {
   const [n, setN] = useState(0);
@@ -75,6 +117,68 @@ describe('KLRouterView', () => {
     expect(screen.getByTestId('count-t1').parentElement).toHaveAttribute('hidden');
     await act(async () => router.setActiveChild(id, 'T1'));
     expect(screen.getByTestId('count-t1')).toHaveTextContent('1');
+  });
+});
+
+describe('KLRouterView redraws only the pages a navigation changed', () => {
+  type Step = (r: KLStackRouter) => unknown;
+  it.each<[string, ReadonlyArray<string>, Step, Record<string, number>]>([
+    ['a push', ['a', 'b'], (r) => r.push(page('c')), { a: 0, b: 0, c: 1 }],
+    ['a pop', ['a', 'b', 'c'], (r) => r.pop(), { a: 0, b: 0 }],
+    ['a replace of the top', ['a', 'b'], (r) => r.replace(page('c')), { a: 0, c: 1 }],
+    [
+      'removing a page in the middle',
+      ['a', 'b', 'c'],
+      (r) => r.removeWhere((e) => e.route.pathParams.id === 'b'),
+      { a: 0, c: 0 },
+    ],
+    [
+      'removing the own entry of a page below the top',
+      ['a', 'b', 'c'],
+      (r) => r.removeEntry(r.stack[1]!.id),
+      { a: 0, c: 0 },
+    ],
+    ['going back to a page in the stack', ['a', 'b', 'c'], (r) => r.navigate(page('a')), { a: 0 }],
+    ['replacing the whole stack', ['a', 'b'], (r) => r.replaceAll([page('c'), page('d')]), { c: 1, d: 1 }],
+  ])('after %s', async (_name, opened, step, expected) => {
+    const router = new KLStackRouter(drawDefs, { history: null });
+    const { KLRouterView } = await import('./router_view');
+    render(<KLRouterView router={router} />);
+    await act(async () => {
+      for (const id of opened) await router.push(page(id));
+    });
+    draws.clear();
+    await act(async () => {
+      await step(router);
+    });
+    expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(Object.entries(expected).filter(([, n]) => n > 0)));
+    // The views that read the top role follow it all the same.
+    const ids = router.stack.map((e) => e.route.pathParams.id!);
+    expect(ids.map((id) => screen.getByTestId(`top-${id}`).textContent)).toEqual(
+      ids.map((_, i) => (i === ids.length - 1 ? 'top' : 'below')),
+    );
+    expect(screen.queryAllByTestId(/^page-/).map((e) => e.textContent)).toEqual(ids);
+  });
+
+  it('redraws a tab only when it is opened, and keeps the shell page as it was on a push over it', async () => {
+    const router = new KLStackRouter(drawDefs, { history: null });
+    const { KLRouterView } = await import('./router_view');
+    render(<KLRouterView router={router} />);
+    await act(() => router.start(new PageRouteInfo('Tabs')));
+    const shellId = router.stack[0]!.id;
+    draws.clear();
+    await act(async () => router.setActiveChild(shellId, 'Y'));
+    expect(Object.fromEntries(draws)).toEqual({ y: 1 });
+    expect(screen.getByTestId('top-x')).toHaveTextContent('below');
+    expect(screen.getByTestId('top-y')).toHaveTextContent('top');
+    draws.clear();
+    await act(() => router.push(page('a')));
+    expect(Object.fromEntries(draws)).toEqual({ a: 1 });
+    expect(screen.getByTestId('top-y')).toHaveTextContent('below');
+    draws.clear();
+    await act(async () => router.pop());
+    expect(Object.fromEntries(draws)).toEqual({});
+    expect(screen.getByTestId('top-y')).toHaveTextContent('top');
   });
 });
 

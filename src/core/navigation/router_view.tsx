@@ -1,10 +1,12 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useSyncExternalStore,
 } from 'react';
 import type { ChildEntry, KLStackRouter, StackEntry } from './kl_stack_router';
@@ -17,6 +19,8 @@ interface EntryScope {
   readonly isTop: boolean;
 }
 const EntryContext = createContext<EntryScope | null>(null);
+// The entry alone, for views that must not redraw when their page goes below or comes back on top.
+const PageEntryContext = createContext<StackEntry | null>(null);
 const ChildContext = createContext<ChildEntry | null>(null);
 
 /** Wraps every page the router draws (a stack page or a tab), given its route name. */
@@ -44,6 +48,16 @@ export function useRouteEntry(): EntryScope {
 /** The stack entry of the page this view belongs to, or null outside a routed page (a test's render). */
 export function useMaybeRouteEntry(): EntryScope | null {
   return useContext(EntryContext);
+}
+
+/**
+ * The stack entry of the page this view belongs to, without its place in the stack: a view that reads only
+ * this is not redrawn when a page is pushed over its own or popped off it.
+ */
+export function usePageEntry(): StackEntry {
+  const e = useContext(PageEntryContext);
+  if (!e) throw new Error('usePageEntry: not inside a routed page');
+  return e;
 }
 
 /** The tab entry a view belongs to, or null outside a tab. */
@@ -116,7 +130,11 @@ function Drawn({ onDrawn }: { onDrawn: () => void }) {
   return null;
 }
 
-function RoutePage({
+// A push or pop hands every page its props again; a page whose entry, place and role are the same draws
+// nothing anew, and its content element is kept, so React does not descend into it. Only the pages whose
+// entry changed (a new route, another tab) and the two whose top role changed are redrawn, and of those
+// two only the views that read `isTop`.
+const RoutePage = memo(function RoutePage({
   entry,
   isTop,
   animate,
@@ -127,58 +145,80 @@ function RoutePage({
   animate: boolean;
   onDrawn?: () => void;
 }) {
-  const Page = entry.def.page;
   const wrap = useContext(PageWrapContext);
+  const scope = useMemo<EntryScope>(() => ({ entry, isTop }), [entry, isTop]);
+  const { def, args } = entry;
+  const content = useMemo(() => {
+    const Page = def.page;
+    return wrap(
+      def.name,
+      <Suspense fallback={null}>
+        <Page args={args} />
+        {onDrawn ? <Drawn onDrawn={onDrawn} /> : null}
+      </Suspense>,
+    );
+  }, [wrap, def, args, onDrawn]);
   return (
     <section
       className="kl-route"
-      data-route={entry.def.name}
-      data-transition={entry.def.transition ?? 'default'}
+      data-route={def.name}
+      data-transition={def.transition ?? 'default'}
       data-entering={animate ? '' : undefined}
       data-below={isTop ? undefined : ''}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       onAnimationEnd={(e) => e.currentTarget.removeAttribute('data-entering')}
     >
-      <EntryContext.Provider value={{ entry, isTop }}>
-        {wrap(
-          entry.def.name,
-          <Suspense fallback={null}>
-            <Page args={entry.args} />
-            {onDrawn ? <Drawn onDrawn={onDrawn} /> : null}
-          </Suspense>,
-        )}
-      </EntryContext.Provider>
+      <PageEntryContext.Provider value={entry}>
+        <EntryContext.Provider value={scope}>{content}</EntryContext.Provider>
+      </PageEntryContext.Provider>
     </section>
   );
-}
+});
 
 /** The tabs of a page with child routes: every tab opened so far stays mounted. */
 export function KLChildRouterView() {
   const { entry, isTop } = useRouteEntry();
-  const wrap = useContext(PageWrapContext);
   const child = entry.child;
   if (!child) return null;
   return (
     <div className="kl-child-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {[...child.entries.values()].map((c) => {
-        const Page = c.def.page;
         const active = c.def.name === child.active;
-        return (
-          <div key={c.id} className="kl-tab" data-route={c.def.name} hidden={!active} inert={!active}>
-            <EntryContext.Provider value={{ entry, isTop: isTop && active }}>
-              <ChildContext.Provider value={c}>
-                {wrap(
-                  c.def.name,
-                  <Suspense fallback={null}>
-                    <Page args={c.args} />
-                  </Suspense>,
-                )}
-              </ChildContext.Provider>
-            </EntryContext.Provider>
-          </div>
-        );
+        return <TabPage key={c.id} entry={entry} tab={c} active={active} isTop={isTop && active} />;
       })}
     </div>
   );
 }
+
+const TabPage = memo(function TabPage({
+  entry,
+  tab,
+  active,
+  isTop,
+}: {
+  entry: StackEntry;
+  tab: ChildEntry;
+  active: boolean;
+  isTop: boolean;
+}) {
+  const wrap = useContext(PageWrapContext);
+  const scope = useMemo<EntryScope>(() => ({ entry, isTop }), [entry, isTop]);
+  const { def, args } = tab;
+  const content = useMemo(() => {
+    const Page = def.page;
+    return wrap(
+      def.name,
+      <Suspense fallback={null}>
+        <Page args={args} />
+      </Suspense>,
+    );
+  }, [wrap, def, args]);
+  return (
+    <div className="kl-tab" data-route={def.name} hidden={!active} inert={!active}>
+      <EntryContext.Provider value={scope}>
+        <ChildContext.Provider value={tab}>{content}</ChildContext.Provider>
+      </EntryContext.Provider>
+    </div>
+  );
+});

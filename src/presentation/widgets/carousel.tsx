@@ -10,6 +10,9 @@ export interface CarouselInsets {
   readonly bottom: number;
 }
 
+/** For pagers whose pages fill the whole row. */
+export const kNoCarouselInsets: CarouselInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
 /** Page i's spacing: the outer padding at the two ends, half the gap between neighbours. */
 export function carouselPageInsets(i: number, count: number, padding: CarouselInsets, spacing: number): CarouselInsets {
   return {
@@ -76,8 +79,11 @@ export interface KLCarouselProps {
   readonly onPageChanged?: (index: number) => void;
   /** The row came to rest on a page. */
   readonly onSettle?: (index: number) => void;
-  /** How far the row has been scrolled, 0..1, on every move. */
-  readonly onScrollProgress?: (progress: number) => void;
+  /**
+   * How far the row has been scrolled, 0..1, with the scrollable length in pixels: on every move, when
+   * the carousel starts and whenever its size or pages change.
+   */
+  readonly onScrollProgress?: (progress: number, maxScrollExtent: number) => void;
   readonly testId?: string;
 }
 
@@ -119,14 +125,24 @@ export function KLCarousel({
       onPageChanged?.(i);
     };
     const onSettled = () => onSettle?.(api.selectedScrollSnap());
-    const onScroll = () => onScrollProgress?.(Math.min(1, Math.max(0, api.scrollProgress())));
+    const onScroll = () => {
+      if (!onScrollProgress) return;
+      // A row that fits its viewport has nothing to scroll: the library then divides by zero.
+      const p = api.scrollProgress();
+      onScrollProgress(Number.isFinite(p) ? Math.min(1, Math.max(0, p)) : 0, api.internalEngine().limit.length);
+    };
     api.on('select', onSelect);
     api.on('settle', onSettled);
     api.on('scroll', onScroll);
+    api.on('reInit', onScroll);
+    api.on('resize', onScroll);
+    onScroll();
     return () => {
       api.off('select', onSelect);
       api.off('settle', onSettled);
       api.off('scroll', onScroll);
+      api.off('reInit', onScroll);
+      api.off('resize', onScroll);
       controller?.detach(api);
     };
   }, [api, controller, onPageChanged, onSettle, onScrollProgress]);

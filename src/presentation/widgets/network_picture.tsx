@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AnimatedOpacitySkeleton } from './animated_opacity_skeleton';
 
 /**
@@ -16,9 +16,10 @@ export function NetworkPicture({
   readonly borderRadius?: number;
   readonly testId?: string;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address starts loading again
-  useEffect(() => setState('loading'), [url]);
+  // The outcome belongs to the address it was seen for: a new address is loading again at once. (Set back
+  // in an effect, it came after the load event of a picture in the browser's cache and hid it for good.)
+  const [seen, setSeen] = useState<{ readonly url: string; readonly state: 'loaded' | 'failed' } | null>(null);
+  const state = seen?.url === url ? seen.state : 'loading';
   return (
     <div style={{ position: 'absolute', inset: 0, background, borderRadius, overflow: 'hidden' }}>
       {state === 'failed' ? null : (
@@ -28,8 +29,8 @@ export function NetworkPicture({
           draggable={false}
           data-testid={testId}
           data-state={state}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setSeen({ url, state: 'loaded' })}
+          onError={() => setSeen({ url, state: 'failed' })}
           style={{
             width: '100%',
             height: '100%',

@@ -77,15 +77,17 @@ export class AuthCubit extends Cubit<AuthState> {
     return write;
   }
 
-  authorize(token: string, uid: bigint | number): void {
+  /** Signs in at once; the promise resolves once the credentials are stored (a failure is logged, never thrown). */
+  authorize(token: string, uid: bigint | number): Promise<void> {
     this.sessionEpoch++;
     const state = AuthState.success(uid, token);
     this.emit(state);
-    this.writeCreds(new AuthCredentialsModel({ uid: state.uid, token })).catch((e: unknown) =>
+    const stored = this.writeCreds(new AuthCredentialsModel({ uid: state.uid, token })).catch((e: unknown) =>
       this.deps.logger.error('Failed to store credentials', e),
     );
     this.deps.analytics.setKeyfoldId(String(state.uid));
     void this.deps.analytics.authSuccess()?.catch((e: unknown) => this.deps.logger.error('auth_success failed', e));
+    return stored;
   }
 
   addOnLogoutCallback(cb: LogoutCallback): void {

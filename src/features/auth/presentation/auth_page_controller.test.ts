@@ -37,7 +37,9 @@ function setup(opts: {
       }),
       isLoaded: () => countryFetches > (opts.countryLoadedAfter ?? 0),
     },
-    authorize: vi.fn((_token, uid) => events.push(`authorize(${uid})`)),
+    authorize: vi.fn((_token, uid) => {
+      events.push(`authorize(${uid})`);
+    }),
     openNextRoute: vi.fn(async () => {
       events.push('next');
     }),
@@ -129,6 +131,26 @@ describe('the sign-in flow', () => {
     finishSignOut();
     await flow;
     expect(events.slice(-4)).toEqual(['waitForSignOut', 'signedOut', 'authorize(1002)', 'next']);
+  });
+
+  it('opens the next page only once the credentials are stored', async () => {
+    const { deps, events } = setup({ logins: [KeyfoldLoginResponse.success(1001)] });
+    let stored!: () => void;
+    const storing = new Promise<void>((r) => {
+      stored = r;
+    });
+    const flow = new AuthPageController({
+      ...deps,
+      authorize: (_token, uid) => {
+        events.push(`authorize(${uid})`);
+        return storing;
+      },
+    }).start();
+    await vi.waitFor(() => expect(events).toContain('authorize(1001)'));
+    expect(events).not.toContain('next');
+    stored();
+    await flow;
+    expect(events.slice(-2)).toEqual(['authorize(1001)', 'next']);
   });
 
   it('shows the error sheet after a failed sign-in and reopens only once it is closed', async () => {

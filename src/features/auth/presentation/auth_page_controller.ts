@@ -16,7 +16,8 @@ export interface AuthPageDeps {
     /** True when the country-access state is the loaded case. */
     isLoaded(): boolean;
   };
-  authorize(token: string, uid: bigint): void;
+  /** Signs the learner in; resolves once the credentials are stored, so a restart finds them. */
+  authorize(token: string, uid: bigint): void | Promise<void>;
   /** Resolves when no sign-out is running; a new session must not start inside the previous one's. */
   waitForSignOut?(): Promise<void>;
   /** Replaces the whole route stack with the page's next route. */
@@ -93,7 +94,8 @@ export class AuthPageController {
       // previous user's holders would be reset under the new user.
       await this.deps.waitForSignOut?.();
       if (this.disposed) return;
-      this.deps.authorize(token.token, uid);
+      // The next page waits for the stored credentials: an app closed as soon as it shows starts signed in.
+      await this.deps.authorize(token.token, uid);
       await this.deps.openNextRoute();
       return;
     }

@@ -43,7 +43,10 @@ export function onboardingEligible(
   return f.enabled && ableToPurchaseSubscription && isFullAccess && f.covers;
 }
 
-/** The landing page's Black Friday picture: the flag, the profession listed, and something to buy. */
-export function showsLandingBanner(f: PromotionFacts, ableToPurchaseSubscription: boolean): boolean {
-  return f.enabled && f.covers && ableToPurchaseSubscription;
+/**
+ * The landing page's Black Friday picture: full access and the profession among those the promotion read at
+ * its last status request (which only runs while the flag is on); neither the status nor a purchase is asked.
+ */
+export function showsLandingBanner(f: Pick<PromotionFacts, 'covers'>, isFullAccess: boolean): boolean {
+  return isFullAccess && f.covers;
 }

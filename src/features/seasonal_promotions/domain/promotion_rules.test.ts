@@ -25,9 +25,9 @@ describe('where a promotion shows', () => {
     [true, true, true, true, true, [true, false, true, true]],
     [true, true, true, null, true, [true, false, true, true]],
     [true, true, false, false, true, [true, false, false, false]],
-    [true, false, true, false, true, [false, true, false, true]],
-    [true, true, true, false, false, [true, true, false, false]],
-    [false, true, true, false, true, [false, false, false, false]],
+    [true, false, true, false, true, [false, true, false, false]],
+    [true, true, true, false, false, [true, true, false, true]],
+    [false, true, true, false, true, [false, false, false, true]],
   ] as const)(
     'flag %s, full access %s, covered %s, discount %s, can buy %s',
     (flag, full, covers, discount, buy, want) => {
@@ -36,7 +36,7 @@ describe('where a promotion shows', () => {
         showsCatalogueBanner(f, full),
         showsLearningBanner(f, false),
         onboardingEligible(f, buy, full),
-        showsLandingBanner(f, buy),
+        showsLandingBanner(f, full),
       ]).toEqual(want);
     },
   );

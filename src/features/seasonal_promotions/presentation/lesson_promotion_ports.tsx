@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
 import { KLTelemo } from '@/core/services/kl_telemo';
+import { logger } from '@/core/services/logger';
 import {
   type BlackFridaySnapshot,
   BlackFridayState,
@@ -178,7 +179,8 @@ export const showLessonPromotionOnboarding: ShowLessonPromotionOnboarding = asyn
   for (const c of candidates(ctx.profession?.slug)) {
     if (!onboardingEligible(c.facts(), ctx.ableToPurchaseSubscription, ctx.isFullAccess)) continue;
     if (await c.isShown()) continue;
-    c.setShown().catch(() => undefined);
+    // Not awaited: the sheet opens at once; a flag that failed to save only lets it show once more.
+    c.setShown().catch((e: unknown) => logger().error('[LessonPromotionOnboarding] the shown flag was not saved', e));
     c.report(ctx);
     await c.show();
     return true;

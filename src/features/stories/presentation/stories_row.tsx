@@ -27,12 +27,16 @@ function preloadPlayerWhenIdle(): void {
   playerPreloaded = true;
   const load = () => {
     if (di.isRegistered(AppRouter)) preloadRoutePages(di.get(AppRouter).routes, 'StoriesRoute');
-    import('@/presentation/widgets/markdown/kl_markdown_body').catch((e: unknown) =>
-      logger().error('[StoriesRow] the markdown view did not load ahead', e),
-    );
+    import('@/presentation/widgets/markdown/kl_markdown_body')
+      .then((m) => whenIdle(() => report('the markdown parser did not warm up', m.warmUpMarkdown)))
+      .catch((e: unknown) => logger().error('[StoriesRow] the markdown view did not load ahead', e));
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 500);
+  whenIdle(load);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 500);
 }
 
 function report(what: string, op: () => unknown): void {

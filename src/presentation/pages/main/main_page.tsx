@@ -5,6 +5,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouteEntry } from '@/core/navigation/router_view';
+import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { hasError } from '@/core/state/kl_observable_future';
 import { cssColor } from '@/core/static/app_colors';
@@ -145,11 +146,27 @@ export function CatalogueEmpty() {
   );
 }
 
+/**
+ * The visit events of the showcase. They follow the page's top role on their own, so that a page pushed over
+ * the showcase (a story, a profession) does not redraw the whole catalogue beneath it.
+ */
+const MainPageVisits = observer(function MainPageVisits({
+  controller,
+  chipBarVisible,
+}: {
+  controller: MainPageController;
+  chipBarVisible: boolean;
+}) {
+  const { isTop } = useRouteEntry();
+  useOnFocus(isTop, () => controller.reportPageVisit());
+  useOnFocus(isTop && controller.isChipBarShown && chipBarVisible, () => controller.reportChipBarVisit());
+  return null;
+});
+
 /** The showcase tab: carousel, stories, boxes and banners, the chip bar and the profession cards. */
 export const MainPage = observer(function MainPage({ args }: PageProps<MainRouteArgs>) {
   const [controller] = useState(() => new MainPageController(mainPageControllerDeps()));
   const store = di.get(ProfessionsState);
-  const { isTop } = useRouteEntry();
   const scroller = useRef<HTMLDivElement | null>(null);
   const chipAnchor = useRef<HTMLDivElement | null>(null);
   const chipBar = useRef<HTMLDivElement | null>(null);
@@ -160,9 +177,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     return () => controller.dispose();
   }, [controller]);
 
-  useOnFocus(isTop, () => controller.reportPageVisit());
   const chipBarVisible = useFullyVisible(chipBar, controller.isChipBarShown);
-  useOnFocus(isTop && controller.isChipBarShown && chipBarVisible, () => controller.reportChipBarVisit());
 
   // A new MainPage asking to scroll to its start: the chip bar's place first, then the very top.
   useEffect(() => {
@@ -195,6 +210,9 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     shownCount: shown.length,
     errorSheetOpen: initialDataErrorSheet.get(),
   });
+  // Content (cards, or the reload button) painted: the start's deferred work may begin.
+  const contentShown = kind !== 'skeleton';
+  useEffect(() => (contentShown ? afterNextPaint(markFirstScreenDrawn) : undefined), [contentShown]);
   let content: ReactNode;
   if (kind === 'skeleton') {
     content = <SkeletonBlock />;
@@ -308,6 +326,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
       data-loaded={loaded || undefined}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor('bgElevated') }}
     >
+      <MainPageVisits controller={controller} chipBarVisible={chipBarVisible} />
       <Header />
       <PullToRefresh scroller={scroller} onRefresh={refreshCatalogue}>
         <div

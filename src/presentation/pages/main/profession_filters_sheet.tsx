@@ -19,6 +19,7 @@ import { ProfessionFilterManager } from '@/domain/profession_filter_manager/prof
 import { tr } from '@/presentation/helpers/tr';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
+import { softHyphenateRu } from '@/utils/soft_hyphens';
 import { type CatalogueServices, diCatalogueServices, isFullAccessOf } from './catalogue_services';
 import { applyFiltersSafely } from './main_page_controller';
 
@@ -264,9 +265,9 @@ export function FilterSectionItem({ option: o, isSelected, onTap, style }: Filte
         ) : style.alignment === 'center' ? null : (
           <span />
         )}
-        {/* Russian hyphenation where the engine has it, so a long word breaks at a syllable. */}
+        {/* A long word breaks at a syllable with a hyphen, also where the engine cannot hyphenate Russian. */}
         <span lang="ru" style={text}>
-          {o.name}
+          {softHyphenateRu(o.name)}
         </span>
       </span>
     </button>

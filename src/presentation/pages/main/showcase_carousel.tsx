@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ResponsiveBreakpoint } from '@/core/responsive/responsive';
 import { useViewportWidth } from '@/core/responsive/responsive_route_config';
 import { AppColors, argbToCss, cssColor, cssColorAt } from '@/core/static/app_colors';
@@ -6,11 +6,14 @@ import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { KLCachedImage } from '@/presentation/widgets/cached_image/cached_image';
+import { KLCarousel } from '@/presentation/widgets/carousel';
 import { TapArea } from '@/presentation/widgets/tap_area';
 
 export const kShowcasePageWidth = 234;
 export const kShowcaseHeight = 300;
 const kIndicatorWidth = 72;
+// The first card starts 16 from the left edge and the last ends 16 from the right; 4 on each side of a card.
+const kShowcasePadding = { left: 16, top: 0, right: 16, bottom: 0 };
 
 /** The share of the pager's width that one page takes: 234 px on a full-width pager. */
 export function showcasePageFraction(screenWidth: number): number {
@@ -47,58 +50,34 @@ export function ShowcaseCarousel({ title, cards }: ShowcaseCarouselProps) {
   const screenWidth = useViewportWidth();
   const fraction = showcasePageFraction(screenWidth);
   const snaps = showcaseSnaps(screenWidth);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const page = useRef(0);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || !snaps) return;
-    const pageWidth = el.clientWidth * fraction;
-    const next = pageWidth > 0 ? Math.round(el.scrollLeft / pageWidth) : 0;
-    if (next !== page.current) {
-      page.current = next;
-      lightHaptic();
-    }
-  };
+  const [progress, setProgress] = useState(0);
+  const onPageChanged = useCallback(() => {
+    if (snaps) lightHaptic();
+  }, [snaps]);
+  const onScrollProgress = useCallback(
+    (share: number, maxScrollExtent: number) =>
+      setProgress(showcaseProgress(share * maxScrollExtent, maxScrollExtent, screenWidth)),
+    [screenWidth],
+  );
 
   return (
     <div data-testid="showcase-carousel" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), textAlign: 'center' }}>{title}</div>
-      <div
-        ref={scroller}
-        data-testid="showcase-pager"
-        data-snaps={snaps || undefined}
-        onScroll={onScroll}
-        style={{
-          display: 'flex',
-          height: kShowcaseHeight,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: snaps ? 'x mandatory' : 'none',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-          WebkitOverflowScrolling: 'touch',
-        }}
-      >
-        {cards.map((card, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional, in server order
-            key={i}
-            data-part="showcase-page"
-            style={{
-              flex: `0 0 ${fraction * 100}%`,
-              boxSizing: 'border-box',
-              paddingLeft: i === 0 ? 16 : 4,
-              paddingRight: i === cards.length - 1 ? 16 : 4,
-              scrollSnapAlign: 'start',
-              height: '100%',
-            }}
-          >
-            {card}
-          </div>
-        ))}
+      <div data-testid="showcase-pager" data-snaps={snaps || undefined}>
+        <KLCarousel
+          testId="showcase-pager-row"
+          items={cards}
+          height={kShowcaseHeight}
+          viewportFraction={fraction}
+          padding={kShowcasePadding}
+          spacing={8}
+          align="start"
+          dragFree={!snaps}
+          onPageChanged={onPageChanged}
+          onScrollProgress={onScrollProgress}
+        />
       </div>
-      <ShowcaseCarouselPagination key={`showcase_pagination_${fraction}`} scroller={scroller} />
+      <ShowcaseCarouselPagination key={`showcase_pagination_${fraction}`} progress={progress} />
     </div>
   );
 }
@@ -125,24 +104,8 @@ ShowcaseCarousel.buildSkeleton = function buildSkeleton(): ReactNode {
   );
 };
 
-/** The progress bar under the pager: how much of the row has been seen. */
-export function ShowcaseCarouselPagination({ scroller }: { readonly scroller: RefObject<HTMLDivElement | null> }) {
-  const [progress, setProgress] = useState(0);
-  const screenWidth = useViewportWidth();
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const update = () =>
-      setProgress(showcaseProgress(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth), screenWidth));
-    const frame = requestAnimationFrame(update);
-    el.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
-    return () => {
-      cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-    };
-  }, [scroller, screenWidth]);
+/** The progress bar under the pager: how much of the row has been seen, 0..1. */
+export function ShowcaseCarouselPagination({ progress }: { readonly progress: number }) {
   return (
     <div
       data-testid="showcase-pagination"

@@ -10,7 +10,7 @@ import { Assets } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { AppCircleButton } from '@/presentation/widgets/buttons/app_circle_button';
-import { KLCarousel, KLCarouselController } from '@/presentation/widgets/carousel';
+import { KLCarousel, KLCarouselController, kNoCarouselInsets } from '@/presentation/widgets/carousel';
 import { ProgressSpinner } from '@/presentation/widgets/progress_spinner';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { TapArea } from '@/presentation/widgets/tap_area';
@@ -18,7 +18,6 @@ import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provide
 import { type OnboardingStep, shownSteps, skipTarget } from './onboarding_steps';
 
 const kPageMs = 300;
-const kNoInsets = { left: 0, top: 0, right: 0, bottom: 0 } as const;
 const kFadeMs = 180;
 const reportError = (message: string, error: unknown) => logger().error(`[OnboardingPage] ${message}`, error);
 
@@ -279,7 +278,7 @@ export function OnboardingFlow({
                   itemKeys={keys}
                   height="100%"
                   viewportFraction={1}
-                  padding={kNoInsets}
+                  padding={kNoCarouselInsets}
                   spacing={0}
                   align="start"
                   controller={pager}

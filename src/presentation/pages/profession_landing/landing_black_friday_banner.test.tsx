@@ -52,9 +52,12 @@ describe('the landing black-friday strip', () => {
   it('shows for a listed profession and reports once when it comes into view, not on each redraw', () => {
     const { displayed, change } = setUp(['python-developer']);
     const { rerender } = render(<LandingBlackFridayBanner profession={python} subscription={null} />);
-    expect(screen.getByTestId('landing-black-friday-banner')).toBeInTheDocument();
+    const picture = () => screen.getByTestId('landing-black-friday-banner').querySelector('img');
+    expect(picture()).toHaveAttribute('data-image', 'assets/images/black_friday/prof_landing_banner_20.png');
+    expect(picture()?.getAttribute('src')).toMatch(/prof_landing_banner_20/);
     rerender(<LandingBlackFridayBanner profession={python} subscription={null} />);
     change({ currDiscount: BlackFridayDisountModel.discount15 });
+    expect(picture()).toHaveAttribute('data-image', 'assets/images/black_friday/prof_landing_banner_15.png');
     expect(displayed).toHaveBeenCalledTimes(1);
     expect(displayed).toHaveBeenCalledWith(python, null, '225');
     change({ professionSlugs: [] });

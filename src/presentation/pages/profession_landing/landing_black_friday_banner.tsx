@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
+import { AssetGenImage } from '@/core/static/assets';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import {
@@ -9,8 +10,8 @@ import {
   kNoBlackFriday,
 } from '@/features/black_friday/domain/black_friday_state';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+import { showsLandingBanner } from '@/features/seasonal_promotions/domain/promotion_placements';
 import { tr } from '@/presentation/helpers/tr';
-import { LearningBannerCard } from '@/presentation/pages/active_profession/widgets/banners/learning_banner_card';
 import { useDisplayedReport } from '@/presentation/pages/active_profession/widgets/banners/profession_page_banners';
 import { useRegisteredSnapshot } from '@/presentation/pages/active_profession/widgets/banners/seasonal_promotion_view';
 import { telemo } from '@/presentation/pages/active_profession/widgets/profession_page_services';
@@ -36,20 +37,25 @@ export function LandingBlackFridayBanner({
 }) {
   const bf = useRegisteredSnapshot(kBlackFridayStateView, kNoBlackFriday);
   const country = useCountryAccess();
-  const visible = country?.isFullAccess === true && isNeedToShowForProfession(bf, profession.slug);
+  const visible = showsLandingBanner(
+    { covers: isNeedToShowForProfession(bf, profession.slug) },
+    country?.isFullAccess === true,
+  );
   // Reported when the banner comes into view, not on every redraw of the page.
   useDisplayedReport(visible, [], () => {
     const code = country?.countryCode;
     telemo()?.blackFridayLandingBannerDisplayed(profession, subscription, code == null ? null : String(code));
   });
   if (!visible) return null;
+  // The promotion's own picture of the learner's discount; the texts are its description for screen readers.
+  const picture = new AssetGenImage(bf.currDiscount.profLandingImage);
   return (
-    <div style={{ padding: '4px 8px 24px' }}>
-      <LearningBannerCard
-        testId="landing-black-friday-banner"
-        accent="error"
-        title={tr('profession.landing.blackFriday.title', { discount: blackFridayPercent(bf.currDiscount) })}
-        subtitle={tr('profession.landing.blackFriday.subtitle')}
+    <div data-testid="landing-black-friday-banner" style={{ padding: '4px 8px 24px' }}>
+      <img
+        src={picture.url}
+        alt={`${tr('profession.landing.blackFriday.title', { discount: blackFridayPercent(bf.currDiscount) })}. ${tr('profession.landing.blackFriday.subtitle')}`}
+        data-image={picture.path}
+        style={{ display: 'block', width: '100%', height: 'auto', aspectRatio: '686 / 240', borderRadius: 16 }}
       />
     </div>
   );

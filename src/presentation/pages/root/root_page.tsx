@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { KLChildRouterView, useRouteEntry, useRouter } from '@/core/navigation/router_view';
+import { KLChildRouterView, usePageEntry, useRouter } from '@/core/navigation/router_view';
 import { cssColor } from '@/core/static/app_colors';
 import { KLBottomNavigationBar } from '@/presentation/widgets/bottom_navigation_bar/kl_bottom_navigation_bar';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
@@ -27,7 +27,7 @@ function animateTabChange(host: HTMLElement | null, direction: number): void {
 /** The signed-in shell: learning and showcase tabs under the floating bottom bar. */
 export function RootPage() {
   const router = useRouter();
-  const { entry } = useRouteEntry();
+  const entry = usePageEntry();
   const tabsRef = useRef<HTMLDivElement>(null);
   const activeIndex = tabIndexOf(entry.child?.active);
 

@@ -102,8 +102,10 @@ export function AppBottomSheetView({
   const shown = entered && !closing;
   const bgName = isAccentBackground ? 'bgElevated' : 'bgPrimary';
   // A frosted sheet keeps most of its own colour: at half strength the page's dark buttons showed
-  // through as hard-edged smudges. A strong blur spreads what is left into a smooth glow.
-  const background = blured ? cssColorAt(bgName, 0.82) : cssColor(bgName);
+  // through as hard-edged smudges. The blur spreads what is left into a smooth glow; Chromium leaves
+  // parts of the page unblurred under a much larger radius (icons and text then show sharp through
+  // the sheet), so it stays at 24.
+  const background = blured ? cssColorAt(bgName, 0.86) : cssColor(bgName);
   const bottomPad = safeArea
     ? `calc(${padding.bottom + keyboard}px + env(safe-area-inset-bottom, 0px))`
     : `${padding.bottom}px`;
@@ -164,8 +166,8 @@ export function AppBottomSheetView({
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           overflow: 'hidden',
-          backdropFilter: blured ? 'blur(48px) saturate(1.2)' : undefined,
-          WebkitBackdropFilter: blured ? 'blur(48px) saturate(1.2)' : undefined,
+          backdropFilter: blured ? 'blur(24px) saturate(1.2)' : undefined,
+          WebkitBackdropFilter: blured ? 'blur(24px) saturate(1.2)' : undefined,
           // The top edge as a hairline: on a dark page a dark sheet has no visible edge otherwise.
           boxShadow: `inset 0 1px 0 ${cssColorAt('inverse', 0.1)}`,
         }}

@@ -182,8 +182,8 @@ describe('sheet options', () => {
   it.each([
     [{}, cssColor('bgPrimary')],
     [{ isAccentBackground: true }, cssColor('bgElevated')],
-    [{ blured: true }, cssColorAt('bgPrimary', 0.82)],
-    [{ blured: true, isAccentBackground: true }, cssColorAt('bgElevated', 0.82)],
+    [{ blured: true }, cssColorAt('bgPrimary', 0.86)],
+    [{ blured: true, isAccentBackground: true }, cssColorAt('bgElevated', 0.86)],
   ])('options %o give the background %s', async (options, bg) => {
     setup();
     await act(async () => {

@@ -15,6 +15,19 @@ export interface KLMarkdownBodyProps {
 
 const kPlugins = [remarkGfm];
 
+// Each kind of block and inline the server sends, so that one pass runs every part of the parser once.
+const kWarmUpSample =
+  '## Title\n\nText with **bold**, *italic*, `code` and a [link](https://example.com).\n\n- one\n- two\n';
+
+/**
+ * Runs the parser once on a sample while the screen is idle. The first parse of a page's life pays for
+ * compiling the parser's code; a screen about to show markdown (the story player) calls this ahead, so
+ * that its first frame does not.
+ */
+export function warmUpMarkdown(): void {
+  Markdown({ children: kWarmUpSample, remarkPlugins: kPlugins, skipHtml: true });
+}
+
 /** Server markdown in the app's styles. Raw HTML is dropped, never rendered. */
 export function KLMarkdownBody({ data, style, linkStyle, color, onTapLink }: KLMarkdownBodyProps) {
   const textColor = color ?? cssColor('textPrimary');

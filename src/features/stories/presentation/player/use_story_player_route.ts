@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useRouteEntry, useRouter } from '@/core/navigation/router_view';
+import { usePageEntry, useRouter } from '@/core/navigation/router_view';
 import { Responsive } from '@/core/responsive/responsive';
 import { DeviceOrientationManager } from '@/core/services/device_orientation_service';
 import { logger } from '@/core/services/logger';
@@ -20,7 +20,7 @@ export function playable(stories: ReadonlyArray<unknown>): ReadonlyArray<IStory>
  */
 export function useStoryPlayerRoute(): { readonly closeOwnRoute: () => void } {
   const router = useRouter();
-  const { entry } = useRouteEntry();
+  const entry = usePageEntry();
   useEffect(() => {
     const phone = Responsive.shortestSide < kStoriesBreakpoint;
     if (phone) {

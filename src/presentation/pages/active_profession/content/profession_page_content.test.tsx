@@ -21,6 +21,12 @@ import {
   openFixtureProfession,
 } from './profession_page_fixtures';
 
+// The carousel library measures its pages, which jsdom does not lay out.
+vi.mock(
+  'embla-carousel-react',
+  async () => (await import('@/presentation/widgets/testing/fake_embla')).fakeEmblaModule,
+);
+
 const python = fixtureProfession('python-developer', { name: 'Python-разработчик', price: 159000 });
 const analyst = fixtureProfession('data-analyst', { name: 'Аналитик данных', head: 'data-analysis', price: 1000 });
 const advisor = fixtureProfession('start-in-it', { name: 'Старт в IT', ableToPurchase: false });

@@ -4,8 +4,14 @@ import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { ProfessionModel, ProfessionTagModel } from '@/domain/models/profession_model';
 import { ProfessionTypeModel } from '@/domain/models/profession_type_model';
 import { SubscriptionModel } from '@/domain/models/subscription_model';
+import { fakeEmblas } from '@/presentation/widgets/testing/fake_embla';
 import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { kSubscriptionsFiltersKey, SubscriptionsBottomSheet } from './subscriptions_bottom_sheet';
+
+vi.mock(
+  'embla-carousel-react',
+  async () => (await import('@/presentation/widgets/testing/fake_embla')).fakeEmblaModule,
+);
 
 function profession(id: string): ProfessionModel {
   return new ProfessionModel({
@@ -88,6 +94,22 @@ describe('the subscriptions sheet', () => {
     expect(
       [...cells].map((c) => within(c as HTMLElement).getByTestId(/^profession-card-p-\d$/).dataset.testid),
     ).toEqual(['profession-card-p-1', 'profession-card-p-2']);
+  });
+
+  it('keeps the tabs and the pages on one index: a tab moves the pages, a swipe that comes to rest moves the tab', () => {
+    renderSheet([
+      subscription(1, ProfessionTypeModel.varnix, false),
+      subscription(2, ProfessionTypeModel.common, true),
+      subscription(3, ProfessionTypeModel.selfPaced, false),
+    ]);
+    const pager = fakeEmblas.at(-1)!;
+    const tabs = () => screen.getAllByRole('tab');
+    const selectedTab = () => tabs().findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    fireEvent.click(tabs()[2]!);
+    expect(pager.selectedScrollSnap()).toBe(2);
+    pager.swipeTo(1);
+    expect(selectedTab()).toBe(1);
+    expect(pager.selectedScrollSnap()).toBe(1);
   });
 
   it('hands the tapped profession to the opener', () => {

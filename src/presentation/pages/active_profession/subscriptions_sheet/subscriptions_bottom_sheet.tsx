@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { tr } from '@/presentation/helpers/tr';
 import { ProfessionsCardsList, ProfessionsCardsListItem } from '@/presentation/pages/main/profession_cards';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
+import { KLCarousel, KLCarouselController, kNoCarouselInsets } from '@/presentation/widgets/carousel';
 import { KLTabBar, KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_bar';
 import {
   type SubscriptionLookup,
@@ -35,30 +36,18 @@ export function SubscriptionsBottomSheet({
 }: SubscriptionsBottomSheetProps) {
   const [tabs] = useState(() => visibleSubscriptionTabs(professions, getSubscription));
   const [controller] = useState(() => new KLTabController(Math.max(tabs.length, 1)));
-  const pager = useRef<HTMLDivElement>(null);
+  const [pager] = useState(() => new KLCarouselController());
   const showTabs = showsSubscriptionTabBar(tabs);
 
   useEffect(() => {
-    const toPage = () => {
-      const el = pager.current;
-      if (!el) return;
-      el.scrollTo({ left: controller.index * el.clientWidth, behavior: 'smooth' });
-    };
+    const toPage = () => pager.scrollTo(controller.index);
     controller.addListener(toPage);
     return () => controller.removeListener(toPage);
-  }, [controller]);
+  }, [controller, pager]);
 
   // A swipe between pages moves the selected tab with it once the pager has come to rest: following
   // every intermediate position would turn a tap on a far tab into a stop at each page in between.
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    const settle = () => {
-      if (el.clientWidth > 0) controller.animateTo(Math.round(el.scrollLeft / el.clientWidth));
-    };
-    el.addEventListener('scrollend', settle);
-    return () => el.removeEventListener('scrollend', settle);
-  }, [controller]);
+  const onSettle = useCallback((index: number) => controller.animateTo(index), [controller]);
 
   return (
     <div
@@ -81,43 +70,44 @@ export function SubscriptionsBottomSheet({
       ) : null}
       <div style={{ height: 8, flex: 'none' }} />
       <div
-        ref={pager}
         data-testid="subscriptions-sheet-pages"
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          marginBottom: 8,
-          display: 'flex',
-          overflowX: tabs.length > 1 ? 'auto' : 'hidden',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehavior: 'contain',
-        }}
+        style={{ flex: '1 1 auto', minHeight: 0, marginBottom: 8, overscrollBehavior: 'contain' }}
       >
-        {tabs.map((tab) => (
-          <div
-            key={tab.filter.name}
-            data-testid={`subscriptions-sheet-page-${tab.filter.name}`}
-            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start' }}
-          >
-            <ProfessionsCardsList
-              scrollable
-              insets="0 16px calc(env(safe-area-inset-bottom, 0px) + 16px)"
-              testId={`subscriptions-sheet-list-${tab.filter.name}`}
-              items={tab.professions.map((p) => (
-                <ProfessionsCardsListItem
-                  key={p.id}
-                  profession={p}
-                  subscription={getSubscription(p.slug) ?? null}
-                  showPrice={isFullAccess}
-                  onTap={onProfessionTap}
-                  insets="0"
-                />
-              ))}
-            />
-          </div>
-        ))}
+        <KLCarousel
+          testId="subscriptions-sheet-pager"
+          items={tabs.map((tab) => (
+            <div
+              key={tab.filter.name}
+              data-testid={`subscriptions-sheet-page-${tab.filter.name}`}
+              style={{ height: '100%' }}
+            >
+              <ProfessionsCardsList
+                scrollable
+                insets="0 16px calc(env(safe-area-inset-bottom, 0px) + 16px)"
+                testId={`subscriptions-sheet-list-${tab.filter.name}`}
+                items={tab.professions.map((p) => (
+                  <ProfessionsCardsListItem
+                    key={p.id}
+                    profession={p}
+                    subscription={getSubscription(p.slug) ?? null}
+                    showPrice={isFullAccess}
+                    onTap={onProfessionTap}
+                    insets="0"
+                  />
+                ))}
+              />
+            </div>
+          ))}
+          itemKeys={tabs.map((tab) => tab.filter.name)}
+          height="100%"
+          viewportFraction={1}
+          padding={kNoCarouselInsets}
+          spacing={0}
+          align="start"
+          draggable={tabs.length > 1}
+          controller={pager}
+          onSettle={onSettle}
+        />
       </div>
     </div>
   );

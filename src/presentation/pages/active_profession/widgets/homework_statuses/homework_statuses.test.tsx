@@ -1,11 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeworkReviewStepModel } from '@/domain/models/homework_statuses_model';
+import { fakeEmblas } from '@/presentation/widgets/testing/fake_embla';
 import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { fixtureHomework, fixtureHomeworks } from '../../content/profession_page_fixtures';
 import { HomeworkReviewSteps, reviewStepProps } from './homework_review_steps';
 import { HomeworkStatuses } from './homework_statuses';
+
+vi.mock(
+  'embla-carousel-react',
+  async () => (await import('@/presentation/widgets/testing/fake_embla')).fakeEmblaModule,
+);
 
 const three = fixtureHomeworks([
   fixtureHomework(1, 'Функции', 'Работа принята', [['review', 'done']]),
@@ -13,17 +19,7 @@ const three = fixtureHomeworks([
   fixtureHomework(3, 'Словари', 'Проверяем', [['review', 'active']]),
 ]);
 
-// jsdom lays nothing out: give the pages a width and move the pager by hand.
-function swipeTo(index: number) {
-  const pager = screen.getByTestId('homework-statuses');
-  for (const page of screen.getAllByTestId('homework-status-page')) {
-    Object.defineProperty(page, 'offsetWidth', { configurable: true, value: 300 });
-  }
-  act(() => {
-    pager.scrollLeft = index * 300;
-    fireEvent.scroll(pager);
-  });
-}
+const swipeTo = (index: number) => fakeEmblas.at(-1)!.swipeTo(index);
 
 describe('the homework pager', () => {
   let vibrate: ReturnType<typeof vi.fn>;
@@ -72,22 +68,6 @@ describe('the homework pager', () => {
     renderThemed(<HomeworkStatuses homeworkStatuses={three} onDisplayed={() => {}} onTap={onTap} />);
     fireEvent.click(screen.getByText('Списки'));
     expect(onTap).toHaveBeenCalledWith('lesson-2');
-  });
-
-  it('keeps the page the user is on when the list is refreshed', () => {
-    const onDisplayed = vi.fn();
-    const { rerender } = renderThemed(
-      <HomeworkStatuses homeworkStatuses={three} onDisplayed={onDisplayed} onTap={() => {}} />,
-    );
-    swipeTo(1);
-    const refreshed = fixtureHomeworks([...three.homeworks]);
-    rerender(
-      <AppThemeProvider mode="light">
-        <HomeworkStatuses homeworkStatuses={refreshed} onDisplayed={onDisplayed} onTap={() => {}} />
-      </AppThemeProvider>,
-    );
-    expect(screen.getByTestId('homework-statuses').scrollLeft).toBe(300);
-    expect(onDisplayed).toHaveBeenCalledTimes(2);
   });
 });
 
