@@ -9,8 +9,20 @@ import { TapArea } from '@/presentation/widgets/tap_area';
 import { GptHelperAnswerReactionModel } from '../data/gpt_helper_models';
 import { GptHelperAssets } from './gpt_helper_assets';
 
-const kThumbUp = GptHelperAssets.thumbUpFilled;
-const kThumbDown = GptHelperAssets.thumbDownFilled;
+const kButtons = [
+  {
+    reaction: GptHelperAnswerReactionModel.good,
+    icon: GptHelperAssets.thumbUpFilled,
+    labelKey: 'gptHelper.answer.reactionPicker.good',
+    testId: 'gpt-helper-reaction-good',
+  },
+  {
+    reaction: GptHelperAnswerReactionModel.bad,
+    icon: GptHelperAssets.thumbDownFilled,
+    labelKey: 'gptHelper.answer.reactionPicker.bad',
+    testId: 'gpt-helper-reaction-bad',
+  },
+] as const;
 
 /** How long the chosen thumb stays highlighted before the thanks slide in. */
 export const kGptReactionSuccessDelayMs = 500;
@@ -107,33 +119,23 @@ export function GptHelperAnswerReactionPicker({ reaction, onReaction, isLoading 
         <div className="kl-gpt-reactions" data-rated={rated}>
           <span style={kCaption}>{tr('gptHelper.answer.reactionPicker.text')}</span>
           <span style={{ width: 8, flex: 'none' }} />
-          {isLoading ? (
-            <ButtonSkeleton />
-          ) : (
-            <AssessmentButton
-              icon={kThumbUp}
-              label={tr('gptHelper.answer.reactionPicker.good')}
-              isSelected={reaction === GptHelperAnswerReactionModel.good}
-              onTap={() => {
-                if (!rated) onReaction(GptHelperAnswerReactionModel.good);
-              }}
-              testId="gpt-helper-reaction-good"
-            />
-          )}
-          <span style={{ width: 4, flex: 'none' }} />
-          {isLoading ? (
-            <ButtonSkeleton />
-          ) : (
-            <AssessmentButton
-              icon={kThumbDown}
-              label={tr('gptHelper.answer.reactionPicker.bad')}
-              isSelected={reaction === GptHelperAnswerReactionModel.bad}
-              onTap={() => {
-                if (!rated) onReaction(GptHelperAnswerReactionModel.bad);
-              }}
-              testId="gpt-helper-reaction-bad"
-            />
-          )}
+          {kButtons.map((b, i) => (
+            <span key={b.reaction} style={{ display: 'flex', marginLeft: i > 0 ? 4 : 0 }}>
+              {isLoading ? (
+                <ButtonSkeleton />
+              ) : (
+                <AssessmentButton
+                  icon={b.icon}
+                  label={tr(b.labelKey)}
+                  isSelected={reaction === b.reaction}
+                  onTap={() => {
+                    if (!rated) onReaction(b.reaction);
+                  }}
+                  testId={b.testId}
+                />
+              )}
+            </span>
+          ))}
         </div>
       </AnimatedOpacitySlide>
     </div>
