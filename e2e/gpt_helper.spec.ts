@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readBox } from './support/boxes';
+import { lessonFrame, lessonPanel, lessonShown } from './support/lesson';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk } from './support/session';
 import { recordEvents } from './support/sink';
@@ -9,9 +10,8 @@ import { kSchemes, kSizes } from './support/viewports';
 // report selections, and their panel sends the summary action. The platform answers deterministically and
 // records every rating (GET /__control/gpt/reactions), which is where a rating is checked.
 
-const frame = (page: Page) => page.frameLocator('[data-testid="kl-web-view-frame"]');
-const lessonShown = (page: Page, id: string) => frame(page).locator(`main[data-lesson="${id}"]`);
-const panel = (page: Page, action: string) => frame(page).locator(`#kl-panel button[data-action="${action}"]`).first();
+const frame = lessonFrame;
+const panel = lessonPanel;
 const sheet = (page: Page, id: string) => page.getByTestId(id);
 const answerShown = (page: Page, id: string) =>
   sheet(page, id).locator(

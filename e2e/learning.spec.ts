@@ -99,6 +99,55 @@ async function answerPaymentPolls(
   return answers;
 }
 
+test.describe('the homework pager', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a swipe moves one card and reports it, the first card stands centred, and a refetch keeps the card', async ({
+    page,
+  }) => {
+    const events = recordEvents(page);
+    const displayed = () =>
+      events
+        .filter((e) => e.name === 'lesson_homework_status_notification_displayed')
+        .map((e) => e.attributes.lesson_id);
+    await startSignedIn(page, 1001, 'python-developer');
+    const pager = content(page).getByTestId('homework-statuses');
+    await pager.scrollIntoViewIfNeeded();
+    const cards = pager.getByTestId('homework-status-card');
+    await expect(cards.first()).toBeVisible();
+    await analyticsFlushed(page);
+    await expect.poll(displayed).toEqual(['lesson-12']);
+
+    // The first card stands in the middle, with room for a neighbour on both sides.
+    const view = (await pager.boundingBox())!;
+    const middleOf = async (i: number) => {
+      const b = (await cards.nth(i).boundingBox())!;
+      return b.x + b.width / 2 - (view.x + view.width / 2);
+    };
+    await expect.poll(() => middleOf(0).then(Math.round)).toBe(0);
+
+    await page.mouse.move(view.x + view.width * 0.7, view.y + view.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(view.x + view.width * 0.45, view.y + view.height / 2, { steps: 6 });
+    await page.mouse.move(view.x + view.width * 0.2, view.y + view.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect(pager).toHaveAttribute('data-current', '1');
+    await expect.poll(() => middleOf(1).then(Math.round)).toBe(0);
+    await analyticsFlushed(page);
+    await expect.poll(displayed).toEqual(['lesson-12', 'lesson-13']);
+
+    // Coming back to the app fetches the homework again: the pager stays on its card and reports nothing.
+    const homeworks = recordRequests(page, '/homeworks/');
+    await setTabHidden(page, true);
+    await setTabHidden(page, false);
+    await expect.poll(() => homeworks.length).toBeGreaterThan(0);
+    await homeworks[0]!.request.response();
+    await expect(pager).toHaveAttribute('data-current', '1');
+    await analyticsFlushed(page);
+    expect(displayed()).toEqual(['lesson-12', 'lesson-13']);
+  });
+});
+
 test.describe('a pending payment', () => {
   test.use({ viewport: { width: 390, height: 844 } });
   changesLearner(1004, ['subscriptions']);

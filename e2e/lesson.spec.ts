@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readBox, writeBox } from './support/boxes';
 import { expectTopRoute, signIn, storeActiveSlug, topRoute } from './support/session';
+import { pauseClockNow } from './support/settle';
+import { recordEvents } from './support/sink';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The lesson screen against the dev platform's lesson pages. ilya (1013) studies python-developer (paid,
@@ -97,7 +99,9 @@ test('the reading position is restored when the lesson is opened again', async (
       .locator('html')
       .evaluate(() => document.scrollingElement?.scrollTop ?? 0);
   expect(await scrollTop()).toBe(0);
-  await panel(page, 'saveTheoryScroll').click();
+  // Sent without scrolling the panel into view: a scroll would have the page's own reporter store where the
+  // panel is, half a second later, in place of the position sent.
+  await panel(page, 'saveTheoryScroll').dispatchEvent('click');
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -121,6 +125,72 @@ test('the course navigation from the page loads the tapped lesson in the same sc
   await expectTopRoute(page, 'LessonRoute');
   await expect(page.locator('section.kl-route[data-route="LessonRoute"]')).toHaveCount(1);
   await expect(lessonShown(page, 'lesson-15')).toBeVisible();
+});
+
+test('the course navigation from the header menu loads the tapped lesson in the same screen', async ({ page }) => {
+  const events = recordEvents(page);
+  await startAsIlya(page);
+  await openLesson(page);
+  await panel(page, 'openHeaderMenu').click();
+  await page.getByTestId('lesson-header-menu').getByTestId('lesson-menu-navigation').click();
+  await expectTopRoute(page, 'NavigationRoute');
+  await expect(page.getByTestId('lesson-header-menu')).toHaveCount(0);
+  const lessons = topRoute(page).getByTestId('navigation-lessons-page');
+  await expect(lessons.locator('[data-lesson-id="lesson-14"]')).toHaveAttribute('data-selected', 'true');
+  await lessons.locator('[data-lesson-id="lesson-15"]').click();
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(page.locator('section.kl-route[data-route="LessonRoute"]')).toHaveCount(1);
+  await expect(lessonShown(page, 'lesson-15')).toBeVisible();
+  await expect
+    .poll(() => events.filter((e) => e.name === 'lesson_contents_tapped').map((e) => e.attributes.from))
+    .toEqual(['lesson_header_menu']);
+  // The same screen keeps its history: the page's back button returns to the lesson opened first.
+  await expect(frame(page).locator('#kl-header-back')).toBeVisible();
+  await frame(page).locator('#kl-header-back').click();
+  await expect(lessonShown(page, 'lesson-14')).toBeVisible();
+});
+
+test('a page that has not reported its lesson 3 s after its load began reports one slow load', async ({ page }) => {
+  const events = recordEvents(page);
+  const slowLoads = () => events.filter((e) => e.name === 'lesson_loading_time_exceeded');
+  await page.clock.install();
+  await startAsIlya(page);
+  await openLesson(page);
+  await expect(loader(page)).toHaveAttribute('data-status', 'success');
+  // Events go out in order: once the opening is recorded, so is a slow first load of a busy machine.
+  await expect.poll(() => events.some((e) => e.name === 'lesson_opened')).toBe(true);
+  const before = slowLoads().length;
+
+  // The next lesson's page is held on its way until the test lets it through.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let requested = false;
+  await page.route(/\/trainer\/python-developer\/lesson\/lesson-31\//, async (route) => {
+    requested = true;
+    await held;
+    await route.continue();
+  });
+  await pauseClockNow(page);
+  await frame(page).getByRole('link', { name: 'Следующий урок' }).click();
+  await expect.poll(() => requested).toBe(true);
+  await page.clock.runFor(2_900);
+  await page.evaluate(() => 0);
+  expect(slowLoads()).toHaveLength(before);
+  await page.clock.runFor(200);
+  await expect.poll(() => slowLoads().length).toBe(before + 1);
+  expect(slowLoads().at(-1)?.attributes).toMatchObject({ lesson_id: 'lesson-14' });
+
+  release();
+  await page.clock.runFor(100);
+  await expect(lessonShown(page, 'lesson-31')).toBeVisible();
+  await expect(loader(page)).toHaveAttribute('data-status', 'success');
+  await page.clock.runFor(5_000);
+  await expect
+    .poll(() => events.some((e) => e.name === 'lesson_opened' && e.attributes.lesson_id === 'lesson-31'))
+    .toBe(true);
+  expect(slowLoads()).toHaveLength(before + 1);
 });
 
 test('search mode shows the search header and is left by another lesson', async ({ page }) => {
@@ -223,6 +293,8 @@ for (const size of kSizes) {
       await startAsIlya(page, scheme);
       await openLesson(page);
       await expect(loader(page)).toHaveAttribute('data-status', 'success');
+      // The cover fades out; the picture is taken once it has gone.
+      await expect.poll(() => loader(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
       await page.screenshot({ path: `${shots}/lesson-${size.name}-${scheme}.png` });
       await frame(page).getByRole('link', { name: 'Урок-тренажёр' }).click();
       await expect(page.getByTestId('lesson-trainer-patch')).toBeVisible();

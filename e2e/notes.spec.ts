@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { changesLearner } from './support/learners';
+import { lessonFrame, lessonPanel, lessonShown } from './support/lesson';
 import { site } from './support/platform';
-import { expectTopRoute, startSignedIn, topRoute } from './support/session';
+import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
 
 // The notes list and the note editor against the dev platform, at a phone's and a tablet's size, in the
 // light and dark study theme. Learner 1001 anna has three seeded notes of "python-developer": note-101
@@ -165,4 +166,133 @@ test('a delete asks first, and only a confirmed one removes the note', async ({ 
   await expect(card(page, 'note-103')).toHaveCount(0);
   expect((await platformNotes(page)).some((n) => n.id === 'note-103')).toBe(false);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'NotesRoute');
+});
+
+// From the lesson screen: ilya (1013), who has no seeded notes, studies python-developer and signs in on the
+// account screen so that the lesson's web view is signed in.
+const kIlya = 1013;
+const kLessonTitles: Readonly<Record<string, string>> = { 'lesson-12': 'Функции', 'lesson-14': 'Словари и множества' };
+
+async function ilyaNote(page: Page, lessonId: string): Promise<{ id: string; content: string } | undefined> {
+  const res = await page.request.get(`${site}/__control/notes?uid=${kIlya}`);
+  return ((await res.json()) as Array<{ id: string; content: string; content_id: string }>).find(
+    (n) => n.content_id === lessonId,
+  );
+}
+
+async function openLessonAsIlya(page: Page, lessonId: string, scheme: 'light' | 'dark'): Promise<void> {
+  await signInThroughSdk(page, 'ilya', { activeSlug: 'python-developer', studyThemeMode: scheme });
+  await expectTopRoute(page, 'RootRoute');
+  await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (path) =>
+      (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(path),
+    `/profession/python-developer/lesson/${lessonId}`,
+  );
+  await expectTopRoute(page, 'LessonRoute');
+  await expect(lessonShown(page, lessonId)).toBeVisible({ timeout: 20_000 });
+}
+
+const lessonCard = (page: Page, lessonId: string) =>
+  page
+    .getByTestId('note-card')
+    .filter({ has: page.getByTestId('note-card-lesson').getByText(kLessonTitles[lessonId]!, { exact: true }) });
+
+test.describe('from the lesson', () => {
+  changesLearner(kIlya, ['notes']);
+
+  for (const size of kSizes) {
+    for (const scheme of kSchemes) {
+      test(`the header menu opens the notes, whose bottom button adds the lesson's note and then edits it (${size.name}, ${scheme})`, async ({
+        page,
+      }) => {
+        const lessonId = 'lesson-12';
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await openLessonAsIlya(page, lessonId, scheme);
+        await lessonPanel(page, 'openHeaderMenu').click();
+        await page.getByTestId('lesson-header-menu').getByTestId('lesson-menu-notes').click();
+        await expectTopRoute(page, 'NotesRoute');
+        const bottom = page.getByTestId('notes-bottom-button');
+        await expect(bottom).toHaveText('Добавить конспект урока');
+        await page.screenshot({ path: `${shots}/from-lesson-${size.name}-${scheme}.png` });
+
+        const created = page.waitForResponse(
+          (r) => r.request().method() === 'POST' && r.url().endsWith('/mobile/notes/') && r.status() === 201,
+        );
+        await bottom.click();
+        await created;
+        await expectTopRoute(page, 'NoteRoute');
+        await expect(page.getByTestId('note-editor').locator('.ql-editor')).toBeFocused();
+        const saved = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.status() === 200);
+        await page.keyboard.type('Своими словами');
+        await page.screenshot({ path: `${shots}/new-note-${size.name}-${scheme}.png` });
+        await page.getByTestId('note-back').click();
+        await saved;
+        await expectTopRoute(page, 'NotesRoute');
+        await expect(lessonCard(page, lessonId).getByTestId('note-card-preview')).toHaveText('Своими словами');
+        expect((await ilyaNote(page, lessonId))?.content).toBe('Своими словами\n\n');
+
+        await expect(bottom).toHaveText('Редактировать конспект урока');
+        await bottom.click();
+        await expectTopRoute(page, 'NoteRoute');
+        await expect(page.getByTestId('note-editor').locator('.ql-editor')).toHaveText('Своими словами');
+        await page.getByTestId('note-back').click();
+        await page.getByTestId('notes-close').click();
+        await expectTopRoute(page, 'LessonRoute');
+        await expect(lessonShown(page, lessonId)).toBeVisible();
+      });
+    }
+  }
+
+  test('text selected in the lesson is appended to its note, with a failure toast when the platform refuses', async ({
+    page,
+  }) => {
+    const lessonId = 'lesson-14';
+    await openLessonAsIlya(page, lessonId, 'light');
+    const toast = (text: string) => page.getByTestId('toast-overlay').getByTestId('toast').filter({ hasText: text });
+    const paragraph = lessonFrame(page).locator('[data-block="0"] p').first();
+    const selected = (await paragraph.textContent())?.trim() ?? '';
+    expect(selected).not.toBe('');
+
+    // The answer is held until the pending toast has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/mobile/notes/append/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await paragraph.selectText();
+    const menu = page.getByTestId('kl-web-view-menu');
+    await menu.getByRole('menuitem', { name: 'Добавить в конспект' }).click();
+    await expect(toast('Добавляем в конспект…')).toBeVisible();
+    const appended = page.waitForResponse((r) => r.url().endsWith('/mobile/notes/append/') && r.status() === 200);
+    release();
+    expect((await appended).request().postDataJSON()).toEqual({ lesson_id: lessonId, content: selected });
+    await expect(toast('Добавлено в конспект')).toBeVisible();
+    await expect(toast('Добавляем в конспект…')).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/appended-phone-light.png` });
+    expect((await ilyaNote(page, lessonId))?.content).toBe(selected);
+    await page.unroute('**/api/mobile/notes/append/');
+
+    // Refused by the platform: the failure toast, and the note keeps what it had.
+    await page.request.post(`${site}/__control/fail`, {
+      data: { path: '/api/mobile/notes/append/', method: 'POST', status: 500, times: 1 },
+    });
+    const failed = page.waitForResponse((r) => r.url().endsWith('/mobile/notes/append/') && r.status() === 500);
+    await paragraph.selectText();
+    await menu.getByRole('menuitem', { name: 'Добавить в конспект' }).click();
+    await failed;
+    await expect(toast('Не получилось добавить в конспект')).toBeVisible();
+    expect((await ilyaNote(page, lessonId))?.content).toBe(selected);
+
+    // The appended text is in the note the notes page opens.
+    await lessonPanel(page, 'openHeaderMenu').click();
+    await page.getByTestId('lesson-header-menu').getByTestId('lesson-menu-notes').click();
+    await expectTopRoute(page, 'NotesRoute');
+    await expect(page.getByTestId('notes-bottom-button')).toHaveText('Редактировать конспект урока');
+    await page.getByTestId('notes-bottom-button').click();
+    await expect(page.getByTestId('note-editor').locator('.ql-editor')).toContainText(selected);
+  });
 });

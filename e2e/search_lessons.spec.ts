@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { lessonFrame, lessonPanel, lessonShown } from './support/lesson';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk, topRoute } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
@@ -72,6 +73,19 @@ for (const size of kSizes) {
       await expectTopRoute(page, 'LessonRoute');
       await expect(topRoute(page).getByTestId('lesson-page')).toBeVisible();
       await expect(page).toHaveURL(/\/profession\/python-developer\/lesson\/lesson-14\?pageType=search$/);
+      await expect(lessonShown(page, 'lesson-14')).toBeVisible({ timeout: 20_000 });
+      await expect(lessonFrame(page).locator('#kl-search-header')).toBeVisible();
+      // A page without a header of its own: the app's header is the way back to the results.
+      await lessonPanel(page, 'setLessonHeaderHidden').click();
+      const back = page.getByTestId('lesson-header-search-back');
+      await expect(back).toHaveText('К результатам поиска');
+      await expect(topRoute(page)).not.toHaveAttribute('data-entering');
+      await page.screenshot({ path: `${shots}/lesson-${size.name}-${scheme}.png`, animations: 'disabled' });
+      await back.click();
+      await expectTopRoute(page, 'SearchLessonsRoute');
+      await expect(field(page)).toHaveValue('слов');
+      await expect(items(page)).toHaveCount(1);
+      await expect(items(page).first()).toBeVisible();
     });
   }
 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { markGptOnboardingShown, writeBox } from './boxes';
+import { markGptOnboardingShown, readBox, writeBox } from './boxes';
 import { password, site } from './platform';
 
 const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
@@ -13,8 +13,10 @@ export async function expectTopRoute(page: Page, name: string | RegExp, timeout 
 }
 
 /**
- * Signs in through the account SDK's stand-in overlay and waits for it to close. Unless told otherwise the
- * device has already seen the AI helper's introduction, so lessons open without its sheet.
+ * Signs in through the account SDK's stand-in overlay and waits for it to close and for the session to be
+ * stored: the app writes it just after the next page shows, so a reload or `goto` before that would start
+ * signed out. Unless told otherwise the device has already seen the AI helper's introduction, so lessons
+ * open without its sheet.
  */
 export async function signIn(page: Page, login: string, opts: { gptOnboardingShown?: boolean } = {}): Promise<void> {
   const screen = signInScreen(page);
@@ -24,6 +26,7 @@ export async function signIn(page: Page, login: string, opts: { gptOnboardingSho
   await screen.locator('input[name="password"]').fill(password);
   await screen.locator('button[type="submit"]').click();
   await expect(screen).toHaveCount(0);
+  await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
 }
 
 /** Remembers (or forgets, for null) the learner's active profession, as the app stores it. */

@@ -1,42 +1,48 @@
 import { type ComponentType, createElement, type FunctionComponent, lazy, useEffect, useState } from 'react';
 import type { PageProps, RouteDef } from './route_def';
 
-/** A page whose module can be fetched ahead of its first visit. */
-type PreloadablePage<A> = FunctionComponent<PageProps<A>> & { preload(): Promise<void> };
+/** A component whose module can be fetched ahead of its first use. */
+export type PreloadableComponent<P> = FunctionComponent<P> & { preload(): Promise<void> };
 
-// Every page below the shell is its own chunk: the first screen loads only what it shows. A page whose
-// module has arrived (fetched ahead, or seen before) renders at once: suspending would show the empty
-// fallback and hold the page back for React's reveal throttle.
-export function routedPage<A>(load: () => Promise<ComponentType<PageProps<A>>>): ComponentType<PageProps<A>> {
-  let ready: ComponentType<PageProps<A>> | null = null;
-  let loading: Promise<ComponentType<PageProps<A>>> | null = null;
-  const fetchPage = () => {
+/**
+ * A component of its own chunk. Once its module has arrived (fetched ahead, or seen before) it renders at
+ * once: suspending would show the empty fallback and hold the view back for React's reveal throttle.
+ */
+export function preloadableComponent<P extends object>(load: () => Promise<ComponentType<P>>): PreloadableComponent<P> {
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchModule = () => {
     loading ??= load().then(
       (component) => {
         ready = component;
         return component;
       },
       (e: unknown) => {
-        // The next visit tries again.
+        // The next use tries again.
         loading = null;
         throw e;
       },
     );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await fetchPage() }));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route table, never while rendering
-  function RoutedPage(props: PageProps<A>) {
-    // Chosen once per mount: switching between the two views would mount the page afresh.
+  const Lazy = lazy(async () => ({ default: await fetchModule() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per component, never while rendering
+  function Preloadable(props: P) {
+    // Chosen once per mount: switching between the two views would mount the component afresh.
     const [loaded] = useState(() => ready);
     return loaded ? createElement(loaded, props) : createElement(Lazy, props);
   }
   const preload = () =>
-    fetchPage().then(
+    fetchModule().then(
       () => undefined,
       () => undefined,
     );
-  return Object.assign(RoutedPage, { preload }) satisfies PreloadablePage<A>;
+  return Object.assign(Preloadable, { preload }) satisfies PreloadableComponent<P>;
+}
+
+// Every page below the shell is its own chunk: the first screen loads only what it shows.
+export function routedPage<A>(load: () => Promise<ComponentType<PageProps<A>>>): ComponentType<PageProps<A>> {
+  return preloadableComponent<PageProps<A>>(load);
 }
 
 /** Fetches the page of the route `name`, and of the tab it opens with, ahead of the navigation there. */
@@ -44,7 +50,7 @@ export function preloadRoutePages(routes: ReadonlyArray<RouteDef>, name: string)
   const def = routes.find((d) => d.name === name);
   if (!def) return;
   const tab = def.children?.find((c) => c.name === (def.initialChild ?? def.children?.[0]?.name));
-  for (const d of tab ? [def, tab] : [def]) void (d.page as Partial<PreloadablePage<unknown>>).preload?.();
+  for (const d of tab ? [def, tab] : [def]) void (d.page as Partial<PreloadableComponent<unknown>>).preload?.();
 }
 
 /**
@@ -78,11 +84,11 @@ export function gatedPage<A>(
     if (gate.kind === 'failed') throw gate.error;
     return gate.kind === 'open' ? createElement(Page, props) : null;
   }
-  const inner = (Page as Partial<PreloadablePage<A>>).preload;
+  const inner = (Page as Partial<PreloadableComponent<PageProps<A>>>).preload;
   const preload = () =>
     Promise.all([wait(), inner?.()]).then(
       () => undefined,
       () => undefined,
     );
-  return Object.assign(GatedPage, { preload }) satisfies PreloadablePage<A>;
+  return Object.assign(GatedPage, { preload }) satisfies PreloadableComponent<PageProps<A>>;
 }

@@ -169,7 +169,7 @@ export function AppBottomSheetView({
           backdropFilter: blured ? 'blur(24px) saturate(1.2)' : undefined,
           WebkitBackdropFilter: blured ? 'blur(24px) saturate(1.2)' : undefined,
           // The top edge as a hairline: on a dark page a dark sheet has no visible edge otherwise.
-          boxShadow: `inset 0 1px 0 ${cssColorAt('inverse', 0.1)}`,
+          boxShadow: `inset 0 1px 0 ${cssColorAt('inverse', 0.18)}`,
         }}
       >
         {scrollable ? (

@@ -35,6 +35,7 @@ export class KLSheetStack implements SheetRouteHost {
   private readonly listeners = new Set<() => void>();
   private seq = 0;
   private ownBacks = 0;
+  private settledWaiters: Array<() => void> = [];
   private detach: (() => void) | null = null;
 
   constructor(private readonly history: HistoryPort = browserHistoryPort) {}
@@ -83,6 +84,15 @@ export class KLSheetStack implements SheetRouteHost {
     return true;
   }
 
+  /**
+   * Resolves once the history steps of the sheets closed from code have landed. A page opened from a
+   * sheet's row waits for it: pushed before the step lands, the step would take the new page away.
+   */
+  settled(): Promise<void> {
+    if (this.ownBacks === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
   /** Closes one sheet with a result (undefined: dismissed). A second close of the same sheet does nothing. */
   close(id: number, result?: unknown): void {
     const l = this.live.find((x) => x.entry.id === id);
@@ -107,6 +117,13 @@ export class KLSheetStack implements SheetRouteHost {
   private onPop(state: unknown): void {
     if (this.ownBacks > 0) {
       this.ownBacks--;
+      if (this.ownBacks === 0) {
+        // After every other listener of this popstate (the router's too) has seen it.
+        const waiters = this.settledWaiters.splice(0);
+        setTimeout(() => {
+          for (const w of waiters) w();
+        }, 0);
+      }
       return;
     }
     // The entry now current tells which sheets remain: those opened up to its sheet id.

@@ -36,6 +36,8 @@ export interface SheetRouteHost {
   push<T>(route: SheetRoute<T>): Promise<T | undefined>;
   /** Closes the top sheet; false when none is open. */
   pop(result?: unknown): boolean;
+  /** Resolves when closing sheets no longer moves the history, so a page can be opened. */
+  settled?(): Promise<void>;
 }
 
 export const kDefaultSheetPadding: SheetInsets = Object.freeze({ left: 16, top: 24, right: 16, bottom: 16 });

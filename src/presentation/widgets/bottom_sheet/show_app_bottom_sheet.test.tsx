@@ -122,6 +122,21 @@ describe('showAppBottomSheet result', () => {
     expect(screen.getByText('one')).toBeInTheDocument();
   });
 
+  it('settles only after the history step of a sheet closed from code, so a page opened then stays', async () => {
+    const { history, stack } = setup();
+    await act(async () => {
+      showAppBottomSheet(<Picker />);
+    });
+    fireEvent.click(screen.getByText('pick'));
+    const order: string[] = [];
+    history.onPopState(() => order.push('popstate'));
+    const settled = stack.settled().then(() => order.push('settled'));
+    await flush(kSheetCloseMs);
+    await settled;
+    expect(order).toEqual(['popstate', 'settled']);
+    await expect(stack.settled()).resolves.toBeUndefined();
+  });
+
   it('goes through the router once it adopts the sheet host', async () => {
     const push = vi.fn(async () => 'from-router');
     setSheetRouteHost({ push, pop: () => false } as never);

@@ -6,29 +6,9 @@ import { KLChangeReporter } from './change_reporter';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
 import { fromEditorDelta, toEditorDelta } from './editor_delta';
+import { diffTextEditsLocally, joinLinesInLinearTime } from './editor_speedups';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
-
-type DeltaClass = new () => { push(op: unknown): unknown };
-interface EditorInternals {
-  scroll: { lines(): Array<{ delta(): { ops: unknown[] } }> };
-  getDelta(): unknown;
-}
-
-/**
- * The editor rebuilds its whole document after every change it cannot take on its fast path (any
- * character outside ASCII, so every Cyrillic letter), joining the lines one copy at a time: quadratic, a
- * long task per keystroke in a long note. The same document, built with one pass over the lines.
- */
-function joinLinesInLinearTime(quill: Quill): void {
-  const Delta = Quill.import('delta') as DeltaClass;
-  const editor = (quill as unknown as { editor: EditorInternals }).editor;
-  editor.getDelta = () => {
-    const delta = new Delta();
-    for (const line of editor.scroll.lines()) for (const op of line.delta().ops) delta.push(op);
-    return delta;
-  };
-}
 
 export interface KLMarkdownEditorProps {
   /** Read once, when the editor starts. */
@@ -56,8 +36,16 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     host.appendChild(mount);
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
     joinLinesInLinearTime(quill);
+    diffTextEditsLocally(quill);
     const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
-    quill.setContents(toEditorDelta(ops) as never, 'silent');
+    const editorOps = toEditorDelta(ops);
+    const last = editorOps[editorOps.length - 1];
+    // A note that ends with a table or a divider gets an empty line after it: the cursor cannot stand
+    // after a block embed, so text typed "at the end" would land above it.
+    const endsWithBlock = last !== undefined && typeof last.insert === 'object';
+    quill.setContents((endsWithBlock ? [...editorOps, { insert: '\n' }] : editorOps) as never, 'silent');
+    // The note as opened is where undo stops: undoing its loading would empty the note, and save that.
+    (quill.getModule('history') as { clear(): void }).clear();
     quill.setSelection(quill.getLength(), 0, 'silent');
     // The document stays readable after the editor is gone, for a report that is still pending then.
     const reporter = new KLChangeReporter(

@@ -3,12 +3,14 @@ import type { BlockEmbed as BlockEmbedType } from 'quill/blots/block';
 import type EmbedType from 'quill/blots/embed';
 import type CodeBlockType from 'quill/formats/code';
 import { createRoot, type Root } from 'react-dom/client';
+import { kEmbedViewAttribute } from './editor_speedups';
 import { KLImageEmbedView, KLTableEmbedView } from './note_embed_views';
 
 const roots = new WeakMap<Node, Root>();
 const values = new WeakMap<Node, string>();
 
 function mount(node: HTMLElement, view: React.ReactNode): void {
+  node.setAttribute(kEmbedViewAttribute, '');
   const root = createRoot(node);
   roots.set(node, root);
   root.render(view);

@@ -40,7 +40,7 @@ export function KLWebView({ options }: KLWebViewProps) {
   latest.current = options;
   const [host, setHost] = useState<KLWebViewHost | null>(null);
   useLayoutEffect(ensureCss, []);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const h = new KLWebViewHost(di.get(kKLWebViewServices), () => latest.current);
     setHost(h);
     h.start();

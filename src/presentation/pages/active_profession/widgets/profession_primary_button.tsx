@@ -8,6 +8,7 @@ import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import type { ProfessionState } from '@/domain/states/profession_state';
 import { tr } from '@/presentation/helpers/tr';
 import { ProfessionButtonModel } from '@/presentation/pages/active_profession/widgets/profession_button_model';
+import { usePreloadLessonScreen } from '@/presentation/pages/lesson/lesson_preload';
 import { logInfo, navigate, telemo } from './profession_page_services';
 import { isCurrentLessonOpen, isProfessionPriced } from './profession_pricing';
 import { primaryButtonChoice } from './profession_primary_button_choice';
@@ -41,6 +42,7 @@ export const ProfessionPrimaryButtonDataProvider = observer(function ProfessionP
   // A refetch of a progress already drawn keeps the button as it is; the subscribe flow has nothing kept.
   const isLoading = professionState.isFirstProgressLoading;
   const choice = primaryButtonChoice({ profession, subscription, progress, ableToPurchase });
+  usePreloadLessonScreen(choice.action === 'learn');
 
   const subscribe = () => {
     telemo()?.startLearningTapped(from, profession);

@@ -1,0 +1,36 @@
+import { render } from '@testing-library/react';
+import Quill from 'quill';
+import { expect, it, vi } from 'vitest';
+import { KLMarkdownEditor } from './kl_markdown_editor';
+
+// The embeds draw their views at once, without React's scheduler outliving the test.
+vi.mock('react-dom/client', () => ({
+  createRoot: (node: Element) => ({
+    render: () => node.replaceChildren(document.createTextNode('view')),
+    unmount: () => node.replaceChildren(),
+  }),
+}));
+
+it('stops undo at the note as it was opened, so undoing never empties the note', () => {
+  const { container } = render(
+    <KLMarkdownEditor initialMarkdown={'# Словари\nТекст конспекта\n\n'} onChange={() => {}} />,
+  );
+  const quill = Quill.find(container.querySelector('.ql-container')!) as Quill;
+  expect(quill.getText()).toBe('Словари\nТекст конспекта\n');
+  (quill.getModule('history') as { undo(): void }).undo();
+  expect(quill.getText()).toBe('Словари\nТекст конспекта\n');
+});
+
+it.each([
+  ['a table', 'Текст\n\n| a | b |\n| --- | --- |\n| 1 | 2 |\n\n\n\n'],
+  ['a divider', 'Текст\n\n- - -\n\n'],
+])('puts the cursor after %s that ends the note, where typed text goes', (_name, markdown) => {
+  let saved = '';
+  const { container } = render(<KLMarkdownEditor initialMarkdown={markdown} onChange={(md) => (saved = md)} />);
+  const quill = Quill.find(container.querySelector('.ql-container')!) as Quill;
+  const cursor = quill.getSelection()?.index ?? -1;
+  quill.insertText(cursor, 'дописано', 'user');
+  const ops = quill.getContents().ops;
+  expect(ops[ops.length - 1]).toEqual({ insert: 'дописано\n' });
+  expect(saved).toBe('');
+});
