@@ -65,8 +65,8 @@ export function readBox(page: Page, box: string, key = 'value'): Promise<unknown
 
 /**
  * Marks the AI helper's introduction as already seen on this device, as after its first lesson, so lessons
- * open without its sheet. The flag is a plain boolean box, stored without a type id.
+ * open without its sheet.
  */
 export async function markGptOnboardingShown(page: Page): Promise<void> {
-  await writeBox(page, 'gpt_helper_is_onboarding_shown', undefined as unknown as number, true);
+  await writeBox(page, 'gpt_helper_is_onboarding_shown', null, true);
 }
