@@ -75,6 +75,23 @@ document.getElementById('open').addEventListener('click', () => {
 </script></body></html>`;
 }
 
+/**
+ * Waits until the start-up's own work has settled: no long task for a while (on a busy machine a cold start
+ * keeps the page busy for seconds after its first content, which the lesson would be measured against).
+ */
+async function settled(page, quietMs = 1_500, limitMs = 30_000) {
+  const until = Date.now() + limitMs;
+  while (Date.now() < until) {
+    const quiet = await page.evaluate(() => {
+      const tasks = window.__klLongTasks ?? [];
+      const last = tasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
+      return performance.now() - last;
+    });
+    if (quiet >= quietMs) return;
+    await page.waitForTimeout(Math.max(100, quietMs - quiet));
+  }
+}
+
 async function tap(page, locator) {
   const box = await locator.boundingBox();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -100,8 +117,7 @@ async function openInApp(context, appOrigin) {
   const button = page.getByTestId('learning_page_learn_btn_key');
   await button.waitFor({ timeout: 60_000 });
   await page.getByTestId('active_prof_progress').waitFor({ timeout: 60_000 });
-  // The start-up's own work settles before the tap.
-  await page.waitForTimeout(1_500);
+  await settled(page);
   await page.evaluate(watchLessonReport, 'push');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await tap(page, button);

@@ -303,6 +303,8 @@ for (const size of kSizes) {
       await expect(lessonShown(page, 'lesson-14')).toBeVisible();
       await panel(page, 'openHeaderMenu').click();
       await expect(page.getByTestId('lesson-header-menu')).toBeVisible();
+      // The sheet slides in; the picture waits until its last row is on screen.
+      await expect(page.getByTestId('lesson-menu-close')).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: `${shots}/menu-${size.name}-${scheme}.png` });
     });
   }

@@ -9,6 +9,8 @@ export interface FaultRule {
   /** Never answer (the client's timeout decides). */
   readonly hang?: boolean;
   readonly delayMs?: number;
+  /** Only the requests of this learner (by their token); any learner's when absent. */
+  readonly uid?: number;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
 }
@@ -25,12 +27,17 @@ export class Faults {
     this.rules = [];
   }
 
+  /** Drops the rules made for one learner; the others stay. */
+  clearLearner(uid: number): void {
+    this.rules = this.rules.filter((r) => r.uid !== uid);
+  }
+
   list(): ReadonlyArray<FaultRule> {
     return this.rules;
   }
 
   /** Finds the rule for a request and uses up one of its applications. */
-  take(method: string, url: string): FaultRule | null {
+  take(method: string, url: string, uidOf: () => number | null = () => null): FaultRule | null {
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
     const query = q < 0 ? '' : url.slice(q + 1);
@@ -39,6 +46,7 @@ export class Faults {
       const matches = rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
       if (!matches) continue;
       if (rule.query && !query.includes(rule.query)) continue;
+      if (rule.uid !== undefined && rule.uid !== uidOf()) continue;
       if (rule.times !== undefined) {
         if (rule.times <= 0) continue;
         rule.times--;

@@ -99,6 +99,8 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
       learnerResetHooks.push({ area, cb });
     },
     resetLearner(uid, areas = kLearnerAreas) {
+      // Switches made for this learner alone go with the learner's state.
+      faults.clearLearner(uid);
       for (const hook of learnerResetHooks) if (areas.includes(hook.area)) hook.cb(uid);
     },
   };
@@ -118,7 +120,7 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
     // Test switches: a matching rule makes the request fail, hang or wait. Control paths never fail.
     app.addHook('onRequest', async (req, reply) => {
       if (req.method === 'OPTIONS' || req.url.startsWith('/__control')) return;
-      const rule = faults.take(req.method, req.url);
+      const rule = faults.take(req.method, req.url, () => ctx.tokens.verifyHeader(req.headers.authorization));
       if (!rule) return;
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule.hang) {
@@ -197,6 +199,7 @@ function registerControls(app: FastifyInstance, ctx: PlatformContext): void {
       hang: b.hang === true,
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
       times: typeof b.times === 'number' ? b.times : undefined,
+      uid: typeof b.uid === 'number' ? b.uid : undefined,
     });
     return { ok: true };
   });

@@ -1,9 +1,19 @@
 import type { Page } from '@playwright/test';
 
-/** Writes a value into a box of the app's box store, as the app itself (or an earlier run) would have left it. */
-export async function writeBox(page: Page, box: string, typeId: number, value: unknown): Promise<void> {
+/**
+ * Writes a value into a box of the app's box store, as the app itself (or an earlier run) would have left it.
+ * `typeId` is the value adapter's id, null for a plain value (text, flag, list of texts); `key` is the entry's
+ * key in the box ("value" for single-value boxes).
+ */
+export async function writeBox(
+  page: Page,
+  box: string,
+  typeId: number | null,
+  value: unknown,
+  key = 'value',
+): Promise<void> {
   await page.evaluate(
-    ({ box, typeId, value }) =>
+    ({ box, typeId, value, key }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('lernova_boxes', 1);
         open.onupgradeneeded = () => {
@@ -15,7 +25,7 @@ export async function writeBox(page: Page, box: string, typeId: number, value: u
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ box, key: 'value', t: typeId, d: value });
+          tx.objectStore('entries').put(typeId === null ? { box, key, d: value } : { box, key, t: typeId, d: value });
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -23,7 +33,7 @@ export async function writeBox(page: Page, box: string, typeId: number, value: u
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { box, typeId, value },
+    { box, typeId, value, key },
   );
 }
 

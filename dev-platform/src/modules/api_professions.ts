@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { optionalUser } from '../auth';
 import type { PlatformContext, PlatformModule } from '../context';
 import { absolutize, apiUser, isRecord, maxAge, noStore, slugPattern } from './api_common';
 import { learningStore } from './api_subscriptions';
@@ -12,6 +13,27 @@ interface CatalogSeed {
 
 export function catalog(ctx: PlatformContext): CatalogSeed {
   return ctx.store('api_catalog', () => ctx.seed<CatalogSeed>('catalog'));
+}
+
+function assessmentRetakes(ctx: PlatformContext): Map<string, number> {
+  return ctx.store('api_assessments_retakes', () => new Map<string, number>());
+}
+
+/** The exit assessment after the learner's n-th retake: every retake brings a result of its own. */
+function retakenExit(n: number) {
+  return {
+    results: {
+      average_result: 90 + (n % 10) / 2,
+      average_grade: 'pass',
+      items: [
+        { name: 'Алгоритмы', value: 100 },
+        { name: 'ООП', value: 80 + (n % 10) },
+      ],
+    },
+    recommendations: [
+      { title: `Попытка ${n}: закрепите ООП в проекте`, link: 'https://lernova.ru/python-developer/projects/' },
+    ],
+  };
 }
 
 function knownSlug(ctx: PlatformContext, slug: string, reply: FastifyReply): boolean {
@@ -111,8 +133,29 @@ export const module: PlatformModule = {
       if (apiUser(req, reply, ctx) === null) return reply;
       if (!knownSlug(ctx, req.params.slug, reply)) return reply;
       noStore(reply);
+      const uid = optionalUser(req, ctx);
+      const retakes = uid === null ? 0 : (assessmentRetakes(ctx).get(`${uid}/${req.params.slug}`) ?? 0);
       const a = catalog(ctx).assessments[req.params.slug];
-      return isRecord(a) ? a : {};
+      if (!isRecord(a)) return {};
+      return retakes > 0 ? { ...a, exit: retakenExit(retakes) } : a;
+    });
+
+    ctx.onLearnerReset('subscriptions', (uid) => {
+      const retakes = assessmentRetakes(ctx);
+      for (const key of [...retakes.keys()]) if (key.startsWith(`${uid}/`)) retakes.delete(key);
+    });
+
+    // The learner retakes the exit assessment: the next load of that profession's results differs from
+    // every earlier one. Per learner and profession, and counted, so parallel runs never undo each other.
+    site.post<{ Body: unknown }>('/__control/assessments/retake', async (req, reply) => {
+      const b = isRecord(req.body) ? req.body : {};
+      if (typeof b.uid !== 'number' || typeof b.slug !== 'string' || !slugPattern.test(b.slug)) {
+        return reply.code(400).send({ detail: '"uid" (integer) and "slug" are required' });
+      }
+      const key = `${b.uid}/${b.slug}`;
+      const retakes = b.reset === true ? 0 : (assessmentRetakes(ctx).get(key) ?? 0) + 1;
+      assessmentRetakes(ctx).set(key, retakes);
+      return { ok: true, retakes };
     });
 
     // Pictures of the catalogue and the showcase; any page may show them.

@@ -32,6 +32,7 @@ import type { AuthAnalytics } from '@/features/auth/domain/auth_ports';
 import { type AuthUiServices, kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
+import { kShowFeedbackForm } from '@/features/feedback/presentation/feedback_tokens';
 import { kShowRefProgramSheet } from '@/features/ref_program/presentation/ref_program_tokens';
 import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
 import { UserRepo } from '@/features/user/data/user_repo';
@@ -188,7 +189,10 @@ function profileSheetServices(c: DiContainer): ProfileSheetServices {
     showRefProgramSheet: async (hasPaidSubscription) => {
       if (c.isRegistered(kShowRefProgramSheet)) await c.get(kShowRefProgramSheet)(hasPaidSubscription);
     },
-    showFeedbackForm: async () => {},
+    showFeedbackForm: async () => {
+      if (!c.isRegistered(kShowFeedbackForm)) return;
+      await c.get(kShowFeedbackForm)({ source: 'user_menu', kind: 'common', hiddenMessage: null, studyTheme: false });
+    },
     reportProfileTapped: () => {
       const { p, s } = activeProfession(c);
       void telemo(c)?.profileTapped(p, s);

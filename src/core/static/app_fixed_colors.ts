@@ -29,6 +29,9 @@ export const AppFixedColors = {
   promoLabelText: '#FFFFFF',
   /** The lesson's purchase strip, dark in both themes, from left to right. */
   lessonBannerGradient: ['#404040', '#242426'],
+  /** The assessment results' status picture: an exit assessment not passed, and every other grade. */
+  assessmentNoPass: '#FF7E4D',
+  assessmentPassed: '#1C9C75',
 } as const;
 
 /** The green of the landing's salary staircase at a step's strength (0..1), the same in both themes. */

@@ -17,7 +17,12 @@ import { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
 import { SearchLessonParams } from '@/domain/models/search_lesson';
 import { formsStore } from '../../../dev-platform/src/modules/api_forms';
-import { FetchDataException, InvalidInputException, UnauthorizedException } from './api_exception';
+import {
+  FetchDataException,
+  FormRefusedException,
+  InvalidInputException,
+  UnauthorizedException,
+} from './api_exception';
 import { failNext, type Harness, startHarness } from './api_test_harness.test_helper';
 import { createApi } from './create_api';
 
@@ -473,9 +478,19 @@ describe('the other endpoints', () => {
     await expect(call()).rejects.toThrow();
   });
 
-  it('read an empty form answer as false', async () => {
-    await failNext(h, { path: '/mobile/feedback/', status: 200, body: {}, times: 1 });
-    expect(await h.api.sendFeedback(new FeedbackFormData({ message: 'm', files: [] }))).toBe(false);
+  it.each([
+    ['an empty answer', {}, false],
+    ['a null flag', { ok: null }, false],
+  ])('read %s to the feedback as false', async (_name, body, ok) => {
+    await failNext(h, { path: '/mobile/feedback/', status: 200, body, times: 1 });
+    expect(await h.api.sendFeedback(new FeedbackFormData({ message: 'm', files: [] }))).toBe(ok);
+  });
+
+  it('turn an explicit refusal of the feedback into a typed failure', async () => {
+    await failNext(h, { path: '/mobile/feedback/', status: 200, body: { ok: false }, times: 1 });
+    await expect(h.api.sendFeedback(new FeedbackFormData({ message: 'm', files: [] }))).rejects.toBeInstanceOf(
+      FormRefusedException,
+    );
   });
 
   it('keep the push subscription of the device in step with the server', async () => {

@@ -46,3 +46,10 @@ export function bodyText(body: unknown): string {
     return String(body);
   }
 }
+
+/** The platform answered a form with an explicit "ok": false: it was received and turned down. */
+export class FormRefusedException extends ApiException {
+  constructor(message: string) {
+    super(message, 'Refused: ');
+  }
+}

@@ -108,6 +108,8 @@ export class BlackFridayRepository {
 /** Compresses a picked video; none means the source is sent as it is. */
 export interface VideoCompressor {
   compressVideo(file: LocalFile, opts: { frameRate: number; deleteOrigin: false }): Promise<LocalFile | null>;
+  /** A still picture of the video (JPEG at `quality` 0..100); none when it cannot be drawn. */
+  getByteThumbnail?(file: LocalFile, opts: { quality: number }): Promise<Blob | null>;
 }
 
 export class FeedbackRepository {

@@ -32,6 +32,9 @@ export async function reencodeImage(file: Blob, opts: ImageReencodeOptions = def
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
+    // JPEG has no transparency: a see-through picture is laid on white, not on black.
+    ctx.fillStyle = 'white';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', opts.quality));
   } finally {

@@ -18,6 +18,7 @@ import { asArray, isJsonObject, JsonReader, JsonTypeError } from '@/data/api/dto
 import { HomeworkStatusesMapper } from '@/data/mappers/homework_statuses_mapper';
 import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
 import type { TextFormatter } from '@/domain/models/text_formatter';
+import { FormRefusedException } from '../api_exception';
 import type { ApiService } from '../api_service';
 import { readList, readObject, readOkFlag, readOptionalOkFlag } from './answer_readers';
 import { fillApiPath } from './api_path';
@@ -169,6 +170,10 @@ export class FeedbackService {
   constructor(readonly api: ApiService) {}
   async sendFeedback(form: DtoFeedbackFormData): Promise<boolean> {
     const res = await this.api.post('/mobile/feedback/', { body: form.toFormData() });
+    // Only an explicit refusal is a failure; an answer without "ok" still counts as received.
+    if (readOptionalOkFlag(res.data, 'FeedbackAnswer') === false) {
+      throw new FormRefusedException('The platform refused the feedback');
+    }
     return readOkFlag(res.data, 'FeedbackAnswer');
   }
 }
