@@ -6,7 +6,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import { buildBenchApp, origin, recordLongTasks, startBenchPlatform, startPreview } from './bench_platform.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -33,6 +33,7 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+    await recordLongTasks(context);
     {
       const page = await context.newPage();
       await page.goto(`${origin(app)}/`);
@@ -54,8 +55,20 @@ async function main() {
       const card = page.getByTestId(`story-card-tap-${STORY}`);
       await card.waitFor({ timeout: 60_000 });
       await card.scrollIntoViewIfNeeded();
-      // The start-up's own work settles before the tap is timed.
+      // The start-up's own work (and the player's fetch ahead) settles before the tap is timed: on a busy
+      // machine a fixed pause ends inside it, so the tap waits for a second without a long task.
       await page.waitForTimeout(1_500);
+      await page
+        .waitForFunction(
+          (quietMs) => {
+            const tasks = window.__klLongTasks ?? [];
+            const last = tasks.length ? Math.max(...tasks.map((t) => t.start + t.duration)) : 0;
+            return performance.now() - last > quietMs;
+          },
+          1_000,
+          { timeout: 20_000, polling: 100 },
+        )
+        .catch(() => console.log(`  run ${i + 1}: no quiet second within 20 s; timed all the same`));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate(() => {
         window.__klStory = { tasks: [] };

@@ -216,10 +216,31 @@ test('with three earlier launch days progress offers the request sheet; closing 
     .toEqual(['feedback_request_sheet_shown', 'feedback_request_sheet_dissmissed']);
 });
 
+/** Counts the page's reads of the launch days, the last thing the request rule reads before it answers. */
+async function countLaunchDayReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launchDayReads: number };
+    w.__launchDayReads = 0;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      if (Array.isArray(key) && key[0] === 'feedback_launch_dates') w.__launchDayReads++;
+      return get.call(this, key);
+    };
+  });
+}
+
+const launchDayReads = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __launchDayReads: number }).__launchDayReads);
+
 test('with two earlier launch days progress offers nothing until a third day has come', async ({ page }) => {
   const events = recordEvents(page);
+  await countLaunchDayReads(page);
   await startWithLaunchDays(page, [day(6), day(7)], 'light');
+  const before = await launchDayReads(page);
   await panel(page, 'progressChanged').click();
+  // Once the rule has asked for the days, a later write cannot change what it reads (IndexedDB runs a write
+  // after the reads begun before it).
+  await expect.poll(() => launchDayReads(page)).toBeGreaterThan(before);
   // Another day of use: the same progress now offers the sheet, and only this once.
   await seedLaunchDays(page, [day(5), day(6), day(7), 'today']);
   await panel(page, 'progressChanged').click();

@@ -276,7 +276,8 @@ for (const size of kSizes) {
       await expect.poll(() => box.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
       // The three-second clip ends: back to its first frame under the play button.
       await expect(box).toHaveAttribute('data-status', 'paused', { timeout: 15_000 });
-      expect(await box.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
+      // The rewind is a seek, which settles after the pause is reported.
+      await expect.poll(() => box.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
       await expect(box.getByTestId('kl-video-play')).toBeVisible();
 
       await page.getByTestId('landing-back').click();

@@ -123,6 +123,24 @@ test('text typed into a note with a table is saved when the editor is left withi
   );
 });
 
+test('text composed through an input method is saved once, as composed', async ({ page }) => {
+  await openNotes(page, 'light');
+  await card(page, 'note-103').click();
+  await expect(page.getByTestId('note-editor').locator('.ql-editor')).toBeFocused();
+  const cdp = await page.context().newCDPSession(page);
+  // A word built up character by character, then committed, as a phone keyboard does.
+  for (const text of [' п', ' пр', ' при', ' прив', ' приве', ' привет']) {
+    await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+  }
+  const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/mobile/notes/note-103/'));
+  await cdp.send('Input.insertText', { text: ' привет' });
+  await page.getByTestId('note-back').click();
+  expect(((await saved).postDataJSON() as { content: string }).content).toBe(
+    'Срезы: `a[1:3]` берут элементы с первого по второй\\.\n\n' +
+      'Метод **append** добавляет в конец, а _extend_ — все элементы другого списка\\. привет\n\n',
+  );
+});
+
 test('text typed offline is kept on screen and saved once the connection is back', async ({ page, context }) => {
   await openNotes(page, 'dark');
   await card(page, 'note-103').click();

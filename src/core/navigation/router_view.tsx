@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ChildEntry, KLStackRouter, StackEntry } from './kl_stack_router';
+import type { RouteDef } from './route_def';
 
 const RouterContext = createContext<KLStackRouter | null>(null);
 
@@ -130,6 +131,32 @@ function Drawn({ onDrawn }: { onDrawn: () => void }) {
   return null;
 }
 
+/**
+ * The scope and the drawn content of one page, kept while its entry, role and route stay: React then skips
+ * the page's whole subtree when the stack around it changes.
+ */
+function useStablePage(
+  entry: StackEntry,
+  isTop: boolean,
+  def: RouteDef,
+  args: unknown,
+  onDrawn?: () => void,
+): { readonly scope: EntryScope; readonly content: ReactNode } {
+  const wrap = useContext(PageWrapContext);
+  const scope = useMemo<EntryScope>(() => ({ entry, isTop }), [entry, isTop]);
+  const content = useMemo(() => {
+    const Page = def.page;
+    return wrap(
+      def.name,
+      <Suspense fallback={null}>
+        <Page args={args} />
+        {onDrawn ? <Drawn onDrawn={onDrawn} /> : null}
+      </Suspense>,
+    );
+  }, [wrap, def, args, onDrawn]);
+  return { scope, content };
+}
+
 // A push or pop hands every page its props again; a page whose entry, place and role are the same draws
 // nothing anew, and its content element is kept, so React does not descend into it. Only the pages whose
 // entry changed (a new route, another tab) and the two whose top role changed are redrawn, and of those
@@ -145,19 +172,8 @@ const RoutePage = memo(function RoutePage({
   animate: boolean;
   onDrawn?: () => void;
 }) {
-  const wrap = useContext(PageWrapContext);
-  const scope = useMemo<EntryScope>(() => ({ entry, isTop }), [entry, isTop]);
-  const { def, args } = entry;
-  const content = useMemo(() => {
-    const Page = def.page;
-    return wrap(
-      def.name,
-      <Suspense fallback={null}>
-        <Page args={args} />
-        {onDrawn ? <Drawn onDrawn={onDrawn} /> : null}
-      </Suspense>,
-    );
-  }, [wrap, def, args, onDrawn]);
+  const { def } = entry;
+  const { scope, content } = useStablePage(entry, isTop, def, entry.args, onDrawn);
   return (
     <section
       className="kl-route"
@@ -202,18 +218,8 @@ const TabPage = memo(function TabPage({
   active: boolean;
   isTop: boolean;
 }) {
-  const wrap = useContext(PageWrapContext);
-  const scope = useMemo<EntryScope>(() => ({ entry, isTop }), [entry, isTop]);
-  const { def, args } = tab;
-  const content = useMemo(() => {
-    const Page = def.page;
-    return wrap(
-      def.name,
-      <Suspense fallback={null}>
-        <Page args={args} />
-      </Suspense>,
-    );
-  }, [wrap, def, args]);
+  const { def } = tab;
+  const { scope, content } = useStablePage(entry, isTop, def, tab.args);
   return (
     <div className="kl-tab" data-route={def.name} hidden={!active} inert={!active}>
       <EntryContext.Provider value={scope}>

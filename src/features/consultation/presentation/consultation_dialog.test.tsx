@@ -86,7 +86,9 @@ async function submit() {
 
 const thanks = () => screen.queryAllByText(/consultationChat\.messages\.formSuccess\.1/);
 
-describe('ConsultationDialog', () => {
+// Every step runs the chat's and the gradient's frames on the fake clock: a second or two of work alone,
+// several times that on a busy machine, so the cases get more than the default time.
+describe('ConsultationDialog', { timeout: 60_000 }, () => {
   it('after two failed requests and a third that goes through, thanks once with the name of that attempt', async () => {
     answers = [async () => false, async () => Promise.reject(new Error('offline')), async () => true];
     open();

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastManager } from '@/presentation/widgets/toast/toast_manager';
-import { canBuyProfession, type LessonFeatureDeps, lessonFeatureHooks } from './lesson_feature_actions';
+import {
+  canBuyProfession,
+  type LessonFeatureDeps,
+  lessonFeatureHooks,
+  lessonFeedbackHiddenMessage,
+} from './lesson_feature_actions';
 import type { LessonPageController } from './lesson_page_controller';
 
 function controller(o: { price?: number; partialPrice?: number; paid?: boolean; noSubscription?: boolean } = {}) {
@@ -130,5 +135,25 @@ describe('the referral sheet', () => {
     await hooks.showRefProgram();
     expect(sheet).toHaveBeenCalledTimes(times);
     if (times) expect(sheet).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('the hidden part of a feedback from the lesson', () => {
+  it.each([
+    ['a lesson page', 'https://lernova.ru/p/python/lesson-14/', 'https://lernova.ru/p/python/lesson-14/'],
+    [
+      'the sign-in address, whose code stays out',
+      'https://lernova.ru/sign-in/?code=one-time#t',
+      'https://lernova.ru/sign-in/',
+    ],
+    ['no page yet', null, 'null'],
+  ])('names %s', (_, url, shown) => {
+    expect(lessonFeedbackHiddenMessage('https://lernova.ru/l/14', url)).toBe(
+      `https://lernova.ru/l/14\nWebview URL: ${shown}`,
+    );
+  });
+
+  it('leaves the link line out when the lesson has no link', () => {
+    expect(lessonFeedbackHiddenMessage(null, 'https://lernova.ru/a/')).toBe('Webview URL: https://lernova.ru/a/');
   });
 });

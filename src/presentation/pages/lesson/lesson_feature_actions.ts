@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ToastManager, ToastType } from '@/presentation/widgets/toast/toast_manager';
+import { loggableUrl } from '@/utils/loggable_url';
 import type { LessonOnboarding } from './lesson_onboarding';
 import type { LessonFeatureFlag, LessonFeatureHooks, LessonPageController } from './lesson_page_controller';
 import type { LessonFeedbackRequestPort, LessonGptHelperPort } from './lesson_page_ports';
@@ -131,4 +132,14 @@ export function lessonContextMenuItems(
     });
   }
   return items;
+}
+
+/**
+ * The hidden part of a feedback sent from the lesson: the lesson's link and where the web view is. The
+ * web view can still be on the sign-in address, whose query carries a one-time code, so only the
+ * address without its query and fragment goes to support.
+ */
+export function lessonFeedbackHiddenMessage(lessonLink: string | null, webViewUrl: string | null): string {
+  const where = webViewUrl === null ? 'null' : loggableUrl(webViewUrl);
+  return `${lessonLink ? `${lessonLink}\n` : ''}Webview URL: ${where}`;
 }

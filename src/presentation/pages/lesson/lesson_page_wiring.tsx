@@ -16,7 +16,7 @@ import {
 import { openConsultationDialog } from '@/presentation/pages/main/consultation_slot';
 import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
 import { ToastManager, ToastType } from '@/presentation/widgets/toast/toast_manager';
-import type { LessonFeatureDeps } from './lesson_feature_actions';
+import { type LessonFeatureDeps, lessonFeedbackHiddenMessage } from './lesson_feature_actions';
 import { showLessonHeaderMenuBottomSheet } from './lesson_header_menu';
 import { LessonOnboarding } from './lesson_onboarding';
 import type { LessonPageController } from './lesson_page_controller';
@@ -104,8 +104,7 @@ export function openLessonHeaderMenu(c: LessonPageController, router: KLStackRou
           showHelpBottomSheet().catch((e: unknown) => logLessonError('Error on the help sheet', e));
           return;
         }
-        const url = c.controller?.getUrl() ?? null;
-        const hiddenMessage = `${c.lessonLink ? `${c.lessonLink}\n` : ''}Webview URL: ${url}`;
+        const hiddenMessage = lessonFeedbackHiddenMessage(c.lessonLink, c.controller?.getUrl() ?? null);
         feedback({ from: 'lesson_header_menu', hiddenMessage }).catch((e: unknown) =>
           logLessonError('Error on the feedback form', e),
         );

@@ -116,7 +116,7 @@ describe('KLVideoContainerState', () => {
     players[0].ready();
     await flush();
     players[0].reachEnd();
-    expect(players[0].calls.at(-1)).toBe('seek 0');
+    expect(players[0].calls.slice(-2)).toEqual(['pause', 'seek 0']);
     expect(layers()).toEqual(['video', 'dim', 'playButton']);
   });
 

@@ -143,6 +143,9 @@ export class KLVideoContainerState {
     if (this.snap.controller !== controller) return;
     const { position, duration } = controller.value;
     if (duration > 0 && position >= duration && this.snap.isPlaying) {
+      // The position can reach the reported duration a moment before the element ends on its own;
+      // stop it, or it plays on from the start under the play button.
+      controller.pause();
       controller.seekTo(0);
       this.set({ isPlaying: false });
     }
