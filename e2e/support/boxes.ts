@@ -62,3 +62,11 @@ export function readBox(page: Page, box: string, key = 'value'): Promise<unknown
     { box, key },
   );
 }
+
+/**
+ * Marks the AI helper's introduction as already seen on this device, as after its first lesson, so lessons
+ * open without its sheet.
+ */
+export async function markGptOnboardingShown(page: Page): Promise<void> {
+  await writeBox(page, 'gpt_helper_is_onboarding_shown', null, true);
+}

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { readBox, writeBox } from './boxes';
+import { markGptOnboardingShown, readBox, writeBox } from './boxes';
 import { password, site } from './platform';
 
 const kActiveSlugKey = 'CapacitorStorage.lernova.kActiveProfessionSlug';
@@ -15,11 +15,13 @@ export async function expectTopRoute(page: Page, name: string | RegExp, timeout 
 /**
  * Signs in through the account SDK's stand-in overlay and waits for it to close and for the session to be
  * stored: the app writes it just after the next page shows, so a reload or `goto` before that would start
- * signed out.
+ * signed out. Unless told otherwise the device has already seen the AI helper's introduction, so lessons
+ * open without its sheet.
  */
-export async function signIn(page: Page, login: string): Promise<void> {
+export async function signIn(page: Page, login: string, opts: { gptOnboardingShown?: boolean } = {}): Promise<void> {
   const screen = signInScreen(page);
   await expect(screen).toBeVisible({ timeout: 15_000 });
+  if (opts.gptOnboardingShown ?? true) await markGptOnboardingShown(page);
   await screen.locator('input[name="login"]').fill(login);
   await screen.locator('input[name="password"]').fill(password);
   await screen.locator('button[type="submit"]').click();
@@ -44,6 +46,8 @@ export interface SignedInStart {
   readonly path?: string;
   /** How long the first start may take to show the sign-in route. */
   readonly authRouteTimeout?: number;
+  /** Whether the device has seen the AI helper's introduction (yes unless a test says otherwise). */
+  readonly gptOnboardingShown?: boolean;
 }
 
 /**
@@ -59,6 +63,7 @@ export async function startSignedIn(page: Page, uid: number, opts: SignedInStart
   await writeBox(page, 'auth_creds', 3, [2, 0, uid, 1, accessToken]);
   if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
   if (opts.studyThemeMode) await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${opts.studyThemeMode}`);
+  if (opts.gptOnboardingShown ?? true) await markGptOnboardingShown(page);
   await storeActiveSlug(page, opts.activeSlug ?? null);
   await page.goto(opts.path ?? '/');
 }
@@ -78,5 +83,5 @@ export async function signInThroughSdk(
   if (opts.studyThemeMode) await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${opts.studyThemeMode}`);
   await storeActiveSlug(page, opts.activeSlug ?? null);
   await page.reload();
-  await signIn(page, login);
+  await signIn(page, login, { gptOnboardingShown: opts.gptOnboardingShown });
 }

@@ -8,6 +8,7 @@ import { GptHelperRepo } from '@/features/gpt_helper/data/gpt_helper_repo';
 import { GptHelperLessonExplanationCubit } from '@/features/gpt_helper/domain/gpt_helper_lesson_explanation_cubit';
 import { GptHelperLessonSummaryCubit } from '@/features/gpt_helper/domain/gpt_helper_lesson_summary_cubit';
 import { GptHelperOnboardingCubit } from '@/features/gpt_helper/domain/gpt_helper_onboarding_cubit';
+import { kLessonGptHelper } from '@/presentation/pages/lesson/lesson_page_ports';
 import { registerGptHelper } from './gpt_helper';
 
 function build() {
@@ -43,6 +44,32 @@ describe('the AI helper registrations', () => {
     expect(error).toHaveBeenCalledWith(
       'Error on GptHelperRepo.getLessonSummary',
       expect.any(TypeError),
+      expect.anything(),
+    );
+  });
+
+  it("give the lesson screen the device's onboarding flag, and report a mark that cannot be stored", async () => {
+    const { c, error } = build();
+    let stored = false;
+    let failWrite = false;
+    await c.unregister(GptHelperOnboardingCubit);
+    c.registerSingleton(GptHelperOnboardingCubit, {
+      getIsOnboardingShown: async () => stored,
+      setIsOnboardingShown: async () => {
+        if (failWrite) throw new Error('QuotaExceededError');
+        stored = true;
+      },
+    } as never);
+    const port = c.get(kLessonGptHelper);
+    expect(port).toBe(c.get(kLessonGptHelper));
+    expect(await port.getIsOnboardingShown()).toBe(false);
+    await port.setIsOnboardingShown();
+    expect(await port.getIsOnboardingShown()).toBe(true);
+    failWrite = true;
+    await expect(port.setIsOnboardingShown()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(
+      'Error on GptHelperOnboardingCubit.setIsOnboardingShown',
+      expect.any(Error),
       expect.anything(),
     );
   });

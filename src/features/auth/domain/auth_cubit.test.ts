@@ -113,6 +113,28 @@ describe('signing in', () => {
     expect(h.log.filter((l) => l === 'event:auth_success')).toHaveLength(1);
     expect(h.log).toContain('keyfoldId=1003');
   });
+
+  it('settles only once the credentials are stored, so a restart right after it starts signed in', async () => {
+    const h = harness();
+    const write = deferred<void>();
+    const store = h.deps.repo.setCachedAuthCreds;
+    h.deps.repo.setCachedAuthCreds = async (creds) => {
+      await write.promise;
+      await store(creds);
+    };
+    let settled = false;
+    const signing = signedIn(h, 1003, 'tok').then(() => {
+      settled = true;
+    });
+    await vi.runAllTimersAsync();
+    expect(h.cubit.isSignedIn).toBe(true);
+    expect(settled).toBe(false);
+    write.resolve();
+    await signing;
+    const restarted = harness({ stored: h.stored.value });
+    await restarted.cubit.init();
+    expect(restarted.cubit.state.equals(AuthState.success(1003, 'tok'))).toBe(true);
+  });
 });
 
 describe('refreshing the token', () => {

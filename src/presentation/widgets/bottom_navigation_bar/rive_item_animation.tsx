@@ -1,22 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { logger } from '@/core/services/logger';
+import { loadRive } from '../rive/kl_rive_runtime';
 
 export interface RiveItemAnimationProps {
   readonly src: string;
   readonly fallback: ReactNode;
-}
-
-let wasmReady: Promise<typeof import('@rive-app/canvas')> | null = null;
-
-// The runtime's wasm is a file of the app itself; it is never fetched from a CDN.
-function loadRive(): Promise<typeof import('@rive-app/canvas')> {
-  wasmReady ??= Promise.all([import('@rive-app/canvas'), import('@rive-app/canvas/rive.wasm?url')]).then(
-    ([rive, wasm]) => {
-      rive.RuntimeLoader.setWasmUrl(wasm.default);
-      return rive;
-    },
-  );
-  return wasmReady;
 }
 
 /** Plays the animation "Active" once; the still picture stays until the file has loaded. */
