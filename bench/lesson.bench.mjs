@@ -109,6 +109,8 @@ async function throttled(context, page) {
   return cdp;
 }
 
+let traced = 0;
+
 /** A cold app start on the learning tab, then the tap that opens the current lesson. */
 async function openInApp(context, appOrigin) {
   const page = await context.newPage();
@@ -120,8 +122,24 @@ async function openInApp(context, appOrigin) {
   await settled(page);
   await page.evaluate(watchLessonReport, 'push');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // BENCH_TRACE=prefix: a DevTools trace of each tap (main thread and JS samples), for a profile.
+  const trace = process.env.BENCH_TRACE ? `${process.env.BENCH_TRACE}-${++traced}.json` : null;
+  if (trace) {
+    await context.browser().startTracing(page, {
+      path: trace,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'disabled-by-default-v8.cpu_profiler',
+        'loading',
+      ],
+    });
+  }
   await tap(page, button);
   const ms = await reportedAfterStart(page);
+  if (trace) await context.browser().stopTracing();
   if (process.env.BENCH_VERBOSE) console.log(await waterfall(page));
   await page.close();
   return ms;
@@ -177,6 +195,27 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
+/** Marks the AI helper's introduction as seen on this device, as after a first lesson: its sheet would cover the page. */
+function markGptOnboardingShown(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box: 'gpt_helper_is_onboarding_shown', key: 'value', d: true });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
 async function authorizeHits(site) {
   const res = await fetch(`${origin(site)}/__control/web-view/counters`);
   return (await res.json()).authorizeHits;
@@ -200,6 +239,9 @@ async function main() {
     const { browser, context } = await launchPhoneWithActiveProfession(chromium, executablePath, LEARNER.slug);
     const home = await context.newPage();
     await signInLearner(home, origin(app), LEARNER.login);
+    await home.getByTestId('learning_page_learn_btn_key').waitFor({ timeout: 60_000 });
+    await markGptOnboardingShown(home);
+    await home.reload();
     await home.getByTestId('learning_page_learn_btn_key').waitFor({ timeout: 60_000 });
     // The first lesson signs the web view in through the account service, which leaves the login cookie.
     await openAndClose(home);

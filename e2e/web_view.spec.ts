@@ -267,7 +267,16 @@ test('a failed sub-resource, a copy and a text selection reach the host', async 
   await expect(menu).toBeVisible();
   await page.screenshot({ path: info.outputPath('selection-menu.png') });
   await menu.getByRole('menuitem', { name: 'В заметку' }).click();
+  // The menu closes like a phone's action mode; the page keeps its selection for the item's action.
+  await expect(menu).toHaveCount(0);
   await expect(logLines(page, 'contextMenu')).toHaveText(['contextMenu: Блок 1']);
+  expect(
+    await frame(page)
+      .locator('main')
+      .evaluate(() => getSelection()?.toString()),
+  ).toBe('Блок 1');
+  await frame(page).locator('[data-block="1"] h2').selectText();
+  await expect(menu).toBeVisible();
 });
 
 test('without network while signing in the learner stays signed in, and retry signs the page in', async ({ page }) => {
