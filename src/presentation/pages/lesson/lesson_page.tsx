@@ -61,8 +61,6 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
   // A sign-in that could not reach the network leaves no web view behind: the retry mounts a new one.
   const [mount, setMount] = useState(0);
   const [needsRemount, setNeedsRemount] = useState(false);
-  const status = useNotifierValue(controller.loaderStatus);
-  const progress = useNotifierValue(controller.loaderProgress);
   const brightness = useStudyBrightness();
   const store = di.get(ProfessionPageStates).activeProfessionState;
 
@@ -166,12 +164,25 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
               </div>
             ) : null}
           </div>
-          <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={retry} />
+          <LessonLoader controller={controller} onRetry={retry} />
         </div>
       }
     />
   );
 });
+
+/** The cover follows the load on its own: a progress step redraws it, not the whole screen. */
+function LessonLoader({
+  controller,
+  onRetry,
+}: {
+  readonly controller: LessonPageController;
+  readonly onRetry: () => void;
+}) {
+  const status = useNotifierValue(controller.loaderStatus);
+  const progress = useNotifierValue(controller.loaderProgress);
+  return <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={onRetry} />;
+}
 
 /** The buy action of every lesson banner. */
 export function openPurchaseFromLesson(router: ReturnType<typeof useRouter>, c: LessonPageController): void {
