@@ -3,7 +3,8 @@
 // 1. Opening a lesson with a valid login cookie, from the route push (the learning tab's "continue" button
 //    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made at a
 //    tap, loads the same lesson address to the same message. Median of 7 cold app starts, 4x CPU slowdown, cache off.
-//    Budget: the bare page + 150 ms.
+//    The web view holds its page's messages until the login cookie is confirmed, so the app's time is the later
+//    of the message's arrival and the web view being signed in. Budget: the bare page + 150 ms.
 // 2. 30 lesson open/close cycles: the JS heap after a forced GC (DevTools protocol) against where it stood
 //    before them, after one warm-up cycle that loads the screen's code. Budget: within 5 MB.
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,6 +53,13 @@ function watchLessonReport(markStart) {
     window.__klLesson.frameAt = performance.now();
     observer.disconnect();
   }).observe(document.body, { childList: true, subtree: true });
+  // A web view that starts its page before the login cookie is confirmed holds the page's messages until
+  // then: a message counts as reaching the app only once the web view is signed in.
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="kl-web-view"][data-signed-in="true"]')) return;
+    window.__klLesson.signedIn = performance.now();
+    observer.disconnect();
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-signed-in'] });
   window.addEventListener('message', (e) => {
     const d = e.data;
     if (d?.kl !== 'kl-bridge/1' || d.kind !== 'call') return;
@@ -98,8 +106,19 @@ async function tap(page, locator) {
 }
 
 async function reportedAfterStart(page) {
-  await page.waitForFunction(() => window.__klLesson.reported !== undefined, null, { timeout: 60_000, polling: 250 });
-  return page.evaluate(() => window.__klLesson.reported - window.__klLesson.start);
+  await page.waitForFunction(
+    () => {
+      const l = window.__klLesson;
+      if (l.reported === undefined) return false;
+      const holding = document.querySelector('[data-testid="kl-web-view"][data-signed-in]') !== null;
+      return !holding || l.signedIn !== undefined;
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+  return page.evaluate(
+    () => Math.max(window.__klLesson.reported, window.__klLesson.signedIn ?? 0) - window.__klLesson.start,
+  );
 }
 
 async function throttled(context, page) {
@@ -148,7 +167,7 @@ async function openInApp(context, appOrigin) {
 /** What the page fetched and when the frame appeared, from the tap on (BENCH_VERBOSE). */
 function waterfall(page) {
   return page.evaluate(() => {
-    const { start, reported, frameAt } = window.__klLesson;
+    const { start, reported, frameAt, signedIn } = window.__klLesson;
     const rows = performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime >= start - 1)
@@ -160,7 +179,8 @@ function waterfall(page) {
       .filter((t) => t.start >= start)
       .map((t) => `${(t.start - start).toFixed(0)}+${t.duration.toFixed(0)}`)
       .join(' ');
-    return `  run: frame at ${(frameAt - start).toFixed(0)}, reported at ${(reported - start).toFixed(0)}\n${rows.join('\n')}\n  long tasks: ${tasks}`;
+    const held = signedIn === undefined ? '' : `, signed in at ${(signedIn - start).toFixed(0)}`;
+    return `  run: frame at ${(frameAt - start).toFixed(0)}, reported at ${(reported - start).toFixed(0)}${held}\n${rows.join('\n')}\n  long tasks: ${tasks}`;
   });
 }
 
