@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnknowFailure } from '@/core/errors/failure';
+import { InAppNotificationsState } from '@/features/in_app_notifications/domain/in_app_notifications_state';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
 import {
   PricesIncreaseBannerModel,
@@ -127,6 +128,22 @@ describe('the text forms of the engagement holders', () => {
       'a failed spring status',
       () => promotionTexts(SpringPromoCubit, left(failure)),
       ['SpringPromoState.initial()', `SpringPromoState.error(failure: ${failure})`, 'SpringPromoState.initial()'],
+    ],
+    [
+      'the in-app notifications',
+      async () =>
+        [
+          InAppNotificationsState.initial(),
+          InAppNotificationsState.loading(),
+          InAppNotificationsState.loaded([]),
+          InAppNotificationsState.error(failure),
+        ].map(String),
+      [
+        'InAppNotificationsState.initial()',
+        'InAppNotificationsState.loading()',
+        'InAppNotificationsState.loaded(items: [])',
+        `InAppNotificationsState.error(failure: ${failure})`,
+      ],
     ],
   ])('%s', async (_name, run, expected) => {
     expect(await run()).toEqual(expected);
