@@ -26,52 +26,60 @@ describe('stateWithText', () => {
   });
 });
 
-async function refProgramTexts(answer: Either<UnknowFailure, string>): Promise<string[]> {
+/** The text of the holder's first state and of every state it emits while `run` goes. */
+async function textsOf<S>(
+  cubit: { readonly state: S; readonly stream: { subscribe(l: (s: S) => void): unknown } },
+  run: () => Promise<unknown>,
+): Promise<string[]> {
+  const texts = [String(cubit.state)];
+  cubit.stream.subscribe((s) => texts.push(String(s)));
+  await run();
+  return texts;
+}
+
+function refProgramTexts(answer: Either<UnknowFailure, string>): Promise<string[]> {
   const cubit = new RefProgramCubit({
     repo: { fetchRefLink: async () => answer },
     options: () => undefined,
     auth,
     resetSelf: () => {},
   });
-  const texts = [String(cubit.state)];
-  cubit.stream.subscribe((s) => texts.push(String(s)));
-  await cubit.fetchRefLink();
-  cubit.clear();
-  return texts;
+  return textsOf(cubit, async () => {
+    await cubit.fetchRefLink();
+    cubit.clear();
+  });
 }
 
-async function pricesIncreaseTexts(answer: Either<UnknowFailure, PricesIncreaseDataModel>): Promise<string[]> {
+function pricesIncreaseTexts(answer: Either<UnknowFailure, PricesIncreaseDataModel>): Promise<string[]> {
+  const source = { getPricesIncreaseData: async () => answer };
   const cubit = new PricesIncreaseCubit(
-    { getPricesIncreaseData: async () => answer },
+    source,
     () => ({ isFullAccess: true }),
     auth,
     () => {},
   );
-  const texts = [String(cubit.state)];
-  cubit.stream.subscribe((s) => texts.push(String(s)));
-  await cubit.getPricesIncreaseData();
-  return texts;
+  return textsOf(cubit, () => cubit.getPricesIncreaseData());
 }
 
-async function promotionTexts(
+function promotionTexts(
   Holder: typeof BackToSchoolCubit | typeof SpringPromoCubit,
   answer: Either<UnknowFailure, PromotionStatus>,
 ): Promise<string[]> {
+  const repo = {
+    fetchStatus: async () => answer,
+    getIsOnboardingShown: async () => false,
+    setIsOnboardingShown: async () => {},
+  };
   const cubit = new Holder({
-    repo: {
-      fetchStatus: async () => answer,
-      getIsOnboardingShown: async () => false,
-      setIsOnboardingShown: async () => {},
-    },
+    repo,
     professionsOption: () => 'python-developer,data-analyst',
     auth,
     resetSelf: () => {},
   });
-  const texts = [String(cubit.state)];
-  cubit.stream.subscribe((s) => texts.push(String(s)));
-  await cubit.fetch();
-  cubit.clear();
-  return texts;
+  return textsOf(cubit, async () => {
+    await cubit.fetch();
+    cubit.clear();
+  });
 }
 
 const data = new PricesIncreaseDataModel({
