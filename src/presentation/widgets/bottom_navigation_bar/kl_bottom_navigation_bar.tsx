@@ -1,4 +1,5 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
+import { useViewportHeight } from '@/core/responsive/responsive_route_config';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { RiveGenImage, SvgGenImage } from '@/core/static/assets';
 import { kitText } from '../kit_services';
@@ -18,18 +19,8 @@ export interface KLBottomNavigationBarItem {
 
 export const kTallScreenThreshold = 956;
 
-function subscribeResize(cb: () => void): () => void {
-  window.addEventListener('resize', cb);
-  return () => window.removeEventListener('resize', cb);
-}
-
-function useScreenHeight(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerHeight,
-    () => 844,
-  );
-}
+// Read once per resize with the width (responsive_route_config.tsx): a read per render forces a layout.
+const useScreenHeight = () => useViewportHeight(844);
 
 export function barPadding(screenHeight: number): { readonly h: number; readonly v: number } {
   return screenHeight > kTallScreenThreshold ? { h: 32, v: 20 } : { h: 24, v: 16 };
