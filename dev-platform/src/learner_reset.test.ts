@@ -129,6 +129,24 @@ const kAreas: ReadonlyArray<[string, Area]> = [
       },
     },
   ],
+  [
+    'in-app notifications seen and a referral link asked for',
+    {
+      area: 'engagement',
+      uid: 1020,
+      async change(uid) {
+        await api(uid, 'POST', '/mobile/in_app_notifications//set_viewed/', { in_app_notification_id: 'ian-plain' });
+        await api(uid, 'PUT', '/mobile/refcodes/');
+      },
+      async read(uid) {
+        const list = (await json(
+          api(uid, 'GET', '/mobile/in_app_notifications/?platform=android&os_version=14&app_version=0.1.0'),
+        )) as Array<{ id: string; is_viewed: boolean }>;
+        const refs = (await json(fetch(`${p.urls.site}/__control/refcodes`))) as { requests: Array<{ uid: number }> };
+        return [list.map((n) => [n.id, n.is_viewed]), refs.requests.filter((r) => r.uid === uid).length];
+      },
+    },
+  ],
 ];
 
 describe('a reset of one learner', () => {
@@ -152,7 +170,7 @@ describe('a reset of one learner', () => {
       await area.change(area.uid);
       changed.push(await area.read(area.uid));
     }
-    await control('reset', { uid: 1020 });
+    await control('reset', { uid: 1014 });
     expect(await Promise.all(kAreas.map(([, area]) => area.read(area.uid)))).toEqual(changed);
     for (const uid of new Set(kAreas.map(([, area]) => area.uid))) await control('reset', { uid });
     expect(await Promise.all(kAreas.map(([, area]) => area.read(area.uid)))).toEqual(seeded);
