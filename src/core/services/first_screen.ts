@@ -14,6 +14,17 @@ export function whenFirstScreenDrawn(): Promise<void> {
   return drawn ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }
 
+/** Runs `fn` when the page is next idle (or after 3 s at the latest). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 500);
+}
+
+/** Runs `fn` when the page is idle after the first screen has been drawn: for work a later tap needs. */
+export function whenIdleAfterFirstScreen(fn: () => void): void {
+  void whenFirstScreenDrawn().then(() => whenIdle(fn));
+}
+
 /** Runs `fn` after the frame now being prepared has been painted (a message, not a timer: a test's clock must not hold it). */
 export function afterNextPaint(fn: () => void): () => void {
   let cancelled = false;

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { RiveGenImage, SvgGenImage } from '@/core/static/assets';
+import { touchSlop } from '../buttons/touch_target';
 import { kitText } from '../kit_services';
 import { SvgIcon } from '../svg_icon';
 
@@ -22,6 +23,8 @@ function subscribeResize(cb: () => void): () => void {
   window.addEventListener('resize', cb);
   return () => window.removeEventListener('resize', cb);
 }
+
+const kNavItemSlop = touchSlop(24);
 
 function useScreenHeight(): number {
   return useSyncExternalStore(
@@ -107,9 +110,13 @@ export function KLBottomNavigationBar({ onTap, currentIndex, items, margin = '0 
             aria-current={i === currentIndex ? 'page' : undefined}
             onClick={() => onTap(i)}
             style={{
+              // A 24-px icon, but a finger's 44 px to tap: the padding reaches into the bar's padding and gap,
+              // and the margin takes it back out of the layout.
+              boxSizing: 'content-box',
               width: 24,
               height: 24,
-              padding: 0,
+              padding: kNavItemSlop,
+              margin: -kNavItemSlop,
               border: 'none',
               background: 'transparent',
               cursor: 'pointer',
