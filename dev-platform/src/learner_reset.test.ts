@@ -1,40 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { kLearnerAreas, type LearnerArea } from './context';
-import { type DevPlatform, startDevPlatform } from './server';
+import { startTestPlatform } from './test_platform.test_helper';
 
 // One learner back to the seed while the others keep what they changed: e2e cases that change a learner
 // reset only that learner, because cases of other learners run beside them on the same platform.
 
-let p: DevPlatform;
-beforeAll(async () => {
-  p = await startDevPlatform({ port: 0 });
-});
-afterAll(async () => {
-  await p.close();
-});
-beforeEach(() => {
-  p.ctx.reset();
-});
+const p = startTestPlatform({ resetEachTest: true });
 
-async function api(uid: number, method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${p.urls.api}${path}`, {
-    method,
-    headers: {
-      authorization: `OAuth ${p.ctx.tokens.issue(uid).accessToken}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const api = p.call;
 
 const json = async (r: Response | Promise<Response>) => (await r).json();
-const control = (path: string, body: unknown) =>
-  fetch(`${p.urls.site}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const control = (path: string, body: unknown) => p.site('POST', `/__control/${path}`, body);
 const login = (name: string) =>
   fetch(`${p.urls.account}/sdk/v1/login`, {
     method: 'POST',
