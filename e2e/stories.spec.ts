@@ -53,9 +53,15 @@ for (const size of kSizes) {
         });
         await expectTopRoute(page, 'StoriesRoute', 20_000);
         await expect(story(page)).toHaveAttribute('data-story-id', 'new-courses');
-        await expect(story(page)).toHaveAttribute('data-current', '0');
         await pauseClock(page);
         const frame = await frameBox(page);
+        // Until the pause the slides ran on the page's own time: on a busy machine the first one may be over
+        // already. The left half steps back to it.
+        if ((await story(page).getAttribute('data-current')) !== '0') {
+          await page.mouse.click(frame.x + frame.width * 0.2, frame.y + frame.height / 2);
+        }
+        await expect(story(page)).toHaveAttribute('data-story-id', 'new-courses');
+        await expect(story(page)).toHaveAttribute('data-current', '0');
         if (size.width >= 520) {
           expect(frame.width).toBeCloseTo(520, 0);
           expect(frame.height).toBeCloseTo(520 / (6 / 13), 0);
