@@ -1,8 +1,10 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
+import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
+import { kMessageAstsModule } from './src/core/i18n/message_syntax.ts';
 
 const root = import.meta.dirname;
 const kOwnFileAssets = /\.(svg|png|jpe?g|webp|gif|riv|json)$/i;
@@ -133,13 +135,58 @@ function startSkeleton(): Plugin {
   };
 }
 
+/**
+ * The translation files' message patterns, parsed at build time (`virtual:kl-message-asts`): a start formats
+ * its texts without parsing them, and without the parser in its scripts (see withoutStartMessageParser).
+ */
+export function messageAsts(): Plugin {
+  const id = `\0${kMessageAstsModule}`;
+  const dir = resolve(root, 'assets/i18n');
+  return {
+    name: 'kl-message-asts',
+    resolveId: (source) => (source === kMessageAstsModule ? id : null),
+    load(loaded) {
+      if (loaded !== id) return null;
+      const byLocale: Record<string, unknown> = {};
+      for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+        const path = join(dir, file);
+        this.addWatchFile(path);
+        byLocale[file.slice(0, -'.json'.length)] = parseMessages(
+          leafTexts(JSON.parse(readFileSync(path, 'utf8'))),
+          file.slice(0, -'.json'.length),
+        );
+      }
+      return `export default ${JSON.stringify(byLocale)};`;
+    },
+  };
+}
+
+/**
+ * intl-messageformat imports the message parser for the patterns it is given as text. The app's own texts
+ * come parsed (see messageAsts), so in the build it takes the parser-less variant of that module, and the
+ * parser itself comes later in a chunk of its own for the texts the server sends (see loadMessageParser).
+ */
+function withoutStartMessageParser(): Plugin {
+  const kParser = '@formatjs/icu-messageformat-parser';
+  return {
+    name: 'kl-no-start-message-parser',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== kParser || !importer || !/[\\/]node_modules[\\/]intl-messageformat[\\/]/.test(importer))
+        return null;
+      return this.resolve(`${kParser}/no-parser.js`, importer, { skipSelf: true });
+    },
+  };
+}
+
 // The developer kit page is a second entry of the local build only; the product build never sees it.
 export default defineConfig(({ mode }) => {
   const appEnv = appEnvOf(mode);
   const input: Record<string, string> = { main: resolve(root, 'index.html') };
   if (appEnv === 'local' && existsSync(resolve(root, 'kit.html'))) input.kit = resolve(root, 'kit.html');
   return {
-    plugins: [react(), startSkeleton(), startChunk()],
+    plugins: [react(), messageAsts(), withoutStartMessageParser(), startSkeleton(), startChunk()],
     define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv) },
     resolve: {
       alias: {

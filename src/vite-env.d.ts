@@ -19,3 +19,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The translation files' message patterns, parsed at build time: locale -> pattern -> parsed form. */
+declare module 'virtual:kl-message-asts' {
+  const asts: Readonly<Record<string, Readonly<Record<string, import('@/core/i18n/message_syntax').MessageAst>>>>;
+  export default asts;
+}

@@ -1,10 +1,14 @@
+import kMessageAsts from 'virtual:kl-message-asts';
+import { TYPE } from '@formatjs/icu-messageformat-parser';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
 import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
-import { KLIntl } from './kl_intl';
+import { KLIntl, loadMessageParser } from './kl_intl';
 import { KLLocale, kSelectedLocaleKey, LocalizationPreferences } from './localization_preferences';
 import { setupLocalization } from './localization_setup';
+import { leafTexts, parseMessages } from './message_asts';
+import type { MessageAst } from './message_syntax';
 import { flattenContent, loadTranslationContent } from './translations';
 
 // Intl separates digit groups with a no-break space in Russian; compare on plain spaces.
@@ -214,5 +218,65 @@ describe('the chosen locale', () => {
     await delegate.changeLocale(new KLLocale('ru', 'RU'));
     // "ru_RU" is not supported: it reduces to "ru", which is current, so nothing is stored.
     expect(await prefs.getString(kSelectedLocaleKey)).toBeNull();
+  });
+});
+
+/** Values for every argument a parsed pattern names: numbers where it counts, texts elsewhere. */
+function sampleValues(ast: MessageAst, count: number, into: Record<string, unknown> = {}): Record<string, unknown> {
+  for (const el of ast) {
+    if ('value' in el && typeof el.value === 'string' && el.type !== TYPE.literal) {
+      const numeric = el.type === TYPE.plural || el.type === TYPE.number;
+      into[el.value] = numeric ? count : el.type === TYPE.date || el.type === TYPE.time ? new Date(0) : 'Анна';
+    }
+    if (el.type === TYPE.tag) {
+      into[el.value] = (chunks: unknown[]) => `<${chunks.join('')}>`;
+      sampleValues(el.children, count, into);
+    }
+    if ('options' in el) for (const o of Object.values(el.options)) sampleValues(o.value, count, into);
+  }
+  return into;
+}
+
+describe('the texts parsed at build time', () => {
+  it('format every text of ru.json as its pattern does, for one, a few and many', async () => {
+    const content = flattenContent(await loadTranslationContent('ru'));
+    const parsed = kMessageAsts.ru ?? {};
+    const withSyntax = [...content.entries()].filter(([, pattern]) => /[{}'<]/.test(pattern));
+    expect(withSyntax.length).toBeGreaterThan(0);
+    const intl = await loadedIntl();
+    for (const [key, pattern] of withSyntax) {
+      expect(Object.hasOwn(parsed, pattern), key).toBe(true);
+      for (const count of [1, 3, 5, 21.5]) {
+        const values = sampleValues(parsed[pattern]!, count);
+        const expected = new IntlMessageFormat(pattern, 'ru').format(values as never);
+        expect(intl.formatIntlKey(key, values), `${key} at ${count}`).toBe(
+          Array.isArray(expected) ? expected.join('') : String(expected),
+        );
+      }
+    }
+  });
+
+  it("need no parser for the app's own texts; the server's wait for loadMessageParser", async () => {
+    const intl = await loadedIntl();
+    const parser = IntlMessageFormat.__parse;
+    IntlMessageFormat.__parse = undefined;
+    try {
+      expect(plain(intl.formatIntlKey('showcaseCarousel.card.label', { professions: 3 }))).toBe('3 профессии');
+      expect(() => intl.formatMessage('{hours} ч из {due}', { hours: 2, due: 24 })).toThrow();
+      await loadMessageParser();
+      expect(intl.formatMessage('{hours} ч из {due}', { hours: 2, due: 24 })).toBe('2 ч из 24');
+    } finally {
+      IntlMessageFormat.__parse = parser;
+    }
+  });
+
+  it('parse only the texts that are more than plain text, and leave out one that does not parse', () => {
+    const asts = parseMessages(leafTexts({ a: 'Просто текст', b: { c: 'от {price} в месяц' }, d: '{broken' }), 'ru');
+    expect(Object.keys(asts)).toEqual(['от {price} в месяц']);
+    expect(asts['от {price} в месяц']).toEqual([
+      { type: TYPE.literal, value: 'от ' },
+      { type: TYPE.argument, value: 'price' },
+      { type: TYPE.literal, value: ' в месяц' },
+    ]);
   });
 });

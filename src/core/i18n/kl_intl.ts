@@ -1,7 +1,9 @@
+import kMessageAsts from 'virtual:kl-message-asts';
 import { type Formatters, IntlMessageFormat } from 'intl-messageformat';
 import type { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { deepMerge } from '@/utils/collections';
 import { formatDatePattern } from './date_pattern';
+import { kMessageSyntax, type MessageAst } from './message_syntax';
 import { flattenContent, loadTranslationContent, type TranslationContent } from './translations';
 
 export const kFallbackLocale = 'ru';
@@ -46,8 +48,26 @@ export function sharedMessageFormatters(): Formatters {
   };
 }
 
-/** What makes a text more than plain text in a message pattern: arguments, quotes and tags. */
-const kMessageSyntax = /[{}'<]/;
+let parserLoad: Promise<void> | null = null;
+
+/**
+ * Fetches the message parser, for patterns that do not come from the translation files (the server's
+ * texts): the build parses the app's own texts ahead, and leaves the parser out of the start's scripts.
+ * The areas loaded after the first screen wait for it, so every page beyond it can format any text.
+ */
+export function loadMessageParser(): Promise<void> {
+  parserLoad ??= import('@formatjs/icu-messageformat-parser').then(
+    ({ parse }) => {
+      IntlMessageFormat.__parse = parse;
+    },
+    (e: unknown) => {
+      // The next caller tries again.
+      parserLoad = null;
+      throw e;
+    },
+  );
+  return parserLoad;
+}
 
 export type MessageValues = Readonly<Record<string, unknown>>;
 export type LocaleListener = (locale: string) => void;
@@ -143,11 +163,22 @@ export class KLIntl {
     if (!kMessageSyntax.test(pattern)) return pattern;
     let formatter = this.formatters.get(pattern);
     if (!formatter) {
-      formatter = new IntlMessageFormat(pattern, this.intlLocale, undefined, { formatters: this.messageFormatters });
+      formatter = new IntlMessageFormat(this.parsedAhead(pattern) ?? pattern, this.intlLocale, undefined, {
+        formatters: this.messageFormatters,
+      });
       this.formatters.set(pattern, formatter);
     }
     const out = formatter.format(values as Record<string, string | number | boolean | Date | null | undefined>);
     return Array.isArray(out) ? out.join('') : String(out);
+  }
+
+  /** The build's parsed form of `pattern`, when it is a text of the current locale's (or the fallback's) file. */
+  private parsedAhead(pattern: string): MessageAst | undefined {
+    for (const locale of [this.locale, kFallbackLocale]) {
+      const asts = kMessageAsts[locale];
+      if (asts && Object.hasOwn(asts, pattern)) return asts[pattern];
+    }
+    return undefined;
   }
 
   /**

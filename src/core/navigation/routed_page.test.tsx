@@ -2,7 +2,7 @@ import { act, cleanup, render, within } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageProps, RouteDef } from './route_def';
-import { gatedPage, preloadRoutePages, routedPage } from './routed_page';
+import { gatedPage, preloadableModule, preloadRoutePages, routedPage } from './routed_page';
 
 function Greeting({ args }: PageProps<string>) {
   return <p>hello {args}</p>;
@@ -137,5 +137,39 @@ describe('preloadRoutePages', () => {
     expect(loads.shell).toHaveBeenCalledTimes(1);
     expect(loads.main).toHaveBeenCalledTimes(1);
     expect(loads.other).not.toHaveBeenCalled();
+  });
+});
+
+describe('preloadableModule', () => {
+  it('runs a use at once once the module has arrived, and after its arrival before that', async () => {
+    const load = vi.fn(async () => ({ name: 'sheet' }));
+    const m = preloadableModule(load);
+    const seen: string[] = [];
+    m.run(
+      (x) => seen.push(`first ${x.name}`),
+      () => seen.push('failed'),
+    );
+    expect(seen).toEqual([]);
+    await m.preload();
+    expect(seen).toEqual(['first sheet']);
+    m.run(
+      (x) => seen.push(`second ${x.name}`),
+      () => seen.push('failed'),
+    );
+    expect(seen).toEqual(['first sheet', 'second sheet']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed fetch to the use, and the next use fetches again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ name: 'sheet' });
+    const m = preloadableModule<{ name: string }>(load);
+    const failed = vi.fn();
+    const used = vi.fn();
+    m.run(used, failed);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' })));
+    expect(m.loaded()).toBeNull();
+    m.run(used, failed);
+    await vi.waitFor(() => expect(used).toHaveBeenCalledWith({ name: 'sheet' }));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

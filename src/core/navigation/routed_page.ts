@@ -1,5 +1,49 @@
 import { type ComponentType, createElement, type FunctionComponent, lazy, useEffect, useState } from 'react';
+import { HoldPageDrawn } from './page_drawn';
 import type { PageProps, RouteDef } from './route_def';
+
+/** A module of its own chunk that can be fetched ahead of its first use. */
+export interface PreloadableModule<M> {
+  /** The module, once it has arrived; null before. */
+  loaded(): M | null;
+  /** Fetches the module (once; after a failure the next call tries again). */
+  load(): Promise<M>;
+  /** `load`, for a fetch ahead: a failure is left to the use that needs the module. */
+  preload(): Promise<void>;
+  /** Runs `use` with the module: at once when it has arrived, else once it has; `failed` if it cannot. */
+  run(use: (m: M) => void, failed: (e: unknown) => void): void;
+}
+
+export function preloadableModule<M>(fetch: () => Promise<M>): PreloadableModule<M> {
+  let ready: M | null = null;
+  let loading: Promise<M> | null = null;
+  const load = () => {
+    loading ??= fetch().then(
+      (m) => {
+        ready = m;
+        return m;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  return {
+    loaded: () => ready,
+    load,
+    preload: () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
+    run: (use, failed) => {
+      if (ready) use(ready);
+      else load().then(use, failed);
+    },
+  };
+}
 
 /** A component whose module can be fetched ahead of its first use. */
 export type PreloadableComponent<P> = FunctionComponent<P> & { preload(): Promise<void> };
@@ -9,35 +53,15 @@ export type PreloadableComponent<P> = FunctionComponent<P> & { preload(): Promis
  * once: suspending would show the empty fallback and hold the view back for React's reveal throttle.
  */
 export function preloadableComponent<P extends object>(load: () => Promise<ComponentType<P>>): PreloadableComponent<P> {
-  let ready: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchModule = () => {
-    loading ??= load().then(
-      (component) => {
-        ready = component;
-        return component;
-      },
-      (e: unknown) => {
-        // The next use tries again.
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
-  const Lazy = lazy(async () => ({ default: await fetchModule() }));
+  const module = preloadableModule(load);
+  const Lazy = lazy(async () => ({ default: await module.load() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per component, never while rendering
   function Preloadable(props: P) {
     // Chosen once per mount: switching between the two views would mount the component afresh.
-    const [loaded] = useState(() => ready);
+    const [loaded] = useState(() => module.loaded());
     return loaded ? createElement(loaded, props) : createElement(Lazy, props);
   }
-  const preload = () =>
-    fetchModule().then(
-      () => undefined,
-      () => undefined,
-    );
-  return Object.assign(Preloadable, { preload }) satisfies PreloadableComponent<P>;
+  return Object.assign(Preloadable, { preload: module.preload }) satisfies PreloadableComponent<P>;
 }
 
 // Every page below the shell is its own chunk: the first screen loads only what it shows.
@@ -82,7 +106,8 @@ export function gatedPage<A>(
       };
     }, [gate]);
     if (gate.kind === 'failed') throw gate.error;
-    return gate.kind === 'open' ? createElement(Page, props) : null;
+    // Waiting, it draws nothing, and the router view does not count the page as drawn (page_drawn.ts).
+    return gate.kind === 'open' ? createElement(Page, props) : createElement(HoldPageDrawn);
   }
   const inner = (Page as Partial<PreloadableComponent<PageProps<A>>>).preload;
   const preload = () =>

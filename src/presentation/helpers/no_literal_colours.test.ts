@@ -12,24 +12,17 @@ const kViewFolders = [
   'src/presentation/widgets',
   'src/presentation/mixins',
   'src/presentation/helpers',
-  'src/presentation/pages/auth',
-  'src/presentation/pages/user_accept_tos',
-  'src/presentation/pages/main',
-  'src/presentation/pages/active_profession/content',
-  'src/presentation/pages/active_profession/widgets',
-  'src/features/app_update/presentation',
-  'src/features/app_theme/presentation',
-  'src/features/feature_flags/presentation',
-  'src/features/auth/presentation',
-  'src/features/user/presentation',
+  'src/presentation/pages',
+  'src/features',
 ];
+const kNotProduct = new Set(['preview', 'testing', 'kit', 'web_view_harness']);
 
 function viewFiles(path: string): string[] {
   if (!existsSync(path)) return [];
   if (!statSync(path).isDirectory()) return [path];
   const out: string[] = [];
   for (const name of readdirSync(path)) {
-    if (name === 'preview' || name === 'testing') continue;
+    if (kNotProduct.has(name)) continue;
     const child = join(path, name);
     if (statSync(child).isDirectory()) out.push(...viewFiles(child));
     else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(child);

@@ -66,3 +66,34 @@ describe('translation keys used in the views', () => {
     expect(empty).toEqual([]);
   });
 });
+
+// Labels that a screen reader speaks are texts too. The developer-only kit page and web-view harness are
+// not part of the product.
+const kLiteralLabel =
+  /\b(?:ariaLabel|aria-label)\s*[=:]\s*(['"])([^'"]*[A-Za-zА-Яа-яЁё][^'"]*)\1|\balt=(['"])([^'"]*[A-Za-zА-Яа-яЁё][^'"]*)\3/g;
+const kDeveloperPages = /src\/presentation\/pages\/(?:kit|web_view_harness)\//;
+
+function literalLabels(file: string, source: string): string[] {
+  return [...source.matchAll(kLiteralLabel)].map((m) => `${file}: ${m[2] ?? m[4]}`);
+}
+
+describe('labels for screen readers', () => {
+  it.each([
+    ['ariaLabel="back"', ['f.tsx: back']],
+    ["{ radius: 100, ariaLabel: 'chat' }", ['f.tsx: chat']],
+    ['<img alt="logo" />', ['f.tsx: logo']],
+    ['<img alt="" />', []],
+    ["ariaLabel={tr('page.note.back')}", []],
+    ['aria-label={label}', []],
+  ])('reads %s as %j', (source, found) => {
+    expect(literalLabels('f.tsx', source)).toEqual(found);
+  });
+
+  it('come from ru.json in every screen of the product', () => {
+    const found = sourceFiles(join(root, 'src'))
+      .map((path) => relative(root, path))
+      .filter((file) => !kDeveloperPages.test(file))
+      .flatMap((file) => literalLabels(file, readFileSync(join(root, file), 'utf8')));
+    expect(found).toEqual([]);
+  });
+});

@@ -28,7 +28,6 @@ import {
   type SignInAnswer,
 } from './account_service_client';
 import type { StandinAccount, StandinAccountStore } from './standin_account_store';
-import { showLoginOverlay } from './standin_login_overlay';
 
 // The browser's stand-in for the maker's native account SDK. It answers the app's calls on the same
 // channels a native SDK would, handles them one at a time in arrival order, and talks to the dev
@@ -207,6 +206,8 @@ export class KeyfoldStandinHost {
       });
     }
     const learners = await this.client.learners().catch(() => []);
+    // The sign-in screen is fetched when it is needed: a returning learner's start never shows it.
+    const { showLoginOverlay } = await import('./standin_login_overlay');
     let answer: SignInAnswer | null = null;
     const closed = await showLoginOverlay(doc, {
       theme: this.themeOf(p),

@@ -1,3 +1,4 @@
+import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { platformMessengers } from '@/platform/messaging/binary_messenger';
 import { KeyfoldStandinHost } from './keyfold_standin_host';
 import { EncryptedStandinAccountStore, MemoryStandinAccountStore } from './standin_account_store';
@@ -15,5 +16,8 @@ export function startKeyfoldStandin(accountOrigin: string): KeyfoldStandinHost {
     document: typeof document === 'undefined' ? null : document,
   });
   started.attach();
+  // The sign-in screen is fetched when a sign-in opens it; ahead of that too, so that a later sign-in
+  // (after a logout, maybe offline) finds it loaded.
+  whenIdleAfterFirstScreen(() => void import('./standin_login_overlay').catch(() => undefined));
   return started;
 }

@@ -67,7 +67,12 @@ export function EmptySubscriptions() {
         right={PageHeader.buildDecoratedSideButton(
           <SvgIcon image={Assets.icons.chat} size={24} />,
           () => openChat().catch(logFailure('showHelpBottomSheet')),
-          { color: cssColor('fillSubtle'), radius: 100, testId: 'empty-subscriptions-chat', ariaLabel: 'chat' },
+          {
+            color: cssColor('fillSubtle'),
+            radius: 100,
+            testId: 'empty-subscriptions-chat',
+            ariaLabel: tr('page.profession.emptySubscriptions.help'),
+          },
         )}
       />
       <TapArea

@@ -1,4 +1,5 @@
 import { cssColor } from '@/core/static/app_colors';
+import { shadowColor } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AppTheme } from '@/core/static/app_theme';
 import { svgAsset } from '@/core/static/assets';
@@ -27,7 +28,7 @@ export function CareerAdvisorCourseCard({ course, onRead, onIntro }: CareerAdvis
         style={{
           borderRadius: 16,
           background: cssColor('bgPrimary'),
-          boxShadow: '0 4px 16px rgb(0 0 0 / 0.08)',
+          boxShadow: `0 4px 16px ${shadowColor(0.08)}`,
           overflow: 'hidden',
         }}
       >

@@ -11,6 +11,7 @@ import { kCareerAdvisorSlug } from '@/domain/models/profession_model';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { AppThemeWrapper } from '@/features/app_theme/presentation/app_theme_wrapper';
+import { tr } from '@/presentation/helpers/tr';
 import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { ProgressSpinner } from '@/presentation/widgets/progress_spinner';
@@ -50,7 +51,7 @@ const Header = observer(function Header({ router }: { readonly router: KLStackRo
           icon={{ image: Assets.icons.chevronLeft24, size: 24 }}
           style="secondary"
           size="s"
-          ariaLabel="back"
+          ariaLabel={tr('page.careerAdvisor.back')}
           testId="career-advisor-back"
           onTap={() => {
             if (router.stack.length > 1) router.pop();

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { di } from '@/core/di/di';
-import { KLIntl } from '@/core/i18n/kl_intl';
+import { KLIntl, loadMessageParser } from '@/core/i18n/kl_intl';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
 import { fetchFile, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { SqliteCacheIndex } from '@/core/services/file_cache/sqlite_cache_index';
@@ -24,7 +24,7 @@ function kitAvatarSvg(url: string): Blob {
 
 async function setUp(): Promise<void> {
   const intl = new KLIntl('ru');
-  await intl.loadLocaleData('ru');
+  await Promise.all([intl.loadLocaleData('ru'), loadMessageParser()]);
   di.registerSingleton(kKitTranslator, intl);
   di.registerSingleton(LoggingService, new LoggingService(logger()));
   di.registerSingleton(kAvatarBaseUrl, kKitAvatarRoot);

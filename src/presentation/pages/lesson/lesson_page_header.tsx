@@ -76,11 +76,15 @@ export function LessonPageHeader({
       testId="lesson-header"
       padding="9px 7px"
       color={cssColor('bgPrimary')}
-      left={isBackButtonShown ? sideButton(kBack, onBackTap, 'lesson-header-back', 'back') : null}
+      left={
+        isBackButtonShown
+          ? sideButton(kBack, onBackTap, 'lesson-header-back', tr('page.lesson.header.backButton'))
+          : null
+      }
       right={
         <div style={{ display: 'flex', gap: 10 }}>
-          {sideButton(kMenu, onMenuTap, 'lesson-header-menu-button', 'menu')}
-          {sideButton(kClose, onCloseTap, 'lesson-header-close', 'close')}
+          {sideButton(kMenu, onMenuTap, 'lesson-header-menu-button', tr('page.lesson.header.menuButton'))}
+          {sideButton(kClose, onCloseTap, 'lesson-header-close', tr('page.lesson.header.closeButton'))}
         </div>
       }
     />

@@ -5,7 +5,7 @@ import type { ProfessionModel } from '@/domain/models/profession_model';
 import { CallBackFormState } from '@/features/consultation/domain/call_back_form_state';
 import type { CallBackFormSendFrom, ConsultationDialogType } from '@/features/consultation/domain/consultation_kinds';
 import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
-import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
+import { openHelpSheet } from './catalogue_overlays';
 
 export type ConsultationSendFrom = CallBackFormSendFrom;
 
@@ -37,7 +37,7 @@ export function openConsultationDialog(
   more: { readonly profession?: ProfessionModel | null; readonly type?: ConsultationDialogType } = {},
 ): void {
   if (!di.isRegistered(kConsultationDialogBuilder)) {
-    void showHelpBottomSheet();
+    openHelpSheet();
     return;
   }
   resetCallBackForm();

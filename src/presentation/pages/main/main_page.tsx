@@ -19,15 +19,20 @@ import { tr } from '@/presentation/helpers/tr';
 import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
-import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
 import { PageHeader } from '@/presentation/widgets/page_header';
-import { openUserProfileFromHeader } from '@/presentation/widgets/profile/show_user_profile_sheet';
 import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { CataloguePricesIncreaseBanner, CatalogueSeasonalBanners } from './catalogue_banners';
 import { catalogueContentKind } from './catalogue_content_kind';
+import {
+  openHelpSheet,
+  openUserProfile,
+  preloadCatalogueOverlays,
+  professionsDialogModule,
+  withOverlay,
+} from './catalogue_overlays';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
 import { openConsultationDialog } from './consultation_slot';
 import { FastFilters } from './fast_filters';
@@ -35,7 +40,6 @@ import { CopyrightSection, GrageBannerContainer, MainBoxes, PromoBanner } from '
 import { MainPageController } from './main_page_controller';
 import { mainPageControllerDeps, navigateToProfession, openShowcaseLink, refreshCatalogue } from './main_page_services';
 import { ProfessionsCardsList, ProfessionsCardsListItem } from './profession_cards';
-import { ProfessionsDialog } from './professions_dialog';
 import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
 import { handleShowcaseCardTap } from './showcase_tap_rule';
 import { StoriesRowSlot } from './stories_row_slot';
@@ -57,6 +61,15 @@ const backStep = () => void di.get(AppRouter).maybePop();
 
 /** The full-screen professions dialog over the catalogue. */
 export function openProfessionsDialog(filters: ReadonlyArray<ProfessionFilter> = []): void {
+  withOverlay(professionsDialogModule, 'professions dialog', (m) =>
+    showProfessionsDialog(m.ProfessionsDialog, filters),
+  );
+}
+
+function showProfessionsDialog(
+  ProfessionsDialog: typeof import('./professions_dialog')['ProfessionsDialog'],
+  filters: ReadonlyArray<ProfessionFilter>,
+): void {
   const store = di.get(ProfessionsState);
   showKLGeneralDialog(
     () => (
@@ -93,12 +106,12 @@ function Header() {
         testId="main-page-header"
         padding="6px 8px"
         color="transparent"
-        left={<UserAvatar onTap={() => void openUserProfileFromHeader()} />}
+        left={<UserAvatar onTap={openUserProfile} />}
         center={Assets.images.logo.url ? <img src={Assets.images.logo.url} alt="" style={{ height: 22 }} /> : null}
         right={PageHeader.buildDecoratedSideButton(
           <SvgIcon image={Assets.icons.chat} size={20} />,
           () => {
-            void showHelpBottomSheet();
+            openHelpSheet();
             reportSafely(diCatalogueServices, () => di.get(KLTelemo).contactsTapped());
           },
           { radius: 100, testId: 'main-page-help', color: cssColor('fillSubtle'), ariaLabel: tr('page.main.help') },
@@ -182,6 +195,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  useEffect(preloadCatalogueOverlays, []);
 
   const chipBarVisible = useFullyVisible(chipBar, controller.isChipBarShown);
 

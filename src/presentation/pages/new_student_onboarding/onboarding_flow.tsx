@@ -300,7 +300,7 @@ export function OnboardingFlow({
                       icon={{ image: Assets.icons.arrowLeft24Icon, size: 24 }}
                       style="transparent"
                       size={40}
-                      ariaLabel="back"
+                      ariaLabel={tr('onboarding.back')}
                       onTap={() => index > 0 && goTo(index - 1)}
                     />
                   </div>

@@ -8,6 +8,7 @@ import { copyTextToClipboard } from '@/core/services/clipboard_service';
 import { cssColor } from '@/core/static/app_colors';
 import { svgAsset } from '@/core/static/assets';
 import { payloadText } from '@/platform/web_view/bridge/kl_web_view_response';
+import { tr } from '@/presentation/helpers/tr';
 import { WebPageController } from '@/presentation/helpers/web_page_controller';
 import { logWebPageError, reportPageError } from '@/presentation/helpers/web_page_errors';
 import { WebPageView } from '@/presentation/helpers/web_page_view';
@@ -38,7 +39,7 @@ export function ProfTestPage({ args }: PageProps<ProfTestRouteArgs>) {
             left={PageHeader.buildDecoratedSideButton(
               <SvgIcon image={svgAsset('assets/icons/chevron_left_24.svg')} size={24} color={cssColor('inverse')} />,
               close,
-              { color: cssColor('border'), radius: 100, testId: 'prof-test-back', ariaLabel: 'back' },
+              { color: cssColor('border'), radius: 100, testId: 'prof-test-back', ariaLabel: tr('page.profTest.back') },
             )}
           />
         </div>

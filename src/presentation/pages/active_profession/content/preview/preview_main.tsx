@@ -2,7 +2,7 @@
 // /src/presentation/pages/active_profession/content/preview/preview.html?case=learn&theme=dark
 import { createRoot } from 'react-dom/client';
 import { di } from '@/core/di/di';
-import { KLIntl } from '@/core/i18n/kl_intl';
+import { KLIntl, loadMessageParser } from '@/core/i18n/kl_intl';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
 import { fetchFile, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { SqliteCacheIndex } from '@/core/services/file_cache/sqlite_cache_index';
@@ -51,7 +51,7 @@ const homeworks = fixtureHomeworks([
 
 async function build() {
   const intl = new KLIntl('ru');
-  await intl.loadLocaleData('ru');
+  await Promise.all([intl.loadLocaleData('ru'), loadMessageParser()]);
   di.registerSingleton(KLIntl, intl);
   di.registerSingleton(kKitTranslator, intl);
   di.registerSingleton(LoggingService, new LoggingService(logger()));
