@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { screenSettled } from './support/settle';
+import { pauseClockNow, screenSettled } from './support/settle';
 
 // The kit page of the local build, in each theme at phone and tablet size. The theme follows the
 // emulated system colour scheme; nothing on the page writes the app's theme mode.
@@ -54,6 +54,7 @@ for (const vp of viewports) {
       });
       const page = await context.newPage();
       const errors = collectErrors(page);
+      await page.clock.install();
       await page.goto(kKitPath);
       await expect(page.getByTestId('kit-page')).toBeVisible();
       await expect(page.getByTestId('kit-theme')).toHaveAttribute('data-brightness', scheme);
@@ -72,8 +73,12 @@ for (const vp of viewports) {
       await page.goBack();
       await expect(page.getByTestId('help-bottom-sheet')).toHaveCount(0);
 
+      // The toast closes itself after three seconds of the page's time, which two clicks can take on a busy
+      // machine: the clock stands still from here, and moves only for the toast to come in.
+      await pauseClockNow(page);
       await page.getByTestId('kit-toast-success').click();
       await page.getByTestId('kit-offline').click();
+      await page.clock.runFor(500);
       await expect(page.getByTestId('toast-overlay').getByTestId('toast')).toBeVisible();
       await screenSettled(page);
       await page.screenshot({ path: `test-results/kit/kit-${vp.name}-${scheme}-toast.png` });
