@@ -140,6 +140,30 @@ for (const size of kSizes) {
         await expect
           .poll(() => events.filter((e) => e.name.startsWith('profession_page_scrolled')).map((e) => e.name))
           .toEqual(['profession_page_scrolled', 'profession_page_scrolled_to_end']);
+        // Read on to the end of the page: first until the questions' top is just below the fold, then to the end.
+        // The chip is the one of the first section showing its top edge and enough of itself, also once
+        // scrolling stops.
+        await scroller(page).evaluate(async (el) => {
+          const frame = () => new Promise(requestAnimationFrame);
+          const faq = el.querySelector('[data-section-id="faq"]') as HTMLElement;
+          const below = faq.getBoundingClientRect().top - el.getBoundingClientRect().bottom;
+          el.scrollBy(0, below + 30);
+          await frame();
+          await frame();
+          el.scrollTo(0, el.scrollHeight);
+          await frame();
+          await frame();
+        });
+        const firstShown = await scroller(page).evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const shown = [...el.querySelectorAll<HTMLElement>('[data-section-id]')].find((s) => {
+            const r = s.getBoundingClientRect();
+            return r.top >= view.top && Math.min(r.bottom, view.bottom) - r.top >= 62;
+          });
+          return shown?.dataset.sectionId;
+        });
+        expect(firstShown).toBeDefined();
+        await expect(selectedChip(page)).toHaveAttribute('data-testid', `landing-chip-${firstShown}`);
         await page.getByTestId('landing-back').click();
         await expectTopRoute(page, 'RootRoute');
       });

@@ -49,6 +49,16 @@ describe('the current section', () => {
     expect(nav.value.id).toBe(becomes ? 'program' : 'head');
   });
 
+  it('hands over to the next visible section as soon as the current one stops counting', () => {
+    // A jump: the program comes in while the head, still counted from before, is reported last.
+    const { nav } = setUp();
+    nav.onVisibilityChanged('head', full, true);
+    nav.onVisibilityChanged('program', full, true);
+    expect(nav.value.id).toBe('head');
+    nav.onVisibilityChanged('head', { top: 364, bottom: 400 }, true);
+    expect(nav.value.id).toBe('program');
+  });
+
   it('keeps a section scrolled partly off the top current while it is the only visible one', () => {
     const { nav } = setUp();
     nav.onVisibilityChanged('program', full, true);

@@ -72,7 +72,8 @@ export class SectionNavigation {
       height >= kMinCurrentSectionHeight &&
       (rect.top === 0 || this.visible.size === 0 || (this.visible.size === 1 && this.visible.has(id)));
     if (!counts) {
-      this.visible.delete(id);
+      // A section that stops counting hands over at once: the report that would move on may never come.
+      if (this.visible.delete(id) && this.current.from === 'scroll') this.followFirstVisible();
       return;
     }
     this.visible.set(id, rect);
@@ -85,6 +86,10 @@ export class SectionNavigation {
       });
       return;
     }
+    this.followFirstVisible();
+  }
+
+  private followFirstVisible(): void {
     const first = this.order.find((s) => this.visible.has(s));
     if (first !== undefined && first !== this.current.id) this.value = { id: first, from: 'scroll' };
   }

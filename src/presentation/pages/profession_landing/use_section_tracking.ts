@@ -32,15 +32,22 @@ export function useSectionTracking(
     const root = scroller.current;
     if (!root || !sections || tapScrolling.current) return;
     const viewport = root.getBoundingClientRect();
+    const changed: Array<{ readonly id: string; readonly rect: VisibleRect }> = [];
     for (const s of sections) {
       const el = elements.current.get(s.id);
       if (!el) continue;
-      const rect = visibleRectOf(el.getBoundingClientRect(), viewport);
-      const text = `${Math.round(rect.top)}:${Math.round(rect.bottom)}`;
+      const r = visibleRectOf(el.getBoundingClientRect(), viewport);
+      const rect = { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+      const text = `${rect.top}:${rect.bottom}`;
       if (last.current.get(s.id) === text) continue;
       last.current.set(s.id, text);
-      navigation.onVisibilityChanged(s.id, { top: Math.round(rect.top), bottom: Math.round(rect.bottom) }, loaded);
+      changed.push({ id: s.id, rect });
     }
+    // Sections showing their top edge are reported first: a section scrolled partly off the top counts only
+    // while nothing else is visible, and reported before the one coming in below it, it would stay current
+    // once scrolling stops (the last section never got its chip at the end of the page).
+    for (const c of changed) if (c.rect.top === 0) navigation.onVisibilityChanged(c.id, c.rect, loaded);
+    for (const c of changed) if (c.rect.top !== 0) navigation.onVisibilityChanged(c.id, c.rect, loaded);
   }, [scroller, sections, navigation, loaded]);
 
   const onScroll = useCallback(() => {

@@ -1,6 +1,8 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
+import { useViewportHeight } from '@/core/responsive/responsive_route_config';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { RiveGenImage, SvgGenImage } from '@/core/static/assets';
+import { touchSlop } from '../buttons/touch_target';
 import { kitText } from '../kit_services';
 import { SvgIcon } from '../svg_icon';
 
@@ -18,18 +20,10 @@ export interface KLBottomNavigationBarItem {
 
 export const kTallScreenThreshold = 956;
 
-function subscribeResize(cb: () => void): () => void {
-  window.addEventListener('resize', cb);
-  return () => window.removeEventListener('resize', cb);
-}
+// Read once per resize with the width (responsive_route_config.tsx): a read per render forces a layout.
+const useScreenHeight = () => useViewportHeight(844);
 
-function useScreenHeight(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerHeight,
-    () => 844,
-  );
-}
+const kNavItemSlop = touchSlop(24);
 
 export function barPadding(screenHeight: number): { readonly h: number; readonly v: number } {
   return screenHeight > kTallScreenThreshold ? { h: 32, v: 20 } : { h: 24, v: 16 };
@@ -107,9 +101,13 @@ export function KLBottomNavigationBar({ onTap, currentIndex, items, margin = '0 
             aria-current={i === currentIndex ? 'page' : undefined}
             onClick={() => onTap(i)}
             style={{
+              // A 24-px icon, but a finger's 44 px to tap: the padding reaches into the bar's padding and gap,
+              // and the margin takes it back out of the layout.
+              boxSizing: 'content-box',
               width: 24,
               height: 24,
-              padding: 0,
+              padding: kNavItemSlop,
+              margin: -kNavItemSlop,
               border: 'none',
               background: 'transparent',
               cursor: 'pointer',

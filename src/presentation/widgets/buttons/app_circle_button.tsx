@@ -3,6 +3,7 @@ import type { SvgGenImage } from '@/core/static/assets';
 import { SvgIcon } from '../svg_icon';
 import { TapArea } from '../tap_area';
 import { colorAt } from './app_button_style';
+import { TouchSlop } from './touch_target';
 
 export const AppCircleButtonStyle = { transparent: 'transparent', error: 'error' } as const;
 export type AppCircleButtonStyle = (typeof AppCircleButtonStyle)[keyof typeof AppCircleButtonStyle];
@@ -48,6 +49,7 @@ export function AppCircleButton({
     <div
       data-testid={testId}
       style={{
+        position: 'relative',
         boxSizing: 'border-box',
         width: size,
         height: size,
@@ -55,10 +57,11 @@ export function AppCircleButton({
         borderRadius: '50%',
         background: backgroundColor ?? 'transparent',
         border: border ?? 'none',
-        overflow: 'hidden',
         transition: 'background-color 200ms, border-color 200ms',
       }}
     >
+      {/* Not clipped by this box, so that a tap just beside a small drawn button still reaches it. */}
+      <TouchSlop size={size} onTap={onTap} />
       <TapArea
         onTap={onTap}
         ariaLabel={ariaLabel}

@@ -3,6 +3,7 @@ import { ProgressSpinner } from '../progress_spinner';
 import { SvgIcon } from '../svg_icon';
 import { TapArea } from '../tap_area';
 import { colorAt, kAppButtonStyleColors } from './app_button_style';
+import { TouchSlop } from './touch_target';
 
 export const AppSquareButtonStyle = {
   primary: 'primary',
@@ -33,6 +34,7 @@ export interface AppSquareButtonProps {
 }
 
 const kLayer = 'opacity 300ms ease-in-out, transform 300ms ease-in-out';
+const kSquareButtonSide = 36;
 
 export function AppSquareButton({
   icon,
@@ -49,21 +51,24 @@ export function AppSquareButton({
     <div
       data-testid={testId}
       style={{
+        position: 'relative',
         boxSizing: 'border-box',
-        width: 36,
-        height: 36,
+        width: kSquareButtonSide,
+        height: kSquareButtonSide,
         flex: 'none',
         borderRadius: kAppSquareButtonRadius[size],
         background: c.bgColorActive,
         border: c.borderWidth ? `${c.borderWidth}px solid ${c.borderColorActive}` : 'none',
-        overflow: 'hidden',
         transition: 'background-color 200ms ease-in-out',
       }}
     >
+      {/* Not clipped by this box, so that a tap just beside the drawn button still reaches it. */}
+      <TouchSlop size={kSquareButtonSide} onTap={onTap} enabled={!loading} />
       <TapArea
         onTap={onTap}
         enabled={!loading}
         ariaLabel={ariaLabel}
+        borderRadius={kAppSquareButtonRadius[size]}
         splashColor={colorAt(iconColor, 0.2)}
         highlightColor={colorAt(iconColor, 0.1)}
         style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}

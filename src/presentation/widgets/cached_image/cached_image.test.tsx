@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
@@ -105,9 +105,36 @@ describe('KLCachedImage', () => {
     });
     await cache.warmUp();
     renderThemed(<KLCachedImage url="https://img.test/none.png" showPlaceholder={false} fit="cover" />);
-    await waitFor(() => expect(log.error).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed'));
+    expect(log.error).toHaveBeenCalledTimes(1);
     const box = screen.getByTestId('kl-cached-image');
-    expect(box.dataset.shown).toBe('none');
     expect(box.children).toHaveLength(0);
+  });
+
+  it('settles on a still placeholder, not a pulsing skeleton, when the download fails', async () => {
+    const cache = register(async (url) => {
+      throw new FileDownloadError(url, 404);
+    });
+    await cache.warmUp();
+    renderThemed(<KLCachedImage url="https://img.test/none.png" showPlaceholder fit="cover" />);
+    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed'));
+    expect(screen.queryByTestId('skeleton')).toBeNull();
+    expect(screen.getByTestId('kl-cached-image-placeholder')).toBeInTheDocument();
+    expect(screen.queryByRole('presentation', { hidden: true })).toBeNull();
+  });
+
+  it('settles on the still placeholder when the stored file is no picture the browser can draw', async () => {
+    const cache = register(async () => ({
+      bytes: new Blob(['not a png'], { type: 'image/png' }),
+      contentType: 'image/png',
+    }));
+    await cache.warmUp();
+    renderThemed(<KLCachedImage url="https://img.test/broken.png" showPlaceholder fit="cover" />);
+    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
+    expect(screen.getByTestId('skeleton')).toBeInTheDocument();
+    fireEvent.error(screen.getByRole('presentation', { hidden: true }));
+    expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed');
+    expect(screen.queryByTestId('skeleton')).toBeNull();
+    expect(screen.getByTestId('kl-cached-image-placeholder')).toBeInTheDocument();
   });
 });

@@ -3,7 +3,8 @@ import { di } from '@/core/di/di';
 import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { isSvgName } from '@/core/services/file_cache/svg_png';
 import { LoggingService } from '@/core/services/logging_service';
-import { AnimatedOpacitySkeleton } from '../animated_opacity_skeleton';
+import { cssColor } from '@/core/static/app_colors';
+import { AnimatedOpacitySkeleton, kSkeletonStartOpacity } from '../animated_opacity_skeleton';
 import { getImageFile } from './cached_image_lookup';
 
 export type ImageFit = 'cover' | 'contain' | 'fitWidth' | 'fitHeight';
@@ -43,6 +44,8 @@ async function cacheOpens(cache: KLFileCacheManager, log: Pick<LoggingService, '
 
 type Shown =
   | { readonly kind: 'none' }
+  // The lookup or the picture itself failed: a still placeholder, never a skeleton that pulses for good.
+  | { readonly kind: 'failed' }
   | { readonly kind: 'network'; readonly src: string }
   | { readonly kind: 'file'; readonly src: string; readonly svg: boolean };
 
@@ -59,7 +62,10 @@ function fitStyle(fit: ImageFit): CSSProperties {
   }
 }
 
-/** A network picture through the app's file cache; a skeleton (or nothing) until the file is there. */
+/**
+ * A network picture through the app's file cache; a skeleton (or nothing) until the file is there, and a
+ * still placeholder (or nothing) once it has failed.
+ */
 export function KLCachedImage({
   url,
   height,
@@ -86,7 +92,11 @@ export function KLCachedImage({
         return;
       }
       const file = await getImageFile(url, deps.cache, deps.log);
-      if (!alive || !file) return;
+      if (!alive) return;
+      if (!file) {
+        setShown({ kind: 'failed' });
+        return;
+      }
       objectUrl = URL.createObjectURL(file.blob);
       setShown({ kind: 'file', src: objectUrl, svg: isSvgName(file.basename) });
     })();
@@ -96,7 +106,7 @@ export function KLCachedImage({
     };
   }, [url, deps]);
 
-  const showSkeleton = shown.kind === 'none' || !loaded;
+  const showSkeleton = shown.kind === 'none' || (shown.kind !== 'failed' && !loaded);
   return (
     <div
       data-testid="kl-cached-image"
@@ -117,7 +127,19 @@ export function KLCachedImage({
           <AnimatedOpacitySkeleton opacity={0.3} borderRadius={borderRadius} height="100%" width="100%" />
         </div>
       ) : null}
-      {shown.kind !== 'none' ? (
+      {shown.kind === 'failed' && showPlaceholder ? (
+        <div
+          data-testid="kl-cached-image-placeholder"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: cssColor('inverse'),
+            opacity: kSkeletonStartOpacity,
+            borderRadius,
+          }}
+        />
+      ) : null}
+      {shown.kind === 'network' || shown.kind === 'file' ? (
         // An SVG is drawn as an image, never put into the page, so it cannot run scripts.
         <img
           src={shown.src}
@@ -125,7 +147,7 @@ export function KLCachedImage({
           data-svg={shown.kind === 'file' && shown.svg ? true : undefined}
           decoding="async"
           onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(false)}
+          onError={() => setShown({ kind: 'failed' })}
           style={{ display: 'block', ...fitStyle(fit), opacity: loaded ? 1 : 0, position: 'relative' }}
         />
       ) : null}
