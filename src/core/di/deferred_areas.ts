@@ -1,4 +1,4 @@
-import { InjectionToken } from './di';
+import { type DiContainer, InjectionToken, type Token } from './di';
 
 /**
  * Resolves once the registration areas that load after the first screen are registered (at once after
@@ -6,3 +6,18 @@ import { InjectionToken } from './di';
  * its absence for good.
  */
 export const kDeferredAreas = new InjectionToken<() => Promise<void>>('DeferredAreas');
+
+/**
+ * The provider of `token`, an area's that may load after the first screen: when it is not registered yet,
+ * once those areas are in. Null when they do not bring it, or fail to load.
+ */
+export async function deferredProvider<T>(c: DiContainer, token: Token<T>): Promise<T | null> {
+  if (!c.isRegistered(token) && c.isRegistered(kDeferredAreas)) {
+    try {
+      await c.get(kDeferredAreas)();
+    } catch {
+      return null;
+    }
+  }
+  return c.isRegistered(token) ? c.get(token) : null;
+}
