@@ -5,20 +5,27 @@ export interface ProgressSpinnerProps {
   readonly strokeWidth?: number;
   /** CSS colour; absent: the theme's progress colour (`inverse`). */
   readonly color?: string;
+  /**
+   * False while the spinner is kept in place but not shown (a button's spinner layer while it is not
+   * loading): it then stands still, so that no animation runs for good where nobody can see it.
+   */
+  readonly spinning?: boolean;
 }
 
 /** The circular indeterminate progress indicator. */
-export function ProgressSpinner({ size, strokeWidth = 3, color }: ProgressSpinnerProps) {
+export function ProgressSpinner({ size, strokeWidth = 3, color, spinning = true }: ProgressSpinnerProps) {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   return (
     <svg
-      role="progressbar"
-      aria-busy="true"
+      role={spinning ? 'progressbar' : undefined}
+      aria-busy={spinning || undefined}
+      aria-hidden={spinning ? undefined : true}
+      data-spinning={spinning}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ display: 'block', animation: 'kl-spin 1s linear infinite' }}
+      style={{ display: 'block', animation: spinning ? 'kl-spin 1s linear infinite' : undefined }}
     >
       <circle
         cx={size / 2}

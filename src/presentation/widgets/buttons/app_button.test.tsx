@@ -142,3 +142,14 @@ describe('KLTextLink', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the spinner layer of a button', () => {
+  it.each([
+    [false, ''],
+    [true, 'kl-spin 1s linear infinite'],
+  ])('while loading is %s runs the animation "%s"', (loading, animation) => {
+    renderThemed(<AppButton testId="b" text="Go" style="primary" size="m" loading={loading} />);
+    const svg = button().querySelector<SVGElement>('[data-part="spinner"] svg');
+    expect(svg?.style.animation ?? '').toBe(animation);
+  });
+});
