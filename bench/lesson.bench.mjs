@@ -3,7 +3,8 @@
 // 1. Opening a lesson with a valid login cookie, from the route push (the learning tab's "continue" button
 //    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made at a
 //    tap, loads the same lesson address to the same message. Median of 7 cold app starts, 4x CPU slowdown, cache off.
-//    Budget: the bare page + 150 ms.
+//    The web view holds its page's messages until the login cookie is confirmed, so the app's time is the later
+//    of the message's arrival and the web view being signed in. Budget: the bare page + 150 ms.
 // 2. 30 lesson open/close cycles: the JS heap after a forced GC (DevTools protocol) against where it stood
 //    before them, after one warm-up cycle that loads the screen's code. Budget: within 5 MB.
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,6 +53,13 @@ function watchLessonReport(markStart) {
     window.__klLesson.frameAt = performance.now();
     observer.disconnect();
   }).observe(document.body, { childList: true, subtree: true });
+  // A web view that starts its page before the login cookie is confirmed holds the page's messages until
+  // then: a message counts as reaching the app only once the web view is signed in.
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="kl-web-view"][data-signed-in="true"]')) return;
+    window.__klLesson.signedIn = performance.now();
+    observer.disconnect();
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-signed-in'] });
   window.addEventListener('message', (e) => {
     const d = e.data;
     if (d?.kl !== 'kl-bridge/1' || d.kind !== 'call') return;
@@ -98,8 +106,19 @@ async function tap(page, locator) {
 }
 
 async function reportedAfterStart(page) {
-  await page.waitForFunction(() => window.__klLesson.reported !== undefined, null, { timeout: 60_000, polling: 250 });
-  return page.evaluate(() => window.__klLesson.reported - window.__klLesson.start);
+  await page.waitForFunction(
+    () => {
+      const l = window.__klLesson;
+      if (l.reported === undefined) return false;
+      const holding = document.querySelector('[data-testid="kl-web-view"][data-signed-in]') !== null;
+      return !holding || l.signedIn !== undefined;
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+  return page.evaluate(
+    () => Math.max(window.__klLesson.reported, window.__klLesson.signedIn ?? 0) - window.__klLesson.start,
+  );
 }
 
 async function throttled(context, page) {
@@ -108,6 +127,8 @@ async function throttled(context, page) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return cdp;
 }
+
+let traced = 0;
 
 /** A cold app start on the learning tab, then the tap that opens the current lesson. */
 async function openInApp(context, appOrigin) {
@@ -120,8 +141,24 @@ async function openInApp(context, appOrigin) {
   await settled(page);
   await page.evaluate(watchLessonReport, 'push');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // BENCH_TRACE=prefix: a DevTools trace of each tap (main thread and JS samples), for a profile.
+  const trace = process.env.BENCH_TRACE ? `${process.env.BENCH_TRACE}-${++traced}.json` : null;
+  if (trace) {
+    await context.browser().startTracing(page, {
+      path: trace,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'disabled-by-default-v8.cpu_profiler',
+        'loading',
+      ],
+    });
+  }
   await tap(page, button);
   const ms = await reportedAfterStart(page);
+  if (trace) await context.browser().stopTracing();
   if (process.env.BENCH_VERBOSE) console.log(await waterfall(page));
   await page.close();
   return ms;
@@ -130,7 +167,7 @@ async function openInApp(context, appOrigin) {
 /** What the page fetched and when the frame appeared, from the tap on (BENCH_VERBOSE). */
 function waterfall(page) {
   return page.evaluate(() => {
-    const { start, reported, frameAt } = window.__klLesson;
+    const { start, reported, frameAt, signedIn } = window.__klLesson;
     const rows = performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime >= start - 1)
@@ -142,7 +179,8 @@ function waterfall(page) {
       .filter((t) => t.start >= start)
       .map((t) => `${(t.start - start).toFixed(0)}+${t.duration.toFixed(0)}`)
       .join(' ');
-    return `  run: frame at ${(frameAt - start).toFixed(0)}, reported at ${(reported - start).toFixed(0)}\n${rows.join('\n')}\n  long tasks: ${tasks}`;
+    const held = signedIn === undefined ? '' : `, signed in at ${(signedIn - start).toFixed(0)}`;
+    return `  run: frame at ${(frameAt - start).toFixed(0)}, reported at ${(reported - start).toFixed(0)}${held}\n${rows.join('\n')}\n  long tasks: ${tasks}`;
   });
 }
 
@@ -177,6 +215,27 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
+/** Marks the AI helper's introduction as seen on this device, as after a first lesson: its sheet would cover the page. */
+function markGptOnboardingShown(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box: 'gpt_helper_is_onboarding_shown', key: 'value', d: true });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
 async function authorizeHits(site) {
   const res = await fetch(`${origin(site)}/__control/web-view/counters`);
   return (await res.json()).authorizeHits;
@@ -200,6 +259,9 @@ async function main() {
     const { browser, context } = await launchPhoneWithActiveProfession(chromium, executablePath, LEARNER.slug);
     const home = await context.newPage();
     await signInLearner(home, origin(app), LEARNER.login);
+    await home.getByTestId('learning_page_learn_btn_key').waitFor({ timeout: 60_000 });
+    await markGptOnboardingShown(home);
+    await home.reload();
     await home.getByTestId('learning_page_learn_btn_key').waitFor({ timeout: 60_000 });
     // The first lesson signs the web view in through the account service, which leaves the login cookie.
     await openAndClose(home);

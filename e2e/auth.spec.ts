@@ -84,12 +84,14 @@ test('an expired token is refreshed once and the request then succeeds', async (
   const device = await deviceOf(page, kBoris.uid);
 
   const refreshes = countRequests(page, '/sdk/v1/token/refresh');
+  // A request that succeeds after its own 401: only a refreshed token can do that. (A start sends its first
+  // requests with the stored token before the app is set up, so their 401s come long before the refresh.)
   const unauthorised: string[] = [];
   const succeeded: string[] = [];
   page.on('response', (r) => {
     if (!r.url().startsWith(`${site}/api/`)) return;
     if (r.status() === 401) unauthorised.push(r.url());
-    else if (r.ok()) succeeded.push(r.url());
+    else if (r.ok() && unauthorised.includes(r.url())) succeeded.push(r.url());
   });
   const expired = await page.request.post(`${site}/__control/account/expire`, { data: { uid: kBoris.uid } });
   expect(expired.ok()).toBe(true);
@@ -97,7 +99,7 @@ test('an expired token is refreshed once and the request then succeeds', async (
   await page.reload();
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
   await expect.poll(() => unauthorised.length).toBeGreaterThan(0);
-  await expect.poll(() => succeeded.filter((u) => unauthorised.includes(u)).length).toBeGreaterThan(0);
+  await expect.poll(() => succeeded.length).toBeGreaterThan(0);
   expect(refreshes.count).toBe(1);
   await expect.poll(() => eventCount(page, 'auth_refresh_token', device)).toBe(1);
   await expect(signInScreen(page)).toHaveCount(0);

@@ -284,6 +284,7 @@ test.describe('from the lesson', () => {
     await paragraph.selectText();
     const menu = page.getByTestId('kl-web-view-menu');
     await menu.getByRole('menuitem', { name: 'Добавить в конспект' }).click();
+    await expect(menu).toHaveCount(0);
     await expect(toast('Добавляем в конспект…')).toBeVisible();
     const appended = page.waitForResponse((r) => r.url().endsWith('/mobile/notes/append/') && r.status() === 200);
     release();

@@ -59,6 +59,10 @@ test('a lesson opens signed in through the sign-in address, then with the login 
   await expect(frame(page).locator('#kl-signed-in')).toHaveAttribute('data-signed-in', 'true');
   expect(authorize.count).toBe(1);
   await expect(logLines(page, 'response').filter({ hasText: 'KLWebViewActions.setLessonLoaded' })).toHaveCount(1);
+  // The frame that started on the lesson while the cookie was looked up went unheard, and went.
+  await expect(logLines(page, 'loadStart')).toHaveCount(1);
+  await expect(logLines(page, 'created')).toHaveCount(1);
+  await expect(page.getByTestId('kl-web-view-frame')).toHaveCount(1);
 
   await page.goto(harnessPath(kLesson));
   await expect(frame(page).locator('#kl-signed-in')).toHaveAttribute('data-signed-in', 'true');
@@ -103,12 +107,14 @@ test('an error page shows the error step, and retry loads it again', async ({ pa
   await openHarness(page, harnessPath('__pages/error/'));
   await expect(loader(page)).toHaveAttribute('data-status', 'error');
   await expect(logLines(page, 'httpError')).toContainText(['500']);
+  // Without a login cookie yet, the page was asked for twice: while the cookie was looked up, and signed in.
+  const shown = loads.count;
   const retry = page.getByTestId('kl-webview-loader-retry');
   await expect(retry).toBeVisible();
   await retry.click();
   await expect(logLines(page, 'httpError')).toHaveCount(2);
   await expect(loader(page)).toHaveAttribute('data-status', 'error');
-  expect(loads.count).toBe(2);
+  expect(loads.count - shown).toBe(1);
 });
 
 test('a page that answers nothing ends in the error step once its greeting is overdue', async ({ page }) => {
@@ -267,7 +273,16 @@ test('a failed sub-resource, a copy and a text selection reach the host', async 
   await expect(menu).toBeVisible();
   await page.screenshot({ path: info.outputPath('selection-menu.png') });
   await menu.getByRole('menuitem', { name: 'В заметку' }).click();
+  // The menu closes like a phone's action mode; the page keeps its selection for the item's action.
+  await expect(menu).toHaveCount(0);
   await expect(logLines(page, 'contextMenu')).toHaveText(['contextMenu: Блок 1']);
+  expect(
+    await frame(page)
+      .locator('main')
+      .evaluate(() => getSelection()?.toString()),
+  ).toBe('Блок 1');
+  await frame(page).locator('[data-block="1"] h2').selectText();
+  await expect(menu).toBeVisible();
 });
 
 test('without network while signing in the learner stays signed in, and retry signs the page in', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { configureDependencies } from '@/app/load_registrations';
+import { kStartRequests } from '@/app/start_areas';
 import { KLRequestPrefetch } from '@/core/api/request_prefetch';
 import { di } from '@/core/di/di';
 import { type ConfigureOptions, kDefaultInjectableParams } from '@/core/di/injectable_params';
@@ -13,20 +14,12 @@ import { DeviceOrientationManager } from '@/core/services/device_orientation_ser
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
-import {
-  kProfessionsListRequest,
-  kShowcaseCarouselRequest,
-  kSubscriptionsListRequest,
-} from '@/data/api/services/endpoint_services';
 import { kHttpClient } from '@/data/data_tokens';
 import { FeedbackRepository } from '@/data/repositories/repositories';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
-import { kFeatureFlagsRequest } from '@/features/feature_flags/data/feature_flags_remote_datasource';
-import { kStoriesRequest } from '@/features/stories/data/stories_remote_datasource';
-import { kUserMeLitePath } from '@/features/user/data/user_remote_datasource';
 
 export class AppSetupResult {
   constructor(readonly localizationDelegate: KLLocalizationDelegate) {}
@@ -55,14 +48,8 @@ function warmSignedInScreen(): void {
   if (di.get(AuthCubit).state.kind !== 'success') return;
   // The shell's first requests (the profile, then the flags before the catalogue's two lists, the showcase
   // and the stories) would otherwise wait for the router and the shell; their answers are held until asked.
-  KLRequestPrefetch.of(di.get(kHttpClient))?.prefetch([
-    { path: kUserMeLitePath },
-    kFeatureFlagsRequest,
-    kSubscriptionsListRequest,
-    kProfessionsListRequest,
-    kShowcaseCarouselRequest,
-    kStoriesRequest,
-  ]);
+  // The entry has sent them already with the stored token (start_prefetch.ts); those are not sent twice.
+  KLRequestPrefetch.of(di.get(kHttpClient))?.prefetch(kStartRequests);
   // The router loads the same modules and reports a failure there; this warm-up only starts early.
   preloadRoutePages(di.get(AppRouter).routes, RootRoute.routeName);
 }

@@ -2,11 +2,14 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
 import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
+import { kStartRequests } from '@/app/start_areas';
 import { startChannelHosts } from '@/bridges/start_channel_hosts';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
+import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
+import { readStoredToken } from '@/features/auth/data/stored_token';
 import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -80,6 +83,13 @@ async function showStartupFailure(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // A returning learner's first requests go out with the stored token at once: the set-up below takes far
+  // longer than they do, and the HTTP client takes their answers once it exists.
+  void prefetchWithStoredToken({
+    apiBaseUrl: new AppConfig().baseApiUrl,
+    requests: kStartRequests,
+    storedToken: () => readStoredToken(),
+  });
   // The start-up steps and the container's registration files are fetched while the native side
   // activates; the entry script carries only the shell.
   void loadRegistrations();

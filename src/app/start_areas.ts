@@ -20,3 +20,20 @@ export const kStartAreas: ReadonlyArray<string> = [
 
 /** The routes a signed-in start opens with; every other route's page waits for the deferred areas. */
 export const kStartRoutes: ReadonlyArray<string> = ['RootRoute', 'MainRoute'];
+
+/**
+ * A signed-in start's first requests (the profile, the flags, the catalogue's two lists, the showcase and the
+ * stories), sent with the stored token before the app is set up. Written out here, not taken from their data
+ * sources, so that the entry can send them without loading those modules; a test keeps the two the same.
+ */
+export const kStartRequests: ReadonlyArray<{
+  readonly path: string;
+  readonly queryParameters?: Readonly<Record<string, string>>;
+}> = [
+  { path: '/users/me_lite/' },
+  { path: '/mobile/features/', queryParameters: { platform: 'android' } },
+  { path: '/mobile/users/me/subscriptions/' },
+  { path: '/mobile/professions/', queryParameters: { tags: 'true' } },
+  { path: '/mobile/app-data/', queryParameters: { field: 'showcaseCarouselData', platform: 'android' } },
+  { path: '/mobile/stories/', queryParameters: { platform: 'android', full_screens: 'true' } },
+];

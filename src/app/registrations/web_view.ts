@@ -9,6 +9,7 @@ import { LoggingService } from '@/core/services/logging_service';
 import { PackageInfo } from '@/core/services/package_info_service';
 import { kBuildVersion } from '@/features/app_update/domain/installed_version';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
+import type { WebViewFactory } from '@/platform/web_view/web_view_controller';
 import { KLWebViewCacheManager, kWebViewCacheBoxName } from '@/presentation/widgets/web_view/kl_web_view_cache_manager';
 import { kKLWebViewServices } from '@/presentation/widgets/web_view/kl_web_view_services';
 import { KLWebviewBuilder } from '@/presentation/widgets/web_view/kl_webview_builder';
@@ -29,6 +30,18 @@ function packageVersion(c: DiContainer): { version: string; buildNumber: string 
   return { version: kBuildVersion, buildNumber: import.meta.env.VITE_APP_BUILD || '1' };
 }
 
+async function loadIframeAdapter(config: AppConfig, logging: LoggingService): Promise<WebViewFactory> {
+  const [{ siteOrigins }, { iframeWebViewFactory }] = await Promise.all([
+    import('@/platform/web_view/iframe/frame_message_gate'),
+    import('@/platform/web_view/iframe/iframe_web_view'),
+  ]);
+  return iframeWebViewFactory({
+    origins: () => siteOrigins(config.hosts.siteRoot),
+    clearCacheUrl: () => joinPath(config.hosts.siteRoot, 'account/web-cache/clear'),
+    logging,
+  });
+}
+
 /**
  * The embedded web view. The browser's adapter is the iframe, loaded with the first web view; a native
  * shell would load its own adapter behind the same `WebViewController` interface here, and the screens
@@ -47,6 +60,8 @@ export function registerWebView(c: DiContainer): void {
   });
   c.registerLazySingleton(kKLWebViewServices, () => {
     const config = c.get(AppConfig);
+    let adapter: Promise<WebViewFactory> | null = null;
+    let loadedAdapter: WebViewFactory | null = null;
     return {
       cookieExpiry: (url, name) => c.get(kWebViewCookieManager).getCookieExpiry(url, name),
       getAuthUrl: (target, uid) => c.get(KLKeyfold).getAuthUrl(target, uid),
@@ -57,17 +72,18 @@ export function registerWebView(c: DiContainer): void {
       trackingPixelUrl: trackingPixelUrl(config),
       logging: logging(),
       cacheManager: () => c.get(KLWebViewCacheManager),
-      loadFactory: async () => {
-        const [{ siteOrigins }, { iframeWebViewFactory }] = await Promise.all([
-          import('@/platform/web_view/iframe/frame_message_gate'),
-          import('@/platform/web_view/iframe/iframe_web_view'),
-        ]);
-        return iframeWebViewFactory({
-          origins: () => siteOrigins(config.hosts.siteRoot),
-          clearCacheUrl: () => joinPath(config.hosts.siteRoot, 'account/web-cache/clear'),
-          logging: logging(),
-        });
+      loadFactory: () => {
+        adapter ??= loadIframeAdapter(config, logging()).then(
+          (f) => (loadedAdapter = f),
+          (e: unknown) => {
+            // A chunk that did not arrive is asked for again by the next web view.
+            adapter = null;
+            throw e;
+          },
+        );
+        return adapter;
       },
+      loadedFactory: () => loadedAdapter,
       appVersion: () => packageVersion(c),
       now: () => Date.now(),
     };

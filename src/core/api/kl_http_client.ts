@@ -4,6 +4,7 @@ import { ApiAuthInterceptor } from './api_auth_interceptor';
 import { ApiCacheInterceptor } from './api_cache_interceptor';
 import type { AuthTokenSource } from './auth_token_source';
 import { KLRequestPrefetch } from './request_prefetch';
+import { takeStartAnswers } from './start_prefetch';
 
 export interface KLHttpClientOptions {
   readonly baseApiUrl: string;
@@ -35,7 +36,9 @@ export function createKLHttpClient(opts: KLHttpClientOptions): AxiosInstance {
   if (opts.cacheStore) ApiCacheInterceptor.adoptStore(opts.cacheStore);
   ApiCacheInterceptor.install(client);
   new ApiAuthInterceptor(client, opts.authCubitGetter, opts.maxRetryAttempts ?? 2).install();
-  KLRequestPrefetch.install(client, { token: () => opts.authCubitGetter().state.token });
+  const prefetch = KLRequestPrefetch.install(client, { token: () => opts.authCubitGetter().state.token });
+  // What the start sent before this client existed (see start_prefetch.ts) is taken as fetched by it.
+  takeStartAnswers((answer) => prefetch.adopt(answer));
   installed.set(client, { cache: true, auth: true });
   return client;
 }

@@ -7,12 +7,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { kAuthorizationHeader, oauthHeader } from './auth_token_source';
+import type { PrefetchRequest, StartAnswer } from './start_prefetch';
 
-/** A GET the start-up knows it will make: the path below the API root and its query. */
-export interface PrefetchRequest {
-  readonly path: string;
-  readonly queryParameters?: Readonly<Record<string, string>>;
-}
+export type { PrefetchRequest };
 
 export interface RequestPrefetchOptions {
   /** The signed-in user's token now, or null. */
@@ -85,12 +82,7 @@ export class KLRequestPrefetch {
     const token = this.opts.token();
     if (!token) return;
     for (const r of requests) {
-      const config = {
-        method: 'get',
-        url: r.path,
-        params: r.queryParameters,
-        headers: new AxiosHeaders({ [kAuthorizationHeader]: oauthHeader(token) }),
-      } as const;
+      const config = configOf(r, token);
       const key = this.keyOf(config);
       if (this.held.has(key)) continue;
       const answer = this.early.request(config);
@@ -98,6 +90,30 @@ export class KLRequestPrefetch {
       answer.catch(() => {});
       this.held.set(key, { at: this.now(), answer });
     }
+  }
+
+  /**
+   * Holds an answer that the start sent before this client existed (`prefetchWithStoredToken`), as if this
+   * client had fetched it then. One that went to another address than this client's (another country's
+   * API) is left alone.
+   */
+  adopt(start: StartAnswer): void {
+    const config = configOf(start.request, start.token);
+    if (this.client.getUri({ url: config.url, params: config.params }) !== start.url) return;
+    const key = this.keyOf(config);
+    if (this.held.has(key)) return;
+    const answer = start.answer.then(
+      (raw): AxiosResponse => ({
+        data: raw.data,
+        status: raw.status,
+        statusText: raw.statusText,
+        headers: AxiosHeaders.from(Object.fromEntries(raw.headers.entries())),
+        config: config as unknown as InternalAxiosRequestConfig,
+        request: null,
+      }),
+    );
+    answer.catch(() => {});
+    this.held.set(key, { at: start.at, answer });
   }
 
   private take(config: InternalAxiosRequestConfig): Promise<AxiosResponse> | null {
@@ -127,6 +143,15 @@ export class KLRequestPrefetch {
     const uri = this.client.getUri({ baseURL: config.baseURL, url: config.url, params: config.params });
     return `${uri}\n${typeof auth === 'string' ? auth : ''}`;
   }
+}
+
+function configOf(r: PrefetchRequest, token: string) {
+  return {
+    method: 'get',
+    url: r.path,
+    params: r.queryParameters,
+    headers: new AxiosHeaders({ [kAuthorizationHeader]: oauthHeader(token) }),
+  } as const;
 }
 
 /** The transport's own status check, with the settings of the request that takes the answer. */

@@ -2,10 +2,14 @@ import { type IDBPDatabase, openDB } from 'idb';
 import { logger } from '@/core/services/logger';
 import { loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
 import type { BoxAdapter } from './box_codec';
+import {
+  kBoxDatabaseName,
+  kBoxDatabaseVersion,
+  kBoxEntriesStore as kEntries,
+  kBoxKeysStore as kKeys,
+} from './box_layout';
 
-export const kBoxDatabaseName = 'lernova_boxes';
-const kEntries = 'entries';
-const kKeys = 'keys';
+export { kBoxDatabaseName };
 
 /** One stored entry. Clear entries hold `d` (and `t`, the adapter's type id); encrypted ones hold `enc`. */
 export interface StoredEntry {
@@ -111,7 +115,7 @@ export class BoxStore {
 
   private database(): Promise<IDBPDatabase> {
     if (!this.db) {
-      const opening = openDB(this.databaseName, 1, {
+      const opening = openDB(this.databaseName, kBoxDatabaseVersion, {
         upgrade(db) {
           if (!db.objectStoreNames.contains(kEntries)) db.createObjectStore(kEntries, { keyPath: ['box', 'key'] });
           if (!db.objectStoreNames.contains(kKeys)) db.createObjectStore(kKeys);

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type FunctionComponent, lazy, useEffect, useState } from 'react';
+import { HoldPageDrawn } from './page_drawn';
 import type { PageProps, RouteDef } from './route_def';
 
 /** A module of its own chunk that can be fetched ahead of its first use. */
@@ -105,7 +106,8 @@ export function gatedPage<A>(
       };
     }, [gate]);
     if (gate.kind === 'failed') throw gate.error;
-    return gate.kind === 'open' ? createElement(Page, props) : null;
+    // Waiting, it draws nothing, and the router view does not count the page as drawn (page_drawn.ts).
+    return gate.kind === 'open' ? createElement(Page, props) : createElement(HoldPageDrawn);
   }
   const inner = (Page as Partial<PreloadableComponent<PageProps<A>>>).preload;
   const preload = () =>

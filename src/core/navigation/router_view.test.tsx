@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KLStackRouter } from './kl_stack_router';
 import { PageRouteInfo } from './page_route_info';
 import type { PageProps, RouteDef } from './route_def';
+import { gatedPage } from './routed_page';
 import { KLChildRouterView, useRouteEntry, useRouter } from './router_view';
 
 // How often each page's own component has been drawn, by its arguments.
@@ -218,5 +219,43 @@ describe('back button and maybe-pop', () => {
     await popped;
     expect(router.stack.map((e) => e.def.name)).toEqual(['A']);
     router.dispose();
+  });
+});
+
+describe('the drawn signal of a stack page (the native splash waits for it)', () => {
+  async function mountWith(first: RouteDef, onPageDrawn: () => void) {
+    const router = new KLStackRouter([first], { history: null });
+    const { KLRouterView } = await import('./router_view');
+    render(
+      <StrictMode>
+        <KLRouterView router={router} onPageDrawn={onPageDrawn} />
+      </StrictMode>,
+    );
+    await act(() => router.start(new PageRouteInfo(first.name)));
+  }
+
+  it('fires once a page is drawn', async () => {
+    const drawn = vi.fn();
+    await mountWith({ name: 'A', path: '/a', page: Counter, argsFromParams: () => 'a' }, drawn);
+    expect(screen.getByTestId('count-a')).toBeInTheDocument();
+    expect(drawn).toHaveBeenCalled();
+  });
+
+  it('waits for a page that waits before its content, and fires when that content is drawn', async () => {
+    let open = () => {};
+    const ready = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const drawn = vi.fn(() => {
+      // Drawn means the content is there, not the empty place it waited in.
+      expect(screen.getByTestId('count-g')).toBeInTheDocument();
+    });
+    const Gated = gatedPage(Counter, () => ready);
+    await mountWith({ name: 'G', path: '/g', page: Gated, argsFromParams: () => 'g' }, drawn);
+    expect(screen.queryByTestId('count-g')).toBeNull();
+    expect(drawn).not.toHaveBeenCalled();
+    await act(async () => open());
+    expect(screen.getByTestId('count-g')).toBeInTheDocument();
+    expect(drawn).toHaveBeenCalled();
   });
 });

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ChildEntry, KLStackRouter, StackEntry } from './kl_stack_router';
+import { DrawnGateScope, newDrawnGate, PageDrawnSignal } from './page_drawn';
 import type { RouteDef } from './route_def';
 
 const RouterContext = createContext<KLStackRouter | null>(null);
@@ -126,11 +127,6 @@ export function KLRouterView({ router, wrapPage = kNoWrap, onPageDrawn }: KLRout
   );
 }
 
-function Drawn({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(onDrawn, [onDrawn]);
-  return null;
-}
-
 /**
  * The scope and the drawn content of one page, kept while its entry, role and route stay: React then skips
  * the page's whole subtree when the stack around it changes.
@@ -144,16 +140,22 @@ function useStablePage(
 ): { readonly scope: EntryScope; readonly content: ReactNode } {
   const wrap = useContext(PageWrapContext);
   const scope = useMemo<EntryScope>(() => ({ entry, isTop }), [entry, isTop]);
+  // One per page: a page that waits before its content holds its drawn signal back (page_drawn.ts).
+  const gate = useMemo(() => newDrawnGate(), []);
   const content = useMemo(() => {
     const Page = def.page;
-    return wrap(
-      def.name,
-      <Suspense fallback={null}>
-        <Page args={args} />
-        {onDrawn ? <Drawn onDrawn={onDrawn} /> : null}
-      </Suspense>,
+    return (
+      <DrawnGateScope gate={gate}>
+        {wrap(
+          def.name,
+          <Suspense fallback={null}>
+            <Page args={args} />
+            {onDrawn ? <PageDrawnSignal onDrawn={onDrawn} /> : null}
+          </Suspense>,
+        )}
+      </DrawnGateScope>
     );
-  }, [wrap, def, args, onDrawn]);
+  }, [wrap, def, args, onDrawn, gate]);
   return { scope, content };
 }
 

@@ -1,17 +1,60 @@
 // The moment a start has drawn its first screen: work the first frame does not need waits for it.
 
-let drawn = false;
+let marked = false;
+let released = false;
 const waiting: Array<() => void> = [];
 
-/** Called by the screen a start opens with, once its content (not its skeleton) has been painted. */
-export function markFirstScreenDrawn(): void {
-  if (drawn) return;
-  drawn = true;
+// When no frame comes (a hidden page draws none), the held work goes ahead after this long all the same.
+const kNoFrameMs = 1_000;
+
+function release(): void {
+  if (released) return;
+  released = true;
   for (const resolve of waiting.splice(0)) resolve();
 }
 
+/**
+ * Runs `fn` once the browser has nothing more urgent: at background priority where it has one, else as
+ * the next message. Not a timer: a test's clock must not hold it.
+ */
+function inBackground(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: object) => Promise<unknown> } })
+    .scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    scheduler.postTask(fn, { priority: 'background' }).catch(fn);
+    return;
+  }
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    fn();
+  };
+  ch.port2.postMessage(null);
+}
+
+/**
+ * Called by the screen a start opens with, once its content (not its skeleton) has been painted. What
+ * waits for it does not start right then: the frames that finish the first screen (the rest of its list,
+ * its pictures) come first, so the held work starts after the next frame has been painted, in background
+ * time.
+ */
+export function markFirstScreenDrawn(): void {
+  if (marked) return;
+  marked = true;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  const cancel = afterNextPaint(() => {
+    clearTimeout(fallback);
+    inBackground(release);
+  });
+  fallback = setTimeout(() => {
+    cancel();
+    release();
+  }, kNoFrameMs);
+}
+
+/** Resolves once the work held for the first screen may start (see `markFirstScreenDrawn`). */
 export function whenFirstScreenDrawn(): Promise<void> {
-  return drawn ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
+  return released ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }
 
 /** Runs `fn` when the page is next idle (or after 3 s at the latest). */

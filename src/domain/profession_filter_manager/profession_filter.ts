@@ -5,10 +5,24 @@ export const mapProfessionFieldToTelemo: Readonly<Record<string, string>> = Obje
   professionCommon: 'filter_experience',
 });
 
+/** What filters read of one list, worked out once for the list: each field's values, in the list's order. */
+export interface ProfessionColumns {
+  values(field: string): ReadonlyArray<unknown>;
+  /** The values as the search compares them: lower case, "null" for none. */
+  lowered(field: string): ReadonlyArray<string>;
+}
+
 /** A selection over the profession list through the profession's field lookup. */
 export abstract class ProfessionFilter {
   constructor(readonly field: string) {}
   abstract filter(professions: ReadonlyArray<ProfessionModel>): ReadonlyArray<ProfessionModel>;
+  /**
+   * Whether the i-th profession of a list is kept, read from the list's columns; the same choice as
+   * `filter`. Null for a filter that can only work on the list as a whole.
+   */
+  matcher(_columns: ProfessionColumns): ((i: number) => boolean) | null {
+    return null;
+  }
   /** The filter as analytics parameters of the showcase events. */
   abstract toTelemo(): Readonly<Record<string, string>>;
 }
@@ -24,6 +38,11 @@ export class ProfessionFilterIn extends ProfessionFilter {
   filter(professions: ReadonlyArray<ProfessionModel>): ReadonlyArray<ProfessionModel> {
     const wanted = new Set<unknown>(this.values);
     return professions.filter((p) => wanted.has(p.field(this.field)));
+  }
+  override matcher(columns: ProfessionColumns): (i: number) => boolean {
+    const wanted = new Set<unknown>(this.values);
+    const values = columns.values(this.field);
+    return (i) => wanted.has(values[i]);
   }
   toTelemo(): Readonly<Record<string, string>> {
     const key = mapProfessionFieldToTelemo[this.field] ?? this.field;
@@ -47,6 +66,11 @@ function lowerCased(text: string): string {
   return lower;
 }
 
+/** A field's value as the search reads it. */
+export function searchText(v: unknown): string {
+  return v === undefined || v === null ? 'null' : String(v);
+}
+
 export class ProfessionFilterLike extends ProfessionFilter {
   private readonly needle: string;
   constructor(
@@ -60,8 +84,14 @@ export class ProfessionFilterLike extends ProfessionFilter {
     const needle = this.needle;
     return professions.filter((p) => {
       const v = p.field(this.field);
-      return lowerCased(v === undefined || v === null ? 'null' : String(v)).includes(needle);
+      return lowerCased(searchText(v)).includes(needle);
     });
+  }
+  override matcher(columns: ProfessionColumns): (i: number) => boolean {
+    const needle = this.needle;
+    const lowered = columns.lowered(this.field);
+    if (needle === '') return () => true;
+    return (i) => lowered[i].includes(needle);
   }
   toTelemo(): Readonly<Record<string, string>> {
     return { search_phrase: this.value };
@@ -82,6 +112,8 @@ export class NumberFormatError extends Error {
 
 function readNumber(v: unknown): number {
   if (v === undefined || v === null) return 0;
+  // The common case, without a round trip through text.
+  if (typeof v === 'number' && !Number.isNaN(v)) return v;
   const text = String(v);
   const x = text.trim() === '' ? Number.NaN : Number(text);
   if (Number.isNaN(x)) throw new NumberFormatError(text);
@@ -119,6 +151,21 @@ export class ProfessionFilterSegmentsRange extends ProfessionFilter {
       const x = readNumber(p.field(this.field));
       return segments.some(([min, max]) => min <= x && x <= max);
     });
+  }
+  override matcher(columns: ProfessionColumns): (i: number) => boolean {
+    const segments = this.segments;
+    const values = columns.values(this.field);
+    if (segments.length === 1) {
+      const [min, max] = segments[0];
+      return (i) => {
+        const x = readNumber(values[i]);
+        return min <= x && x <= max;
+      };
+    }
+    return (i) => {
+      const x = readNumber(values[i]);
+      return segments.some(([min, max]) => min <= x && x <= max);
+    };
   }
   toTelemo(): Readonly<Record<string, string>> {
     const value = this.segments.map(([a, b]) => `${roundHalfAwayFromZero(a)}-${roundHalfAwayFromZero(b)}`).join(',');

@@ -3,6 +3,7 @@ import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { ProfessionModel, ProfessionTagModel } from '@/domain/models/profession_model';
 import {
   NumberFormatError,
+  type ProfessionFilter,
   ProfessionFilterCustom,
   ProfessionFilterIn,
   ProfessionFilterLike,
@@ -148,5 +149,62 @@ describe('the chain', () => {
 
   it('hands back the list itself for no filters', () => {
     expect(manager.applyAll([])).toBe(catalogue);
+  });
+});
+
+describe('the chain in one pass over the columns', () => {
+  const chainOneByOne = (filters: ReadonlyArray<ProfessionFilter>) =>
+    filters.reduce<ReadonlyArray<ProfessionModel>>((list, f) => f.filter(list), catalogue);
+
+  it.each([
+    [
+      'direction and level',
+      [
+        new ProfessionFilterIn('professionHead', ['programming', 'design']),
+        new ProfessionFilterIn('professionCommon', ['start']),
+      ],
+    ],
+    [
+      'free ones, then a search in upper case',
+      [new ProfessionFilterIn('isFree', [true]), new ProfessionFilterLike('name', '  СТАРТ ')],
+    ],
+    [
+      'two duration segments and an empty search',
+      [
+        new ProfessionFilterSegmentsRange('duration', [
+          [1, 2],
+          [9, 12],
+        ]),
+        new ProfessionFilterLike('name', ''),
+      ],
+    ],
+    ['a search in a field without a value', [new ProfessionFilterLike('description', 'null')]],
+    [
+      'a custom filter in the chain',
+      [new ProfessionFilterCustom('x', (l) => l.slice(1)), new ProfessionFilterIn('professionHead', ['programming'])],
+    ],
+  ])('%s: the same professions, in the same order, as filter after filter', (_name, filters) => {
+    const fresh = new ProfessionFilterManager(catalogue);
+    expect(ids(fresh.applyAll(filters))).toEqual(ids(chainOneByOne(filters)));
+    // Again over the columns already worked out.
+    expect(ids(fresh.applyAll(filters))).toEqual(ids(chainOneByOne(filters)));
+  });
+
+  it('a range over text is read only for the professions the filters before it kept', () => {
+    const withText = [
+      profession('a', { description: 'десять', head: 'design' }),
+      profession('b', { head: 'programming' }),
+    ];
+    const m = new ProfessionFilterManager(withText);
+    const range = new ProfessionFilterSegmentsRange('description', [[0, 10]]);
+    expect(ids(m.applyAll([new ProfessionFilterIn('professionHead', ['programming']), range]))).toEqual(['b']);
+    expect(() => m.applyAll([range])).toThrow(NumberFormatError);
+  });
+
+  it('a field no profession has fails only when some profession reaches it, as filter after filter', () => {
+    const m = new ProfessionFilterManager(catalogue);
+    const unknown = new ProfessionFilterIn('colour', ['red']);
+    expect(m.applyAll([new ProfessionFilterIn('slug', ['none']), unknown])).toEqual([]);
+    expect(() => m.applyAll([unknown])).toThrow();
   });
 });

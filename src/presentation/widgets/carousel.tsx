@@ -1,5 +1,6 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '@/core/services/first_screen';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -85,6 +86,27 @@ export interface KLCarouselProps {
    */
   readonly onScrollProgress?: (progress: number, maxScrollExtent: number) => void;
   readonly testId?: string;
+  /**
+   * The pager measures its row (a forced layout of the page) only after the row has been painted: for a
+   * row on a start's first screen that stands as laid out until it is first touched (aligned at its
+   * start).
+   */
+  readonly measureAfterPaint?: boolean;
+}
+
+/** `ref`, or, when `afterPaint`, `ref` given the node only once the frame that shows it has been painted. */
+function usePaintedRef<T>(ref: (node: T | null) => void, afterPaint: boolean): (node: T | null) => void {
+  const cancel = useRef<(() => void) | null>(null);
+  const painted = useCallback(
+    (node: T | null) => {
+      cancel.current?.();
+      cancel.current = null;
+      if (!node) ref(null);
+      else cancel.current = afterNextPaint(() => ref(node));
+    },
+    [ref],
+  );
+  return afterPaint ? painted : ref;
 }
 
 /**
@@ -107,14 +129,16 @@ export function KLCarousel({
   onSettle,
   onScrollProgress,
   testId,
+  measureAfterPaint = false,
 }: KLCarouselProps) {
-  const [ref, api] = useEmblaCarousel({
+  const [emblaRef, api] = useEmblaCarousel({
     align,
     containScroll: contain === 'trim' ? 'trimSnaps' : false,
     skipSnaps: false,
     dragFree,
     watchDrag: draggable,
   });
+  const ref = usePaintedRef(emblaRef, measureAfterPaint);
   const [current, setCurrent] = useState(0);
   useEffect(() => {
     if (!api) return;

@@ -37,8 +37,12 @@ export function ProgressBar({ total, value, color, bgColor, height, width, radiu
     const el = box.current;
     if (!el) return;
     const read = () => setMeasured(el.getBoundingClientRect().width);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return;
+    }
+    // The observer's first report comes after the frame's own layout, before it is painted: reading the
+    // width here would force a layout of the whole screen in the middle of its first commit.
     const ro = new ResizeObserver(read);
     ro.observe(el);
     return () => ro.disconnect();

@@ -2,8 +2,9 @@ import { LocalDataBoxSingle } from '@/core/local_data/local_data_box';
 import type { AuthCredentialsModel } from './auth_credentials_model';
 import { authCredentialsModelAdapter } from './auth_credentials_model_adapter';
 import type { AuthCredentialsBox } from './auth_repo';
+import { kAuthCredsBoxName } from './stored_token';
 
-export const kAuthCredsBoxName = 'auth_creds';
+export { kAuthCredsBoxName };
 
 /** The encrypted one-value box of the signed-in credentials. */
 export class AuthLocalDatasource implements AuthCredentialsBox {

@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/errors/failure';
 import { Cubit } from '@/core/state/cubit';
+import { stateWithText } from '@/core/state/state_text';
 import { type Either, isLeft } from '@/utils/either';
 import type { PricesIncreaseDataModel } from './prices_increase_data_model';
 
@@ -8,6 +9,10 @@ export type PricesIncreaseState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly data: PricesIncreaseDataModel }
   | { readonly kind: 'error'; readonly failure: Failure };
+
+/** The state with its text form, "PricesIncreaseState.loaded(data: …)". */
+export const pricesIncreaseState = (state: PricesIncreaseState): PricesIncreaseState =>
+  stateWithText('PricesIncreaseState', state);
 
 /** Where the notice comes from. */
 export interface PricesIncreaseSource {
@@ -22,14 +27,18 @@ export class PricesIncreaseCubit extends Cubit<PricesIncreaseState> {
     auth: { addOnLogoutCallback(cb: () => unknown): void },
     resetSelf: () => unknown,
   ) {
-    super({ kind: 'initial' });
+    super(pricesIncreaseState({ kind: 'initial' }));
     auth.addOnLogoutCallback(() => resetSelf());
   }
 
   async getPricesIncreaseData(): Promise<void> {
     if (this.countryAccess().isFullAccess !== true) return;
-    this.emit({ kind: 'loading' });
+    this.emit(pricesIncreaseState({ kind: 'loading' }));
     const result = await this.source.getPricesIncreaseData();
-    this.emit(isLeft(result) ? { kind: 'error', failure: result.value } : { kind: 'loaded', data: result.value });
+    this.emit(
+      pricesIncreaseState(
+        isLeft(result) ? { kind: 'error', failure: result.value } : { kind: 'loaded', data: result.value },
+      ),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/errors/failure';
 import { Cubit } from '@/core/state/cubit';
+import { stateWithText } from '@/core/state/state_text';
 import { type Either, isLeft } from '@/utils/either';
 
 export type RefProgramState =
@@ -7,6 +8,9 @@ export type RefProgramState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly refLink: string }
   | { readonly kind: 'error'; readonly failure: Failure };
+
+/** The state with its text form, "RefProgramState.loaded(refLink: …)". */
+export const refProgramState = (state: RefProgramState): RefProgramState => stateWithText('RefProgramState', state);
 
 export const kDefaultPromoSum = 2000;
 export const kDefaultDiscountPercent = 7;
@@ -31,7 +35,7 @@ export class RefProgramCubit extends Cubit<RefProgramState> {
   private running: Promise<void> | null = null;
 
   constructor(private readonly deps: RefProgramCubitDeps) {
-    super({ kind: 'initial' });
+    super(refProgramState({ kind: 'initial' }));
     deps.auth.addOnLogoutCallback(() => deps.resetSelf());
   }
 
@@ -48,15 +52,19 @@ export class RefProgramCubit extends Cubit<RefProgramState> {
     if (this.state.kind === 'loaded') return Promise.resolve();
     // A second tap while the first request runs waits for it rather than returning at once.
     if (this.running) return this.running;
-    this.emit({ kind: 'loading' });
+    this.emit(refProgramState({ kind: 'loading' }));
     this.running = this.deps.repo.fetchRefLink().then((result) => {
       this.running = null;
-      this.emit(isLeft(result) ? { kind: 'error', failure: result.value } : { kind: 'loaded', refLink: result.value });
+      this.emit(
+        refProgramState(
+          isLeft(result) ? { kind: 'error', failure: result.value } : { kind: 'loaded', refLink: result.value },
+        ),
+      );
     });
     return this.running;
   }
 
   clear(): void {
-    this.emit({ kind: 'initial' });
+    this.emit(refProgramState({ kind: 'initial' }));
   }
 }

@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/errors/failure';
 import { Cubit } from '@/core/state/cubit';
+import { stateWithText } from '@/core/state/state_text';
 import { type Either, isLeft } from '@/utils/either';
 import { frozenList } from '@/utils/equality';
 import { hasDiscount, type PromotionStatus, parsePromotionProfessions } from './promotion_status';
@@ -42,10 +43,13 @@ const kNotLoaded: SeasonalPromotionSnapshot = Object.freeze({
  * case: while a request runs the previous state stays on screen.
  */
 export class SeasonalPromoCubit extends Cubit<SeasonalPromoState> {
+  /** The union's name in the states' text form. */
+  static readonly stateName: string = 'SeasonalPromoState';
+
   private snapshotOf: { state: SeasonalPromoState; snapshot: SeasonalPromotionSnapshot } | null = null;
 
   constructor(protected readonly deps: SeasonalPromoCubitDeps) {
-    super({ kind: 'initial' });
+    super(stateWithText((new.target as typeof SeasonalPromoCubit).stateName, { kind: 'initial' }));
     deps.auth.addOnLogoutCallback(() => deps.resetSelf());
   }
 
@@ -53,12 +57,12 @@ export class SeasonalPromoCubit extends Cubit<SeasonalPromoState> {
     if (!forceRefresh && this.state.kind === 'loaded') return;
     const result = await this.deps.repo.fetchStatus();
     if (isLeft(result)) {
-      this.emit({ kind: 'error', failure: result.value });
+      this.emit(this.withText({ kind: 'error', failure: result.value }));
       return;
     }
     // The list is read when the status arrives, so a flag fetched meanwhile counts.
     const professions = parsePromotionProfessions(this.deps.professionsOption()) ?? [];
-    this.emit({ kind: 'loaded', status: result.value, availableProfessions: frozenList(professions) });
+    this.emit(this.withText({ kind: 'loaded', status: result.value, availableProfessions: frozenList(professions) }));
   }
 
   isAvailableForProfession(slug: string | null | undefined): boolean {
@@ -75,7 +79,11 @@ export class SeasonalPromoCubit extends Cubit<SeasonalPromoState> {
   }
 
   clear(): void {
-    this.emit({ kind: 'initial' });
+    this.emit(this.withText({ kind: 'initial' }));
+  }
+
+  private withText(state: SeasonalPromoState): SeasonalPromoState {
+    return stateWithText((this.constructor as typeof SeasonalPromoCubit).stateName, state);
   }
 
   /** What the learning page reads; the same object while the state stays. */
@@ -99,6 +107,10 @@ export class SeasonalPromoCubit extends Cubit<SeasonalPromoState> {
   }
 }
 
-export class BackToSchoolCubit extends SeasonalPromoCubit {}
+export class BackToSchoolCubit extends SeasonalPromoCubit {
+  static override readonly stateName = 'BackToSchoolState';
+}
 
-export class SpringPromoCubit extends SeasonalPromoCubit {}
+export class SpringPromoCubit extends SeasonalPromoCubit {
+  static override readonly stateName = 'SpringPromoState';
+}

@@ -103,11 +103,13 @@ export class IframeWebViewController implements WebViewController {
     frame.className = 'kl-web-view__frame';
     frame.addEventListener('load', this.onFrameLoad);
     this.frame = frame;
-    container.appendChild(frame);
     reportDrop = (text) => deps.logging.error(text, undefined, kTag);
     listen();
     views.add(this);
+    // With its address set before it is inserted, the frame navigates there at once, without loading
+    // (and reporting) an empty document first.
     this.startLoad(params.initialUrl);
+    container.appendChild(frame);
   }
 
   get selection(): WebViewSelection | null {

@@ -18,6 +18,7 @@ import { usePlatformBrightness } from '@/presentation/widgets/theme/app_theme_pr
 import { KLWebviewBuilder } from '@/presentation/widgets/web_view/kl_webview_builder';
 import type { KLWebviewOptions } from '@/presentation/widgets/web_view/kl_webview_options';
 import { KLWebviewLoader } from '@/presentation/widgets/web_view/loader/kl_webview_loader';
+import type { KLWebviewLoaderStatusNotifier } from '@/presentation/widgets/web_view/loader/kl_webview_loader_status';
 import { getBrightness } from '@/utils/theme_mode';
 import { LessonBannerSlot } from './lesson_banner_slot';
 import { manageLessonResponse } from './lesson_bridge_actions';
@@ -48,6 +49,24 @@ function useNotifierValue<T>(n: { subscribe: (l: () => void) => () => void; read
   return useSyncExternalStore(n.subscribe, () => n.value);
 }
 
+/**
+ * Whether the cover has once let the page be seen (or shown its error). Until then it hides everything
+ * under it, so the header, the banners and the patch are drawn only then, and the first commit of the
+ * screen is little more than the web view that starts loading the page.
+ */
+function useFirstLoadEnded(status: KLWebviewLoaderStatusNotifier): boolean {
+  const [ended, setEnded] = useState(() => status.value.kind !== 'loading');
+  useEffect(() => {
+    if (ended) return;
+    const check = () => {
+      if (status.value.kind !== 'loading') setEnded(true);
+    };
+    check();
+    return status.subscribe(check);
+  }, [status, ended]);
+  return ended;
+}
+
 const LessonScreen = observer(function LessonScreen({ args }: { readonly args: LessonRouteArgs }) {
   const router = useRouter();
   const [controller] = useState(() => {
@@ -61,9 +80,8 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
   // A sign-in that could not reach the network leaves no web view behind: the retry mounts a new one.
   const [mount, setMount] = useState(0);
   const [needsRemount, setNeedsRemount] = useState(false);
-  const status = useNotifierValue(controller.loaderStatus);
-  const progress = useNotifierValue(controller.loaderProgress);
   const brightness = useStudyBrightness();
+  const uncovered = useFirstLoadEnded(controller.loaderStatus);
   const store = di.get(ProfessionPageStates).activeProfessionState;
 
   useEffect(
@@ -135,10 +153,10 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
             <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }} data-testid="lesson-web-view">
               {di.get(KLWebviewBuilder).builder(options, `${mount}`)}
             </div>
-            {controller.isPurchaseBannerShown ? (
+            {uncovered && controller.isPurchaseBannerShown ? (
               <LessonBannerSlot onOpenPurchase={() => openPurchaseFromLesson(router, controller)} />
             ) : null}
-            {!controller.isAvailable ? (
+            {uncovered && !controller.isAvailable ? (
               <LessonPageTrainerPatch
                 pageType={controller.pageType}
                 lessonId={controller.currentLessonId}
@@ -152,7 +170,7 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
                 }
               />
             ) : null}
-            {showHeader ? (
+            {uncovered && showHeader ? (
               <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
                 {searchUnavailable ? null : (
                   <LessonPageHeader
@@ -166,12 +184,25 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
               </div>
             ) : null}
           </div>
-          <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={retry} />
+          <LessonLoader controller={controller} onRetry={retry} />
         </div>
       }
     />
   );
 });
+
+/** The cover follows the load on its own: a progress step redraws it, not the whole screen. */
+function LessonLoader({
+  controller,
+  onRetry,
+}: {
+  readonly controller: LessonPageController;
+  readonly onRetry: () => void;
+}) {
+  const status = useNotifierValue(controller.loaderStatus);
+  const progress = useNotifierValue(controller.loaderProgress);
+  return <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={onRetry} />;
+}
 
 /** The buy action of every lesson banner. */
 export function openPurchaseFromLesson(router: ReturnType<typeof useRouter>, c: LessonPageController): void {

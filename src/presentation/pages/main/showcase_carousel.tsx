@@ -72,6 +72,9 @@ export function ShowcaseCarousel({ title, cards }: ShowcaseCarouselProps) {
           padding={kShowcasePadding}
           spacing={8}
           align="start"
+          // Aligned at its start, the row stands as laid out until the pager has measured it after the
+          // first frame: the catalogue's first frame is not held back by that measure.
+          measureAfterPaint
           dragFree={!snaps}
           onPageChanged={onPageChanged}
           onScrollProgress={onScrollProgress}

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
+import { useViewportHeight } from '@/core/responsive/responsive_route_config';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { RiveGenImage, SvgGenImage } from '@/core/static/assets';
 import { touchSlop } from '../buttons/touch_target';
@@ -19,20 +20,10 @@ export interface KLBottomNavigationBarItem {
 
 export const kTallScreenThreshold = 956;
 
-function subscribeResize(cb: () => void): () => void {
-  window.addEventListener('resize', cb);
-  return () => window.removeEventListener('resize', cb);
-}
+// Read once per resize with the width (responsive_route_config.tsx): a read per render forces a layout.
+const useScreenHeight = () => useViewportHeight(844);
 
 const kNavItemSlop = touchSlop(24);
-
-function useScreenHeight(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerHeight,
-    () => 844,
-  );
-}
 
 export function barPadding(screenHeight: number): { readonly h: number; readonly v: number } {
   return screenHeight > kTallScreenThreshold ? { h: 32, v: 20 } : { h: 24, v: 16 };

@@ -1,17 +1,23 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
 import { di } from '@/core/di/di';
 import { KeyfoldAuthUrlResponse } from '@/features/auth/domain/keyfold_responses';
-import type { WebViewController, WebViewFactory } from '@/platform/web_view/web_view_controller';
+import type {
+  WebViewClient,
+  WebViewController,
+  WebViewCreationParams,
+  WebViewFactory,
+} from '@/platform/web_view/web_view_controller';
 import { KLUrlHelper } from '@/utils/kl_url_helper';
 import { KLWebView } from './kl_web_view';
 import { type KLWebViewServices, kKLWebViewServices } from './kl_web_view_services';
 import type { KLWebviewOptions } from './kl_webview_options';
 
 const url = 'http://localhost:4310/trainer/python-developer/lesson/lesson-14/';
+const kRect = { x: 40, y: 200, width: 120, height: 20 };
 
-function setUp() {
+function setUp({ preloaded = false } = {}) {
   const dispose = vi.fn();
   const controller = {
     isFeatureSupported: () => true,
@@ -20,7 +26,9 @@ function setUp() {
     setAppName: vi.fn(),
     dispose,
   } as unknown as WebViewController;
-  const factory: WebViewFactory = vi.fn((container: HTMLElement) => {
+  let client: WebViewClient | null = null;
+  const factory: WebViewFactory = vi.fn((container: HTMLElement, params: WebViewCreationParams) => {
+    client = params.client;
     const frame = document.createElement('iframe');
     frame.dataset.testid = 'fake-frame';
     container.appendChild(frame);
@@ -38,6 +46,7 @@ function setUp() {
     logging: { info: vi.fn(), error: vi.fn() },
     cacheManager: () => ({ checkVersionAndClearCache: async () => {} }) as never,
     loadFactory: async () => factory,
+    loadedFactory: () => (preloaded ? factory : null),
     appVersion: () => ({ version: '1.0.0', buildNumber: '1' }),
     now: () => 0,
   };
@@ -52,7 +61,9 @@ function setUp() {
     onReceivedError: vi.fn(),
     onReceivedHttpError: vi.fn(),
   };
-  return { options, factory, controller, dispose, resolveCookie: (ms: number) => resolveCookie(ms) };
+  const select = (text: string | null) =>
+    act(() => client?.onSelectionChanged(controller, text === null ? null : { text, rect: kRect }));
+  return { options, factory, controller, dispose, select, resolveCookie: (ms: number) => resolveCookie(ms) };
 }
 
 beforeEach(() => cleanup());
@@ -62,18 +73,49 @@ afterEach(async () => {
 });
 
 describe('KLWebView', () => {
-  it('is an empty box until the cookie answers, then shows the page, follows the theme and disposes on unmount', async () => {
-    const s = setUp();
+  it('loads the page under an inert box while the cookie is looked up, then lets it be used', async () => {
+    const s = setUp({ preloaded: true });
     const view = render(<KLWebView options={s.options} />);
-    expect(screen.getByTestId('kl-web-view-pending')).toBeInTheDocument();
-    await act(async () => s.resolveCookie(60_000));
+    // Made in the first commit, before any answer.
     expect(screen.getByTestId('fake-frame')).toBeInTheDocument();
     expect(s.factory).toHaveBeenCalledWith(expect.any(HTMLElement), expect.objectContaining({ initialUrl: url }));
-    await act(async () => {});
+    expect(screen.getByTestId('kl-web-view')).toHaveAttribute('inert');
+    expect(s.options.onWebViewCreated).not.toHaveBeenCalled();
+    await act(async () => s.resolveCookie(60_000));
+    expect(screen.getByTestId('kl-web-view')).not.toHaveAttribute('inert');
     expect(s.options.onWebViewCreated).toHaveBeenCalledWith(s.controller);
     view.rerender(<KLWebView options={{ ...s.options, brightness: 'dark' }} />);
     expect(s.controller.setAppName).toHaveBeenCalledWith('KorvexLernovaApp/1.0.0+1/dark');
     view.unmount();
     expect(s.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes the frame once its adapter arrives when it was not loaded ahead', async () => {
+    const s = setUp();
+    render(<KLWebView options={s.options} />);
+    expect(screen.queryByTestId('fake-frame')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByTestId('fake-frame')).toBeInTheDocument();
+    expect(s.factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the selection menu when an item is picked, until the page reports another selection', async () => {
+    const s = setUp({ preloaded: true });
+    const picked = vi.fn();
+    const menuItems = { items: [{ id: 2, title: 'В конспект', action: picked }] };
+    render(<KLWebView options={{ ...s.options, contextMenu: menuItems }} />);
+    await act(async () => s.resolveCookie(60_000));
+    const menu = () => screen.queryByTestId('kl-web-view-menu');
+
+    s.select('Блок 1');
+    fireEvent.click(screen.getByRole('menuitem', { name: 'В конспект' }));
+    expect(picked).toHaveBeenCalledTimes(1);
+    expect(menu()).toBeNull();
+
+    // The same words selected again are a new selection; clearing it hides the menu for good.
+    s.select('Блок 1');
+    expect(menu()).not.toBeNull();
+    s.select(null);
+    expect(menu()).toBeNull();
   });
 });

@@ -31,19 +31,21 @@ const kWaiting: KLWebViewHostPhase = { kind: 'waitingForCookie' };
 const noSubscription = () => () => {};
 
 /**
- * The app's one embedded web view: signs the platform page in, then shows it. Until the address is
- * known it is an empty box of no size (the owner's loader covers the area). Remount it (a new `key`)
- * to sign in again.
+ * The app's one embedded web view: signs the platform page in, then shows it. Its box is there from the
+ * first render, so the page's frame can start loading during the sign-in; until the page is signed in
+ * the box is inert (the owner's loader covers the area). Remount it (a new `key`) to sign in again.
  */
 export function KLWebView({ options }: KLWebViewProps) {
   const latest = useRef(options);
   latest.current = options;
   const [host, setHost] = useState<KLWebViewHost | null>(null);
+  const container = useRef<HTMLDivElement>(null);
   useLayoutEffect(ensureCss, []);
   useLayoutEffect(() => {
     const h = new KLWebViewHost(di.get(kKLWebViewServices), () => latest.current);
     setHost(h);
     h.start();
+    if (container.current) h.attach(container.current);
     return () => h.dispose();
   }, []);
   const phase = useSyncExternalStore(
@@ -56,21 +58,34 @@ export function KLWebView({ options }: KLWebViewProps) {
     () => host?.selection ?? null,
     () => null,
   );
-  const container = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (host && phase.kind === 'ready' && container.current) host.attach(container.current);
-  }, [host, phase]);
   useEffect(() => host?.setBrightness(options.brightness), [host, options.brightness]);
 
-  if (phase.kind !== 'ready') return <div data-testid="kl-web-view-pending" style={{ width: 0, height: 0 }} />;
+  const signedIn = phase.kind === 'ready';
   return (
-    <div ref={container} className="kl-web-view" data-testid="kl-web-view">
-      {options.contextMenu && selection ? <SelectionMenu menu={options.contextMenu} selection={selection} /> : null}
+    <div
+      ref={container}
+      className="kl-web-view"
+      data-testid="kl-web-view"
+      data-signed-in={signedIn}
+      inert={!signedIn}
+      aria-hidden={!signedIn}
+    >
+      {options.contextMenu && selection && host ? (
+        <SelectionMenu menu={options.contextMenu} selection={selection} onPicked={() => host.dismissSelectionMenu()} />
+      ) : null}
     </div>
   );
 }
 
-function SelectionMenu({ menu, selection }: { menu: KLWebViewContextMenu; selection: WebViewSelection }) {
+function SelectionMenu({
+  menu,
+  selection,
+  onPicked,
+}: {
+  menu: KLWebViewContextMenu;
+  selection: WebViewSelection;
+  onPicked: () => void;
+}) {
   const { x, y, width } = selection.rect;
   return (
     <div
@@ -85,7 +100,11 @@ function SelectionMenu({ menu, selection }: { menu: KLWebViewContextMenu; select
           type="button"
           role="menuitem"
           style={{ ...AppTextStyles.caption14M, color: cssColor('textPrimary') }}
-          onClick={item.action}
+          onClick={() => {
+            // The page keeps its selection: the item's action may still ask the page for it.
+            onPicked();
+            item.action();
+          }}
         >
           {item.title}
         </button>

@@ -32,9 +32,22 @@ function truncated(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}…` : text;
 }
 
+/** Something the web view reported while its page was not yet known to be signed in. */
+interface HeldReport {
+  readonly run: () => void;
+  /** Settles what the web view waits for when the report is dropped. */
+  readonly drop?: () => void;
+}
+
 /**
  * The web view's host without its view: signs the page in, answers the web view's questions by the
  * navigation rules and passes its events to the owner's options (always the latest ones).
+ *
+ * The frame starts on the page's own address while the login cookie is still being looked up, so that
+ * the page loads during the lookup. Until the cookie is confirmed, nothing that frame reports reaches the
+ * owner: its load events and navigation questions wait here, its bridge calls wait in the web view (no
+ * handler is registered yet). A valid cookie lets them through in order; otherwise they are dropped with
+ * the frame, and a new frame opens the sign-in address.
  */
 export class KLWebViewHost implements WebViewClient {
   private phaseValue: KLWebViewHostPhase = { kind: 'waitingForCookie' };
@@ -42,8 +55,14 @@ export class KLWebViewHost implements WebViewClient {
   private started = false;
   private disposed = false;
   private controllerValue: WebViewController | null = null;
+  private container: HTMLElement | null = null;
   private factory: WebViewFactory | null = null;
   private selectionValue: WebViewSelection | null = null;
+  /** The selection report whose menu item was picked: the menu stays closed until the next report. */
+  private usedSelection: WebViewSelection | null = null;
+  private held: HeldReport[] = [];
+  /** Web views this host gave up; whatever they still report is ignored. */
+  private readonly retired = new WeakSet<WebViewController>();
   private readonly rules;
   private brightness: WebViewBrightness;
 
@@ -69,8 +88,9 @@ export class KLWebViewHost implements WebViewClient {
     return this.controllerValue;
   }
 
+  /** The page's selection, while its menu is wanted (none after one of its items was picked). */
   get selection(): WebViewSelection | null {
-    return this.selectionValue;
+    return this.selectionValue === this.usedSelection ? null : this.selectionValue;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -90,20 +110,23 @@ export class KLWebViewHost implements WebViewClient {
     return webViewAppName({ version, buildNumber, brightness: this.brightness });
   }
 
-  /** Creates the web view in `container` once the address is known. */
+  /**
+   * Gives the host the element its web view lives in. The web view is made there as soon as its adapter
+   * is loaded: on the page's address while the cookie is looked up, else once the address is known.
+   */
   attach(container: HTMLElement): WebViewController | null {
-    if (this.disposed || this.controllerValue || this.phaseValue.kind !== 'ready' || !this.factory) {
-      return this.controllerValue;
+    if (!this.disposed && this.container === null) {
+      this.container = container;
+      this.createWebView();
     }
-    const controller = this.factory(container, {
-      initialUrl: this.phaseValue.url,
-      appName: this.appName,
-      client: this,
-      isExemptFromLoadChecks: (url) => this.services.urls.isAuthUrl(url),
-    });
-    this.controllerValue = controller;
-    void this.onCreated(controller);
-    return controller;
+    return this.controllerValue;
+  }
+
+  /** A menu item was picked: the menu closes, as a phone's action mode does, until the selection changes. */
+  dismissSelectionMenu(): void {
+    if (this.selectionValue === null || this.selectionValue === this.usedSelection) return;
+    this.usedSelection = this.selectionValue;
+    this.notify();
   }
 
   /** The theme changed: pages read it from the application name, without a reload. */
@@ -116,6 +139,7 @@ export class KLWebViewHost implements WebViewClient {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.dropHeld();
     this.controllerValue?.dispose();
     this.listeners.clear();
   }
@@ -123,54 +147,65 @@ export class KLWebViewHost implements WebViewClient {
   // --- WebViewClient --------------------------------------------------------------------------------
 
   onLoadStart(controller: WebViewController, url: string): void {
-    this.options().onLoadStart?.(controller, url);
+    this.pass(controller, () => this.options().onLoadStart?.(controller, url));
   }
 
   onLoadStop(controller: WebViewController, url: string): void {
     if (this.services.urls.isAuthUrl(url)) return;
-    this.options().onLoadStop?.(controller, url);
+    this.pass(controller, () => this.options().onLoadStop?.(controller, url));
   }
 
   onProgressChanged(controller: WebViewController, progress: number): void {
-    this.options().onProgressChanged?.(controller, progress);
+    this.pass(controller, () => this.options().onProgressChanged?.(controller, progress));
   }
 
   onReceivedError(controller: WebViewController, url: string, description: string): void {
-    this.services.logging.error(
-      `onLoadErrorMsg: ${description} url: ${loggableUrl(this.options().url)}`,
-      stack(),
-      kWebViewTag,
-    );
-    this.options().onReceivedError(controller, url, description);
+    this.pass(controller, () => {
+      this.services.logging.error(
+        `onLoadErrorMsg: ${description} url: ${loggableUrl(this.options().url)}`,
+        stack(),
+        kWebViewTag,
+      );
+      this.options().onReceivedError(controller, url, description);
+    });
   }
 
   onReceivedHttpError(controller: WebViewController, url: string, statusCode: number, body: string | null): void {
-    const text = body ?? '-';
-    this.services.logging.error(
-      `onLoadHttpError ${statusCode} msg: ${truncated(text, kLoggedBodyLength)} url: ${loggableUrl(this.options().url)}`,
-      stack(),
-      kWebViewTag,
-    );
-    this.options().onReceivedHttpError(controller, url, statusCode, text);
+    this.pass(controller, () => {
+      const text = body ?? '-';
+      this.services.logging.error(
+        `onLoadHttpError ${statusCode} msg: ${truncated(text, kLoggedBodyLength)} url: ${loggableUrl(this.options().url)}`,
+        stack(),
+        kWebViewTag,
+      );
+      this.options().onReceivedHttpError(controller, url, statusCode, text);
+    });
   }
 
   shouldOverrideUrlLoading(controller: WebViewController, action: NavigationAction): Promise<NavigationActionPolicy> {
-    return decideNavigation(controller, action, this.options().shouldOverrideUrlLoading, this.rules, (m) =>
-      this.services.logging.info(m),
+    return this.passAsync(controller, 'cancel', () =>
+      decideNavigation(controller, action, this.options().shouldOverrideUrlLoading, this.rules, (m) =>
+        this.services.logging.info(m),
+      ),
     );
   }
 
-  async onCreateWindow(_controller: WebViewController, url: string): Promise<void> {
-    if (this.services.urls.isExternalUrl(url)) await this.services.launchUrl(url);
+  onCreateWindow(controller: WebViewController, url: string): Promise<void> {
+    return this.passAsync(controller, undefined, async () => {
+      if (this.services.urls.isExternalUrl(url)) await this.services.launchUrl(url);
+    });
   }
 
-  onDownloadStart(_controller: WebViewController, url: string): void {
-    void this.services.launchUrl(url);
+  onDownloadStart(controller: WebViewController, url: string): void {
+    this.pass(controller, () => void this.services.launchUrl(url));
   }
 
-  onSelectionChanged(_controller: WebViewController, selection: WebViewSelection | null): void {
-    this.selectionValue = selection;
-    this.notify();
+  onSelectionChanged(controller: WebViewController, selection: WebViewSelection | null): void {
+    this.pass(controller, () => {
+      // Each report is a change the page saw (selecting the same words again is one too).
+      this.selectionValue = selection;
+      this.notify();
+    });
   }
 
   // --- inside -------------------------------------------------------------------------------------
@@ -184,23 +219,94 @@ export class KLWebViewHost implements WebViewClient {
     const authUrl = this.services
       .getAuthUrl(url, uid)
       .catch((): KeyfoldAuthUrlResponse => KeyfoldAuthUrlResponse.anotherError());
-    const factory = this.services.loadFactory();
-    const [expiry, loaded] = await Promise.all([cookie, factory]);
+    // The page loads while the cookie is looked up; an adapter loaded ahead lets it start right away.
+    this.factory = this.services.loadedFactory();
+    const factory = this.factory
+      ? null
+      : this.services.loadFactory().then((loaded) => {
+          if (this.disposed) return;
+          this.factory = loaded;
+          this.createWebView();
+        });
+    const [expiry] = await Promise.all([cookie, factory]);
     if (this.disposed) return;
-    this.factory = loaded;
     if (cookieSignsIn(expiry, this.services.now())) {
-      this.setPhase({ kind: 'ready', url });
+      this.open(url);
       return;
     }
+    this.retireWebView();
     this.setPhase({ kind: 'waitingForAuthUrl' });
     const outcome = authUrlOutcome(await authUrl, this.services.applyCountryTLD);
     if (this.disposed) return;
     this.finishSignIn(outcome, url);
   }
 
+  /** The page may be shown at `url`: a frame already there is let through, else one is made. */
+  private open(url: string): void {
+    this.setPhase({ kind: 'ready', url });
+    const controller = this.controllerValue;
+    if (controller === null) {
+      this.createWebView();
+      return;
+    }
+    const held = this.held;
+    this.held = [];
+    for (const report of held) report.run();
+    void this.onCreated(controller);
+  }
+
+  private createWebView(): void {
+    if (this.disposed || this.controllerValue || !this.factory || !this.container) return;
+    const phase = this.phaseValue;
+    // Made early only on the page's own address; the sign-in address waits for its answer.
+    const initialUrl =
+      phase.kind === 'ready' ? phase.url : phase.kind === 'waitingForCookie' ? this.options().url : null;
+    if (initialUrl === null) return;
+    const controller = this.factory(this.container, {
+      initialUrl,
+      appName: this.appName,
+      client: this,
+      isExemptFromLoadChecks: (u) => this.services.urls.isAuthUrl(u),
+    });
+    this.controllerValue = controller;
+    if (phase.kind === 'ready') void this.onCreated(controller);
+  }
+
+  /** The early frame's page is not signed in: it goes, with everything it reported. */
+  private retireWebView(): void {
+    this.dropHeld();
+    const controller = this.controllerValue;
+    if (controller === null) return;
+    this.retired.add(controller);
+    this.controllerValue = null;
+    this.selectionValue = null;
+    controller.dispose();
+  }
+
+  private dropHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const report of held) report.drop?.();
+  }
+
+  /** Runs a report of `controller` now when its page is signed in, later when that is not known yet. */
+  private pass(controller: WebViewController, run: () => void): void {
+    if (this.disposed || this.retired.has(controller)) return;
+    if (this.phaseValue.kind === 'ready') run();
+    else this.held.push({ run });
+  }
+
+  private passAsync<T>(controller: WebViewController, dropped: T, run: () => Promise<T>): Promise<T> {
+    if (this.disposed || this.retired.has(controller)) return Promise.resolve(dropped);
+    if (this.phaseValue.kind === 'ready') return run();
+    return new Promise<T>((resolve, reject) => {
+      this.held.push({ run: () => run().then(resolve, reject), drop: () => resolve(dropped) });
+    });
+  }
+
   private finishSignIn(outcome: SignInOutcome, url: string): void {
     if (outcome.kind === 'open') {
-      this.setPhase({ kind: 'ready', url: outcome.url });
+      this.open(outcome.url);
       return;
     }
     this.setPhase({ kind: 'failed' });

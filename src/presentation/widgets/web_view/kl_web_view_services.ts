@@ -21,6 +21,8 @@ export interface KLWebViewServices {
   readonly cacheManager: () => KLWebViewCacheManager;
   /** The web view adapter, loaded with the first web view. */
   readonly loadFactory: () => Promise<WebViewFactory>;
+  /** The adapter once it has loaded (ahead of the screen, or with an earlier web view), else null. */
+  readonly loadedFactory: () => WebViewFactory | null;
   readonly appVersion: () => { readonly version: string; readonly buildNumber: string };
   readonly now: () => number;
 }

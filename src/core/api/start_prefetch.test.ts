@@ -1,0 +1,126 @@
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AuthState } from '@/features/auth/domain/auth_state';
+import { createCacheStore } from './api_cache_interceptor';
+import { ApiClient } from './api_client';
+import { createKLHttpClient } from './kl_http_client';
+import { prefetchWithStoredToken, resetStartAnswers, startRequestUrl } from './start_prefetch';
+
+const kBase = 'http://localhost:1/api';
+
+/** `fetch` as the start sees it: every address asked for, answered from a table. */
+function fakeFetch(answers: Record<string, unknown> = {}) {
+  const asked: Array<{ url: string; auth: string | null }> = [];
+  const send = (async (input: string | URL | Request, init?: RequestInit) => {
+    const url = String(input);
+    asked.push({ url, auth: new Headers(init?.headers).get('Authorization') });
+    return new Response(JSON.stringify(answers[url] ?? { from: 'start' }), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+  return { send, asked };
+}
+
+/** The app's client over a transport that records what it sends. */
+function appClient(baseApiUrl = kBase, token = 'tok') {
+  const sent: string[] = [];
+  const client = createKLHttpClient({
+    baseApiUrl,
+    authCubitGetter: () => ({ state: AuthState.success(1, token), refreshToken: async () => false }),
+    cacheStore: createCacheStore(),
+    adapter: async (config: InternalAxiosRequestConfig) => {
+      sent.push(axios.getUri(config));
+      return { data: JSON.stringify({ from: 'client' }), status: 200, statusText: '', headers: {}, config };
+    },
+  });
+  return { api: new ApiClient(client), sent };
+}
+
+afterEach(() => resetStartAnswers());
+
+describe('prefetchWithStoredToken', () => {
+  const flags = { path: '/mobile/features/', queryParameters: { platform: 'android' } };
+
+  it('sends the requests with the stored token before the client exists; the client takes the answers', async () => {
+    const net = fakeFetch();
+    await prefetchWithStoredToken({
+      apiBaseUrl: kBase,
+      requests: [flags],
+      storedToken: async () => 'tok',
+      fetch: net.send,
+    });
+    expect(net.asked).toEqual([{ url: `${kBase}/mobile/features/?platform=android`, auth: 'OAuth tok' }]);
+
+    const { api, sent } = appClient();
+    const res = await api.get('/mobile/features/', { queryParameters: { platform: 'android' } });
+    expect(res.data).toEqual({ from: 'start' });
+    expect(sent).toEqual([]);
+    // Taken once: the next request goes out itself.
+    await api.get('/mobile/features/', { queryParameters: { platform: 'android' } });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('hands a request sent after the client was built to that client as well', async () => {
+    const { api, sent } = appClient();
+    const net = fakeFetch();
+    await prefetchWithStoredToken({
+      apiBaseUrl: kBase,
+      requests: [flags],
+      storedToken: async () => 'tok',
+      fetch: net.send,
+    });
+    expect((await api.get('/mobile/features/', { queryParameters: { platform: 'android' } })).data).toEqual({
+      from: 'start',
+    });
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['another API address (another country)', 'http://localhost:2/api', 'tok'],
+    ['another token (the stored one was replaced)', kBase, 'tok-2'],
+  ])('an answer is not taken for %s', async (_, base, token) => {
+    await prefetchWithStoredToken({
+      apiBaseUrl: kBase,
+      requests: [flags],
+      storedToken: async () => 'tok',
+      fetch: fakeFetch().send,
+    });
+    const { api, sent } = appClient(base, token);
+    expect((await api.get('/mobile/features/', { queryParameters: { platform: 'android' } })).data).toEqual({
+      from: 'client',
+    });
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['no stored token', async () => null],
+    ['an unreadable store', async () => Promise.reject(new Error('no database'))],
+  ])('sends nothing with %s', async (_, storedToken) => {
+    const net = fakeFetch();
+    await prefetchWithStoredToken({ apiBaseUrl: kBase, requests: [flags], storedToken, fetch: net.send });
+    expect(net.asked).toEqual([]);
+  });
+
+  it('a failed early request is not handed on: the request goes out itself', async () => {
+    const failing = (async () => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    await prefetchWithStoredToken({
+      apiBaseUrl: kBase,
+      requests: [flags],
+      storedToken: async () => 'tok',
+      fetch: failing,
+    });
+    const { api, sent } = appClient();
+    expect((await api.get('/mobile/features/', { queryParameters: { platform: 'android' } })).data).toEqual({
+      from: 'client',
+    });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('joins the path and the query as the client does', () => {
+    const client = axios.create({ baseURL: `${kBase}/` });
+    const r = { path: '/mobile/stories/', queryParameters: { platform: 'android', full_screens: 'true' } };
+    expect(startRequestUrl(`${kBase}/`, r)).toBe(client.getUri({ url: r.path, params: r.queryParameters }));
+    expect(startRequestUrl(kBase, { path: 'users/me_lite/' })).toBe(`${kBase}/users/me_lite/`);
+  });
+});
