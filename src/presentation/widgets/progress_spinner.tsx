@@ -6,26 +6,28 @@ export interface ProgressSpinnerProps {
   /** CSS colour; absent: the theme's progress colour (`inverse`). */
   readonly color?: string;
   /**
-   * False while the spinner is kept in place but not shown (a button's spinner layer while it is not
-   * loading): it then stands still, so that no animation runs for good where nobody can see it.
+   * Stands still: for a spinner kept in place but hidden (a button that is not loading). A hidden spinner
+   * that turns still makes the browser restyle and redraw the page at every frame.
    */
-  readonly spinning?: boolean;
+  readonly paused?: boolean;
 }
 
 /** The circular indeterminate progress indicator. */
-export function ProgressSpinner({ size, strokeWidth = 3, color, spinning = true }: ProgressSpinnerProps) {
+export function ProgressSpinner({ size, strokeWidth = 3, color, paused = false }: ProgressSpinnerProps) {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   return (
     <svg
-      role={spinning ? 'progressbar' : undefined}
-      aria-busy={spinning || undefined}
-      aria-hidden={spinning ? undefined : true}
-      data-spinning={spinning}
+      role="progressbar"
+      aria-busy="true"
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ display: 'block', animation: spinning ? 'kl-spin 1s linear infinite' : undefined }}
+      style={{
+        display: 'block',
+        animation: 'kl-spin 1s linear infinite',
+        animationPlayState: paused ? 'paused' : 'running',
+      }}
     >
       <circle
         cx={size / 2}
