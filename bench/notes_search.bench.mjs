@@ -1,8 +1,8 @@
 // The note editor and the lesson search in headless chromium against the dev platform, at 4x CPU
 // slowdown (390x844):
-// - typing 30 characters at the end of a 2,000-line note, and the save 500 ms after the last one: every
-//   long task (PerformanceObserver "longtask") from the first keystroke until the save was sent. Budget:
-//   none over 50 ms.
+// - typing 25 characters at the end of a 2,000-line note once it has settled, and the save 500 ms after the
+//   last one: every long task (PerformanceObserver "longtask") from the first keystroke until the save was
+//   sent. Budget: none over 50 ms.
 // - lesson search: from the keystroke that makes three characters to the results drawn, median of 7
 //   different queries. Budget: under the 300 ms throttle.
 import { existsSync, rmSync } from 'node:fs';
@@ -35,6 +35,24 @@ async function signIn(context, app) {
   return page;
 }
 
+// The note's opening is over when every table of it has drawn itself (each is its own React root, drawn
+// some time after the editor showed the note) and the page has had no long task for a second: typing
+// measured earlier would count the opening's work as the keystrokes'.
+const SETTLED_QUIET_MS = 1_000;
+
+async function noteSettled(page) {
+  await page.waitForFunction(
+    (quietMs) => {
+      const tables = document.querySelectorAll('[data-testid="note-editor"] .kl-note-table');
+      for (const table of tables) if (!table.querySelector('table')) return false;
+      const lastEnd = window.__klLongTasks.reduce((end, t) => Math.max(end, t.start + t.duration), 0);
+      return tables.length > 0 && performance.now() - lastEnd >= quietMs;
+    },
+    SETTLED_QUIET_MS,
+    { timeout: 120_000, polling: 100 },
+  );
+}
+
 async function typingInLongNote(page, context) {
   await page.getByTestId('notes_button').click();
   const card = page.locator('[data-testid="note-card"]', { hasText: 'Работа с файлами' });
@@ -42,7 +60,9 @@ async function typingInLongNote(page, context) {
   await card.click();
   await page.locator('[data-testid="note-editor"] .ql-editor').waitFor({ timeout: 60_000 });
   await page.locator('[data-testid="note-editor"] .kl-note-table').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1_500);
+  const settling = await page.evaluate(() => performance.now());
+  await noteSettled(page);
+  const settledAfterMs = (await page.evaluate(() => performance.now())) - settling;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/mobile/notes/'), {
@@ -54,7 +74,7 @@ async function typingInLongNote(page, context) {
   const sentAt = await page.evaluate(() => performance.now());
   const tasks = await page.evaluate((from) => window.__klLongTasks.filter((t) => t.start + t.duration >= from), start);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { tasks, saveAfterMs: sentAt - start };
+  return { tasks, saveAfterMs: sentAt - start, settledAfterMs };
 }
 
 async function lessonSearch(page, context) {
@@ -125,6 +145,9 @@ async function main() {
     console.log(`typing 25 characters into a 2,000-line note at ${CPU_SLOWDOWN}x CPU slowdown, then its save:`);
     console.log(
       `  long tasks: ${typing.tasks.length}; longest ${longest.toFixed(0)} ms; over ${LONG_TASK_BUDGET_MS} ms: ${over.length}; save sent ${typing.saveAfterMs.toFixed(0)} ms after the first key`,
+    );
+    console.log(
+      `  (typing began once the note had settled, ${typing.settledAfterMs.toFixed(0)} ms after its first table showed)`,
     );
     console.log(
       `  ${over.length === 0 ? 'within budget' : 'OVER BUDGET'} (no long task over ${LONG_TASK_BUDGET_MS} ms)`,

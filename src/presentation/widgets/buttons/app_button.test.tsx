@@ -5,6 +5,7 @@ import { Assets } from '@/core/static/assets';
 import { renderThemed } from '../testing/kit_test_harness';
 import { AppButton } from './app_button';
 import { AppCircleButton } from './app_circle_button';
+import { AppSquareButton } from './app_square_button';
 import { KLTextLink } from './kl_text_link';
 
 function button() {
@@ -50,6 +51,30 @@ describe('AppButton look', () => {
     expect(content().style.transform).toBe('scale(0)');
     expect(spinner().style.opacity).toBe('1');
     expect(content().style.transition).toContain('300ms');
+  });
+
+  // A hidden spinner that kept turning made the browser restyle and redraw every page with a button at
+  // every frame (a long task per keystroke in a long note).
+  it.each([
+    ['AppButton', (loading: boolean) => <AppButton testId="b" text="Go" style="primary" size="m" loading={loading} />],
+    [
+      'AppSquareButton',
+      (loading: boolean) => (
+        <AppSquareButton
+          testId="b"
+          icon={{ image: Assets.icons.plusIcon }}
+          style="primary"
+          size="s"
+          loading={loading}
+        />
+      ),
+    ],
+  ])('%s turns its spinner only while loading', (_name, view) => {
+    const { rerender } = renderThemed(view(false));
+    const spinner = () => button().querySelector('svg[role="progressbar"]') as SVGElement;
+    expect(spinner().style.animationPlayState).toBe('paused');
+    rerender(view(true));
+    expect(spinner().style.animationPlayState).toBe('running');
   });
 
   it.each([

@@ -172,7 +172,7 @@ export function AppButton({
               transition: kLayerTransition,
             }}
           >
-            <ProgressSpinner size={s.height * 0.5} strokeWidth={3} color={c.textColorActive} />
+            <ProgressSpinner size={s.height * 0.5} strokeWidth={3} color={c.textColorActive} paused={!loading} />
           </div>
         </TapArea>
       </div>

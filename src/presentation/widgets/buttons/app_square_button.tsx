@@ -99,7 +99,7 @@ export function AppSquareButton({
             display: 'flex',
           }}
         >
-          <ProgressSpinner size={18} strokeWidth={3} color={iconColor} />
+          <ProgressSpinner size={18} strokeWidth={3} color={iconColor} paused={!loading} />
         </div>
       </TapArea>
     </div>

@@ -7,6 +7,7 @@ import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
 import { fromEditorDelta, toEditorDelta } from './editor_delta';
 import { diffTextEditsLocally, joinLinesInLinearTime } from './editor_speedups';
+import { keepCaretInPlace } from './keep_caret_in_place';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
 
@@ -30,6 +31,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     const host = hostRef.current;
     if (!host) return;
     registerNoteBlots();
+    keepCaretInPlace();
     const mdToDelta = new KLMarkdownToDelta();
     const deltaToMd = new KLDeltaToMarkdown();
     const mount = document.createElement('div');
