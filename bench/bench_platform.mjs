@@ -1,6 +1,7 @@
 // What the browser benchmarks share: an app build that talks to a dev platform on free ports, and that
 // platform started quietly.
-import { bin, run, startProcess, waitForUrl } from '../scripts/lib.mjs';
+import { existsSync } from 'node:fs';
+import { bin, ensureChromium, run, startProcess, waitForUrl } from '../scripts/lib.mjs';
 
 export const origin = (port) => `http://localhost:${port}`;
 
@@ -61,20 +62,32 @@ export async function signInLearner(page, appOrigin, login) {
   await signIn.locator('button[type="submit"]').click();
 }
 
+/** The chromium the benchmarks drive: CHROMIUM_PATH, else Debian's, else the one `ensureChromium` installs. */
+export function benchChromiumPath() {
+  return process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+}
+
 /**
- * A phone-sized browser (390x844, "ru-RU") whose pages remember `activeSlug` as the learner's active
- * profession and keep their long tasks (see `recordLongTasks`).
+ * A headless chromium with one phone-sized context (390x844, "ru-RU") whose pages keep their long tasks
+ * (see `recordLongTasks`). `emulated` adds the phone's pixel ratio (2.6) and touch; `activeSlug` is stored
+ * as the learner's active profession before any page starts.
  */
-export async function launchPhoneWithActiveProfession(chromium, executablePath, activeSlug) {
+export async function launchPhone(chromium, executablePath, { emulated = false, activeSlug } = {}) {
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-  await context.addInitScript(({ key, slug }) => localStorage.setItem(key, slug), {
-    key: 'CapacitorStorage.lernova.kActiveProfessionSlug',
-    slug: activeSlug,
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...(emulated ? { deviceScaleFactor: 2.6, isMobile: true, hasTouch: true } : {}),
+    locale: 'ru-RU',
   });
+  if (activeSlug !== undefined) {
+    await context.addInitScript(({ key, slug }) => localStorage.setItem(key, slug), {
+      key: 'CapacitorStorage.lernova.kActiveProfessionSlug',
+      slug: activeSlug,
+    });
+  }
   await recordLongTasks(context);
   return { browser, context };
 }

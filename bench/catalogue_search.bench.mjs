@@ -5,8 +5,15 @@ import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, recordLongTasks, signInLearner, startBenchPlatform } from './bench_platform.mjs';
+import { freePorts, root, stopAll } from '../scripts/lib.mjs';
+import {
+  benchChromiumPath,
+  buildBenchApp,
+  launchPhone,
+  origin,
+  signInLearner,
+  startBenchPlatform,
+} from './bench_platform.mjs';
 
 const EXTRA = Number(process.env.BENCH_EXTRA_PROFESSIONS ?? 2000);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
@@ -42,8 +49,7 @@ function serveDist(dir, port) {
 }
 
 async function main() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+  const executablePath = benchChromiumPath();
   const [site, account, avatar, foreign, app] = await freePorts(5);
   const dist = `dist-bench-search-${process.pid}`;
   const distPath = join(root, dist);
@@ -59,13 +65,8 @@ async function main() {
     const { total } = await extra.json();
     server = await serveDist(distPath, app);
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+    const { browser, context } = await launchPhone(chromium, executablePath);
     const page = await context.newPage();
-    await recordLongTasks(page);
     await signInLearner(page, origin(app), LEARNER.login);
     await page.locator('[data-testid^="profession-card-"]').first().waitFor({ timeout: 60_000 });
 

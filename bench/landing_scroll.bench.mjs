@@ -1,14 +1,15 @@
 // The profession landing with all thirteen section kinds (python-developer), scrolled from its top to its
 // end at 4x CPU slowdown in headless chromium, a step per frame as a finger's fling would: every long task
 // (PerformanceObserver "longtask") from the first step to the last. Budget: no long task over 50 ms.
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import { freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
+  benchChromiumPath,
   buildBenchApp,
+  launchPhone,
   origin,
-  recordLongTasks,
   signInLearner,
   startBenchPlatform,
   startPreview,
@@ -21,26 +22,14 @@ const BUDGET_MS = 50;
 const LEARNER = { login: 'dina', slug: 'python-developer' };
 
 async function main() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+  const executablePath = benchChromiumPath();
   const [site, account, avatar, foreign, app] = await freePorts(5);
   const dist = `dist-bench-landing-${process.pid}`;
   try {
     await buildBenchApp({ site, account, avatar }, dist);
     await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.6,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ru-RU',
-    });
-    await recordLongTasks(context);
+    const { browser, context } = await launchPhone(chromium, executablePath, { emulated: true });
     {
       const page = await context.newPage();
       await signInLearner(page, origin(app), LEARNER.login);

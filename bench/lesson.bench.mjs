@@ -7,13 +7,14 @@
 //    of the message's arrival and the web view being signed in. Budget: the bare page + 150 ms.
 // 2. 30 lesson open/close cycles: the JS heap after a forced GC (DevTools protocol) against where it stood
 //    before them, after one warm-up cycle that loads the screen's code. Budget: within 5 MB.
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import { freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
+  benchChromiumPath,
   buildBenchApp,
-  launchPhoneWithActiveProfession,
+  launchPhone,
   origin,
   signInLearner,
   startBenchPlatform,
@@ -242,8 +243,7 @@ async function authorizeHits(site) {
 }
 
 async function main() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+  const executablePath = benchChromiumPath();
   const [site, account, avatar, foreign, app] = await freePorts(5);
   const dist = `dist-bench-lesson-${process.pid}`;
   const distPath = join(root, dist);
@@ -256,7 +256,7 @@ async function main() {
     await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
 
-    const { browser, context } = await launchPhoneWithActiveProfession(chromium, executablePath, LEARNER.slug);
+    const { browser, context } = await launchPhone(chromium, executablePath, { activeSlug: LEARNER.slug });
     const home = await context.newPage();
     await signInLearner(home, origin(app), LEARNER.login);
     await home.getByTestId('learning_page_learn_btn_key').waitFor({ timeout: 60_000 });

@@ -2,13 +2,14 @@
 // slowdown in headless chromium: the time from the tap on the learning tab's contents button to the
 // lessons page of the current lesson, and every long task (PerformanceObserver "longtask") meanwhile.
 // Budget: no long task over 50 ms.
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import { freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
+  benchChromiumPath,
   buildBenchApp,
-  launchPhoneWithActiveProfession,
+  launchPhone,
   origin,
   signInLearner,
   startBenchPlatform,
@@ -25,8 +26,7 @@ const LEARNER = { login: 'anna', slug: 'python-developer', currentLesson: 'lesso
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+  const executablePath = benchChromiumPath();
   const [site, account, avatar, foreign, app] = await freePorts(5);
   const dist = `dist-bench-navigation-${process.pid}`;
   const distPath = join(root, dist);
@@ -41,7 +41,7 @@ async function main() {
     if (!generated.ok) throw new Error(`the generated tree was refused: ${generated.status}`);
     await startPreview(dist, app);
 
-    const { browser, context } = await launchPhoneWithActiveProfession(chromium, executablePath, LEARNER.slug);
+    const { browser, context } = await launchPhone(chromium, executablePath, { activeSlug: LEARNER.slug });
     {
       const page = await context.newPage();
       await signInLearner(page, origin(app), LEARNER.login);

@@ -5,13 +5,14 @@
 //   sent. Budget: none over 50 ms.
 // - lesson search: from the keystroke that makes three characters to the results drawn, median of 7
 //   different queries. Budget: under the 300 ms throttle.
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import { freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
+  benchChromiumPath,
   buildBenchApp,
-  launchPhoneWithActiveProfession,
+  launchPhone,
   origin,
   signInLearner,
   startBenchPlatform,
@@ -120,8 +121,7 @@ async function lessonSearch(page, context) {
 }
 
 async function main() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+  const executablePath = benchChromiumPath();
   const [site, account, avatar, foreign, app] = await freePorts(5);
   const dist = `dist-bench-notes-${process.pid}`;
   try {
@@ -134,7 +134,7 @@ async function main() {
     });
     if (!put.ok) throw new Error(`the long note was refused: ${put.status}`);
     await startPreview(dist, app);
-    const { browser, context } = await launchPhoneWithActiveProfession(chromium, executablePath, LEARNER.slug);
+    const { browser, context } = await launchPhone(chromium, executablePath, { activeSlug: LEARNER.slug });
     const page = await signIn(context, app);
     const typing = await typingInLongNote(page, context);
     const search = await lessonSearch(page, context);

@@ -2,11 +2,18 @@
 // the cache off: the time from the tap on a story card to the first slide painted (the slide in the DOM
 // and the frame that draws it). Each run is a cold start, so the player's own chunk is fetched each time.
 // Budget: median of 7 runs at most 500 ms.
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, recordLongTasks, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import { freePorts, root, stopAll } from '../scripts/lib.mjs';
+import {
+  benchChromiumPath,
+  buildBenchApp,
+  launchPhone,
+  origin,
+  startBenchPlatform,
+  startPreview,
+} from './bench_platform.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -18,8 +25,7 @@ const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : ensureChromium());
+  const executablePath = benchChromiumPath();
   const [site, account, avatar, foreign, app] = await freePorts(5);
   const dist = `dist-bench-stories-${process.pid}`;
   const distPath = join(root, dist);
@@ -28,12 +34,7 @@ async function main() {
     await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-    await recordLongTasks(context);
+    const { browser, context } = await launchPhone(chromium, executablePath);
     {
       const page = await context.newPage();
       await page.goto(`${origin(app)}/`);

@@ -93,10 +93,12 @@ test('an expired token is refreshed once and the request then succeeds', async (
     if (r.status() === 401) unauthorised.push(r.url());
     else if (r.ok() && unauthorised.includes(r.url())) succeeded.push(r.url());
   });
+  // Expired while the app is closed, as with the revocation below: the next start meets it.
+  await page.goto('about:blank');
   const expired = await page.request.post(`${site}/__control/account/expire`, { data: { uid: kBoris.uid } });
   expect(expired.ok()).toBe(true);
 
-  await page.reload();
+  await page.goto('/');
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
   await expect.poll(() => unauthorised.length).toBeGreaterThan(0);
   await expect.poll(() => succeeded.length).toBeGreaterThan(0);
@@ -175,10 +177,13 @@ test('revoking the account signs out to sign-in with the credentials, cache and 
   expect(await loginCookies(context)).toBe(1);
   const device = await deviceOf(page, kBoris.uid);
 
+  // Revoked while the app is closed: a page still running could meet the revocation itself and sign out,
+  // and its logout event would die with it at the reload.
+  await page.goto('about:blank');
   const revoked = await page.request.post(`${site}/__control/account/revoke`, { data: { uid: kBoris.uid } });
   expect(revoked.ok()).toBe(true);
   const profileLoads = countRequests(page, '/users/me_lite/');
-  await page.reload();
+  await page.goto('/');
 
   await expectTopRoute(page, 'AuthRoute');
   await expect(signInScreen(page)).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { signIn, startSignedIn, topRoute } from './support/session';
 import { screenSettled } from './support/settle';
-import { deviceOf as deviceOfSignIn, eventsOf } from './support/sink';
+import { deviceOfThisContext, eventsOf } from './support/sink';
 import { kSizes } from './support/viewports';
 
 // The catalogue tab after sign-in, at a phone's and a tablet's size. Learners: 1011 dina (no
@@ -15,9 +15,6 @@ const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/catalogue`;
 
 const mainPage = (page: Page) => page.getByTestId('main-page');
 const activeTab = (page: Page) => page.locator('.kl-tab:not([hidden])');
-
-/** The analytics device of this page: the one of the newest sign-in of the learner. */
-const deviceOf = (page: Page, uid: number) => deviceOfSignIn(page, uid, 'newest');
 
 /** The slugs of the catalogue's cards, in order. */
 /** The width of the avatar picture once it has loaded: 128 or 320 for a portrait by its bucket, 0 before. */
@@ -193,7 +190,8 @@ for (const size of kSizes) {
       page,
     }) => {
       await openCatalogue(page, kDina.login);
-      const device = await deviceOf(page, kDina.uid);
+      // dina signs in in other files at the same time: the newest sign-in of hers may be theirs.
+      const device = await deviceOfThisContext(page, kDina.uid);
       await expect
         .poll(async () => (await eventsOf(page, 'global_showcase_visit', device)).at(-1))
         .toMatchObject({ is_bought: false });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
-import { expectTopRoute, startSignedIn, topRoute } from './support/session';
+import { expectTopRoute, signInThroughSdk, startSignedIn } from './support/session';
 
 // The profession landing against the dev platform. Learners: 1011 dina (no subscriptions) and 1014 lena
 // (python-developer paid, data-analyst unpaid with a price, qa-engineer with a payment that stays
@@ -61,8 +61,13 @@ async function openFromCatalogue(page: Page, uid: number, slug: string, theme: '
 }
 
 /** A cold start on the learning page of a subscribed profession, then a tap on its title. */
-async function openFromLearning(page: Page, uid: number, slug: string) {
-  await startSignedIn(page, uid, { themeMode: 'light', activeSlug: slug });
+/**
+ * The landing of the learning tab's profession. A learner given by login signs in on the account SDK's
+ * screen: only then can the SDK sign in a web page the landing opens (without, the page signs the learner out).
+ */
+async function openFromLearning(page: Page, learner: number | string, slug: string) {
+  if (typeof learner === 'string') await signInThroughSdk(page, learner, { themeMode: 'light', activeSlug: slug });
+  else await startSignedIn(page, learner, { themeMode: 'light', activeSlug: slug });
   const title = page.getByTestId('active_prof_title_block');
   await expect(title).toBeVisible({ timeout: 20_000 });
   await title.click();
@@ -193,11 +198,15 @@ for (const size of kSizes) {
     test('an unpaid subscription with a price gets the purchase, which replaces the landing by the purchase page', async ({
       page,
     }) => {
-      await openFromLearning(page, kLena, 'data-analyst');
+      await openFromLearning(page, 'lena', 'data-analyst');
       await expect(landing(page)).toHaveAttribute('data-footer', 'purchase');
       await expect(page.getByTestId('landing-footer-purchase')).toContainText('от 5 375 ₽ в месяц или 129 000 ₽ сразу');
       await page.screenshot({ path: `${shots}/footer_purchase_${size.width}.png` });
       await page.getByTestId('landing-footer-purchase').click();
+      await expectTopRoute(page, 'PurchaseRoute');
+      // The page itself, signed in: a route that only flashed before a sign-out would pass the check above.
+      const purchase = page.frameLocator('[data-testid="purchase-page-web-view"] [data-testid="kl-web-view-frame"]');
+      await expect(purchase.locator('h1')).toHaveText('Покупка: data-analyst', { timeout: 20_000 });
       await expectTopRoute(page, 'PurchaseRoute');
       await expect(page.locator('section.kl-route[data-route="ProfessionLandingRoute"]')).toHaveCount(0);
     });

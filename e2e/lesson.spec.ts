@@ -110,7 +110,9 @@ test('the reading position is restored when the lesson is opened again', async (
       }),
     )
     .toContain('2:14');
-  await panel(page, 'closeWebView').click();
+  // Closed the same way: a click would scroll to the panel, below the blocks, and the reporter would drop
+  // the position if the page still ran half a second later (as it does on a busy machine).
+  await panel(page, 'closeWebView').dispatchEvent('click');
   await expectTopRoute(page, 'RootRoute');
   await openLesson(page);
   await expect.poll(scrollTop).toBeGreaterThan(100);

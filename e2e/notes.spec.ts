@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { changesLearner } from './support/learners';
 import { lessonFrame, lessonPanel, lessonShown } from './support/lesson';
@@ -296,9 +296,9 @@ test.describe('from the lesson', () => {
     await page.unroute('**/api/mobile/notes/append/');
 
     // Refused by the platform: the failure toast, and the note keeps what it had.
-    await page.request.post(`${site}/__control/fail`, {
-      data: { path: '/api/mobile/notes/append/', method: 'POST', status: 500, times: 1 },
-    });
+    // Refused by this page's own answer: a rule at the platform would refuse whichever append came next.
+    const refuse = (route: Route) => route.fulfill({ status: 500, json: { detail: 'down' } });
+    await page.route('**/api/mobile/notes/append/', refuse, { times: 1 });
     const failed = page.waitForResponse((r) => r.url().endsWith('/mobile/notes/append/') && r.status() === 500);
     await paragraph.selectText();
     await menu.getByRole('menuitem', { name: 'Добавить в конспект' }).click();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readBox, writeBox } from './support/boxes';
+import { changesLearner } from './support/learners';
 import { lessonFrame, openLessonByLink } from './support/lesson_page';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
@@ -175,6 +176,9 @@ for (const size of kSizes) {
 
 test.describe('the referral sheet', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  // The platform records zhenya's link requests in her "engagement" area, which the stories file resets
+  // for her viewed marks: the lock keeps the two apart.
+  changesLearner(1020, ['engagement']);
 
   test('opens from the profile sheet, asks for the link once, and copies it where there is no share sheet', async ({
     page,

@@ -1,13 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lessonFrame, lessonPanel, lessonShown } from './support/lesson';
-import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk, topRoute } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The lesson search against the dev platform, opened from the course navigation of anna (1001), whose
 // paid "python-developer" subscription 7001 has lesson search on track "track-py-2026". At a phone's and a
 // tablet's size, light and dark study theme (the app theme stays dark). Nothing here changes platform
-// state; the one failure switch used is spent by its own request.
+// state; the failed search is answered by the page itself.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/search_lessons`;
 const kSearchPath = '/mobile/search/lessons/';
@@ -93,7 +92,13 @@ for (const size of kSizes) {
 test('a failed search shows the error sheet, whose button sends the same query again', async ({ page }) => {
   const queries = recordSearches(page);
   await openSearch(page, 'light');
-  await page.request.post(`${site}/__control/fail`, { data: { path: `/api${kSearchPath}`, status: 500, times: 1 } });
+  // Refused for this page only: a rule at the platform would fail whichever search came next, also
+  // another case's.
+  await page.route(
+    (url) => url.pathname.endsWith(`/api${kSearchPath}`),
+    (route) => route.fulfill({ status: 500, json: { detail: 'down' } }),
+    { times: 1 },
+  );
   await field(page).fill('функц');
   await expect(page.getByTestId('error-bottom-sheet')).toBeVisible();
   await expect(page.getByTestId('search-lessons-empty')).toBeVisible();

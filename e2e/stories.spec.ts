@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { changesLearner } from './support/learners';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn } from './support/session';
 import { pauseClockNow } from './support/settle';
@@ -7,7 +8,8 @@ import { kSchemes, kSizes } from './support/viewports';
 
 // The story player and the in-app notifications that play in it. Learners: 1011 dina (the catalogue's
 // stories) and 1020 zhenya (the only one with in-app notifications). The story marks live in each
-// browser context, so the files around this one do not see them.
+// browser context, so the files around this one do not see them; the in-app notifications' viewed marks
+// live at the platform, in zhenya's "engagement" area.
 
 const shots = `${process.env.E2E_OUT_DIR ?? 'test-results'}/stories`;
 
@@ -51,9 +53,15 @@ for (const size of kSizes) {
         });
         await expectTopRoute(page, 'StoriesRoute', 20_000);
         await expect(story(page)).toHaveAttribute('data-story-id', 'new-courses');
-        await expect(story(page)).toHaveAttribute('data-current', '0');
         await pauseClock(page);
         const frame = await frameBox(page);
+        // Until the pause the slides ran on the page's own time: on a busy machine the first one may be over
+        // already. The left half steps back to it.
+        if ((await story(page).getAttribute('data-current')) !== '0') {
+          await page.mouse.click(frame.x + frame.width * 0.2, frame.y + frame.height / 2);
+        }
+        await expect(story(page)).toHaveAttribute('data-story-id', 'new-courses');
+        await expect(story(page)).toHaveAttribute('data-current', '0');
         if (size.width >= 520) {
           expect(frame.width).toBeCloseTo(520, 0);
           expect(frame.height).toBeCloseTo(520 / (6 / 13), 0);
@@ -115,35 +123,40 @@ test('the call to action closes the player, then opens its link', async ({ page 
   expect(events.filter((e) => e.name === 'profile_stories_close')).toHaveLength(0);
 });
 
-test('in-app notifications open once after sign-in, pinned first, and each one seen is marked at the platform', async ({
-  page,
-}) => {
-  await page.request.post(`${site}/__control/in-app-notifications`, { data: { reset: true, viewedStatus: 201 } });
-  await page.goto('/');
-  await expectTopRoute(page, 'AuthRoute');
-  await signIn(page, 'zhenya');
-  await expectTopRoute(page, 'InAppNotificationsRoute', 20_000);
-  await expect(story(page)).toHaveAttribute('data-story-id', 'ian-pinned');
-  await page.screenshot({ path: `${shots}/in-app.png` });
-  const viewed = async () =>
-    (
-      (await (await page.request.get(`${site}/__control/in-app-notifications`)).json()) as {
-        viewed: Array<{ uid: number; id: string }>;
-      }
-    ).viewed.filter((v) => v.uid === 1020);
-  await expect.poll(async () => (await viewed()).map((v) => v.id)).toContain('ian-pinned');
-  // Two slides, then the next notification.
-  const frame = await frameBox(page);
-  for (let i = 0; i < 2; i++) {
-    await page.mouse.click(frame.x + frame.width * 0.8, frame.y + frame.height / 2);
-    await page.waitForTimeout(16);
-  }
-  await expect(story(page)).toHaveAttribute('data-story-id', 'ian-plain');
-  await expect.poll(async () => (await viewed()).map((v) => v.id)).toContain('ian-plain');
-  await story(page).getByTestId('story_close_button').click();
-  await expectTopRoute(page, 'RootRoute');
-  // The viewed marks reload nothing: the page does not come back.
-  await expect(page.locator('section[data-route="InAppNotificationsRoute"]')).toHaveCount(0);
+test.describe("zhenya's viewed marks", () => {
+  // The marks are zhenya's only: the case starts from her seed and holds her engagement lock, so the
+  // promotions file's referral cases (which record her link requests there) never run beside it.
+  changesLearner(1020, ['engagement']);
+
+  test('in-app notifications open once after sign-in, pinned first, and each one seen is marked at the platform', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectTopRoute(page, 'AuthRoute');
+    await signIn(page, 'zhenya');
+    await expectTopRoute(page, 'InAppNotificationsRoute', 20_000);
+    await expect(story(page)).toHaveAttribute('data-story-id', 'ian-pinned');
+    await page.screenshot({ path: `${shots}/in-app.png` });
+    const viewed = async () =>
+      (
+        (await (await page.request.get(`${site}/__control/in-app-notifications`)).json()) as {
+          viewed: Array<{ uid: number; id: string }>;
+        }
+      ).viewed.filter((v) => v.uid === 1020);
+    await expect.poll(async () => (await viewed()).map((v) => v.id)).toContain('ian-pinned');
+    // Two slides, then the next notification.
+    const frame = await frameBox(page);
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.click(frame.x + frame.width * 0.8, frame.y + frame.height / 2);
+      await page.waitForTimeout(16);
+    }
+    await expect(story(page)).toHaveAttribute('data-story-id', 'ian-plain');
+    await expect.poll(async () => (await viewed()).map((v) => v.id)).toContain('ian-plain');
+    await story(page).getByTestId('story_close_button').click();
+    await expectTopRoute(page, 'RootRoute');
+    // The viewed marks reload nothing: the page does not come back.
+    await expect(page.locator('section[data-route="InAppNotificationsRoute"]')).toHaveCount(0);
+  });
 });
 
 test('the row puts pinned unwatched, pinned watched, unpinned unwatched, unpinned watched', async ({ page }) => {

@@ -1,40 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { kLearnerAreas, type LearnerArea } from './context';
-import { type DevPlatform, startDevPlatform } from './server';
+import { startTestPlatform } from './test_platform.test_helper';
 
 // One learner back to the seed while the others keep what they changed: e2e cases that change a learner
 // reset only that learner, because cases of other learners run beside them on the same platform.
 
-let p: DevPlatform;
-beforeAll(async () => {
-  p = await startDevPlatform({ port: 0 });
-});
-afterAll(async () => {
-  await p.close();
-});
-beforeEach(() => {
-  p.ctx.reset();
-});
+const p = startTestPlatform({ resetEachTest: true });
 
-async function api(uid: number, method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${p.urls.api}${path}`, {
-    method,
-    headers: {
-      authorization: `OAuth ${p.ctx.tokens.issue(uid).accessToken}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const api = p.call;
 
 const json = async (r: Response | Promise<Response>) => (await r).json();
-const control = (path: string, body: unknown) =>
-  fetch(`${p.urls.site}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const control = (path: string, body: unknown) => p.site('POST', `/__control/${path}`, body);
 const login = (name: string) =>
   fetch(`${p.urls.account}/sdk/v1/login`, {
     method: 'POST',
@@ -129,6 +106,24 @@ const kAreas: ReadonlyArray<[string, Area]> = [
       },
     },
   ],
+  [
+    'in-app notifications seen and a referral link asked for',
+    {
+      area: 'engagement',
+      uid: 1020,
+      async change(uid) {
+        await api(uid, 'POST', '/mobile/in_app_notifications//set_viewed/', { in_app_notification_id: 'ian-plain' });
+        await api(uid, 'PUT', '/mobile/refcodes/');
+      },
+      async read(uid) {
+        const list = (await json(
+          api(uid, 'GET', '/mobile/in_app_notifications/?platform=android&os_version=14&app_version=0.1.0'),
+        )) as Array<{ id: string; is_viewed: boolean }>;
+        const refs = (await json(fetch(`${p.urls.site}/__control/refcodes`))) as { requests: Array<{ uid: number }> };
+        return [list.map((n) => [n.id, n.is_viewed]), refs.requests.filter((r) => r.uid === uid).length];
+      },
+    },
+  ],
 ];
 
 describe('a reset of one learner', () => {
@@ -152,7 +147,7 @@ describe('a reset of one learner', () => {
       await area.change(area.uid);
       changed.push(await area.read(area.uid));
     }
-    await control('reset', { uid: 1020 });
+    await control('reset', { uid: 1014 });
     expect(await Promise.all(kAreas.map(([, area]) => area.read(area.uid)))).toEqual(changed);
     for (const uid of new Set(kAreas.map(([, area]) => area.uid))) await control('reset', { uid });
     expect(await Promise.all(kAreas.map(([, area]) => area.read(area.uid)))).toEqual(seeded);

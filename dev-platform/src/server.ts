@@ -54,6 +54,10 @@ async function loadModules(): Promise<PlatformModule[]> {
   return out;
 }
 
+// Read once, when this file is first imported: a test file's import then waits for the modules (and their
+// transforms), not the start of each platform in a test hook, whose time limit a busy machine used up.
+const kModules = await loadModules();
+
 export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<DevPlatform> {
   const settings: PlatformSettings = { ...readSettings(), ...opts.settings };
   const logger = opts.logs ? { level: settings.logLevel } : false;
@@ -132,7 +136,7 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
   }
 
   registerControls(servers.site, ctx);
-  for (const m of await loadModules()) await m.register(servers, ctx);
+  for (const m of kModules) await m.register(servers, ctx);
 
   const base = opts.port ?? 0;
   const ports: DevPlatformPorts = {

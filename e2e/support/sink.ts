@@ -13,22 +13,6 @@ export async function sinkEvents(page: Page, name: string): Promise<ReadonlyArra
   return ((await res.json()) as { items: SinkEvent[] }).items;
 }
 
-/**
- * The analytics device of a learner's sign-in, found by the uid its sign-in event names: the first such
- * event (one browser context per learner in the file) or the newest (the learner signs in again elsewhere).
- */
-export async function deviceOf(page: Page, uid: number, which: 'first' | 'newest'): Promise<string> {
-  let device = '';
-  await expect
-    .poll(async () => {
-      const mine = (await sinkEvents(page, 'auth_success')).filter((e) => e.attributes.keyfold_id === String(uid));
-      device = (which === 'first' ? mine[0] : mine.at(-1))?.deviceId ?? '';
-      return device;
-    })
-    .not.toBe('');
-  return device;
-}
-
 /** The attributes of the events of that name sent from one device. */
 export async function eventsOf(
   page: Page,

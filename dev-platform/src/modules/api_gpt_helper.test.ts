@@ -1,37 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   GptHelperAnswerModel,
   GptHelperLessonSummaryModel,
 } from '../../../src/features/gpt_helper/data/gpt_helper_models';
-import { type DevPlatform, startDevPlatform } from '../server';
+import { startTestPlatform } from '../test_platform.test_helper';
 
-let p: DevPlatform;
-beforeAll(async () => {
-  p = await startDevPlatform({ port: 0 });
-});
-afterAll(async () => {
-  await p.close();
-});
-beforeEach(() => {
-  p.ctx.reset();
-});
+const p = startTestPlatform({ resetEachTest: true });
 
-const call = (uid: number, method: string, path: string, body?: unknown) =>
-  fetch(`${p.urls.api}${path}`, {
-    method,
-    headers: {
-      authorization: `OAuth ${p.ctx.tokens.issue(uid).accessToken}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(`${p.urls.site}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const call = p.call;
+const control = p.site;
 
 describe('the AI helper endpoints', () => {
   it('explain a passage in markdown with a list, a table and a link, and give a different answer on request', async () => {

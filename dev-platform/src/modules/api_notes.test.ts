@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NoteModel } from '../../../src/features/notes/domain/note_model';
-import { type DevPlatform, startDevPlatform } from '../server';
+import { startTestPlatform } from '../test_platform.test_helper';
 import { notePassage } from './api_notes';
 
-let p: DevPlatform;
-beforeAll(async () => {
-  p = await startDevPlatform({ port: 0 });
-});
-afterAll(async () => {
-  await p.close();
-});
-beforeEach(() => {
-  p.ctx.reset();
-});
+const p = startTestPlatform({ resetEachTest: true });
 
-const call = (uid: number, method: string, path: string, body?: unknown) =>
-  fetch(`${p.urls.api}${path}`, {
-    method,
-    headers: {
-      authorization: `OAuth ${p.ctx.tokens.issue(uid).accessToken}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const call = p.call;
 
 describe('the notes endpoints', () => {
   it("list a learner's notes of one profession, each readable as a note", async () => {

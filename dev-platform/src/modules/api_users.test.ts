@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevPlatform, startDevPlatform } from '../server';
+import { describe, expect, it } from 'vitest';
+import { startTestPlatform } from '../test_platform.test_helper';
 
-let p: DevPlatform;
-beforeAll(async () => {
-  p = await startDevPlatform({ port: 0 });
-});
-afterAll(async () => {
-  await p.close();
-});
-beforeEach(() => {
-  p.ctx.reset();
-});
+const p = startTestPlatform({ resetEachTest: true });
 
 const auth = (uid: number) => ({ authorization: `OAuth ${p.ctx.tokens.issue(uid).accessToken}` });
 

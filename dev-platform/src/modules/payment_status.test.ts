@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevPlatform, startDevPlatform } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform } from '../test_platform.test_helper';
 
 describe('the polled payment of the seeded learner', () => {
-  let p: DevPlatform;
+  const p = startTestPlatform({ resetEachTest: true });
   let auth: string;
 
-  beforeAll(async () => {
-    p = await startDevPlatform({ port: 0 });
-  });
-  afterAll(async () => {
-    await p.close();
-  });
-  beforeEach(async () => {
-    await fetch(`${p.urls.site}/__control/reset`, { method: 'POST' });
+  beforeEach(() => {
     auth = `OAuth ${p.ctx.tokens.issue(1004).accessToken}`;
   });
 

@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevPlatform, startDevPlatform } from '../server';
+import { describe, expect, it } from 'vitest';
+import { startTestPlatform } from '../test_platform.test_helper';
 
-let p: DevPlatform;
-beforeAll(async () => {
-  p = await startDevPlatform({ port: 0 });
-});
-afterAll(async () => {
-  await p.close();
-});
-beforeEach(async () => {
-  await fetch(`${p.urls.site}/__control/reset`, { method: 'POST' });
-});
+const p = startTestPlatform({ resetEachTest: true });
 
-const post = (path: string, body: unknown) =>
-  fetch(`${p.urls.site}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => p.site('POST', path, body);
 const updateInfo = async () =>
   (await fetch(`${p.urls.api}/mobile/app-data/?field=appUpdateInfo&platform=android`)).json() as Promise<
     Record<string, string>

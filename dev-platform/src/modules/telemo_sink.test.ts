@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevPlatform, startDevPlatform } from '../server';
+import { describe, expect, it } from 'vitest';
+import { startTestPlatform } from '../test_platform.test_helper';
 
-let p: DevPlatform;
-beforeAll(async () => {
-  p = await startDevPlatform({ port: 0 });
-});
-afterAll(async () => {
-  await p.close();
-});
+// The sink's items pile up across the tests, as they do at a running platform.
+const p = startTestPlatform({ resetEachTest: false });
 
-const post = (path: string, body: unknown) =>
-  fetch(`${p.urls.site}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => p.site('POST', path, body);
 
 describe('analytics sink', () => {
   it('keeps accepted items in order and lists them', async () => {

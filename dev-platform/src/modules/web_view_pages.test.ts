@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevPlatform, startDevPlatform } from '../server';
+import { describe, expect, it } from 'vitest';
+import { startTestPlatform } from '../test_platform.test_helper';
 
-let p: DevPlatform;
-beforeAll(async () => {
-  p = await startDevPlatform({ port: 0, settings: { appOrigins: ['http://localhost:4399'] } });
-});
-afterAll(async () => {
-  await p.close();
-});
-beforeEach(async () => {
-  await fetch(`${p.urls.site}/__control/reset`, { method: 'POST' });
-});
+const p = startTestPlatform({ settings: { appOrigins: ['http://localhost:4399'] }, resetEachTest: true });
 
 const page = async (path: string) => {
   const res = await fetch(`${p.urls.site}${path}`, { redirect: 'manual' });

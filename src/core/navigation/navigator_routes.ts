@@ -1,3 +1,4 @@
+import { isSafeSlug } from '@/utils/url_paths';
 import { type AppSettingsType, AppSettingsTypeParsing } from './app_settings_type';
 import { loggableUrl, stackOf } from './kl_navigator';
 import type { KLStackRouter } from './kl_stack_router';
@@ -82,8 +83,8 @@ export class KLMissingLinkSegmentError extends RangeError {
   }
 }
 
-// Slugs and ids from outside links go into routes and web-page addresses: nothing but these shapes.
-const kSlugPattern = /^[A-Za-z0-9](?:[A-Za-z0-9_-]{0,126}[A-Za-z0-9])?$/;
+// Slugs and ids from outside links go into routes and web-page addresses: nothing but these shapes (the
+// slug's is the one every outside slug is checked by).
 const kIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface OpenLinkOptions {
@@ -257,7 +258,7 @@ export class KLNavigatorRoutes {
     };
     const slug = (i: number): string => {
       const s = seg(i);
-      if (!kSlugPattern.test(s)) throw new KLUnsafeLinkSegmentError(i);
+      if (!isSafeSlug(s)) throw new KLUnsafeLinkSegmentError(i);
       return s;
     };
     const id = (i: number): string => {

@@ -51,17 +51,6 @@ describe('the work held for the first screen', () => {
     await expect(whenFirstScreenDrawn()).resolves.toBeUndefined();
   });
 
-  it('runs at background priority where the browser schedules by priority', async () => {
-    const postTask = vi.fn((cb: () => void) => Promise.resolve().then(cb));
-    vi.stubGlobal('scheduler', { postTask });
-    const { markFirstScreenDrawn, whenFirstScreenDrawn } = await fresh();
-    markFirstScreenDrawn();
-    runFrame();
-    await settle();
-    expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'background' });
-    await expect(whenFirstScreenDrawn()).resolves.toBeUndefined();
-  });
-
   it('goes ahead after a second when no frame comes (a hidden page)', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { markFirstScreenDrawn, whenFirstScreenDrawn } = await fresh();

@@ -14,16 +14,11 @@ function release(): void {
 }
 
 /**
- * Runs `fn` once the browser has nothing more urgent: at background priority where it has one, else as
- * the next message. Not a timer: a test's clock must not hold it.
+ * Runs `fn` as the next message: behind what is queued already (the messages of the frame just painted
+ * among them), without a timer a test's clock could hold. Not at background priority: on a busy phone
+ * that may wait for seconds, and a tap soon after the start needs the deferred areas.
  */
-function inBackground(fn: () => void): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: object) => Promise<unknown> } })
-    .scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    scheduler.postTask(fn, { priority: 'background' }).catch(fn);
-    return;
-  }
+function asNextMessage(fn: () => void): void {
   const ch = new MessageChannel();
   ch.port1.onmessage = () => {
     ch.port1.close();
@@ -35,8 +30,8 @@ function inBackground(fn: () => void): void {
 /**
  * Called by the screen a start opens with, once its content (not its skeleton) has been painted. What
  * waits for it does not start right then: the frames that finish the first screen (the rest of its list,
- * its pictures) come first, so the held work starts after the next frame has been painted, in background
- * time.
+ * its pictures) come first, so the held work starts after the next frame has been painted and the
+ * messages queued with it.
  */
 export function markFirstScreenDrawn(): void {
   if (marked) return;
@@ -44,7 +39,7 @@ export function markFirstScreenDrawn(): void {
   let fallback: ReturnType<typeof setTimeout> | undefined;
   const cancel = afterNextPaint(() => {
     clearTimeout(fallback);
-    inBackground(release);
+    asNextMessage(release);
   });
   fallback = setTimeout(() => {
     cancel();

@@ -1,8 +1,19 @@
+import { type KLWebViewResponse, payloadText } from '@/platform/web_view/bridge/kl_web_view_response';
 import type { WebViewController } from '@/platform/web_view/web_view_controller';
 import {
   KLWebviewLoaderProgressNotifier,
   KLWebviewLoaderStatusNotifier,
 } from '@/presentation/widgets/web_view/loader/kl_webview_loader_status';
+import { logWebPageError, reportPageError } from './web_page_errors';
+
+/** What a platform page's bridge may ask of its screen, with the rules in which the pages differ. */
+export interface WebPageMessages {
+  /** The action the page reports its load with: "setPageLoaded" on the purchase page, "setLessonLoaded" on the tests. */
+  readonly loadedAction: 'setPageLoaded' | 'setLessonLoaded';
+  readonly close: () => void;
+  /** Given only where the page may write the clipboard (the test pages); elsewhere the message is ignored. */
+  readonly copy?: (text: string) => Promise<void>;
+}
 
 /**
  * The loader state of a platform page shown in a web view (purchase, tests): the status and progress
@@ -49,6 +60,24 @@ export class WebPageController {
   onPageError(): void {
     this.cancelFailure();
     this.status.onFailure();
+  }
+
+  /** Answers one message of the page; an action this page does not take is ignored. */
+  onMessage(r: KLWebViewResponse, m: WebPageMessages): void {
+    switch (r.action) {
+      case 'closeWebView':
+        m.close();
+        return;
+      case 'copyToClipboard':
+        m.copy?.(payloadText(r.payload)).catch((e: unknown) => logWebPageError('Error on copying', e));
+        return;
+      case 'catchFromErrorBoundary':
+        reportPageError(r.payload);
+        this.onPageError();
+        return;
+      default:
+        if (r.action === m.loadedAction) this.onLoaded();
+    }
   }
 
   /** Back to loading and reload; answers false when there is no web view yet to reload. */

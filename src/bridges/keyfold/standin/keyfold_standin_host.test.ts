@@ -1,5 +1,5 @@
 import { type DevPlatform, startDevPlatform } from '@platform/server';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InProcessBinaryMessenger } from '@/platform/messaging/binary_messenger';
 import {
@@ -57,13 +57,27 @@ const failure = (p: Promise<unknown>) =>
     (e: unknown) => e,
   );
 
-async function overlay(): Promise<HTMLElement> {
-  return waitFor(() => {
-    const el = document.getElementById(kStandinOverlayId);
-    if (!el) throw new Error('no sign-in screen yet');
-    return el;
+/**
+ * What `find` returns once the document holds it, looked for now and after each change of the document.
+ * The sign-in screen waits on a real round trip to the platform, which a busy machine can stretch past any
+ * fixed wait (testing-library's `waitFor` gives up after a second of wall-clock time): the test's own
+ * timeout is the only limit.
+ */
+function whenInDocument<T>(find: () => T | null): Promise<T> {
+  return new Promise((resolve) => {
+    const now = find();
+    if (now !== null) return resolve(now);
+    const observer = new MutationObserver(() => {
+      const found = find();
+      if (found === null) return;
+      observer.disconnect();
+      resolve(found);
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
+
+const overlay = () => whenInDocument(() => document.getElementById(kStandinOverlayId));
 
 async function signIn(login = 'anna', password = 'lernova-dev') {
   const el = await overlay();
@@ -129,7 +143,8 @@ describe('signed in', () => {
     const result = ui.login(loginProps());
     await signIn('anna', 'wrong');
     const el = await overlay();
-    await waitFor(() => expect(within(el).getByRole('alert')).toHaveTextContent('Неверный логин или пароль'));
+    await whenInDocument(() => (el.querySelector('[role="alert"]')?.textContent ? el : null));
+    expect(within(el).getByRole('alert')).toHaveTextContent('Неверный логин или пароль');
     fireEvent.click(within(el).getByRole('button', { name: 'Отмена' }));
     expect(await result).toBe(CancelledKeyfoldAuthorizationResult.instance);
   });
@@ -138,7 +153,8 @@ describe('signed in', () => {
     const result = ui.login(loginProps(KeyfoldTheme.dark));
     const el = await overlay();
     expect(el.dataset.theme).toBe('dark');
-    await waitFor(() => expect(within(el).getByRole('button', { name: /\(boris\)/ })).toBeInTheDocument());
+    // The learners are asked for before the screen is drawn: their buttons come with it.
+    expect(within(el).getByRole('button', { name: /\(boris\)/ })).toBeInTheDocument();
     fireEvent.click(within(el).getByRole('button', { name: /\(boris\)/ }));
     expect(within(el).getByLabelText<HTMLInputElement>('Логин или email').value).toBe('boris');
     fireEvent.click(within(el).getByRole('button', { name: 'Отмена' }));

@@ -1,17 +1,9 @@
 import type { IStory } from '@/features/stories/domain/models/i_story';
-import {
-  isJsonObject,
-  type JsonObject,
-  optString,
-  reqBool,
-  reqDate,
-  reqList,
-  reqObject,
-  reqString,
-} from '@/features/stories/domain/models/json_fields';
-import { StoryItemModel } from '@/features/stories/domain/models/story_item_model';
-import { StoryPreviewPropsModel } from '@/features/stories/domain/models/story_preview_props_model';
-import { StoryThemeModel } from '@/features/stories/domain/models/story_theme_model';
+import type { JsonObject } from '@/features/stories/domain/models/json_fields';
+import { readStoryBody } from '@/features/stories/domain/models/story_body';
+import type { StoryItemModel } from '@/features/stories/domain/models/story_item_model';
+import type { StoryPreviewPropsModel } from '@/features/stories/domain/models/story_preview_props_model';
+import type { StoryThemeModel } from '@/features/stories/domain/models/story_theme_model';
 import { copyValue, frozenList, sameValue, valueText } from '@/utils/equality';
 
 export interface InAppNotificationModelFields {
@@ -62,43 +54,12 @@ export class InAppNotificationModel implements IStory {
 
   /** Reads one element of the platform's list; throws on anything that does not have the shape. */
   static fromJson(o: JsonObject): InAppNotificationModel {
-    const id = reqString(o, 'id');
-    const name = reqString(o, 'name');
-    const dateEnd = reqDate(o, 'date_end');
-    const textColor = optString(o, 'text_color');
-    const backgroundColor = optString(o, 'background_color');
-    const actionText = optString(o, 'action_text');
-    const actionLink = optString(o, 'action_link');
-    const visual = reqObject(o, 'visual_properties');
-    const preview = StoryPreviewPropsModel.fromJson(reqObject(visual, 'preview'));
-    const items = reqList(visual, 'full').map((v, i) => {
-      if (!isJsonObject(v)) throw new TypeError(`"full"[${i}] must be an object`);
-      return StoryItemModel.fromJson(v);
-    });
-    const pinned = reqBool(visual, 'pinned');
-    const themeSource: Record<string, unknown> = {};
-    for (const key of ['theme', 'text_color', 'background_color']) {
-      if (o[key] !== undefined && o[key] !== null) themeSource[key] = o[key];
-    }
-    const theme = StoryThemeModel.fromJson(themeSource);
+    const body = readStoryBody(o);
     const viewed = o.is_viewed;
     if (viewed !== undefined && viewed !== null && typeof viewed !== 'boolean') {
       throw new TypeError('"is_viewed" must be a bool');
     }
-    return new InAppNotificationModel({
-      id,
-      name,
-      dateEnd,
-      textColor,
-      backgroundColor,
-      actionText,
-      actionLink,
-      preview,
-      items,
-      pinned,
-      theme,
-      isViewed: viewed === true,
-    });
+    return new InAppNotificationModel({ ...body, isViewed: viewed === true });
   }
 
   get hasActionLink(): boolean {

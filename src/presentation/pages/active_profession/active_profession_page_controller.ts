@@ -2,6 +2,7 @@ import { type IReactionDisposer, reaction, when } from 'mobx';
 import type { AppLifecycleListener, AppLifecycleState } from '@/core/services/app_lifecycle';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
 import type { ProfessionState } from '@/domain/states/profession_state';
+import { isSafeSlug } from '@/utils/url_paths';
 import type {
   AssessmentsFeedbackStatePort,
   LessonPageClosedPort,
@@ -48,11 +49,10 @@ export interface ActiveProfessionPageArgs {
 }
 
 // Slugs and source tags reach the page from links: only these shapes go into the store and analytics.
-const kSlug = /^[A-Za-z0-9](?:[A-Za-z0-9_-]{0,126}[A-Za-z0-9])?$/;
 const kFromTag = /^[a-z0-9_]{1,64}$/;
 
 export function safeSlug(slug: string | null | undefined): string | null {
-  return slug && kSlug.test(slug) ? slug : null;
+  return isSafeSlug(slug) ? slug : null;
 }
 
 export function safeFromTag(from: string | null | undefined): string | null {

@@ -7,10 +7,8 @@ import { useRouter } from '@/core/navigation/router_view';
 import { copyTextToClipboard } from '@/core/services/clipboard_service';
 import { cssColor } from '@/core/static/app_colors';
 import { svgAsset } from '@/core/static/assets';
-import { payloadText } from '@/platform/web_view/bridge/kl_web_view_response';
 import { tr } from '@/presentation/helpers/tr';
 import { WebPageController } from '@/presentation/helpers/web_page_controller';
-import { logWebPageError, reportPageError } from '@/presentation/helpers/web_page_errors';
 import { WebPageView } from '@/presentation/helpers/web_page_view';
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
@@ -47,25 +45,7 @@ export function ProfTestPage({ args }: PageProps<ProfTestRouteArgs>) {
       options={{
         url: profTestUrl(di.get(AppConfig), args.page),
         brightness: 'light',
-        onResponse: (r) => {
-          switch (r.action) {
-            case 'closeWebView':
-              close();
-              return;
-            case 'copyToClipboard':
-              copyTextToClipboard(payloadText(r.payload)).catch((e: unknown) => logWebPageError('Error on copying', e));
-              return;
-            case 'setLessonLoaded':
-              page.onLoaded();
-              return;
-            case 'catchFromErrorBoundary':
-              reportPageError(r.payload);
-              page.onPageError();
-              return;
-            default:
-              return;
-          }
-        },
+        onResponse: (r) => page.onMessage(r, { loadedAction: 'setLessonLoaded', close, copy: copyTextToClipboard }),
         onReceivedError: () => page.onError(),
         onReceivedHttpError: () => page.onError(),
       }}

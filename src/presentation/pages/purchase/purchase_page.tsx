@@ -6,7 +6,6 @@ import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { WebPageController } from '@/presentation/helpers/web_page_controller';
-import { reportPageError } from '@/presentation/helpers/web_page_errors';
 import { WebPageView } from '@/presentation/helpers/web_page_view';
 import { afterNextFrame } from '@/presentation/pages/active_profession/active_profession_page';
 import { KLUrlHelper } from '@/utils/kl_url_helper';
@@ -41,22 +40,7 @@ export function PurchasePage({ args }: PageProps<PurchaseRouteArgs>) {
       options={{
         url,
         brightness: 'light',
-        onResponse: (r) => {
-          switch (r.action) {
-            case 'closeWebView':
-              void router.maybePop();
-              return;
-            case 'setPageLoaded':
-              page.onLoaded();
-              return;
-            case 'catchFromErrorBoundary':
-              reportPageError(r.payload);
-              page.onPageError();
-              return;
-            default:
-              return;
-          }
-        },
+        onResponse: (r) => page.onMessage(r, { loadedAction: 'setPageLoaded', close: () => void router.maybePop() }),
         onReceivedError: () => page.onError(),
         onReceivedHttpError: () => page.onError(),
         shouldOverrideUrlLoading: async (_c, action) => {

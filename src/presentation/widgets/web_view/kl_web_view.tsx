@@ -44,8 +44,9 @@ export function KLWebView({ options }: KLWebViewProps) {
   useLayoutEffect(() => {
     const h = new KLWebViewHost(di.get(kKLWebViewServices), () => latest.current);
     setHost(h);
-    h.start();
+    // The frame first: its page starts before the lookups' requests are made.
     if (container.current) h.attach(container.current);
+    h.start();
     return () => h.dispose();
   }, []);
   const phase = useSyncExternalStore(

@@ -71,6 +71,8 @@ export class KLWebViewHost implements WebViewClient {
     private readonly options: () => KLWebviewOptions,
   ) {
     this.brightness = options().brightness;
+    // The page loads while the cookie is looked up; an adapter loaded ahead lets it start at `attach`.
+    this.factory = services.loadedFactory();
     this.rules = webViewNavigationRules({
       urls: services.urls,
       openLink: services.openLink,
@@ -219,8 +221,6 @@ export class KLWebViewHost implements WebViewClient {
     const authUrl = this.services
       .getAuthUrl(url, uid)
       .catch((): KeyfoldAuthUrlResponse => KeyfoldAuthUrlResponse.anotherError());
-    // The page loads while the cookie is looked up; an adapter loaded ahead lets it start right away.
-    this.factory = this.services.loadedFactory();
     const factory = this.factory
       ? null
       : this.services.loadFactory().then((loaded) => {

@@ -1,18 +1,10 @@
 import { copyValue, frozenList, sameValue, valueText } from '@/utils/equality';
 import type { IStory } from './i_story';
-import {
-  isJsonObject,
-  type JsonObject,
-  optString,
-  reqBool,
-  reqDate,
-  reqList,
-  reqObject,
-  reqString,
-} from './json_fields';
-import { StoryItemModel } from './story_item_model';
-import { StoryPreviewPropsModel } from './story_preview_props_model';
-import { StoryThemeModel } from './story_theme_model';
+import { type JsonObject, reqList } from './json_fields';
+import { readStoryBody } from './story_body';
+import type { StoryItemModel } from './story_item_model';
+import type { StoryPreviewPropsModel } from './story_preview_props_model';
+import type { StoryThemeModel } from './story_theme_model';
 
 export interface StoryModelFields {
   readonly id: string;
@@ -28,13 +20,6 @@ export interface StoryModelFields {
   readonly pinned: boolean;
   readonly theme: StoryThemeModel;
   readonly lastViewedItemIndex?: number;
-}
-
-function objectList(o: JsonObject, key: string): ReadonlyArray<JsonObject> {
-  return reqList(o, key).map((v, i) => {
-    if (!isJsonObject(v)) throw new TypeError(`"${key}"[${i}] must be an object`);
-    return v;
-  });
 }
 
 /** A story of the catalogue's stories row: its preview, its slides and how far the user has watched it. */
@@ -73,26 +58,11 @@ export class StoryModel implements IStory {
 
   /** Reads one element of the server's story list; throws on anything that does not have the shape. */
   static fromJson(o: JsonObject): StoryModel {
-    const id = reqString(o, 'id');
-    const name = reqString(o, 'name');
-    const dateEnd = reqDate(o, 'date_end');
+    const body = readStoryBody(o);
     const professions = reqList(o, 'professions').map((p, i) => {
       if (typeof p !== 'string') throw new TypeError(`"professions"[${i}] must be a string`);
       return p;
     });
-    const textColor = optString(o, 'text_color');
-    const backgroundColor = optString(o, 'background_color');
-    const actionText = optString(o, 'action_text');
-    const actionLink = optString(o, 'action_link');
-    const visual = reqObject(o, 'visual_properties');
-    const preview = StoryPreviewPropsModel.fromJson(reqObject(visual, 'preview'));
-    const items = objectList(visual, 'full').map((item) => StoryItemModel.fromJson(item));
-    const pinned = reqBool(visual, 'pinned');
-    const themeSource: Record<string, unknown> = {};
-    for (const key of ['theme', 'text_color', 'background_color']) {
-      if (o[key] !== undefined && o[key] !== null) themeSource[key] = o[key];
-    }
-    const theme = StoryThemeModel.fromJson(themeSource);
     const rawIndex = o.last_viewed_item_index;
     let lastViewedItemIndex = -1;
     if (rawIndex !== undefined && rawIndex !== null) {
@@ -101,21 +71,7 @@ export class StoryModel implements IStory {
       }
       lastViewedItemIndex = Math.trunc(rawIndex);
     }
-    return new StoryModel({
-      id,
-      name,
-      dateEnd,
-      professions,
-      textColor,
-      backgroundColor,
-      actionText,
-      actionLink,
-      preview,
-      items,
-      pinned,
-      theme,
-      lastViewedItemIndex,
-    });
+    return new StoryModel({ ...body, professions, lastViewedItemIndex });
   }
 
   get hasActionLink(): boolean {
