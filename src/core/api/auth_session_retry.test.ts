@@ -1,48 +1,12 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '@/core/errors/failure';
 import { AuthState } from '@/features/auth/domain/auth_state';
-import { createCacheStore } from './api_cache_interceptor';
 import { ApiClient } from './api_client';
-import type { AuthTokenSource } from './auth_token_source';
-import { createKLHttpClient } from './kl_http_client';
+import { sessionChangeTransport } from './session_change_transport.test_helper';
 
-// The server refuses anna's token once she has signed out; every other token is good.
-function setup() {
-  const auth: { state: AuthTokenSource['state']; refreshes: number; refreshToken(): Promise<boolean> } = {
-    state: AuthState.success(1, 'anna-token'),
-    refreshes: 0,
-    async refreshToken() {
-      this.refreshes++;
-      return false;
-    },
-  };
-  const client = createKLHttpClient({
-    baseApiUrl: 'http://localhost:1/api',
-    authCubitGetter: () => auth,
-    cacheStore: createCacheStore(),
-  });
-  const sent: string[] = [];
-  const held: Array<() => void> = [];
-  client.defaults.adapter = (config: InternalAxiosRequestConfig) =>
-    new Promise((resolve, reject) => {
-      const who = String(config.headers.get('Authorization'));
-      sent.push(who);
-      held.push(() => {
-        const status = who === 'OAuth anna-token' ? 401 : 200;
-        const response = { data: { who }, status, statusText: '', headers: {}, config };
-        if (!config.validateStatus || config.validateStatus(status)) resolve(response);
-        else reject(new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, {}, response));
-      });
-    });
-  const releaseAll = async () => {
-    for (let i = 0; i < 20 && held.length === 0; i++) await Promise.resolve();
-    while (held.length > 0) {
-      held.shift()?.();
-      for (let i = 0; i < 20 && held.length === 0; i++) await Promise.resolve();
-    }
-  };
-  return { api: new ApiClient(client), auth, sent, held, releaseAll };
+function setup(refresh: Parameters<typeof sessionChangeTransport>[0] = () => false) {
+  const t = sessionChangeTransport(refresh);
+  return { ...t, api: new ApiClient(t.client) };
 }
 
 describe('a refused request of a session that has ended', () => {
@@ -65,11 +29,10 @@ describe('a refused request of a session that has ended', () => {
   });
 
   it('is still refreshed and sent again within one session', async () => {
-    const { api, auth, sent, releaseAll } = setup();
-    auth.refreshToken = async function () {
-      this.state = AuthState.success(1, 'anna-token-2');
+    const { api, sent, releaseAll } = setup((auth) => {
+      auth.state = AuthState.success(1, 'anna-token-2');
       return true;
-    };
+    });
     const request = api.get<{ who: string }>('/users/me');
     await releaseAll();
     expect((await request).data.who).toBe('OAuth anna-token-2');

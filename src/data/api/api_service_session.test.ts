@@ -1,49 +1,15 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { createCacheStore } from '@/core/api/api_cache_interceptor';
-import type { AuthTokenSource } from '@/core/api/auth_token_source';
-import { createKLHttpClient } from '@/core/api/kl_http_client';
+import { sessionChangeTransport } from '@/core/api/session_change_transport.test_helper';
 import { AuthState } from '@/features/auth/domain/auth_state';
 import { FetchDataException, UnauthorizedException } from './api_exception';
 import { ApiService } from './api_service';
 
-// The server refuses anna's token once she has signed out; every other token is good.
 function setup() {
-  const auth: { state: AuthTokenSource['state']; refreshes: number; refreshToken(): Promise<boolean> } = {
-    state: AuthState.success(1, 'anna-token'),
-    refreshes: 0,
-    async refreshToken() {
-      this.refreshes++;
-      this.state = AuthState.success(1, 'anna-token-2');
-      return true;
-    },
-  };
-  const client = createKLHttpClient({
-    baseApiUrl: 'http://localhost:1/api',
-    authCubitGetter: () => auth,
-    cacheStore: createCacheStore(),
+  const t = sessionChangeTransport((auth) => {
+    auth.state = AuthState.success(1, 'anna-token-2');
+    return true;
   });
-  const sent: string[] = [];
-  const held: Array<() => void> = [];
-  client.defaults.adapter = (config: InternalAxiosRequestConfig) =>
-    new Promise((resolve, reject) => {
-      const who = String(config.headers.get('Authorization'));
-      sent.push(who);
-      held.push(() => {
-        const status = who === 'OAuth anna-token' ? 401 : 200;
-        const response = { data: { who }, status, statusText: '', headers: {}, config };
-        if (!config.validateStatus || config.validateStatus(status)) resolve(response);
-        else reject(new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, {}, response));
-      });
-    });
-  const releaseAll = async () => {
-    for (let i = 0; i < 20 && held.length === 0; i++) await Promise.resolve();
-    while (held.length > 0) {
-      held.shift()?.();
-      for (let i = 0; i < 20 && held.length === 0; i++) await Promise.resolve();
-    }
-  };
-  return { api: new ApiService({ client: () => client, authCubit: () => auth }), auth, sent, held, releaseAll };
+  return { ...t, api: new ApiService({ client: () => t.client, authCubit: () => t.auth }) };
 }
 
 describe('ApiService and a refusal of a session that has ended', () => {
