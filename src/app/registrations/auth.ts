@@ -2,6 +2,7 @@ import { KorvexKeyfoldApi, KorvexKeyfoldUiApi } from '@/bridges/keyfold/facade/k
 import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
+import { deferredProvider } from '@/core/di/deferred_areas';
 import { type DiContainer, InjectionToken } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
 import { KLIntl } from '@/core/i18n/kl_intl';
@@ -186,12 +187,13 @@ function profileSheetServices(c: DiContainer): ProfileSheetServices {
       const { p, s } = activeProfession(c);
       void telemo(c)?.profileMenuReferralLinkOpened(p, s);
     },
+    // A tap while the areas after the first screen still load waits for them: both sheets are theirs.
     showRefProgramSheet: async (hasPaidSubscription) => {
-      if (c.isRegistered(kShowRefProgramSheet)) await c.get(kShowRefProgramSheet)(hasPaidSubscription);
+      await (await deferredProvider(c, kShowRefProgramSheet))?.(hasPaidSubscription);
     },
     showFeedbackForm: async () => {
-      if (!c.isRegistered(kShowFeedbackForm)) return;
-      await c.get(kShowFeedbackForm)({ source: 'user_menu', kind: 'common', hiddenMessage: null, studyTheme: false });
+      const show = await deferredProvider(c, kShowFeedbackForm);
+      await show?.({ source: 'user_menu', kind: 'common', hiddenMessage: null, studyTheme: false });
     },
     reportProfileTapped: () => {
       const { p, s } = activeProfession(c);

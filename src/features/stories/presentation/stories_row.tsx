@@ -4,6 +4,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { preloadRoutePages } from '@/core/navigation/routed_page';
 import { useMaybeRouter } from '@/core/navigation/router_view';
+import { whenIdle } from '@/core/services/first_screen';
 import { KLTelemo, type TelemoStory } from '@/core/services/kl_telemo';
 import { logger } from '@/core/services/logger';
 import { useCubitState } from '@/core/state/use_cubit';
@@ -32,11 +33,6 @@ function preloadPlayerWhenIdle(): void {
       .catch((e: unknown) => logger().error('[StoriesRow] the markdown view did not load ahead', e));
   };
   whenIdle(load);
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 500);
 }
 
 function report(what: string, op: () => unknown): void {

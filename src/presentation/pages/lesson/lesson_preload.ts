@@ -3,6 +3,7 @@ import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { preloadRoutePages } from '@/core/navigation/routed_page';
 import { LessonRoute } from '@/core/navigation/routes';
+import { whenIdle } from '@/core/services/first_screen';
 import { logger } from '@/core/services/logger';
 import { preloadKLWebView } from '@/presentation/widgets/web_view/kl_webview_builder';
 
@@ -19,8 +20,7 @@ export function preloadLessonScreenWhenIdle(): void {
     if (di.isRegistered(AppRouter)) preloadRoutePages(di.get(AppRouter).routes, LessonRoute.routeName);
     preloadKLWebView().catch((e: unknown) => logger().error('[LessonPage] the web view did not load ahead', e));
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 500);
+  whenIdle(load);
 }
 
 /** Preloads the lesson screen while `enabled` (a view that opens lessons is shown). */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { kDeferredAreas } from '@/core/di/deferred_areas';
 import { di, InjectionToken } from '@/core/di/di';
 import { cssColor } from '@/core/static/app_colors';
 import type { ProfessionModel } from '@/domain/models/profession_model';
@@ -8,6 +9,12 @@ import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
 import { openHelpSheet } from './catalogue_overlays';
 
 export type ConsultationSendFrom = CallBackFormSendFrom;
+
+/** What an opening may say beyond where it comes from. */
+export interface ConsultationOpening {
+  readonly profession?: ProfessionModel | null;
+  readonly type?: ConsultationDialogType;
+}
 
 export interface ConsultationDialogBuilderArgs {
   readonly sendFrom: ConsultationSendFrom;
@@ -34,12 +41,24 @@ export function resetCallBackForm(): void {
 export function openConsultationDialog(
   sendFrom: ConsultationSendFrom,
   closeTop: () => void,
-  more: { readonly profession?: ProfessionModel | null; readonly type?: ConsultationDialogType } = {},
+  more: ConsultationOpening = {},
 ): void {
-  if (!di.isRegistered(kConsultationDialogBuilder)) {
-    openHelpSheet();
+  if (di.isRegistered(kConsultationDialogBuilder)) {
+    showConsultationDialog(sendFrom, closeTop, more);
     return;
   }
+  // A tap before the areas after the first screen are in waits for them: the consultation area is one.
+  const ready = di.isRegistered(kDeferredAreas) ? di.get(kDeferredAreas)() : Promise.resolve();
+  ready.then(
+    () => {
+      if (di.isRegistered(kConsultationDialogBuilder)) showConsultationDialog(sendFrom, closeTop, more);
+      else openHelpSheet();
+    },
+    () => openHelpSheet(),
+  );
+}
+
+function showConsultationDialog(sendFrom: ConsultationSendFrom, closeTop: () => void, more: ConsultationOpening): void {
   resetCallBackForm();
   const build = di.get(kConsultationDialogBuilder);
   showKLGeneralDialog(() => build({ sendFrom, onClose: closeTop, ...more }), cssColor('bgElevated'), 'dark', {

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kDeferredAreas } from '@/core/di/deferred_areas';
+import { di } from '@/core/di/di';
+import { openConsultationDialog } from './consultation_slot';
+
+const shown = vi.hoisted(() => ({ dialogs: 0, helpSheets: 0 }));
+vi.mock('@/presentation/mixins/general_dialog', () => ({
+  showKLGeneralDialog: (build: () => unknown) => {
+    build();
+    shown.dialogs++;
+  },
+}));
+vi.mock('./catalogue_overlays', () => ({
+  openHelpSheet: () => {
+    shown.helpSheets++;
+  },
+}));
+
+import { kConsultationDialogBuilder } from './consultation_slot';
+
+afterEach(async () => {
+  await di.reset();
+  shown.dialogs = 0;
+  shown.helpSheets = 0;
+});
+
+/** The areas after the first screen, loading until `finish` is called; `withConsultation` registers the dialog. */
+function deferredAreasLoading(withConsultation: boolean): () => void {
+  let finish = () => {};
+  const loaded = new Promise<void>((resolve) => {
+    finish = () => {
+      if (withConsultation) di.registerSingleton(kConsultationDialogBuilder, () => null);
+      resolve();
+    };
+  });
+  di.registerSingleton(kDeferredAreas, () => loaded);
+  return finish;
+}
+
+describe('openConsultationDialog', () => {
+  it('opened by a tap while the areas after the first screen still load, shows the dialog once they are in', async () => {
+    const finish = deferredAreasLoading(true);
+    openConsultationDialog('showcase', () => {});
+    await Promise.resolve();
+    expect(shown).toEqual({ dialogs: 0, helpSheets: 0 });
+    finish();
+    await vi.waitFor(() => expect(shown).toEqual({ dialogs: 1, helpSheets: 0 }));
+  });
+
+  it.each([
+    ['the areas are in without the consultation area', () => deferredAreasLoading(false)()],
+    ['nothing tells when the areas are in', () => undefined],
+  ])('offers the help sheet when %s', async (_, arrange) => {
+    arrange();
+    openConsultationDialog('showcase', () => {});
+    await vi.waitFor(() => expect(shown).toEqual({ dialogs: 0, helpSheets: 1 }));
+  });
+
+  it('opens at once once the consultation area is in', () => {
+    di.registerSingleton(kConsultationDialogBuilder, () => null);
+    openConsultationDialog('showcase', () => {});
+    expect(shown).toEqual({ dialogs: 1, helpSheets: 0 });
+  });
+});
