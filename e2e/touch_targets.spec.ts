@@ -35,6 +35,15 @@ for (const size of kSizes) {
       await expect(page.locator('.kl-tab:not([hidden])')).toHaveAttribute('data-route', 'ActiveProfessionRoute');
     });
 
+    test("the header's avatar takes a tap 4 px beside it", async ({ page }) => {
+      await startSignedIn(page, 1011);
+      await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+      const avatar = page.locator('[data-testid="user-avatar"]:visible').first();
+      await expect(avatar).toBeVisible();
+      expect(await takesTapBeside(page, avatar, 4)).toBe(true);
+      expect(await takesTapBeside(page, avatar, 7)).toBe(false);
+    });
+
     test('the course navigation close button takes a tap 3 px beside it', async ({ page }) => {
       await startSignedIn(page, 1013, { activeSlug: 'python-developer' });
       await page.getByTestId('active_prof_navigation_button').click();

@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { type AuthTokenSource, kAuthorizationHeader, oauthHeader, tokenOfHeader } from './auth_token_source';
-import { kAuthRetryAttemptExtra, kUseAuthExtra } from './request_extra';
+import { kAuthRetryAttemptExtra, kAuthUidExtra, kUseAuthExtra } from './request_extra';
 
 /**
  * Puts the signed-in user's token on requests to the API, and cures a 401 of a feature request by
@@ -42,8 +42,11 @@ export class ApiAuthInterceptor {
       return config;
     }
     if (!this._isEnabled(config)) return config;
-    const token = this._authCubit.state.token;
-    if (token) config.headers.set(kAuthorizationHeader, oauthHeader(token));
+    const { token, uid } = this._authCubit.state;
+    if (token) {
+      config.headers.set(kAuthorizationHeader, oauthHeader(token));
+      config.extra = { ...config.extra, [kAuthUidExtra]: uid ?? null };
+    }
     return config;
   }
 
@@ -59,6 +62,10 @@ export class ApiAuthInterceptor {
     if (attempt >= this.maxRetryAttempts) throw error;
 
     const cubit = this._authCubit;
+    // Refused with the token of an account that has signed out since: sent again, it would go out with
+    // the next account's token and act in that account.
+    const sentUid = config.extra?.[kAuthUidExtra];
+    if (sentUid !== undefined && sentUid !== (cubit.state.uid ?? null)) throw error;
     const sentToken = tokenOfHeader(AxiosHeaders.from(config.headers).get(kAuthorizationHeader));
     let token = cubit.state.token;
     // A request that was refused with a token another request has already replaced is simply sent

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import {
   type AxiosStorage,
+  buildKeyGenerator,
   buildMemoryStorage,
   type CacheProperties,
   type MemoryStorage,
@@ -15,6 +16,20 @@ import { kCacheOptionsExtra, type RequestCacheOptions } from './request_extra';
 export type CachePolicy = 'request' | 'refresh' | 'noCache';
 
 export const kDefaultMaxStaleMs = 604_800_000;
+
+// Every key carries the session it was made in. Emptying the store alone is not enough at logout: a
+// request of the old session still on its way would store its answer again, under a key the next
+// session's identical request is waiting on, and hand that answer to the next user.
+let session = 0;
+const kTrailingSlashes = /\/+$/;
+const sessionKey = buildKeyGenerator(({ baseURL, url, method, params, data }, meta) => ({
+  session,
+  url: `${(baseURL ?? '').replace(kTrailingSlashes, '')}/${(url ?? '').replace(/^\/+/, '')}`,
+  method: (method ?? 'get').toLowerCase(),
+  params,
+  data,
+  ...meta,
+}));
 
 export function createCacheStore(): MemoryStorage {
   // No cleanup timer: the store lives for the run and is emptied at logout.
@@ -52,7 +67,7 @@ export class ApiCacheInterceptor {
 
   static install(client: AxiosInstance): void {
     const { storage, ...defaults } = ApiCacheInterceptor.defaultOptions;
-    const cached = setupCache(client, { storage, ...defaults });
+    const cached = setupCache(client, { storage, ...defaults, generateKey: sessionKey });
     // The app is the end client: answers marked "private" (per user) may be kept, also when the
     // library takes a test run in Node for a server.
     cached.location = 'client';
@@ -69,7 +84,9 @@ export class ApiCacheInterceptor {
     return policy === 'refresh' ? { ttl, override: true } : { ttl };
   }
 
+  /** Forgets every answer, also those of requests still on their way (see `sessionKey`). */
   static clearCache(): void {
+    session++;
     ApiCacheInterceptor.cacheStore.data.clear();
   }
 }

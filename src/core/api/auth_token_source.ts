@@ -1,6 +1,8 @@
 /** What the HTTP layer reads of the auth state: only the signed-in state carries a token. */
 export interface AuthTokenState {
   readonly token: string | null;
+  /** The signed-in account; a request refused after it changed belongs to a session that has ended. */
+  readonly uid?: bigint | null;
 }
 
 /**

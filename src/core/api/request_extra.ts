@@ -9,6 +9,8 @@ declare module 'axios' {
 
 export const kUseAuthExtra = 'use_auth';
 export const kAuthRetryAttemptExtra = 'auth_retry_attempt';
+/** The account whose token a request was sent with. */
+export const kAuthUidExtra = 'auth_uid';
 /** The response cache's per-request options travel under this key. */
 export const kCacheOptionsExtra = 'cache_options';
 

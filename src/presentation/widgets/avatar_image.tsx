@@ -1,5 +1,6 @@
 import { di } from '@/core/di/di';
 import { cssColor } from '@/core/static/app_colors';
+import { TouchSlop } from './buttons/touch_target';
 import { KLCachedImage } from './cached_image/cached_image';
 import { kAvatarBaseUrl } from './kit_services';
 
@@ -27,12 +28,13 @@ export interface AvatarImageProps {
 
 export function AvatarImage({ avatar, size, bucket, onTap }: AvatarImageProps) {
   const url = avatarUrl(di.get(kAvatarBaseUrl), avatar, bucket);
-  return (
+  const picture = (
     <div
       data-testid="avatar-image"
       role={onTap ? 'button' : undefined}
       onClick={() => onTap?.()}
       style={{
+        position: 'relative',
         width: size,
         height: size,
         borderRadius: 120,
@@ -50,6 +52,14 @@ export function AvatarImage({ avatar, size, bucket, onTap }: AvatarImageProps) {
         borderRadius={120}
         fit="cover"
       />
+    </div>
+  );
+  if (!onTap) return picture;
+  // The round picture clips what it holds, so the ring that takes taps beside a small avatar sits outside it.
+  return (
+    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+      <TouchSlop size={size} onTap={onTap} />
+      {picture}
     </div>
   );
 }

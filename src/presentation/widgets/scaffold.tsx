@@ -71,7 +71,18 @@ export function KLScaffold({
       }}
     >
       <UnfocusOnTap>
-        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}>{body}</div>
+        <div
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            position: 'relative',
+            overflow: 'auto',
+            // The page's own layers (a sticky header over its list) stay under the bar, wherever they scroll.
+            isolation: bottomNavigationBar ? 'isolate' : undefined,
+          }}
+        >
+          {body}
+        </div>
       </UnfocusOnTap>
       {bottomNavigationBar ? (
         <div
