@@ -10,11 +10,15 @@ const curves: Record<ScrollCurve, (t: number) => number> = {
 
 const running = new WeakMap<Element, number>();
 
-/** Animates `el`'s scroll position along one axis; a new animation of the same element replaces the old one. */
+/**
+ * Animates `el`'s scroll position along one axis; a new animation of the same element replaces the old one.
+ * `to` may be a function: it is read again at every frame, so content that changes height meanwhile (a picture
+ * arriving above the target) does not leave the animation ending off its target.
+ */
 export function animateScroll(
   el: Element,
   axis: 'top' | 'left',
-  to: number,
+  to: number | (() => number),
   durationMs: number,
   curve: ScrollCurve,
   onDone?: () => void,
@@ -22,12 +26,15 @@ export function animateScroll(
   const prev = running.get(el);
   if (prev !== undefined) cancelAnimationFrame(prev);
   const from = axis === 'top' ? el.scrollTop : el.scrollLeft;
-  const max = axis === 'top' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
-  const target = Math.max(0, Math.min(to, max));
+  const targetNow = () => {
+    const max = axis === 'top' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+    return Math.max(0, Math.min(typeof to === 'function' ? to() : to, max));
+  };
   const set = (v: number) => {
     if (axis === 'top') el.scrollTop = v;
     else el.scrollLeft = v;
   };
+  const target = targetNow();
   if (from === target || durationMs <= 0) {
     set(target);
     running.delete(el);
@@ -37,7 +44,7 @@ export function animateScroll(
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min((now - start) / durationMs, 1);
-    set(from + (target - from) * curves[curve](t));
+    set(from + (targetNow() - from) * curves[curve](t));
     if (t < 1) running.set(el, requestAnimationFrame(step));
     else {
       running.delete(el);
@@ -56,6 +63,6 @@ export function pageScrollerOf(el: Element): HTMLElement | null {
 export function scrollIntoViewAnimated(el: HTMLElement, durationMs: number, curve: ScrollCurve, onDone?: () => void) {
   const scroller = pageScrollerOf(el);
   if (!scroller) return;
-  const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-  animateScroll(scroller, 'top', top - kNavigationBarHeight, durationMs, curve, onDone);
+  const top = () => el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  animateScroll(scroller, 'top', () => top() - kNavigationBarHeight, durationMs, curve, onDone);
 }
