@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { changesLearner } from './support/learners';
-import { openLessonByLink, sendLessonAction } from './support/lesson_page';
+import { openLessonByLink, sendLessonAction } from './support/lesson';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';

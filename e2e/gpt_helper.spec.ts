@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readBox } from './support/boxes';
-import { lessonFrame, lessonPanel, lessonShown } from './support/lesson';
+import { lessonFrame, lessonPanel, lessonShown, openLessonByLink } from './support/lesson';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk } from './support/session';
 import { recordEvents } from './support/sink';
@@ -44,13 +44,7 @@ async function start(page: Page, opts: { scheme?: 'light' | 'dark'; onboardingSe
 }
 
 async function openLesson(page: Page, lessonId = 'lesson-14') {
-  await page.evaluate(
-    (path) =>
-      (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(path),
-    `/profession/python-developer/lesson/${lessonId}`,
-  );
-  await expectTopRoute(page, 'LessonRoute');
-  await expect(lessonShown(page, lessonId)).toBeVisible({ timeout: 20_000 });
+  await openLessonByLink(page, 'python-developer', lessonId);
   await expect(page.getByTestId('lesson-page').locator('.kl-webview-loader')).toHaveAttribute('data-status', 'success');
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readBox, writeBox } from './support/boxes';
-import { expectTopRoute, signIn, storeActiveSlug, topRoute } from './support/session';
+import { devNavigate, expectTopRoute, signIn, storeActiveSlug, topRoute } from './support/session';
 import { pauseClockNow } from './support/settle';
 import { recordEvents } from './support/sink';
 import { kSchemes, kSizes } from './support/viewports';
@@ -197,11 +197,7 @@ test('a page that has not reported its lesson 3 s after its load began reports o
 
 test('search mode shows the search header and is left by another lesson', async ({ page }) => {
   await startAsIlya(page);
-  await page.evaluate(() =>
-    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
-      '/profession/python-developer/lesson/lesson-14?pageType=search',
-    ),
-  );
+  await devNavigate(page, '/profession/python-developer/lesson/lesson-14?pageType=search');
   await expectTopRoute(page, 'LessonRoute');
   await expect(lessonShown(page, 'lesson-14')).toBeVisible({ timeout: 20_000 });
   await expect(frame(page).locator('#kl-search-header')).toBeVisible();
@@ -214,11 +210,7 @@ test('the profession test ends its loader on the lesson-loaded message, the purc
   page,
 }) => {
   await startAsIlya(page);
-  await page.evaluate(() =>
-    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
-      '/profTest/result',
-    ),
-  );
+  await devNavigate(page, '/profTest/result');
   await expectTopRoute(page, 'ProfTestRoute');
   await expect(frame(page).locator('h1')).toHaveText('Результат теста', { timeout: 20_000 });
   await expect(page.getByTestId('prof-test-page').locator('.kl-webview-loader')).toHaveAttribute(
@@ -238,11 +230,7 @@ test('the purchase banner opens the purchase page, whose home link closes it and
   await expectTopRoute(page, 'RootRoute');
   // The learning tab has loaded the subscription, so the lesson knows the profession can be bought.
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() =>
-    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
-      '/profession/data-analyst/lesson/lesson-1',
-    ),
-  );
+  await devNavigate(page, '/profession/data-analyst/lesson/lesson-1');
   await expect(lessonShown(page, 'lesson-1')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('lesson-purchase-banner')).toBeVisible();
   await page.getByTestId('LessonPagePurchaseBanner').click();
@@ -268,11 +256,7 @@ test('the motivation test ends its loader when the page has loaded, and its less
   page,
 }) => {
   await startAsIlya(page);
-  await page.evaluate(() =>
-    (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(
-      '/motivation/python-developer/',
-    ),
-  );
+  await devNavigate(page, '/motivation/python-developer/');
   await expectTopRoute(page, 'MotivationTestRoute');
   const test = page.frameLocator('[data-testid="motivation-test-page-web-view"] [data-testid="kl-web-view-frame"]');
   await expect(test.locator('h1')).toHaveText('Мотивационный тест: python-developer', { timeout: 20_000 });

@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
 import { changesLearner } from './support/learners';
-import { lessonFrame, lessonPanel, lessonShown } from './support/lesson';
+import { lessonFrame, lessonPanel, lessonShown, openLessonByLink } from './support/lesson';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
 
@@ -202,13 +202,7 @@ async function openLessonAsIlya(page: Page, lessonId: string, scheme: 'light' | 
   await signInThroughSdk(page, 'ilya', { activeSlug: 'python-developer', studyThemeMode: scheme });
   await expectTopRoute(page, 'RootRoute');
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(
-    (path) =>
-      (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(path),
-    `/profession/python-developer/lesson/${lessonId}`,
-  );
-  await expectTopRoute(page, 'LessonRoute');
-  await expect(lessonShown(page, lessonId)).toBeVisible({ timeout: 20_000 });
+  await openLessonByLink(page, 'python-developer', lessonId);
 }
 
 const lessonCard = (page: Page, lessonId: string) =>

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readBox, writeBox } from './support/boxes';
 import { changesLearner } from './support/learners';
-import { lessonFrame, openLessonByLink } from './support/lesson_page';
+import { lessonFrame, openLessonByLink } from './support/lesson';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';

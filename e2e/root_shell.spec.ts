@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { site } from './support/platform';
-import { expectTopRoute, routes, signIn, startSignedIn } from './support/session';
+import { devNavigate, expectTopRoute, routes, signIn, startSignedIn } from './support/session';
 import { screenSettled } from './support/settle';
 
 // The signed-in shell, its first-screen redirect and deep-link intake, and the intro with its two
@@ -28,10 +28,7 @@ async function navigateTo(page: Page, path: string): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => typeof (window as never as { __lernovaDev?: unknown }).__lernovaDev))
     .toBe('object');
-  await page.evaluate(
-    (p) => (window as never as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(p),
-    path,
-  );
+  await devNavigate(page, path);
 }
 
 /** The addresses of the answers this page has received, from now on. */

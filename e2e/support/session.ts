@@ -8,6 +8,14 @@ export const routes = (page: Page) => page.locator('section.kl-route');
 export const topRoute = (page: Page) => routes(page).last();
 export const signInScreen = (page: Page) => page.locator('#korvex-keyfold-signin');
 
+/** Replaces the stack with the route of `path` through the development builds' navigation hook. */
+export async function devNavigate(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    (p) => (window as unknown as { __lernovaDev: { navigate(p: string): Promise<void> } }).__lernovaDev.navigate(p),
+    path,
+  );
+}
+
 export async function expectTopRoute(page: Page, name: string | RegExp, timeout = 15_000): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout });
 }
