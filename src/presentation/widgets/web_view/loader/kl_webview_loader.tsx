@@ -79,7 +79,8 @@ const kCss = `
 @media (prefers-reduced-motion: reduce) { .kl-webview-loader__content { animation: none; } }
 `;
 
-function ensureCss(): void {
+/** The cover's style sheet; a screen's preload adds it ahead of the screen (a new sheet restyles the whole page). */
+export function ensureWebviewLoaderCss(): void {
   ensureStyleSheet(kStyleId, kCss);
 }
 
@@ -100,7 +101,7 @@ export interface KLWebviewLoaderProps {
 export function KLWebviewLoader({ variant, status, progress, onRetry, onClose }: KLWebviewLoaderProps) {
   const spec = kWebviewLoaderVariants[variant];
   const router = useMaybeRouter();
-  useLayoutEffect(ensureCss, []);
+  useLayoutEffect(ensureWebviewLoaderCss, []);
   const close = onClose ?? (() => void (router ?? di.get(AppRouter)).maybePop());
   const shownProgress = spec.showsProgress ? (progress ?? 0) : undefined;
   let content: ReactNode = null;
