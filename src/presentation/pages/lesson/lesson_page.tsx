@@ -217,7 +217,7 @@ function LessonLoader({
 }) {
   const status = useNotifierValue(controller.loaderStatus);
   const progress = useNotifierValue(controller.loaderProgress);
-  return <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={onRetry} />;
+  return <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={onRetry} deferLoadingStep />;
 }
 
 /** The buy action of every lesson banner. */

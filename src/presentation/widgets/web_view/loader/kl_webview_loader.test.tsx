@@ -129,6 +129,57 @@ describe('the loader cover', () => {
   });
 });
 
+describe('the loader cover with its loading step deferred', () => {
+  const frames: FrameRequestCallback[] = [];
+  const nextMessage = () =>
+    new Promise<void>((resolve) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        resolve();
+      };
+      ch.port2.postMessage(null);
+    });
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws its box and close button at once, the step only once its first frame has been painted', async () => {
+    renderThemed(
+      <KLWebviewLoader
+        variant="lesson"
+        status={KLWebviewLoaderLoadingStatus.instance}
+        progress={0}
+        onRetry={() => {}}
+        deferLoadingStep
+      />,
+    );
+    expect(screen.queryByTestId('loading-dots')).toBeNull();
+    expect(screen.getByRole('button', { name: 'webviewLoader.close' })).toBeInTheDocument();
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(0);
+      await nextMessage();
+    });
+    expect(screen.getByTestId('loading-dots')).toHaveTextContent('webviewLoader.lesson.loadingTitle');
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+
+  it('shows an error that comes before that frame at once', () => {
+    renderThemed(
+      <KLWebviewLoader
+        variant="lesson"
+        status={KLWebviewLoaderErrorStatus.instance}
+        onRetry={() => {}}
+        deferLoadingStep
+      />,
+    );
+    expect(screen.getByText('webviewLoader.lesson.loadingFailedTitle')).toBeInTheDocument();
+  });
+});
+
 describe('the loading step texts', () => {
   const shown = () =>
     screen

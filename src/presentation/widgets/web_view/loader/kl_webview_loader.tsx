@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { useMaybeRouter } from '@/core/navigation/router_view';
+import { afterNextPaint } from '@/core/services/first_screen';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AssetGenImage, Assets } from '@/core/static/assets';
@@ -92,21 +93,42 @@ export interface KLWebviewLoaderProps {
   readonly onRetry: () => void;
   /** What the close button does; by default the current route is popped. */
   readonly onClose?: () => void;
+  /**
+   * The loading step (picture, texts, progress) is drawn only after the cover's first frame has been
+   * painted: the screen's first commit, in the tap's own task, then holds little more than the cover's
+   * box, and a page that loads on the app's thread starts sooner. The step fades in over 400 ms anyway.
+   */
+  readonly deferLoadingStep?: boolean;
+}
+
+/** False until the frame now being prepared has been painted, when `defer` is set. */
+function useShownAfterFirstPaint(defer: boolean): boolean {
+  const [shown, setShown] = useState(!defer);
+  useEffect(() => (shown ? undefined : afterNextPaint(() => setShown(true))), [shown]);
+  return shown;
 }
 
 /**
  * The cover a screen lays over its web view: the loading step (picture, title, rotating texts, progress),
  * nothing once loaded (it fades out in 500 ms and lets touches through), or the error step with a retry.
  */
-export function KLWebviewLoader({ variant, status, progress, onRetry, onClose }: KLWebviewLoaderProps) {
+export function KLWebviewLoader({
+  variant,
+  status,
+  progress,
+  onRetry,
+  onClose,
+  deferLoadingStep = false,
+}: KLWebviewLoaderProps) {
   const spec = kWebviewLoaderVariants[variant];
+  const loadingStepShown = useShownAfterFirstPaint(deferLoadingStep);
   const router = useMaybeRouter();
   useLayoutEffect(ensureWebviewLoaderCss, []);
   const close = onClose ?? (() => void (router ?? di.get(AppRouter)).maybePop());
   const shownProgress = spec.showsProgress ? (progress ?? 0) : undefined;
   let content: ReactNode = null;
   if (status.kind === 'loading') {
-    content = (
+    content = !loadingStepShown ? null : (
       <KLWebviewLoaderLoadingStep
         title={kitText(spec.loadingTitle)}
         texts={kLoadingTextKeys.map((k) => kitText(k))}
