@@ -202,7 +202,9 @@ async function main() {
     }
   } finally {
     stopAll();
-    rmSync(distPath, { recursive: true, force: true });
+    // TRACE_SAVE keeps the build too: the saved traces' samples map through its source maps.
+    if (!process.env.TRACE_SAVE) rmSync(distPath, { recursive: true, force: true });
+    else console.log(`build kept in ${distPath}`);
   }
 }
 

@@ -65,6 +65,7 @@ const kCss = `
 .kl-webview-loader__content { position: absolute; inset: 0; display: flex; flex-direction: column;
   animation: kl-webview-loader-in 400ms ${kEase}; }
 .kl-webview-loader__content[data-leaving] { animation: kl-webview-loader-out 200ms ${kEase} forwards; pointer-events: none; }
+.kl-webview-loader__content[data-step="loading"] { pointer-events: none; }
 .kl-webview-loader__scroll { flex: 1 1 auto; overflow-y: auto; overscroll-behavior: contain; display: flex;
   flex-direction: column; padding: 16px; box-sizing: border-box; }
 .kl-webview-loader__inner { margin-top: auto; min-height: 100%; display: flex; flex-direction: column;
@@ -195,7 +196,9 @@ function CrossFade({ contentKey, children }: { contentKey: string; children: Rea
         </div>
       ) : null}
       {current.node ? (
-        <div key={current.key} className="kl-webview-loader__content">
+        // The loading step has nothing to touch: a pointer over it stays on the cover, so the step's changes
+        // (its texts, its picture arriving) make no pointer events.
+        <div key={current.key} className="kl-webview-loader__content" data-step={current.key}>
           {current.node}
         </div>
       ) : null}
