@@ -74,6 +74,16 @@ export class NavigationTreeModel {
     });
   }
 
+  /** `setSelectedProps` over several tasks, `sliceEnd` called after each module. */
+  async setSelectedPropsInSlices(lessonId: string | null, sliceEnd: SliceEnd): Promise<NavigationTreeModel> {
+    const modules = new Array<NavigationModuleModel>(this.modules.length);
+    for (let i = 0; i < modules.length; i++) {
+      modules[i] = this.modules[i]!.setSelectedProps(lessonId);
+      await sliceEnd();
+    }
+    return this.copyWith({ modules, selectedLessonId: lessonId });
+  }
+
   toJson(): Record<string, unknown> {
     return { modules: this.modules, selected_lesson_id: this.selectedLessonId };
   }
