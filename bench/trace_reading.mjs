@@ -137,33 +137,23 @@ export function readMainThread(trace, distPath, markName) {
     const where = d.url ? new URL(d.url).pathname : d.functionName ? `${d.functionName}` : '';
     return `${pick.name}${where ? ` ${where}` : ''}`;
   };
-  const childrenOf = (task) =>
-    onMain
-      .filter(
-        (e) =>
-          e.ph === 'X' &&
-          e !== task &&
-          e.ts >= task.ts &&
-          e.ts < task.ts + task.dur &&
-          e.dur > 500 &&
-          e.name !== 'RunTask' &&
-          e.name !== 'ThreadControllerImpl::RunTask',
-      )
-      .sort((x, y) => y.dur - x.dur);
+  // The complete events inside a task (not the task itself nor nested tasks) longer than `minUs`.
+  const eventsIn = (task, minUs) =>
+    onMain.filter(
+      (e) =>
+        e.ph === 'X' &&
+        e !== task &&
+        e.ts >= task.ts &&
+        e.ts < task.ts + task.dur &&
+        e.dur > minUs &&
+        e.name !== 'RunTask' &&
+        e.name !== 'ThreadControllerImpl::RunTask',
+    );
+  const childrenOf = (task) => eventsIn(task, 500).sort((x, y) => y.dur - x.dur);
   // The outermost events of a task over 3 ms, in order: its steps (handlers, microtasks, style, layout).
   const stepsOf = (task) => {
-    const inner = onMain
-      .filter(
-        (e) =>
-          e.ph === 'X' &&
-          e !== task &&
-          e.ts >= task.ts &&
-          e.ts < task.ts + task.dur &&
-          e.dur > 3000 &&
-          !e.name.startsWith('V8.') &&
-          e.name !== 'RunTask' &&
-          e.name !== 'ThreadControllerImpl::RunTask',
-      )
+    const inner = eventsIn(task, 3000)
+      .filter((e) => !e.name.startsWith('V8.'))
       .sort((x, y) => x.ts - y.ts || y.dur - x.dur);
     const out = [];
     for (const e of inner) {
