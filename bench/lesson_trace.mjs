@@ -21,7 +21,7 @@ import {
   throttled,
   watchLessonReport,
 } from './lesson_open.mjs';
-import { kTraceCategories, mainThreadProfile } from './trace_profile.mjs';
+import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const OPENS = Math.max(1, Number(process.argv[2] ?? 3));
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -83,9 +83,8 @@ function frameNames(events) {
 function report(trace, distPath) {
   const events = trace.traceEvents;
   const markTs = (name) => events.find((e) => e.name === `kl:lesson-${name}`)?.ts ?? null;
-  const startMark = events.find((e) => e.name === 'kl:lesson-start');
-  const p = mainThreadProfile(events, distPath, startMark);
-  const t0 = startMark.ts;
+  const p = readMainThread(trace, distPath, 'kl:lesson-start');
+  const t0 = p.mark('kl:lesson-start');
   const signedIn = markTs('signedIn');
   const reported = markTs('reported');
   const end = Math.max(signedIn ?? 0, reported ?? 0);
@@ -100,7 +99,7 @@ function report(trace, distPath) {
   );
   console.log('\nrequests (sent → response → finished, ms after the push):');
   for (const line of requests(events, p.pid, t0)) console.log(line);
-  const inWindow = p.tasks.filter((t) => t.ts + t.dur >= t0 && t.ts <= end);
+  const inWindow = [...p.tasks].sort((a, b) => a.ts - b.ts).filter((t) => t.ts + t.dur >= t0 && t.ts <= end);
   console.log('\nmain-thread tasks from the push to the later mark (start, duration, cause | own functions | self):');
   let busy = 0;
   for (const task of inWindow) {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { bin, ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
 import { origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
-import { kTraceCategories, mainThreadProfile } from './trace_profile.mjs';
+import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const STARTS = Math.max(1, Number(process.argv[2] ?? 3));
 const CARD = '[data-testid^="profession-card-"]';
@@ -41,16 +41,10 @@ function cardTiming(selector) {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
-/** The renderer's main thread (the one whose page set the card's marks), its tasks and its CPU samples. */
+/** The renderer's main thread, its tasks and its CPU samples from one trace, with the card's marks. */
 function analyse(trace, distPath) {
-  const events = trace.traceEvents;
-  const marked = events.find((e) => e.name === 'kl:card-in-dom');
-  const profile = mainThreadProfile(events, distPath, marked);
-  const { pid } = profile;
-  const nav = events.find((e) => e.name === 'navigationStart' && e.pid === pid && e.args?.data?.isLoadingMainFrame);
-  const t0 = nav ? nav.ts : Math.min(...events.filter((e) => e.pid === pid && e.ts > 0).map((e) => e.ts));
-  const mark = (name) => events.find((e) => e.name === name && e.pid === pid)?.ts;
-  return { ...profile, t0, cardInDom: mark('kl:card-in-dom'), cardDrawn: mark('kl:card-drawn') };
+  const a = readMainThread(trace, distPath, 'kl:card-in-dom');
+  return { ...a, cardInDom: a.mark('kl:card-in-dom'), cardDrawn: a.mark('kl:card-drawn') };
 }
 
 async function main() {
