@@ -5,12 +5,18 @@
 // Not a benchmark: a tool for finding what to cut. `node bench/lesson_trace.mjs [opens]` prints, for the
 // median open, every task in that window, what started it and its top functions, the requests, and the
 // self time by source file and function.
-import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { bin, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { benchChromiumPath, launchPhone, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import { freePorts, root, stopAll } from '../scripts/lib.mjs';
+import {
+  benchChromiumPath,
+  buildBenchApp,
+  launchPhone,
+  origin,
+  startBenchPlatform,
+  startPreview,
+} from './bench_platform.mjs';
 import {
   barePage,
   coldStartOnLearningTab,
@@ -27,21 +33,6 @@ const OPENS = Math.max(1, Number(process.argv[2] ?? 3));
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
 const ms = (us) => (us / 1000).toFixed(1);
-
-function buildWithMaps({ site, account, avatar }, dist) {
-  const b = spawnSync(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'error', '--sourcemap'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_SITE_ORIGIN: origin(site),
-      VITE_ACCOUNT_ORIGIN: origin(account),
-      VITE_AVATAR_ORIGIN: origin(avatar),
-      APP_OUT_DIR: dist,
-    },
-  });
-  if (b.status !== 0) throw new Error('build failed');
-}
 
 /** The network requests of the renderer, from the trace: sent, response, finished (relative to `t0`). */
 function requests(events, pid, t0) {
@@ -155,7 +146,7 @@ async function main() {
   const dist = `dist-trace-lesson-${process.pid}`;
   const distPath = join(root, dist);
   try {
-    buildWithMaps({ site, account, avatar }, dist);
+    await buildBenchApp({ site, account, avatar }, dist, { sourcemap: true });
     await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
     const { browser, context } = await launchPhone(chromium, benchChromiumPath(), { activeSlug: 'python-developer' });

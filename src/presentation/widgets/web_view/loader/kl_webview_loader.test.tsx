@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextMessage } from '@/core/testing/next_message.test_helper';
 import { registerKeyTranslator, renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import {
   KLWebviewLoader,
@@ -131,15 +132,6 @@ describe('the loader cover', () => {
 
 describe('the loader cover with its loading step deferred', () => {
   const frames: FrameRequestCallback[] = [];
-  const nextMessage = () =>
-    new Promise<void>((resolve) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        ch.port1.close();
-        resolve();
-      };
-      ch.port2.postMessage(null);
-    });
   beforeEach(() => {
     frames.length = 0;
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
