@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUnderRoot, isUnderRootAnySpelling } from './url_match';
+import { isUnderRoot, isUnderRootAnySpelling, segmentsBelowRoot } from './url_match';
 
 describe('an address under a root', () => {
   it.each<[string, string, string, boolean, boolean]>([
@@ -27,5 +27,15 @@ describe('an address under a root', () => {
       expect(isUnderRoot(new URL(`https://host${i}.test/base/page`), root)).toBe(true);
       expect(isUnderRoot(new URL(`https://host${i + 1}.test/base/page`), root)).toBe(false);
     }
+  });
+
+  it.each<[string, string, boolean, ReadonlyArray<string> | null]>([
+    ['https://lernova.ru/trainer/x/lesson/y/', 'https://lernova.ru/', false, ['trainer', 'x', 'lesson', 'y']],
+    ['https://lernova.ru/base/a', 'https://lernova.ru/base/', false, ['a']],
+    ['https://lernowa.ru/base/a', 'https://lernova.ru/base/', false, null],
+    ['https://lernowa.ru/base/a', 'https://lernova.ru/base/', true, ['a']],
+    ['https://lernova.ru/other/a', 'https://lernova.ru/base/', true, null],
+  ])('%s below %s (any spelling: %s): %j', (url, root, anySpelling, rest) => {
+    expect(segmentsBelowRoot(new URL(url), root, anySpelling)).toEqual(rest);
   });
 });

@@ -86,3 +86,12 @@ export function hostSpellings(host: string): ReadonlyArray<string> {
 export function isUnderRootAnySpelling(url: URL, root: string): boolean {
   return cachedRoots(root, true).some((base) => isUnderParsedRoot(url, base));
 }
+
+/**
+ * The URL's path segments after the root's, when it lies under `root` (in either spelling of the product
+ * word when `anySpelling`); else null.
+ */
+export function segmentsBelowRoot(url: URL, root: string, anySpelling: boolean): ReadonlyArray<string> | null {
+  const base = cachedRoots(root, anySpelling).find((b) => isUnderParsedRoot(url, b));
+  return base ? segmentsOf(url).slice(base.segments.length) : null;
+}
