@@ -12,6 +12,8 @@ import { bin, ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mj
 import { origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
 
 const STARTS = Math.max(1, Number(process.argv[2] ?? 3));
+// How many functions each long task lists (self and inclusive); KL_TRACE_TOP=30 for a closer look.
+const TOP = Math.max(1, Number(process.env.KL_TRACE_TOP ?? 8));
 const CARD = '[data-testid^="profession-card-"]';
 const kCategories = [
   'devtools.timeline',
@@ -302,9 +304,9 @@ async function main() {
     for (const tk of long) {
       sum += tk.dur;
       console.log(`\ntask at ${rel(tk.ts)} ms, ${Math.round(tk.dur / 1000)} ms: ${a.causeOf(tk)}`);
-      for (const [fn, us] of a.selfIn(tk.ts, tk.ts + tk.dur).slice(0, 8))
+      for (const [fn, us] of a.selfIn(tk.ts, tk.ts + tk.dur).slice(0, TOP))
         console.log(`    self ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
-      for (const [fn, us] of a.inclusiveIn(tk.ts, tk.ts + tk.dur).slice(0, 8))
+      for (const [fn, us] of a.inclusiveIn(tk.ts, tk.ts + tk.dur).slice(0, TOP))
         console.log(`    incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
     }
     const inDom = a.cardInDom ?? a.t0 + figures.cardInDom * 1000;
