@@ -330,6 +330,17 @@ async function main() {
     console.log(`\n${long.length} tasks over 16 ms before the card was drawn: ${Math.round(sum / 1000)} ms`);
     const busy = a.tasks.filter((tk) => tk.ts < end).reduce((s, tk) => s + tk.dur, 0);
     console.log(`all main-thread tasks before the card was drawn: ${Math.round(busy / 1000)} ms`);
+    // The thread clock leaves out the time the CPU slowdown and other processes kept the thread waiting, so
+    // it compares two trees on a busy machine better than the wall clock does.
+    const cpu = runs.map((r) => {
+      const x = analyse(r.trace, distPath);
+      const until = x.cardDrawn ?? x.t0 + r.figures.card * 1000;
+      return x.tasks.filter((tk) => tk.ts < until).reduce((sum, tk) => sum + (tk.tdur ?? 0), 0) / 1000;
+    });
+    const sorted = [...cpu].sort((p, q) => p - q);
+    console.log(
+      `main-thread CPU time before the card was drawn (thread clock, every start): ${cpu.map(Math.round).join(', ')} ms; median ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms`,
+    );
     console.log('\nself time by function, navigation → card drawn:');
     for (const [fn, us] of a.selfIn(a.t0, end).slice(0, 40))
       console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${fn}`);
