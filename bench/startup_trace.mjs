@@ -184,7 +184,32 @@ function analyse(trace, distPath) {
           e.name !== 'ThreadControllerImpl::RunTask',
       )
       .sort((x, y) => y.dur - x.dur);
+  // The own functions of the samples in [from, to), in order: per window of `step` µs, the two own frames
+  // (outermost after the task's entry, and innermost) seen most often.
+  const timelineIn = (from, to, step) => {
+    const rows = [];
+    for (let w = from; w < to; w += step) {
+      const outer = new Map();
+      const inner = new Map();
+      for (const s of samples) {
+        if (s.ts < w || s.ts >= w + step) continue;
+        const own = [];
+        for (let id = s.id; id != null; id = nodes.get(id)?.parent) {
+          const { fn, file } = nameOf(distPath, frameOf(id));
+          if (file.startsWith('src/')) own.push(fn);
+        }
+        if (own.length === 0) continue;
+        inner.set(own[0], (inner.get(own[0]) ?? 0) + 1);
+        const top = own[Math.max(0, own.length - 3)];
+        outer.set(top, (outer.get(top) ?? 0) + 1);
+      }
+      const best = (m) => [...m.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '-';
+      rows.push({ at: w, outer: best(outer), inner: best(inner) });
+    }
+    return rows;
+  };
   return {
+    timelineIn,
     childrenOf,
     t0,
     tasks,
@@ -308,6 +333,17 @@ async function main() {
         console.log(`    self ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
       for (const [fn, us] of a.inclusiveIn(tk.ts, tk.ts + tk.dur).slice(0, TOP))
         console.log(`    incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+    }
+    if (process.env.KL_TRACE_TIMELINE) {
+      // The longest task before the card, in order: what it was doing in each 20 ms.
+      const longest = [...long].sort((x, y) => y.dur - x.dur)[0];
+      if (longest) {
+        console.log(
+          `\nthe ${Math.round(longest.dur / 1000)} ms task at ${rel(longest.ts)} ms, 20 ms at a time (outer / inner own frame):`,
+        );
+        for (const r of a.timelineIn(longest.ts, longest.ts + longest.dur, 20_000))
+          console.log(`  ${String(rel(r.at)).padStart(5)}  ${r.outer}  /  ${r.inner}`);
+      }
     }
     const inDom = a.cardInDom ?? a.t0 + figures.cardInDom * 1000;
     console.log(`\nevery task from the card entering the DOM (${rel(inDom)} ms) to its frame (${rel(end)} ms):`);
