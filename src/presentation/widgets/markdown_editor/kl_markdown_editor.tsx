@@ -49,6 +49,9 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     // The note as opened is where undo stops: undoing its loading would empty the note, and save that.
     (quill.getModule('history') as { clear(): void }).clear();
     quill.setSelection(quill.getLength(), 0, 'silent');
+    // The focused editor shows its cursor, at the end: in a long note the first keystroke would otherwise
+    // move the view over the whole note at once, and that frame lays out and paints the jump.
+    quill.root.scrollTop = quill.root.scrollHeight;
     // The document stays readable after the editor is gone, for a report that is still pending then.
     const reporter = new KLChangeReporter(
       () => deltaToMd.convert(fromEditorDelta(quill.getContents().ops as ReadonlyArray<DeltaOp>)),
