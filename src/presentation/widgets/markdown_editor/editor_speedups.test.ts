@@ -7,6 +7,7 @@ import {
   isPlainText,
   joinLinesInLinearTime,
   kEmbedViewAttribute,
+  keptDocument,
 } from './editor_speedups';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
 
@@ -144,6 +145,19 @@ describe('the editor speed-ups', () => {
     );
     (fast.quill.getModule('history') as { undo(): void }).undo();
     expect(fast.quill.getContents()).toEqual(before);
+  });
+
+  it('reads the document it keeps as a snapshot that later typing leaves alone', async () => {
+    const { quill } = editor(true);
+    const before = quill.getContents().ops;
+    const kept = keptDocument(quill);
+    expect(kept).toEqual(before);
+    textNode(quill, 'end').appendData('s');
+    quill.root.lastElementChild!.replaceChildren('С');
+    await observed();
+    expect(kept).toEqual(before);
+    expect(keptDocument(quill)).toEqual(quill.getContents().ops);
+    expect(keptDocument(quill)).not.toEqual(before);
   });
 
   it("takes a change inside an embed's own view for no change of the document", async () => {

@@ -59,6 +59,14 @@ function editorOf(quill: Quill): EditorInternals {
   return (quill as unknown as { editor: EditorInternals }).editor;
 }
 
+/**
+ * The document the editor keeps, as it is: `getContents()` copies every op of it. The editor replaces it
+ * on each change and never changes it in place, so it reads as a snapshot.
+ */
+export function keptDocument(quill: Quill): ReadonlyArray<Op> {
+  return editorOf(quill).delta.ops;
+}
+
 /** The document built with one pass over the lines, where the editor joins them one copy at a time. */
 export function joinLinesInLinearTime(quill: Quill): void {
   const Delta = Quill.import('delta') as DeltaClass;

@@ -6,7 +6,7 @@ import { KLChangeReporter } from './change_reporter';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
 import { fromEditorDelta, toEditorDelta } from './editor_delta';
-import { diffTextEditsLocally, joinLinesInLinearTime } from './editor_speedups';
+import { diffTextEditsLocally, joinLinesInLinearTime, keptDocument } from './editor_speedups';
 import { keepCaretInPlace } from './keep_caret_in_place';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
@@ -54,7 +54,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     quill.root.scrollTop = quill.root.scrollHeight;
     // The document stays readable after the editor is gone, for a report that is still pending then.
     const reporter = new KLChangeReporter(
-      () => deltaToMd.convert(fromEditorDelta(quill.getContents().ops as ReadonlyArray<DeltaOp>)),
+      () => deltaToMd.convert(fromEditorDelta(keptDocument(quill) as ReadonlyArray<DeltaOp>)),
       (md) => onChangeRef.current(md),
     );
     // Attached only now, so opening the note reports nothing.
