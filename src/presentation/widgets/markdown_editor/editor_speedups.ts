@@ -141,27 +141,38 @@ function lineChange(
   if (line == null) return null;
   const old = editor.delta;
   const index = (line as unknown as BlockType).offset(editor.scroll as never);
-  // The old line: from its start (the lines before it did not change) to its line break.
+  // One pass over the old document: the ops of the line (it starts at `index`, as the lines before it did
+  // not change, and ends at its line break) and the document's length. `Delta.slice` would copy every op
+  // before the line.
   let at = 0;
+  let first = -1;
+  let firstAt = 0;
   let end = -1;
-  for (const op of old.ops) {
+  let last = -1;
+  for (let k = 0; k < old.ops.length; k++) {
+    const op = old.ops[k]!;
     const length = opLength(op);
-    if (at + length > index && typeof op.insert === 'string') {
+    if (first < 0 && at + length > index) {
+      first = k;
+      firstAt = at;
+    }
+    if (first >= 0 && end < 0 && typeof op.insert === 'string') {
       const newline = op.insert.indexOf('\n', Math.max(0, index - at));
       if (newline >= 0) {
         end = at + newline + 1;
-        break;
+        last = k;
       }
     }
     at += length;
   }
   if (end < 0) return null;
+  const before = new Delta(old.ops.slice(first, last + 1)).slice(index - firstAt, end - firstAt);
   const after = (line as unknown as BlockType).delta();
   // Nothing outside the line moved: the document's length changed by the line's alone.
-  if (editor.scroll.length() !== old.length() - (end - index) + after.length()) return null;
+  if (editor.scroll.length() !== at - (end - index) + after.length()) return null;
   const shift = (r: Range) => ({ index: r.index - index, length: r.length });
   const cursor = selectionInfo && { oldRange: shift(selectionInfo.oldRange), newRange: shift(selectionInfo.newRange) };
-  const change = new Delta().retain(index).concat(old.slice(index, end).diff(after, cursor as never));
+  const change = new Delta().retain(index).concat(before.diff(after, cursor as never));
   editor.delta = composeIntoDocument(Delta, old, change);
   return change;
 }
