@@ -226,3 +226,20 @@ export function diffTextEditsLocally(quill: Quill): void {
     return result;
   };
 }
+
+/**
+ * React, before every commit anywhere on the page, measures the caret of a focused rich-text element as a
+ * character offset, walking every node of the element before the caret (to put it back should the commit
+ * move the focus). In a long note that walk was most of each commit while the learner typed: the covered
+ * notes list redraws its preview at every save. The editor's element keeps its "contenteditable"
+ * attribute, by which the browser edits, but its `contentEditable` property, which only React reads, no
+ * longer says so; React still gives the focus back itself.
+ */
+export function keepReactOffTheCaret(root: HTMLElement): void {
+  const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'contentEditable');
+  Object.defineProperty(root, 'contentEditable', {
+    configurable: true,
+    get: () => 'inherit',
+    set: (value: string) => (own?.set ? own.set.call(root, value) : root.setAttribute('contenteditable', value)),
+  });
+}

@@ -6,7 +6,7 @@ import { KLChangeReporter } from './change_reporter';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
 import { fromEditorDelta, toEditorDelta } from './editor_delta';
-import { diffTextEditsLocally, joinLinesInLinearTime, keptDocument } from './editor_speedups';
+import { diffTextEditsLocally, joinLinesInLinearTime, keepReactOffTheCaret, keptDocument } from './editor_speedups';
 import { keepCaretInPlace } from './keep_caret_in_place';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
@@ -39,6 +39,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
     joinLinesInLinearTime(quill);
     diffTextEditsLocally(quill);
+    keepReactOffTheCaret(quill.root);
     const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
     const editorOps = toEditorDelta(ops);
     const last = editorOps[editorOps.length - 1];
