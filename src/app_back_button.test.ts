@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { type BackLayer, listenToNativeBackButton, wireBackLayers } from './app_back_button';
 import { KLStackRouter } from './core/navigation/kl_stack_router';
 import { PageRouteInfo } from './core/navigation/page_route_info';
@@ -48,7 +49,7 @@ async function setUp() {
     async () => ({ App }) as never,
     () => true,
   );
-  await vi.waitFor(() => expect(App.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)));
+  await until(() => expect(App.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)));
   const pages = () => router.stack.map((e) => e.def.name);
   return { router, closed, sheets, dialogs, press: () => press(), exitApp, pages };
 }
@@ -66,7 +67,7 @@ describe('the hardware back button', () => {
     expect(t.closed).toEqual(['dialog', 'sheet']);
     expect(t.pages()).toEqual(['A', 'B']);
     t.press();
-    await vi.waitFor(() => expect(t.pages()).toEqual(['A']));
+    await until(() => expect(t.pages()).toEqual(['A']));
     expect(t.exitApp).not.toHaveBeenCalled();
     t.press();
     expect(t.exitApp).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 
 type Shim = typeof import('./bridge_shim.js');
 let shim: Shim;
@@ -106,7 +107,7 @@ describe('the shim inside a frame', () => {
     const p = framedPage();
     lessonFixture(p.doc, [{ top: -600 }, { top: -100, markdown: false }]);
     shim.installBridge(p.win);
-    await vi.waitFor(() => expect(p.records.some((r) => r.kind === 'hello')).toBe(true));
+    await until(() => expect(p.records.some((r) => r.kind === 'hello')).toBe(true));
     const names: string[] = [];
     p.win.addEventListener(shim.kAppNameEvent, (e) => names.push((e as CustomEvent).detail.appName));
     p.win.dispatchEvent(
@@ -129,7 +130,7 @@ describe('the shim inside a frame', () => {
     }
     vi.advanceTimersByTime(100);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(p.records.filter((r) => r.kind === 'call')).toHaveLength(1));
+    await until(() => expect(p.records.filter((r) => r.kind === 'call')).toHaveLength(1));
     expect(p.records.find((r) => r.kind === 'call')).toMatchObject({
       handler: 'webviewHandler',
       args: [{ action: 'saveTheoryScroll', payload: { index: 1, delta: -56 } }],

@@ -13,15 +13,16 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
+import { until } from '@/core/testing/until.test_helper';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
-import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { AuthCubit, kLogoutPushWaitMs } from '@/features/auth/domain/auth_cubit';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { eagerSingletons, kWebViewCookieManager, registerAuth } from './auth';
-import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from './keyfold';
+import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi, registerKeyfold } from './keyfold';
 
 let n = 0;
 
@@ -89,6 +90,7 @@ async function build() {
   c.registerFactory(kKorvexKeyfoldUiApi, () => ({ login: vi.fn() }) as never);
   c.registerFactory(PushSubscriptionsLocalDataSource, () => pushLocal);
   c.registerSingleton(ApiClient, new ApiClient(axios.create({ baseURL: 'http://127.0.0.1:9/api' })));
+  registerKeyfold(c);
   registerAuth(c);
   await eagerSingletons.KLKeyfold?.(c);
   await eagerSingletons.AuthCubit?.(c);
@@ -100,6 +102,7 @@ beforeEach(async () => {
   h = await build();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   h.store.close();
   await di.reset();
 });
@@ -117,18 +120,25 @@ describe('auth registrations', () => {
     const auth = h.c.get(AuthCubit);
     await auth.init();
     expect(auth.state.kind).toBe('none');
-    auth.authorize('t1', 1001);
-    await vi.waitFor(async () => expect(await h.c.get(AuthRepo).getCachedAuthCreds()).not.toBeNull());
+    // Settles once the credentials are stored.
+    await auth.authorize('t1', 1001);
+    expect(await h.c.get(AuthRepo).getCachedAuthCreds()).not.toBeNull();
     expect(h.telemo.keyfoldId).toBe('1001');
     expect(h.telemo.events).toEqual(['auth_success']);
   });
 
   it('signs out completely: box, preferences, push record, cookies, user holder and analytics ids', async () => {
     const auth = h.c.get(AuthCubit);
-    auth.authorize('t1', 1001);
+    await auth.authorize('t1', 1001);
     const user = h.c.get(UserCubit);
     h.telemo.userId = '1001';
-    await auth.logout();
+    // The sign-out waits for the push record's removal, at most a while: on the clock here, so that a slow
+    // removal on a busy machine is waited for, not overtaken.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const out = auth.logout();
+    await until(() => expect(h.router.replaceAll).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(kLogoutPushWaitMs);
+    await out;
     expect(auth.state.kind).toBe('none');
     expect(await h.c.get(AuthRepo).getCachedAuthCreds()).toBeNull();
     expect(await h.prefs.keys()).toEqual([]);
@@ -140,7 +150,8 @@ describe('auth registrations', () => {
     expect(routes).toHaveLength(1);
     expect(routes[0]).toBeInstanceOf(AuthRoute);
     expect(routes[0]!.args?.nextRoute).toBeInstanceOf(RootRoute);
-    await vi.waitFor(() => expect(h.c.get(UserCubit)).not.toBe(user));
+    // The holder's logout hook has already handed it back to the container.
+    expect(h.c.get(UserCubit)).not.toBe(user);
     expect(user.isClosed).toBe(true);
     expect(h.telemo.keyfoldId).toBeUndefined();
     expect(h.telemo.userId).toBeUndefined();

@@ -56,6 +56,10 @@ export function registerData(c: DiContainer): void {
       authCubitGetter: () => c.get(AuthCubit),
       cacheStore: c.get(kHttpCacheStore),
       maxRetryAttempts: 2,
+      apiRoots: () => {
+        const config = c.get(AppConfig);
+        return [config.configuredBaseApiUrl, config.baseApiUrl];
+      },
     }),
   );
   c.registerLazySingleton(ApiClient, () => new ApiClient(c.get(kHttpClient)));

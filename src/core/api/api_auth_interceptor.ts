@@ -17,6 +17,11 @@ export class ApiAuthInterceptor {
     readonly client: AxiosInstance,
     readonly authCubitGetter: () => AuthTokenSource,
     readonly maxRetryAttempts: number = 2,
+    /**
+     * Roots of the API besides the client's own base (the configured one, the one on the country's
+     * domain), asked on every request because the country can change during the run.
+     */
+    readonly apiRoots: () => ReadonlyArray<string> = () => [],
   ) {}
 
   static buildExtra(): Record<string, unknown> {
@@ -88,15 +93,28 @@ export class ApiAuthInterceptor {
     return v === undefined || v === null || v === true;
   }
 
+  /**
+   * Whether the request really goes to the API. The trusted origins come from the app's own settings,
+   * never from the request: a request may carry its own `baseURL`, and that must not be enough to
+   * receive the token.
+   */
   private isApiOrigin(config: InternalAxiosRequestConfig): boolean {
-    const base = config.baseURL ?? this.client.defaults.baseURL;
-    if (!base) return false;
-    try {
-      const apiOrigin = new URL(base).origin;
-      const target = new URL(this.client.getUri(config), base);
-      return target.origin === apiOrigin;
-    } catch {
-      return false;
+    const trusted = new Set<string>();
+    for (const root of [this.client.defaults.baseURL, ...this.apiRoots()]) {
+      const origin = root ? originOf(root) : null;
+      if (origin) trusted.add(origin);
     }
+    const base = this.client.defaults.baseURL;
+    if (!base) return false;
+    const target = originOf(this.client.getUri(config), base);
+    return target !== null && trusted.has(target);
+  }
+}
+
+function originOf(url: string, base?: string): string | null {
+  try {
+    return new URL(url, base).origin;
+  } catch {
+    return null;
   }
 }

@@ -11,6 +11,8 @@ export interface KLHttpClientOptions {
   readonly authCubitGetter: () => AuthTokenSource;
   readonly cacheStore?: MemoryStorage;
   readonly maxRetryAttempts?: number;
+  /** Further roots the token may go to (the API on the country's domain); asked on each request. */
+  readonly apiRoots?: () => ReadonlyArray<string>;
   /** The transport; tests hand in their own. */
   readonly adapter?: AxiosAdapter;
 }
@@ -35,7 +37,7 @@ export function createKLHttpClient(opts: KLHttpClientOptions): AxiosInstance {
   });
   if (opts.cacheStore) ApiCacheInterceptor.adoptStore(opts.cacheStore);
   ApiCacheInterceptor.install(client);
-  new ApiAuthInterceptor(client, opts.authCubitGetter, opts.maxRetryAttempts ?? 2).install();
+  new ApiAuthInterceptor(client, opts.authCubitGetter, opts.maxRetryAttempts ?? 2, opts.apiRoots).install();
   const prefetch = KLRequestPrefetch.install(client, { token: () => opts.authCubitGetter().state.token });
   // What the start sent before this client existed (see start_prefetch.ts) is taken as fetched by it.
   takeStartAnswers((answer) => prefetch.adopt(answer));

@@ -1,6 +1,7 @@
 import { act, cleanup, render, within } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import type { PageProps, RouteDef } from './route_def';
 import { gatedPage, preloadableModule, preloadRoutePages, routedPage } from './routed_page';
 
@@ -37,7 +38,7 @@ describe('routedPage', () => {
     const Page = routedPage(load);
     const screen = show(Page);
     expect(screen.getByText('waiting')).toBeInTheDocument();
-    expect(await screen.findByText('hello anna')).toBeInTheDocument();
+    expect(await until(() => screen.getByText('hello anna'))).toBeInTheDocument();
     await act(() => (Page as unknown as { preload(): Promise<void> }).preload());
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -47,7 +48,7 @@ describe('routedPage', () => {
     const Page = routedPage<string>(load);
     await expect((Page as unknown as { preload(): Promise<void> }).preload()).resolves.toBeUndefined();
     const screen = show(Page);
-    expect(await screen.findByText('hello anna')).toBeInTheDocument();
+    expect(await until(() => screen.getByText('hello anna'))).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
@@ -80,7 +81,7 @@ describe('gatedPage', () => {
     const first = show(Page);
     expect(first.queryByText('hello anna')).toBeNull();
     await act(async () => gate.resolve());
-    expect(await first.findByText('hello anna')).toBeInTheDocument();
+    expect(await until(() => first.getByText('hello anna'))).toBeInTheDocument();
     cleanup();
     const again = show(Page);
     expect(again.getByText('hello anna')).toBeInTheDocument();
@@ -97,11 +98,11 @@ describe('gatedPage', () => {
         </Suspense>
       </Boundary>,
     );
-    expect(await within(container).findByText('failed')).toBeInTheDocument();
+    expect(await until(() => within(container).getByText('failed'))).toBeInTheDocument();
     expect(ready).toHaveBeenCalledTimes(1);
     cleanup();
     errors.mockRestore();
-    expect(await show(Page).findByText('hello anna')).toBeInTheDocument();
+    expect(await until(() => show(Page).getByText('hello anna'))).toBeInTheDocument();
     expect(ready).toHaveBeenCalledTimes(2);
   });
 
@@ -166,10 +167,10 @@ describe('preloadableModule', () => {
     const failed = vi.fn();
     const used = vi.fn();
     m.run(used, failed);
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' })));
+    await until(() => expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' })));
     expect(m.loaded()).toBeNull();
     m.run(used, failed);
-    await vi.waitFor(() => expect(used).toHaveBeenCalledWith({ name: 'sheet' }));
+    await until(() => expect(used).toHaveBeenCalledWith({ name: 'sheet' }));
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { KeyfoldLoginResponse, KeyfoldTokenResponse } from '../domain/keyfold_responses';
 import { AuthPageController, type AuthPageDeps } from './auth_page_controller';
 
@@ -126,7 +127,7 @@ describe('the sign-in flow', () => {
       },
     };
     const flow = new AuthPageController(withWait).start();
-    await vi.waitFor(() => expect(events).toContain('waitForSignOut'));
+    await until(() => expect(events).toContain('waitForSignOut'));
     expect(events).not.toContain('authorize(1002)');
     finishSignOut();
     await flow;
@@ -146,7 +147,7 @@ describe('the sign-in flow', () => {
         return storing;
       },
     }).start();
-    await vi.waitFor(() => expect(events).toContain('authorize(1001)'));
+    await until(() => expect(events).toContain('authorize(1001)'));
     expect(events).not.toContain('next');
     stored();
     await flow;

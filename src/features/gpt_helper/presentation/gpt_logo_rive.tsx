@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { logger } from '@/core/services/logger';
-import { loadRive } from '@/presentation/widgets/rive/kl_rive_runtime';
+import { useRivePlayer } from '@/presentation/widgets/rive/use_rive_player';
 import { GptLogoPlayback, kGptLogoAnimation } from './gpt_logo_playback';
 
 export interface GptLogoRiveProps {
@@ -14,40 +13,21 @@ export interface GptLogoRiveProps {
 export function GptLogoRive({ src, isLoading, still }: GptLogoRiveProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [playback] = useState(() => new GptLogoPlayback(isLoading));
-  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     playback.update(isLoading);
   }, [playback, isLoading]);
+  useEffect(() => () => playback.dispose(), [playback]);
 
-  useEffect(() => {
-    let instance: { cleanup(): void } | null = null;
-    let cancelled = false;
-    loadRive()
-      .then((rive) => {
-        if (cancelled || !canvas.current) return;
-        const player = new rive.Rive({
-          src,
-          canvas: canvas.current,
-          animations: kGptLogoAnimation,
-          autoplay: playback.isLoading,
-          layout: new rive.Layout({ fit: rive.Fit.Contain, alignment: rive.Alignment.Center }),
-          onLoad: () => {
-            if (cancelled) return;
-            playback.attach(player);
-            setLoaded(true);
-          },
-          onLoadError: () => logger().error('[GptHelperHeader] logo animation failed to load', new Error(src)),
-        });
-        instance = player;
-      })
-      .catch((e: unknown) => logger().error('[GptHelperHeader] animation runtime failed to load', e));
-    return () => {
-      cancelled = true;
-      playback.dispose();
-      instance?.cleanup();
-    };
-  }, [src, playback]);
+  const loaded = useRivePlayer(canvas, {
+    src,
+    animations: kGptLogoAnimation,
+    autoplay: playback.isLoading,
+    fit: 'Contain',
+    tag: 'GptHelperHeader',
+    what: 'logo animation',
+    onLoad: (player) => playback.attach(player),
+  });
 
   return (
     <span className="kl-gpt-logo" data-animated={loaded || undefined}>

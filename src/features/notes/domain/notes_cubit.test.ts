@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type Failure, UnknowFailure } from '@/core/errors/failure';
+import { until } from '@/core/testing/until.test_helper';
 import { type Either, left, right } from '@/utils/either';
 import { note } from './note_fixtures.test_helper';
 import type { NoteModel } from './note_model';
@@ -227,9 +228,9 @@ describe('NotesCubit save queue', () => {
     expect(t.list()).toEqual(['n1:typed offline']);
     expect(t.cubit.pendingContentOf('n1')).toBe('typed offline');
     t.network.emit(true);
-    await vi.waitFor(() => expect(t.repo.updateNote).toHaveBeenCalledTimes(2));
+    await until(() => expect(t.repo.updateNote).toHaveBeenCalledTimes(2));
     expect(t.repo.updateNote.mock.calls[1]![0].content).toBe('typed offline');
-    await vi.waitFor(() => expect(t.cubit.pendingContentOf('n1')).toBeNull());
+    await until(() => expect(t.cubit.pendingContentOf('n1')).toBeNull());
   });
 
   it('retries a failed save at the next change, with the newest text', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/configs/app_config';
+import { until } from '@/core/testing/until.test_helper';
 import { CountryModel } from '@/domain/models/country_model';
 import type { WebViewClient } from '../web_view_controller';
 import { checkFrameMessage, siteOrigins } from './frame_message_gate';
@@ -158,7 +159,7 @@ describe('loading', () => {
     s.view.frame.dispatchEvent(new Event('load'));
     vi.mocked(s.c.shouldOverrideUrlLoading).mockResolvedValueOnce('cancel');
     s.hello(`${site}/python-developer/`);
-    await vi.waitFor(() => expect(s.c.onLoadStart).toHaveBeenCalledTimes(2));
+    await until(() => expect(s.c.onLoadStart).toHaveBeenCalledTimes(2));
     expect(s.c.shouldOverrideUrlLoading).toHaveBeenCalledWith(s.view, expect.objectContaining({ kind: 'redirect' }));
     expect(s.view.frame.src).toBe(lesson);
   });
@@ -176,7 +177,7 @@ describe('navigations the page asks for', () => {
     s.hello();
     vi.mocked(s.c.shouldOverrideUrlLoading).mockResolvedValueOnce(policy);
     s.send({ kind: 'navigate', id: 3, url: 'https://example.org/', navigation });
-    await vi.waitFor(() =>
+    await until(() =>
       expect(s.posted).toHaveBeenCalledWith(expect.objectContaining({ kind: 'decision', id: 3, allow: allowed }), site),
     );
     if (navigation === 'window') expect(s.c.onCreateWindow).toHaveBeenCalledWith(s.view, 'https://example.org/');

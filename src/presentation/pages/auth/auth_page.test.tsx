@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthRouteArgs } from '@/core/navigation/route_args';
 import { RootRoute } from '@/core/navigation/routes';
+import { until } from '@/core/testing/until.test_helper';
 import { KeyfoldLoginResponse, KeyfoldTokenResponse } from '@/features/auth/domain/keyfold_responses';
 import { installAuthUiFakes } from '@/features/auth/presentation/testing/auth_ui_fakes';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
@@ -51,12 +52,12 @@ describe('the sign-in page', () => {
     const { fakes } = await renderPage();
     fakes.keyfold.showLoginScreen.mockResolvedValueOnce(KeyfoldLoginResponse.failed());
     await frame();
-    expect(await screen.findByTestId('error-bottom-sheet')).toBeInTheDocument();
+    expect(await until(() => screen.getByTestId('error-bottom-sheet'))).toBeInTheDocument();
     expect(fakes.keyfold.showLoginScreen).toHaveBeenCalledTimes(1);
     await act(async () => {
       fireEvent.click(within(screen.getByTestId('error-sheet-retry')).getByRole('button'));
     });
-    await waitFor(() => expect(fakes.router.replaceAll).toHaveBeenCalledTimes(1));
+    await until(() => expect(fakes.router.replaceAll).toHaveBeenCalledTimes(1));
     expect(fakes.keyfold.showLoginScreen).toHaveBeenCalledTimes(2);
   });
 

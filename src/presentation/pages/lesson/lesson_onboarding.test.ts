@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { LessonOnboarding, type LessonOnboardingDeps } from './lesson_onboarding';
 
 function setup(o: { promotionShown?: boolean; gptFlag?: boolean; gptShownBefore?: boolean; withGpt?: boolean } = {}) {
@@ -44,7 +45,7 @@ describe('the lesson onboarding sheet', () => {
     const t = setup();
     const first = t.onboarding.show();
     const second = t.onboarding.show();
-    await vi.waitFor(() => expect(t.gpt.showOnboardingSheet).toHaveBeenCalledTimes(1));
+    await until(() => expect(t.gpt.showOnboardingSheet).toHaveBeenCalledTimes(1));
     expect(t.gpt.setIsOnboardingShown).toHaveBeenCalledTimes(1);
     expect(t.telemo.aiOnboardingDisplayed).toHaveBeenCalledTimes(1);
     t.gpt.showOnboardingSheet.mock.calls[0]![0]();

@@ -16,6 +16,7 @@ vi.mock('./catalogue_overlays', () => ({
   },
 }));
 
+import { until } from '@/core/testing/until.test_helper';
 import { kConsultationDialogBuilder } from './consultation_slot';
 
 afterEach(async () => {
@@ -44,7 +45,7 @@ describe('openConsultationDialog', () => {
     await Promise.resolve();
     expect(shown).toEqual({ dialogs: 0, helpSheets: 0 });
     finish();
-    await vi.waitFor(() => expect(shown).toEqual({ dialogs: 1, helpSheets: 0 }));
+    await until(() => expect(shown).toEqual({ dialogs: 1, helpSheets: 0 }));
   });
 
   it.each([
@@ -53,7 +54,7 @@ describe('openConsultationDialog', () => {
   ])('offers the help sheet when %s', async (_, arrange) => {
     arrange();
     openConsultationDialog('showcase', () => {});
-    await vi.waitFor(() => expect(shown).toEqual({ dialogs: 0, helpSheets: 1 }));
+    await until(() => expect(shown).toEqual({ dialogs: 0, helpSheets: 1 }));
   });
 
   it('opens at once once the consultation area is in', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/configs/app_config';
 import { AppEnv } from '@/core/configs/app_env';
+import { until } from '@/core/testing/until.test_helper';
 import { MotivationTestState } from '@/features/motivation_test/domain/motivation_test_state';
 import { KLUrlHelper } from '@/utils/kl_url_helper';
 import { profTestUrl } from '../prof_test/prof_test_page';
@@ -77,7 +78,7 @@ describe('the finished motivation tests', () => {
       report,
     );
     state.setFinishedMotivationTest('python');
-    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
+    await until(() => expect(report).toHaveBeenCalledTimes(1));
     expect(state.getIsFinishedMotivationTest('python')).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import type { NoteRouteArgs } from '@/core/navigation/route_args';
 import type { RouteDef } from '@/core/navigation/route_def';
 import { KLRouterView } from '@/core/navigation/router_view';
 import { NotesRoute } from '@/core/navigation/routes';
+import { until } from '@/core/testing/until.test_helper';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { note } from '@/features/notes/domain/note_fixtures.test_helper';
 import type { NoteModel } from '@/features/notes/domain/note_model';
@@ -73,7 +74,7 @@ describe('the notes list screen', () => {
       fireEvent.click(within(bottomButton()).getByRole('button'));
     });
     expect(repo.addNote).toHaveBeenCalledWith('lesson-5');
-    await vi.waitFor(() => expect(router.current?.routeName).toBe('NoteRoute'));
+    await until(() => expect(router.current?.routeName).toBe('NoteRoute'));
     expect(screen.getByTestId('note-stub')).toHaveTextContent('n7');
     await act(async () => {
       router.pop();
@@ -87,7 +88,7 @@ describe('the notes list screen', () => {
     await act(async () => {
       fireEvent.click(within(bottomButton()).getByRole('button'));
     });
-    await vi.waitFor(() => expect(router.current?.routeName).toBe('NoteRoute'));
+    await until(() => expect(router.current?.routeName).toBe('NoteRoute'));
     const onChange = (router.top!.args as NoteRouteArgs).onChange as (md: string) => void;
     await act(async () => {
       onChange('new text\n\n');

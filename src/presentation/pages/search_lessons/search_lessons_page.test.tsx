@@ -8,6 +8,7 @@ import type { RouteDef } from '@/core/navigation/route_def';
 import { KLRouterView } from '@/core/navigation/router_view';
 import { SearchLessonsRoute } from '@/core/navigation/routes';
 import { LoggingService } from '@/core/services/logging_service';
+import { until } from '@/core/testing/until.test_helper';
 import { ProfessionTypeModel } from '@/domain/models/profession_type_model';
 import { SearchLesson, type SearchLessonParams } from '@/domain/models/search_lesson';
 import { SubscriptionModel } from '@/domain/models/subscription_model';
@@ -137,7 +138,7 @@ describe('the lesson search screen', () => {
     expect(sent.map((p) => [p.professionSlug, p.query, p.trackId])).toEqual([
       ['python-developer', 'фун', 'track-py-2026'],
     ]);
-    expect(await screen.findAllByTestId('SearchLessonsList.itemLabel')).toHaveLength(2);
+    expect(await until(() => screen.getAllByTestId('SearchLessonsList.itemLabel'))).toHaveLength(2);
     expect(screen.getAllByTestId('search-lessons-hit').map((h) => h.textContent)).toEqual(['Функц', 'функц']);
     // Back to two characters: the result area empties; the clear button brings the cancel button back.
     await type('фу');
@@ -154,8 +155,8 @@ describe('the lesson search screen', () => {
   it('opens a hit as the lesson in search mode and keeps the search under it', async () => {
     const { router } = await setUp();
     await type('фун');
-    fireEvent.click((await screen.findAllByTestId('SearchLessonsList.itemLabel'))[0]!);
-    await vi.waitFor(() => expect(router.current?.routeName).toBe('LessonRoute'));
+    fireEvent.click((await until(() => screen.getAllByTestId('SearchLessonsList.itemLabel')))[0]!);
+    await until(() => expect(router.current?.routeName).toBe('LessonRoute'));
     const args = router.top?.args as LessonRouteArgs;
     expect([args.lessonId, args.professionSlug, args.pageType]).toEqual(['lesson-12', 'python-developer', 'search']);
     expect(router.stack.map((e) => e.route.routeName)).toEqual(['SearchLessonsRoute', 'LessonRoute']);

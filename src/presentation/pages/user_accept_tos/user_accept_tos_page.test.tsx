@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserAcceptTosRouteArgs } from '@/core/navigation/route_args';
 import { RootRoute } from '@/core/navigation/routes';
+import { until } from '@/core/testing/until.test_helper';
 import { installAuthUiFakes } from '@/features/auth/presentation/testing/auth_ui_fakes';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
 import { appSheetStack } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
@@ -72,13 +73,13 @@ describe('the terms page', () => {
     await act(async () => {
       fireEvent.click(submit());
     });
-    expect(await screen.findByTestId('error-bottom-sheet')).toHaveTextContent('acceptTosForm.error.title');
+    expect(await until(() => screen.getByTestId('error-bottom-sheet'))).toHaveTextContent('acceptTosForm.error.title');
     expect(screen.getByTestId('error-sheet-retry')).toHaveTextContent('acceptTosForm.error.buttonText');
     expect(fakes.router.navigate).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.click(within(screen.getByTestId('error-sheet-retry')).getByRole('button'));
     });
-    await waitFor(() => expect(screen.queryByTestId('error-bottom-sheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('error-bottom-sheet')).toBeNull());
     expect(boxes().map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'false']);
     await act(async () => {
       fireEvent.click(submit());

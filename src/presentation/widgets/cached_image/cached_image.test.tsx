@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
 import type { CacheIndex } from '@/core/services/file_cache/cache_object';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { LoggingService } from '@/core/services/logging_service';
+import { until } from '@/core/testing/until.test_helper';
 import { renderThemed } from '../testing/kit_test_harness';
 import { KLCachedImage } from './cached_image';
 
@@ -61,7 +62,7 @@ describe('KLCachedImage', () => {
     expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('none');
     expect(screen.queryByRole('presentation', { hidden: true })).toBeNull();
     openIndex();
-    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
+    await until(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
     expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toBe('blob:test');
     expect(fetcher).not.toHaveBeenCalled();
   });
@@ -80,7 +81,7 @@ describe('KLCachedImage', () => {
         <KLCachedImage url="https://img.test/b.png" showPlaceholder={false} fit="cover" />
       </>,
     );
-    await waitFor(() =>
+    await until(() =>
       expect(screen.getAllByTestId('kl-cached-image').map((e) => e.dataset.shown)).toEqual(['network', 'network']),
     );
     expect(screen.getAllByRole('presentation', { hidden: true }).map((e) => e.getAttribute('src'))).toEqual([
@@ -95,7 +96,7 @@ describe('KLCachedImage', () => {
     await cache.warmUp();
     renderThemed(<KLCachedImage url="https://img.test/a.png" showPlaceholder fit="cover" />);
     expect(screen.getByTestId('skeleton')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
+    await until(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
     expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toBe('blob:test');
   });
 
@@ -105,7 +106,7 @@ describe('KLCachedImage', () => {
     });
     await cache.warmUp();
     renderThemed(<KLCachedImage url="https://img.test/none.png" showPlaceholder={false} fit="cover" />);
-    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed'));
+    await until(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed'));
     expect(log.error).toHaveBeenCalledTimes(1);
     const box = screen.getByTestId('kl-cached-image');
     expect(box.children).toHaveLength(0);
@@ -117,7 +118,7 @@ describe('KLCachedImage', () => {
     });
     await cache.warmUp();
     renderThemed(<KLCachedImage url="https://img.test/none.png" showPlaceholder fit="cover" />);
-    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed'));
+    await until(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed'));
     expect(screen.queryByTestId('skeleton')).toBeNull();
     expect(screen.getByTestId('kl-cached-image-placeholder')).toBeInTheDocument();
     expect(screen.queryByRole('presentation', { hidden: true })).toBeNull();
@@ -130,7 +131,7 @@ describe('KLCachedImage', () => {
     }));
     await cache.warmUp();
     renderThemed(<KLCachedImage url="https://img.test/broken.png" showPlaceholder fit="cover" />);
-    await waitFor(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
+    await until(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
     expect(screen.getByTestId('skeleton')).toBeInTheDocument();
     fireEvent.error(screen.getByRole('presentation', { hidden: true }));
     expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed');

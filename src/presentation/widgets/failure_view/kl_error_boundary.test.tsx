@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ToolkitErrorReport, toolkitErrors } from '@/bridges/telemo/toolkit_errors';
+import { until } from '@/core/testing/until.test_helper';
 import { renderThemed } from '../testing/kit_test_harness';
 import { KLPageErrorBoundary } from './kl_error_boundary';
 
@@ -42,7 +43,7 @@ function renderPage() {
 describe('a page that throws while rendering', () => {
   it('shows the translated error view and reports the error through the toolkit hook', async () => {
     renderPage();
-    expect(await screen.findByTestId('error-view')).toHaveTextContent('errorView.title');
+    expect(await until(() => screen.getByTestId('error-view'))).toHaveTextContent('errorView.title');
     expect(screen.getByTestId('error-view')).toHaveTextContent('errorView.text');
     expect(screen.getByTestId('error-view-retry')).toHaveTextContent('errorView.retry');
     expect(reports).toHaveLength(1);
@@ -51,7 +52,7 @@ describe('a page that throws while rendering', () => {
 
   it('builds the page again from scratch on retry, once the fault is gone', async () => {
     renderPage();
-    await screen.findByTestId('error-view');
+    await until(() => screen.getByTestId('error-view'));
     const mountsBefore = mounts;
     broken = false;
     await act(async () => fireEvent.click(within(screen.getByTestId('error-view-retry')).getByRole('button')));
@@ -62,7 +63,7 @@ describe('a page that throws while rendering', () => {
 
   it('shows the error view again when the retry fails too, and reports each failure', async () => {
     renderPage();
-    await screen.findByTestId('error-view');
+    await until(() => screen.getByTestId('error-view'));
     await act(async () => fireEvent.click(within(screen.getByTestId('error-view-retry')).getByRole('button')));
     expect(screen.getByTestId('error-view')).toBeInTheDocument();
     expect(reports).toHaveLength(2);

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
+import { until } from '@/core/testing/until.test_helper';
 import { renderThemed } from '../testing/kit_test_harness';
 import { KLMarkdown } from './kl_markdown';
 import { KLMarkdownConfig } from './kl_markdown_config';
@@ -21,7 +22,7 @@ describe('KLMarkdown', () => {
       </KLMarkdownConfig>,
     );
     // The markdown renderer is loaded on first use; on a busy machine that takes longer than a second.
-    const link = await screen.findByRole('link', { name: 'the program' }, { timeout: 10_000 });
+    const link = await until(() => screen.getByRole('link', { name: 'the program' }));
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
@@ -38,7 +39,7 @@ describe('KLMarkdown', () => {
     try {
       renderThemed(<KLMarkdown data="[x](https://lernova.test)" style={AppTextStyles.body16R} />);
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-      (await screen.findByRole('link', { name: 'x' })).dispatchEvent(click);
+      (await until(() => screen.getByRole('link', { name: 'x' }))).dispatchEvent(click);
       expect(click.defaultPrevented).toBe(true);
       expect(errors).toEqual([]);
     } finally {
@@ -56,7 +57,7 @@ describe('KLMarkdown', () => {
         />
       </KLMarkdownConfig>,
     );
-    const md = await screen.findByTestId('kl-markdown');
+    const md = await until(() => screen.getByTestId('kl-markdown'));
     expect(md.querySelector('img, script')).toBeNull();
     fireEvent.click(screen.getByText('bad'));
     expect(onTapLink).not.toHaveBeenCalled();
@@ -65,14 +66,14 @@ describe('KLMarkdown', () => {
   it('draws code blocks without a background unless a colour is given, then at 20 %', async () => {
     const { unmount } = renderThemed(<KLMarkdown data={'```\ncode\n```'} style={AppTextStyles.body16R} />);
     expect(
-      ((await screen.findByTestId('kl-markdown')).querySelector('[data-part="code-block"]') as HTMLElement).style
-        .background,
+      ((await until(() => screen.getByTestId('kl-markdown'))).querySelector('[data-part="code-block"]') as HTMLElement)
+        .style.background,
     ).toBe('');
     unmount();
     renderThemed(
       <KLMarkdown data={'```\ncode\n```\n\n`x`'} style={AppTextStyles.body16R} color={cssColor('accent')} />,
     );
-    const md = await screen.findByTestId('kl-markdown');
+    const md = await until(() => screen.getByTestId('kl-markdown'));
     expect((md.querySelector('[data-part="code-block"]') as HTMLElement).style.background).toBe(
       `rgb(from ${cssColor('accent')} r g b / 0.2)`,
     );

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
 import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
+import { until } from '@/core/testing/until.test_helper';
 import { kAvatarBaseUrl } from '@/presentation/widgets/kit_services';
 import { registerKeyTranslator, renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { sendProfessionPageOpenedGoal } from './profession_page_actions';
@@ -23,7 +24,7 @@ import {
 
 // The carousel library measures its pages, which jsdom does not lay out.
 vi.mock(
-  'embla-carousel-react',
+  '@/presentation/widgets/use_embla',
   async () => (await import('@/presentation/widgets/testing/fake_embla')).fakeEmblaModule,
 );
 
@@ -96,7 +97,7 @@ describe('the learning page content', () => {
       stores.active.fetchProfessionProgress();
       stores.active.fetchHomeworkStatuses();
     });
-    await screen.findByTestId('learning_page_learn_btn_key');
+    await until(() => screen.getByTestId('learning_page_learn_btn_key'));
     expect(screen.getByTestId('active_prof_name')).toHaveTextContent('Python-разработчик');
     expect(screen.getByTestId('active_prof_progress')).toBeInTheDocument();
     expect(screen.getByTestId('active_prof_navigation_button')).toBeInTheDocument();
@@ -104,7 +105,7 @@ describe('the learning page content', () => {
     expect(screen.queryByTestId('active_prof_full_access_button')).toBeNull();
     expect(screen.getByTestId('profession-header-subscriptions')).toBeInTheDocument();
     expect(screen.queryByTestId('purchase_button')).toBeNull();
-    expect(await screen.findByText('Функции')).toBeInTheDocument();
+    expect(await until(() => screen.getByText('Функции'))).toBeInTheDocument();
     expect(calls).toContain('lessonHomeworkStatusNotificationDisplayed');
 
     fireEvent.click(screen.getByTestId('learning_page_learn_btn_key').querySelector('[role="button"]')!);
@@ -120,7 +121,7 @@ describe('the learning page content', () => {
     await openFixtureProfession(stores, 'data-analyst');
     renderPage(stores);
     act(() => stores.active.fetchProfessionProgress());
-    expect(await screen.findByTestId('purchase_button')).toBeInTheDocument();
+    expect(await until(() => screen.getByTestId('purchase_button'))).toBeInTheDocument();
     expect(screen.getByTestId('active_prof_full_access_button')).toBeInTheDocument();
     expect(screen.queryByTestId('profession-header-subscriptions')).toBeNull();
     expect(screen.getByTestId('profession-decorated-box').dataset.background).toBe(
@@ -147,8 +148,8 @@ describe('the learning page content', () => {
       stores.active.fetchHomeworkStatuses();
     });
     await act(async () => answers[0]!.resolve(fixtureProgress(0, 600, fixtureLesson('lesson-1'))));
-    expect(await screen.findByTestId('purchase_button')).toBeInTheDocument();
-    await screen.findByText('Функции');
+    expect(await until(() => screen.getByTestId('purchase_button'))).toBeInTheDocument();
+    await until(() => screen.getByText('Функции'));
     // A return to the app fetches everything again; the page keeps what it drew.
     act(() => {
       stores.active.fetchProfessionProgress();
@@ -188,12 +189,12 @@ describe('the learning page content', () => {
       />,
     );
     act(() => stores.active.fetchProfessionProgress());
-    const error = await screen.findByTestId('active_prof_progress_error');
+    const error = await until(() => screen.getByTestId('active_prof_progress_error'));
     expect(screen.queryAllByTestId('profession-button-skeleton')).toHaveLength(0);
     fail = false;
     fireEvent.click(screen.getByText('reloader.button'));
     expect(onRetry).toHaveBeenCalledTimes(1);
-    expect(await screen.findByTestId('purchase_button')).toBeInTheDocument();
+    expect(await until(() => screen.getByTestId('purchase_button'))).toBeInTheDocument();
     expect(screen.queryByTestId('active_prof_progress_error')).toBeNull();
   });
 
@@ -210,9 +211,9 @@ describe('the learning page content', () => {
     stores.active.fetchProfessionProgress();
     progress.resolve(fixtureProgress(0, 600));
     renderPage(stores);
-    const button = await screen.findByTestId('active_prof_navigation_button');
+    const button = await until(() => screen.getByTestId('active_prof_navigation_button'));
     fireEvent.click(button);
-    await waitFor(() => expect(calls).toContain('professionPageContentsTapped'));
+    await until(() => expect(calls).toContain('professionPageContentsTapped'));
   });
 
   it('the career advisor has no course-contents button', async () => {
@@ -224,7 +225,7 @@ describe('the learning page content', () => {
     await openFixtureProfession(stores, 'start-in-it');
     renderPage(stores);
     act(() => stores.active.fetchProfessionProgress());
-    await screen.findByTestId('learning_page_learn_btn_key');
+    await until(() => screen.getByTestId('learning_page_learn_btn_key'));
     expect(screen.queryByTestId('active_prof_navigation_button')).toBeNull();
     expect(screen.getByTestId('notes_button')).toBeInTheDocument();
   });
