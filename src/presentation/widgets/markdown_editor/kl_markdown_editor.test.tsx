@@ -36,6 +36,20 @@ it.each([
   expect(saved).toBe('');
 });
 
+let redrawPage = () => {};
+
+/** A page that redraws something of its own beside the note. */
+function PageWithNote() {
+  const [n, setN] = useState(0);
+  redrawPage = () => setN((x) => x + 1);
+  return (
+    <>
+      <span>{n}</span>
+      <KLMarkdownEditor initialMarkdown={'Текст конспекта\n\n'} onChange={() => {}} />
+    </>
+  );
+}
+
 it('keeps React commits elsewhere on the page from measuring the caret in the note', () => {
   // The browser's reflection of the attribute, which jsdom lacks.
   const had = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'contentEditable');
@@ -47,24 +61,13 @@ it('keeps React commits elsewhere on the page from measuring the caret in the no
     },
   });
   try {
-    let redraw = () => {};
-    function Page() {
-      const [n, setN] = useState(0);
-      redraw = () => setN((x) => x + 1);
-      return (
-        <>
-          <span>{n}</span>
-          <KLMarkdownEditor initialMarkdown={'Текст конспекта\n\n'} onChange={() => {}} />
-        </>
-      );
-    }
-    const { container } = render(<Page />);
+    const { container } = render(<PageWithNote />);
     const quill = Quill.find(container.querySelector('.ql-container')!) as Quill;
     quill.root.focus();
     expect(document.activeElement).toBe(quill.root);
     expect(quill.root.getAttribute('contenteditable')).toBe('true');
     const reads = vi.spyOn(window, 'getSelection');
-    act(() => redraw());
+    act(() => redrawPage());
     expect(container.querySelector('span')!.textContent).toBe('1');
     expect(reads).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(quill.root);
