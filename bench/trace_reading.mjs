@@ -112,6 +112,16 @@ export function readMainThread(trace, distPath, markName) {
     }
     return [...by.entries()].sort((a, b) => b[1] - a[1]);
   };
+  const selfByFileIn = (from, to) => {
+    const by = new Map();
+    for (const s of samples) {
+      if (s.ts < from || s.ts > to) continue;
+      const { fn, file } = nameOf(frameOf(s.id));
+      if (fn.startsWith('(idle)') || fn.startsWith('(program)')) continue;
+      by.set(file, (by.get(file) ?? 0) + interval);
+    }
+    return [...by.entries()].sort((a, b) => b[1] - a[1]);
+  };
   // Inclusive time of our own source functions (any frame on the stack that maps into src/).
   const inclusiveIn = (from, to) => {
     const by = new Map();
@@ -163,5 +173,5 @@ export function readMainThread(trace, distPath, markName) {
     }
     return out;
   };
-  return { childrenOf, stepsOf, t0, tasks, samples, selfIn, inclusiveIn, causeOf, mark, interval };
+  return { childrenOf, stepsOf, t0, pid, tasks, samples, selfIn, selfByFileIn, inclusiveIn, causeOf, mark, interval };
 }
