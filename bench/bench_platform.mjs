@@ -5,9 +5,13 @@ import { bin, ensureChromium, run, startProcess, waitForUrl } from '../scripts/l
 
 export const origin = (port) => `http://localhost:${port}`;
 
-/** Builds the app (environment `local`) into `dist` against the platform's site, account and avatar ports. */
-export async function buildBenchApp({ site, account, avatar }, dist) {
-  const build = await run(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'error'], {
+/**
+ * Builds the app (environment `local`) into `dist` against the platform's site, account and avatar ports;
+ * `sourcemap` adds the maps the trace tools read.
+ */
+export async function buildBenchApp({ site, account, avatar }, dist, { sourcemap = false } = {}) {
+  const args = ['build', '--mode', 'development', '--logLevel', 'error', ...(sourcemap ? ['--sourcemap'] : [])];
+  const build = await run(bin('vite'), args, {
     env: {
       VITE_SITE_ORIGIN: origin(site),
       VITE_ACCOUNT_ORIGIN: origin(account),

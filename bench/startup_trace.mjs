@@ -4,23 +4,15 @@
 // median start, every task over 16 ms before the first card was drawn, what started it and its top functions,
 // the API requests, and the self time by source file over the whole start.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { SourceMapConsumer } from 'source-map-js';
 import { bin, ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
 import { origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const STARTS = Math.max(1, Number(process.argv[2] ?? 3));
 const CARD = '[data-testid^="profession-card-"]';
-const kCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'loading',
-];
 
 function cardTiming(selector) {
   const out = { cardInDom: null, card: null, fcp: null };
@@ -49,151 +41,10 @@ function cardTiming(selector) {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
-const maps = new Map();
-function mapperFor(distPath, url) {
-  if (maps.has(url)) return maps.get(url);
-  let consumer = null;
-  try {
-    const path = join(distPath, new URL(url).pathname);
-    consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${path}.map`, 'utf8')));
-  } catch {
-    consumer = null;
-  }
-  maps.set(url, consumer);
-  return consumer;
-}
-
-function nameOf(distPath, frame) {
-  const { functionName, url, lineNumber, columnNumber } = frame;
-  if (!url) return { fn: functionName || `(${frame.codeType ?? 'native'})`, file: '(native)' };
-  const m = mapperFor(distPath, url);
-  if (m) {
-    const pos = m.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-    if (pos.source) {
-      const file = pos.source.replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, 'nm:');
-      return { fn: `${pos.name ?? functionName ?? '?'} ${file}:${pos.line}`, file };
-    }
-  }
-  return { fn: `${functionName || '(anon)'} ${new URL(url).pathname}:${lineNumber}`, file: new URL(url).pathname };
-}
-
-/** The renderer's main thread, its tasks and its CPU samples from one trace. */
+/** The renderer's main thread, its tasks and its CPU samples from one trace, with the card's marks. */
 function analyse(trace, distPath) {
-  const events = trace.traceEvents;
-  // The page's renderer: the one whose main thread set the card's marks.
-  const marked = events.find((e) => e.name === 'kl:card-in-dom');
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!marked || e.pid === marked.pid),
-  );
-  const pid = main.pid;
-  const tid = main.tid;
-  const nav = events.find((e) => e.name === 'navigationStart' && e.pid === pid && e.args?.data?.isLoadingMainFrame);
-  const t0 = nav ? nav.ts : Math.min(...events.filter((e) => e.pid === pid && e.ts > 0).map((e) => e.ts));
-  const mark = (name) => events.find((e) => e.name === name && e.pid === pid)?.ts;
-  const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
-  const tasks = onMain.filter(
-    (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
-  );
-  // Samples: nodes and time deltas from the profile chunks of the main thread's profile.
-  const nodes = new Map();
-  const samples = [];
-  const profileIds = new Set(
-    events.filter((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid).map((e) => e.id),
-  );
-  let t = null;
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk' || e.pid !== pid || !profileIds.has(e.id)) continue;
-    const p = e.args.data.cpuProfile ?? {};
-    for (const n of p.nodes ?? []) nodes.set(n.id, n);
-    const deltas = e.args.data.timeDeltas ?? [];
-    if (t === null) t = events.find((x) => x.name === 'Profile' && x.id === e.id).args.data.startTime;
-    (p.samples ?? []).forEach((id, i) => {
-      t += deltas[i];
-      samples.push({ id, ts: t });
-    });
-  }
-  samples.sort((a, b) => a.ts - b.ts);
-  const interval = samples.length > 1 ? (samples[samples.length - 1].ts - samples[0].ts) / samples.length : 0;
-  const frameOf = (id) => nodes.get(id)?.callFrame ?? { functionName: '?' };
-  const selfIn = (from, to) => {
-    const by = new Map();
-    for (const s of samples) {
-      if (s.ts < from || s.ts > to) continue;
-      const { fn } = nameOf(distPath, frameOf(s.id));
-      if (fn.startsWith('(idle)') || fn.startsWith('(program)')) continue;
-      by.set(fn, (by.get(fn) ?? 0) + interval);
-    }
-    return [...by.entries()].sort((a, b) => b[1] - a[1]);
-  };
-  // Inclusive time of our own source functions (any frame on the stack that maps into src/).
-  const inclusiveIn = (from, to) => {
-    const by = new Map();
-    for (const s of samples) {
-      if (s.ts < from || s.ts > to) continue;
-      const seen = new Set();
-      for (let id = s.id; id != null; id = nodes.get(id)?.parent) {
-        const { fn, file } = nameOf(distPath, frameOf(id));
-        if (!file.startsWith('src/') || seen.has(fn)) continue;
-        seen.add(fn);
-        by.set(fn, (by.get(fn) ?? 0) + interval);
-      }
-    }
-    return [...by.entries()].sort((a, b) => b[1] - a[1]);
-  };
-  // Parent links for inclusive stacks.
-  for (const n of nodes.values()) for (const c of n.children ?? []) if (nodes.has(c)) nodes.get(c).parent = n.id;
-  const causeOf = (task) => {
-    const inner = onMain.filter(
-      (e) => e.ph === 'X' && e.ts >= task.ts && e.ts < task.ts + task.dur && e !== task && e.dur > task.dur * 0.3,
-    );
-    const pick = inner.find((e) =>
-      [
-        'EvaluateScript',
-        'v8.compileModule',
-        'v8.evaluateModule',
-        'FunctionCall',
-        'TimerFire',
-        'FireAnimationFrame',
-        'ParseHTML',
-        'EventDispatch',
-        'XHRReadyStateChange',
-        'Layout',
-        'UpdateLayoutTree',
-        'Paint',
-        'v8.run',
-        'RunMicrotasks',
-      ].includes(e.name),
-    );
-    if (!pick) return inner[0]?.name ?? '?';
-    const d = pick.args?.data ?? {};
-    const where = d.url ? new URL(d.url).pathname : d.functionName ? `${d.functionName}` : '';
-    return `${pick.name}${where ? ` ${where}` : ''}`;
-  };
-  const childrenOf = (task) =>
-    onMain
-      .filter(
-        (e) =>
-          e.ph === 'X' &&
-          e !== task &&
-          e.ts >= task.ts &&
-          e.ts < task.ts + task.dur &&
-          e.dur > 500 &&
-          e.name !== 'RunTask' &&
-          e.name !== 'ThreadControllerImpl::RunTask',
-      )
-      .sort((x, y) => y.dur - x.dur);
-  return {
-    childrenOf,
-    t0,
-    tasks,
-    samples,
-    selfIn,
-    inclusiveIn,
-    causeOf,
-    cardInDom: mark('kl:card-in-dom'),
-    cardDrawn: mark('kl:card-drawn'),
-    interval,
-  };
+  const a = readMainThread(trace, distPath, 'kl:card-in-dom');
+  return { ...a, cardInDom: a.mark('kl:card-in-dom'), cardDrawn: a.mark('kl:card-drawn') };
 }
 
 async function main() {
@@ -266,7 +117,7 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await browser.startTracing(page, { categories: kCategories });
+      await browser.startTracing(page, { categories: kTraceCategories });
       await page.goto(`${origin(app)}/`, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__klStart?.card != null, null, { timeout: 90_000, polling: 100 });
       await page.waitForTimeout(500);

@@ -5,6 +5,7 @@ import type { RegistrationModule } from '@/core/di/eager_steps';
 import type { ConfigureOptions } from '@/core/di/injectable_params';
 import { loadMessageParser } from '@/core/i18n/kl_intl';
 import { markFirstScreenDrawn } from '@/core/services/first_screen';
+import { loadCarouselLibrary } from '@/presentation/widgets/use_embla';
 
 // Every area keeps its registrations in registrations/<area>.ts; a new area needs no change here. The files
 // are loaded when the container is configured, not with the entry script: together they reach nearly every
@@ -83,9 +84,10 @@ export function deferredRegistrations(c: DiContainer = di): Promise<void> {
   done = (async () => {
     // The start areas first: a route may ask before the container's configuration has finished.
     await (configured.get(c) ?? loadStart());
-    // The pages beyond the first screen format the server's texts too: the message parser comes with them
-    // (before anything is registered, so that a failed fetch leaves nothing half done for the next try).
-    const [modules] = await Promise.all([loadDeferred(), loadMessageParser()]);
+    // The pages beyond the first screen format the server's texts too, and their pagers are built as they
+    // mount: the message parser and the pager library come with them (before anything is registered, so
+    // that a failed fetch leaves nothing half done for the next try).
+    const [modules] = await Promise.all([loadDeferred(), loadMessageParser(), loadCarouselLibrary()]);
     await addAreas(modules, c);
     // A start that opens on another page than the catalogue is past its first screen once that page's
     // areas are in: the work held back for the first screen goes ahead then.

@@ -37,6 +37,14 @@ export const estimateMeasure: TextWidthMeasure = (text, font) => {
 
 const defaultMeasure: TextWidthMeasure = (text, font) => canvasMeasure(text, font) ?? estimateMeasure(text, font);
 
+/** The height of one line of text in a style: what a one-line text takes, without measuring it. */
+export function textLineHeight(style: AppTextStyle, textScale = 1): number {
+  const fontSize = px(style.fontSize, 14) * textScale;
+  return typeof style.lineHeight === 'number' || /^[\d.]+$/.test(String(style.lineHeight ?? ''))
+    ? Number(style.lineHeight) * fontSize
+    : px(style.lineHeight, fontSize * 1.2) * textScale;
+}
+
 export interface CalcTextSizeOptions {
   readonly maxLines?: number;
   readonly maxWidth?: number;
@@ -52,10 +60,7 @@ export interface CalcTextSizeOptions {
 export function calcTextSize(text: string, style: AppTextStyle, opts: CalcTextSizeOptions = {}): TextSize {
   const scale = opts.textScale ?? 1;
   const fontSize = px(style.fontSize, 14) * scale;
-  const lineHeight =
-    typeof style.lineHeight === 'number' || /^[\d.]+$/.test(String(style.lineHeight ?? ''))
-      ? Number(style.lineHeight) * fontSize
-      : px(style.lineHeight, fontSize * 1.2) * scale;
+  const lineHeight = textLineHeight(style, scale);
   const font = `${style.fontWeight ?? 400} ${fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
   const measure = opts.measure ?? defaultMeasure;
   const maxWidth = opts.maxWidth ?? Number.POSITIVE_INFINITY;

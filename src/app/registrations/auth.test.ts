@@ -22,7 +22,7 @@ import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit, kLogoutPushWaitMs } from '@/features/auth/domain/auth_cubit';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { eagerSingletons, kWebViewCookieManager, registerAuth } from './auth';
-import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from './keyfold';
+import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi, registerKeyfold } from './keyfold';
 
 let n = 0;
 
@@ -90,6 +90,7 @@ async function build() {
   c.registerFactory(kKorvexKeyfoldUiApi, () => ({ login: vi.fn() }) as never);
   c.registerFactory(PushSubscriptionsLocalDataSource, () => pushLocal);
   c.registerSingleton(ApiClient, new ApiClient(axios.create({ baseURL: 'http://127.0.0.1:9/api' })));
+  registerKeyfold(c);
   registerAuth(c);
   await eagerSingletons.KLKeyfold?.(c);
   await eagerSingletons.AuthCubit?.(c);

@@ -1,4 +1,3 @@
-import { KorvexKeyfoldApi, KorvexKeyfoldUiApi } from '@/bridges/keyfold/facade/korvex_keyfold_api';
 import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
@@ -10,6 +9,7 @@ import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_toke
 import { AppRouter } from '@/core/navigation/app_router';
 import { AuthRoute, RootRoute } from '@/core/navigation/routes';
 import { KLStackTrace } from '@/core/services/error_report_sink';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
@@ -46,7 +46,7 @@ import {
   kProfileSheetServices,
   type ProfileSheetServices,
 } from '@/presentation/widgets/profile/profile_sheet_services';
-import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi } from './keyfold';
+import { kKeyfoldSdk } from './keyfold';
 
 /** The embedded web view's cookie store (the native shell registers its own before this area). */
 export const kWebViewCookieManager = new InjectionToken<WebViewCookieManager>('WebViewCookieManager');
@@ -247,20 +247,24 @@ export function registerAuth(c: DiContainer): void {
 
 export const eagerSingletons: EagerSingletons = {
   KLKeyfold: (c) => {
+    const logger = {
+      error: (message: string, error: unknown, withStack: boolean) =>
+        c.get(Logger).error(message, error, withStack ? KLStackTrace.of(error) : KLStackTrace.empty),
+      info: (message: string) => {
+        if (c.isRegistered(LoggingService)) c.get(LoggingService).info(message);
+      },
+    };
     c.registerSingleton(
       KLKeyfold,
       new KLKeyfold({
-        isProduction: () => c.get(AppConfig).isProduction,
-        api: c.isRegistered(kKorvexKeyfoldApi) ? c.get(kKorvexKeyfoldApi) : KorvexKeyfoldApi.instance,
-        uiApi: c.isRegistered(kKorvexKeyfoldUiApi) ? c.get(kKorvexKeyfoldUiApi) : KorvexKeyfoldUiApi.instance,
-        client: keyfoldClientConfigFromBuild(),
-        logger: {
-          error: (message, error, withStack) =>
-            c.get(Logger).error(message, error, withStack ? KLStackTrace.of(error) : KLStackTrace.empty),
-          info: (message) => {
-            if (c.isRegistered(LoggingService)) c.get(LoggingService).info(message);
-          },
-        },
+        load: () =>
+          c.get(kKeyfoldSdk)({
+            isProduction: () => c.get(AppConfig).isProduction,
+            client: keyfoldClientConfigFromBuild(),
+            logger,
+          }),
+        needed: whenFirstScreenDrawn,
+        logger,
       }),
     );
   },

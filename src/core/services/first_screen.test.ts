@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextMessage } from '@/core/testing/next_message.test_helper';
 
 type FirstScreen = typeof import('./first_screen');
 
@@ -11,16 +12,6 @@ const runFrame = () => {
   const now = frames.splice(0);
   for (const f of now) f(0);
 };
-/** Lets the messages (and their promise callbacks) queued so far run: messages keep their order. */
-const nextMessage = () =>
-  new Promise<void>((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(null);
-  });
 const settle = async () => {
   await nextMessage();
   await nextMessage();

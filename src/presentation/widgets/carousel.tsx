@@ -1,8 +1,6 @@
-import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaint } from '@/core/services/first_screen';
-
-type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+import { type EmblaCarouselType, useEmbla } from './use_embla';
 
 export interface CarouselInsets {
   readonly left: number;
@@ -131,13 +129,17 @@ export function KLCarousel({
   testId,
   measureAfterPaint = false,
 }: KLCarouselProps) {
-  const [emblaRef, api] = useEmblaCarousel({
-    align,
-    containScroll: contain === 'trim' ? 'trimSnaps' : false,
-    skipSnaps: false,
-    dragFree,
-    watchDrag: draggable,
-  });
+  const options = useMemo(
+    () => ({
+      align,
+      containScroll: contain === 'trim' ? ('trimSnaps' as const) : (false as const),
+      skipSnaps: false,
+      dragFree,
+      watchDrag: draggable,
+    }),
+    [align, contain, dragFree, draggable],
+  );
+  const [emblaRef, api] = useEmbla(options);
   const ref = usePaintedRef(emblaRef, measureAfterPaint);
   const [current, setCurrent] = useState(0);
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { holdBackgroundWork } from '@/core/services/background_work';
 import { AppTelemoConfigMessage } from '../messages';
 import { AnalyticsSinkClient } from './analytics_sink_client';
 import { AnalyticsStandinHost } from './analytics_standin_host';
@@ -84,6 +85,56 @@ describe('analytics sink held for the first screen', () => {
     client.add({ kind: 'event', name: 'a', json: '{}' });
     await client.flush();
     expect(sink.received).toEqual(['a']);
+    client.stop();
+  });
+});
+
+describe("analytics sink behind the app's own loading", () => {
+  it('a batch that falls due while a screen loads goes once the loading ends, the events in order', async () => {
+    vi.useFakeTimers();
+    try {
+      const sink = flakySink(0);
+      const client = new AnalyticsSinkClient({ siteUrl: 'http://x', deviceId: 'd', fetch: sink.fetchImpl });
+      const release = holdBackgroundWork(10_000);
+      client.add({ kind: 'event', name: 'tap', json: '{}' });
+      await vi.advanceTimersByTimeAsync(500);
+      client.add({ kind: 'event', name: 'opened', json: '{}' });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(sink.calls()).toBe(0);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([sink.calls(), sink.received]).toEqual([1, ['tap', 'opened']]);
+      client.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a screen that never finishes loading holds the batches back only until its limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const sink = flakySink(0);
+      const client = new AnalyticsSinkClient({ siteUrl: 'http://x', deviceId: 'd', fetch: sink.fetchImpl });
+      holdBackgroundWork(3_000);
+      client.add({ kind: 'event', name: 'tap', json: '{}' });
+      await vi.advanceTimersByTimeAsync(2_900);
+      expect(sink.calls()).toBe(0);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(sink.received).toEqual(['tap']);
+      client.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a flush does not wait for the loading', async () => {
+    const sink = flakySink(0);
+    const client = new AnalyticsSinkClient({ siteUrl: 'http://x', deviceId: 'd', fetch: sink.fetchImpl });
+    const release = holdBackgroundWork(60_000);
+    client.add({ kind: 'event', name: 'a', json: '{}' });
+    await client.flush();
+    expect(sink.received).toEqual(['a']);
+    release();
     client.stop();
   });
 });

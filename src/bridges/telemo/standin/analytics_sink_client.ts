@@ -1,3 +1,5 @@
+import { backgroundWorkHeld } from '@/core/services/background_work';
+
 export type SinkItem =
   | { readonly kind: 'event'; readonly name: string; readonly json: string }
   | {
@@ -22,6 +24,11 @@ export interface SinkClientOptions {
   readonly maxRetryDelayMs?: number;
   /** Nothing is sent before this settles (a start's first screen comes first); a `flush` sends at once. */
   readonly holdUntil?: Promise<unknown>;
+  /**
+   * Asked before each batch that is due: a promise makes the batch wait for it (the app's own loading
+   * comes first), null lets it go. A `flush` does not wait.
+   */
+  readonly whenHeld?: () => Promise<void> | null;
 }
 
 /**
@@ -38,6 +45,8 @@ export class AnalyticsSinkClient {
   private readonly idleWaiters: Array<() => void> = [];
   private readonly onOnline = () => this.schedule(0);
   private held: boolean;
+  /** A flush was asked for: what is queued goes without waiting for the app's loading. */
+  private flushing = false;
 
   constructor(private readonly options: SinkClientOptions) {
     if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
@@ -65,6 +74,7 @@ export class AnalyticsSinkClient {
   /** Resolves once everything queued so far has been accepted (or the client stopped). */
   flush(): Promise<void> {
     this.held = false;
+    this.flushing = true;
     if (this.queue.length === 0 && !this.sending) return Promise.resolve();
     this.schedule(0);
     return new Promise((resolve) => this.idleWaiters.push(resolve));
@@ -85,13 +95,16 @@ export class AnalyticsSinkClient {
     }
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.sendHead();
+      const held = this.flushing ? null : (this.options.whenHeld ?? backgroundWorkHeld)();
+      if (held === null) void this.sendHead();
+      else void held.then(() => this.schedule(0));
     }, delay);
   }
 
   private async sendHead(): Promise<void> {
     if (this.stopped || this.sending) return;
     if (this.queue.length === 0) {
+      this.flushing = false;
       for (const w of this.idleWaiters.splice(0)) w();
       return;
     }

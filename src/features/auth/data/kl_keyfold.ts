@@ -1,176 +1,91 @@
-import { ChannelError } from '@/bridges/keyfold/channel/channel_error';
-import { KeyfoldAccountNotFoundException } from '@/bridges/keyfold/facade/keyfold_exceptions';
-import {
-  keyfoldLoginFilter,
-  keyfoldLoginProperties,
-  kKeyfoldAndroidProperties,
-} from '@/bridges/keyfold/keyfold_defaults';
-import { KeyfoldEnvironment, KeyfoldTheme } from '@/bridges/keyfold/values/keyfold_value_enums';
-import {
-  KeyfoldAuthorizationUrlProperties,
-  KeyfoldCredentials,
-  KeyfoldProperties,
-  KeyfoldUid,
-} from '@/bridges/keyfold/values/keyfold_values';
 import { KeyfoldAuthUrlResponse, KeyfoldLoginResponse, KeyfoldTokenResponse } from '../domain/keyfold_responses';
 import type { ThemeBrightness } from '../presentation/auth_page_controller';
-import type { KeyfoldClientConfig } from './keyfold_client_config';
-import type { KeyfoldApiFacade, KeyfoldUiApiFacade } from './keyfold_facades';
+import type { KeyfoldLogger, KeyfoldSdkCalls } from './keyfold_sdk_calls';
 
-export interface KeyfoldLogger {
-  error(message: string, error: unknown, withStack: boolean): void;
-  info(message: string): void;
-}
+export type { KeyfoldLogger } from './keyfold_sdk_calls';
 
 export interface KLKeyfoldDeps {
-  /** True when the app is built for its production environment. */
-  readonly isProduction: () => boolean;
-  readonly api: KeyfoldApiFacade;
-  readonly uiApi: KeyfoldUiApiFacade;
-  readonly client: KeyfoldClientConfig;
+  /**
+   * Brings the SDK's calls: its bridge, and the browser's stand-in of its native side where there is no
+   * real one. A failure (most often no network for the module) is tried again by the next call.
+   */
+  readonly load: () => Promise<KeyfoldSdkCalls>;
+  /** A start needs no SDK before it (a returning learner has its token): initialisation begins then. */
+  readonly needed: () => Promise<unknown>;
   readonly logger: KeyfoldLogger;
-  /** How long a call waits at most for a pending SDK initialisation. */
-  readonly initWaitMs?: number;
 }
 
-// The SDK reports a lost connection as a native exception whose message is exactly this text.
-const kNetworkErrorMessage = 'java.io.IOException';
-const kDefaultInitWaitMs = 10_000;
-
-function isNetworkError(error: unknown): boolean {
-  return error instanceof ChannelError && error.nativeMessage === kNetworkErrorMessage;
-}
-
-/** The app's wrapper over the account SDK: no SDK failure ever reaches a caller. */
+/**
+ * The app's wrapper over the account SDK: no SDK failure ever reaches a caller. The SDK itself comes in a
+ * module of its own, fetched when the start has drawn its first screen, or by the first call if that is
+ * sooner (a token refresh, a sign-in); the initialisation asked for at start-up always goes out first.
+ */
 export class KLKeyfold {
-  private ready: Promise<void> = Promise.resolve();
+  private calls: Promise<KeyfoldSdkCalls | null> | null = null;
+  private initAsked = false;
+  private initSent = false;
 
   constructor(private readonly deps: KLKeyfoldDeps) {}
 
-  get environment(): KeyfoldEnvironment {
-    return this.deps.isProduction() ? KeyfoldEnvironment.production : KeyfoldEnvironment.testing;
-  }
-
-  private uid(value: number | bigint): KeyfoldUid {
-    return new KeyfoldUid({ environment: this.environment, value: BigInt(value) });
-  }
-
   /** Starts the SDK's initialisation and returns at once; later calls wait for it (up to a limit). */
   async init(): Promise<void> {
-    const { client, logger } = this.deps;
-    try {
-      const properties = new KeyfoldProperties({
-        environment: this.environment,
-        credentials: new KeyfoldCredentials({ clientId: client.clientId, clientSecret: client.clientSecret }),
-        applicationId: client.applicationId,
-        flag7: false,
-        androidProperties: kKeyfoldAndroidProperties,
-      });
-      const pending = this.deps.api.initialize(properties);
-      this.ready = pending.then(
-        () => undefined,
-        (e: unknown) => logger.error('Failed to initialize keyfold', e, true),
-      );
-    } catch (e) {
-      logger.error('Failed to initialize keyfold', e, true);
-    }
+    this.initAsked = true;
+    if (this.calls) void this.calls.then((c) => c && this.initOnce(c));
+    else
+      void this.deps
+        .needed()
+        .then(() => this.sdk())
+        .catch(() => undefined);
   }
 
-  private async afterInit(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.deps.initWaitMs ?? kDefaultInitWaitMs);
-    });
-    try {
-      await Promise.race([this.ready, limit]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private async initOnce(calls: KeyfoldSdkCalls): Promise<void> {
+    if (!this.initAsked || this.initSent) return;
+    this.initSent = true;
+    await calls.init();
+  }
+
+  /** The loaded SDK, initialised if that was asked; null when its module could not be loaded. */
+  private sdk(): Promise<KeyfoldSdkCalls | null> {
+    if (this.calls) return this.calls;
+    const loading = this.deps.load().then(
+      async (calls) => {
+        await this.initOnce(calls);
+        return calls;
+      },
+      (e: unknown) => {
+        this.deps.logger.error('Failed to load keyfold', e, true);
+        if (this.calls === loading) this.calls = null;
+        return null;
+      },
+    );
+    this.calls = loading;
+    return loading;
   }
 
   async showLoginScreen(brightness: ThemeBrightness): Promise<KeyfoldLoginResponse> {
-    const { logger } = this.deps;
-    try {
-      await this.afterInit();
-      const result = await this.deps.uiApi.login(
-        keyfoldLoginProperties(
-          keyfoldLoginFilter(this.environment),
-          brightness === 'dark'
-            ? KeyfoldTheme.dark
-            : brightness === 'light'
-              ? KeyfoldTheme.light
-              : KeyfoldTheme.followSystem,
-        ),
-      );
-      switch (result.kind) {
-        case 'loggedIn':
-          return KeyfoldLoginResponse.success(result.uid.value);
-        case 'cancelled':
-          logger.info('Authorization cancelled');
-          return KeyfoldLoginResponse.cancelled();
-        case 'forbidden':
-          logger.info('Authorization forbidden');
-          return KeyfoldLoginResponse.failed('forbidden');
-        case 'failedWithException':
-          logger.error('Authorization failed with exception', result.exceptionMessage, false);
-          return KeyfoldLoginResponse.failed();
-        case 'openUrl':
-          // The address may sign a page in, so only its purpose is written down.
-          logger.info(`Authorization need to open url, purpose: ${result.purpose}`);
-          return KeyfoldLoginResponse.failed('openUrl', result.url);
-        default:
-          return KeyfoldLoginResponse.failed();
-      }
-    } catch (e) {
-      logger.error('An error accured when logging in', e, true);
-      return KeyfoldLoginResponse.failed();
-    }
+    const calls = await this.sdk();
+    return calls ? calls.showLoginScreen(brightness) : KeyfoldLoginResponse.failed();
   }
 
-  getToken(uid: bigint): Promise<KeyfoldTokenResponse> {
-    return this.token((u) => this.deps.api.getToken(u), uid);
+  // An SDK that could not be loaded is reported as a network error: that is what keeps the session and
+  // tries again, and a module that does not arrive almost always means no network.
+  async getToken(uid: bigint): Promise<KeyfoldTokenResponse> {
+    const calls = await this.sdk();
+    return calls ? calls.getToken(uid) : KeyfoldTokenResponse.networkError();
   }
 
-  refreshToken(uid: bigint): Promise<KeyfoldTokenResponse> {
-    return this.token((u) => this.deps.api.refreshToken(u), uid);
-  }
-
-  private async token(
-    call: (uid: KeyfoldUid) => Promise<{ readonly value: string }>,
-    uid: bigint,
-  ): Promise<KeyfoldTokenResponse> {
-    try {
-      await this.afterInit();
-      const token = await call(this.uid(uid));
-      return KeyfoldTokenResponse.success(token.value);
-    } catch (e) {
-      if (e instanceof KeyfoldAccountNotFoundException) return KeyfoldTokenResponse.noAccountByUidError();
-      if (isNetworkError(e)) return KeyfoldTokenResponse.networkError();
-      return KeyfoldTokenResponse.anotherError();
-    }
+  async refreshToken(uid: bigint): Promise<KeyfoldTokenResponse> {
+    const calls = await this.sdk();
+    return calls ? calls.refreshToken(uid) : KeyfoldTokenResponse.networkError();
   }
 
   async getAuthUrl(target: string, uid: bigint): Promise<KeyfoldAuthUrlResponse> {
-    try {
-      await this.afterInit();
-      const url = new URL(target);
-      const answer = await this.deps.api.getAuthorizationUrl(
-        new KeyfoldAuthorizationUrlProperties({ uid: this.uid(uid), url }),
-      );
-      return answer ? KeyfoldAuthUrlResponse.success(answer) : KeyfoldAuthUrlResponse.anotherError();
-    } catch (e) {
-      if (e instanceof KeyfoldAccountNotFoundException) return KeyfoldAuthUrlResponse.accountNotFoundError();
-      if (isNetworkError(e)) return KeyfoldAuthUrlResponse.networkError();
-      return KeyfoldAuthUrlResponse.anotherError();
-    }
+    const calls = await this.sdk();
+    return calls ? calls.getAuthUrl(target, uid) : KeyfoldAuthUrlResponse.networkError();
   }
 
   async logout(uid: bigint): Promise<void> {
-    try {
-      await this.afterInit();
-      await this.deps.api.tryLogout(this.uid(uid));
-    } catch (e) {
-      this.deps.logger.error('An error accured when trying to logout', e, true);
-    }
+    const calls = await this.sdk();
+    if (calls) await calls.logout(uid);
   }
 }

@@ -1,3 +1,5 @@
+import { type CredentialedRequest, xhrCredentialedRequest } from './credentialed_request';
+
 /** The embedded web view's cookies: the platform's login cookie among them. */
 export interface WebViewCookieManager {
   deleteAllCookies(): Promise<void>;
@@ -15,7 +17,7 @@ export interface WebViewCookieManager {
 export class PlatformWebViewCookieManager implements WebViewCookieManager {
   constructor(
     private readonly siteRoot: () => string,
-    private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
+    private readonly request: CredentialedRequest = xhrCredentialedRequest,
   ) {}
 
   /** The cookie is HttpOnly on another origin: the platform reads it from the request and answers its expiry. */
@@ -23,19 +25,15 @@ export class PlatformWebViewCookieManager implements WebViewCookieManager {
     const lookup = new URL('account/web-cookies/expiry', this.siteRoot());
     lookup.searchParams.set('url', url);
     lookup.searchParams.set('name', name);
-    const response = await this.fetchFn(lookup.href, { credentials: 'include', cache: 'no-store' });
-    if (!response.ok) throw new Error(`The cookie lookup failed with status ${response.status}`);
-    const body = (await response.json()) as { expires_at?: unknown };
-    const at = body.expires_at;
+    const { status, text } = await this.request(lookup.href, 'GET');
+    if (status < 200 || status > 299) throw new Error(`The cookie lookup failed with status ${status}`);
+    const body: unknown = JSON.parse(text);
+    const at = typeof body === 'object' && body !== null ? (body as { expires_at?: unknown }).expires_at : undefined;
     return typeof at === 'number' && Number.isFinite(at) && at > 0 ? at : 0;
   }
 
   async deleteAllCookies(): Promise<void> {
-    const response = await this.fetchFn(new URL('account/web-cookies/clear', this.siteRoot()).href, {
-      method: 'POST',
-      credentials: 'include',
-      cache: 'no-store',
-    });
-    if (!response.ok) throw new Error(`Clearing the web view cookies failed with status ${response.status}`);
+    const { status } = await this.request(new URL('account/web-cookies/clear', this.siteRoot()).href, 'POST');
+    if (status < 200 || status > 299) throw new Error(`Clearing the web view cookies failed with status ${status}`);
   }
 }

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { fillApiPath } from '@/data/api/services/api_path';
+import { timeSlices } from '@/utils/time_slices';
 import { NavigationTreeModel } from '../domain/models/navigation_tree_model';
 
 export const kNavigationPath = '/mobile/navigation-v3/:professionSlug/';
@@ -17,6 +18,7 @@ export class NavigationRemoteDatasource {
       path,
       courseType === null ? {} : { queryParameters: { course_type: courseType } },
     );
-    return NavigationTreeModel.fromJson(res.data);
+    // A large tree takes a long task to read at once; the screen's first frames must not wait behind it.
+    return NavigationTreeModel.fromJsonInSlices(res.data, timeSlices());
   }
 }

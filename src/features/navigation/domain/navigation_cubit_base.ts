@@ -1,6 +1,7 @@
 import type { Failure } from '@/core/errors/failure';
 import { Cubit } from '@/core/state/cubit';
 import { type Either, isLeft } from '@/utils/either';
+import { timeSlices } from '@/utils/time_slices';
 import type { NavigationTreeModel } from './models/navigation_tree_model';
 import { NavigationState } from './navigation_state';
 
@@ -64,13 +65,24 @@ export abstract class NavigationCubitBase extends Cubit<NavigationState> {
     const generation = this.generation;
     this.emit(NavigationState.loading());
     const result = await request();
-    if (generation !== this.generation || this.isClosed) return;
-    if (this.#professionSlug !== call.professionSlug || !call.isCurrent()) return;
-    this.emit(
-      isLeft(result)
-        ? NavigationState.error(result.value)
-        : NavigationState.loaded(result.value.setSelectedProps(this.#lessonId)),
-    );
+    const current = () =>
+      generation === this.generation &&
+      !this.isClosed &&
+      this.#professionSlug === call.professionSlug &&
+      call.isCurrent();
+    if (!current()) return;
+    if (isLeft(result)) {
+      this.emit(NavigationState.error(result.value));
+      return;
+    }
+    // A large tree is marked over several tasks; a call that joins meanwhile may change the lesson again.
+    let lessonId = this.#lessonId;
+    let tree = await result.value.setSelectedPropsInSlices(lessonId, timeSlices());
+    while (current() && lessonId !== this.#lessonId) {
+      lessonId = this.#lessonId;
+      tree = await result.value.setSelectedPropsInSlices(lessonId, timeSlices());
+    }
+    if (current()) this.emit(NavigationState.loaded(tree));
   }
 
   clear(): void {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Failure } from '@/core/errors/failure';
 import { UnknowFailure } from '@/core/errors/failure';
 import { type Either, left, right } from '@/utils/either';
 import { twoModuleTreeJson } from './models/navigation_fixtures.test_helper';
+import { NavigationModuleModel } from './models/navigation_module_model';
 import { NavigationTreeModel } from './models/navigation_tree_model';
 import { NavigationLessonCubit } from './navigation_lesson_cubit';
 import { NavigationProfessionCubit } from './navigation_profession_cubit';
@@ -71,6 +72,30 @@ describe('NavigationProfessionCubit', () => {
     expect(selected(cubit.state)).toBe('l3');
     if (cubit.state.kind !== 'loaded') throw new Error('not loaded');
     expect(cubit.state.navTree.selectedTopic!.id).toBe('t2');
+  });
+
+  it('selects the lesson of a call that joins while the arrived tree is being marked', async () => {
+    const { repo, cubit } = professionHolder();
+    const done = cubit.fetchNavigation('py', 'l1');
+    const mark = NavigationModuleModel.prototype.setSelectedProps;
+    const spy = vi.spyOn(NavigationModuleModel.prototype, 'setSelectedProps').mockImplementationOnce(function (
+      this: NavigationModuleModel,
+      lessonId,
+    ) {
+      void cubit.fetchNavigation('py', 'l5');
+      return mark.call(this, lessonId);
+    });
+    try {
+      await repo.calls[0]!.release(treeAnswer());
+      await done;
+    } finally {
+      spy.mockRestore();
+    }
+    expect(repo.calls).toHaveLength(1);
+    expect(selected(cubit.state)).toBe('l5');
+    if (cubit.state.kind !== 'loaded') throw new Error('not loaded');
+    expect(cubit.state.navTree.selectedModule!.id).toBe('m2');
+    expect(cubit.state.navTree.modules[0]!.isSelected).toBe(false);
   });
 
   it('keeps the loaded tree for the same slug and lesson, and reloads for another lesson', async () => {

@@ -368,9 +368,10 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private post(record: HostToShim): void {
-    const target = this.frame.contentWindow;
-    if (this.disposed || target === null || this.pageOrigin === null) return;
-    target.postMessage(shimEnvelope(record), this.pageOrigin);
+    // Nothing goes to a page that has not greeted; its window is not even looked up (that is not free
+    // while the frame's document is being made).
+    if (this.disposed || this.pageOrigin === null) return;
+    this.frame.contentWindow?.postMessage(shimEnvelope(record), this.pageOrigin);
   }
 }
 

@@ -5,6 +5,7 @@ import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { LessonRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
+import { holdBackgroundWork } from '@/core/services/background_work';
 import { useCubitSelector } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
@@ -67,6 +68,20 @@ function useFirstLoadEnded(status: KLWebviewLoaderStatusNotifier): boolean {
   return ended;
 }
 
+/** Analytics batches and other work that can wait stay back this long at most while the first page loads. */
+const kBackgroundHoldMs = 3000;
+
+/**
+ * The lesson's page loads and runs on the app's thread: until the screen's first load has ended, work that
+ * can wait holds back (at most `kBackgroundHoldMs`).
+ */
+function useBackgroundWorkHeldUntil(ended: boolean): void {
+  useEffect(() => {
+    if (ended) return;
+    return holdBackgroundWork(kBackgroundHoldMs);
+  }, [ended]);
+}
+
 const LessonScreen = observer(function LessonScreen({ args }: { readonly args: LessonRouteArgs }) {
   const router = useRouter();
   const [controller] = useState(() => {
@@ -82,7 +97,7 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
   const [needsRemount, setNeedsRemount] = useState(false);
   const brightness = useStudyBrightness();
   const uncovered = useFirstLoadEnded(controller.loaderStatus);
-  const store = di.get(ProfessionPageStates).activeProfessionState;
+  useBackgroundWorkHeldUntil(uncovered);
 
   useEffect(
     () => () => {
@@ -129,8 +144,9 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
     controller.retry();
   };
 
-  const showHeader = !controller.isLessonHeaderDisplayed;
-  const searchUnavailable = controller.pageType === 'search' && !controller.isAvailable;
+  // Read only once the cover has gone: a load start under the cover (the header flag) redraws nothing.
+  const showHeader = uncovered && !controller.isLessonHeaderDisplayed;
+  const searchUnavailable = showHeader && controller.pageType === 'search' && !controller.isAvailable;
 
   return (
     <KLScaffold
@@ -170,7 +186,7 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
                 }
               />
             ) : null}
-            {uncovered && showHeader ? (
+            {showHeader ? (
               <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
                 {searchUnavailable ? null : (
                   <LessonPageHeader
@@ -201,7 +217,7 @@ function LessonLoader({
 }) {
   const status = useNotifierValue(controller.loaderStatus);
   const progress = useNotifierValue(controller.loaderProgress);
-  return <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={onRetry} />;
+  return <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={onRetry} deferLoadingStep />;
 }
 
 /** The buy action of every lesson banner. */

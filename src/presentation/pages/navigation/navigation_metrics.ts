@@ -2,14 +2,14 @@ import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { NavigationModuleModel } from '@/features/navigation/domain/models/navigation_module_model';
 import type { NavigationTopicModel } from '@/features/navigation/domain/models/navigation_topic_model';
 import type { NavigationTreeModel } from '@/features/navigation/domain/models/navigation_tree_model';
-import { calcTextSize } from '@/utils/text_measure';
+import { calcTextSize, textLineHeight } from '@/utils/text_measure';
 
 // The measures and numbers of the navigation lists and the modules sheet, apart from the views so that
 // the scroll offsets and the progress figures can be checked on their own.
 
 /** One line of a row's text and 12 free above and below it. */
 export function rowHeight(): number {
-  return calcTextSize('-', AppTextStyles.body16M).height + 24;
+  return textLineHeight(AppTextStyles.body16M) + 24;
 }
 
 export interface TopicsMeasures {
@@ -18,13 +18,19 @@ export interface TopicsMeasures {
 }
 
 export function topicsMeasures(module: NavigationModuleModel): TopicsMeasures {
-  const title = calcTextSize('-', AppTextStyles.body16R).height + 24;
+  const title = textLineHeight(AppTextStyles.body16R) + 24;
   return { topicHeight: rowHeight(), sprintTitleHeight: module.topics.length === 0 ? title - 16 : title };
 }
 
-/** The width of the column of lesson numbers: room for "99". */
+let numberWidth: number | null = null;
+
+/**
+ * The width of the column of lesson numbers: room for "99". Measured once: the first measure of a text sets
+ * up the browser's text measuring, which the page does while it waits for its tree.
+ */
 export function lessonNumberWidth(): number {
-  return calcTextSize('99', AppTextStyles.caption14R).width + 8;
+  numberWidth ??= calcTextSize('99', AppTextStyles.caption14R).width + 8;
+  return numberWidth;
 }
 
 function firstSelected(topics: ReadonlyArray<NavigationTopicModel>): number {

@@ -5,6 +5,7 @@ import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { NavigationRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
+import { afterNextPaint } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
 import { useCubitState } from '@/core/state/use_cubit';
@@ -24,7 +25,9 @@ import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_butto
 import { Reloader } from '@/presentation/widgets/reloader';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { yieldToMain } from '@/utils/time_slices';
 import { useNavigationCss } from './navigation_css';
+import { lessonNumberWidth } from './navigation_metrics';
 import { NavigationSkeleton } from './navigation_skeleton';
 import { Navigation } from './navigation_view';
 
@@ -156,7 +159,16 @@ function NavigationScreen({ a }: { readonly a: NavigationPageArgs }) {
   const router = useRouter();
   const holder = holderOf(a);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the holder decides whether this really sends
-  useEffect(() => fetchNavigation(a), []);
+  useEffect(() => {
+    // Sent from a task of its own: the page's first frame does not wait for the request's set-up.
+    let live = true;
+    void yieldToMain().then(() => live && fetchNavigation(a));
+    return () => {
+      live = false;
+    };
+  }, []);
+  // The first text measure is slow; taken while the tree is on its way, it is not part of the list's first frame.
+  useEffect(() => afterNextPaint(() => void lessonNumberWidth()), []);
   return (
     <KLScaffold
       testId="navigation-page"

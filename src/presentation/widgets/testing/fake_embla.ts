@@ -56,9 +56,10 @@ export class FakeEmbla {
 /** Every fake made since the test file started, newest last. */
 export const fakeEmblas: FakeEmbla[] = [];
 
-/** The module to give `vi.mock('embla-carousel-react', ...)`. */
+/** The module to give `vi.mock('@/presentation/widgets/use_embla', ...)`. */
 export const fakeEmblaModule = {
-  default: function useFakeEmbla(options: Record<string, unknown> = {}) {
+  loadCarouselLibrary: async () => {},
+  useEmbla: function useFakeEmbla(options: Record<string, unknown> = {}) {
     const [api] = useState(() => {
       const fake = new FakeEmbla(options);
       fakeEmblas.push(fake);

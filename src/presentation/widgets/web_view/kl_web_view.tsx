@@ -19,7 +19,8 @@ const kCss = `
 .kl-web-view__menu button:active { background: var(--kl-fill-subtle); }
 `;
 
-function ensureCss(): void {
+/** The web view's style sheet; added ahead of the first web view by the preload (a new sheet restyles the whole page). */
+export function ensureKLWebViewCss(): void {
   ensureStyleSheet(kStyleId, kCss);
 }
 
@@ -40,7 +41,7 @@ export function KLWebView({ options }: KLWebViewProps) {
   latest.current = options;
   const [host, setHost] = useState<KLWebViewHost | null>(null);
   const container = useRef<HTMLDivElement>(null);
-  useLayoutEffect(ensureCss, []);
+  useLayoutEffect(ensureKLWebViewCss, []);
   useLayoutEffect(() => {
     const h = new KLWebViewHost(di.get(kKLWebViewServices), () => latest.current);
     setHost(h);

@@ -19,7 +19,7 @@ function setUp(stored: string | null | Error, clears: boolean | Error = true) {
   });
   const controller = { clearAllCaches } as unknown as WebViewController;
   const manager = new KLWebViewCacheManager({ version: '1.5.0' }, store, logging);
-  return { manager, controller, clearAllCaches, values, logging };
+  return { manager, controller, clearAllCaches, values, logging, store };
 }
 
 describe('KLWebViewCacheManager', () => {
@@ -66,5 +66,31 @@ describe('KLWebViewCacheManager', () => {
       expect.anything(),
       '[KLWebViewCacheManager]',
     );
+  });
+
+  it('reads the stored version once a session: a warmed-up or checked manager asks nothing of later web views', async () => {
+    const s = setUp('1.5.0');
+    await s.manager.warmUp();
+    await s.manager.checkVersionAndClearCache(s.controller);
+    await s.manager.checkVersionAndClearCache(s.controller);
+    expect([s.store.read.mock.calls.length, s.clearAllCaches.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each<[string, string | null]>([
+    ['no stored version', null],
+    ['an older version', '1.4.9'],
+  ])('a warm-up that finds %s changes nothing: the web view still clears', async (_name, stored) => {
+    const s = setUp(stored);
+    await s.manager.warmUp();
+    expect([s.clearAllCaches.mock.calls.length, s.store.write.mock.calls.length]).toEqual([0, 0]);
+    await s.manager.checkVersionAndClearCache(s.controller);
+    expect(s.clearAllCaches).toHaveBeenCalledTimes(1);
+  });
+
+  it('a clear that failed is tried again by the next web view', async () => {
+    const s = setUp('1.0.0', false);
+    await s.manager.checkVersionAndClearCache(s.controller);
+    await s.manager.checkVersionAndClearCache(s.controller);
+    expect(s.clearAllCaches).toHaveBeenCalledTimes(2);
   });
 });

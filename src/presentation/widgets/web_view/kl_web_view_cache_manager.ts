@@ -20,6 +20,9 @@ function stackOf(e: unknown): string | undefined {
 
 /** Clears the web view's caches once per app version, so pages of an older app version are not reused. */
 export class KLWebViewCacheManager {
+  /** The stored version was seen to be this one: nothing else writes it, so no later web view asks again. */
+  private upToDate = false;
+
   constructor(
     private readonly packageInfo: { readonly version: string },
     private readonly store: WebViewCacheStore,
@@ -40,13 +43,26 @@ export class KLWebViewCacheManager {
     }
   }
 
+  /**
+   * Reads the stored version ahead of the first web view (on a screen that will open one), so that the
+   * web view's check is done without a read. Never fails; changes nothing.
+   */
+  async warmUp(): Promise<void> {
+    if (!this.upToDate && !(await this.shouldClear())) this.upToDate = true;
+  }
+
   /** Never fails. */
   async checkVersionAndClearCache(controller: WebViewController): Promise<void> {
     try {
-      if (!(await this.shouldClear())) return;
+      if (this.upToDate) return;
+      if (!(await this.shouldClear())) {
+        this.upToDate = true;
+        return;
+      }
       // A clear that did not happen is tried again by the next web view.
       if (!(await controller.clearAllCaches())) throw new Error('the web view did not clear its caches');
       await this.store.write(kWebViewCacheVersionKey, this.packageInfo.version);
+      this.upToDate = true;
       this.logging.info(`WebViewCache успешно очищен (новая версия: ${this.packageInfo.version})`);
     } catch (e) {
       this.logging.error(`Произошла ошибка при попытке очистить WebViewCache: ${String(e)}`, stackOf(e), kTag);

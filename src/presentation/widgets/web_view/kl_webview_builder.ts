@@ -7,6 +7,12 @@ import type { KLWebviewOptions } from './kl_webview_options';
 // The web view and its adapter load with the first screen that shows one, or ahead of it.
 const LazyKLWebView = preloadableComponent(async () => (await import('./kl_web_view')).KLWebView);
 
+async function preloadWebViewStyles(): Promise<void> {
+  const [view, loader] = await Promise.all([import('./kl_web_view'), import('./loader/kl_webview_loader')]);
+  view.ensureKLWebViewCss();
+  loader.ensureWebviewLoaderCss();
+}
+
 export type KLWebViewBuildFn = (options: KLWebviewOptions, key?: Key) => ReactElement;
 
 /** `KLWebView.buildWidget`: a new web view for the options. */
@@ -14,12 +20,14 @@ export const buildKLWebView: KLWebViewBuildFn = (options, key) =>
   createElement(Suspense, { key, fallback: null }, createElement(LazyKLWebView, { options }));
 
 /**
- * Fetches the web view and its platform adapter ahead of the first screen that shows one, so that the
- * screen's page starts loading without waiting for code.
+ * Fetches the web view and its platform adapter ahead of the first screen that shows one, adds their style
+ * sheets and reads the stored cache version, so that the screen's page starts loading without waiting for
+ * code, and the tap that opens it does less.
  */
 export async function preloadKLWebView(): Promise<void> {
   await LazyKLWebView.preload();
-  if (di.isRegistered(kKLWebViewServices)) await di.get(kKLWebViewServices).loadFactory();
+  const services = di.isRegistered(kKLWebViewServices) ? di.get(kKLWebViewServices) : null;
+  await Promise.all([preloadWebViewStyles(), services?.loadFactory(), services?.cacheManager().warmUp()]);
 }
 
 /**

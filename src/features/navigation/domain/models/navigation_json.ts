@@ -2,6 +2,7 @@
 // whole tree, so nothing half-read reaches the screen.
 
 import { isJsonObject, type JsonObject } from '@/utils/json_fields';
+import type { SliceEnd } from '@/utils/time_slices';
 
 export { isJsonObject, type JsonObject, optString, reqBool, reqString } from '@/utils/json_fields';
 
@@ -44,15 +45,38 @@ export function flagAsBool(v: unknown, what: string): boolean {
   return v;
 }
 
-/** A list of records, handed out frozen (the records keep it without a copy). */
-export function reqObjectList<T>(o: JsonObject, key: string, read: (element: JsonObject) => T): ReadonlyArray<T> {
+function reqArray(o: JsonObject, key: string): ReadonlyArray<unknown> {
   const v = o[key];
   if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
+  return v;
+}
+
+function objectAt(list: ReadonlyArray<unknown>, key: string, i: number): JsonObject {
+  const element = list[i];
+  if (!isJsonObject(element)) throw new TypeError(`"${key}"[${i}] must be an object`);
+  return element;
+}
+
+/** A list of records, handed out frozen (the records keep it without a copy). */
+export function reqObjectList<T>(o: JsonObject, key: string, read: (element: JsonObject) => T): ReadonlyArray<T> {
+  const v = reqArray(o, key);
+  const out = new Array<T>(v.length);
+  for (let i = 0; i < v.length; i++) out[i] = read(objectAt(v, key, i));
+  return Object.freeze(out);
+}
+
+/** `reqObjectList` with `sliceEnd` called after each element: a long list is read over several tasks. */
+export async function reqObjectListInSlices<T>(
+  o: JsonObject,
+  key: string,
+  read: (element: JsonObject) => T,
+  sliceEnd: SliceEnd,
+): Promise<ReadonlyArray<T>> {
+  const v = reqArray(o, key);
   const out = new Array<T>(v.length);
   for (let i = 0; i < v.length; i++) {
-    const element: unknown = v[i];
-    if (!isJsonObject(element)) throw new TypeError(`"${key}"[${i}] must be an object`);
-    out[i] = read(element);
+    out[i] = read(objectAt(v, key, i));
+    await sliceEnd();
   }
   return Object.freeze(out);
 }

@@ -49,9 +49,13 @@ export class NavigationLessonModel {
     };
   }
 
-  /** Selected exactly when this is the lesson; none selects nothing. */
+  /** Whether selecting `lessonId` selects this lesson: exactly when it is the lesson; none selects nothing. */
+  isSelectedBy(lessonId: string | null): boolean {
+    return lessonId !== null && this.id === lessonId;
+  }
+
   setSelectedProps(lessonId: string | null): NavigationLessonModel {
-    const isSelected = lessonId !== null && this.id === lessonId;
+    const isSelected = this.isSelectedBy(lessonId);
     return isSelected === this.isSelected ? this : this.copyWith({ isSelected });
   }
 

@@ -60,10 +60,17 @@ export class NavigationTopicModel {
   }
 
   setSelectedProps(lessonId: string | null): NavigationTopicModel {
-    const lessons = this.lessons.map((l) => l.setSelectedProps(lessonId));
-    const isSelected = lessons.some((l) => l.isSelected);
-    // A large tree changes in a few places only: an untouched topic is kept as it is.
-    if (isSelected === this.isSelected && lessons.every((l, i) => l === this.lessons[i])) return this;
+    // A large tree changes in a few places only: an untouched topic is kept as it is, without a copy of
+    // its lessons on the way.
+    let isSelected = false;
+    let stale = false;
+    for (const l of this.lessons) {
+      const selected = l.isSelectedBy(lessonId);
+      isSelected ||= selected;
+      stale ||= selected !== l.isSelected;
+    }
+    if (!stale && isSelected === this.isSelected) return this;
+    const lessons = stale ? this.lessons.map((l) => l.setSelectedProps(lessonId)) : this.lessons;
     return this.copyWith({ lessons, isSelected });
   }
 

@@ -67,6 +67,43 @@ describe('reading the tree', () => {
     expect(() => NavigationTreeModel.fromJson(json)).toThrow(TypeError);
   });
 
+  it.each(broken)('fails on %s also when read in slices', async (_, json) => {
+    await expect(NavigationTreeModel.fromJsonInSlices(json, async () => {})).rejects.toThrow(TypeError);
+  });
+
+  it('gives the same tree in slices as reading it at once, ending a slice after every module', async () => {
+    const json = twoModuleTreeJson();
+    const ends: number[] = [];
+    let read = 0;
+    const sliced = await NavigationTreeModel.fromJsonInSlices(
+      {
+        ...json,
+        modules: (json.modules as Json[]).map((m) => ({
+          ...m,
+          get id() {
+            read++;
+            return m.id;
+          },
+        })),
+      },
+      async () => void ends.push(read),
+    );
+    expect(sliced.equals(NavigationTreeModel.fromJson(json))).toBe(true);
+    expect(sliced.selectedLessonId).toBe('l3');
+    expect(ends).toEqual([1, 2]);
+  });
+
+  it('fails the whole tree in slices on a bad module after the first slices', async () => {
+    const json = { modules: [moduleJson('m1'), moduleJson('m2'), { ...moduleJson('m3'), name: 3 }] };
+    let slices = 0;
+    await expect(
+      NavigationTreeModel.fromJsonInSlices(json, async () => {
+        slices++;
+      }),
+    ).rejects.toThrow('"name" must be a string');
+    expect(slices).toBe(2);
+  });
+
   it('writes itself back under the same keys', () => {
     const m = tree().modules[0]!;
     expect(Object.keys(m.toJson())).toEqual([

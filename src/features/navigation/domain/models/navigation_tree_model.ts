@@ -1,6 +1,7 @@
 import { frozenList, sameValue, valueText } from '@/utils/equality';
+import type { SliceEnd } from '@/utils/time_slices';
 import { copyFields } from './copy_fields';
-import { asJsonObject, optString, reqObjectList } from './navigation_json';
+import { asJsonObject, optString, reqObjectList, reqObjectListInSlices } from './navigation_json';
 import { NavigationModuleModel } from './navigation_module_model';
 import type { NavigationTopicModel } from './navigation_topic_model';
 
@@ -22,6 +23,17 @@ export class NavigationTreeModel {
       modules: reqObjectList(o, 'modules', NavigationModuleModel.fromJson),
       selectedLessonId: optString(o, 'selected_lesson_id'),
     });
+  }
+
+  /**
+   * `fromJson` over several tasks, `sliceEnd` called after each module: a tree of thousands of lessons is
+   * read without holding the screen up. It fails just as `fromJson` does, on the whole tree.
+   */
+  static async fromJsonInSlices(json: unknown, sliceEnd: SliceEnd): Promise<NavigationTreeModel> {
+    const o = asJsonObject(json, 'The navigation tree');
+    const selectedLessonId = optString(o, 'selected_lesson_id');
+    const modules = await reqObjectListInSlices(o, 'modules', NavigationModuleModel.fromJson, sliceEnd);
+    return new NavigationTreeModel({ modules, selectedLessonId });
   }
 
   get lessonsAmount(): number {
@@ -60,6 +72,16 @@ export class NavigationTreeModel {
       modules: this.modules.map((m) => m.setSelectedProps(lessonId)),
       selectedLessonId: lessonId,
     });
+  }
+
+  /** `setSelectedProps` over several tasks, `sliceEnd` called after each module. */
+  async setSelectedPropsInSlices(lessonId: string | null, sliceEnd: SliceEnd): Promise<NavigationTreeModel> {
+    const modules = new Array<NavigationModuleModel>(this.modules.length);
+    for (let i = 0; i < modules.length; i++) {
+      modules[i] = this.modules[i]!.setSelectedProps(lessonId);
+      await sliceEnd();
+    }
+    return this.copyWith({ modules, selectedLessonId: lessonId });
   }
 
   toJson(): Record<string, unknown> {

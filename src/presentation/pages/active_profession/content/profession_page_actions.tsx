@@ -7,6 +7,7 @@ import type { ProfessionState } from '@/domain/states/profession_state';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
 import { resetCallBackForm } from '@/presentation/pages/main/consultation_slot';
+import { yieldToMain } from '@/utils/time_slices';
 import { navigate, telemo } from '../widgets/profession_page_services';
 import { ConsultationDialogSlot } from './consultation_dialog_slot';
 import { pageOpenedButtonList, type RoundButtonsInput } from './profession_page_layout';
@@ -71,18 +72,21 @@ export function showNavigationDialog(router: KLStackRouter | null, s: Profession
   const subscription = s.selectedSubscription;
   if (!profession || !subscription) return;
   const progress = s.progress;
-  void navigate(router, 'the course navigation', (r) =>
-    r.navigate(
-      new NavigationRoute({
-        profession,
-        subscription,
-        isForStaff: isStaff(),
-        selectedLessonId: progress?.currentLesson?.id,
-        onlyShowCurrentModule: profession.slug === kCareerAdvisorSlug,
-        onLessonClick: (lessonId: string) => {
-          void r.maybePop().then(() => openLessonPage(r, s, lessonId));
-        },
-      }),
+  // The page is drawn in a task of its own: the tap's task then holds only the input and the button's press.
+  void yieldToMain().then(() =>
+    navigate(router, 'the course navigation', (r) =>
+      r.navigate(
+        new NavigationRoute({
+          profession,
+          subscription,
+          isForStaff: isStaff(),
+          selectedLessonId: progress?.currentLesson?.id,
+          onlyShowCurrentModule: profession.slug === kCareerAdvisorSlug,
+          onLessonClick: (lessonId: string) => {
+            void r.maybePop().then(() => openLessonPage(r, s, lessonId));
+          },
+        }),
+      ),
     ),
   );
 }

@@ -24,7 +24,7 @@ import {
 
 // The carousel library measures its pages, which jsdom does not lay out.
 vi.mock(
-  'embla-carousel-react',
+  '@/presentation/widgets/use_embla',
   async () => (await import('@/presentation/widgets/testing/fake_embla')).fakeEmblaModule,
 );
 

@@ -16,6 +16,7 @@ import {
   ProfessionButtonModel,
   ProfessionButtonTheme,
 } from '@/presentation/pages/active_profession/widgets/profession_button_model';
+import { usePreloadNavigationScreen } from '@/presentation/pages/navigation/navigation_preload';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { showHelpBottomSheet } from '@/presentation/widgets/bottom_sheet/help_bottom_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
@@ -293,6 +294,7 @@ const NavigationRoundButton = observer(function NavigationRoundButton({
 }) {
   const router = useMaybeRouter();
   const ready = isFulfilled(s.professionProgressFuture);
+  usePreloadNavigationScreen(ready);
   const model = new ProfessionButtonModel({
     label: tr('page.profession.navigationBtn'),
     iconAsset: 'assets/icons/navigation.svg',

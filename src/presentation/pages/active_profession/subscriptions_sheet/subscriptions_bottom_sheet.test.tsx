@@ -9,7 +9,7 @@ import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { kSubscriptionsFiltersKey, SubscriptionsBottomSheet } from './subscriptions_bottom_sheet';
 
 vi.mock(
-  'embla-carousel-react',
+  '@/presentation/widgets/use_embla',
   async () => (await import('@/presentation/widgets/testing/fake_embla')).fakeEmblaModule,
 );
 

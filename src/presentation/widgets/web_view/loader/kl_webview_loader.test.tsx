@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextMessage } from '@/core/testing/next_message.test_helper';
 import { registerKeyTranslator, renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import {
   KLWebviewLoader,
@@ -126,6 +127,48 @@ describe('the loader cover', () => {
     fireEvent.click(screen.getByRole('button', { name: 'webviewLoader.close' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the loader cover with its loading step deferred', () => {
+  const frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames.length = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws its box and close button at once, the step only once its first frame has been painted', async () => {
+    renderThemed(
+      <KLWebviewLoader
+        variant="lesson"
+        status={KLWebviewLoaderLoadingStatus.instance}
+        progress={0}
+        onRetry={() => {}}
+        deferLoadingStep
+      />,
+    );
+    expect(screen.queryByTestId('loading-dots')).toBeNull();
+    expect(screen.getByRole('button', { name: 'webviewLoader.close' })).toBeInTheDocument();
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(0);
+      await nextMessage();
+    });
+    expect(screen.getByTestId('loading-dots')).toHaveTextContent('webviewLoader.lesson.loadingTitle');
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+
+  it('shows an error that comes before that frame at once', () => {
+    renderThemed(
+      <KLWebviewLoader
+        variant="lesson"
+        status={KLWebviewLoaderErrorStatus.instance}
+        onRetry={() => {}}
+        deferLoadingStep
+      />,
+    );
+    expect(screen.getByText('webviewLoader.lesson.loadingFailedTitle')).toBeInTheDocument();
   });
 });
 

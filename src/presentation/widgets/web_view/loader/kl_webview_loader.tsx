@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { useMaybeRouter } from '@/core/navigation/router_view';
+import { afterNextPaint } from '@/core/services/first_screen';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AssetGenImage, Assets } from '@/core/static/assets';
@@ -64,6 +65,7 @@ const kCss = `
 .kl-webview-loader__content { position: absolute; inset: 0; display: flex; flex-direction: column;
   animation: kl-webview-loader-in 400ms ${kEase}; }
 .kl-webview-loader__content[data-leaving] { animation: kl-webview-loader-out 200ms ${kEase} forwards; pointer-events: none; }
+.kl-webview-loader__content[data-step="loading"] { pointer-events: none; }
 .kl-webview-loader__scroll { flex: 1 1 auto; overflow-y: auto; overscroll-behavior: contain; display: flex;
   flex-direction: column; padding: 16px; box-sizing: border-box; }
 .kl-webview-loader__inner { margin-top: auto; min-height: 100%; display: flex; flex-direction: column;
@@ -79,7 +81,8 @@ const kCss = `
 @media (prefers-reduced-motion: reduce) { .kl-webview-loader__content { animation: none; } }
 `;
 
-function ensureCss(): void {
+/** The cover's style sheet; a screen's preload adds it ahead of the screen (a new sheet restyles the whole page). */
+export function ensureWebviewLoaderCss(): void {
   ensureStyleSheet(kStyleId, kCss);
 }
 
@@ -91,21 +94,42 @@ export interface KLWebviewLoaderProps {
   readonly onRetry: () => void;
   /** What the close button does; by default the current route is popped. */
   readonly onClose?: () => void;
+  /**
+   * The loading step (picture, texts, progress) is drawn only after the cover's first frame has been
+   * painted: the screen's first commit, in the tap's own task, then holds little more than the cover's
+   * box, and a page that loads on the app's thread starts sooner. The step fades in over 400 ms anyway.
+   */
+  readonly deferLoadingStep?: boolean;
+}
+
+/** False until the frame now being prepared has been painted, when `defer` is set. */
+function useShownAfterFirstPaint(defer: boolean): boolean {
+  const [shown, setShown] = useState(!defer);
+  useEffect(() => (shown ? undefined : afterNextPaint(() => setShown(true))), [shown]);
+  return shown;
 }
 
 /**
  * The cover a screen lays over its web view: the loading step (picture, title, rotating texts, progress),
  * nothing once loaded (it fades out in 500 ms and lets touches through), or the error step with a retry.
  */
-export function KLWebviewLoader({ variant, status, progress, onRetry, onClose }: KLWebviewLoaderProps) {
+export function KLWebviewLoader({
+  variant,
+  status,
+  progress,
+  onRetry,
+  onClose,
+  deferLoadingStep = false,
+}: KLWebviewLoaderProps) {
   const spec = kWebviewLoaderVariants[variant];
+  const loadingStepShown = useShownAfterFirstPaint(deferLoadingStep);
   const router = useMaybeRouter();
-  useLayoutEffect(ensureCss, []);
+  useLayoutEffect(ensureWebviewLoaderCss, []);
   const close = onClose ?? (() => void (router ?? di.get(AppRouter)).maybePop());
   const shownProgress = spec.showsProgress ? (progress ?? 0) : undefined;
   let content: ReactNode = null;
   if (status.kind === 'loading') {
-    content = (
+    content = !loadingStepShown ? null : (
       <KLWebviewLoaderLoadingStep
         title={kitText(spec.loadingTitle)}
         texts={kLoadingTextKeys.map((k) => kitText(k))}
@@ -172,7 +196,9 @@ function CrossFade({ contentKey, children }: { contentKey: string; children: Rea
         </div>
       ) : null}
       {current.node ? (
-        <div key={current.key} className="kl-webview-loader__content">
+        // The loading step has nothing to touch: a pointer over it stays on the cover, so the step's changes
+        // (its texts, its picture arriving) make no pointer events.
+        <div key={current.key} className="kl-webview-loader__content" data-step={current.key}>
           {current.node}
         </div>
       ) : null}

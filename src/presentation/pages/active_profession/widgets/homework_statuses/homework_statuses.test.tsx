@@ -9,7 +9,7 @@ import { HomeworkReviewSteps, reviewStepProps } from './homework_review_steps';
 import { HomeworkStatuses } from './homework_statuses';
 
 vi.mock(
-  'embla-carousel-react',
+  '@/presentation/widgets/use_embla',
   async () => (await import('@/presentation/widgets/testing/fake_embla')).fakeEmblaModule,
 );
 

@@ -1,0 +1,172 @@
+// A Chrome trace of one benchmarked screen at 4x CPU, with every long task attributed to the functions that
+// ran in it (through the build's source maps). Not a benchmark: a tool for finding what to cut.
+// `node bench/screen_trace.mjs navigation|landing [runs]` replays the scenario of
+// `bench/navigation.bench.mjs` (the tap that opens the course navigation on a 3,000-lesson tree) or of
+// `bench/landing_scroll.bench.mjs` (the landing scrolled from top to end, a step per frame) and prints,
+// for each run, every task over 50 ms: what started it, its largest trace events and its top functions.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { freePorts, root, stopAll } from '../scripts/lib.mjs';
+import {
+  benchChromiumPath,
+  buildBenchApp,
+  launchPhone,
+  origin,
+  signInLearner,
+  startBenchPlatform,
+  startPreview,
+} from './bench_platform.mjs';
+import { kTraceCategories, readMainThread } from './trace_reading.mjs';
+
+const SCREEN = process.argv[2];
+const RUNS = Math.max(1, Number(process.argv[3] ?? 2));
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const LONG_US = 50_000;
+
+const screens = {
+  navigation: {
+    login: 'anna',
+    phone: { activeSlug: 'python-developer' },
+    async prepare(site) {
+      const res = await fetch(`${origin(site)}/__control/navigation`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          slug: 'python-developer',
+          generate: { modules: 30, topics: 10, lessons: 10, includeLessonId: 'lesson-14' },
+        }),
+      });
+      if (!res.ok) throw new Error(`the generated tree was refused: ${res.status}`);
+    },
+    signedIn: (page) => page.getByTestId('active_prof_navigation_button').waitFor({ timeout: 60_000 }),
+    async open(page, appOrigin) {
+      await page.goto(`${appOrigin}/`);
+      await page.getByTestId('active_prof_progress').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1_500);
+      const button = page.getByTestId('active_prof_navigation_button');
+      await button.scrollIntoViewIfNeeded();
+      return button.boundingBox();
+    },
+    async act(page, box) {
+      await page.evaluate(() => performance.mark('kl:act'));
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.locator('[data-lesson-id="lesson-14"]').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1_000);
+    },
+  },
+  landing: {
+    login: 'dina',
+    phone: { emulated: true },
+    prepare: async () => {},
+    signedIn: (page) => page.getByTestId('main-page').waitFor({ timeout: 60_000 }),
+    async open(page, appOrigin) {
+      await page.goto(`${appOrigin}/`);
+      await page.locator('[data-testid="main-page"][data-loaded="true"]').waitFor({ timeout: 60_000 });
+      await page.getByTestId('profession-card-python-developer').click();
+      await page.locator('[data-testid="profession-landing"][data-loaded="true"]').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(2_000);
+    },
+    async act(page) {
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            performance.mark('kl:act');
+            const el = document.querySelector('[data-landing-scroller]');
+            const tick = () => {
+              el.scrollTop += 40;
+              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+                setTimeout(resolve, 1_000);
+                return;
+              }
+              requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
+    },
+  },
+};
+
+async function main() {
+  const screen = screens[SCREEN];
+  if (!screen) throw new Error(`usage: node bench/screen_trace.mjs ${Object.keys(screens).join('|')} [runs]`);
+  const [site, account, avatar, foreign, app] = await freePorts(5);
+  const dist = `dist-screen-trace-${process.pid}`;
+  const distPath = join(root, dist);
+  try {
+    await buildBenchApp({ site, account, avatar }, dist, { sourcemap: true });
+    await startBenchPlatform({ site, account, avatar, foreign, app });
+    await screen.prepare(site);
+    await startPreview(dist, app);
+    const { browser, context } = await launchPhone(chromium, benchChromiumPath(), screen.phone);
+    {
+      const page = await context.newPage();
+      await signInLearner(page, origin(app), screen.login);
+      await screen.signedIn(page);
+      await page.close();
+    }
+    for (let i = 0; i < RUNS; i++) {
+      const page = await context.newPage();
+      const opened = await screen.open(page, origin(app));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      // TRACE_LIGHT=1 leaves the sampling profiler out: steps' durations then come closer to an untraced run.
+      const categories = process.env.TRACE_LIGHT
+        ? kTraceCategories.filter((c) => !c.includes('cpu_profiler'))
+        : kTraceCategories;
+      await browser.startTracing(page, { categories });
+      await screen.act(page, opened);
+      const raw = await browser.stopTracing();
+      if (process.env.TRACE_SAVE) writeFileSync(`${process.env.TRACE_SAVE}-${i + 1}.json`, raw);
+      const trace = JSON.parse(raw.toString());
+      await page.close();
+      const a = readMainThread(trace, distPath, 'kl:act');
+      const from = a.mark('kl:act');
+      const rel = (ts) => Math.round((ts - from) / 1000);
+      const long = a.tasks.filter((tk) => tk.ts + tk.dur >= from && tk.dur > LONG_US);
+      console.log(`\n== run ${i + 1}: ${long.length} tasks over ${LONG_US / 1000} ms`);
+      for (const tk of long) {
+        console.log(`\ntask at ${rel(tk.ts)} ms, ${Math.round(tk.dur / 1000)} ms: ${a.causeOf(tk)}`);
+        const kids = a
+          .childrenOf(tk)
+          .slice(0, 8)
+          .map(
+            (e) =>
+              `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''} ${Math.round(e.dur / 1000)}`,
+          )
+          .join(', ');
+        console.log(`    events: ${kids}`);
+        for (const e of a.stepsOf(tk)) {
+          const d = e.args?.data ?? {};
+          const count = e.args?.elementCount ?? d.elementCount ?? e.args?.endData?.elementCount;
+          const layout = e.args?.beginData?.dirtyObjects;
+          const what = d.type ?? d.functionName ?? (count !== undefined ? `${count} elements` : '') ?? '';
+          const what2 = layout !== undefined ? `${layout} dirty of ${e.args.beginData.totalObjects}` : what;
+          const top = a
+            .inclusiveIn(e.ts, e.ts + e.dur)
+            .slice(0, 3)
+            .map(([fn, us]) => `${fn.replace(/ src\/.*\//, ' ')} ${(us / 1000).toFixed(0)}`)
+            .join('; ');
+          console.log(
+            `    step +${Math.round((e.ts - tk.ts) / 1000)} ${e.name}${what2 ? `(${what2})` : ''} ${Math.round(e.dur / 1000)} ms${top ? ` | ${top}` : ''}`,
+          );
+        }
+        for (const [fn, us] of a.selfIn(tk.ts, tk.ts + tk.dur).slice(0, 10))
+          console.log(`    self ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+        for (const [fn, us] of a.inclusiveIn(tk.ts, tk.ts + tk.dur).slice(0, 14))
+          console.log(`    incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+      }
+      const busy = a.tasks.filter((tk) => tk.ts + tk.dur >= from).reduce((s, tk) => s + tk.dur, 0);
+      console.log(`\nall main-thread tasks from the act on: ${Math.round(busy / 1000)} ms`);
+    }
+    await browser.close();
+  } finally {
+    stopAll();
+    // A saved trace keeps its build, whose source maps name its functions.
+    if (process.env.TRACE_SAVE) console.log(`build kept in ${distPath}`);
+    else rmSync(distPath, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,5 @@
+// The account SDK's bridge and the browser's stand-in of its native side: one module, loaded when the SDK
+// is first needed (see KLKeyfold), so that a start does not fetch it before its first screen.
+export { KorvexKeyfoldApi, KorvexKeyfoldUiApi } from '@/bridges/keyfold/facade/korvex_keyfold_api';
+export { startKeyfoldStandin } from '@/bridges/keyfold/standin/start_keyfold_standin';
+export { KeyfoldSdkCalls } from '@/features/auth/data/keyfold_sdk_calls';
