@@ -23,6 +23,8 @@ const LEARNER = { uid: 1002 }; // boris: no subscriptions, so a start stays on t
 // the app's first card sits under the showcase, the stories and the boxes, below the fold: its frame is
 // timed all the same, and the report says which pages had it inside the viewport.)
 const CARD = '[data-testid^="profession-card-"]';
+// The first card a learner sees: a profession card or, in the app, a showcase card, inside the viewport.
+const VISIBLE_CARD = `${CARD}, [data-testid^="showcase-card-"]`;
 const kPhone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2.6,
@@ -49,10 +51,19 @@ const ms = (v) => `${Math.round(v)}`;
 
 /**
  * Runs in every page before its own scripts: first and largest contentful paint from the paint observers,
- * and the first card's paint as the frame after the card entered the DOM inside the viewport.
+ * the first card's paint as the frame after the card entered the DOM, and the same for the first card
+ * inside the viewport (`visibleSelector`).
  */
-function startObservers(selector) {
-  const out = { fcp: null, lcp: null, cardInDom: null, card: null, cardInViewport: null, longTasks: [] };
+function startObservers([selector, visibleSelector]) {
+  const out = {
+    fcp: null,
+    lcp: null,
+    cardInDom: null,
+    card: null,
+    cardInViewport: null,
+    visibleCard: null,
+    longTasks: [],
+  };
   window.__klStart = out;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
@@ -66,25 +77,39 @@ function startObservers(selector) {
   }).observe({ type: 'longtask', buffered: true });
   const inViewport = (el) => {
     const r = el.getBoundingClientRect();
-    return r.top < window.innerHeight && r.bottom > 0;
+    return r.top < window.innerHeight && r.bottom > 0 && r.left < window.innerWidth && r.right > 0;
   };
+  // The frame that draws what is in the DOM now: after the next animation frame, once its paint is done.
+  const afterFrame = (done) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => done(performance.now());
+      ch.port2.postMessage(null);
+    });
+  let visibleSeen = false;
   const check = () => {
-    if (out.cardInDom !== null) return;
-    for (const el of document.querySelectorAll(selector)) {
-      if (el.getBoundingClientRect().height === 0) continue;
-      out.cardInDom = performance.now();
-      out.cardInViewport = inViewport(el);
-      observer.disconnect();
-      // The frame that draws it: after the next animation frame, once that frame's paint is done.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          out.card = performance.now();
-        };
-        ch.port2.postMessage(null);
-      });
-      return;
+    if (out.cardInDom === null) {
+      for (const el of document.querySelectorAll(selector)) {
+        if (el.getBoundingClientRect().height === 0) continue;
+        out.cardInDom = performance.now();
+        out.cardInViewport = inViewport(el);
+        afterFrame((t) => {
+          out.card = t;
+        });
+        break;
+      }
     }
+    if (!visibleSeen) {
+      for (const el of document.querySelectorAll(visibleSelector)) {
+        if (el.getBoundingClientRect().height === 0 || !inViewport(el)) continue;
+        visibleSeen = true;
+        afterFrame((t) => {
+          out.visibleCard = t;
+        });
+        break;
+      }
+    }
+    if (out.cardInDom !== null && visibleSeen) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
@@ -293,7 +318,7 @@ async function main() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
     const context = await browser.newContext(kPhone);
-    await context.addInitScript(startObservers, CARD);
+    await context.addInitScript(startObservers, [CARD, VISIBLE_CARD]);
     // A returning learner: the credentials of an earlier sign-in are stored, so no start shows a form.
     {
       const page = await context.newPage();
@@ -345,6 +370,10 @@ async function main() {
     row('FCP', 'fcp');
     const inView = order.map((name) => `${name} ${results[name].filter((r) => r.cardInViewport).length}/${RUNS}`);
     console.log(`  first card inside the viewport: ${inView.join(', ')}`);
+    row('seen card', 'visibleCard');
+    console.log(
+      `  (seen card: the frame after the first profession or showcase card inside the viewport entered the DOM; app / React floor ${(stat('app', 'visibleCard').median / stat('floor', 'visibleCard').median).toFixed(2)}, for reference, no budget)`,
+    );
     const ratio = (key, of) => stat('app', key).median / stat(of, key).median;
     const ratioLine = (label, key) => {
       const r = ratio(key, 'floor');

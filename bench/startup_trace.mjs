@@ -12,6 +12,8 @@ import { origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
 import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const STARTS = Math.max(1, Number(process.argv[2] ?? 3));
+// How many functions each long task lists (self and inclusive); KL_TRACE_TOP=30 for a closer look.
+const TOP = Math.max(1, Number(process.env.KL_TRACE_TOP ?? 8));
 const CARD = '[data-testid^="profession-card-"]';
 
 function cardTiming(selector) {
@@ -153,10 +155,25 @@ async function main() {
     for (const tk of long) {
       sum += tk.dur;
       console.log(`\ntask at ${rel(tk.ts)} ms, ${Math.round(tk.dur / 1000)} ms: ${a.causeOf(tk)}`);
-      for (const [fn, us] of a.selfIn(tk.ts, tk.ts + tk.dur).slice(0, 8))
+      for (const [fn, us] of a.selfIn(tk.ts, tk.ts + tk.dur).slice(0, TOP))
         console.log(`    self ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
-      for (const [fn, us] of a.inclusiveIn(tk.ts, tk.ts + tk.dur).slice(0, 8))
+      for (const [fn, us] of a.inclusiveIn(tk.ts, tk.ts + tk.dur).slice(0, TOP))
         console.log(`    incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+    }
+    if (process.env.KL_TRACE_TIMELINE) {
+      // The longest task before the card, in order: its three own functions with the most time in each 20 ms.
+      const longest = [...long].sort((x, y) => y.dur - x.dur)[0];
+      if (longest) {
+        console.log(`\nthe ${Math.round(longest.dur / 1000)} ms task at ${rel(longest.ts)} ms, 20 ms at a time:`);
+        for (let w = longest.ts; w < longest.ts + longest.dur; w += 20_000) {
+          const top = a
+            .inclusiveIn(w, w + 20_000)
+            .slice(0, 3)
+            .map(([fn]) => fn)
+            .join('  <  ');
+          console.log(`  ${String(rel(w)).padStart(5)}  ${top || '-'}`);
+        }
+      }
     }
     const inDom = a.cardInDom ?? a.t0 + figures.cardInDom * 1000;
     console.log(`\nevery task from the card entering the DOM (${rel(inDom)} ms) to its frame (${rel(end)} ms):`);
@@ -179,6 +196,17 @@ async function main() {
     console.log(`\n${long.length} tasks over 16 ms before the card was drawn: ${Math.round(sum / 1000)} ms`);
     const busy = a.tasks.filter((tk) => tk.ts < end).reduce((s, tk) => s + tk.dur, 0);
     console.log(`all main-thread tasks before the card was drawn: ${Math.round(busy / 1000)} ms`);
+    // The thread clock leaves out the time other processes kept the thread waiting, so it compares two trees
+    // on a busy machine better than the wall clock does (the CPU slowdown stays in it).
+    const cpu = runs.map((r) => {
+      const x = analyse(r.trace, distPath);
+      const until = x.cardDrawn ?? x.t0 + r.figures.card * 1000;
+      return x.tasks.filter((tk) => tk.ts < until).reduce((sum, tk) => sum + (tk.tdur ?? 0), 0) / 1000;
+    });
+    const sorted = [...cpu].sort((p, q) => p - q);
+    console.log(
+      `main-thread CPU time before the card was drawn (thread clock, every start): ${cpu.map(Math.round).join(', ')} ms; median ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms`,
+    );
     console.log('\nself time by function, navigation → card drawn:');
     for (const [fn, us] of a.selfIn(a.t0, end).slice(0, 40))
       console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${fn}`);

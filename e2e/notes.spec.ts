@@ -166,6 +166,26 @@ test('text typed offline is kept on screen and saved once the connection is back
     .toContain('Написано без сети');
 });
 
+test('a long note opens at its end, where the cursor is, and what is typed goes there', async ({ page }) => {
+  const lines = Array.from({ length: 150 }, (_, i) => `Строка ${i + 1} длинного конспекта\\.`);
+  const put = await page.request.post(`${site}/__control/notes/put`, {
+    data: { uid: 1001, lesson_id: 'lesson-13', content: `${lines.join('\n\n')}\n\n` },
+  });
+  expect(put.ok()).toBe(true);
+  await openNotes(page, 'light');
+  await card(page, 'note-103').click();
+  await expectTopRoute(page, 'NoteRoute');
+  const body = page.getByTestId('note-editor').locator('.ql-editor');
+  await expect(body).toBeFocused();
+  await expect(body.locator('p', { hasText: 'Строка 150 длинного' })).toBeInViewport();
+  await expect(body.locator('p', { hasText: 'Строка 1 длинного' })).not.toBeInViewport();
+  const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/mobile/notes/note-103/'));
+  await page.keyboard.type('Дописано');
+  await expect(body.locator('p', { hasText: 'Дописано' })).toBeInViewport();
+  const content = ((await saved).postDataJSON() as { content: string }).content;
+  expect(content.endsWith('\n\nСтрока 150 длинного конспекта\\.Дописано\n\n')).toBe(true);
+});
+
 test('a delete asks first, and only a confirmed one removes the note', async ({ page }) => {
   await page.setViewportSize({ width: 800, height: 1280 });
   await openNotes(page, 'light');

@@ -86,6 +86,19 @@ describe('KLRequestPrefetch', () => {
     },
   );
 
+  it.each([
+    ['a query given as text', new URLSearchParams('x=2')],
+    ['a value that is not a finite number', { x: Number.NaN }],
+    ['nested values', { x: { y: '2' } }],
+  ])('a request to another address, with %s, goes to the network', async (_, params: unknown) => {
+    const { client, sent, prefetch } = setup([{ status: 200, body: 'early' }]);
+    prefetch.prefetch([{ path: '/a' }]);
+    expect(client.getUri({ url: '/a', params })).not.toBe(sent[0].url);
+    const res = await client.get('/a', { params, headers: { Authorization: 'OAuth tok-1' } });
+    expect(sent).toHaveLength(2);
+    expect(res.data).not.toBe('early');
+  });
+
   it('an early server error reaches the request as its answer, judged by the request', async () => {
     const { api, sent, prefetch } = setup([{ status: 500, body: { detail: 'down' } }]);
     prefetch.prefetch([{ path: '/a' }]);

@@ -140,9 +140,37 @@ export class KLRequestPrefetch {
     headers?: InternalAxiosRequestConfig['headers'] | AxiosHeaders;
   }): string {
     const auth = AxiosHeaders.from(config.headers ?? {}).get(kAuthorizationHeader);
-    const uri = this.client.getUri({ baseURL: config.baseURL, url: config.url, params: config.params });
-    return `${uri}\n${typeof auth === 'string' ? auth : ''}`;
+    return `${this.addressOf(config)}\n${typeof auth === 'string' ? auth : ''}`;
   }
+
+  /**
+   * What names the request's address. The client's own URL (`getUri`) merges every setting of the client
+   * first, which at a cold start cost more than the rest of the hand-over; plain parameters under the
+   * client's base and path name the same address, so they stand for it. Two keys that differ may still be
+   * one address (the answer is then not taken, and the request goes out); one key is always one address.
+   */
+  private addressOf(config: { baseURL?: string; url?: string; params?: unknown }): string {
+    const d = this.client.defaults;
+    const plain = config.params === undefined || isFlatRecord(config.params);
+    if (!plain || d.params != null || d.paramsSerializer != null) {
+      return this.client.getUri({ baseURL: config.baseURL, url: config.url, params: config.params });
+    }
+    return JSON.stringify([config.baseURL ?? d.baseURL ?? '', config.url ?? '', config.params ?? {}]);
+  }
+}
+
+/** An object of strings, finite numbers and booleans (empty values aside): its JSON is its query. */
+function isFlatRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  return Object.values(value).every(
+    (v) =>
+      v === undefined ||
+      typeof v === 'string' ||
+      typeof v === 'boolean' ||
+      (typeof v === 'number' && Number.isFinite(v)),
+  );
 }
 
 function configOf(r: PrefetchRequest, token: string) {

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import './animated_opacity.css';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface KLAnimatedOpacityProps {
   readonly opacity: number;
@@ -8,38 +9,20 @@ export interface KLAnimatedOpacityProps {
   readonly children: ReactNode;
 }
 
-/** Pulses its child between two opacities for as long as it is on screen. */
+/**
+ * Pulses its child between two opacities for as long as it is on screen: from `startOpacity` to `opacity`
+ * in `duration`, back in as long, and so on. The browser runs it as an animation of its own: a screen full
+ * of placeholders (a start's catalogue) costs no renders and no timers while it waits for its content.
+ */
 export function KLAnimatedOpacity({ opacity, startOpacity, duration, children }: KLAnimatedOpacityProps) {
-  const [target, setTarget] = useState(startOpacity);
-  const [started, setStarted] = useState(false);
-  const props = useRef({ opacity, startOpacity, duration });
-  props.current = { opacity, startOpacity, duration };
-
-  useEffect(() => {
-    // The first target is set after the first frame, so the first transition is visible.
-    const id = setTimeout(() => {
-      setStarted(true);
-      setTarget(props.current.opacity);
-    }, 0);
-    return () => clearTimeout(id);
-  }, []);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new target is the end of one transition and the start of the next
-  useEffect(() => {
-    if (!started) return;
-    const p = props.current;
-    // Equal ends mean no transition ever starts, so there is nothing to switch.
-    if (p.opacity === p.startOpacity) return;
-    // Parameters are read at every switch, so new ones take effect at the next transition end.
-    const id = setTimeout(() => {
-      const q = props.current;
-      setTarget((t) => (t === q.opacity ? q.startOpacity : q.opacity));
-    }, p.duration);
-    return () => clearTimeout(id);
-  }, [target, started]);
-
+  // Equal ends mean there is nothing to pulse.
+  const pulses = opacity !== startOpacity;
+  const style = {
+    opacity: startOpacity,
+    ...(pulses ? { '--kl-pulse-to': opacity, animationDuration: `${duration}ms` } : {}),
+  } as CSSProperties;
   return (
-    <div data-part="animated-opacity" style={{ opacity: target, transition: `opacity ${duration}ms linear` }}>
+    <div data-part="animated-opacity" className={pulses ? 'kl-pulse' : undefined} style={style}>
       {children}
     </div>
   );

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '@/core/static/app_colors';
@@ -21,18 +23,28 @@ function opacityBox(): HTMLElement {
 }
 
 describe('skeleton pulse', () => {
-  it('starts at 0.15, reaches its opacity after the first frame and turns back every 600 ms', async () => {
+  it('pulses from 0.15 to its opacity and back, 600 ms each way, as an animation of the browser', async () => {
     render(<AnimatedOpacitySkeleton opacity={0.3} />);
-    expect(opacityBox().style.opacity).toBe('0.15');
-    expect(opacityBox().style.transition).toBe('opacity 600ms linear');
-    await advance(0);
-    expect(opacityBox().style.opacity).toBe('0.3');
-    await advance(599);
-    expect(opacityBox().style.opacity).toBe('0.3');
-    await advance(1);
-    expect(opacityBox().style.opacity).toBe('0.15');
-    await advance(600);
-    expect(opacityBox().style.opacity).toBe('0.3');
+    const box = opacityBox();
+    expect(box.style.opacity).toBe('0.15');
+    expect(box.style.getPropertyValue('--kl-pulse-to')).toBe('0.3');
+    expect(box.style.animationDuration).toBe('600ms');
+    expect(box.classList.contains('kl-pulse')).toBe(true);
+    // No render drives it: nothing is scheduled, and the element stays as it was drawn.
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(1500);
+    expect(opacityBox()).toBe(box);
+    expect(box.style.opacity).toBe('0.15');
+  });
+
+  it('the pulse runs linear, for ever, turning back at each end', () => {
+    const css = readFileSync(join(__dirname, 'animated_opacity.css'), 'utf8');
+    const rule = /\.kl-pulse\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
+    expect(rule).toMatch(/animation-name:\s*kl-pulse;/);
+    expect(rule).toMatch(/animation-timing-function:\s*linear;/);
+    expect(rule).toMatch(/animation-iteration-count:\s*infinite;/);
+    expect(rule).toMatch(/animation-direction:\s*alternate;/);
+    expect(css).toMatch(/@keyframes kl-pulse\s*\{\s*to\s*\{\s*opacity:\s*var\(--kl-pulse-to\);/);
   });
 
   it('takes the theme’s inverse colour when none is given', () => {
@@ -50,6 +62,8 @@ describe('skeleton pulse', () => {
     );
     await advance(1000);
     expect(opacityBox().style.opacity).toBe('0.5');
+    expect(opacityBox().classList.contains('kl-pulse')).toBe(false);
+    expect(opacityBox().style.animationDuration).toBe('');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import './svg_icon.css';
 import type { CSSProperties } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import type { SvgGenImage } from '@/core/static/assets';
@@ -18,28 +19,22 @@ export interface SvgIconProps {
  */
 export function SvgIcon({ image, size, color, className, style }: SvgIconProps) {
   const url = image.url;
-  const mask = url ? `url("${url}")` : undefined;
+  // The shape goes in through one custom property: the shared rules read it for both mask properties, so
+  // a catalogue's icons do not each carry their file twice in the style they set.
   return (
     <span
       aria-hidden="true"
-      className={className}
+      className={className ? `kl-svg-icon ${className}` : 'kl-svg-icon'}
       data-icon={image.path}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width: size,
-        height: size,
-        backgroundColor: color ?? cssColor('textPrimary'),
-        maskImage: mask,
-        WebkitMaskImage: mask,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
-        ...style,
-      }}
+      style={
+        {
+          width: size,
+          height: size,
+          backgroundColor: color ?? cssColor('textPrimary'),
+          '--kl-icon': url ? `url("${url}")` : 'none',
+          ...style,
+        } as CSSProperties
+      }
     />
   );
 }

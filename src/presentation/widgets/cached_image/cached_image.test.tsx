@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
@@ -41,6 +42,20 @@ function register(fetcher: ConstructorParameters<typeof KLFileCacheManager>[0]['
 }
 
 describe('KLCachedImage', () => {
+  it('draws once on mount while its file is looked up: a screen of pictures is not drawn twice', async () => {
+    const fetcher = vi.fn(() => new Promise<never>(() => {}));
+    register(fetcher);
+    const commits: string[] = [];
+    renderThemed(
+      <Profiler id="image" onRender={(_, phase) => commits.push(phase)}>
+        <KLCachedImage url="https://img.test/slow.png" showPlaceholder fit="cover" />
+      </Profiler>,
+    );
+    // The mount's effects and what they set are all flushed here.
+    await act(async () => {});
+    expect(commits).toEqual(['mount']);
+  });
+
   it('on a repeat start, waits for the index and draws a stored picture from its file, without a request', async () => {
     // The first start stored the picture; the second starts with the same stores and an index not open yet.
     const index = memoryIndex();

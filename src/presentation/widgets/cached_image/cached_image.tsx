@@ -49,6 +49,8 @@ type Shown =
   | { readonly kind: 'network'; readonly src: string }
   | { readonly kind: 'file'; readonly src: string; readonly svg: boolean };
 
+const kNothingShown: Shown = { kind: 'none' };
+
 function fitStyle(fit: ImageFit): CSSProperties {
   switch (fit) {
     case 'cover':
@@ -78,14 +80,16 @@ export function KLCachedImage({
   alt = '',
 }: KLCachedImageProps) {
   const [deps] = useState(() => ({ cache: di.get(KLFileCacheManager), log: di.get(LoggingService) }));
-  const [shown, setShown] = useState<Shown>({ kind: 'none' });
+  const [shown, setShown] = useState<Shown>(kNothingShown);
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let objectUrl: string | null = null;
     let alive = true;
+    // Back to nothing for another picture; on mount it is nothing already, and a new object for it would
+    // draw every picture of a screen once more for no change.
     setLoaded(false);
-    setShown({ kind: 'none' });
+    setShown(kNothingShown);
     void (async () => {
       if (!(await cacheOpens(deps.cache, deps.log))) {
         if (alive) setShown({ kind: 'network', src: url });

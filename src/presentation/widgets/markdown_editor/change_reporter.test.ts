@@ -16,6 +16,8 @@ describe('KLChangeReporter', () => {
     vi.advanceTimersByTime(499);
     expect(onChange).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    // Delivered in the task after the one that read it.
+    vi.advanceTimersToNextTimer();
     expect(onChange.mock.calls).toEqual([['ab']]);
   });
 
@@ -26,6 +28,18 @@ describe('KLChangeReporter', () => {
     vi.advanceTimersByTime(100);
     r = null;
     vi.advanceTimersByTime(400);
+    vi.advanceTimersToNextTimer();
     expect(onChange).toHaveBeenCalledWith('last');
+  });
+
+  it('reads the document when the 500 ms are over and delivers it in the task after', () => {
+    const read = vi.fn(() => 'text');
+    const onChange = vi.fn();
+    new KLChangeReporter(read, onChange).notify();
+    vi.advanceTimersToNextTimer();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(onChange).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(onChange.mock.calls).toEqual([['text']]);
   });
 });

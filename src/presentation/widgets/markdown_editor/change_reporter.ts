@@ -1,5 +1,6 @@
 /**
- * Reports the document 500 ms after the last notification (a change, or only a cursor move). Disposing
+ * Reports the document 500 ms after the last notification (a change, or only a cursor move): read then,
+ * delivered in the task after. Disposing
  * the editor leaves a pending report running on purpose: leaving the note right after typing still
  * delivers the last text.
  */
@@ -20,7 +21,10 @@ export class KLChangeReporter {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.onChange(this.read());
+      const markdown = this.read();
+      // Saving it (the holder, the list's preview, the request) runs as a task of its own: after the
+      // conversion of a long note, in the same task, it would make one long pause.
+      setTimeout(() => this.onChange(markdown), 0);
     }, this.delayMs);
   }
 }

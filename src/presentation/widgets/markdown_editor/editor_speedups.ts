@@ -1,21 +1,29 @@
 import Quill from 'quill';
+import type BlockType from 'quill/blots/block';
 import { bubbleFormats } from 'quill/blots/block';
 import type TextBlotType from 'quill/blots/text';
 import type { Range } from 'quill/core/selection';
 import type DeltaType from 'quill-delta';
+import type { Op } from 'quill-delta';
 
 // Typing in a long note: after each keystroke the editor works out what changed. It has a fast path
 // for a change inside one text node (a diff of that node's old and new text) but takes it only when the
 // node's text is ASCII, so every Cyrillic letter went the slow way: the whole document rebuilt and
 // diffed against the previous one, a long task per keystroke in a note of a few thousand lines.
 
-type DeltaClass = new () => DeltaType;
+type DeltaClass = new (ops?: Op[]) => DeltaType;
+
+interface BlotInternals {
+  readonly parent: BlotInternals | null;
+  readonly domNode: Node;
+}
 
 interface EditorInternals {
   delta: DeltaType;
-  scroll: {
+  scroll: BlotInternals & {
     lines(): Array<{ delta(): DeltaType }>;
-    find(node: Node): unknown;
+    find(node: Node | null, bubble?: boolean): BlotInternals | null;
+    length(): number;
   };
   getDelta(): DeltaType;
   update(change: DeltaType | null, mutations?: MutationRecord[], selectionInfo?: SelectionInfo): DeltaType;
@@ -51,6 +59,14 @@ function editorOf(quill: Quill): EditorInternals {
   return (quill as unknown as { editor: EditorInternals }).editor;
 }
 
+/**
+ * The document the editor keeps, as it is: `getContents()` copies every op of it. The editor replaces it
+ * on each change and never changes it in place, so it reads as a snapshot.
+ */
+export function keptDocument(quill: Quill): ReadonlyArray<Op> {
+  return editorOf(quill).delta.ops;
+}
+
 /** The document built with one pass over the lines, where the editor joins them one copy at a time. */
 export function joinLinesInLinearTime(quill: Quill): void {
   const Delta = Quill.import('delta') as DeltaClass;
@@ -62,16 +78,117 @@ export function joinLinesInLinearTime(quill: Quill): void {
   };
 }
 
+function opLength(op: Op): number {
+  if (typeof op.delete === 'number') return op.delete;
+  if (typeof op.retain === 'number') return op.retain;
+  if (typeof op.insert === 'string') return op.insert.length;
+  return 1;
+}
+
+/**
+ * `base.compose(change)` for a document `base` (inserts only), op for op the same. The editor keeps the
+ * whole document and composes every keystroke's change into it; the library's compose copies each op of
+ * the document, where only those from the change's first position on can differ.
+ */
+export function composeIntoDocument(Delta: DeltaClass, base: DeltaType, change: DeltaType): DeltaType {
+  const first = change.ops[0];
+  if (first === undefined || typeof first.retain !== 'number' || first.attributes != null) return base.compose(change);
+  const ops = base.ops;
+  let k = 0;
+  let at = 0;
+  for (; k < ops.length; k++) {
+    const op = ops[k]!;
+    if (op.insert == null) return base.compose(change);
+    const length = opLength(op);
+    if (at + length > first.retain) break;
+    at += length;
+  }
+  const rest = change.ops.slice(1);
+  const local = new Delta(first.retain > at ? [{ retain: first.retain - at }, ...rest] : rest);
+  const tail = new Delta(ops.slice(k)).compose(local).ops;
+  const result = new Delta(ops.slice(0, k));
+  if (tail.length > 0) result.push(tail[0]!);
+  for (let i = 1; i < tail.length; i++) result.ops.push(tail[i]!);
+  return result;
+}
+
+/** The line (a block of text, not an embed) that holds `node`, if the document holds it. */
+function lineOf(editor: EditorInternals, Block: typeof BlockType, node: Node): BlotInternals | null {
+  let blot = editor.scroll.find(node, true);
+  while (blot != null && !(blot instanceof Block)) blot = blot.parent;
+  if (blot == null || !blot.domNode.isConnected || editor.scroll.find(blot.domNode) !== blot) return null;
+  return blot;
+}
+
+/**
+ * The change of a document whose DOM changed inside one line only (the first character typed into an
+ * empty line, a letter typed next to a bold run): that line's old text against its new one, where the
+ * editor would rebuild and diff the whole document. Null when the mutations reach beyond one line.
+ */
+function lineChange(
+  Delta: DeltaClass,
+  Block: typeof BlockType,
+  editor: EditorInternals,
+  mutations: ReadonlyArray<MutationRecord>,
+  selectionInfo: SelectionInfo | undefined,
+): DeltaType | null {
+  let line: BlotInternals | null = null;
+  for (const m of mutations) {
+    const of = lineOf(editor, Block, m.target);
+    if (of == null || (line != null && of !== line)) return null;
+    line = of;
+  }
+  if (line == null) return null;
+  const old = editor.delta;
+  const index = (line as unknown as BlockType).offset(editor.scroll as never);
+  // One pass over the old document: the ops of the line (it starts at `index`, as the lines before it did
+  // not change, and ends at its line break) and the document's length. `Delta.slice` would copy every op
+  // before the line.
+  let at = 0;
+  let first = -1;
+  let firstAt = 0;
+  let end = -1;
+  let last = -1;
+  for (let k = 0; k < old.ops.length; k++) {
+    const op = old.ops[k]!;
+    const length = opLength(op);
+    if (first < 0 && at + length > index) {
+      first = k;
+      firstAt = at;
+    }
+    if (first >= 0 && end < 0 && typeof op.insert === 'string') {
+      const newline = op.insert.indexOf('\n', Math.max(0, index - at));
+      if (newline >= 0) {
+        end = at + newline + 1;
+        last = k;
+      }
+    }
+    at += length;
+  }
+  if (end < 0) return null;
+  const before = new Delta(old.ops.slice(first, last + 1)).slice(index - firstAt, end - firstAt);
+  const after = (line as unknown as BlockType).delta();
+  // Nothing outside the line moved: the document's length changed by the line's alone.
+  if (editor.scroll.length() !== at - (end - index) + after.length()) return null;
+  const shift = (r: Range) => ({ index: r.index - index, length: r.length });
+  const cursor = selectionInfo && { oldRange: shift(selectionInfo.oldRange), newRange: shift(selectionInfo.newRange) };
+  const change = new Delta().retain(index).concat(before.diff(after, cursor as never));
+  editor.delta = composeIntoDocument(Delta, old, change);
+  return change;
+}
+
 /**
  * The change of one text node's characters, computed from that node alone, for any text that passes
- * `isPlainText`; everything else (several nodes, new or removed nodes, composition batches of more than
- * one record) still goes the editor's own way. Changes inside an embed's view (each table and picture
+ * `isPlainText`; a change of several nodes inside one line, from that line alone; everything else (new or
+ * removed lines, changes across lines, composition batches of several records in a text node) still goes
+ * the editor's own way. Changes inside an embed's view (each table and picture
  * draws itself with React, some time after it was inserted) and of the editor element's attributes are
  * no change of the document, and no longer make the editor rebuild and diff the whole of it.
  */
 export function diffTextEditsLocally(quill: Quill): void {
   const Delta = Quill.import('delta') as DeltaClass;
   const TextBlot = Quill.import('blots/text') as typeof TextBlotType;
+  const Block = Quill.import('blots/block') as typeof BlockType;
   const editor = editorOf(quill);
   const update = editor.update.bind(editor);
   editor.update = (change, all = [], selectionInfo) => {
@@ -86,7 +203,9 @@ export function diffTextEditsLocally(quill: Quill): void {
     const node = record?.type === 'characterData' ? (record.target as CharacterData) : null;
     const oldValue = record?.oldValue;
     if (!node || oldValue == null || !isPlainText(node.data) || !isPlainText(oldValue)) {
-      return update(change, mutations, selectionInfo);
+      const local =
+        change == null && mutations.length > 0 ? lineChange(Delta, Block, editor, mutations, selectionInfo) : null;
+      return local ?? update(change, mutations, selectionInfo);
     }
     const blot = editor.scroll.find(node);
     if (!(blot instanceof TextBlot)) return update(change, mutations, selectionInfo);
@@ -103,7 +222,24 @@ export function diffTextEditsLocally(quill: Quill): void {
       (delta, op) => (op.insert ? delta.insert(op.insert, formats) : delta.push(op)),
       new Delta(),
     );
-    editor.delta = editor.delta.compose(result);
+    editor.delta = composeIntoDocument(Delta, editor.delta, result);
     return result;
   };
+}
+
+/**
+ * React, before every commit anywhere on the page, measures the caret of a focused rich-text element as a
+ * character offset, walking every node of the element before the caret (to put it back should the commit
+ * move the focus). In a long note that walk was most of each commit while the learner typed: the covered
+ * notes list redraws its preview at every save. The editor's element keeps its "contenteditable"
+ * attribute, by which the browser edits, but its `contentEditable` property, which only React reads, no
+ * longer says so; React still gives the focus back itself.
+ */
+export function keepReactOffTheCaret(root: HTMLElement): void {
+  const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'contentEditable');
+  Object.defineProperty(root, 'contentEditable', {
+    configurable: true,
+    get: () => 'inherit',
+    set: (value: string) => (own?.set ? own.set.call(root, value) : root.setAttribute('contenteditable', value)),
+  });
 }

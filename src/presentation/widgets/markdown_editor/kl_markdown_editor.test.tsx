@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import Quill from 'quill';
+import { useState } from 'react';
 import { expect, it, vi } from 'vitest';
 import { KLMarkdownEditor } from './kl_markdown_editor';
 
@@ -33,4 +34,45 @@ it.each([
   const ops = quill.getContents().ops;
   expect(ops[ops.length - 1]).toEqual({ insert: 'дописано\n' });
   expect(saved).toBe('');
+});
+
+let redrawPage = () => {};
+
+/** A page that redraws something of its own beside the note. */
+function PageWithNote() {
+  const [n, setN] = useState(0);
+  redrawPage = () => setN((x) => x + 1);
+  return (
+    <>
+      <span>{n}</span>
+      <KLMarkdownEditor initialMarkdown={'Текст конспекта\n\n'} onChange={() => {}} />
+    </>
+  );
+}
+
+it('keeps React commits elsewhere on the page from measuring the caret in the note', () => {
+  // The browser's reflection of the attribute, which jsdom lacks.
+  const had = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'contentEditable');
+  Object.defineProperty(HTMLElement.prototype, 'contentEditable', {
+    configurable: true,
+    get(this: HTMLElement) {
+      const v = this.getAttribute('contenteditable');
+      return v === '' || v === 'true' ? 'true' : v === 'false' ? 'false' : 'inherit';
+    },
+  });
+  try {
+    const { container } = render(<PageWithNote />);
+    const quill = Quill.find(container.querySelector('.ql-container')!) as Quill;
+    quill.root.focus();
+    expect(document.activeElement).toBe(quill.root);
+    expect(quill.root.getAttribute('contenteditable')).toBe('true');
+    const reads = vi.spyOn(window, 'getSelection');
+    act(() => redrawPage());
+    expect(container.querySelector('span')!.textContent).toBe('1');
+    expect(reads).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(quill.root);
+  } finally {
+    if (had) Object.defineProperty(HTMLElement.prototype, 'contentEditable', had);
+    else delete (HTMLElement.prototype as { contentEditable?: string }).contentEditable;
+  }
 });

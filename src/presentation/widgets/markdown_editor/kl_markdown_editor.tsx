@@ -6,7 +6,7 @@ import { KLChangeReporter } from './change_reporter';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
 import { fromEditorDelta, toEditorDelta } from './editor_delta';
-import { diffTextEditsLocally, joinLinesInLinearTime } from './editor_speedups';
+import { diffTextEditsLocally, joinLinesInLinearTime, keepReactOffTheCaret, keptDocument } from './editor_speedups';
 import { keepCaretInPlace } from './keep_caret_in_place';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
@@ -39,6 +39,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
     joinLinesInLinearTime(quill);
     diffTextEditsLocally(quill);
+    keepReactOffTheCaret(quill.root);
     const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
     const editorOps = toEditorDelta(ops);
     const last = editorOps[editorOps.length - 1];
@@ -49,9 +50,12 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     // The note as opened is where undo stops: undoing its loading would empty the note, and save that.
     (quill.getModule('history') as { clear(): void }).clear();
     quill.setSelection(quill.getLength(), 0, 'silent');
+    // The focused editor shows its cursor, at the end: in a long note the first keystroke would otherwise
+    // move the view over the whole note at once, and that frame lays out and paints the jump.
+    quill.root.scrollTop = quill.root.scrollHeight;
     // The document stays readable after the editor is gone, for a report that is still pending then.
     const reporter = new KLChangeReporter(
-      () => deltaToMd.convert(fromEditorDelta(quill.getContents().ops as ReadonlyArray<DeltaOp>)),
+      () => deltaToMd.convert(fromEditorDelta(keptDocument(quill) as ReadonlyArray<DeltaOp>)),
       (md) => onChangeRef.current(md),
     );
     // Attached only now, so opening the note reports nothing.
