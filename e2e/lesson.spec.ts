@@ -129,6 +129,32 @@ test('the course navigation from the page loads the tapped lesson in the same sc
   await expect(lessonShown(page, 'lesson-15')).toBeVisible();
 });
 
+test('the course navigation opened again from the next lesson never shows the lesson before it as the current one', async ({
+  page,
+}) => {
+  await startAsIlya(page);
+  await openLesson(page);
+  await panel(page, 'showNavigation').click();
+  await expectTopRoute(page, 'NavigationRoute');
+  await topRoute(page).getByTestId('navigation-lessons-page').locator('[data-lesson-id="lesson-15"]').click();
+  await expect(lessonShown(page, 'lesson-15')).toBeVisible();
+  // Every lesson the navigation's page marks as current, in every state of its document from here on.
+  await page.evaluate(() => {
+    const marked = new Set<string>();
+    (window as unknown as { markedLessons: Set<string> }).markedLessons = marked;
+    new MutationObserver(() => {
+      const pages = document.querySelectorAll('section.kl-route[data-route="NavigationRoute"]');
+      for (const el of pages[pages.length - 1]?.querySelectorAll('[data-selected="true"][data-lesson-id]') ?? [])
+        marked.add(el.getAttribute('data-lesson-id') ?? '');
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await panel(page, 'showNavigation').click();
+  await expectTopRoute(page, 'NavigationRoute');
+  await expect(topRoute(page).locator('[data-lesson-id="lesson-15"]')).toHaveAttribute('data-selected', 'true');
+  const marked = await page.evaluate(() => [...(window as unknown as { markedLessons: Set<string> }).markedLessons]);
+  expect(marked).toEqual(['lesson-15']);
+});
+
 test('the course navigation from the header menu loads the tapped lesson in the same screen', async ({ page }) => {
   const events = recordEvents(page);
   await startAsIlya(page);

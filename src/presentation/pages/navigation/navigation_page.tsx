@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { NavigationRouteArgs } from '@/core/navigation/route_args';
@@ -101,8 +101,28 @@ const LoadedNavigation = observer(function LoadedNavigation({
   );
 });
 
-function HolderView({ a, holder }: { readonly a: NavigationPageArgs; readonly holder: NavigationCubitBase }) {
+/**
+ * Whether what the holder keeps is the tree these args ask for (the same profession, course type and
+ * lesson). The page sends its request a task after it mounts; until then a tree kept from an earlier
+ * opening (another lesson selected, another profession) is not drawn.
+ */
+function holdsTreeOf(holder: NavigationCubitBase, a: NavigationPageArgs): boolean {
+  if (holder.professionSlug !== a.profession.slug || holder.lessonId !== a.selectedLessonId) return false;
+  return !(holder instanceof NavigationLessonCubit) || holder.courseType === a.courseType;
+}
+
+function HolderView({
+  a,
+  holder,
+  asked,
+}: {
+  readonly a: NavigationPageArgs;
+  readonly holder: NavigationCubitBase;
+  /** The holder has been asked for this page's tree, or holds it already. */
+  readonly asked: boolean;
+}) {
   const state = useCubitState(holder);
+  if (!asked) return <NavigationSkeleton />;
   switch (state.kind) {
     case 'initial':
     case 'loading':
@@ -139,11 +159,16 @@ function NavigationScreen({ a }: { readonly a: NavigationPageArgs }) {
   useNavigationCss();
   const router = useRouter();
   const holder = holderOf(a);
+  const [sent, setSent] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the holder decides whether this really sends
   useEffect(() => {
     // Sent from a task of its own: the page's first frame does not wait for the request's set-up.
     let live = true;
-    void yieldToMain().then(() => live && fetchNavigation(a));
+    void yieldToMain().then(() => {
+      if (!live) return;
+      fetchNavigation(a);
+      setSent(true);
+    });
     return () => {
       live = false;
     };
@@ -156,7 +181,7 @@ function NavigationScreen({ a }: { readonly a: NavigationPageArgs }) {
       backgroundColor={cssColor('bgPrimary')}
       body={
         <div style={{ position: 'relative', height: '100%', background: cssColor('bgPrimary') }}>
-          <HolderView a={a} holder={holder} />
+          <HolderView a={a} holder={holder} asked={sent || holdsTreeOf(holder, a)} />
           {a.subscription.hasSearch && <SearchButton subscriptionId={a.subscription.id} />}
           <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: 16 }}>
             <AppSquareButton
