@@ -137,6 +137,33 @@ describe("analytics sink behind the app's own loading", () => {
     release();
     client.stop();
   });
+
+  it.each([
+    ['with nothing queued', false],
+    ['that delivered what was queued', true],
+  ])('a flush %s leaves the batches after it behind the loading', async (_name, queued) => {
+    vi.useFakeTimers();
+    const sink = flakySink(0);
+    const client = new AnalyticsSinkClient({ siteUrl: 'http://x', deviceId: 'd', fetch: sink.fetchImpl });
+    let release = () => {};
+    try {
+      if (queued) client.add({ kind: 'event', name: 'before', json: '{}' });
+      const flushed = client.flush();
+      await vi.advanceTimersByTimeAsync(10);
+      await flushed;
+      release = holdBackgroundWork(10_000);
+      client.add({ kind: 'event', name: 'tap', json: '{}' });
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(sink.received).toEqual(queued ? ['before'] : []);
+      release();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sink.received).toEqual(queued ? ['before', 'tap'] : ['tap']);
+    } finally {
+      release();
+      client.stop();
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('analytics stand-in host', () => {

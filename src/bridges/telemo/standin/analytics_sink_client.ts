@@ -74,8 +74,10 @@ export class AnalyticsSinkClient {
   /** Resolves once everything queued so far has been accepted (or the client stopped). */
   flush(): Promise<void> {
     this.held = false;
-    this.flushing = true;
+    // Only a flush that has something to deliver skips the hold: the send that empties the queue turns it
+    // off again, and a flush with nothing to send makes no send that would.
     if (this.queue.length === 0 && !this.sending) return Promise.resolve();
+    this.flushing = true;
     this.schedule(0);
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
