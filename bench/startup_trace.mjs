@@ -161,7 +161,8 @@ async function main() {
         console.log(`    incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
     }
     if (process.env.KL_TRACE_TIMELINE) {
-      // The longest task before the card, in order: its three own functions with the most time in each 20 ms.
+      // The longest task before the card, in order: its three own functions with the most time in each 20 ms,
+      // and the function (own or not) that ran itself the longest there.
       const longest = [...long].sort((x, y) => y.dur - x.dur)[0];
       if (longest) {
         console.log(`\nthe ${Math.round(longest.dur / 1000)} ms task at ${rel(longest.ts)} ms, 20 ms at a time:`);
@@ -171,7 +172,8 @@ async function main() {
             .slice(0, 3)
             .map(([fn]) => fn)
             .join('  <  ');
-          console.log(`  ${String(rel(w)).padStart(5)}  ${top || '-'}`);
+          const [self] = a.selfIn(w, w + 20_000);
+          console.log(`  ${String(rel(w)).padStart(5)}  ${top || '-'}  [self: ${self ? self[0] : '-'}]`);
         }
       }
     }
