@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { writeBox } from './support/boxes';
 import { signIn, startSignedIn, topRoute } from './support/session';
 import { screenSettled } from './support/settle';
 import { deviceOfThisContext, eventsOf } from './support/sink';
@@ -249,11 +248,10 @@ for (const size of kSizes) {
       await expect(page.getByTestId('professions-dialog')).toHaveCount(0);
     });
 
-    test('screenshots in light and dark', async ({ page }) => {
-      await openCatalogue(page, kDina.login);
-      for (const scheme of ['light', 'dark'] as const) {
-        await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${scheme}`);
-        await page.reload();
+    // One case per scheme, each starting in its theme: a reload between the two would be a third cold start.
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`screenshots in ${scheme}`, async ({ page }) => {
+        await startSignedIn(page, kDina.uid, { themeMode: scheme });
         await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
         await screenSettled(page);
         await page.screenshot({ path: `${shots}/main-${size.name}-${scheme}.png` });
@@ -270,7 +268,7 @@ for (const size of kSizes) {
         await expect(page.getByTestId('profession-filters-sheet')).toBeVisible();
         await screenSettled(page);
         await page.screenshot({ path: `${shots}/filters-${size.name}-${scheme}.png` });
-      }
-    });
+      });
+    }
   });
 }

@@ -1,9 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { writeBox } from './support/boxes';
 import { changesLearner } from './support/learners';
 import { openLessonByLink, sendLessonAction } from './support/lesson';
 import { site } from './support/platform';
-import { expectTopRoute, signIn, startSignedIn, storeActiveSlug } from './support/session';
+import { expectTopRoute, signInThroughSdk, startSignedIn } from './support/session';
 import { kSchemes, kSizes } from './support/viewports';
 
 // The consultation dialog from the catalogue's promo banner and from the learning tab: the scripted
@@ -41,15 +40,19 @@ for (const size of kSizes) {
     test.describe(`at ${size.width}x${size.height}, ${scheme}`, () => {
       test.use({ viewport: { width: size.width, height: size.height }, colorScheme: scheme });
 
-      test('from the catalogue banner the chat plays, sends the call back, thanks by name and closes to the catalogue', async ({
-        page,
-      }) => {
-        const phone = `+7 900 ${size.name}-${scheme}`;
+      /** dina's catalogue with the dialog opened from its promo banner. */
+      async function openFromBanner(page: Page): Promise<void> {
         await startSignedIn(page, 1011, { themeMode: scheme });
         await expectTopRoute(page, 'RootRoute');
         await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
         await page.getByTestId('promo-banner').click();
         await expect(dialog(page)).toBeVisible();
+      }
+
+      test('from the catalogue banner the chat plays and leads to the form, whose consent box starts ticked', async ({
+        page,
+      }) => {
+        await openFromBanner(page);
         await expect(button(page, 'consultation-choice-form')).toBeVisible();
         await expect(dialog(page).locator('[data-part="chat-button"]')).toHaveCount(3);
         await page.screenshot({ path: `${shots}/chat-${size.name}-${scheme}.png` });
@@ -57,9 +60,17 @@ for (const size of kSizes) {
         await button(page, 'consultation-choice-form').click();
         await expect(dialog(page).locator('[data-part="chat-button"]')).toHaveCount(0);
         await expect(page.getByTestId('consultation-form')).toBeVisible();
-        // The consent box starts ticked; the form is sent only once it is valid.
         await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
         await page.screenshot({ path: `${shots}/form-${size.name}-${scheme}.png` });
+      });
+
+      test('the form from the catalogue banner sends the call back, thanks by name and closes to the catalogue', async ({
+        page,
+      }) => {
+        const phone = `+7 900 ${size.name}-${scheme}`;
+        await openFromBanner(page);
+        await button(page, 'consultation-choice-form').click();
+        // The form is sent only once it is valid, the consent box ticked from the start included.
         await fillAndSend(page, 'Дина', phone);
 
         await expect(dialog(page)).toContainText('Спасибо, Дина!');
@@ -95,11 +106,7 @@ test.describe('from the learning tab', () => {
       refused = true;
       return route.fulfill({ json: { ok: false } });
     });
-    await page.goto('/');
-    await expectTopRoute(page, 'AuthRoute');
-    await writeBox(page, 'app_theme_mode', 2, 'ThemeMode.dark');
-    await page.goto('/');
-    await signIn(page, 'egor');
+    await signInThroughSdk(page, 'egor', { themeMode: 'dark' });
     await expectTopRoute(page, 'RootRoute');
     const learning = page.locator('.kl-tab[data-route="ActiveProfessionRoute"]');
     await expect(learning.getByTestId('active_prof_name')).toBeVisible({ timeout: 15_000 });
@@ -131,11 +138,7 @@ test('a finished free course in a lesson opens the consultation, which sends, th
   page,
 }) => {
   const phone = '+7 900 free-course-finish';
-  await page.goto('/');
-  await expectTopRoute(page, 'AuthRoute');
-  await storeActiveSlug(page, 'data-analyst');
-  await page.reload();
-  await signIn(page, 'egor');
+  await signInThroughSdk(page, 'egor', { activeSlug: 'data-analyst' });
   // The learning tab has loaded the subscription, so the lesson knows the profession can be bought.
   await expect(page.getByTestId('active_prof_navigation_button')).toBeVisible({ timeout: 15_000 });
   await openLessonByLink(page, 'data-analyst', 'lesson-1');

@@ -65,64 +65,79 @@ async function expectDark(page: Page, id: string) {
   );
 }
 
+/** The ratings of this learner that the platform has recorded, once the app's rating request has been answered. */
+async function ratedAfter(page: Page, rating: Promise<unknown>, target: GptReaction['target']) {
+  await rating;
+  return (await reactions(page)).filter((r) => r.uid === kUid && r.target === target);
+}
+
+const ratingSent = (page: Page, path: RegExp) =>
+  page.waitForResponse((r) => r.request().method() === 'POST' && path.test(new URL(r.url()).pathname));
+
 for (const size of kSizes) {
   for (const scheme of kSchemes) {
-    test(`explains a selection, gives another answer and takes a rating, then summarises the lesson: ${size.name}, ${scheme} page`, async ({
-      page,
-    }, info) => {
-      await page.setViewportSize(size);
-      const events = recordEvents(page);
-      await start(page, { scheme });
-      await openLesson(page);
+    test.describe(`${size.name}, ${scheme} page`, () => {
+      test.use({ viewport: { width: size.width, height: size.height } });
 
-      await explainSelection(page);
-      const explanation = 'gpt-helper-explanation-sheet';
-      await expect(answerShown(page, explanation)).toContainText('Разберём «Блок 1» по шагам.');
-      await expectDark(page, explanation);
-      await expect(answerShown(page, explanation).getByRole('table')).toBeVisible();
-      await page.screenshot({ path: info.outputPath(`explanation-${size.name}-${scheme}.png`) });
+      test('explains a selection, gives another answer and takes its rating', async ({ page }, info) => {
+        const events = recordEvents(page);
+        await start(page, { scheme });
+        await openLesson(page);
 
-      const another = page.waitForResponse((r) => r.url().endsWith('/mobile/gpt/explain_theory/another_answer/'));
-      await sheet(page, explanation).getByTestId('gpt-helper-another-answer').click();
-      const second = (await (await another).json()) as { message_id: number };
-      await expect(answerShown(page, explanation)).toContainText('Ответ 2: попробуем объяснить «Блок 1» иначе');
+        await explainSelection(page);
+        const explanation = 'gpt-helper-explanation-sheet';
+        await expect(answerShown(page, explanation)).toContainText('Разберём «Блок 1» по шагам.');
+        await expectDark(page, explanation);
+        await expect(answerShown(page, explanation).getByRole('table')).toBeVisible();
+        await page.screenshot({ path: info.outputPath(`explanation-${size.name}-${scheme}.png`) });
 
-      await sheet(page, explanation).getByTestId('gpt-helper-reaction-bad').click();
-      await expect(sheet(page, explanation).getByTestId('gpt-helper-reaction-picker')).toHaveAttribute(
-        'data-success',
-        'true',
-      );
-      await expect(sheet(page, explanation).getByText('Спасибо за оценку!')).toBeVisible();
-      await expect
-        .poll(async () => (await reactions(page)).filter((r) => r.uid === kUid && r.id === String(second.message_id)))
-        .toEqual([{ uid: kUid, target: 'message', id: String(second.message_id), reaction: 'bad' }]);
-      await page.screenshot({ path: info.outputPath(`explanation-rated-${size.name}-${scheme}.png`) });
-      await expect
-        .poll(() => events.filter((e) => e.name === 'ai_explain_theory_result_showed').map((e) => e.attributes.order))
-        .toEqual([0, 1]);
-      await expect
-        .poll(() => events.filter((e) => e.name === 'ai_summary_theory_result_like').map((e) => e.attributes.score))
-        .toEqual(['dislike']);
+        const another = page.waitForResponse((r) => r.url().endsWith('/mobile/gpt/explain_theory/another_answer/'));
+        await sheet(page, explanation).getByTestId('gpt-helper-another-answer').click();
+        const second = (await (await another).json()) as { message_id: number };
+        await expect(answerShown(page, explanation)).toContainText('Ответ 2: попробуем объяснить «Блок 1» иначе');
 
-      await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
-      await expect(sheet(page, explanation)).toHaveCount(0);
+        const rating = ratingSent(page, /\/mobile\/gpt\/messages\/\d+\/reaction\/$/);
+        await sheet(page, explanation).getByTestId('gpt-helper-reaction-bad').click();
+        await expect(sheet(page, explanation).getByTestId('gpt-helper-reaction-picker')).toHaveAttribute(
+          'data-success',
+          'true',
+        );
+        await expect(sheet(page, explanation).getByText('Спасибо за оценку!')).toBeVisible();
+        expect((await ratedAfter(page, rating, 'message')).filter((r) => r.id === String(second.message_id))).toEqual([
+          { uid: kUid, target: 'message', id: String(second.message_id), reaction: 'bad' },
+        ]);
+        await page.screenshot({ path: info.outputPath(`explanation-rated-${size.name}-${scheme}.png`) });
+        await expect
+          .poll(() => events.filter((e) => e.name === 'ai_explain_theory_result_showed').map((e) => e.attributes.order))
+          .toEqual([0, 1]);
+        await expect
+          .poll(() => events.filter((e) => e.name === 'ai_summary_theory_result_like').map((e) => e.attributes.score))
+          .toEqual(['dislike']);
 
-      const before = (await reactions(page)).filter((r) => r.uid === kUid && r.target === 'summary').length;
-      await panel(page, 'showGptLessonSummary').click();
-      const summary = 'gpt-helper-summary-sheet';
-      await expect(answerShown(page, summary)).toContainText('Итог урока');
-      await expectDark(page, summary);
-      await expect(sheet(page, summary).getByTestId('gpt-helper-another-answer')).toHaveCount(0);
-      await sheet(page, summary).getByTestId('gpt-helper-reaction-good').click();
-      await expect
-        .poll(async () => (await reactions(page)).filter((r) => r.uid === kUid && r.target === 'summary').at(-1))
-        .toEqual({ uid: kUid, target: 'summary', id: 'lesson-14', reaction: 'good' });
-      expect((await reactions(page)).filter((r) => r.uid === kUid && r.target === 'summary').length).toBeGreaterThan(
-        before,
-      );
-      await expect(sheet(page, summary).getByText('Спасибо за оценку!')).toBeVisible();
-      await page.screenshot({ path: info.outputPath(`summary-${size.name}-${scheme}.png`) });
-      await expect.poll(() => events.filter((e) => e.name === 'ai_summary_theory_result_showed').length).toBe(1);
+        await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+        await expect(sheet(page, explanation)).toHaveCount(0);
+      });
+
+      test('summarises the lesson and takes its rating', async ({ page }, info) => {
+        const events = recordEvents(page);
+        await start(page, { scheme });
+        await openLesson(page);
+
+        const before = (await reactions(page)).filter((r) => r.uid === kUid && r.target === 'summary').length;
+        await panel(page, 'showGptLessonSummary').click();
+        const summary = 'gpt-helper-summary-sheet';
+        await expect(answerShown(page, summary)).toContainText('Итог урока');
+        await expectDark(page, summary);
+        await expect(sheet(page, summary).getByTestId('gpt-helper-another-answer')).toHaveCount(0);
+        const rating = ratingSent(page, /\/mobile\/lessons\/lesson-14\/summary\/reaction\/$/);
+        await sheet(page, summary).getByTestId('gpt-helper-reaction-good').click();
+        const rated = await ratedAfter(page, rating, 'summary');
+        expect(rated.at(-1)).toEqual({ uid: kUid, target: 'summary', id: 'lesson-14', reaction: 'good' });
+        expect(rated.length).toBeGreaterThan(before);
+        await expect(sheet(page, summary).getByText('Спасибо за оценку!')).toBeVisible();
+        await page.screenshot({ path: info.outputPath(`summary-${size.name}-${scheme}.png`) });
+        await expect.poll(() => events.filter((e) => e.name === 'ai_summary_theory_result_showed').length).toBe(1);
+      });
     });
   }
 }

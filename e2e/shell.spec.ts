@@ -16,7 +16,7 @@ const kDinaUid = 1011; // no subscriptions: the shell stays on the catalogue
 
 /** Stores the credentials of a seeded learner (and optionally an active profession and theme mode), then starts cold. */
 async function startSignedIn(page: Page, opts: SignedInStart & { uid?: number } = {}): Promise<void> {
-  await startSignedInWith(page, opts.uid ?? kAnnaUid, { authRouteTimeout: 10_000, ...opts });
+  await startSignedInWith(page, opts.uid ?? kAnnaUid, opts);
 }
 
 /** Whether an error report that reached the analytics sink mentions `text`. */

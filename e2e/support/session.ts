@@ -37,6 +37,26 @@ export async function signIn(page: Page, login: string, opts: { gptOnboardingSho
   await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
 }
 
+const kBareAppPage = '/__e2e/bare';
+
+/**
+ * Opens an empty page on the app's origin, whose storage (boxes, preferences) is the app's: what an
+ * earlier run left behind is written there before the app's first start, instead of starting the app once
+ * only to reach its storage and then again to read it. The page is answered here and never reaches the
+ * app's server.
+ */
+export async function openBareAppOrigin(page: Page): Promise<void> {
+  const pattern = `**${kBareAppPage}`;
+  await page.route(pattern, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }),
+  );
+  try {
+    await page.goto(kBareAppPage);
+  } finally {
+    await page.unroute(pattern);
+  }
+}
+
 /** Remembers (or forgets, for null) the learner's active profession, as the app stores it. */
 export async function storeActiveSlug(page: Page, slug: string | null): Promise<void> {
   await page.evaluate(({ key, slug }) => (slug ? localStorage.setItem(key, slug) : localStorage.removeItem(key)), {
@@ -52,8 +72,6 @@ export interface SignedInStart {
   readonly studyThemeMode?: 'system' | 'light' | 'dark';
   /** Where the cold start opens; the root by default. */
   readonly path?: string;
-  /** How long the first start may take to show the sign-in route. */
-  readonly authRouteTimeout?: number;
   /** Whether the device has seen the AI helper's introduction (yes unless a test says otherwise). */
   readonly gptOnboardingShown?: boolean;
 }
@@ -63,8 +81,7 @@ export interface SignedInStart {
  * them, optionally a remembered profession and theme mode, then a cold start.
  */
 export async function startSignedIn(page: Page, uid: number, opts: SignedInStart = {}): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, 'AuthRoute', opts.authRouteTimeout);
+  await openBareAppOrigin(page);
   const res = await page.request.post(`${site}/__control/tokens/issue`, { data: { uid } });
   expect(res.ok()).toBe(true);
   const { accessToken } = (await res.json()) as { accessToken: string };
@@ -85,11 +102,10 @@ export async function signInThroughSdk(
   login: string,
   opts: Omit<SignedInStart, 'path'> = {},
 ): Promise<void> {
-  await page.goto('/');
-  await expectTopRoute(page, 'AuthRoute', opts.authRouteTimeout);
+  await openBareAppOrigin(page);
   if (opts.themeMode) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${opts.themeMode}`);
   if (opts.studyThemeMode) await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${opts.studyThemeMode}`);
   await storeActiveSlug(page, opts.activeSlug ?? null);
-  await page.reload();
+  await page.goto('/');
   await signIn(page, login, { gptOnboardingShown: opts.gptOnboardingShown });
 }

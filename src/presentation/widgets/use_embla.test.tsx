@@ -1,6 +1,7 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { useEmbla } from './use_embla';
 
 const lib = vi.hoisted(() => ({
@@ -45,7 +46,7 @@ describe('the pager over a lazily fetched library', () => {
   it('leaves the row as laid out until the library arrives, then builds on its node with its options', async () => {
     render(<Row options={{ align: 'start', dragFree: true }} />);
     expect(screen.getByTestId('row').dataset.api).toBe('none');
-    await waitFor(() => expect(screen.getByTestId('row').dataset.api).toBe('built'));
+    await until(() => expect(screen.getByTestId('row').dataset.api).toBe('built'));
     expect(lib.imports).toBe(1);
     expect(lib.built).toHaveLength(1);
     expect(lib.built[0]!.node).toBe(screen.getByTestId('row'));
