@@ -4,7 +4,7 @@
 // median start, every task over 16 ms before the first card was drawn, what started it and its top functions,
 // the API requests, and the self time by source file over the whole start.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { bin, ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
@@ -134,7 +134,10 @@ async function main() {
           .filter((e) => e.name.endsWith('.js'))
           .map((e) => `${new URL(e.name).pathname} →${Math.round(e.responseEnd)}`),
       }));
-      const trace = JSON.parse((await browser.stopTracing()).toString());
+      const raw = await browser.stopTracing();
+      // KL_TRACE_SAVE=<folder> keeps every start's trace, to open in the browser's performance panel.
+      if (process.env.KL_TRACE_SAVE) writeFileSync(join(process.env.KL_TRACE_SAVE, `start-${i + 1}.json`), raw);
+      const trace = JSON.parse(raw.toString());
       await page.close();
       runs.push({ figures, trace });
     }
@@ -217,7 +220,9 @@ async function main() {
       console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${fn}`);
   } finally {
     stopAll();
-    rmSync(distPath, { recursive: true, force: true });
+    // The saved traces are read through the build's source maps: the build stays with them.
+    if (process.env.KL_TRACE_SAVE) console.log(`build kept for the saved traces: ${distPath}`);
+    else rmSync(distPath, { recursive: true, force: true });
   }
 }
 
