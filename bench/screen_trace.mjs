@@ -127,7 +127,9 @@ async function main() {
       const long = a.tasks.filter((tk) => tk.ts + tk.dur >= from && tk.dur > LONG_US);
       console.log(`\n== run ${i + 1}: ${long.length} tasks over ${LONG_US / 1000} ms`);
       for (const tk of long) {
-        console.log(`\ntask at ${rel(tk.ts)} ms, ${Math.round(tk.dur / 1000)} ms: ${a.causeOf(tk)}`);
+        console.log(
+          `\ntask at ${rel(tk.ts)} ms, ${Math.round(tk.dur / 1000)} ms (thread ${Math.round((tk.tdur ?? 0) / 1000)} ms): ${a.causeOf(tk)}`,
+        );
         const kids = a
           .childrenOf(tk)
           .slice(0, 8)
@@ -157,8 +159,19 @@ async function main() {
         for (const [fn, us] of a.inclusiveIn(tk.ts, tk.ts + tk.dur).slice(0, 14))
           console.log(`    incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
       }
-      const busy = a.tasks.filter((tk) => tk.ts + tk.dur >= from).reduce((s, tk) => s + tk.dur, 0);
-      console.log(`\nall main-thread tasks from the act on: ${Math.round(busy / 1000)} ms`);
+      // The thread clock leaves out the time other processes kept the thread waiting: on a busy machine it
+      // compares two builds better than the wall clock (tasks sorted longest first).
+      const after = a.tasks.filter((tk) => tk.ts + tk.dur >= from);
+      const busy = after.reduce((sum, tk) => sum + tk.dur, 0);
+      const thread = after.reduce((sum, tk) => sum + (tk.tdur ?? 0), 0);
+      const top = after
+        .map((tk) => tk.tdur ?? 0)
+        .sort((x, y) => y - x)
+        .slice(0, 8)
+        .map((us) => Math.round(us / 1000));
+      console.log(
+        `\nall main-thread tasks from the act on: ${Math.round(busy / 1000)} ms (thread ${Math.round(thread / 1000)} ms); longest by thread time: ${top.join(', ')} ms`,
+      );
     }
     await browser.close();
   } finally {

@@ -40,6 +40,15 @@ function css(): string {
 .kl-nav-card[data-tappable="true"]:active { opacity: 0.8; }
 .kl-nav-card[data-locked="true"] { color: ${cssColor('textTertiary')}; }
 .kl-nav-card-text { display: -webkit-box; -webkit-line-clamp: 3; -webkit-box-orient: vertical; overflow: hidden; }
+.kl-nav-skeleton { padding: calc(env(safe-area-inset-top, 0px) + 48px) 16px 0; max-width: 720px; margin: 0 auto; box-sizing: border-box;
+  overflow: hidden; display: flex; flex-direction: column; gap: 12px; }
+.kl-nav-skeleton-row { display: flex; align-items: center; gap: 12px; height: 32px; }
+.kl-nav-skeleton-slot { display: grid; }
+.kl-nav-skeleton-box { background: ${cssColor('inverse')}; }
+.kl-nav-search { position: absolute; left: 50%; bottom: calc(env(safe-area-inset-bottom, 0px) + 24px); transform: translateX(-50%);
+  display: flex; align-items: center; gap: 8px; height: 44px; padding: 0 20px; border-radius: 22px; border: 1px solid ${cssColor('border')};
+  background: ${cssColor('bgPrimary')}; color: ${cssColor('textPrimary')}; box-shadow: 0 6px 20px ${cssColorAt('scrim', 0.18)};
+  cursor: pointer; white-space: nowrap; ${font(AppTextStyles.body16M)} }
 .kl-nav-scroll { overflow-y: auto; overscroll-behavior: contain; height: 100%; box-sizing: border-box; touch-action: pan-y; }
 .kl-nav-scroll::-webkit-scrollbar { display: none; }
 `;

@@ -128,25 +128,6 @@ function SearchButton({ subscriptionId }: { readonly subscriptionId: number }) {
           }
         });
       }}
-      style={{
-        position: 'absolute',
-        left: '50%',
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-        transform: 'translateX(-50%)',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 44,
-        padding: '0 20px',
-        borderRadius: 22,
-        border: `1px solid ${cssColor('border')}`,
-        background: cssColor('bgPrimary'),
-        color: cssColor('textPrimary'),
-        boxShadow: `0 6px 20px ${cssColorAt('scrim', 0.18)}`,
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
-        ...AppTextStyles.body16M,
-      }}
     >
       <SvgIcon image={Assets.icons.magnifier24Icon} size={20} color={cssColor('textPrimary')} />
       {tr('generalDialog.navigation.search')}

@@ -30,7 +30,8 @@ export function ProfessionLandingNavigationBar({
   readonly onBack: () => void;
 }) {
   const subscribe = useCallback((cb: () => void) => navigation.subscribe(cb), [navigation]);
-  const current = useSyncExternalStore(subscribe, () => navigation.value);
+  // Only a change of the current chip redraws the bar: the navigation notifies also with the same id.
+  const currentId = useSyncExternalStore(subscribe, () => navigation.value.id);
   const row = useRef<HTMLDivElement>(null);
   const chips = useRef(new Map<string, HTMLElement>());
 
@@ -75,7 +76,7 @@ export function ProfessionLandingNavigationBar({
         }}
       >
         {items.map((item) => {
-          const selected = item.id === current.id;
+          const selected = item.id === currentId;
           return (
             <button
               key={item.id}

@@ -91,7 +91,9 @@ const LandingScreen = observer(function LandingScreen({
 
   const scroller = useRef<HTMLDivElement>(null);
   const [reporter] = useState(() => new LandingScrollReporter(profession));
-  const tracking = useSectionTracking(scroller, loaded ? sections : null);
+  const tracking = useSectionTracking(scroller, loaded ? sections : null, (el) =>
+    reporter.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight),
+  );
 
   const chips = (sections ?? []).filter((s) => s.shortTitle !== '').map((s) => ({ id: s.id, title: s.shortTitle }));
   const showBlackFriday =
@@ -123,11 +125,7 @@ const LandingScreen = observer(function LandingScreen({
             ref={scroller}
             data-landing-scroller
             data-testid="landing-scroller"
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              reporter.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-              tracking.onScroll();
-            }}
+            onScroll={tracking.onScroll}
             style={{
               flex: '1 1 auto',
               minHeight: 0,

@@ -13,12 +13,16 @@ export function visibleRectOf(section: DOMRect, viewport: DOMRect): VisibleRect 
 
 /**
  * Links the page and the chip bar: reports every section's visible part once per frame while the page
- * scrolls, and scrolls to a section when its chip is tapped.
+ * scrolls, and scrolls to a section when its chip is tapped. `onScrollFrame` gets the scroller in the same
+ * frame: the page's scroll events then read no layout of their own.
  */
 export function useSectionTracking(
   scroller: RefObject<HTMLDivElement | null>,
   sections: ReadonlyArray<ProfessionSectionMarkupModel> | null,
+  onScrollFrame?: (scroller: HTMLDivElement) => void,
 ) {
+  const frameHook = useRef(onScrollFrame);
+  frameHook.current = onScrollFrame;
   const [navigation] = useState(() => new SectionNavigation({ schedule: (task) => setTimeout(task, 0) }));
   const elements = useRef(new Map<string, HTMLElement>());
   const refs = useRef(new Map<string, (el: HTMLElement | null) => void>());
@@ -30,6 +34,7 @@ export function useSectionTracking(
   const pass = useCallback(() => {
     frame.current = null;
     const root = scroller.current;
+    if (root) frameHook.current?.(root);
     if (!root || !sections || tapScrolling.current) return;
     const viewport = root.getBoundingClientRect();
     const changed: Array<{ readonly id: string; readonly rect: VisibleRect }> = [];
