@@ -9,8 +9,17 @@ import {
   ProfessionFilterIn,
   ProfessionFilterSegmentsRange,
 } from '@/domain/profession_filter_manager/profession_filter';
-import { ShowcaseCarouselCard, showcasePageFraction, showcaseProgress, showcaseSnaps } from './showcase_carousel';
+import {
+  ShowcaseCarousel,
+  ShowcaseCarouselCard,
+  showcasePageFraction,
+  showcaseProgress,
+  showcaseSnaps,
+} from './showcase_carousel';
 import { handleShowcaseCardTap } from './showcase_tap_rule';
+
+// The pager library has not arrived: the row stands as laid out, nothing reports its scroll.
+vi.mock('@/presentation/widgets/use_embla', () => ({ useEmbla: () => [() => {}, null] }));
 
 const card = (p: Partial<ConstructorParameters<typeof ShowcaseCarouselItemModel>[0]>) =>
   new ShowcaseCarouselItemModel({ image: 'http://img.test/x.svg', hasProfessionLabel: false, ...p });
@@ -110,5 +119,24 @@ describe('a showcase card', () => {
     render(<ShowcaseCarouselCard card={card({ title: 'Курсы' })} onTap={onTap} testId="c" />);
     await userEvent.click(screen.getByTestId('c-tap'));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the showcase progress bar before the pager library has arrived', () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['a row wider than the screen: the share of it the screen shows', 6, 390, '0.278'],
+    ['a row wider than the screen', 6, 800, '0.570'],
+    ['a row that fits the screen: all of it', 3, 800, '1.000'],
+  ])('shows %s (%i cards, %i px)', (_name, count, width, shown) => {
+    vi.stubGlobal('innerWidth', width);
+    try {
+      const cards = ['a', 'b', 'c', 'd', 'e', 'f'].slice(0, count).map((id) => <div key={id} />);
+      render(<ShowcaseCarousel title="Подборки" cards={cards} />);
+      expect(screen.getByTestId('showcase-pagination')).toHaveAttribute('data-progress', shown);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -50,7 +50,11 @@ export function ShowcaseCarousel({ title, cards }: ShowcaseCarouselProps) {
   const screenWidth = useViewportWidth();
   const fraction = showcasePageFraction(screenWidth);
   const snaps = showcaseSnaps(screenWidth);
-  const [progress, setProgress] = useState(0);
+  // What the pager reports once built, known before: the row unscrolled, pages 234 px wide. The library
+  // comes after the start's first screen, and the bar must not stand empty until then.
+  const [progress, setProgress] = useState(() =>
+    showcaseProgress(0, Math.max(0, cards.length * kShowcasePageWidth - screenWidth), screenWidth),
+  );
   const onPageChanged = useCallback(() => {
     if (snaps) lightHaptic();
   }, [snaps]);
