@@ -122,6 +122,8 @@ for (const size of kSizes) {
 
     test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {
       await openCatalogue(page, kDina.login);
+      // The list's first frame has its first four cards only; the others come with the next one.
+      await expect.poll(async () => (await cardSlugs(page)).length).toBeGreaterThan(4);
       const all = await cardSlugs(page);
       expect(all).toContain('java-developer');
       await page.getByTestId('main-chip-bar').getByRole('tab', { name: 'С нуля' }).click();
