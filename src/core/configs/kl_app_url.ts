@@ -1,4 +1,4 @@
-import { isUnderRoot, isUnderRootAnySpelling, parseUrl, productWordPattern, segmentsOf } from '@/utils/url_match';
+import { parseUrl, productWordPattern, segmentsBelowRoot } from '@/utils/url_match';
 import { escapeRegExp, joinPath, type PathParams, reversePath } from '@/utils/url_paths';
 import { applyCountryTLD } from './country_domain';
 
@@ -65,10 +65,8 @@ export class KLAppUrl {
       [this.props.schemaUrl, false],
     ];
     return roots.some(([root, anySpelling]) => {
-      const onRoot = anySpelling ? isUnderRootAnySpelling(parsed, root) : isUnderRoot(parsed, root);
-      if (!onRoot) return false;
-      const rootDepth = segmentsOf(new URL(root)).length;
-      const rest = segmentsOf(parsed).slice(rootDepth);
+      const rest = segmentsBelowRoot(parsed, root, anySpelling);
+      if (rest === null) return false;
       return (
         rest.length >= template.length &&
         template.every((t, i) => (t.startsWith(':') && t.length > 1 ? rest[i] !== '' : t === rest[i]))

@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/errors/failure';
 import { Cubit } from '@/core/state/cubit';
 import { type Either, isLeft } from '@/utils/either';
-import { timeSlices } from '@/utils/time_slices';
+import { type SliceEnd, timeSlices } from '@/utils/time_slices';
 import type { NavigationTreeModel } from './models/navigation_tree_model';
 import { NavigationState } from './navigation_state';
 
@@ -10,6 +10,8 @@ export interface NavigationCubitDeps {
   readonly auth: { addOnLogoutCallback(cb: () => unknown): void };
   /** Resets this holder in the container; the reset runs `clear` and closes it. */
   readonly resetSelf: (self: NavigationCubitBase) => unknown;
+  /** Where marking a large tree leaves the main thread; a test gives one that never does. */
+  readonly slices?: () => SliceEnd;
 }
 
 /**
@@ -22,9 +24,11 @@ export abstract class NavigationCubitBase extends Cubit<NavigationState> {
   #lessonId: string | null = null;
   // Bumped by `clear`: an answer that was on its way then (a sign-out) must not bring a tree back.
   private generation = 0;
+  private readonly slices: () => SliceEnd;
 
   protected constructor(deps: NavigationCubitDeps) {
     super(NavigationState.initial());
+    this.slices = deps.slices ?? (() => timeSlices());
     deps.auth.addOnLogoutCallback(() => deps.resetSelf(this));
   }
 
@@ -77,10 +81,10 @@ export abstract class NavigationCubitBase extends Cubit<NavigationState> {
     }
     // A large tree is marked over several tasks; a call that joins meanwhile may change the lesson again.
     let lessonId = this.#lessonId;
-    let tree = await result.value.setSelectedPropsInSlices(lessonId, timeSlices());
+    let tree = await result.value.setSelectedPropsInSlices(lessonId, this.slices());
     while (current() && lessonId !== this.#lessonId) {
       lessonId = this.#lessonId;
-      tree = await result.value.setSelectedPropsInSlices(lessonId, timeSlices());
+      tree = await result.value.setSelectedPropsInSlices(lessonId, this.slices());
     }
     if (current()) this.emit(NavigationState.loaded(tree));
   }

@@ -32,6 +32,9 @@ function heldRepo() {
   };
 }
 
+// Marks a tree in one go, so that a slow machine's slice budget never moves an answer to a later task.
+const noYield = async (): Promise<void> => {};
+
 const treeAnswer = (): Answer => right(NavigationTreeModel.fromJson(twoModuleTreeJson()));
 
 function logoutList() {
@@ -46,7 +49,7 @@ function logoutList() {
 
 function professionHolder() {
   const repo = heldRepo();
-  const cubit = new NavigationProfessionCubit(repo, { auth: logoutList(), resetSelf: () => {} });
+  const cubit = new NavigationProfessionCubit(repo, { auth: logoutList(), resetSelf: () => {}, slices: () => noYield });
   const states: NavigationState[] = [];
   cubit.stream.subscribe((s) => states.push(s));
   return { repo, cubit, states };
@@ -54,7 +57,7 @@ function professionHolder() {
 
 function lessonHolder() {
   const repo = heldRepo();
-  const cubit = new NavigationLessonCubit(repo, { auth: logoutList(), resetSelf: () => {} });
+  const cubit = new NavigationLessonCubit(repo, { auth: logoutList(), resetSelf: () => {}, slices: () => noYield });
   const states: NavigationState[] = [];
   cubit.stream.subscribe((s) => states.push(s));
   return { repo, cubit, states };
