@@ -141,6 +141,28 @@ test('the profile sheet shows the learner and its logout returns to sign-in with
   await expect.poll(() => eventCount(page, 'logout', device), { timeout: 20_000 }).toBe(1);
 });
 
+test('a reload the moment the sign-out shows sign-in starts signed out, with the login cookie gone', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signIn(page, kAnna.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  // As a lesson page would have left it.
+  await context.addCookies([
+    { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },
+  ]);
+  await openProfileSheet(page);
+  await page.getByTestId('profile-menu-logout').click();
+  await expectTopRoute(page, 'AuthRoute');
+  // No wait for the deletions: they are done before the sign-in page is shown.
+  expect(await loginCookies(context)).toBe(0);
+  await page.reload();
+  await expectTopRoute(page, 'AuthRoute');
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await readBox(page, 'auth_creds')).toBeNull();
+});
+
 // Signing in again at once: the new session waits for the previous one's sign-out to finish.
 test('the next learner to sign in sees their own profile and none of the previous one', async ({ page }) => {
   await page.goto('/');
