@@ -41,6 +41,13 @@ async function loginCookies(context: BrowserContext): Promise<number> {
   return (await context.cookies(site)).filter((c) => c.name === 'korvex_login').length;
 }
 
+/** The account service's login cookie, as a lesson page would have left it. */
+async function leaveLoginCookie(context: BrowserContext): Promise<void> {
+  await context.addCookies([
+    { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },
+  ]);
+}
+
 async function openProfileSheet(page: Page): Promise<void> {
   // Both tabs stay mounted, and right after sign-in the shell may still switch to the learning tab:
   // tap the avatar that is on screen, again if the tab changed under the tap.
@@ -148,10 +155,7 @@ test('a reload the moment the sign-out shows sign-in starts signed out, with the
   await page.goto('/');
   await signIn(page, kAnna.login);
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
-  // As a lesson page would have left it.
-  await context.addCookies([
-    { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },
-  ]);
+  await leaveLoginCookie(context);
   await openProfileSheet(page);
   await page.getByTestId('profile-menu-logout').click();
   await expectTopRoute(page, 'AuthRoute');
@@ -192,10 +196,7 @@ test('revoking the account signs out to sign-in with the credentials, cache and 
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
   // The credentials are written just after the sign-in, not before the next route shows.
   await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
-  // As a lesson page would have left it.
-  await context.addCookies([
-    { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },
-  ]);
+  await leaveLoginCookie(context);
   expect(await loginCookies(context)).toBe(1);
   const device = await deviceOf(page, kBoris.uid);
 
