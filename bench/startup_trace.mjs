@@ -4,7 +4,7 @@
 // median start, every task over 16 ms before the first card was drawn, what started it and its top functions,
 // the API requests, and the self time by source file over the whole start.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { bin, ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
@@ -134,7 +134,10 @@ async function main() {
           .filter((e) => e.name.endsWith('.js'))
           .map((e) => `${new URL(e.name).pathname} →${Math.round(e.responseEnd)}`),
       }));
-      const trace = JSON.parse((await browser.stopTracing()).toString());
+      const raw = await browser.stopTracing();
+      // KL_TRACE_SAVE=<folder> keeps every start's trace, to open in the browser's performance panel.
+      if (process.env.KL_TRACE_SAVE) writeFileSync(join(process.env.KL_TRACE_SAVE, `start-${i + 1}.json`), raw);
+      const trace = JSON.parse(raw.toString());
       await page.close();
       runs.push({ figures, trace });
     }
@@ -161,7 +164,8 @@ async function main() {
         console.log(`    incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
     }
     if (process.env.KL_TRACE_TIMELINE) {
-      // The longest task before the card, in order: its three own functions with the most time in each 20 ms.
+      // The longest task before the card, in order: its three own functions with the most time in each 20 ms,
+      // and the function (own or not) that ran itself the longest there.
       const longest = [...long].sort((x, y) => y.dur - x.dur)[0];
       if (longest) {
         console.log(`\nthe ${Math.round(longest.dur / 1000)} ms task at ${rel(longest.ts)} ms, 20 ms at a time:`);
@@ -171,7 +175,8 @@ async function main() {
             .slice(0, 3)
             .map(([fn]) => fn)
             .join('  <  ');
-          console.log(`  ${String(rel(w)).padStart(5)}  ${top || '-'}`);
+          const [self] = a.selfIn(w, w + 20_000);
+          console.log(`  ${String(rel(w)).padStart(5)}  ${top || '-'}  [self: ${self ? self[0] : '-'}]`);
         }
       }
     }
@@ -215,7 +220,9 @@ async function main() {
       console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${fn}`);
   } finally {
     stopAll();
-    rmSync(distPath, { recursive: true, force: true });
+    // The saved traces are read through the build's source maps: the build stays with them.
+    if (process.env.KL_TRACE_SAVE) console.log(`build kept for the saved traces: ${distPath}`);
+    else rmSync(distPath, { recursive: true, force: true });
   }
 }
 

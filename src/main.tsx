@@ -7,7 +7,6 @@ import { startChannelHosts } from '@/bridges/start_channel_hosts';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
-import { primeViewportSize } from '@/core/responsive/responsive_route_config';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
 import { readStoredToken } from '@/features/auth/data/stored_token';
@@ -84,7 +83,6 @@ async function showStartupFailure(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  primeViewportSize();
   // A returning learner's first requests go out with the stored token at once: the set-up below takes far
   // longer than they do, and the HTTP client takes their answers once it exists.
   void prefetchWithStoredToken({

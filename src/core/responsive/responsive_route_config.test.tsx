@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { primeViewportSize, ResponsiveRouteConfig, useViewportWidth } from './responsive_route_config';
+import { ResponsiveRouteConfig, useViewportWidth } from './responsive_route_config';
 
 function Field() {
   const [text, setText] = useState('');
@@ -66,24 +66,6 @@ describe('useViewportWidth', () => {
       });
       expect(screen.getByTestId('a').textContent).toBe('844');
       expect(screen.getByTestId('b').textContent).toBe('844');
-      expect(read).toHaveBeenCalledTimes(2);
-    } finally {
-      read.mockRestore();
-    }
-  });
-
-  it('a size read ahead serves the first view, and a resize before any view listens is not missed', () => {
-    cleanup();
-    const read = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
-    try {
-      primeViewportSize();
-      expect(read).toHaveBeenCalledTimes(1);
-      read.mockReturnValue(800);
-      act(() => {
-        window.dispatchEvent(new Event('resize'));
-      });
-      render(<Width id="a" />);
-      expect(screen.getByTestId('a').textContent).toBe('800');
       expect(read).toHaveBeenCalledTimes(2);
     } finally {
       read.mockRestore();

@@ -26,17 +26,6 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-/**
- * Reads the viewport's size now and keeps it up to date from here on. The start calls it before it adds
- * anything to the page, while the layout is still the painted one: the first view that lays itself out by
- * the size then does not force a layout of the page it is building.
- */
-export function primeViewportSize(): void {
-  if (cached) return;
-  cached = measure();
-  window.addEventListener('resize', onResize);
-}
-
 const size = () => {
   cached ??= measure();
   return cached;
