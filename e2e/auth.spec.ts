@@ -41,6 +41,13 @@ async function loginCookies(context: BrowserContext): Promise<number> {
   return (await context.cookies(site)).filter((c) => c.name === 'korvex_login').length;
 }
 
+/** The account service's login cookie, as a lesson page would have left it. */
+async function leaveLoginCookie(context: BrowserContext): Promise<void> {
+  await context.addCookies([
+    { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },
+  ]);
+}
+
 async function openProfileSheet(page: Page): Promise<void> {
   // Both tabs stay mounted, and right after sign-in the shell may still switch to the learning tab:
   // tap the avatar that is on screen, again if the tab changed under the tap.
@@ -141,6 +148,25 @@ test('the profile sheet shows the learner and its logout returns to sign-in with
   await expect.poll(() => eventCount(page, 'logout', device), { timeout: 20_000 }).toBe(1);
 });
 
+test('a reload the moment the sign-out shows sign-in starts signed out, with the login cookie gone', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signIn(page, kAnna.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  await leaveLoginCookie(context);
+  await openProfileSheet(page);
+  await page.getByTestId('profile-menu-logout').click();
+  await expectTopRoute(page, 'AuthRoute');
+  // No wait for the deletions: they are done before the sign-in page is shown.
+  expect(await loginCookies(context)).toBe(0);
+  await page.reload();
+  await expectTopRoute(page, 'AuthRoute');
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await readBox(page, 'auth_creds')).toBeNull();
+});
+
 // Signing in again at once: the new session waits for the previous one's sign-out to finish.
 test('the next learner to sign in sees their own profile and none of the previous one', async ({ page }) => {
   await page.goto('/');
@@ -170,10 +196,7 @@ test('revoking the account signs out to sign-in with the credentials, cache and 
   await expectTopRoute(page, /^(?!AuthRoute$).+/);
   // The credentials are written just after the sign-in, not before the next route shows.
   await expect.poll(() => readBox(page, 'auth_creds')).not.toBeNull();
-  // As a lesson page would have left it.
-  await context.addCookies([
-    { name: 'korvex_login', value: 'web-session', url: site, httpOnly: true, sameSite: 'Lax' },
-  ]);
+  await leaveLoginCookie(context);
   expect(await loginCookies(context)).toBe(1);
   const device = await deviceOf(page, kBoris.uid);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthCredentialsModel } from '../data/auth_credentials_model';
-import { AuthCubit, type AuthCubitDeps, kLogoutPushWaitMs } from './auth_cubit';
+import { AuthCubit, type AuthCubitDeps, KLSignOutError, kLogoutPushWaitMs } from './auth_cubit';
 import { AuthState } from './auth_state';
 import { KeyfoldTokenResponse } from './keyfold_responses';
 
@@ -379,6 +379,88 @@ describe('logging out', () => {
     expect(h.cubit.state.kind).toBe('none');
     expect(h.keyfoldLogout).toHaveBeenCalledTimes(1);
     expect(h.errors).toContain(`Logout: ${what} failed`);
+  });
+
+  it.each([
+    ['stored credentials', 'creds'],
+    ['web view cookies', 'cookies'],
+    ['preferences', 'prefs'],
+  ] as const)('is not done, and shows no sign-in page, while the %s are still being deleted', async (_what, held) => {
+    const h = harness();
+    await signedIn(h);
+    const removal = deferred<void>();
+    if (held === 'creds') {
+      const store = h.deps.repo.setCachedAuthCreds;
+      h.deps.repo.setCachedAuthCreds = async (creds) => {
+        if (creds === null) await removal.promise;
+        await store(creds);
+      };
+    } else {
+      const key = held === 'cookies' ? 'deleteWebViewCookies' : 'clearPreferences';
+      const clear = h.deps.effects[key];
+      h.deps.effects[key] = async () => {
+        await removal.promise;
+        await clear();
+      };
+    }
+    let settled = false;
+    const done = h.cubit.logout().then(() => {
+      settled = true;
+    });
+    await vi.runAllTimersAsync();
+    expect(settled).toBe(false);
+    expect(h.log).not.toContain('router.signIn');
+    expect(h.cubit.isSignedIn).toBe(true);
+    if (held === 'creds') {
+      const early = harness({ stored: h.stored.value });
+      await early.cubit.init();
+      expect(early.cubit.isSignedIn).toBe(true);
+    }
+    removal.resolve();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(h.log).toContain('router.signIn');
+    expect(h.cubit.state.kind).toBe('none');
+    const restarted = harness({ stored: h.stored.value });
+    await restarted.cubit.init();
+    expect(restarted.cubit.state.kind).toBe('none');
+  });
+
+  it('tries the credentials deletion again at once when it fails, and is done once it went through', async () => {
+    const h = harness();
+    await signedIn(h);
+    const store = h.deps.repo.setCachedAuthCreds;
+    let failures = 2;
+    h.deps.repo.setCachedAuthCreds = async (creds) => {
+      if (creds === null && failures-- > 0) throw new Error('QuotaExceededError');
+      await store(creds);
+    };
+    const done = h.cubit.logout();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(h.stored.value).toBeNull();
+    expect(h.errors).toEqual(['Logout: credentials deletion failed', 'Logout: credentials deletion failed']);
+  });
+
+  it('fails, after its other steps, when the stored credentials cannot be deleted', async () => {
+    const h = harness();
+    await signedIn(h);
+    const hook = vi.fn();
+    h.cubit.addOnLogoutCallback(hook);
+    h.deps.repo.setCachedAuthCreds = async (creds) => {
+      if (creds === null) throw new Error('UnknownError');
+    };
+    const done = h.cubit.logout();
+    const outcome = expect(done).rejects.toBeInstanceOf(KLSignOutError);
+    await vi.runAllTimersAsync();
+    await outcome;
+    expect(h.stored.value).not.toBeNull();
+    expect(h.errors).toContain('Logout: credentials deletion failed');
+    expect(h.log).toContain('router.signIn');
+    expect(h.cubit.state.kind).toBe('none');
+    expect(hook).toHaveBeenCalledTimes(1);
+    // A sign-in waiting for the sign-out goes on, and its write replaces the old session.
+    await expect(h.cubit.whenSignedOut()).resolves.toBeUndefined();
   });
 
   it('runs the remaining hooks when one of them throws', async () => {

@@ -17,6 +17,15 @@ export interface AuthCubitDeps {
 export const kLogoutPushWaitMs = 2000;
 const kRefreshRetryDelayMs = 1000;
 const kLogoutSettleMs = 300;
+const kCredsDeleteAttempts = 3;
+
+/** A sign-out whose stored credentials are still there: the next start would be signed in. */
+export class KLSignOutError extends Error {
+  override readonly name = 'KLSignOutError';
+  constructor(message: string, cause: unknown) {
+    super(message, { cause });
+  }
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -166,14 +175,20 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  /** Signs out. A call made while a sign-out runs joins it. */
+  /**
+   * Signs out. A call made while a sign-out runs joins it. Settles once the stored credentials are deleted;
+   * fails with `KLSignOutError` when they could not be, after the other steps have run.
+   */
   logout(): Promise<void> {
     return this.startLogout(true);
   }
 
-  /** Resolves once no sign-out is running: at once, or when the running one has run its last step. */
+  /**
+   * Resolves once no sign-out is running: at once, or when the running one has run its last step. It never
+   * fails: a sign-in after a sign-out that could not delete the stored credentials replaces them.
+   */
   whenSignedOut(): Promise<void> {
-    return this.logoutFlight ?? Promise.resolve();
+    return this.logoutFlight?.catch(() => {}) ?? Promise.resolve();
   }
 
   private startLogout(endRefresh: boolean): Promise<void> {
@@ -197,12 +212,15 @@ export class AuthCubit extends Cubit<AuthState> {
     // Started first, while the token still works; it never decides the outcome of the sign-out.
     const push = uid !== null ? effects.unsubscribePush().catch(swallow('push unsubscription')) : Promise.resolve();
 
-    void this.writeCreds(null).catch(swallow('credentials deletion'));
+    const credsDeleted = this.deleteCreds();
     analytics.setKeyfoldId(null);
     void analytics.logout()?.catch(swallow('logout event'));
-    void effects.deleteWebViewCookies().catch(swallow('cookie deletion'));
-    void effects.clearHttpCache().catch(swallow('HTTP cache clearing'));
-    void effects.clearPreferences().catch(swallow('preferences clearing'));
+    // What a start reads is gone before the sign-in page shows: a reload right after it starts signed out.
+    const cleared = Promise.all([
+      effects.deleteWebViewCookies().catch(swallow('cookie deletion')),
+      effects.clearHttpCache().catch(swallow('HTTP cache clearing')),
+      effects.clearPreferences().catch(swallow('preferences clearing')),
+    ]);
 
     if (uid !== null) {
       await Promise.race([push, sleep(kLogoutPushWaitMs)]);
@@ -212,6 +230,8 @@ export class AuthCubit extends Cubit<AuthState> {
         logger.error('Logout: account sign-out failed', e);
       }
     }
+    const credsFailure = await credsDeleted;
+    await cleared;
     try {
       await effects.showSignIn();
     } catch (e) {
@@ -227,5 +247,22 @@ export class AuthCubit extends Cubit<AuthState> {
         logger.error('Logout: logout callback failed', e);
       }
     }
+    // The session is over in memory, but a start would still find it: the sign-out is not done.
+    if (credsFailure) throw new KLSignOutError('The stored credentials could not be deleted', credsFailure.error);
+  }
+
+  /** Deletes the stored credentials, trying again at once when it fails; yields the last failure, or null. */
+  private async deleteCreds(): Promise<{ readonly error: unknown } | null> {
+    let failure: { readonly error: unknown } | null = null;
+    for (let attempt = 0; attempt < kCredsDeleteAttempts; attempt++) {
+      try {
+        await this.writeCreds(null);
+        return null;
+      } catch (error) {
+        failure = { error };
+        this.deps.logger.error('Logout: credentials deletion failed', error);
+      }
+    }
+    return failure;
   }
 }
