@@ -112,9 +112,11 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       // TRACE_LIGHT=1 leaves the sampling profiler out: steps' durations then come closer to an untraced run.
-      const categories = process.env.TRACE_LIGHT
-        ? kTraceCategories.filter((c) => !c.includes('cpu_profiler'))
-        : kTraceCategories;
+      const categories = [
+        ...(process.env.TRACE_LIGHT ? kTraceCategories.filter((c) => !c.includes('cpu_profiler')) : kTraceCategories),
+        // TRACE_INVALIDATIONS=1 records what dirtied style and layout (and prints the causes per run).
+        ...(process.env.TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+      ];
       await browser.startTracing(page, { categories });
       await screen.act(page, opened);
       const raw = await browser.stopTracing();
@@ -122,6 +124,16 @@ async function main() {
       const trace = JSON.parse(raw.toString());
       await page.close();
       const a = readMainThread(trace, distPath, 'kl:act');
+      if (process.env.TRACE_INVALIDATIONS) {
+        const causes = new Map();
+        for (const e of trace.traceEvents) {
+          if (!e.name.endsWith('InvalidationTracking')) continue;
+          const d = e.args?.data ?? {};
+          const key = `${e.name} ${d.reason ?? d.invalidatedSelectorId ?? ''} ${d.nodeName ?? ''}`;
+          causes.set(key, (causes.get(key) ?? 0) + 1);
+        }
+        for (const [k, n] of [...causes].sort((x, y) => y[1] - x[1]).slice(0, 30)) console.log(`  ${n}× ${k}`);
+      }
       const from = a.mark('kl:act');
       const rel = (ts) => Math.round((ts - from) / 1000);
       const long = a.tasks.filter((tk) => tk.ts + tk.dur >= from && tk.dur > LONG_US);

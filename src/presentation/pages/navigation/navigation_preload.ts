@@ -4,12 +4,29 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { preloadRoutePages } from '@/core/navigation/routed_page';
 import { NavigationRoute } from '@/core/navigation/routes';
 import { whenIdle } from '@/core/services/first_screen';
+import { Assets } from '@/core/static/assets';
+
+// The page's icons are masks of small SVG files, and the first use of each file reads it as a document of
+// its own: a task of tens of milliseconds at a phone's speed, in the page's first frames. Loaded ahead (and
+// kept, so that they stay in the page's image cache), the page's masks reuse them.
+const kIcons = [
+  Assets.icons.check,
+  Assets.icons.chevronDown16,
+  Assets.icons.chevronLeft16,
+  Assets.icons.chevronRight16,
+  Assets.icons.closeCrossIcon,
+  Assets.icons.dot,
+  Assets.icons.lock16Icon,
+  Assets.icons.magnifier24Icon,
+  Assets.icons.star,
+];
+const warmIcons: HTMLImageElement[] = [];
 
 let preloaded = false;
 
 /**
- * Fetches the course navigation's page once the page is idle: the tap on the contents button then draws
- * the navigation at once instead of fetching its chunk inside the tap.
+ * Fetches the course navigation's page and loads its icons once the page is idle: the tap on the contents
+ * button then draws the navigation at once instead of fetching its chunk and reading its icons meanwhile.
  */
 export function usePreloadNavigationScreen(enabled: boolean): void {
   useEffect(() => {
@@ -17,6 +34,12 @@ export function usePreloadNavigationScreen(enabled: boolean): void {
     preloaded = true;
     whenIdle(() => {
       if (di.isRegistered(AppRouter)) preloadRoutePages(di.get(AppRouter).routes, NavigationRoute.routeName);
+      for (const icon of kIcons) {
+        if (!icon.url || typeof Image === 'undefined') continue;
+        const img = new Image();
+        img.src = icon.url;
+        warmIcons.push(img);
+      }
     });
   }, [enabled]);
 }
