@@ -1,4 +1,3 @@
-import './svg_icon.css';
 import type { CSSProperties } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import type { SvgGenImage } from '@/core/static/assets';
@@ -19,22 +18,28 @@ export interface SvgIconProps {
  */
 export function SvgIcon({ image, size, color, className, style }: SvgIconProps) {
   const url = image.url;
-  // The shape goes in through one custom property: the shared rules read it for both mask properties, so
-  // a catalogue's icons do not each carry their file twice in the style they set.
+  const mask = url ? `url("${url}")` : undefined;
   return (
     <span
       aria-hidden="true"
-      className={className ? `kl-svg-icon ${className}` : 'kl-svg-icon'}
+      className={className}
       data-icon={image.path}
-      style={
-        {
-          width: size,
-          height: size,
-          backgroundColor: color ?? cssColor('textPrimary'),
-          '--kl-icon': url ? `url("${url}")` : 'none',
-          ...style,
-        } as CSSProperties
-      }
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        backgroundColor: color ?? cssColor('textPrimary'),
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+        ...style,
+      }}
     />
   );
 }

@@ -27,6 +27,12 @@ export const buildKLWebView: KLWebViewBuildFn = (options, key) =>
 export async function preloadKLWebView(): Promise<void> {
   await LazyKLWebView.preload();
   const services = di.isRegistered(kKLWebViewServices) ? di.get(kKLWebViewServices) : null;
+  if (services) {
+    // The checks a web view makes of its first address parse the configured roots once: here, in idle
+    // time, not in the task of the tap that opens it.
+    services.urls.isAuthUrl(services.trackingPixelUrl);
+    services.urls.isExternalUrl(services.trackingPixelUrl);
+  }
   await Promise.all([preloadWebViewStyles(), services?.loadFactory(), services?.cacheManager().warmUp()]);
 }
 
