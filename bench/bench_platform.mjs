@@ -55,6 +55,52 @@ export async function recordLongTasks(target) {
   });
 }
 
+/** A phone of the budgets: 390x844 at pixel ratio 2.6, touch, Russian. */
+export const kPhone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.6,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
+
+/** An access token for learner `uid`, issued by the platform's test controls. */
+export async function issueAccessToken(site, uid) {
+  const res = await fetch(`${origin(site)}/__control/tokens/issue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uid, ttlS: 3600 }),
+  });
+  return (await res.json()).accessToken;
+}
+
+/** The stored credentials of a learner signed in on an earlier run, as the app keeps them. */
+export async function storeCredentials(page, uid, token) {
+  await page.evaluate(
+    ({ uid, token }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('lernova_boxes', 1);
+        open.onupgradeneeded = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
+          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ box: 'auth_creds', key: 'value', t: 3, d: [2, 0, uid, 1, token] });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { uid, token },
+  );
+}
+
 /** Signs a seeded learner in on `page` through the account SDK's stand-in screen. */
 export async function signInLearner(page, appOrigin, login) {
   const password = process.env.DEV_LEARNER_PASSWORD ?? 'lernova-dev';
@@ -81,11 +127,7 @@ export async function launchPhone(chromium, executablePath, { emulated = false, 
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    ...(emulated ? { deviceScaleFactor: 2.6, isMobile: true, hasTouch: true } : {}),
-    locale: 'ru-RU',
-  });
+  const context = await browser.newContext(emulated ? kPhone : { viewport: kPhone.viewport, locale: kPhone.locale });
   if (activeSlug !== undefined) {
     await context.addInitScript(({ key, slug }) => localStorage.setItem(key, slug), {
       key: 'CapacitorStorage.lernova.kActiveProfessionSlug',

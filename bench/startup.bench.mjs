@@ -13,7 +13,15 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { bin, ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { buildBenchApp, origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import {
+  buildBenchApp,
+  issueAccessToken,
+  kPhone,
+  origin,
+  startBenchPlatform,
+  startPreview,
+  storeCredentials,
+} from './bench_platform.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
@@ -25,13 +33,6 @@ const LEARNER = { uid: 1002 }; // boris: no subscriptions, so a start stays on t
 const CARD = '[data-testid^="profession-card-"]';
 // The first card a learner sees: a profession card or, in the app, a showcase card, inside the viewport.
 const VISIBLE_CARD = `${CARD}, [data-testid^="showcase-card-"]`;
-const kPhone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2.6,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
 const kBudgets = {
   ratio: 1.5,
   ratioStretch: 1.25,
@@ -166,33 +167,6 @@ for (const x of list) {
   );
 }
 
-/** The stored credentials of a learner signed in on an earlier run, as the app keeps them. */
-async function storeCredentials(page, uid, token) {
-  await page.evaluate(
-    ({ uid, token }) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('lernova_boxes', 1);
-        open.onupgradeneeded = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) db.createObjectStore('entries', { keyPath: ['box', 'key'] });
-          if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({ box: 'auth_creds', key: 'value', t: 3, d: [2, 0, uid, 1, token] });
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { uid, token },
-  );
-}
-
 async function slowPage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -298,14 +272,7 @@ async function main() {
     writeBarePage(distPath, site);
     await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
-    const issued = await (
-      await fetch(`${origin(site)}/__control/tokens/issue`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ uid: LEARNER.uid, ttlS: 3600 }),
-      })
-    ).json();
-    const token = issued.accessToken;
+    const token = await issueAccessToken(site, LEARNER.uid);
     const fragment = `#site=${encodeURIComponent(origin(site))}&token=${encodeURIComponent(token)}`;
     const pages = {
       app: `${origin(app)}/`,

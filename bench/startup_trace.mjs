@@ -3,12 +3,19 @@
 // Not a benchmark: a tool for finding what to cut. `node bench/startup_trace.mjs [starts]` prints, for the
 // median start, every task over 16 ms before the first card was drawn, what started it and its top functions,
 // the API requests, and the self time by source file over the whole start.
-import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { bin, ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import { origin, startBenchPlatform, startPreview } from './bench_platform.mjs';
+import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
+import {
+  buildBenchApp,
+  issueAccessToken,
+  kPhone,
+  origin,
+  startBenchPlatform,
+  startPreview,
+  storeCredentials,
+} from './bench_platform.mjs';
 import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const STARTS = Math.max(1, Number(process.argv[2] ?? 3));
@@ -55,59 +62,21 @@ async function main() {
   const dist = `dist-trace-${process.pid}`;
   const distPath = join(root, dist);
   try {
-    const b = spawnSync(bin('vite'), ['build', '--mode', 'development', '--logLevel', 'error', '--sourcemap'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_SITE_ORIGIN: origin(site),
-        VITE_ACCOUNT_ORIGIN: origin(account),
-        VITE_AVATAR_ORIGIN: origin(avatar),
-        APP_OUT_DIR: dist,
-      },
-    });
-    if (b.status !== 0) throw new Error('build failed');
+    await buildBenchApp({ site, account, avatar }, dist, { sourcemap: true });
     await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
-    const issued = await (
-      await fetch(`${origin(site)}/__control/tokens/issue`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ uid: 1002, ttlS: 3600 }),
-      })
-    ).json();
+    const token = await issueAccessToken(site, 1002);
     const browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.6,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ru-RU',
-    });
+    const context = await browser.newContext(kPhone);
     await context.addInitScript(cardTiming, CARD);
     {
       const page = await context.newPage();
       await page.goto(`${origin(app)}/`);
       await page.locator('#korvex-keyfold-signin').waitFor({ timeout: 60_000 });
-      await page.evaluate(
-        ({ uid, token }) =>
-          new Promise((resolve, reject) => {
-            const open = indexedDB.open('lernova_boxes', 1);
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const tx = open.result.transaction('entries', 'readwrite');
-              tx.objectStore('entries').put({ box: 'auth_creds', key: 'value', t: 3, d: [2, 0, uid, 1, token] });
-              tx.oncomplete = () => {
-                open.result.close();
-                resolve();
-              };
-            };
-          }),
-        { uid: 1002, token: issued.accessToken },
-      );
+      await storeCredentials(page, 1002, token);
       await page.goto(`${origin(app)}/`);
       await page.locator(CARD).first().waitFor({ timeout: 60_000 });
       await page.close();
