@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
-import { preloadRoutePages } from '@/core/navigation/routed_page';
+import { preloadScreenWhenIdle } from '@/core/navigation/preload_screen';
 import { useMaybeRouter } from '@/core/navigation/router_view';
 import { whenIdle } from '@/core/services/first_screen';
 import { KLTelemo, type TelemoStory } from '@/core/services/kl_telemo';
@@ -17,22 +17,16 @@ export function telemoStory(story: StoryModel): TelemoStory {
   return { id: story.id, name: story.name, screensCount: story.items.length, actionUrl: story.actionLink };
 }
 
-let playerPreloaded = false;
-
 /**
  * Fetches the player and the slides' markdown once the page is idle after the row has shown, so that
  * a tap on a card draws its first slide without waiting for them.
  */
 function preloadPlayerWhenIdle(): void {
-  if (playerPreloaded) return;
-  playerPreloaded = true;
-  const load = () => {
-    if (di.isRegistered(AppRouter)) preloadRoutePages(di.get(AppRouter).routes, 'StoriesRoute');
+  preloadScreenWhenIdle('StoriesRoute', () => {
     import('@/presentation/widgets/markdown/kl_markdown_body')
       .then((m) => whenIdle(() => report('the markdown parser did not warm up', m.warmUpMarkdown)))
       .catch((e: unknown) => logger().error('[StoriesRow] the markdown view did not load ahead', e));
-  };
-  whenIdle(load);
+  });
 }
 
 function report(what: string, op: () => unknown): void {

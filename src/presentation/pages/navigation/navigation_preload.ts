@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
-import { di } from '@/core/di/di';
-import { AppRouter } from '@/core/navigation/app_router';
-import { preloadRoutePages } from '@/core/navigation/routed_page';
+import { preloadScreenWhenIdle } from '@/core/navigation/preload_screen';
 import { NavigationRoute } from '@/core/navigation/routes';
-import { whenIdle } from '@/core/services/first_screen';
 import { Assets } from '@/core/static/assets';
 
 // The page's icons are masks of small SVG files, and the first use of each file reads it as a document of
@@ -22,18 +19,14 @@ const kIcons = [
 ];
 const warmIcons: HTMLImageElement[] = [];
 
-let preloaded = false;
-
 /**
  * Fetches the course navigation's page and loads its icons once the page is idle: the tap on the contents
  * button then draws the navigation at once instead of fetching its chunk and reading its icons meanwhile.
  */
 export function usePreloadNavigationScreen(enabled: boolean): void {
   useEffect(() => {
-    if (!enabled || preloaded) return;
-    preloaded = true;
-    whenIdle(() => {
-      if (di.isRegistered(AppRouter)) preloadRoutePages(di.get(AppRouter).routes, NavigationRoute.routeName);
+    if (!enabled) return;
+    preloadScreenWhenIdle(NavigationRoute.routeName, () => {
       for (const icon of kIcons) {
         if (!icon.url || typeof Image === 'undefined') continue;
         const img = new Image();
