@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
-import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { LoggingService } from '@/core/services/logging_service';
 import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import {
@@ -98,7 +98,7 @@ describe('the pager', () => {
 describe('a showcase card', () => {
   beforeEach(() => {
     di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
-    di.registerSingleton(KLFileCacheManager, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
+    di.registerSingleton(kFileCache, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
   });
   afterEach(async () => {
     cleanup();
