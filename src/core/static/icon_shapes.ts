@@ -119,7 +119,10 @@ export function parseIconShape(svg: string, file = 'icon'): IconShape {
 }
 
 function shapeOfRoot(attrs: Record<string, string>, children: IconShapeNode[], file: string): IconShape {
-  const box = (attrs.viewBox ?? '').trim().split(/[\s,]+/).map(Number);
+  const box = (attrs.viewBox ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (box.length !== 4 || !box.every(Number.isFinite) || (box[2] ?? 0) <= 0 || (box[3] ?? 0) <= 0)
     throw new IconShapeError(`${file}: no usable viewBox`);
   const { xmlns: _xmlns, width: _width, height: _height, viewBox: _viewBox, ...paint } = attrs;

@@ -1,5 +1,5 @@
 import kIconShapes from 'virtual:kl-icon-shapes';
-import { createElement, type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, createElement, type ReactNode, useId } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import type { SvgGenImage } from '@/core/static/assets';
 import type { IconShape, IconShapeNode } from '@/core/static/icon_shapes';
