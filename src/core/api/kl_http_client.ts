@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import type { MemoryStorage } from 'axios-cache-interceptor';
 import { ApiAuthInterceptor } from './api_auth_interceptor';
 import { ApiCacheInterceptor } from './api_cache_interceptor';
@@ -52,8 +52,27 @@ export function loadedHttpClient(opts: Omit<KLHttpClientOptions, 'cacheStore'>):
     hold: (config, token, at, raw) => prefetch.hold(config, token, at, raw),
     adopt: (answer) => prefetch.adopt(answer),
     // Answered with the very answer given out, never sent: the cache's own rules decide what it keeps.
+    fail: (config, error) =>
+      client.request({
+        ...config,
+        adapter: async (sent) => {
+          throw transportError(error, sent);
+        },
+      }),
     store: (config, raw) => client.request({ ...config, adapter: async (sent) => rawResponse(raw, sent) }),
     prefetch: (requests) => prefetch.prefetch(requests),
     clearCache: () => ApiCacheInterceptor.clearCache(),
   };
+}
+
+/** A failure of `fetch` as the client's fetch transport reports it. */
+function transportError(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+  if (error instanceof AxiosError) return error;
+  const e = error as { name?: unknown; message?: unknown; code?: unknown; cause?: unknown } | null;
+  if (e && e.name === 'TypeError' && /Load failed|fetch/i.test(String(e.message))) {
+    return Object.assign(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, null), {
+      cause: e.cause ?? e,
+    });
+  }
+  return AxiosError.from(error, typeof e?.code === 'string' ? e.code : undefined, config, null);
 }

@@ -17,12 +17,12 @@ const kBase = 'http://localhost:1/api';
 type Answer = { status: number; text?: string } | 'network-error';
 
 /** `fetch` as the start sees it: each address answered from a table, every call recorded. */
-function earlyFetch(answers: Record<string, Answer>) {
+function earlyFetch(answers: Record<string, Answer>, otherwise = '{"from":"early"}') {
   const asked: string[] = [];
   const send = (async (input: string | URL | Request) => {
     const url = String(input);
     asked.push(url);
-    const a = answers[url] ?? { status: 200, text: '{"from":"early"}' };
+    const a = answers[url] ?? { status: 200, text: otherwise };
     if (a === 'network-error') throw new TypeError('Failed to fetch');
     return new Response(a.text ?? '', { status: a.status, headers: { 'content-type': 'application/json' } });
   }) as typeof fetch;
@@ -44,11 +44,20 @@ function authSource(token = 'tok-1') {
 
 /**
  * The front over the app's real client, whose transport answers `{"from":"client"}` and records what it
- * sent; `loads` counts the fetches of the client's code.
+ * sent (`sent`); what the front sends itself answers `{"from":"front"}` (`asked`); `loads` counts the
+ * fetches of the client's code.
  */
 function setup(
-  opts: { token?: string; failLoads?: number; fetch?: typeof fetch; now?: () => number; ttlMs?: number } = {},
+  opts: {
+    token?: string;
+    failLoads?: number;
+    fetch?: typeof fetch;
+    answers?: Record<string, Answer>;
+    now?: () => number;
+    ttlMs?: number;
+  } = {},
 ) {
+  const own = earlyFetch(opts.answers ?? {}, '{"from":"front"}');
   const auth = authSource(opts.token);
   const sent: Array<{ url: string; auth: string | null }> = [];
   let failLoads = opts.failLoads ?? 0;
@@ -67,7 +76,7 @@ function setup(
   const front = new KLHttpFront({
     baseApiUrl: kBase,
     authCubitGetter: () => auth,
-    fetch: opts.fetch,
+    fetch: opts.fetch ?? own.send,
     now: opts.now,
     ttlMs: opts.ttlMs,
     load: async (): Promise<KLLoadedHttp> => {
@@ -83,6 +92,7 @@ function setup(
     front,
     auth,
     sent,
+    asked: own.asked,
     script,
     loads: () => loads,
     api: new ApiClient(front),
@@ -125,14 +135,19 @@ describe('KLHttpFront', () => {
 
   type Case = {
     early?: Answer;
+    /** What the platform answers the front when it sends the request itself. */
+    own?: Answer;
     ask?: { path?: string; query?: Record<string, string>; token?: string };
-    want: { data?: unknown; error?: string; sent: number; refreshes?: number; loaded: boolean };
+    want: { data?: unknown; error?: string; sent: number; asked?: number; refreshes?: number; loaded: boolean };
   };
   it.each<[string, Case]>([
     ['the same address and token', { want: { data: { from: 'early' }, sent: 0, loaded: false } }],
-    ['another query', { ask: { query: { x: '2' } }, want: { data: { from: 'client' }, sent: 1, loaded: true } }],
-    ['another path', { ask: { path: '/b' }, want: { data: { from: 'client' }, sent: 1, loaded: true } }],
-    ['another token', { ask: { token: 'tok-9' }, want: { data: { from: 'client' }, sent: 1, loaded: true } }],
+    [
+      'another query',
+      { ask: { query: { x: '2' } }, want: { data: { from: 'front' }, sent: 0, asked: 1, loaded: false } },
+    ],
+    ['another path', { ask: { path: '/b' }, want: { data: { from: 'front' }, sent: 0, asked: 1, loaded: false } }],
+    ['another token', { ask: { token: 'tok-9' }, want: { data: { from: 'front' }, sent: 0, asked: 1, loaded: false } }],
     [
       'a 401: one refresh, then the request again with the new token',
       { early: { status: 401 }, want: { data: { from: 'client' }, sent: 1, refreshes: 1, loaded: true } },
@@ -150,9 +165,32 @@ describe('KLHttpFront', () => {
       { early: { status: 200, text: '{"a":' }, want: { data: '{"a":', sent: 0, loaded: false } },
     ],
     ['an empty body', { early: { status: 200, text: '' }, want: { data: '', sent: 0, loaded: false } }],
+    [
+      'no early answer, and a 401 to the one sent: one refresh, then again with the new token',
+      {
+        ask: { path: '/b' },
+        own: { status: 401 },
+        want: { data: { from: 'client' }, sent: 1, asked: 1, refreshes: 1, loaded: true },
+      },
+    ],
+    [
+      "no early answer, and no network: the client's network failure, nothing sent twice",
+      { ask: { path: '/b' }, own: 'network-error', want: { error: 'ERR_NETWORK', sent: 0, asked: 1, loaded: true } },
+    ],
+    [
+      'no early answer, and a server error: the client judges it',
+      {
+        ask: { path: '/b' },
+        own: { status: 503 },
+        want: { error: 'ERR_BAD_RESPONSE', sent: 0, asked: 1, loaded: true },
+      },
+    ],
   ])('an early answer and %s', async (_, c) => {
     await sendEarly(c.early ? { [`${kBase}/a?x=1`]: c.early } : {});
-    const { api, sent, auth, loads } = setup({ token: c.ask?.token });
+    const { api, sent, asked, auth, loads } = setup({
+      token: c.ask?.token,
+      answers: c.own ? { [`${kBase}/b?x=1`]: c.own } : {},
+    });
     const res = await api
       .get(c.ask?.path ?? '/a', { queryParameters: c.ask?.query ?? { x: '1' } })
       .then((r) => ({ data: r.data as unknown }))
@@ -160,6 +198,7 @@ describe('KLHttpFront', () => {
     if (c.want.error) expect(res).toEqual({ error: c.want.error });
     else expect(res).toEqual({ data: c.want.data });
     expect(sent).toHaveLength(c.want.sent);
+    expect(asked).toHaveLength(c.want.asked ?? 0);
     expect(auth.refreshes).toBe(c.want.refreshes ?? 0);
     if (c.want.refreshes) expect(sent[0].auth).toBe('OAuth tok-2');
     expect(loads() > 0).toBe(c.want.loaded);
@@ -215,6 +254,7 @@ describe('KLHttpFront', () => {
     const fromFront = await early.service.get('/p', { queryParameters: { tags: 'true' }, maxAgeMs: 1000 });
     expect(early.loads()).toBe(0);
     const direct = setup();
+    await direct.front.load();
     direct.script.push({ status: 200, text: body });
     const fromClient = await new ApiRequestCommand({
       apiPath: '/p',
@@ -248,25 +288,25 @@ describe('KLHttpFront', () => {
 
   it('drops the early answers at a sign-out', async () => {
     await sendEarly();
-    const { front, api, sent } = setup();
+    const { front, api, asked } = setup();
     front.clearCache();
-    expect((await api.get('/a', { queryParameters: { x: '1' } })).data).toEqual({ from: 'client' });
-    expect(sent).toHaveLength(1);
+    expect((await api.get('/a', { queryParameters: { x: '1' } })).data).toEqual({ from: 'front' });
+    expect(asked).toEqual([`${kBase}/a?x=1`]);
   });
 
   it('sends the requests that waited for the client in their order, once', async () => {
     const { api, sent, loads } = setup();
-    await Promise.all([api.get('/1'), api.get('/2'), api.get('/3')]);
+    await Promise.all([api.post('/1', {}), api.post('/2', {}), api.post('/3', {})]);
     expect(sent.map((s) => s.url)).toEqual([`${kBase}/1`, `${kBase}/2`, `${kBase}/3`]);
     expect(loads()).toBe(1);
   });
 
   it('fails the requests that waited when the code does not arrive, and fetches it again for the next', async () => {
     const { api, sent, loads } = setup({ failLoads: 1 });
-    const failed = await Promise.allSettled([api.get('/1'), api.get('/2')]);
+    const failed = await Promise.allSettled([api.post('/1', {}), api.post('/2', {})]);
     expect(failed.map((f) => f.status)).toEqual(['rejected', 'rejected']);
     expect(loads()).toBe(1);
-    expect((await api.get('/3')).data).toEqual({ from: 'client' });
+    expect((await api.post('/3', {})).data).toEqual({ from: 'client' });
     expect(loads()).toBe(2);
     expect(sent.map((s) => s.url)).toEqual([`${kBase}/3`]);
   });
@@ -300,9 +340,9 @@ describe('KLHttpFront', () => {
       fetch: earlyFetch({}).send,
       now: () => now,
     });
-    const { api, sent } = setup({ now: () => now, ttlMs: 1000 });
+    const { api, asked } = setup({ now: () => now, ttlMs: 1000 });
     now = 1001;
-    expect((await api.get('/a')).data).toEqual({ from: 'client' });
-    expect(sent).toHaveLength(1);
+    expect((await api.get('/a')).data).toEqual({ from: 'front' });
+    expect(asked).toHaveLength(1);
   });
 });

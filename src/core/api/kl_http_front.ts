@@ -18,6 +18,8 @@ export interface KLLoadedHttp {
   hold(config: AxiosRequestConfig, token: string, at: number, raw: RawStartAnswer): void;
   /** Holds an early answer that no request has asked for yet. */
   adopt(answer: StartAnswer): void;
+  /** Fails the request made with `config` as the client's transport fails when it cannot reach the server. */
+  fail(config: AxiosRequestConfig, error: unknown): Promise<AxiosResponse>;
   /** Runs an answer the front gave out through the client's cache, so that the cache knows it as its own. */
   store(config: AxiosRequestConfig, raw: RawStartAnswer): Promise<unknown>;
   prefetch(requests: ReadonlyArray<PrefetchRequest>): void;
@@ -41,21 +43,24 @@ interface Given {
 }
 
 const kDefaultTtlMs = 30_000;
+// What a request may set and still be one the front sends itself (the app's two entries set no more).
+const kPlainSettings = new Set(['method', 'baseURL', 'url', 'params', 'headers', 'extra', 'validateStatus', 'cache']);
 const kAbsoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /**
  * The app's one HTTP client as the start sees it. The client itself (axios, its cache, the interceptors)
  * is a large piece of code that a signed-in start does not need before its first screen: the screen's
- * requests were sent early (start_prefetch.ts), and their answers are all it asks for. So the front answers
- * those requests itself while the client's code has not arrived, and hands every other request to the
- * client, fetching its code on first use (or once the first screen is drawn, see `load`).
+ * requests were sent early (start_prefetch.ts), and the few others are plain GETs. So while the client's
+ * code has not arrived, the front takes a plain GET itself: it answers it from the early answer sent for
+ * the very same address, or else sends it now, as the client would. Every other request waits for the
+ * client, whose code is fetched at its first use or once the first screen is drawn (see `load`).
  *
- * It answers only what the client would have answered the same way: a plain GET to the client's own base,
- * for the very address the early request went to, with the token the auth interceptor would put on it
- * now, and only a success. A refusal (a 401 among them), an error status or a failed early request goes to
- * the client, with the early answer held for it, so that the status checks, the error mapping and the
- * token refresh are the client's own. An answer the cache would have kept is run through the cache once the
- * client is there, before any request that waited for it.
+ * It settles only what the client would have settled the same way: a plain GET to the client's own base
+ * (the one origin the auth interceptor gives the token to), with the token that interceptor would put on
+ * it now, and only a success. A refusal (a 401 among them) or an error status goes to the client with the
+ * answer held for it, a transport failure as the client's own transport failure, so that the status
+ * checks, the error mapping and the token refresh are the client's own. An answer the cache would have
+ * kept is run through the cache once the client is there, before any request that waited for it.
  */
 export class KLHttpFront implements KLHttpClient {
   readonly defaults: { readonly baseURL: string };
@@ -78,23 +83,31 @@ export class KLHttpFront implements KLHttpClient {
   }
 
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    const early = this.real ? null : this.takeEarly(config);
-    if (!early) return this.load().then((http) => http.client.request<T>(config));
+    const plain = this.real ? null : this.plainGet(config);
+    if (!plain) return this.load().then((http) => http.client.request<T>(config));
+    const early = this.takeEarly(plain.url, plain.token);
+    // Not asked for early: sent now, as the client would send it.
+    const answer = early?.answer ?? sendStartRequest(plain.url, plain.token, this.opts.fetch);
+    const at = early?.at ?? this.now();
     const session = this.session;
-    return early.answer.then(
+    return answer.then(
       (raw) => {
         if (!settlesHere(raw, config)) {
           return this.load().then((http) => {
-            http.hold(config, early.token, early.at, raw);
+            http.hold(config, plain.token, at, raw);
             return http.client.request<T>(config);
           });
         }
         // The cache keeps whatever a request does not opt out of (its `cache: false`).
         if ((config as { cache?: unknown }).cache !== false && session === this.session) this.learn({ config, raw });
-        return responseOf<T>(raw, config, early.token);
+        return responseOf<T>(raw, config, plain.token);
       },
-      // The early request failed on its way: this one goes out itself.
-      () => this.load().then((http) => http.client.request<T>(config)),
+      (error: unknown) =>
+        this.load().then((http) =>
+          // A failed early request was only sent ahead: this one goes out itself. One sent for this
+          // request fails as the client's own transport fails.
+          early ? http.client.request<T>(config) : (http.fail(config, error) as Promise<AxiosResponse<T>>),
+        ),
     );
   }
 
@@ -156,13 +169,10 @@ export class KLHttpFront implements KLHttpClient {
     else this.given.push(given);
   }
 
-  private takeEarly(config: AxiosRequestConfig): StartAnswer | null {
+  private takeEarly(url: string, token: string): StartAnswer | null {
     if (this.early.size === 0) return null;
     const now = this.now();
     for (const [key, answer] of this.early) if (now - answer.at > this.ttlMs) this.early.delete(key);
-    const url = this.addressOf(config);
-    const token = url === null ? null : this.tokenFor(config);
-    if (url === null || !token) return null;
     const key = earlyKey(url, token);
     const answer = this.early.get(key);
     if (!answer) return null;
@@ -171,19 +181,25 @@ export class KLHttpFront implements KLHttpClient {
   }
 
   /**
-   * The address of a plain GET below the client's base, joined as the early requests were; null for any
-   * request that the front leaves to the client (another base or an absolute address, another method, a
-   * request that can be cancelled or reads its answer in another form, a query that is not plain text).
+   * The address and token of a plain GET below the client's base, the query joined as the early requests
+   * were, with the token the auth interceptor would put on it; null for any request the front leaves to
+   * the client: another base or an absolute address, another method, a query that is not plain text, a
+   * header besides the token, any setting of the client's own (a cancel signal, a timeout, a transport, ...),
+   * or no token.
    */
-  private addressOf(config: AxiosRequestConfig): string | null {
+  private plainGet(config: AxiosRequestConfig): { url: string; token: string } | null {
+    for (const [name, value] of Object.entries(config))
+      if (value !== undefined && !kPlainSettings.has(name)) return null;
     if ((config.method ?? 'get').toLowerCase() !== 'get') return null;
-    if (config.signal || config.cancelToken || config.responseType || config.adapter || config.transformResponse)
-      return null;
     if (config.baseURL !== undefined && config.baseURL !== this.defaults.baseURL) return null;
     if (typeof config.url !== 'string' || kAbsoluteUrl.test(config.url)) return null;
     const params = config.params;
     if (params !== undefined && !isTextRecord(params)) return null;
-    return startRequestUrl(this.defaults.baseURL, { path: config.url, queryParameters: params });
+    if (Object.keys(config.headers ?? {}).some((h) => h.toLowerCase() !== kAuthorizationHeader.toLowerCase()))
+      return null;
+    const token = this.tokenFor(config);
+    if (!token) return null;
+    return { url: startRequestUrl(this.defaults.baseURL, { path: config.url, queryParameters: params }), token };
   }
 
   /** The token the auth interceptor would send this request with (see `ApiAuthInterceptor.onRequest`). */
