@@ -1,5 +1,7 @@
-// The native SDKs' bridges (analytics, push, mobile services) with their messaging, and the start of the
-// hosts that answer them: one module, fetched after a start's first screen (see sdk_bridges_front.ts).
+// The native SDKs' bridges (analytics, push, mobile services) with their messaging, the start of the hosts
+// that answer them and the shaping of the analytics events: one module, fetched after a start's first
+// screen (see sdk_bridges_front.ts).
+export { shapeTelemoEvent } from '@/core/services/kl_telemo_shapes';
 export { MobileServicesCalls } from './mobile_services/mobile_services_calls';
 export { startChannelHostsOnce } from './start_channel_hosts';
 export { AppTelemoBridge } from './telemo/app_telemo_bridge';
