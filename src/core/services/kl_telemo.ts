@@ -3,7 +3,7 @@ import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { di } from '@/core/di/di';
 import { KLTelemoEvents } from './kl_telemo_events';
 import type { KLTelemoShapes, TelemoShapedEvent } from './kl_telemo_shapes';
-import type { TelemoAttributes, TelemoAttributesIn, TelemoValue } from './kl_telemo_types';
+import { copyTelemoAttributes as copy, type TelemoAttributesIn, type TelemoValue } from './kl_telemo_types';
 import { LoggingService } from './logging_service';
 
 export type {
@@ -19,11 +19,6 @@ export type {
   TelemoSubscription,
   TelemoValue,
 } from './kl_telemo_types';
-
-function copy(attributes?: TelemoAttributesIn): TelemoAttributes {
-  if (!attributes) return new Map();
-  return attributes instanceof Map ? new Map(attributes) : new Map(Object.entries(attributes));
-}
 
 function mapText(map: ReadonlyMap<string, unknown>): string {
   return `{${[...map].map(([k, v]) => `${k}: ${v instanceof Map ? mapText(v) : String(v)}`).join(', ')}}`;

@@ -1,23 +1,19 @@
 import { KLTelemoEvents } from './kl_telemo_events';
-import type {
-  Maybe,
-  TelemoAttributes,
-  TelemoAttributesIn,
-  TelemoBrightness,
-  TelemoNamedMember,
-  TelemoNavigationModule,
-  TelemoNavigationTopic,
-  TelemoProfession,
-  TelemoReaction,
-  TelemoStory,
-  TelemoSubscription,
-  TelemoValue,
+import {
+  copyTelemoAttributes as copy,
+  type Maybe,
+  type TelemoAttributes,
+  type TelemoAttributesIn,
+  type TelemoBrightness,
+  type TelemoNamedMember,
+  type TelemoNavigationModule,
+  type TelemoNavigationTopic,
+  type TelemoProfession,
+  type TelemoReaction,
+  type TelemoStory,
+  type TelemoSubscription,
+  type TelemoValue,
 } from './kl_telemo_types';
-
-function copy(attributes?: TelemoAttributesIn): TelemoAttributes {
-  if (!attributes) return new Map();
-  return attributes instanceof Map ? new Map(attributes) : new Map(Object.entries(attributes));
-}
 
 const filterDefaults = (): TelemoAttributes =>
   new Map<string, TelemoValue>([

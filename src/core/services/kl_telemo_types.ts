@@ -30,3 +30,9 @@ export interface TelemoNamedMember {
 export type TelemoReaction = 'good' | 'bad' | { readonly name: 'good' | 'bad' };
 export type TelemoBrightness = 'light' | 'dark';
 export type Maybe<T> = T | null | undefined;
+
+/** A fresh ordered map of what was given, which the caller's later changes do not reach. */
+export function copyTelemoAttributes(attributes?: TelemoAttributesIn): TelemoAttributes {
+  if (!attributes) return new Map();
+  return attributes instanceof Map ? new Map(attributes) : new Map(Object.entries(attributes));
+}
