@@ -2,7 +2,7 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
 import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
-import { kStartRequests } from '@/app/start_areas';
+import { kStartCountryRequest, kStartRequests } from '@/app/start_areas';
 import { startChannelHosts } from '@/bridges/start_channel_hosts';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
@@ -13,6 +13,7 @@ import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
 import { readStoredToken } from '@/features/auth/data/stored_token';
+import { isCountryStored } from '@/features/country_access/data/country_access_local_datasource';
 import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -95,6 +96,7 @@ async function start(): Promise<void> {
   void prefetchWithStoredToken({
     apiBaseUrl: new AppConfig().baseApiUrl,
     requests: kStartRequests,
+    moreRequests: async () => ((await isCountryStored()) ? [] : [kStartCountryRequest]),
     storedToken: () => readStoredToken(),
   });
   // The start-up steps and the container's registration files are fetched while the native side
