@@ -44,6 +44,18 @@ describe('a view that comes in a chunk of its own', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('fetches again when the device comes back online, for what is still waiting to be shown', async () => {
+    const report = vi.spyOn(Logger.instance, 'error').mockImplementation(() => {});
+    const { view, fetch } = bannerView(1);
+    render(<view.View demand={['error sheet']} text="offline" />);
+    await until(() => expect(report).toHaveBeenCalledTimes(1));
+    // The failure's render, which listens for the connection, lands first.
+    await act(async () => {});
+    window.dispatchEvent(new Event('online'));
+    expect((await until(() => screen.getByTestId('banner'))).textContent).toBe('offline');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('draws at once when its code was fetched ahead', async () => {
     const { view, fetch } = bannerView(0);
     await view.preload();

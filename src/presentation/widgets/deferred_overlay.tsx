@@ -1,4 +1,11 @@
-import { type ComponentType, createElement, type FunctionComponent, useEffect, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type FunctionComponent,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { preloadableModule } from '@/core/navigation/routed_page';
 import { logger } from '@/core/services/logger';
 
@@ -46,15 +53,28 @@ export function deferredModule<M>(
 
 /**
  * The module once it has arrived, else null. `demand` is what there is to show now (a store's snapshot),
- * null when nothing: the module is fetched as soon as there is something, and again at the next change of
- * `demand` after a failed fetch, which is reported.
+ * null when nothing: the module is fetched as soon as there is something, and after a failed fetch (which
+ * is reported) again at the next change of `demand` or when the device comes back online, whichever is
+ * first: what is waiting to be shown (an error sheet after a request failed offline) is not stranded.
  */
 export function useDeferredModule<M>(module: DeferredModule<M> & { readonly what: string }, demand: unknown): M | null {
   const loaded = useSyncExternalStore(module.subscribe, module.loaded, module.loaded);
+  const [failures, setFailures] = useState(0);
   useEffect(() => {
     if (loaded !== null || demand === null) return;
-    module.load().catch((e: unknown) => logger().error(`[Overlay] the ${module.what} did not load`, e));
+    module.load().catch((e: unknown) => {
+      logger().error(`[Overlay] the ${module.what} did not load`, e);
+      setFailures((n) => n + 1);
+    });
   }, [module, loaded, demand]);
+  useEffect(() => {
+    if (failures === 0 || loaded !== null) return;
+    const retry = () => {
+      module.load().catch((e: unknown) => logger().error(`[Overlay] the ${module.what} did not load`, e));
+    };
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [module, loaded, failures]);
   return loaded;
 }
 

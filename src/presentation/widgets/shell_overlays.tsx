@@ -15,8 +15,10 @@ const dialogHost = deferredView(
 const sheetHost = deferredView('sheet host', async () => (await import('./bottom_sheet/app_sheet_host')).AppSheetHost);
 const toastOverlay = deferredView('toast overlay', async () => (await import('./toast/toast_view')).ToastOverlay);
 
-// A toast's time on screen starts when it is drawn: one asked for before the overlay's code is held for it.
+// A toast's time on screen starts when it is drawn: one asked for before the overlay's code is held for it,
+// and shown once the code has arrived, whichever fetch brought it.
 ToastManager.insertWhen(() => (toastOverlay.loaded() ? null : toastOverlay.load().then(() => undefined)));
+toastOverlay.subscribe(() => ToastManager.insertHeld());
 
 let preloaded = false;
 
@@ -31,10 +33,7 @@ export function preloadShellOverlays(alongside: ReadonlyArray<() => Promise<void
     for (const preload of alongside) void preload();
     void dialogHost.preload();
     void sheetHost.preload();
-    toastOverlay.load().then(
-      () => ToastManager.insertHeld(),
-      () => undefined,
-    );
+    void toastOverlay.preload();
   });
 }
 
