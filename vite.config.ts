@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
 import { kMessageAstsModule } from './src/core/i18n/message_syntax.ts';
+import { kIconShapesModule, kInlineIconPaths, parseIconShape } from './src/core/static/icon_shapes.ts';
 
 const root = import.meta.dirname;
 const kOwnFileAssets = /\.(svg|png|jpe?g|webp|gif|riv|json)$/i;
@@ -198,6 +199,28 @@ export function messageAsts(): Plugin {
 }
 
 /**
+ * The first screen's icons as shapes (`virtual:kl-icon-shapes`), read from their files at build time, so that
+ * `SvgIcon` draws them inline instead of as mask images (see icon_shapes.ts).
+ */
+export function iconShapes(): Plugin {
+  const id = `\0${kIconShapesModule}`;
+  return {
+    name: 'kl-icon-shapes',
+    resolveId: (source) => (source === kIconShapesModule ? id : null),
+    load(loaded) {
+      if (loaded !== id) return null;
+      const shapes: Record<string, unknown> = {};
+      for (const path of kInlineIconPaths) {
+        const file = resolve(root, path);
+        this.addWatchFile(file);
+        shapes[path] = parseIconShape(readFileSync(file, 'utf8'), path);
+      }
+      return `export default ${JSON.stringify(shapes)};`;
+    },
+  };
+}
+
+/**
  * intl-messageformat imports the message parser for the patterns it is given as text. The app's own texts
  * come parsed (see messageAsts), so in the build it takes the parser-less variant of that module, and the
  * parser itself comes later in a chunk of its own for the texts the server sends (see loadMessageParser).
@@ -225,6 +248,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       messageAsts(),
+      iconShapes(),
       withoutStartMessageParser(),
       startSkeleton(),
       startChunk(),

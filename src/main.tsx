@@ -9,6 +9,7 @@ import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
 import { kFallbackLocale } from '@/core/i18n/kl_intl';
 import { prefetchTranslations } from '@/core/i18n/translations';
+import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
 import { readStoredToken } from '@/features/auth/data/stored_token';
@@ -85,6 +86,8 @@ async function showStartupFailure(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // Errors a start reports (a bad record among the answers) are encoded once its first screen is drawn.
+  holdReportsUntil(whenFirstScreenDrawn());
   // The texts are needed before the first render; the page's preload of the file is already on its way.
   prefetchTranslations(kFallbackLocale);
   // A returning learner's first requests go out with the stored token at once: the set-up below takes far

@@ -139,6 +139,36 @@ describe('KLCachedImage', () => {
     expect(screen.queryByRole('presentation', { hidden: true })).toBeNull();
   });
 
+  it('tells its owner once that the picture failed, whether its download failed or it could not be drawn', async () => {
+    const cache = register(async (url) => {
+      if (url.includes('none')) throw new FileDownloadError(url, 404);
+      return { bytes: new Blob(['not a png'], { type: 'image/png' }), contentType: 'image/png' };
+    });
+    await cache.warmUp();
+    const failed: string[] = [];
+    const { rerender } = renderThemed(
+      <KLCachedImage
+        url="https://img.test/none.png"
+        showPlaceholder
+        fit="cover"
+        onFailed={() => failed.push('none')}
+      />,
+    );
+    await until(() => expect(failed).toEqual(['none']));
+    rerender(
+      <KLCachedImage
+        url="https://img.test/broken.png"
+        showPlaceholder
+        fit="cover"
+        onFailed={() => failed.push('broken')}
+      />,
+    );
+    await until(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
+    expect(failed).toEqual(['none']);
+    fireEvent.error(screen.getByRole('presentation', { hidden: true }));
+    expect(failed).toEqual(['none', 'broken']);
+  });
+
   it('settles on the still placeholder when the stored file is no picture the browser can draw', async () => {
     const cache = register(async () => ({
       bytes: new Blob(['not a png'], { type: 'image/png' }),

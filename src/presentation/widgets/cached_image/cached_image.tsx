@@ -19,6 +19,8 @@ export interface KLCachedImageProps {
   readonly showPlaceholder: boolean;
   readonly fit: ImageFit;
   readonly alt?: string;
+  /** Told once the picture has failed (no file, or a file the browser cannot draw). */
+  readonly onFailed?: () => void;
 }
 
 const openFailureReported = new WeakSet<KLFileCacheManager>();
@@ -78,6 +80,7 @@ export function KLCachedImage({
   showPlaceholder,
   fit,
   alt = '',
+  onFailed,
 }: KLCachedImageProps) {
   const [deps] = useState(() => ({ cache: di.get(KLFileCacheManager), log: di.get(LoggingService) }));
   const [shown, setShown] = useState<Shown>(kNothingShown);
@@ -109,6 +112,12 @@ export function KLCachedImage({
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url, deps]);
+
+  const failed = shown.kind === 'failed';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: told once per failure, not again for a new callback
+  useEffect(() => {
+    if (failed) onFailed?.();
+  }, [failed]);
 
   const showSkeleton = shown.kind === 'none' || (shown.kind !== 'failed' && !loaded);
   return (
