@@ -296,6 +296,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
         <div style={{ paddingTop: 32 }}>
           <ShowcaseCarousel
             title={tr('page.main.carouselSection.title')}
+            onlyCardsInView={!firstFramePainted}
             cards={controller.carouselCards.map((card, i) => (
               <ShowcaseCarouselCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: cards keep their server order

@@ -16,6 +16,7 @@ import {
   ShowcaseCarousel,
   ShowcaseCarouselCard,
   showcasePageFraction,
+  showcasePagesInView,
   showcaseProgress,
   showcaseSnaps,
 } from './showcase_carousel';
@@ -155,6 +156,34 @@ describe('a showcase card', () => {
     render(<ShowcaseCarouselCard card={card({ title: 'Курсы' })} onTap={onTap} testId="c" />);
     await userEvent.click(screen.getByTestId('c-tap'));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the showcase row in the page’s first frame', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    // Page i starts at i x 234 px: at 390 px pages 0 and 1 show, at 800 px pages 0 to 3; one more each.
+    [390, 3],
+    [800, 5],
+    [238, 2],
+    [0, 1],
+  ])('at a width of %i px draws %i cards', (width, cards) => {
+    expect(showcasePagesInView(width)).toBe(cards);
+  });
+
+  it('leaves the pages past the screen empty, of the same number, until told to draw them all', () => {
+    vi.stubGlobal('innerWidth', 390);
+    const cards = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => <div key={id} data-testid={`card-${id}`} />);
+    const { rerender } = render(<ShowcaseCarousel title="Подборки" cards={cards} onlyCardsInView />);
+    const drawn = () => screen.queryAllByTestId(/^card-/).map((el) => el.dataset.testid);
+    expect(drawn()).toEqual(['card-a', 'card-b', 'card-c']);
+    expect(document.querySelectorAll('[data-part="carousel-page"]')).toHaveLength(6);
+    rerender(<ShowcaseCarousel title="Подборки" cards={cards} />);
+    expect(drawn()).toEqual(['card-a', 'card-b', 'card-c', 'card-d', 'card-e', 'card-f']);
   });
 });
 

@@ -40,14 +40,28 @@ function lightHaptic(): void {
   }
 }
 
+/**
+ * How many pages of the unscrolled row a screen shows, one more for safety: page i starts at i x 234 px, its
+ * card 4 px further in.
+ */
+export function showcasePagesInView(screenWidth: number): number {
+  return Math.ceil(Math.max(0, screenWidth - 4) / kShowcasePageWidth) + 1;
+}
+
 export interface ShowcaseCarouselProps {
   readonly title: string;
   readonly cards: ReadonlyArray<ReactNode>;
+  /**
+   * Only the cards on screen are drawn: the pages past its right edge stay empty until this is false (the
+   * page's first frame, before the row can be scrolled), each as wide as its card.
+   */
+  readonly onlyCardsInView?: boolean;
 }
 
 /** The pager of showcase cards with its title and progress indicator. */
-export function ShowcaseCarousel({ title, cards }: ShowcaseCarouselProps) {
+export function ShowcaseCarousel({ title, cards, onlyCardsInView = false }: ShowcaseCarouselProps) {
   const screenWidth = useViewportWidth();
+  const drawn = onlyCardsInView ? showcasePagesInView(screenWidth) : cards.length;
   const fraction = showcasePageFraction(screenWidth);
   const snaps = showcaseSnaps(screenWidth);
   // What the pager reports once built, known before: the row unscrolled, pages 234 px wide. The library
@@ -70,7 +84,7 @@ export function ShowcaseCarousel({ title, cards }: ShowcaseCarouselProps) {
       <div data-testid="showcase-pager" data-snaps={snaps || undefined}>
         <KLCarousel
           testId="showcase-pager-row"
-          items={cards}
+          items={drawn < cards.length ? cards.map((c, i) => (i < drawn ? c : null)) : cards}
           height={kShowcaseHeight}
           viewportFraction={fraction}
           padding={kShowcasePadding}
