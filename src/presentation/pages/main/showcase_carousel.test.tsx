@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
-import type { CacheIndex } from '@/core/services/file_cache/cache_object';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import { memoryCacheIndex } from '@/core/services/file_cache/memory_cache_index.test_helper';
 import { LoggingService } from '@/core/services/logging_service';
 import { until } from '@/core/testing/until.test_helper';
 import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
@@ -24,20 +24,6 @@ import { handleShowcaseCardTap } from './showcase_tap_rule';
 
 // The pager library has not arrived: the row stands as laid out, nothing reports its scroll.
 vi.mock('@/presentation/widgets/use_embla', () => ({ useEmbla: () => [() => {}, null] }));
-
-function memoryIndex(): CacheIndex {
-  const rows = new Map<string, Parameters<CacheIndex['put']>[0]>();
-  return {
-    get: async (k) => rows.get(k) ?? null,
-    put: async (o) => void rows.set(o.key, o),
-    touch: async () => {},
-    remove: async () => {},
-    count: async () => rows.size,
-    evictable: async () => [],
-    all: async () => [...rows.values()],
-    clear: async () => rows.clear(),
-  };
-}
 
 const card = (p: Partial<ConstructorParameters<typeof ShowcaseCarouselItemModel>[0]>) =>
   new ShowcaseCarouselItemModel({ image: 'http://img.test/x.svg', hasProfessionLabel: false, ...p });
@@ -139,7 +125,11 @@ describe('a showcase card', () => {
       if (url.includes('gone')) throw new FileDownloadError(url, 404);
       return new Promise<never>(() => {});
     });
-    const cache = new KLFileCacheManager({ index: async () => memoryIndex(), bytes: new MemoryByteStore(), fetcher });
+    const cache = new KLFileCacheManager({
+      index: async () => memoryCacheIndex(),
+      bytes: new MemoryByteStore(),
+      fetcher,
+    });
     await cache.warmUp();
     di.registerSingleton(KLFileCacheManager, cache);
     const { container, rerender } = render(
