@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { memoryCacheIndex } from '@/core/services/file_cache/memory_cache_index.test_helper';
 import { LoggingService } from '@/core/services/logging_service';
@@ -102,7 +103,7 @@ describe('the pager', () => {
 describe('a showcase card', () => {
   beforeEach(() => {
     di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
-    di.registerSingleton(KLFileCacheManager, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
+    di.registerSingleton(kFileCache, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
   });
   afterEach(async () => {
     cleanup();
@@ -131,7 +132,7 @@ describe('a showcase card', () => {
       fetcher,
     });
     await cache.warmUp();
-    di.registerSingleton(KLFileCacheManager, cache);
+    di.registerSingleton(kFileCache, cache);
     const { container, rerender } = render(
       <ShowcaseCarouselCard card={card({ image: 'http://img.test/gone.svg' })} onTap={() => {}} />,
     );

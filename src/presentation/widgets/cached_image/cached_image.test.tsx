@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { memoryCacheIndex } from '@/core/services/file_cache/memory_cache_index.test_helper';
 import { LoggingService } from '@/core/services/logging_service';
@@ -25,7 +26,7 @@ function register(fetcher: ConstructorParameters<typeof KLFileCacheManager>[0]['
     bytes: new MemoryByteStore(),
     fetcher,
   });
-  di.registerSingleton(KLFileCacheManager, cache);
+  di.registerSingleton(kFileCache, cache);
   return cache;
 }
 
@@ -58,7 +59,7 @@ describe('KLCachedImage', () => {
       openIndex = r;
     });
     const cache = new KLFileCacheManager({ index: () => opened.then(() => index), bytes, fetcher });
-    di.registerSingleton(KLFileCacheManager, cache);
+    di.registerSingleton(kFileCache, cache);
 
     renderThemed(<KLCachedImage url="https://img.test/a.png" showPlaceholder fit="cover" />);
     // Until the index is open, the skeleton: no image element, so no request.
@@ -77,7 +78,7 @@ describe('KLCachedImage', () => {
       },
       bytes: new MemoryByteStore(),
     });
-    di.registerSingleton(KLFileCacheManager, cache);
+    di.registerSingleton(kFileCache, cache);
     renderThemed(
       <>
         <KLCachedImage url="https://img.test/a.png" showPlaceholder={false} fit="cover" />
