@@ -15,7 +15,6 @@ export const kStartAreas: ReadonlyArray<string> = [
   'stores',
   'root_shell',
   'catalogue',
-  'promotions',
 ];
 
 /** The routes a signed-in start opens with; every other route's page waits for the deferred areas. */

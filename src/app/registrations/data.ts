@@ -9,7 +9,7 @@ import { LoggingService } from '@/core/services/logging_service';
 import { Api } from '@/data/api/api';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
-import { kHttpClient, kMediaPicker, kProfessionSectionsMapper, kVideoCompressor } from '@/data/data_tokens';
+import { kHttpClient, kProfessionSectionsMapper, kVideoCompressor } from '@/data/data_tokens';
 import {
   BlackFridayLocalDataSource,
   FeedbackLocalDataSource,
@@ -36,8 +36,6 @@ import {
   SubscriptionRepository,
 } from '@/data/repositories/repositories';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
-import { BrowserMediaPicker } from '@/platform/media/browser_media_picker';
-import { BrowserVideoCompressor } from '@/platform/media/browser_video_compressor';
 
 export function registerData(c: DiContainer): void {
   c.registerLazySingleton(kHttpClient, () => {
@@ -91,9 +89,6 @@ export function registerData(c: DiContainer): void {
   c.registerFactory(MotivationTestLocalDataSource, () => new MotivationTestLocalDataSource());
   c.registerFactory(PushSubscriptionsLocalDataSource, () => new PushSubscriptionsLocalDataSource());
 
-  c.registerLazySingleton(kVideoCompressor, () => new BrowserVideoCompressor());
-  c.registerLazySingleton(kMediaPicker, () => new BrowserMediaPicker());
-
   c.registerFactory(AppDataRepository, () => new AppDataRepository(c.get(Api)));
   c.registerFactory(CallBackFormRepository, () => new CallBackFormRepository(c.get(Api)));
   c.registerFactory(ProfessionLandingRepository, () => new ProfessionLandingRepository(c.get(Api)));
@@ -109,7 +104,7 @@ export function registerData(c: DiContainer): void {
   );
   c.registerFactory(
     FeedbackRepository,
-    () => new FeedbackRepository(c.get(Api), c.get(FeedbackLocalDataSource), c.get(kVideoCompressor)),
+    () => new FeedbackRepository(c.get(Api), c.get(FeedbackLocalDataSource), () => c.get(kVideoCompressor)),
   );
   c.registerFactory(
     PushSubscriptionsReposository,

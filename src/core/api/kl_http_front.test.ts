@@ -212,18 +212,27 @@ describe('KLHttpFront', () => {
   });
 
   it.each([
-    ['an absolute address elsewhere', { url: 'http://elsewhere.test/api/a', params: { x: '1' } }],
-    ['a protocol-relative address', { url: '//elsewhere.test/api/a', params: { x: '1' } }],
-    ['another base', { baseURL: 'http://elsewhere.test/api', url: '/a', params: { x: '1' } }],
-    ['a POST', { method: 'post', url: '/a', params: { x: '1' } }],
-    ['a number in the query', { url: '/a', params: { x: 1 } }],
-    ['a request that can be cancelled', { url: '/a', params: { x: '1' }, signal: new AbortController().signal }],
-  ])('never gives the early answer to %s', async (_, config) => {
+    ['an absolute address elsewhere', { url: 'http://elsewhere.test/api/a', params: { x: '1' } }, null],
+    ['a protocol-relative address', { url: '//elsewhere.test/api/a', params: { x: '1' } }, null],
+    ['another base', { baseURL: 'http://elsewhere.test/api', url: '/a', params: { x: '1' } }, null],
+    ['a POST', { method: 'post', url: '/a', params: { x: '1' } }, 'OAuth tok-1'],
+    ['a number in the query', { url: '/a', params: { x: 1 } }, 'OAuth tok-1'],
+    ['a header of its own', { url: '/c', params: { x: '1' }, headers: { 'X-Trace': '1' } }, 'OAuth tok-1'],
+    ['a timeout', { url: '/c', params: { x: '1' }, timeout: 5000 }, 'OAuth tok-1'],
+    [
+      'a request that can be cancelled',
+      { url: '/a', params: { x: '1' }, signal: new AbortController().signal },
+      'OAuth tok-1',
+    ],
+  ])('neither answers nor sends %s itself: the client does, with its own origin check', async (_, config, auth) => {
     await sendEarly();
-    const { front, loads } = setup();
+    const { front, loads, sent, asked } = setup();
     const res = await front.request(config);
     expect(res.data).toEqual({ from: 'client' });
     expect(loads()).toBe(1);
+    expect(asked).toEqual([]);
+    // The token goes to the API's own origin only.
+    expect(sent.map((s) => s.auth)).toEqual([auth]);
   });
 
   it('reads bodies as the client does', async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
 import type { CacheIndex } from '@/core/services/file_cache/cache_object';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { LoggingService } from '@/core/services/logging_service';
 import { until } from '@/core/testing/until.test_helper';
@@ -115,7 +116,7 @@ describe('the pager', () => {
 describe('a showcase card', () => {
   beforeEach(() => {
     di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
-    di.registerSingleton(KLFileCacheManager, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
+    di.registerSingleton(kFileCache, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
   });
   afterEach(async () => {
     cleanup();
@@ -140,7 +141,7 @@ describe('a showcase card', () => {
     });
     const cache = new KLFileCacheManager({ index: async () => memoryIndex(), bytes: new MemoryByteStore(), fetcher });
     await cache.warmUp();
-    di.registerSingleton(KLFileCacheManager, cache);
+    di.registerSingleton(kFileCache, cache);
     const { container, rerender } = render(
       <ShowcaseCarouselCard card={card({ image: 'http://img.test/gone.svg' })} onTap={() => {}} />,
     );
