@@ -8,6 +8,7 @@ import type { DeltaOp } from './delta_types';
 import { fromEditorDelta, toEditorDelta } from './editor_delta';
 import { diffTextEditsLocally, joinLinesInLinearTime, keepReactOffTheCaret, keptDocument } from './editor_speedups';
 import { keepCaretInPlace } from './keep_caret_in_place';
+import { groupLines } from './line_groups';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
 
@@ -39,6 +40,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
     joinLinesInLinearTime(quill);
     diffTextEditsLocally(quill);
+    groupLines(quill);
     keepReactOffTheCaret(quill.root);
     const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
     const editorOps = toEditorDelta(ops);
