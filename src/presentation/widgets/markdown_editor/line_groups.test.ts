@@ -77,6 +77,7 @@ function domDocument(quill: Quill): Delta {
 interface BlotLike {
   readonly statics: { blotName: string };
   readonly domNode: HTMLElement;
+  length(): number;
   readonly children: {
     length: number;
     head: BlotLike | null;
@@ -98,10 +99,14 @@ function expectGrouped(quill: Quill): void {
     expect(group.domNode.parentNode).toBe(quill.root);
     expect(group.children.length).toBeGreaterThan(0);
     expect(group.children.length).toBeLessThanOrEqual(kGroupMax);
+    let length = 0;
     group.children.forEach((child) => {
       expect(child.statics.blotName).not.toBe('kl-line-group');
       expect(child.domNode.parentNode).toBe(group.domNode);
+      length += child.length();
     });
+    // The length the group keeps is its lines' own.
+    expect(group.length()).toBe(length);
     const next = groups[i + 1];
     const last = group.children.tail!;
     if (next && (last.statics.blotName === 'list-container' || last.statics.blotName === 'code-block-container')) {
@@ -138,6 +143,17 @@ function longDocument(blocks: number): DeltaOp[] {
 }
 
 const kLong = longDocument(40);
+
+/** Where the `n`-th embed of kind `key` (0-based) stands in the document. */
+function embedAt(quill: Quill, key: string, n: number): number {
+  let at = 0;
+  let seen = 0;
+  for (const op of quill.getContents().ops) {
+    if (typeof op.insert === 'object' && key in op.insert && seen++ === n) return at;
+    at += typeof op.insert === 'string' ? op.insert.length : 1;
+  }
+  throw new Error(`no ${key} ${n}`);
+}
 
 describe('the lines of a long note in groups', () => {
   it('holds the document as the editor without groups does, in groups of bounded size', () => {
@@ -184,6 +200,11 @@ describe('the lines of a long note in groups', () => {
       (q) => q.updateContents(new Delta().retain(700).concat(new Delta(longDocument(6) as never)), 'user'),
     ],
     ['a divider inserted', (q) => q.insertEmbed(250, 'divider', true, 'user')],
+    ['a letter typed in front of a divider', (q) => q.insertText(embedAt(q, 'divider', 2), 'ж', 'user')],
+    [
+      'lines typed in front of a table at the start of a group',
+      (q) => q.insertText(embedAt(q, 'x-embed-table', 5), 'перед\nтаблицей', 'user'),
+    ],
     ['the whole note replaced', (q) => q.setContents(longDocument(3) as never, 'user')],
     ['text added past the end', (q) => q.insertText(q.getLength(), 'в конце\nи ещё', 'user')],
   ])('keeps the same document, changes and undo: %s', (_name, edit) => {
@@ -224,7 +245,7 @@ describe('the lines of a long note in groups', () => {
     for (let step = 0; step < 60; step++) {
       const length = plain.quill.getLength();
       const at = random(length);
-      const kind = random(5);
+      const kind = random(6);
       const span = 1 + random(kind === 1 ? 300 : 40);
       const [format, value] = kLineFormats[random(kLineFormats.length)]!;
       const text = ['ж', 'слово ', '\n', 'а\nб\n', '\n\n\n'][random(5)]!;
@@ -233,7 +254,8 @@ describe('the lines of a long note in groups', () => {
         else if (kind === 1) quill.deleteText(at, Math.min(span, length - at), 'user');
         else if (kind === 2) quill.formatLine(at, span, format, value, 'user');
         else if (kind === 3) quill.formatText(at, span, 'bold', true, 'user');
-        else quill.insertEmbed(at, 'divider', true, 'user');
+        else if (kind === 4) quill.insertEmbed(at, 'divider', true, 'user');
+        else quill.insertText(embedAt(quill, 'divider', random(30)), text, 'user');
       }
       expect(grouped.quill.getContents(), `step ${step}`).toEqual(plain.quill.getContents());
       expectGrouped(grouped.quill);
@@ -267,13 +289,28 @@ describe('the lines of a long note in groups', () => {
 });
 
 describe('the groups, seen from outside the document', () => {
-  it('finds a note blank when its one line is empty, and not otherwise', () => {
-    const { quill } = editor(true, []);
+  it.each<[string, DeltaOp[]]>([
+    ['empty', []],
+    ['one letter', [{ insert: 'а\n' }]],
+    ['two empty lines', [{ insert: '\n\n' }]],
+    ['an empty heading', [{ insert: '\n', attributes: { header: 1 } }]],
+    ['a divider', [{ insert: { divider: true } }, { insert: '\n' }]],
+    ['a long note', kLong],
+  ])('finds a note blank as the editor without groups does: %s', (_name, ops) => {
+    const blank = (e: Editor) => {
+      e.quill.insertText(0, 'ж', 'user');
+      e.quill.deleteText(0, 1, 'user');
+      return e.quill.root.classList.contains('ql-blank');
+    };
+    expect(blank(editor(true, ops))).toBe(blank(editor(false, ops)));
+  });
+
+  it('shows the placeholder again once everything is deleted', () => {
+    const { quill } = editor(true, kLong);
+    quill.deleteText(0, quill.getLength(), 'user');
     expect(quill.root.classList.contains('ql-blank')).toBe(true);
     quill.insertText(0, 'а', 'user');
     expect(quill.root.classList.contains('ql-blank')).toBe(false);
-    quill.deleteText(0, 1, 'user');
-    expect(quill.root.classList.contains('ql-blank')).toBe(true);
   });
 
   it('copies the lines as the editor without groups does', () => {

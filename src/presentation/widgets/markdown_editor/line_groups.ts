@@ -1,4 +1,4 @@
-import type { Blot, ParentBlot } from 'parchment';
+import type { Blot, ParentBlot, Scope as ScopeType } from 'parchment';
 import Quill from 'quill';
 import type BlockType from 'quill/blots/block';
 import type { BlockEmbed as BlockEmbedType } from 'quill/blots/block';
@@ -26,7 +26,7 @@ interface ScrollInternals extends ParentBlot {
 }
 
 interface EditorInternals {
-  scroll: ScrollInternals & { lines(): Blot[] };
+  scroll: ScrollInternals;
   isBlank(): boolean;
 }
 
@@ -38,10 +38,76 @@ export function registerLineGroup(): void {
   const Container = Quill.import('blots/container') as typeof ContainerType;
   const Block = Quill.import('blots/block') as typeof BlockType;
   const BlockEmbed = Quill.import('blots/block/embed') as typeof BlockEmbedType;
+  const { Scope } = Quill.import('parchment') as { Scope: typeof ScopeType };
   class KLLineGroup extends Container {
     static override blotName = kLineGroupBlotName;
     static override className = kLineGroupClass;
     static override tagName = 'DIV';
+    // The editor finds a position by adding up the lengths of everything before it, many times a keystroke:
+    // a group keeps its length until its lines change, as a line keeps its own.
+    private kept: number | null = null;
+
+    constructor(...args: ConstructorParameters<typeof Container>) {
+      super(...args);
+      // Whoever adds or takes a line (a line moving to another group takes itself out of this one).
+      const list = this.children;
+      const insertBefore = list.insertBefore.bind(list);
+      const remove = list.remove.bind(list);
+      list.insertBefore = (node, ref) => {
+        this.kept = null;
+        insertBefore(node, ref);
+      };
+      list.remove = (node) => {
+        this.kept = null;
+        remove(node);
+      };
+    }
+
+    override length(): number {
+      this.kept ??= super.length();
+      return this.kept;
+    }
+
+    // Every change of a line inside comes through here: the editor's own edits pass down from the scroll,
+    // and the browser's are read back by `update` and settled by `optimize`, as for the line's own length.
+    override insertAt(index: number, value: string, def?: unknown): void {
+      this.kept = null;
+      super.insertAt(index, value, def);
+      this.kept = null;
+    }
+    override deleteAt(index: number, length: number): void {
+      this.kept = null;
+      super.deleteAt(index, length);
+      this.kept = null;
+    }
+    override formatAt(index: number, length: number, name: string, value: unknown): void {
+      this.kept = null;
+      super.formatAt(index, length, name, value);
+      this.kept = null;
+    }
+    override update(mutations: MutationRecord[], context: { [key: string]: unknown }): void {
+      this.kept = null;
+      super.update(mutations, context);
+      this.kept = null;
+    }
+    override optimize(context: { [key: string]: unknown }): void {
+      this.kept = null;
+      super.optimize(context);
+      this.kept = null;
+    }
+
+    // Text put straight into the group (typed in front of a table or a divider, which hands it to its
+    // parent) gets a line of its own, as at the top of the document; the group would drop it otherwise.
+    override insertBefore(blot: Blot, ref?: Blot | null): void {
+      if (blot.statics.scope !== Scope.INLINE_BLOT) {
+        super.insertBefore(blot, ref);
+        return;
+      }
+      const line = this.scroll.create(Block.blotName) as ParentBlot;
+      line.appendChild(blot);
+      super.insertBefore(line, ref);
+    }
+
     // Neighbouring containers of one kind merge into one (right for two lists); groups stay apart.
     override checkMerge(): boolean {
       return false;
@@ -196,11 +262,15 @@ export function groupLines(quill: Quill): void {
   };
   const Block = Quill.import('blots/block') as typeof BlockType;
   const Break = Quill.import('blots/break') as new (...args: never[]) => Blot;
+  // Asked after every change: looks at the first group only, as the editor's own test looks at its first line.
   editor.isBlank = () => {
-    const lines = scroll.lines();
-    if (lines.length === 0) return true;
-    const line = lines[0]!;
-    if (lines.length > 1 || line.statics.blotName !== Block.blotName) return false;
+    const first = scroll.children.head;
+    if (first == null) return true;
+    if (scroll.children.length > 1) return false;
+    const lines = isGroup(first) ? first.children : null;
+    if (lines?.length === 0) return true;
+    const line = lines == null ? first : lines.length === 1 ? lines.head! : null;
+    if (line == null || line.statics.blotName !== Block.blotName) return false;
     const children = (line as ParentBlot).children;
     return children.length <= 1 && children.head instanceof Break;
   };
