@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
 import { kMessageAstsModule } from './src/core/i18n/message_syntax.ts';
+import { kIconShapesModule, kInlineIconPaths, parseIconShape } from './src/core/static/icon_shapes.ts';
 
 const root = import.meta.dirname;
 const kOwnFileAssets = /\.(svg|png|jpe?g|webp|gif|riv|json)$/i;
@@ -24,11 +25,11 @@ type HtmlTags = Array<{
 }>;
 
 // What a signed-in start runs before its first catalogue card, beyond the entry script: the set-up, the
-// start areas' registrations, the translations and the catalogue's two pages.
+// start areas' registrations and the catalogue's two pages. The translations come as data (see
+// translationsPreload).
 const kStartPath = [
   'src/app_setup.ts',
   ...kStartAreas.map((area) => `src/app/registrations/${area}.ts`),
-  'assets/i18n/ru.json',
   'src/presentation/pages/root/root_page.tsx',
   'src/presentation/pages/main/main_page.tsx',
 ].map((file) => resolve(root, file));
@@ -91,6 +92,42 @@ function startChunk(): Plugin {
           html,
           tags: [
             { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' },
+          ],
+        };
+      },
+    },
+  };
+}
+
+/**
+ * The start fetches the translations of `locale` as data (see translations.ts); the page asks for the file
+ * beside its scripts, in the mode of the app's own `fetch` (cors, same-origin credentials), so that fetch
+ * takes the preloaded answer instead of asking again.
+ */
+function translationsPreload(locale: string): Plugin {
+  const source = resolve(root, `assets/i18n/${locale}.json`);
+  let fileName: string | null = null;
+  return {
+    name: 'kl-translations-preload',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const asset = Object.values(bundle).find(
+        (a) => a.type === 'asset' && a.originalFileNames.some((f) => resolve(root, f) === source),
+      );
+      fileName = asset?.fileName ?? null;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!fileName || !ctx.filename.endsWith('index.html')) return html;
+        return {
+          html,
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${fileName}` },
+              injectTo: 'head',
+            },
           ],
         };
       },
@@ -162,6 +199,28 @@ export function messageAsts(): Plugin {
 }
 
 /**
+ * The first screen's icons as shapes (`virtual:kl-icon-shapes`), read from their files at build time, so that
+ * `SvgIcon` draws them inline instead of as mask images (see icon_shapes.ts).
+ */
+export function iconShapes(): Plugin {
+  const id = `\0${kIconShapesModule}`;
+  return {
+    name: 'kl-icon-shapes',
+    resolveId: (source) => (source === kIconShapesModule ? id : null),
+    load(loaded) {
+      if (loaded !== id) return null;
+      const shapes: Record<string, unknown> = {};
+      for (const path of kInlineIconPaths) {
+        const file = resolve(root, path);
+        this.addWatchFile(file);
+        shapes[path] = parseIconShape(readFileSync(file, 'utf8'), path);
+      }
+      return `export default ${JSON.stringify(shapes)};`;
+    },
+  };
+}
+
+/**
  * intl-messageformat imports the message parser for the patterns it is given as text. The app's own texts
  * come parsed (see messageAsts), so in the build it takes the parser-less variant of that module, and the
  * parser itself comes later in a chunk of its own for the texts the server sends (see loadMessageParser).
@@ -186,7 +245,16 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(root, 'index.html') };
   if (appEnv === 'local' && existsSync(resolve(root, 'kit.html'))) input.kit = resolve(root, 'kit.html');
   return {
-    plugins: [react(), messageAsts(), withoutStartMessageParser(), startSkeleton(), startChunk()],
+    plugins: [
+      react(),
+      messageAsts(),
+      iconShapes(),
+      withoutStartMessageParser(),
+      startSkeleton(),
+      startChunk(),
+      // The fallback locale's file: every locale's texts are laid over it.
+      translationsPreload('ru'),
+    ],
     define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv) },
     resolve: {
       alias: {

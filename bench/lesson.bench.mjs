@@ -4,7 +4,9 @@
 //    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made at a
 //    tap, loads the same lesson address to the same message. Median of 7 cold app starts, 4x CPU slowdown, cache off.
 //    The web view holds its page's messages until the login cookie is confirmed, so the app's time is the later
-//    of the message's arrival and the web view being signed in. Budget: the bare page + 150 ms.
+//    of the message's arrival and the web view being signed in. Budget: the bare page + 150 ms, on a phone
+//    (390x844 at pixel ratio 2.6, touch, the lesson opened with a tap); the figure of a desktop mouse click
+//    (no touch, pixel ratio 1, the cursor left over the page), which earlier runs measured, is printed beside it.
 // 2. 30 lesson open/close cycles: the JS heap after a forced GC (DevTools protocol) against where it stood
 //    before them, after one warm-up cycle that loads the screen's code. Budget: within 5 MB.
 import { rmSync, writeFileSync } from 'node:fs';
@@ -23,6 +25,7 @@ import {
   authorizeHits,
   barePage,
   coldStartOnLearningTab,
+  kOpenModes,
   LEARNER,
   openAndClose,
   reportedAfterStart,
@@ -35,6 +38,8 @@ import {
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = Number(process.env.BENCH_LESSON_CYCLES ?? 30);
+// BENCH_LESSON_MODES=phone skips the desktop-mouse figure (quick comparisons).
+const MODES = (process.env.BENCH_LESSON_MODES ?? Object.keys(kOpenModes).join(',')).split(',');
 const OPEN_BUDGET_MS = 150;
 const HEAP_BUDGET_BYTES = 5 * 1024 * 1024;
 
@@ -45,9 +50,9 @@ const median = (xs) => {
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 
 /** A cold app start on the learning tab, then the tap that opens the current lesson. */
-async function openInApp(context, appOrigin) {
+async function openInApp(context, appOrigin, mode) {
   const { page, button } = await coldStartOnLearningTab(context, appOrigin, CPU_SLOWDOWN);
-  await tap(page, button);
+  await tap(page, button, mode);
   const ms = await reportedAfterStart(page);
   if (process.env.BENCH_VERBOSE) console.log(await waterfall(page));
   await page.close();
@@ -74,13 +79,13 @@ function waterfall(page) {
   });
 }
 
-async function openBare(context, appOrigin) {
+async function openBare(context, appOrigin, mode) {
   const page = await context.newPage();
   const cdp = await throttled(context, page);
   await page.goto(`${appOrigin}/bench-bare-lesson.html`);
   await page.evaluate(watchLessonReport, 'tap');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await tap(page, page.locator('#open'));
+  await tap(page, page.locator('#open'), mode);
   const ms = await reportedAfterStart(page);
   await page.close();
   return ms;
@@ -92,6 +97,59 @@ async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** `RUNS` bare and app openings in turn, with the sign-in redirects the platform saw meanwhile. */
+async function openRuns(context, appOrigin, site, mode) {
+  const hitsBefore = await authorizeHits(site);
+  const appRuns = [];
+  const bareRuns = [];
+  for (let i = 0; i < RUNS; i++) {
+    bareRuns.push(await openBare(context, appOrigin, mode));
+    appRuns.push(await openInApp(context, appOrigin, mode));
+  }
+  return { appRuns, bareRuns, signIns: (await authorizeHits(site)) - hitsBefore };
+}
+
+/** Prints one way of opening; `against` (the phone's figures) marks it as printed for comparison only. */
+function printOpen({ appRuns, bareRuns, signIns }, mode, against) {
+  const a = median(appRuns);
+  const b = median(bareRuns);
+  const ok = a <= b + OPEN_BUDGET_MS && signIns === 0;
+  console.log(
+    `lesson open with a valid login cookie, ${mode.label} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, cache off): app ${a.toFixed(0)} ms, bare iframe ${b.toFixed(0)} ms, +${(a - b).toFixed(0)} ms`,
+  );
+  console.log(
+    `  app runs: ${appRuns.map((r) => r.toFixed(0)).join(', ')} ms; bare runs: ${bareRuns.map((r) => r.toFixed(0)).join(', ')} ms; sign-in redirects meanwhile: ${signIns}`,
+  );
+  if (against) {
+    const gap = median(against.appRuns) - median(against.bareRuns);
+    console.log(`  no budget: the way earlier runs measured, beside the phone's +${gap.toFixed(0)} ms`);
+  } else {
+    console.log(`  ${ok ? 'PASS' : 'OVER'} (budget: bare + ${OPEN_BUDGET_MS} ms, no sign-in redirect)`);
+  }
+  return ok;
+}
+
+/** `CYCLES` lesson open/close cycles on `home`: the heap before and after them. */
+async function heapCycles(context, home) {
+  const cdp = await context.newCDPSession(home);
+  await cdp.send('HeapProfiler.enable');
+  const start = await usedHeap(cdp);
+  for (let i = 0; i < CYCLES; i++) await openAndClose(home);
+  // Screen timers that outlive the pop (the closed ping after a frame, the sheet and toast exits) run out.
+  await home.waitForTimeout(1_000);
+  return { start, end: await usedHeap(cdp) };
+}
+
+function printHeap({ start, end }) {
+  const grown = end - start;
+  const ok = grown <= HEAP_BUDGET_BYTES;
+  console.log(
+    `${CYCLES} lesson open/close cycles: JS heap after forced GC ${mb(start)} MB -> ${mb(end)} MB (${grown >= 0 ? '+' : ''}${mb(grown)} MB)`,
+  );
+  console.log(`  ${ok ? 'PASS' : 'OVER'} (budget: within 5 MB)`);
+  return ok;
 }
 
 async function main() {
@@ -108,44 +166,23 @@ async function main() {
     await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
 
-    const { browser, context } = await launchPhone(chromium, executablePath, { activeSlug: LEARNER.slug });
-    const home = await signInForLessons(context, origin(app));
-
-    const hitsBefore = await authorizeHits(site);
-    const appRuns = [];
-    const bareRuns = [];
-    for (let i = 0; i < RUNS; i++) {
-      bareRuns.push(await openBare(context, origin(app)));
-      appRuns.push(await openInApp(context, origin(app)));
+    const opened = {};
+    let heap = null;
+    for (const [name, mode] of Object.entries(kOpenModes).filter(([n]) => MODES.includes(n))) {
+      const { browser, context } = await launchPhone(chromium, executablePath, {
+        emulated: mode.emulated,
+        activeSlug: LEARNER.slug,
+      });
+      const home = await signInForLessons(context, origin(app));
+      opened[name] = await openRuns(context, origin(app), site, mode);
+      // The heap is the phone's: the cycles do not depend on how the lesson is opened.
+      if (name === 'phone') heap = await heapCycles(context, home);
+      await browser.close();
     }
-    const signIns = (await authorizeHits(site)) - hitsBefore;
-
-    const a = median(appRuns);
-    const b = median(bareRuns);
-    const openOk = a <= b + OPEN_BUDGET_MS && signIns === 0;
-    console.log(
-      `lesson open with a valid login cookie (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, cache off): app ${a.toFixed(0)} ms, bare iframe ${b.toFixed(0)} ms, +${(a - b).toFixed(0)} ms`,
-    );
-    console.log(
-      `  app runs: ${appRuns.map((r) => r.toFixed(0)).join(', ')} ms; bare runs: ${bareRuns.map((r) => r.toFixed(0)).join(', ')} ms; sign-in redirects meanwhile: ${signIns}`,
-    );
-    console.log(`  ${openOk ? 'PASS' : 'OVER'} (budget: bare + ${OPEN_BUDGET_MS} ms, no sign-in redirect)`);
-
-    const cdp = await context.newCDPSession(home);
-    await cdp.send('HeapProfiler.enable');
-    const start = await usedHeap(cdp);
-    for (let i = 0; i < CYCLES; i++) await openAndClose(home);
-    // Screen timers that outlive the pop (the closed ping after a frame, the sheet and toast exits) run out.
-    await home.waitForTimeout(1_000);
-    const end = await usedHeap(cdp);
-    const grown = end - start;
-    const heapOk = grown <= HEAP_BUDGET_BYTES;
-    console.log(
-      `${CYCLES} lesson open/close cycles: JS heap after forced GC ${mb(start)} MB -> ${mb(end)} MB (${grown >= 0 ? '+' : ''}${mb(grown)} MB)`,
-    );
-    console.log(`  ${heapOk ? 'PASS' : 'OVER'} (budget: within 5 MB)`);
+    const openOk = printOpen(opened.phone, kOpenModes.phone);
+    if (opened.mouse) printOpen(opened.mouse, kOpenModes.mouse, opened.phone);
+    const heapOk = printHeap(heap);
     failed = !openOk || !heapOk;
-    await browser.close();
   } finally {
     stopAll();
     rmSync(distPath, { recursive: true, force: true });

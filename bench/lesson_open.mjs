@@ -77,9 +77,22 @@ export async function settled(page, quietMs = 1_500, limitMs = 30_000) {
   }
 }
 
-export async function tap(page, locator) {
+/**
+ * How the benches open a lesson: a phone's tap (touch, 390x844 at pixel ratio 2.6, as the app runs), or the
+ * desktop mouse of the earlier figures (no touch, pixel ratio 1; the cursor then stays over the page).
+ */
+export const kOpenModes = {
+  phone: { label: 'phone, touch tap', emulated: true, touch: true },
+  mouse: { label: 'desktop, mouse click', emulated: false, touch: false },
+};
+
+/** A tap in the middle of `locator`: a touch on a touch context, else a mouse click. */
+export async function tap(page, locator, { touch = false } = {}) {
   const box = await locator.boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
 }
 
 export async function reportedAfterStart(page) {

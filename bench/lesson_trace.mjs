@@ -4,7 +4,8 @@
 // in the app's renderer, so every task of the app in this window delays the page too.
 // Not a benchmark: a tool for finding what to cut. `node bench/lesson_trace.mjs [opens]` prints, for the
 // median open, every task in that window, what started it and its top functions, the requests, and the
-// self time by source file and function.
+// self time by source file and function. The lesson opens with a phone's tap; TRACE_MOUSE=1 clicks it with a
+// desktop mouse, as the earlier figures did.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -20,6 +21,7 @@ import {
 import {
   barePage,
   coldStartOnLearningTab,
+  kOpenModes,
   LEARNER,
   reportedAfterStart,
   signInForLessons,
@@ -31,6 +33,7 @@ import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const OPENS = Math.max(1, Number(process.argv[2] ?? 3));
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const MODE = process.env.TRACE_MOUSE ? kOpenModes.mouse : kOpenModes.phone;
 
 const ms = (us) => (us / 1000).toFixed(1);
 
@@ -149,13 +152,16 @@ async function main() {
     await buildBenchApp({ site, account, avatar }, dist, { sourcemap: true });
     await startBenchPlatform({ site, account, avatar, foreign, app });
     await startPreview(dist, app);
-    const { browser, context } = await launchPhone(chromium, benchChromiumPath(), { activeSlug: 'python-developer' });
+    const { browser, context } = await launchPhone(chromium, benchChromiumPath(), {
+      emulated: MODE.emulated,
+      activeSlug: LEARNER.slug,
+    });
     const lessonUrl = `${origin(site)}/trainer/${LEARNER.slug}/lesson/${LEARNER.lesson}/`;
     writeFileSync(join(distPath, 'bench-bare-lesson.html'), barePage(lessonUrl));
     await signInForLessons(context, origin(app));
     const traced = async (page, button) => {
       await browser.startTracing(page, { categories: kTraceCategories });
-      await tap(page, button);
+      await tap(page, button, MODE);
       const opened = await reportedAfterStart(page);
       const trace = JSON.parse((await browser.stopTracing()).toString());
       await page.close();

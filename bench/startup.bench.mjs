@@ -27,11 +27,10 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
 const HEAP_CYCLES = 30;
 const LEARNER = { uid: 1002 }; // boris: no subscriptions, so a start stays on the catalogue
-// Every page tags its cards like the app does; the first one in the document is the one timed. (At 390x844
-// the app's first card sits under the showcase, the stories and the boxes, below the fold: its frame is
-// timed all the same, and the report says which pages had it inside the viewport.)
+// Every page tags its cards like the app does. The budgets time the first card inside the viewport: a
+// profession card or, in the app, a showcase card (at 390x844 the app's first profession card sits under the
+// showcase and the boxes, below the fold). The first profession card in the document is timed beside it.
 const CARD = '[data-testid^="profession-card-"]';
-// The first card a learner sees: a profession card or, in the app, a showcase card, inside the viewport.
 const VISIBLE_CARD = `${CARD}, [data-testid^="showcase-card-"]`;
 const kBudgets = {
   ratio: 1.5,
@@ -62,6 +61,7 @@ function startObservers([selector, visibleSelector]) {
     cardInDom: null,
     card: null,
     cardInViewport: null,
+    visibleInDom: null,
     visibleCard: null,
     longTasks: [],
   };
@@ -104,6 +104,7 @@ function startObservers([selector, visibleSelector]) {
       for (const el of document.querySelectorAll(visibleSelector)) {
         if (el.getBoundingClientRect().height === 0 || !inViewport(el)) continue;
         visibleSeen = true;
+        out.visibleInDom = performance.now();
         afterFrame((t) => {
           out.visibleCard = t;
         });
@@ -180,7 +181,10 @@ async function slowPage(context) {
 async function coldStart(context, url) {
   const page = await slowPage(context);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__klStart?.card != null, null, { timeout: 90_000, polling: 100 });
+  await page.waitForFunction(() => window.__klStart?.card != null && window.__klStart?.visibleCard != null, null, {
+    timeout: 90_000,
+    polling: 100,
+  });
   // Pictures that arrive after the card may still be the largest paint: read it once the page is loaded.
   await page.waitForLoadState('load');
   await page.waitForTimeout(1_000);
@@ -200,7 +204,7 @@ async function coldStart(context, url) {
 
 function scriptsBefore(figures, appOrigin, distPath) {
   const scripts = figures.resources.filter(
-    (r) => r.url.startsWith(appOrigin) && new URL(r.url).pathname.endsWith('.js') && r.end <= figures.cardInDom,
+    (r) => r.url.startsWith(appOrigin) && new URL(r.url).pathname.endsWith('.js') && r.end <= figures.visibleInDom,
   );
   const files = [...new Set(scripts.map((r) => new URL(r.url).pathname))];
   const sizes = files.map((f) => ({
@@ -216,15 +220,15 @@ function scriptsBefore(figures, appOrigin, distPath) {
 
 /** What happened before the first card of one start: when scripts and answers arrived, how busy the thread was. */
 function breakdown(figures, appOrigin, siteOrigin, distPath) {
-  const before = figures.longTasks.filter((t) => t.start < figures.cardInDom);
-  const busy = before.reduce((s, t) => s + Math.min(t.duration, figures.cardInDom - t.start), 0);
+  const before = figures.longTasks.filter((t) => t.start < figures.visibleInDom);
+  const busy = before.reduce((s, t) => s + Math.min(t.duration, figures.visibleInDom - t.start), 0);
   const api = figures.resources
-    .filter((r) => r.url.startsWith(`${siteOrigin}/api/`) && r.end <= figures.card)
+    .filter((r) => r.url.startsWith(`${siteOrigin}/api/`) && r.end <= figures.visibleCard)
     .map((r) => `${new URL(r.url).pathname.replace(/^\/api/, '')} ${ms(r.start)}→${ms(r.end)}`);
   const js = scriptsBefore(figures, appOrigin, distPath);
   return [
-    `FCP ${ms(figures.fcp)} ms; last script before the card arrived at ${ms(js.lastEnd)} ms; card in the DOM at ${ms(figures.cardInDom)} ms, drawn at ${ms(figures.card)} ms`,
-    `long tasks before the card: ${before.length}, ${ms(busy)} ms (${Math.round((100 * busy) / figures.cardInDom)} % of the time); longest ${ms(Math.max(0, ...before.map((t) => t.duration)))} ms`,
+    `FCP ${ms(figures.fcp)} ms; last script before the card arrived at ${ms(js.lastEnd)} ms; card in the DOM at ${ms(figures.visibleInDom)} ms, drawn at ${ms(figures.visibleCard)} ms`,
+    `long tasks before the card: ${before.length}, ${ms(busy)} ms (${Math.round((100 * busy) / figures.visibleInDom)} % of the time); longest ${ms(Math.max(0, ...before.map((t) => t.duration)))} ms`,
     `API answers before the card (start→end, ms): ${api.join('; ') || 'none'}`,
   ];
 }
@@ -332,14 +336,16 @@ async function main() {
     console.log(
       `cold start, signed in (stored credentials), 390x844 @2.6, ${CPU_SLOWDOWN}x CPU, cache off, ${RUNS} interleaved rounds (min / median / max ms):`,
     );
-    row('first card', 'card');
+    row('first card', 'visibleCard');
     row('LCP', 'lcp');
     row('FCP', 'fcp');
+    row('prof. card', 'card');
     const inView = order.map((name) => `${name} ${results[name].filter((r) => r.cardInViewport).length}/${RUNS}`);
-    console.log(`  first card inside the viewport: ${inView.join(', ')}`);
-    row('seen card', 'visibleCard');
     console.log(
-      `  (seen card: the frame after the first profession or showcase card inside the viewport entered the DOM; app / React floor ${(stat('app', 'visibleCard').median / stat('floor', 'visibleCard').median).toFixed(2)}, for reference, no budget)`,
+      '  (first card: the frame after the first card inside the viewport entered the DOM, a profession card or the',
+    );
+    console.log(
+      `  app's showcase card; prof. card: the first profession card in the document, inside the viewport: ${inView.join(', ')})`,
     );
     const ratio = (key, of) => stat('app', key).median / stat(of, key).median;
     const ratioLine = (label, key) => {
@@ -348,7 +354,10 @@ async function main() {
         `  ${label} app / React floor ${r.toFixed(2)} (budget ${kBudgets.ratio}, stretch ${kBudgets.ratioStretch}) ${verdict(r <= kBudgets.ratio)}${r <= kBudgets.ratioStretch ? ' (stretch met)' : ''}; app / bare ${ratio(key, 'bare').toFixed(2)}; React floor / bare ${(stat('floor', key).median / stat('bare', key).median).toFixed(2)}`,
       );
     };
-    ratioLine('first card:', 'card');
+    ratioLine('first card:', 'visibleCard');
+    console.log(
+      `  prof. card: app / React floor ${ratio('card', 'floor').toFixed(2)} (for reference, no budget); app / bare ${ratio('card', 'bare').toFixed(2)}`,
+    );
     ratioLine('LCP:', 'lcp');
     const fcp = stat('app', 'fcp').median;
     console.log(
@@ -356,7 +365,7 @@ async function main() {
     );
 
     // The JS of the app's median start (by first card), and the largest any start fetched.
-    const appRuns = [...results.app].sort((a, b) => a.card - b.card);
+    const appRuns = [...results.app].sort((a, b) => a.visibleCard - b.visibleCard);
     const typical = appRuns[Math.floor(appRuns.length / 2)];
     const js = scriptsBefore(typical, origin(app), distPath);
     const jsMax = Math.max(...results.app.map((r) => scriptsBefore(r, origin(app), distPath).total));

@@ -22,6 +22,8 @@ const STARTS = Math.max(1, Number(process.argv[2] ?? 3));
 // How many functions each long task lists (self and inclusive); KL_TRACE_TOP=30 for a closer look.
 const TOP = Math.max(1, Number(process.env.KL_TRACE_TOP ?? 8));
 const CARD = '[data-testid^="profession-card-"]';
+// The card the start is timed by, as in startup.bench.mjs: the first profession or showcase card inside the viewport.
+const VISIBLE_CARD = `${CARD}, [data-testid^="showcase-card-"]`;
 
 function cardTiming(selector) {
   const out = { cardInDom: null, card: null, fcp: null };
@@ -32,7 +34,8 @@ function cardTiming(selector) {
   const observer = new MutationObserver(() => {
     if (out.cardInDom !== null) return;
     for (const el of document.querySelectorAll(selector)) {
-      if (el.getBoundingClientRect().height === 0) continue;
+      const r = el.getBoundingClientRect();
+      if (r.height === 0 || r.top >= window.innerHeight || r.bottom <= 0) continue;
       out.cardInDom = performance.now();
       performance.mark('kl:card-in-dom');
       observer.disconnect();
@@ -71,7 +74,7 @@ async function main() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
     const context = await browser.newContext(kPhone);
-    await context.addInitScript(cardTiming, CARD);
+    await context.addInitScript(cardTiming, VISIBLE_CARD);
     {
       const page = await context.newPage();
       await page.goto(`${origin(app)}/`);

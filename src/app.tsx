@@ -14,18 +14,17 @@ import { logger } from '@/core/services/logger';
 import { NetworkService } from '@/core/services/network_service';
 import { useCubitState } from '@/core/state/use_cubit';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
-import { AppUpdateChecker } from '@/features/app_update/presentation/app_update_checker';
+import { AppUpdateChecker, preloadAppUpdatePrompts } from '@/features/app_update/presentation/app_update_checker';
 import { hideSplashOnce } from '@/platform/system_bars';
-import { GeneralDialogHost, generalDialogStack } from '@/presentation/mixins/general_dialog';
-import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
+import { generalDialogStack } from '@/presentation/mixins/general_dialog';
 import { appSheetStack, sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
 import { DevRenderFault } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLPageErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { KLMarkdownConfig } from '@/presentation/widgets/markdown/kl_markdown_config';
 import { AppNetworkChecker } from '@/presentation/widgets/network_checker/app_network_checker';
 import type { NetworkStatusSource } from '@/presentation/widgets/network_checker/network_status_source';
+import { preloadShellOverlays, ShellOverlays } from '@/presentation/widgets/shell_overlays';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
-import { ToastOverlay } from '@/presentation/widgets/toast/toast_view';
 
 /**
  * The network service's status stream as the network checker listens to it. The service may know it is
@@ -120,6 +119,8 @@ export function App() {
   const locale = useLocale();
   useRouterStart(router);
   useEffect(ensureAppCss, []);
+  useEffect(() => preloadShellOverlays([preloadAppUpdatePrompts]), []);
+  const closeDialog = useCallback(() => void router.maybePop(), [router]);
 
   const onTapLink = useCallback(
     (href: string, source?: string) => {
@@ -142,9 +143,7 @@ export function App() {
               </ResponsiveRouteConfig>
             </AppNetworkChecker>
           </AppUpdateChecker>
-          <GeneralDialogHost close={() => void router.maybePop()} />
-          <AppSheetHost />
-          <ToastOverlay />
+          <ShellOverlays closeDialog={closeDialog} />
         </AppThemeProvider>
       </KLMarkdownConfig>
     </div>

@@ -1,6 +1,5 @@
 import { configureDependencies } from '@/app/load_registrations';
 import { kStartRequests } from '@/app/start_areas';
-import { KLRequestPrefetch } from '@/core/api/request_prefetch';
 import { di } from '@/core/di/di';
 import { type ConfigureOptions, kDefaultInjectableParams } from '@/core/di/injectable_params';
 import { KLIntl } from '@/core/i18n/kl_intl';
@@ -11,6 +10,7 @@ import { preloadRoutePages } from '@/core/navigation/routed_page';
 import { RootRoute } from '@/core/navigation/routes';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceOrientationManager } from '@/core/services/device_orientation_service';
+import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
@@ -49,7 +49,7 @@ function warmSignedInScreen(): void {
   // The shell's first requests (the profile, then the flags before the catalogue's two lists, the showcase
   // and the stories) would otherwise wait for the router and the shell; their answers are held until asked.
   // The entry has sent them already with the stored token (start_prefetch.ts); those are not sent twice.
-  KLRequestPrefetch.of(di.get(kHttpClient))?.prefetch(kStartRequests);
+  di.get(kHttpClient).prefetch(kStartRequests);
   // The router loads the same modules and reports a failure there; this warm-up only starts early.
   preloadRoutePages(di.get(AppRouter).routes, RootRoute.routeName);
 }
@@ -81,6 +81,16 @@ export const AppSetup = {
     const settled = await Promise.allSettled(started);
     const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
     if (failed) throw failed.reason;
+
+    // The HTTP client's code is not needed for the first screen (see KLHttpFront), but every later tap
+    // wants it: it is fetched once the screen is drawn. A failed fetch is met again by the next request.
+    whenIdleAfterFirstScreen(
+      () =>
+        void di
+          .get(kHttpClient)
+          .load()
+          .catch(() => {}),
+    );
 
     // Neither result is used; their failures surface in the guarded zone.
     void Promise.resolve().then(() => di.get(FeedbackRepository).addLaunchDate());

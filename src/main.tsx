@@ -2,14 +2,18 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
 import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
-import { kStartRequests } from '@/app/start_areas';
-import { startChannelHosts } from '@/bridges/start_channel_hosts';
+import { kStartCountryRequest, kStartRequests } from '@/app/start_areas';
+import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
+import { kFallbackLocale } from '@/core/i18n/kl_intl';
+import { prefetchTranslations } from '@/core/i18n/translations';
+import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
 import { readStoredToken } from '@/features/auth/data/stored_token';
+import { isCountryStored } from '@/features/country_access/data/country_access_local_datasource';
 import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -83,11 +87,16 @@ async function showStartupFailure(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // Errors a start reports (a bad record among the answers) are encoded once its first screen is drawn.
+  holdReportsUntil(whenFirstScreenDrawn());
+  // The texts are needed before the first render; the page's preload of the file is already on its way.
+  prefetchTranslations(kFallbackLocale);
   // A returning learner's first requests go out with the stored token at once: the set-up below takes far
   // longer than they do, and the HTTP client takes their answers once it exists.
   void prefetchWithStoredToken({
     apiBaseUrl: new AppConfig().baseApiUrl,
     requests: kStartRequests,
+    moreRequests: async () => ((await isCountryStored()) ? [] : [kStartCountryRequest]),
     storedToken: () => readStoredToken(),
   });
   // The start-up steps and the container's registration files are fetched while the native side
@@ -96,9 +105,13 @@ async function start(): Promise<void> {
   const setupModule = import('@/app_setup');
   // Awaited below; a failure before that point must not be reported a second time as unhandled.
   setupModule.catch(() => {});
-  // Every SDK channel must have its host before activation: the shell's plugin, or else the stand-in.
-  await startChannelHosts(new AppConfig().hosts.siteRoot, whenFirstScreenDrawn());
-  await AppTelemo.activate();
+  // The SDK bridges (analytics, push, mobile services) come after the first screen: until then their calls
+  // wait in order, the activation asked for here first of all. Every SDK channel gets its host before the
+  // activation goes out: the shell's plugin, or else the stand-in. A failed activation reaches the zone,
+  // which logs it; the app runs on, as the bridges' calls still go out.
+  const siteRoot = new AppConfig().hosts.siteRoot;
+  sdkBridges.deferUntil(whenFirstScreenDrawn(), (sdk) => sdk.startChannelHostsOnce(siteRoot, whenFirstScreenDrawn()));
+  AppTelemo.activate().catch((e: unknown) => AppTelemo.handleUncaught(e));
   const { AppSetup } = await setupModule;
   await AppSetup.run();
   // The areas the first screen does not need load once it is drawn (a route beyond it asks for them

@@ -25,3 +25,9 @@ declare module 'virtual:kl-message-asts' {
   const asts: Readonly<Record<string, Readonly<Record<string, import('@/core/i18n/message_syntax').MessageAst>>>>;
   export default asts;
 }
+
+/** The first screen's icons read at build time: asset path -> shapes (see icon_shapes.ts). */
+declare module 'virtual:kl-icon-shapes' {
+  const shapes: Readonly<Record<string, import('@/core/static/icon_shapes').IconShape>>;
+  export default shapes;
+}

@@ -4,10 +4,11 @@ import {
   kShowcaseCarouselRequest,
   kSubscriptionsListRequest,
 } from '@/data/api/services/endpoint_services';
+import { kCountryByIpPath } from '@/features/country_access/data/country_access_remote_datasource';
 import { kFeatureFlagsRequest } from '@/features/feature_flags/data/feature_flags_remote_datasource';
 import { kStoriesRequest } from '@/features/stories/data/stories_remote_datasource';
 import { kUserMeLitePath } from '@/features/user/data/user_remote_datasource';
-import { kStartRequests } from './start_areas';
+import { kStartCountryRequest, kStartRequests } from './start_areas';
 
 describe('kStartRequests', () => {
   it('are the requests the signed-in shell and the catalogue make first, as their data sources make them', () => {
@@ -19,5 +20,6 @@ describe('kStartRequests', () => {
       kShowcaseCarouselRequest,
       kStoriesRequest,
     ]);
+    expect(kStartCountryRequest).toEqual({ path: kCountryByIpPath });
   });
 });

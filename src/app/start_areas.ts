@@ -15,7 +15,6 @@ export const kStartAreas: ReadonlyArray<string> = [
   'stores',
   'root_shell',
   'catalogue',
-  'promotions',
 ];
 
 /** The routes a signed-in start opens with; every other route's page waits for the deferred areas. */
@@ -37,3 +36,10 @@ export const kStartRequests: ReadonlyArray<{
   { path: '/mobile/app-data/', queryParameters: { field: 'showcaseCarouselData', platform: 'android' } },
   { path: '/mobile/stories/', queryParameters: { platform: 'android', full_screens: 'true' } },
 ];
+
+/**
+ * The country lookup of a start that has no country stored (the shell asks for it then, before the stories
+ * and the prices): sent with the others in that case only, so that a start with a stored country sends
+ * nothing it would not have sent.
+ */
+export const kStartCountryRequest: { readonly path: string } = { path: '/country-by-ip/' };

@@ -33,3 +33,19 @@ export async function startChannelHosts(
   }
   return selection;
 }
+
+let started: Promise<ChannelHostSelection> | null = null;
+
+/**
+ * The selection for this process, made once by whichever SDK needs its channels first (the analytics and
+ * push bridges, or the account SDK); a failed start is tried again by the next caller.
+ */
+export function startChannelHostsOnce(siteOrigin: string, holdUntil?: Promise<unknown>): Promise<ChannelHostSelection> {
+  if (started) return started;
+  const starting = startChannelHosts(siteOrigin, holdUntil);
+  started = starting;
+  starting.catch(() => {
+    if (started === starting) started = null;
+  });
+  return starting;
+}

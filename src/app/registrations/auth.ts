@@ -1,4 +1,3 @@
-import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
 import { deferredProvider } from '@/core/di/deferred_areas';
@@ -15,6 +14,7 @@ import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { PreferencesService } from '@/core/services/preferences_service';
 import { kKLSession } from '@/core/state/kl_session';
+import { kHttpClient } from '@/data/data_tokens';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { CountryModel } from '@/domain/models/country_model';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
@@ -275,7 +275,7 @@ export const eagerSingletons: EagerSingletons = {
       analytics: authAnalytics(c),
       effects: {
         deleteWebViewCookies: () => c.get(kWebViewCookieManager).deleteAllCookies(),
-        clearHttpCache: async () => ApiCacheInterceptor.clearCache(),
+        clearHttpCache: async () => c.get(kHttpClient).clearCache(),
         clearPreferences: () => c.get(PreferencesService).clear(),
         unsubscribePush: () => unsubscribeDevicePush(c),
         showSignIn: () => c.get(AppRouter).replaceAll([new AuthRoute({ nextRoute: new RootRoute() })]),

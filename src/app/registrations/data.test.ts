@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
 import { DiContainer } from '@/core/di/di';
@@ -8,7 +7,7 @@ import { kPushSubscriptionModelAdapter, kPushSubscriptionPlatformAdapter } from 
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { Api } from '@/data/api/api';
-import { kHttpCacheStore, kHttpClient } from '@/data/data_tokens';
+import { kHttpClient } from '@/data/data_tokens';
 import {
   FeedbackRepository,
   ProfessionRepository,
@@ -30,11 +29,10 @@ function container(): DiContainer {
 }
 
 describe('the data registrations', () => {
-  it('build one HTTP client over the one cache store that logout clears', () => {
+  it('build one HTTP client for both entries', () => {
     const c = container();
     expect(c.get(kHttpClient)).toBe(c.get(kHttpClient));
     expect(c.get(ApiClient).client).toBe(c.get(kHttpClient));
-    expect(c.get(kHttpCacheStore)).toBe(ApiCacheInterceptor.cacheStore);
     expect(c.get(kHttpClient).defaults.baseURL).toBe(c.get(AppConfig).baseApiUrl);
   });
 

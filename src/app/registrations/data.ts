@@ -1,6 +1,5 @@
-import { ApiCacheInterceptor } from '@/core/api/api_cache_interceptor';
 import { ApiClient } from '@/core/api/api_client';
-import { createKLHttpClient } from '@/core/api/kl_http_client';
+import { KLHttpFront } from '@/core/api/kl_http_front';
 import { AppConfig } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
@@ -10,13 +9,7 @@ import { LoggingService } from '@/core/services/logging_service';
 import { Api } from '@/data/api/api';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
-import {
-  kHttpCacheStore,
-  kHttpClient,
-  kMediaPicker,
-  kProfessionSectionsMapper,
-  kVideoCompressor,
-} from '@/data/data_tokens';
+import { kHttpClient, kProfessionSectionsMapper, kVideoCompressor } from '@/data/data_tokens';
 import {
   BlackFridayLocalDataSource,
   FeedbackLocalDataSource,
@@ -43,25 +36,29 @@ import {
   SubscriptionRepository,
 } from '@/data/repositories/repositories';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
-import { BrowserMediaPicker } from '@/platform/media/browser_media_picker';
-import { BrowserVideoCompressor } from '@/platform/media/browser_video_compressor';
 
 export function registerData(c: DiContainer): void {
-  // The one store of the run, also the one `ApiCacheInterceptor.clearCache` empties at logout.
-  c.registerLazySingleton(kHttpCacheStore, () => ApiCacheInterceptor.cacheStore);
-  c.registerLazySingleton(kHttpClient, () =>
-    createKLHttpClient({
-      baseApiUrl: c.get(AppConfig).baseApiUrl,
-      // Resolved on every use: the interceptor never holds the auth state holder itself.
-      authCubitGetter: () => c.get(AuthCubit),
-      cacheStore: c.get(kHttpCacheStore),
-      maxRetryAttempts: 2,
-      apiRoots: () => {
-        const config = c.get(AppConfig);
-        return [config.configuredBaseApiUrl, config.baseApiUrl];
-      },
-    }),
-  );
+  c.registerLazySingleton(kHttpClient, () => {
+    // Resolved on every use: the interceptor never holds the auth state holder itself.
+    const authCubitGetter = () => c.get(AuthCubit);
+    const baseApiUrl = c.get(AppConfig).baseApiUrl;
+    return new KLHttpFront({
+      baseApiUrl,
+      authCubitGetter,
+      // The client's code (axios, its cache) comes after the first screen or with the first request that
+      // the front cannot answer; its one cache store is the one logout empties.
+      load: async () =>
+        (await import('@/core/api/kl_http_client')).loadedHttpClient({
+          baseApiUrl,
+          authCubitGetter,
+          maxRetryAttempts: 2,
+          apiRoots: () => {
+            const config = c.get(AppConfig);
+            return [config.configuredBaseApiUrl, config.baseApiUrl];
+          },
+        }),
+    });
+  });
   c.registerLazySingleton(ApiClient, () => new ApiClient(c.get(kHttpClient)));
   c.registerLazySingleton(
     ApiService,
@@ -92,9 +89,6 @@ export function registerData(c: DiContainer): void {
   c.registerFactory(MotivationTestLocalDataSource, () => new MotivationTestLocalDataSource());
   c.registerFactory(PushSubscriptionsLocalDataSource, () => new PushSubscriptionsLocalDataSource());
 
-  c.registerLazySingleton(kVideoCompressor, () => new BrowserVideoCompressor());
-  c.registerLazySingleton(kMediaPicker, () => new BrowserMediaPicker());
-
   c.registerFactory(AppDataRepository, () => new AppDataRepository(c.get(Api)));
   c.registerFactory(CallBackFormRepository, () => new CallBackFormRepository(c.get(Api)));
   c.registerFactory(ProfessionLandingRepository, () => new ProfessionLandingRepository(c.get(Api)));
@@ -110,7 +104,7 @@ export function registerData(c: DiContainer): void {
   );
   c.registerFactory(
     FeedbackRepository,
-    () => new FeedbackRepository(c.get(Api), c.get(FeedbackLocalDataSource), c.get(kVideoCompressor)),
+    () => new FeedbackRepository(c.get(Api), c.get(FeedbackLocalDataSource), () => c.get(kVideoCompressor)),
   );
   c.registerFactory(
     PushSubscriptionsReposository,

@@ -30,11 +30,12 @@ async function build() {
   const c = new DiContainer('test');
   c.registerSingleton(AuthCubit, auth as never);
   c.registerSingleton(Logger, { error: () => {} } as never);
-  c.registerSingleton(kVideoCompressor, { compressVideo: async () => null });
   // A send that never ends: it is still running when the learner signs out.
   c.registerSingleton(
     FeedbackRepository,
-    new FeedbackRepository({ sendFeedback: () => new Promise(() => {}) } as never, local, c.get(kVideoCompressor)),
+    new FeedbackRepository({ sendFeedback: () => new Promise(() => {}) } as never, local, () =>
+      c.get(kVideoCompressor),
+    ),
   );
   c.registerSingleton(AssessmentsFeedbackRepository, {
     fetchAssessmentFeedbacks: async () => new AssessmentsFeedbacksGroup({}),

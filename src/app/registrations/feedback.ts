@@ -9,6 +9,8 @@ import { FeedbackRepository } from '@/data/repositories/repositories';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { FeedbackState } from '@/features/feedback/domain/feedback_state';
 import { kShowFeedbackForm, type OpenFeedbackForm } from '@/features/feedback/presentation/feedback_tokens';
+import { BrowserMediaPicker } from '@/platform/media/browser_media_picker';
+import { BrowserVideoCompressor } from '@/platform/media/browser_video_compressor';
 import { isPhotosPermissionPermanentlyDenied } from '@/platform/media/photos_permission';
 import { kLessonFeedbackForm, kLessonFeedbackRequest } from '@/presentation/pages/lesson/lesson_page_ports';
 
@@ -22,6 +24,11 @@ function logError(c: DiContainer) {
 const sheets = () => import('@/features/feedback/presentation/feedback_openers');
 
 export function registerFeedback(c: DiContainer): void {
+  // The media of the feedback form; the data area's feedback repository asks for the compressor when it
+  // sends a video, which only this form does.
+  c.registerLazySingleton(kVideoCompressor, () => new BrowserVideoCompressor());
+  c.registerLazySingleton(kMediaPicker, () => new BrowserMediaPicker());
+
   c.registerLazySingleton(FeedbackState, () => {
     const state = new FeedbackState({ repository: c.get(FeedbackRepository), logError: logError(c) });
     if (c.isRegistered(AuthCubit)) {

@@ -2,6 +2,7 @@ import type { KorvexKeyfoldApi, KorvexKeyfoldUiApi } from '@/bridges/keyfold/fac
 import type { KeyfoldStandinHost } from '@/bridges/keyfold/standin/keyfold_standin_host';
 import { AppConfig } from '@/core/configs/app_config';
 import { type DiContainer, InjectionToken } from '@/core/di/di';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import type { KeyfoldSdkCalls, KeyfoldSdkCallsDeps } from '@/features/auth/data/keyfold_sdk_calls';
 import { channelHosts } from '@/platform/messaging/channel_hosts';
 
@@ -29,8 +30,11 @@ export async function loadKeyfoldSdk(
   deps: Omit<KeyfoldSdkCallsDeps, 'api' | 'uiApi'>,
 ): Promise<KeyfoldSdkCalls> {
   const sdk = await import('@/app/keyfold_sdk');
+  const config = c.isRegistered(AppConfig) ? c.get(AppConfig) : new AppConfig();
+  // Who answers the account channels (and the native shell's routes to them) is settled before its first
+  // message, whichever SDK comes first.
+  await sdk.startChannelHostsOnce(config.hosts.siteRoot, whenFirstScreenDrawn());
   if (!c.isRegistered(kKeyfoldStandinHost) && channelHosts.needsStandin('account')) {
-    const config = c.isRegistered(AppConfig) ? c.get(AppConfig) : new AppConfig();
     c.registerSingleton(kKeyfoldStandinHost, sdk.startKeyfoldStandin(config.hosts.accountOrigin));
   }
   return new sdk.KeyfoldSdkCalls({

@@ -1,3 +1,4 @@
+import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { ApiClient } from '@/core/api/api_client';
 import type { DiContainer } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
@@ -130,8 +131,7 @@ export const eagerSingletons: EagerSingletons = {
           };
           ch.port2.postMessage(null);
         });
-        const { runningStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
-        await runningStandinHosts()?.analytics?.flush();
+        await AppTelemo.flush();
       },
     };
   },

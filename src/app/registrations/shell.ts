@@ -35,7 +35,10 @@ import { AppUpdateRepo } from '@/features/app_update/data/app_update_repo';
 import { AppUpdateCubit } from '@/features/app_update/domain/app_update_cubit';
 import { kBuildVersion, kInstalledAppVersion } from '@/features/app_update/domain/installed_version';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
-import { CountryAccessLocalDatasource } from '@/features/country_access/data/country_access_local_datasource';
+import {
+  CountryAccessLocalDatasource,
+  kCountryCodeBoxName,
+} from '@/features/country_access/data/country_access_local_datasource';
 import { CountryAccessRemoteDatasource } from '@/features/country_access/data/country_access_remote_datasource';
 import { CountryAccessRepo } from '@/features/country_access/data/country_access_repo';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
@@ -139,7 +142,8 @@ export function registerShell(c: DiContainer): void {
   // Country access: the disposal step deletes the cached country at logout.
   c.registerFactory(
     CountryAccessLocalDatasource,
-    () => new CountryAccessLocalDatasource(new LocalDataBoxSingle<number>('country_code', { codec: boxCodecs.int })),
+    () =>
+      new CountryAccessLocalDatasource(new LocalDataBoxSingle<number>(kCountryCodeBoxName, { codec: boxCodecs.int })),
   );
   c.registerFactory(CountryAccessRemoteDatasource, () => new CountryAccessRemoteDatasource(c.get(ApiClient)));
   c.registerFactory(

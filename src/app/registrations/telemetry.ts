@@ -54,11 +54,7 @@ export function registerTelemetry(c: DiContainer): void {
 }
 
 export const eagerSingletons: EagerSingletons = {
-  packageInfo: async (c) => {
-    // Started here too (idempotent) so that a start-up that forgot them still finds its native side.
-    // Loaded on demand; only the bridges that no native plugin answers get a stand-in.
-    const { startStandinHosts } = await import('@/bridges/telemo/standin/start_standin_hosts');
-    startStandinHosts(siteOrigin(c));
+  packageInfo: (c) => {
     c.registerSingletonAsync(PackageInfo, loadPackageInfo);
   },
   DeviceInfoService: (c) => {

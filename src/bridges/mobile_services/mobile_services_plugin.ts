@@ -1,32 +1,19 @@
-import { type BinaryMessenger, MethodChannel, platformMessengers } from '@/platform/messaging';
+import type { BinaryMessenger } from '@/platform/messaging/binary_messenger';
+import { sdkBridges } from '../sdk_bridges_front';
 
-export const kMobileServicesChannel = 'mobile_services_plugin';
+const check = (methodName: string, servicesName: string): Promise<boolean> =>
+  sdkBridges.run((sdk) => sdk.MobileServicesCalls.check(methodName, servicesName));
 
-let channel = new MethodChannel(kMobileServicesChannel, platformMessengers.app);
-
-async function checkAndroidMobileService(methodName: string, servicesName: string): Promise<boolean> {
-  let answer: unknown;
-  try {
-    answer = await channel.invokeMethod(methodName);
-  } catch (error) {
-    throw new Error(`[MobileServicesPlugin] Error checking ${servicesName} availability: ${String(error)}`);
-  }
-  if (answer === null || answer === undefined) return false;
-  if (typeof answer !== 'boolean') {
-    throw new Error(
-      `[MobileServicesPlugin] Error checking ${servicesName} availability: TypeError: expected a boolean, got ${typeof answer}`,
-    );
-  }
-  return answer;
-}
-
-/** Which vendor mobile services the device has (they decide the push token to wait for). */
+/**
+ * Which vendor mobile services the device has (they decide the push token to wait for). The answer comes
+ * over the SDK bridges, which a start fetches after its first screen.
+ */
 export const MobileServicesPlugin = {
-  isGoogleServicesAvailable: () => checkAndroidMobileService('isGoogleServicesAvailable', 'Google Mobile Services'),
-  isHuaweiServicesAvailable: () => checkAndroidMobileService('isHuaweiServicesAvailable', 'Huawei Mobile Services'),
+  isGoogleServicesAvailable: () => check('isGoogleServicesAvailable', 'Google Mobile Services'),
+  isHuaweiServicesAvailable: () => check('isHuaweiServicesAvailable', 'Huawei Mobile Services'),
 
   /** Tests only. */
   setMessengerForTests(messenger: BinaryMessenger): void {
-    channel = new MethodChannel(kMobileServicesChannel, messenger);
+    sdkBridges.resetForTests('mobileServices', (sdk) => sdk.MobileServicesCalls.setMessengerForTests(messenger));
   },
 };

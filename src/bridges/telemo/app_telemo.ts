@@ -1,51 +1,15 @@
 import type { AppTelemoErrorDescription, KLStackTrace } from '@/core/services/error_report_sink';
-import { type BinaryMessenger, platformMessengers } from '@/platform/messaging';
-import {
-  AppTelemoActivationConfigHolder,
-  type AppTelemoConfig,
-  appTelemoConfig,
-  ConfigConverter,
-} from './app_telemo_config';
-import {
-  AppTelemoErrorDescriptionSerializer,
-  convertErrorDetails,
-  errorText,
-  runtimeTypeName,
-} from './error_converters';
-import { AppTelemoHostApi, InitialDeepLinkHolderHostApi } from './host_apis';
-import { ErrorDetailsMessage, StackTraceElementMessage } from './messages';
+import type { BinaryMessenger } from '@/platform/messaging/binary_messenger';
+import { type SdkBridges, sdkBridges } from '../sdk_bridges_front';
+import type { AppTelemoConfig } from './app_telemo_config';
+import { errorText, runtimeTypeName } from './error_text';
 import { telemoLog } from './named_log';
 import { secretScrubber } from './secret_scrubber';
 import { toolkitErrors } from './toolkit_errors';
 
-let messenger: BinaryMessenger = platformMessengers.app;
-let sharedApi: AppTelemoHostApi | null = null;
 let errorHandlingInstalled = false;
 let zoneInstalled = false;
-
-const api = (): AppTelemoHostApi => {
-  sharedApi ??= new AppTelemoHostApi(messenger);
-  return sharedApi;
-};
-
-/** Nothing that leaves the device may carry a token: texts and frame addresses are scrubbed. */
-function scrubDetails(d: ErrorDetailsMessage): ErrorDetailsMessage {
-  return new ErrorDetailsMessage(
-    secretScrubber.scrub(d.exceptionClass),
-    secretScrubber.scrub(d.message) ?? null,
-    d.runtimeVersion,
-    d.backtrace?.map(
-      (f) =>
-        new StackTraceElementMessage(
-          secretScrubber.scrub(f.className),
-          secretScrubber.scrub(f.fileName) ?? null,
-          f.line,
-          f.column,
-          secretScrubber.scrub(f.methodName),
-        ),
-    ) ?? null,
-  );
-}
+let activationAsked = false;
 
 function jsonValue(v: unknown): string {
   if (typeof v === 'bigint') return v.toString();
@@ -61,64 +25,62 @@ function jsonObject(map: ReadonlyMap<string, unknown>): string {
   return `{${[...map].map(([k, v]) => `${JSON.stringify(k)}:${jsonValue(v)}`).join(',')}}`;
 }
 
+/**
+ * Runs a report on the bridge with the secrets known now removed as well: a report that waits for the
+ * bridge must not carry a token that was replaced in the meantime.
+ */
+function report<T>(send: (sdk: SdkBridges) => Promise<T>): Promise<T> {
+  const secrets = secretScrubber.knownSecrets();
+  return sdkBridges.run((sdk) => secretScrubber.withSecrets(secrets, () => send(sdk)));
+}
+
+function reportUnhandled(error: unknown, message: string, stack: string | null): Promise<void> {
+  const exceptionClass = runtimeTypeName(error);
+  return report((sdk) => sdk.AppTelemoBridge.reportUnhandledException(exceptionClass, message, stack));
+}
+
 function handleZoneError(error: unknown, stack: string | null): void {
   telemoLog.warning('error caught by Zone', error, stack);
-  if (!AppTelemoActivationConfigHolder.lastActivationConfig) return;
-  api()
-    .reportUnhandledException(scrubDetails(convertErrorDetails(runtimeTypeName(error), errorText(error), stack)))
-    .catch(() => {
-      // The zone's own report may fail (no native side); reporting that would loop.
-    });
+  // An error from before the activation was asked for is only logged; a later one waits for the bridge
+  // and goes out if the activation succeeded.
+  if (!activationAsked) return;
+  const message = errorText(error);
+  void report((sdk) =>
+    sdk.AppTelemoBridge.isActivated
+      ? sdk.AppTelemoBridge.reportUnhandledException(runtimeTypeName(error), message, stack)
+      : Promise.resolve(),
+  ).catch(() => {
+    // The zone's own report may fail (no native side); reporting that would loop.
+  });
 }
 
 const stackOf = (error: unknown): string | null => (error instanceof Error ? (error.stack ?? null) : null);
-
-class AppTelemoActivationCompleter {
-  constructor(private readonly config: AppTelemoConfig) {}
-
-  complete(): void {
-    const first = !AppTelemoActivationConfigHolder.wasSet;
-    if (first) {
-      const hostApi = new AppTelemoHostApi(messenger);
-      void hostApi.handlePluginInitFinished();
-      void (async () => {
-        const link = await new InitialDeepLinkHolderHostApi(messenger).getInitialDeeplink();
-        if (link !== null) await hostApi.reportAppOpen(secretScrubber.scrub(link));
-      })();
-    }
-    AppTelemoActivationConfigHolder.lastActivationConfig = this.config;
-  }
-
-  onError(error: unknown): never {
-    AppTelemoActivationConfigHolder.lastActivationConfig = null;
-    throw error;
-  }
-}
 
 export function setUpErrorHandlingWithAppTelemo(): void {
   if (errorHandlingInstalled) return;
   errorHandlingInstalled = true;
   const previous = toolkitErrors.onError;
-  toolkitErrors.onError = async (report) => {
-    telemoLog.warning(`error caught by handler ${report.summary}`, report.exception, report.stack);
-    await api().reportUnhandledException(
-      scrubDetails(convertErrorDetails(runtimeTypeName(report.exception), report.summary, report.stack)),
-    );
-    await previous?.(report);
+  toolkitErrors.onError = async (r) => {
+    telemoLog.warning(`error caught by handler ${r.summary}`, r.exception, r.stack);
+    await reportUnhandled(r.exception, r.summary, r.stack);
+    await previous?.(r);
   };
 }
 
-/** Static facade of the analytics SDK bridge. */
+/**
+ * Static facade of the analytics SDK bridge. Every call is shaped here, at the moment it is made (the
+ * event's JSON, the error's class and text), and then handed to the bridge, which a start fetches after
+ * its first screen (see sdk_bridges_front.ts): until then the calls wait in order, the activation first.
+ */
 export const AppTelemo = {
-  async activate(config: AppTelemoConfig = appTelemoConfig()): Promise<void> {
+  /**
+   * Installs the toolkit error hook and asks for the activation, which goes out before every other call;
+   * the promise settles with its answer (a start does not wait for it: see main.tsx).
+   */
+  activate(config?: AppTelemoConfig): Promise<void> {
     setUpErrorHandlingWithAppTelemo();
-    const completer = new AppTelemoActivationCompleter(config);
-    try {
-      await api().activate(ConfigConverter.toMessage(config));
-    } catch (error) {
-      completer.onError(error);
-    }
-    completer.complete();
+    activationAsked = true;
+    return sdkBridges.runFirst((sdk) => sdk.AppTelemoBridge.activate(config ?? sdk.appTelemoConfig()));
   },
 
   /**
@@ -152,34 +114,27 @@ export const AppTelemo = {
     } catch (error) {
       return Promise.reject(error);
     }
-    return api().reportEventWithJson(eventName, json);
+    return sdkBridges.run((sdk) => sdk.AppTelemoBridge.reportEventWithJson(eventName, json));
   },
 
   reportError(description: AppTelemoErrorDescription, message: string): Promise<void> {
-    return api().reportError(
-      scrubDetails(AppTelemoErrorDescriptionSerializer.toMessage(description)),
-      secretScrubber.scrub(message),
-    );
+    return report((sdk) => sdk.AppTelemoBridge.reportError(description, message));
   },
 
   reportErrorWithGroup(groupId: string, description: AppTelemoErrorDescription): Promise<void> {
-    return api().reportErrorWithGroup(
-      secretScrubber.scrub(groupId),
-      scrubDetails(AppTelemoErrorDescriptionSerializer.toMessage(description)),
-      null,
-    );
+    return report((sdk) => sdk.AppTelemoBridge.reportErrorWithGroup(groupId, description));
   },
 
   setUserProfileID(profileId: string): Promise<void> {
-    return api().setUserProfileID(profileId);
+    return sdkBridges.run((sdk) => sdk.AppTelemoBridge.setUserProfileID(profileId));
   },
 
   get deviceId(): Promise<string | null> {
-    return api().getDeviceId();
+    return sdkBridges.run((sdk) => sdk.AppTelemoBridge.deviceId(), { awaited: true });
   },
 
   get uuid(): Promise<string | null> {
-    return api().getUuid();
+    return sdkBridges.run((sdk) => sdk.AppTelemoBridge.uuid(), { awaited: true });
   },
 
   /** The zone handler itself, for the root error boundary's last resort and for tests. */
@@ -187,12 +142,16 @@ export const AppTelemo = {
     handleZoneError(error, stack === undefined || stack === null ? stackOf(error) : String(stack));
   },
 
+  /** Waits until the analytics calls made so far have reached the platform; the developer hooks use it. */
+  flush(): Promise<void> {
+    return sdkBridges.run((sdk) => sdk.flushAnalyticsStandin(), { awaited: true });
+  },
+
   /** Points the bridge at another messenger and forgets process state; tests only. */
-  resetForTests(next: BinaryMessenger = platformMessengers.app): void {
-    messenger = next;
-    sharedApi = null;
+  resetForTests(next?: BinaryMessenger): void {
     errorHandlingInstalled = false;
+    activationAsked = false;
     toolkitErrors.onError = null;
-    AppTelemoActivationConfigHolder.resetForTests();
+    sdkBridges.resetForTests('analytics', (sdk) => sdk.AppTelemoBridge.resetForTests(next));
   },
 };

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { AppTelemo } from './app_telemo';
-import { errorText } from './error_converters';
+import { errorText } from './error_text';
 import { toolkitErrors } from './toolkit_errors';
 
 interface Props {

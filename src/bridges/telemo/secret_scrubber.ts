@@ -33,6 +33,30 @@ export class SecretScrubber {
     };
   }
 
+  /** The live secrets the sources know now: a report sent later must still lose them if they rotate. */
+  knownSecrets(): string[] {
+    const out: string[] = [];
+    for (const source of this.sources) {
+      try {
+        for (const s of source()) if (s && s.length >= 6) out.push(s);
+      } catch {
+        // Same as in scrub: a source that cannot answer adds nothing.
+      }
+    }
+    return out;
+  }
+
+  /** Runs `fn` with `secrets` removed too, besides the ones the sources know by then. */
+  withSecrets<T>(secrets: ReadonlyArray<string>, fn: () => T): T {
+    if (secrets.length === 0) return fn();
+    const remove = this.addSecretSource(() => secrets);
+    try {
+      return fn();
+    } finally {
+      remove();
+    }
+  }
+
   scrub(text: string): string;
   scrub(text: string | null | undefined): string | null | undefined;
   scrub(text: string | null | undefined): string | null | undefined {

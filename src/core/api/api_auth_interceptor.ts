@@ -24,10 +24,6 @@ export class ApiAuthInterceptor {
     readonly apiRoots: () => ReadonlyArray<string> = () => [],
   ) {}
 
-  static buildExtra(): Record<string, unknown> {
-    return { [kUseAuthExtra]: true };
-  }
-
   private get _authCubit(): AuthTokenSource {
     return this.authCubitGetter();
   }

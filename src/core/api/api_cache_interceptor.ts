@@ -7,15 +7,10 @@ import {
   type MemoryStorage,
   setupCache,
 } from 'axios-cache-interceptor';
-import { kCacheOptionsExtra, type RequestCacheOptions } from './request_extra';
+import { type CachePolicy, kDefaultMaxStaleMs } from './cache_policy';
 
-/**
- * `request`: answer from the store while the stored answer is fresh, else ask the server;
- * `refresh`: always ask the server and store the answer; `noCache`: ask the server, store nothing.
- */
-export type CachePolicy = 'request' | 'refresh' | 'noCache';
-
-export const kDefaultMaxStaleMs = 604_800_000;
+export type { CachePolicy };
+export { kDefaultMaxStaleMs };
 
 // Every key carries the session it was made in. Emptying the store alone is not enough at logout: a
 // request of the old session still on its way would store its answer again, under a key the next
@@ -71,17 +66,6 @@ export class ApiCacheInterceptor {
     // The app is the end client: answers marked "private" (per user) may be kept, also when the
     // library takes a test run in Node for a server.
     cached.location = 'client';
-  }
-
-  /** The request extra carrying the cache behaviour of one request. */
-  static buildExtra(policy: CachePolicy, maxStaleMs?: number): Record<string, unknown> {
-    return { [kCacheOptionsExtra]: ApiCacheInterceptor.requestOptions(policy, maxStaleMs) };
-  }
-
-  static requestOptions(policy: CachePolicy, maxStaleMs?: number): RequestCacheOptions {
-    if (policy === 'noCache') return false;
-    const ttl = maxStaleMs ?? kDefaultMaxStaleMs;
-    return policy === 'refresh' ? { ttl, override: true } : { ttl };
   }
 
   /** Forgets every answer, also those of requests still on their way (see `sessionKey`). */

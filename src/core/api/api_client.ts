@@ -1,9 +1,8 @@
-import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiError } from '@/core/errors/failure';
-import { ApiAuthInterceptor } from './api_auth_interceptor';
-import { ApiCacheInterceptor, type CachePolicy } from './api_cache_interceptor';
-import { interceptorsOf } from './kl_http_client';
-import { kCacheOptionsExtra, type RequestCacheOptions } from './request_extra';
+import { type CachePolicy, cacheExtra } from './cache_policy';
+import { interceptorsOf, isHttpClientError, type KLHttpClient } from './kl_http_port';
+import { authExtra, kCacheOptionsExtra, type RequestCacheOptions } from './request_extra';
 
 export interface ApiClientGetOptions {
   readonly queryParameters?: Readonly<Record<string, unknown>>;
@@ -13,7 +12,7 @@ export interface ApiClientGetOptions {
 
 /** The HTTP entry of the feature data sources: failures come out as `ApiError`. */
 export class ApiClient {
-  constructor(readonly client: AxiosInstance) {}
+  constructor(readonly client: KLHttpClient) {}
 
   get<T = unknown>(path: string, opts: ApiClientGetOptions = {}): Promise<AxiosResponse<T>> {
     const options = this._buildOptions('GET', undefined, opts.cachePolicy, opts.cacheDurationMs);
@@ -50,9 +49,9 @@ export class ApiClient {
     const base = options ?? {};
     const extra: Record<string, unknown> = { ...(base.extra ?? {}) };
     const present = interceptorsOf(this.client);
-    if (present.cache) Object.assign(extra, ApiCacheInterceptor.buildExtra(cachePolicy, cacheDurationMs));
+    if (present.cache) Object.assign(extra, cacheExtra(cachePolicy, cacheDurationMs));
     // Last, so that feature requests always take part in the token handling.
-    if (present.auth) Object.assign(extra, ApiAuthInterceptor.buildExtra());
+    if (present.auth) Object.assign(extra, authExtra());
     const callerTest = base.validateStatus;
     const defaultTest = this.client.defaults.validateStatus;
     const out: AxiosRequestConfig & { cache?: RequestCacheOptions } = {
@@ -73,7 +72,7 @@ export class ApiClient {
     try {
       return await pending;
     } catch (e) {
-      if (isAxiosError(e)) throw new ApiError(e);
+      if (isHttpClientError(e)) throw new ApiError(e);
       throw e;
     }
   }

@@ -26,3 +26,16 @@ export function tokenOfHeader(value: unknown): string | null {
   const m = /^OAuth\s+(\S+)$/.exec(value.trim());
   return m ? m[1] : null;
 }
+
+/**
+ * A request header's value, whatever form the headers take (the client's own headers object or a plain
+ * record); header names are matched without regard to case.
+ */
+export function headerOf(headers: unknown, name: string): string | undefined {
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted && typeof value === 'string') return value;
+  }
+  return undefined;
+}

@@ -15,3 +15,8 @@ export const kAuthUidExtra = 'auth_uid';
 export const kCacheOptionsExtra = 'cache_options';
 
 export type RequestCacheOptions = CacheRequestConfig['cache'];
+
+/** The extra that makes a request take part in the token handling (the default for every request). */
+export function authExtra(): Record<string, unknown> {
+  return { [kUseAuthExtra]: true };
+}

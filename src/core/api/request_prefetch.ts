@@ -3,11 +3,12 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { kAuthorizationHeader, oauthHeader } from './auth_token_source';
-import type { PrefetchRequest, StartAnswer } from './start_prefetch';
+import type { PrefetchRequest, RawStartAnswer, StartAnswer } from './start_prefetch';
 
 export type { PrefetchRequest };
 
@@ -102,18 +103,22 @@ export class KLRequestPrefetch {
     if (this.client.getUri({ url: config.url, params: config.params }) !== start.url) return;
     const key = this.keyOf(config);
     if (this.held.has(key)) return;
-    const answer = start.answer.then(
-      (raw): AxiosResponse => ({
-        data: raw.data,
-        status: raw.status,
-        statusText: raw.statusText,
-        headers: AxiosHeaders.from(Object.fromEntries(raw.headers.entries())),
-        config: config as unknown as InternalAxiosRequestConfig,
-        request: null,
-      }),
-    );
+    const answer = start.answer.then((raw) => rawResponse(raw, config));
     answer.catch(() => {});
     this.held.set(key, { at: start.at, answer });
+  }
+
+  /**
+   * Holds an answer that arrived for `config` sent with `token` (an early answer that the client's front
+   * could not settle itself: a refusal, an error status), for the request that `config` is about to make.
+   */
+  hold(config: AxiosRequestConfig, token: string, at: number, raw: RawStartAnswer): void {
+    const headers = AxiosHeaders.from((config.headers ?? {}) as AxiosHeaders).set(
+      kAuthorizationHeader,
+      oauthHeader(token),
+    );
+    const key = this.keyOf({ baseURL: config.baseURL, url: config.url, params: config.params, headers });
+    this.held.set(key, { at, answer: Promise.resolve(rawResponse(raw, config)) });
   }
 
   private take(config: InternalAxiosRequestConfig): Promise<AxiosResponse> | null {
@@ -180,6 +185,18 @@ function configOf(r: PrefetchRequest, token: string) {
     params: r.queryParameters,
     headers: new AxiosHeaders({ [kAuthorizationHeader]: oauthHeader(token) }),
   } as const;
+}
+
+/** A raw answer as the transport hands it on: the body still text, for the request's own transform. */
+export function rawResponse(raw: RawStartAnswer, config: object): AxiosResponse {
+  return {
+    data: raw.data,
+    status: raw.status,
+    statusText: raw.statusText,
+    headers: AxiosHeaders.from(Object.fromEntries(raw.headers.entries())),
+    config: config as InternalAxiosRequestConfig,
+    request: null,
+  };
 }
 
 /** The transport's own status check, with the settings of the request that takes the answer. */

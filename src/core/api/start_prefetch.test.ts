@@ -117,6 +117,26 @@ describe('prefetchWithStoredToken', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it.each([
+    ['sends what it names after the fixed requests', async () => [{ path: '/country-by-ip/' }], ['/country-by-ip/']],
+    ['sends nothing more when it names nothing', async () => [], []],
+    ['still sends the fixed requests when it fails', async () => Promise.reject(new Error('no database')), []],
+  ])('a further request list %s', async (_, moreRequests, more: string[]) => {
+    const net = fakeFetch();
+    await prefetchWithStoredToken({
+      apiBaseUrl: kBase,
+      requests: [flags],
+      moreRequests,
+      storedToken: async () => 'tok',
+      fetch: net.send,
+    });
+    await Promise.resolve();
+    expect(net.asked.map((a) => a.url)).toEqual([
+      `${kBase}/mobile/features/?platform=android`,
+      ...more.map((p) => `${kBase}${p}`),
+    ]);
+  });
+
   it('joins the path and the query as the client does', () => {
     const client = axios.create({ baseURL: `${kBase}/` });
     const r = { path: '/mobile/stories/', queryParameters: { platform: 'android', full_screens: 'true' } };

@@ -39,6 +39,8 @@ export function startRequestUrl(apiBaseUrl: string, r: PrefetchRequest): string 
 export interface StartPrefetchOptions {
   readonly apiBaseUrl: string;
   readonly requests: ReadonlyArray<PrefetchRequest>;
+  /** Requests that depend on what else is stored, read beside the token; sent after `requests`. */
+  readonly moreRequests?: () => Promise<ReadonlyArray<PrefetchRequest>>;
   /** The token of the stored credentials, or null. */
   readonly storedToken: () => Promise<string | null>;
   readonly fetch?: typeof fetch;
@@ -52,6 +54,9 @@ export interface StartPrefetchOptions {
  * nothing is sent. Settles once the requests are sent, never with an error.
  */
 export async function prefetchWithStoredToken(opts: StartPrefetchOptions): Promise<void> {
+  const more = Promise.resolve()
+    .then(() => opts.moreRequests?.() ?? [])
+    .catch(() => []);
   let token: string | null;
   try {
     token = await opts.storedToken();
@@ -59,24 +64,29 @@ export async function prefetchWithStoredToken(opts: StartPrefetchOptions): Promi
     return;
   }
   if (!token) return;
-  const send = opts.fetch ?? fetch;
   const now = opts.now ?? Date.now;
-  for (const request of opts.requests) {
+  for (const request of [...opts.requests, ...(await more)]) {
     const url = startRequestUrl(opts.apiBaseUrl, request);
-    // The same request as the client's own: no browser cache (the client keeps its own), the token header.
-    const answer = Promise.resolve()
-      .then(() =>
-        send(url, {
-          method: 'GET',
-          cache: 'no-store',
-          headers: { Accept: 'application/json, text/plain, */*', [kAuthorizationHeader]: oauthHeader(token) },
-        }),
-      )
-      .then(async (r) => ({ status: r.status, statusText: r.statusText, headers: r.headers, data: await r.text() }));
-    // Held until taken; a failure is met by the request itself, which then goes out on its own.
-    answer.catch(() => {});
-    hand({ request, url, token, at: now(), answer });
+    hand({ request, url, token, at: now(), answer: sendStartRequest(url, token, opts.fetch) });
   }
+}
+
+/**
+ * One early GET, the same request as the client's own: no browser cache (the client keeps its own), the
+ * token header. Held until taken; a failure is met by the request itself, which then goes out on its own.
+ */
+export function sendStartRequest(url: string, token: string, send: typeof fetch = fetch): Promise<RawStartAnswer> {
+  const answer = Promise.resolve()
+    .then(() =>
+      send(url, {
+        method: 'GET',
+        cache: 'no-store',
+        headers: { Accept: 'application/json, text/plain, */*', [kAuthorizationHeader]: oauthHeader(token) },
+      }),
+    )
+    .then(async (r) => ({ status: r.status, statusText: r.statusText, headers: r.headers, data: await r.text() }));
+  answer.catch(() => {});
+  return answer;
 }
 
 function hand(answer: StartAnswer): void {

@@ -1,4 +1,10 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// The client's failure codes (the values of axios's own constants), named here so that reading a failure
+// does not need the HTTP client's code.
+const kErrNetwork = 'ERR_NETWORK';
+const kErrBadResponse = 'ERR_BAD_RESPONSE';
+const kErrBadRequest = 'ERR_BAD_REQUEST';
 
 /** The error value of feature repositories: either an HTTP failure or anything unexpected. */
 export abstract class Failure {
@@ -13,16 +19,13 @@ export class ApiError extends Failure {
 
   /** The HTTP client's kind of failure: a timeout, a bad response, a cancellation, a connection error... */
   get type(): string {
-    return this.exception.code ?? AxiosError.ERR_NETWORK;
+    return this.exception.code ?? kErrNetwork;
   }
 
   /** The server answered, with a status the request does not accept. */
   get isBadResponse(): boolean {
     const code = this.exception.code;
-    return (
-      (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) &&
-      this.exception.response !== undefined
-    );
+    return (code === kErrBadResponse || code === kErrBadRequest) && this.exception.response !== undefined;
   }
 
   get statusCode(): number | null {

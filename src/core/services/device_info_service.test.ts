@@ -20,6 +20,7 @@ describe('device information and mobile services', () => {
     withHost({});
     const s = new DeviceInfoService(reader);
     await s.init();
+    await s.whenServicesKnown();
     expect([s.osVersion, s.hasGoogleServices, s.hasHuaweiServices]).toEqual(['14', true, false]);
   });
 
@@ -29,13 +30,16 @@ describe('device information and mobile services', () => {
     await expect(MobileServicesPlugin.isHuaweiServicesAvailable()).resolves.toBe(true);
   });
 
-  it('fails naming the services when no native side answers, and so fails init', async () => {
+  it('fails naming the services when no native side answers, and so fails the services wait', async () => {
     bridge = new InProcessBinaryMessenger();
     MobileServicesPlugin.setMessengerForTests(bridge.app);
     await expect(MobileServicesPlugin.isGoogleServicesAvailable()).rejects.toThrow(
       /^\[MobileServicesPlugin\] Error checking Google Mobile Services availability: MissingPluginException/,
     );
-    await expect(new DeviceInfoService(reader).init()).rejects.toThrow(/MobileServicesPlugin/);
+    const service = new DeviceInfoService(reader);
+    await service.init();
+    await expect(service.whenServicesKnown()).rejects.toThrow(/MobileServicesPlugin/);
+    expect(() => service.hasGoogleServices).toThrow(/before init/);
   });
 
   it('refuses to answer before init', () => {

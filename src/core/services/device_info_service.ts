@@ -1,5 +1,7 @@
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { MobileServicesPlugin } from '@/bridges/mobile_services/mobile_services_plugin';
+import { KLStackTrace } from './error_report_sink';
+import { logger } from './logger';
 
 export interface DeviceInfoReader {
   read(): Promise<Pick<DeviceInfo, 'osVersion' | 'platform' | 'model' | 'manufacturer'>>;
@@ -21,15 +23,31 @@ export class DeviceInfoService {
     > = MobileServicesPlugin,
   ) {}
 
+  private servicesCheck: Promise<void> | undefined;
+
+  /**
+   * Reads the device facts and asks which mobile services it has. That answer comes over the SDK bridges,
+   * which a start fetches after its first screen, so it is not waited for here: only the push token
+   * wait needs it (`whenServicesKnown`). A failed check is reported.
+   */
   async init(): Promise<void> {
-    const [info, google, huawei] = await Promise.all([
-      this.reader.read(),
+    const check = Promise.all([
       this.services.isGoogleServicesAvailable(),
       this.services.isHuaweiServicesAvailable(),
-    ]);
-    this.deviceInfo = info;
-    this.google = google;
-    this.huawei = huawei;
+    ]).then(([google, huawei]) => {
+      this.google = google;
+      this.huawei = huawei;
+    });
+    this.servicesCheck = check;
+    check.catch((error: unknown) =>
+      logger().error('Failed to check the mobile services', error, KLStackTrace.of(error) ?? KLStackTrace.empty),
+    );
+    this.deviceInfo = await this.reader.read();
+  }
+
+  /** Settles once `hasGoogleServices` and `hasHuaweiServices` can be read; fails as the check did. */
+  whenServicesKnown(): Promise<void> {
+    return this.servicesCheck ?? Promise.reject(new Error('DeviceInfoService.whenServicesKnown read before init'));
   }
 
   private ready<T>(v: T | undefined, what: string): T {

@@ -80,11 +80,31 @@ export function errorReportSink(): ErrorReportSink {
   return currentSink;
 }
 
+let held: Promise<void> | null = null;
+
+/**
+ * Reports made until `until` settles reach their sink after it, in the order they were made: their encoding
+ * (scrubbing, the message codec) is no part of a start's first screen. What a report says is fixed when it is
+ * made (its text, its stack), only the hand-over waits.
+ */
+export function holdReportsUntil(until: Promise<unknown>): void {
+  const gate: Promise<void> = until.then(
+    () => {
+      if (held === gate) held = null;
+    },
+    () => {
+      if (held === gate) held = null;
+    },
+  );
+  held = gate;
+}
+
 /**
  * Hands a report to the sink without waiting. A failing sink rejects a promise nobody awaits, so the
  * failure reaches the global unhandled-rejection handler instead of the code that was reporting.
  */
 export function sendReport(send: (sink: ErrorReportSink) => Promise<void>): void {
   const sink = currentSink;
-  void (async () => send(sink))();
+  if (held) void held.then(() => send(sink));
+  else void (async () => send(sink))();
 }

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { telemoChannel } from '@/bridges/telemo/channels';
 import { AppTelemoHostApiCodec } from '@/bridges/telemo/messages';
 import { InProcessBinaryMessenger, serveApi } from '@/platform/messaging';
 import { KLTelemo } from './kl_telemo';
 import { KLTelemoEvents } from './kl_telemo_events';
+import { KLTelemoShapes, shapeTelemoEvent } from './kl_telemo_shapes';
 
 const sent: Array<[string, string]> = [];
 const bridge = new InProcessBinaryMessenger();
@@ -237,5 +239,49 @@ describe('event catalogue', () => {
   it('scrubs a token out of an attribute before it leaves', async () => {
     const [, attrs] = await last(telemo.reportAppTelemoEvent('x', { url: 'https://x/?access_token=abc123' }));
     expect(attrs.url).toBe('https://x/?access_token=[redacted]');
+  });
+});
+
+describe('events reported before the analytics bridge is there', () => {
+  it('shape every event by the shaping member of the same name', () => {
+    // One value that every shaping member can read as any of its arguments (a list with the fields of
+    // a profession, a subscription, a story, a module and a named member).
+    const anything = Object.assign(['x'], {
+      ...profession,
+      ...subscription,
+      name: 'n',
+      screensCount: 2,
+      type: 1,
+    });
+    const shaping = Object.getOwnPropertyNames(KLTelemoShapes.prototype).filter((n) => {
+      if (n === 'constructor') return false;
+      try {
+        return shapeTelemoEvent('ru', n, [anything, anything, anything, anything, anything]).event.name === n;
+      } catch {
+        return false;
+      }
+    });
+    expect(shaping.sort()).toEqual(KLTelemoEvents.values.map((e) => e.name).sort());
+  });
+
+  it('go out with the filters and user data of their call, not later ones', async () => {
+    let release!: () => void;
+    sdkBridges.deferUntil(
+      new Promise<void>((r) => {
+        release = r;
+      }),
+      (sdk) => sdk.AppTelemoBridge.resetForTests(bridge.app),
+    );
+    telemo.userId = '1';
+    const filters = new Map([['filter_price', 'free']]);
+    const visit = telemo.showcaseWithProfsVisit(filters, false);
+    filters.set('filter_price', 'paid');
+    telemo.userId = '2';
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    release();
+    const [, attrs] = await last(visit);
+    expect(attrs).toMatchObject({ filter_price: 'free', user_id: '1' });
+    expect(sent).toHaveLength(1);
   });
 });

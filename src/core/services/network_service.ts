@@ -1,4 +1,4 @@
-import { BroadcastStream, type StreamSubscription } from '@/platform/messaging';
+import { BroadcastStream, type StreamSubscription } from '@/platform/messaging/streams';
 
 /** One connectivity check: true when the platform answered. Any failure means offline. */
 export type ConnectivityProbe = () => Promise<boolean>;

@@ -20,7 +20,8 @@ afterAll(async () => {
   await platform.close();
 });
 
-const google = { hasGoogleServices: true, hasHuaweiServices: false };
+const known = () => Promise.resolve();
+const google = { hasGoogleServices: true, hasHuaweiServices: false, whenServicesKnown: known };
 
 function setUp(siteUrl = platform.urls.site, launchUrl?: string) {
   const bridge = new InProcessBinaryMessenger();
@@ -82,8 +83,14 @@ describe('push tokens', () => {
   });
 
   it.each([
-    ['neither service: the first answer', { hasGoogleServices: false, hasHuaweiServices: false }],
-    ['Huawei only, without an hms token', { hasGoogleServices: false, hasHuaweiServices: true }],
+    [
+      'neither service: the first answer',
+      { hasGoogleServices: false, hasHuaweiServices: false, whenServicesKnown: known },
+    ],
+    [
+      'Huawei only, without an hms token',
+      { hasGoogleServices: false, hasHuaweiServices: true, whenServicesKnown: known },
+    ],
   ])('for %s', async (name, device) => {
     const { host } = setUp('http://127.0.0.1:9');
     const service = new NotificationsService(device);
@@ -110,13 +117,19 @@ describe('push tokens', () => {
     host.stop();
   });
 
-  it('fails init with null-error when a native side answers no launch push', async () => {
+  it('reports the null-error when a native side answers no launch push, without failing init', async () => {
+    const sink = new RecordingErrorReportSink();
+    setErrorReportSink(sink);
     const bridge = new InProcessBinaryMessenger();
     AppTelemoPush.resetForTests(bridge.app);
     const codec = new AppTelemoPushHostApiCodec();
     serveApi(bridge.host, telemoPushChannel('AppTelemoPushHostApi', 'activateWithProviders'), codec, () => null);
     serveApi(bridge.host, telemoPushChannel('AppTelemoPushHostApi', 'getLaunchPushInfo'), codec, () => null);
-    await expect(new NotificationsService(google).init()).rejects.toMatchObject({ code: 'null-error' });
+    const service = new NotificationsService(google);
+    await service.init();
+    await expect(service.whenActivated()).rejects.toMatchObject({ code: 'null-error' });
+    await Promise.resolve();
+    expect(sink.reports.map((r) => r.kind === 'error' && r.message)).toEqual(['Failed to activate push notifications']);
   });
 
   it('hands the analytics config to the push side once analytics is activated', async () => {
@@ -135,10 +148,21 @@ describe('push tokens', () => {
     host.stop();
   });
 
-  it('fails at once when the host call itself fails', async () => {
+  it('fails the activation when the host call itself fails', async () => {
     AppTelemoPush.resetForTests(new InProcessBinaryMessenger().app);
     const service = new NotificationsService(google);
-    await expect(service.init()).rejects.toMatchObject({ code: 'channel-error' });
+    await service.init();
+    await expect(service.whenActivated()).rejects.toMatchObject({ code: 'channel-error' });
+  });
+
+  it('waits for the mobile-services answer before it reads the tokens, and fails with it', async () => {
+    const { host } = setUp();
+    const failed = new Error('no answer');
+    const service = new NotificationsService({ ...google, whenServicesKnown: () => Promise.reject(failed) });
+    await service.init();
+    await expect(service.pushTokens).rejects.toBe(failed);
+    expect(host.calls).not.toContain('getTokens');
+    host.stop();
   });
 });
 
@@ -181,10 +205,14 @@ describe('tapped pushes', () => {
     const sink = new RecordingErrorReportSink();
     setErrorReportSink(sink);
     setUp(platform.urls.site, 'http://localhost:4300/');
-    await new NotificationsService(google).init();
+    const plain = new NotificationsService(google);
+    await plain.init();
+    await plain.whenActivated();
     expect(sink.reports).toHaveLength(0);
     setUp(platform.urls.site, 'http://localhost:4300/?push=%5B1%5D');
-    await new NotificationsService(google).init();
+    const malformed = new NotificationsService(google);
+    await malformed.init();
+    await malformed.whenActivated();
     expect(sink.reports).toHaveLength(1);
   });
 

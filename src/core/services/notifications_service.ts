@@ -1,14 +1,15 @@
+import { AppTelemoPush } from '@/bridges/telemo/push/app_telemo_push';
 import {
-  AppTelemoPush,
   type AppTelemoPushInfo,
   FirebasePushProvider,
   HmsPushProvider,
   type PushTokenMap,
-} from '@/bridges/telemo/push/app_telemo_push';
-import { LatestValueStream, type StreamSubscription } from '@/platform/messaging';
+} from '@/bridges/telemo/push/push_providers';
+import { LatestValueStream, type StreamSubscription } from '@/platform/messaging/streams';
 import { NotificationPermission } from '@/platform/notification_permission';
 import { retryNoThrowable } from '@/utils/retry';
 import type { DeviceInfoService } from './device_info_service';
+import { KLStackTrace } from './error_report_sink';
 import { logger } from './logger';
 
 /** The device's current push tokens. */
@@ -71,15 +72,38 @@ export class NotificationsService {
   private tapSubscription: StreamSubscription | undefined;
 
   constructor(
-    readonly deviceInfoService: Pick<DeviceInfoService, 'hasGoogleServices' | 'hasHuaweiServices'>,
+    readonly deviceInfoService: Pick<
+      DeviceInfoService,
+      'hasGoogleServices' | 'hasHuaweiServices' | 'whenServicesKnown'
+    >,
     private readonly askPermission: PermissionAsker = platformPermission,
   ) {}
 
+  private activation: Promise<void> | undefined;
+
+  /**
+   * Sets up the two streams and asks for the push SDK's activation and the launch push, without waiting
+   * for their answers: the push bridge is fetched after the start's first screen, which waits for this
+   * method. A failure of either call is reported (and seen by `whenActivated`).
+   */
   async init(): Promise<void> {
-    await AppTelemoPush.activateWithProviders([new FirebasePushProvider(), new HmsPushProvider()]);
     this.setupListeners();
+    const activation = this.activate();
+    this.activation = activation;
+    activation.catch((error: unknown) =>
+      logger().error('Failed to activate push notifications', error, KLStackTrace.of(error) ?? KLStackTrace.empty),
+    );
+  }
+
+  private async activate(): Promise<void> {
+    await AppTelemoPush.activateWithProviders([new FirebasePushProvider(), new HmsPushProvider()]);
     const launch = await AppTelemoPush.getLaunchPushInfo();
     if (launch.payload !== null) PushNotification.fromAppTelemoPushInfo(launch);
+  }
+
+  /** Settles once the push SDK has answered the activation and the launch push; fails as they did. */
+  whenActivated(): Promise<void> {
+    return this.activation ?? Promise.reject(new Error('NotificationsService.whenActivated read before init'));
   }
 
   async requestPermissions(): Promise<boolean> {
@@ -107,7 +131,11 @@ export class NotificationsService {
       if (this.deviceInfoService.hasHuaweiServices) return t.hms === null;
       return false;
     };
-    return retryNoThrowable(async () => PushTokens.fromAppTelemoPushMap(await AppTelemoPush.getTokens()), needed);
+    return this.deviceInfoService
+      .whenServicesKnown()
+      .then(() =>
+        retryNoThrowable(async () => PushTokens.fromAppTelemoPushMap(await AppTelemoPush.getTokens()), needed),
+      );
   }
 
   reset(): void {

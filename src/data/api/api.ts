@@ -2,17 +2,8 @@ import type { ErrorReporter } from '@/core/errors/failure_of';
 import type { DtoProfessionMarkupItem } from '@/data/api/dto/dto_profession_markup_item';
 import type { MapperContext } from '@/data/mappers/mapper_context';
 import { memoizeIntlKeys } from '@/data/mappers/memo_formatter';
-import {
-  AssessmentsFeedbackMapper,
-  BlackFridayMapper,
-  CallBackFormMapper,
-  FeedbackFormMapper,
-  PushSubscriptionMapper,
-  SearchMapper,
-  SquadsMapper,
-} from '@/data/mappers/other_mappers';
 import { ProfessionMapper } from '@/data/mappers/profession_mapper';
-import { ProfessionProgressMapper } from '@/data/mappers/profession_progress_mapper';
+import { PushSubscriptionMapper } from '@/data/mappers/push_subscription_mapper';
 import { ShowcaseCarouselMapper } from '@/data/mappers/showcase_carousel_mapper';
 import { SubscriptionMapper } from '@/data/mappers/subscription_mapper';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
@@ -26,6 +17,7 @@ import type { SearchLesson, SearchLessonParams } from '@/domain/models/search_le
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SquadModel } from '@/domain/models/squad_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import { deferredAnswers } from './services/deferred_answers_loader';
 import type {
   AppDataService,
   AssessmentsFeedbackService,
@@ -99,7 +91,8 @@ export class Api<S = unknown> {
   }
 
   async getProfessionProgress(slug: string, opts: { withCourses: boolean }): Promise<ProfessionProgressModel> {
-    return ProfessionProgressMapper.fromApi(await this.professionService.getProfessionProgress(slug, opts.withCourses));
+    const dto = await this.professionService.getProfessionProgress(slug, opts.withCourses);
+    return (await deferredAnswers()).ProfessionProgressMapper.fromApi(dto);
   }
 
   async professionSubscribe(slug: string): Promise<SubscriptionModel> {
@@ -127,27 +120,33 @@ export class Api<S = unknown> {
   }
 
   async getLessonsFromSearchParams(params: SearchLessonParams): Promise<ReadonlyArray<SearchLesson>> {
+    const { SearchMapper } = await deferredAnswers();
     const dtos = await this.searchService.getLessonsFromSearchParams(SearchMapper.getApiParams(params));
     return dtos.map((d) => SearchMapper.fromApi(d));
   }
 
   async getNearestSquads(slug: string): Promise<ReadonlyArray<SquadModel>> {
-    return SquadsMapper.fromApi(await this.squadsService.getNearestSquads(slug));
+    const dtos = await this.squadsService.getNearestSquads(slug);
+    return (await deferredAnswers()).SquadsMapper.fromApi(dtos);
   }
 
   async getAssessmentResults(slug: string): Promise<AssessmentsFeedbacksGroup> {
-    return AssessmentsFeedbackMapper.fromApi(await this.assessmentsFeedbackService.getAssessmentResults(slug));
+    const dto = await this.assessmentsFeedbackService.getAssessmentResults(slug);
+    return (await deferredAnswers()).AssessmentsFeedbackMapper.fromApi(dto);
   }
 
   async getBlackFridayStatus(): Promise<BlackFridayStatusModel> {
-    return BlackFridayMapper.fromApi(await this.blackFridayService.getStatus());
+    const dto = await this.blackFridayService.getStatus();
+    return (await deferredAnswers()).BlackFridayMapper.fromApi(dto);
   }
 
-  sendFeedback(form: FeedbackFormData): Promise<boolean> {
+  async sendFeedback(form: FeedbackFormData): Promise<boolean> {
+    const { FeedbackFormMapper } = await deferredAnswers();
     return this.feedbackService.sendFeedback(FeedbackFormMapper.toApi(form));
   }
 
-  sendCallBackForm(form: CallBackFormData): Promise<boolean | null> {
+  async sendCallBackForm(form: CallBackFormData): Promise<boolean | null> {
+    const { CallBackFormMapper } = await deferredAnswers();
     return this.callBackFormService.sendCallBackForm(CallBackFormMapper.toApi(form));
   }
 

@@ -1,6 +1,7 @@
-import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { ApiCacheInterceptor, type CachePolicy } from '@/core/api/api_cache_interceptor';
-import { type AuthTokenSource, kAuthorizationHeader, oauthHeader } from '@/core/api/auth_token_source';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import { type AuthTokenSource, headerOf, kAuthorizationHeader, oauthHeader } from '@/core/api/auth_token_source';
+import { type CachePolicy, cacheExtra } from '@/core/api/cache_policy';
+import type { KLHttpClient } from '@/core/api/kl_http_port';
 import { kCacheOptionsExtra, type RequestCacheOptions } from '@/core/api/request_extra';
 import { KLValue } from '@/domain/models/kl_value';
 import {
@@ -13,7 +14,7 @@ import {
 
 /** Where a command finds the shared client and the auth state at the moment it runs. */
 export interface ApiRuntime {
-  client(): AxiosInstance;
+  client(): KLHttpClient;
   authCubit(): AuthTokenSource;
 }
 
@@ -84,7 +85,7 @@ export class ApiRequestCommand extends KLValue<ApiRequestCommandProps> {
   private async _buildOptions(runtime: ApiRuntime): Promise<AxiosRequestConfig & { cache?: RequestCacheOptions }> {
     const headers = await this._buildHeaders(runtime);
     const policy: CachePolicy = this.forceRefresh ? 'refresh' : this.maxAgeMs === undefined ? 'noCache' : 'request';
-    const extra = ApiCacheInterceptor.buildExtra(policy, this.maxAgeMs);
+    const extra = cacheExtra(policy, this.maxAgeMs);
     return {
       method: this.method,
       headers,
@@ -102,9 +103,7 @@ export class ApiRequestCommand extends KLValue<ApiRequestCommandProps> {
     if (status === 400) throw new BadRequestException(text);
     if (status === 401 || status === 403) {
       const e = new UnauthorizedException(text);
-      const sent =
-        AxiosHeaders.from(response.config?.headers ?? {}).get(kAuthorizationHeader) ??
-        sentHeaders[kAuthorizationHeader];
+      const sent = headerOf(response.config?.headers, kAuthorizationHeader) ?? sentHeaders[kAuthorizationHeader];
       sentTokens.set(e, typeof sent === 'string' ? sent.replace(/^OAuth\s+/, '') : null);
       throw e;
     }

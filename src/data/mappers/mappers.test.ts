@@ -22,13 +22,13 @@ import {
   AssessmentsFeedbackMapper,
   BlackFridayMapper,
   CallBackFormMapper,
-  PushSubscriptionMapper,
   SearchMapper,
   SquadsMapper,
 } from './other_mappers';
 import { hexToArgb, parseIsoDateTime } from './parse_values';
 import { ProfessionMapper } from './profession_mapper';
 import { ProfessionProgressMapper } from './profession_progress_mapper';
+import { PushSubscriptionMapper } from './push_subscription_mapper';
 import { ShowcaseCarouselMapper } from './showcase_carousel_mapper';
 import { SubscriptionMapper } from './subscription_mapper';
 

@@ -1,11 +1,6 @@
 import type { DtoAssessmentsFeedback, DtoAssessmentsFeedbacksGroup } from '@/data/api/dto/dto_assessments';
 import type { DtoBlackFridayStatus } from '@/data/api/dto/dto_black_friday_status';
-import {
-  DtoCallBackFormData,
-  DtoFeedbackFormData,
-  DtoPushSubscription,
-  DtoPushUnsubscribeData,
-} from '@/data/api/dto/dto_requests';
+import { DtoCallBackFormData, DtoFeedbackFormData } from '@/data/api/dto/dto_requests';
 import type { DtoSearchLesson } from '@/data/api/dto/dto_search_lesson';
 import type { DtoSquad } from '@/data/api/dto/dto_squad';
 import {
@@ -18,7 +13,6 @@ import {
 } from '@/domain/models/assessments_feedback';
 import { BlackFridayStatusModel } from '@/domain/models/black_friday';
 import type { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
-import type { PushSubscriptionModel, PushUnsubscribeDataModel } from '@/domain/models/push_subscription_model';
 import { SearchLesson, type SearchLessonParams } from '@/domain/models/search_lesson';
 import { SquadModel } from '@/domain/models/squad_model';
 import { parseIsoDateTime } from './parse_values';
@@ -128,21 +122,5 @@ export class FeedbackFormMapper {
       extraMessage: form.extraMessage,
       appTelemoDeviceId: form.appTelemoDeviceId,
     });
-  }
-}
-
-export class PushSubscriptionMapper {
-  static subscriptionToApi(s: PushSubscriptionModel): DtoPushSubscription {
-    return new DtoPushSubscription({
-      uid: s.uid,
-      uuid: s.uuid,
-      token: s.token,
-      device: s.device,
-      platform: s.platform.name,
-    });
-  }
-
-  static unsubscribeDataToApi(d: PushUnsubscribeDataModel): DtoPushUnsubscribeData {
-    return new DtoPushUnsubscribeData({ uid: d.uid, uuid: d.uuid });
   }
 }

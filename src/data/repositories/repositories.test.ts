@@ -36,14 +36,14 @@ describe('sending feedback', () => {
   it('sends the compressed clip in place of the source and the photo unchanged, in order', async () => {
     const { api, sent } = recordingApi();
     const compressor: VideoCompressor = { compressVideo: async (f) => file(`small-${f.name}`) };
-    const repo = new FeedbackRepository(api, {} as never, compressor);
+    const repo = new FeedbackRepository(api, {} as never, () => compressor);
     await repo.sendFeedback(new FeedbackFormData({ message: 'm', files: [file('clip.MOV'), file('photo.jpg')] }));
     expect(sent[0].files.map((f) => f.name)).toEqual(['small-clip.MOV', 'photo.jpg']);
   });
 
   it('sends the clip itself when the browser compressor gives none', async () => {
     const { api, sent } = recordingApi();
-    const repo = new FeedbackRepository(api, {} as never, new BrowserVideoCompressor());
+    const repo = new FeedbackRepository(api, {} as never, () => new BrowserVideoCompressor());
     await repo.sendFeedback(new FeedbackFormData({ message: 'm', files: [file('clip.mp4'), file('photo.jpg')] }));
     expect(sent[0].files.map((f) => f.name)).toEqual(['clip.mp4', 'photo.jpg']);
   });
@@ -55,7 +55,7 @@ describe('sending feedback', () => {
         throw new Error('codec');
       },
     };
-    const repo = new FeedbackRepository(api, {} as never, failing);
+    const repo = new FeedbackRepository(api, {} as never, () => failing);
     await expect(repo.sendFeedback(new FeedbackFormData({ message: 'm', files: [file('a.avi')] }))).rejects.toThrow(
       'codec',
     );

@@ -116,14 +116,16 @@ export class FeedbackRepository {
   constructor(
     private readonly api: Api,
     private readonly local: FeedbackLocalDataSource,
-    private readonly videoCompressor: VideoCompressor,
+    // Asked for only when a video is sent: the compressor is registered with the feedback form, after the
+    // start, while the launch days go through this repository from the start on.
+    private readonly videoCompressor: () => VideoCompressor,
   ) {}
 
   async sendFeedback(form: FeedbackFormData): Promise<boolean> {
     const files: LocalFile[] = [];
     for (const file of form.files) {
       if (isVideoFile(file)) {
-        const compressed = await this.videoCompressor.compressVideo(file, { frameRate: 30, deleteOrigin: false });
+        const compressed = await this.videoCompressor().compressVideo(file, { frameRate: 30, deleteOrigin: false });
         files.push(compressed ?? file);
       } else {
         files.push(file);

@@ -1,4 +1,4 @@
-import { kBridgeChannelPrefix } from './host_api';
+import { kBridgeChannelPrefix } from './channel_names';
 
 /** The native SDKs the app talks to over message channels. */
 export type ChannelBridge = 'analytics' | 'push' | 'mobileServices' | 'installReferrer' | 'account';

@@ -18,14 +18,6 @@ export const standardFraming: BridgeFraming = {
   nullErrorMessage: 'Host platform returned null value for non-null return value.',
 };
 
-/** Joins the channel name of one API method: prefix, package, API name and method, with dots. */
-/** Prefix of the channel names of every native bridge's generated bindings; the native side uses the same. */
-export const kBridgeChannelPrefix = 'dev.lernova.bridge';
-
-export function apiChannelName(prefix: string, packageName: string, api: string, method: string): string {
-  return [prefix, packageName, api, method].filter((p) => p !== '').join('.');
-}
-
 export interface HostCallOptions {
   /** The method declares a non-null result: a none reply is a "null-error". */
   readonly required?: boolean;

@@ -1,5 +1,6 @@
 export * from './binary_messenger';
 export * from './channel_hosts';
+export * from './channel_names';
 export * from './custom_value_codec';
 export * from './host_api';
 export * from './method_channel';

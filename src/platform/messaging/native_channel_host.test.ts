@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { kInstallReferrerChannel } from '@/bridges/install_referrer/install_referrer_channel';
 import { KeyfoldApiName, keyfoldChannelName, kKeyfoldPackage } from '@/bridges/keyfold/channel/keyfold_channels';
-import { kMobileServicesChannel } from '@/bridges/mobile_services/mobile_services_plugin';
+import { kMobileServicesChannel } from '@/bridges/mobile_services/mobile_services_channel';
 import { telemoChannel, telemoPushChannel } from '@/bridges/telemo/channels';
 import { InProcessBinaryMessenger } from './binary_messenger';
 import {

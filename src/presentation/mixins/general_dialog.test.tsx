@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
-import { GeneralDialogHost, KLGeneralDialogStack } from './general_dialog';
+import { KLGeneralDialogStack } from './general_dialog';
+import { GeneralDialogHost } from './general_dialog_host';
 
 afterEach(cleanup);
 

@@ -1,9 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { AppTheme } from '@/core/static/app_theme';
-import { Assets } from '@/core/static/assets';
-import { AppCircleButton } from '@/presentation/widgets/buttons/app_circle_button';
-import { KLScaffold } from '@/presentation/widgets/scaffold';
-import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
+import { createContext, type ReactNode, useContext } from 'react';
 
 export type GeneralDialogTheme = 'light' | 'dark';
 
@@ -15,57 +10,7 @@ export interface GeneralDialogOptions {
   readonly themed?: boolean;
 }
 
-/** The full-page dialog: the host's content with a close button 12 px from the top right of the safe area. */
-export function GeneralDialogPage({
-  builder,
-  backgroundColor,
-  theme,
-  fullscreen = false,
-  resizeToAvoidBottomInset,
-  onCloseTap,
-}: {
-  builder: () => ReactNode;
-  backgroundColor: string;
-  theme: GeneralDialogTheme;
-  onCloseTap: () => void;
-} & Omit<GeneralDialogOptions, 'onClose'>) {
-  return (
-    <KLScaffold
-      statusBarBrightness={theme === 'light' ? 'light' : 'dark'}
-      backgroundColor={backgroundColor}
-      resizeToAvoidBottomInset={resizeToAvoidBottomInset}
-      body={
-        <div
-          style={{
-            position: 'relative',
-            height: '100%',
-            paddingTop: fullscreen ? 0 : 'env(safe-area-inset-top, 0px)',
-            boxSizing: 'border-box',
-          }}
-        >
-          {builder()}
-          <div
-            style={{
-              position: 'absolute',
-              right: 12,
-              top: fullscreen ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : 12,
-            }}
-          >
-            <AppCircleButton
-              icon={{ image: Assets.icons.closeCrossIcon }}
-              style="transparent"
-              size={36}
-              onTap={onCloseTap}
-              testId="GeneralDialogMixin.closeDialogBtnKey"
-            />
-          </div>
-        </div>
-      }
-    />
-  );
-}
-
-interface DialogEntry {
+export interface DialogEntry {
   readonly id: number;
   readonly builder: () => ReactNode;
   readonly backgroundColor: string;
@@ -115,7 +60,10 @@ export class KLGeneralDialogStack {
 
 export const generalDialogStack = new KLGeneralDialogStack();
 
-/** Opens a full-page dialog over content the host builds; returns without waiting for it. */
+/**
+ * Opens a full-page dialog over content the host builds; returns without waiting for it. The host's code
+ * comes in a chunk of its own (see shell_overlays.tsx): a dialog opened before it has arrived shows once it has.
+ */
 export function showKLGeneralDialog(
   builder: () => ReactNode,
   backgroundColor: string,
@@ -123,11 +71,6 @@ export function showKLGeneralDialog(
   options: GeneralDialogOptions = {},
 ): void {
   generalDialogStack.push({ builder, backgroundColor, theme, options });
-}
-
-function OptionalTheme({ theme, children }: { theme: GeneralDialogTheme | null; children: ReactNode }) {
-  if (!theme) return <>{children}</>;
-  return <AppThemeProvider theme={AppTheme.fromBrightness(theme)}>{children}</AppThemeProvider>;
 }
 
 /** The dialog a view is drawn in: its id on its stack, so the view can tell whether it is still on top. */
@@ -138,41 +81,10 @@ export interface GeneralDialogEntryRef {
 
 const GeneralDialogEntryContext = createContext<GeneralDialogEntryRef | null>(null);
 
+/** Gives the views of one dialog its entry (the dialogs' host draws each inside one). */
+export const GeneralDialogEntryProvider = GeneralDialogEntryContext.Provider;
+
 /** The dialog this view is drawn in; none outside a dialog. */
 export function useGeneralDialogEntry(): GeneralDialogEntryRef | null {
   return useContext(GeneralDialogEntryContext);
-}
-
-/** Draws the open dialogs; `close` is the router's maybe-pop, which closes the top dialog first. */
-export function GeneralDialogHost({
-  close,
-  stack = generalDialogStack,
-}: {
-  close: () => void;
-  stack?: KLGeneralDialogStack;
-}) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
-  return (
-    <>
-      {entries.map((e) => (
-        <div key={e.id} role="dialog" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
-          <GeneralDialogEntryContext.Provider value={{ id: e.id, stack }}>
-            <OptionalTheme theme={e.options.themed ? e.theme : null}>
-              <GeneralDialogPage
-                builder={e.builder}
-                backgroundColor={e.backgroundColor}
-                theme={e.theme}
-                fullscreen={e.options.fullscreen}
-                resizeToAvoidBottomInset={e.options.resizeToAvoidBottomInset}
-                onCloseTap={() => {
-                  close();
-                  e.options.onClose?.();
-                }}
-              />
-            </OptionalTheme>
-          </GeneralDialogEntryContext.Provider>
-        </div>
-      ))}
-    </>
-  );
 }

@@ -1,6 +1,8 @@
-import type { CSSProperties } from 'react';
+import kIconShapes from 'virtual:kl-icon-shapes';
+import { type CSSProperties, createElement, type ReactNode, useId } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import type { SvgGenImage } from '@/core/static/assets';
+import type { IconShape, IconShapeNode } from '@/core/static/icon_shapes';
 
 export interface SvgIconProps {
   readonly image: SvgGenImage;
@@ -14,9 +16,12 @@ export interface SvgIconProps {
 /**
  * A square vector icon tinted in source-in fashion: the file only gives the shape (used as a mask),
  * every opaque pixel takes the colour. The SVG is never put into the page's DOM, so a file can't
- * bring scripts or styles with it.
+ * bring scripts or styles with it; the first screen's icons come as shapes read at build time instead
+ * (see icon_shapes.ts), drawn the same way.
  */
 export function SvgIcon({ image, size, color, className, style }: SvgIconProps) {
+  const shape = kIconShapes[image.path];
+  if (shape) return <InlineIcon shape={shape} path={image.path} {...{ size, color, className, style }} />;
   const url = image.url;
   const mask = url ? `url("${url}")` : undefined;
   return (
@@ -41,5 +46,40 @@ export function SvgIcon({ image, size, color, className, style }: SvgIconProps) 
         ...style,
       }}
     />
+  );
+}
+
+function shapes(nodes: ReadonlyArray<IconShapeNode>): ReactNode[] {
+  // biome-ignore lint/suspicious/noArrayIndexKey: a file's shapes never change order
+  return nodes.map((n, i) => createElement(n.tag, { key: i, ...n.attrs }, ...shapes(n.children)));
+}
+
+/**
+ * The icon's shapes as an alpha mask over one rectangle of the colour: overlapping strokes of a
+ * half-transparent colour do not add up, exactly as with the mask image.
+ */
+function InlineIcon({
+  shape,
+  path,
+  size,
+  color,
+  className,
+  style,
+}: Omit<SvgIconProps, 'image'> & { readonly shape: IconShape; readonly path: string }) {
+  const id = `kl-icon-${useId().replace(/[^\w-]/g, '_')}`;
+  const [x, y, w, h] = shape.viewBox;
+  return (
+    <svg
+      aria-hidden="true"
+      className={className}
+      data-icon={path}
+      viewBox={shape.viewBox.join(' ')}
+      style={{ display: 'inline-block', flex: 'none', width: size, height: size, ...style }}
+    >
+      <mask id={id} maskUnits="userSpaceOnUse" x={x} y={y} width={w} height={h} style={{ maskType: 'alpha' }}>
+        <g {...shape.attrs}>{shapes(shape.children)}</g>
+      </mask>
+      <rect x={x} y={y} width={w} height={h} mask={`url(#${id})`} style={{ fill: color ?? cssColor('textPrimary') }} />
+    </svg>
   );
 }

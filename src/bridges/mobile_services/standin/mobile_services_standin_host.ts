@@ -1,5 +1,5 @@
 import { type BinaryMessenger, MethodChannel, MissingPluginException, platformMessengers } from '@/platform/messaging';
-import { kMobileServicesChannel } from '../mobile_services_plugin';
+import { kMobileServicesChannel } from '../mobile_services_channel';
 
 export interface MobileServicesAvailability {
   google: boolean | null;

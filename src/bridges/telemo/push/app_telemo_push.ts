@@ -1,61 +1,16 @@
-import {
-  type BinaryMessenger,
-  BroadcastStream,
-  HostApiClient,
-  platformMessengers,
-  serveApi,
-} from '@/platform/messaging';
-import { AppTelemoActivationConfigHolder, type AppTelemoConfig } from '../app_telemo_config';
-import { telemoPushChannel } from '../channels';
-import {
-  AppTelemoPushHostApiCodec,
-  AppTelemoPushInfoMessage,
-  PushReceiverApiCodec,
-  tokenUpdateApiCodec,
-} from './push_messages';
+import type { BinaryMessenger } from '@/platform/messaging/binary_messenger';
+import { BroadcastStream } from '@/platform/messaging/streams';
+import { sdkBridges } from '../../sdk_bridges_front';
+import type { AppTelemoPushInfo, PushProvider, PushTokenMap } from './push_providers';
 
-export abstract class PushProvider {}
-export class FirebasePushProvider extends PushProvider {}
-export class HmsPushProvider extends PushProvider {}
-
-/** Factory classes of the native push providers, as the push SDK instantiates them. */
-export const kFirebaseProviderFactory = 'dev.lernova.telemo.push.provider.firebase.FirebasePushServiceProviderFactory';
-export const kHmsProviderFactory = 'dev.lernova.telemo.push.provider.hms.HmsPushServiceProviderFactory';
-
-export interface AppTelemoPushInfo {
-  readonly payload: string | null;
-}
-
-export type PushTokenMap = ReadonlyMap<string, string | null>;
-
-const hostApi = 'AppTelemoPushHostApi';
-let messenger: BinaryMessenger = platformMessengers.app;
-let client: HostApiClient | null = null;
 let tokens = new BroadcastStream<PushTokenMap>();
 let clicks = new BroadcastStream<AppTelemoPushInfo>();
 
-const api = (): HostApiClient => {
-  client ??= new HostApiClient(messenger, new AppTelemoPushHostApiCodec());
-  return client;
-};
-
-function saveAppTelemoConfigToPreferences(config: AppTelemoConfig | null): void {
-  if (!config) return;
-  void (async () => {
-    const json = await config.toJson(messenger);
-    await api().call(telemoPushChannel(hostApi, 'saveAppTelemoConfig'), [json]);
-  })().catch(() => {
-    // The native push side only keeps the config for its own use; a failed save changes nothing here.
-  });
-}
-
-function argumentOf(args: ReadonlyArray<unknown>, what: string): unknown {
-  const v = args[0];
-  if (v === null || v === undefined) throw new TypeError(`Argument for ${what} was null, expected non-null`);
-  return v;
-}
-
-/** Static facade of the push SDK bridge. */
+/**
+ * Static facade of the push SDK bridge. Its streams are here from the start; the bridge that feeds them
+ * and answers the calls is fetched after the start's first screen (see sdk_bridges_front.ts), and the
+ * calls made until then wait for it in order.
+ */
 export const AppTelemoPush = {
   get tokenStream(): BroadcastStream<PushTokenMap> {
     return tokens;
@@ -66,54 +21,22 @@ export const AppTelemoPush = {
   },
 
   activateWithProviders(providers: ReadonlyArray<PushProvider>): Promise<void> {
-    AppTelemoActivationConfigHolder.activationListener = (config) => saveAppTelemoConfigToPreferences(config);
-    saveAppTelemoConfigToPreferences(AppTelemoActivationConfigHolder.lastActivationConfig);
-
-    serveApi(messenger, telemoPushChannel('TokenUpdateApi', 'onTokenUpdated'), tokenUpdateApiCodec, (args) => {
-      const map = argumentOf(args, 'TokenUpdateApi.onTokenUpdated');
-      if (!(map instanceof Map)) throw new TypeError('onTokenUpdated expects a map');
-      const copy = new Map<string, string | null>();
-      for (const [k, v] of map) {
-        if (typeof k !== 'string') throw new TypeError('onTokenUpdated: every key must be a text');
-        copy.set(k, typeof v === 'string' ? v : null);
-      }
-      tokens.add(copy);
-      return null;
-    });
-    serveApi(messenger, telemoPushChannel('PushReceiverApi', 'onPushReceived'), new PushReceiverApiCodec(), (args) => {
-      const info = argumentOf(args, 'PushReceiverApi.onPushReceived');
-      if (!(info instanceof AppTelemoPushInfoMessage)) throw new TypeError('onPushReceived expects a push info');
-      clicks.add({ payload: info.payload });
-      return null;
-    });
-
-    const names = providers.map((p) =>
-      p instanceof FirebasePushProvider ? kFirebaseProviderFactory : kHmsProviderFactory,
-    );
-    return api()
-      .call(telemoPushChannel(hostApi, 'activateWithProviders'), [names])
-      .then(() => undefined);
+    const streams = { tokens, clicks };
+    return sdkBridges.run((sdk) => sdk.AppTelemoPushBridge.activateWithProviders(providers, streams));
   },
 
-  async getTokens(): Promise<PushTokenMap> {
-    const reply = await api().call(telemoPushChannel(hostApi, 'getTokens'), null, { required: true });
-    if (!(reply instanceof Map)) throw new TypeError('getTokens answered a value that is not a map');
-    const out = new Map<string, string | null>();
-    for (const [k, v] of reply) if (typeof k === 'string') out.set(k, typeof v === 'string' ? v : null);
-    return out;
+  getTokens(): Promise<PushTokenMap> {
+    return sdkBridges.run((sdk) => sdk.AppTelemoPushBridge.getTokens());
   },
 
-  async getLaunchPushInfo(): Promise<AppTelemoPushInfo> {
-    const reply = await api().call(telemoPushChannel(hostApi, 'getLaunchPushInfo'), null, { required: true });
-    if (!(reply instanceof AppTelemoPushInfoMessage)) throw new TypeError('getLaunchPushInfo answered a wrong value');
-    return { payload: reply.payload };
+  getLaunchPushInfo(): Promise<AppTelemoPushInfo> {
+    return sdkBridges.run((sdk) => sdk.AppTelemoPushBridge.getLaunchPushInfo());
   },
 
   /** Points the bridge at another messenger with fresh streams; tests only. */
-  resetForTests(next: BinaryMessenger = platformMessengers.app): void {
-    messenger = next;
-    client = null;
+  resetForTests(next?: BinaryMessenger): void {
     tokens = new BroadcastStream();
     clicks = new BroadcastStream();
+    sdkBridges.resetForTests('push', (sdk) => sdk.AppTelemoPushBridge.resetForTests(next));
   },
 };

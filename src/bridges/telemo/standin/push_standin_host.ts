@@ -6,13 +6,13 @@ import {
   serveApi,
 } from '@/platform/messaging';
 import { telemoPushChannel } from '../channels';
-import { kFirebaseProviderFactory } from '../push/app_telemo_push';
 import {
   AppTelemoPushHostApiCodec,
   AppTelemoPushInfoMessage,
   PushReceiverApiCodec,
   tokenUpdateApiCodec,
 } from '../push/push_messages';
+import { kFirebaseProviderFactory } from '../push/push_providers';
 import { currentLaunchUrl, defaultStorage, launchParam, persistedId, type StandinStorage } from './key_value_store';
 import { readEventStream } from './sse_reader';
 

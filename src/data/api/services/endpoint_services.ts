@@ -1,27 +1,22 @@
-import { DtoAssessmentsFeedbacksGroup } from '@/data/api/dto/dto_assessments';
-import { DtoBlackFridayStatus } from '@/data/api/dto/dto_black_friday_status';
-import { DtoHomeworkStatuses } from '@/data/api/dto/dto_homework';
+import type { DtoAssessmentsFeedbacksGroup } from '@/data/api/dto/dto_assessments';
+import type { DtoBlackFridayStatus } from '@/data/api/dto/dto_black_friday_status';
 import { DtoProfession } from '@/data/api/dto/dto_profession';
-import { DtoProfessionMarkupItem } from '@/data/api/dto/dto_profession_markup_item';
-import { DtoProfessionProgress } from '@/data/api/dto/dto_progress';
-import type {
-  DtoCallBackFormData,
-  DtoFeedbackFormData,
-  DtoPushSubscription,
-  DtoPushUnsubscribeData,
-} from '@/data/api/dto/dto_requests';
-import { DtoSearchLesson } from '@/data/api/dto/dto_search_lesson';
+import type { DtoProfessionMarkupItem } from '@/data/api/dto/dto_profession_markup_item';
+import type { DtoProfessionProgress } from '@/data/api/dto/dto_progress';
+import type { DtoPushSubscription, DtoPushUnsubscribeData } from '@/data/api/dto/dto_push_subscription';
+import type { DtoCallBackFormData, DtoFeedbackFormData } from '@/data/api/dto/dto_requests';
+import type { DtoSearchLesson } from '@/data/api/dto/dto_search_lesson';
 import { DtoShowcaseCarouselItem } from '@/data/api/dto/dto_showcase_carousel_item';
-import { DtoSquad } from '@/data/api/dto/dto_squad';
+import type { DtoSquad } from '@/data/api/dto/dto_squad';
 import { DtoSubscription } from '@/data/api/dto/dto_subscription';
 import { asArray, isJsonObject, JsonReader, JsonTypeError } from '@/data/api/dto/json_reader';
-import { HomeworkStatusesMapper } from '@/data/mappers/homework_statuses_mapper';
 import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
 import type { TextFormatter } from '@/domain/models/text_formatter';
 import { FormRefusedException } from '../api_exception';
 import type { ApiService } from '../api_service';
-import { readList, readObject, readOkFlag, readOptionalOkFlag } from './answer_readers';
+import { readList, readOkFlag, readOptionalOkFlag } from './answer_readers';
 import { fillApiPath } from './api_path';
+import { withDeferredAnswers } from './deferred_answers_loader';
 
 const day = 86_400_000;
 const hour = 3_600_000;
@@ -63,15 +58,19 @@ export class ProfessionService {
   }
 
   async getProfessionMarkup(slug: string): Promise<ReadonlyArray<DtoProfessionMarkupItem>> {
-    const res = await this.api.get(fillApiPath('/mobile/profession_markup/:slug/', { slug }), { maxAgeMs: day });
-    return readList(res.data, 'DtoProfessionMarkupItem', DtoProfessionMarkupItem.fromJson);
+    const [res, read] = await withDeferredAnswers(
+      this.api.get(fillApiPath('/mobile/profession_markup/:slug/', { slug }), { maxAgeMs: day }),
+    );
+    return read.readProfessionMarkup(res.data);
   }
 
   async getProfessionProgress(slug: string, withCourses: boolean): Promise<DtoProfessionProgress> {
-    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/progress-v2/', { slug }), {
-      queryParameters: withCourses ? { expand: 'courses' } : undefined,
-    });
-    return readObject(res.data, 'DtoProfessionProgress', DtoProfessionProgress.fromJson);
+    const [res, read] = await withDeferredAnswers(
+      this.api.get(fillApiPath('/mobile/professions/:slug/progress-v2/', { slug }), {
+        queryParameters: withCourses ? { expand: 'courses' } : undefined,
+      }),
+    );
+    return read.readProfessionProgress(res.data);
   }
 
   async professionSubscribe(slug: string): Promise<DtoSubscription> {
@@ -98,12 +97,10 @@ export class SubscriptionService {
   }
 
   async getSubscriptionHomeworkStatuses(id: number): Promise<HomeworkStatusesModel> {
-    const res = await this.api.get(fillApiPath('/mobile/subscriptions/:id/homeworks/', { id: Math.trunc(id) }));
-    return HomeworkStatusesMapper.fromApi(
-      readObject(res.data, 'DtoHomeworkStatuses', DtoHomeworkStatuses.fromJson),
-      this.intl,
-      this.now(),
+    const [res, read] = await withDeferredAnswers(
+      this.api.get(fillApiPath('/mobile/subscriptions/:id/homeworks/', { id: Math.trunc(id) })),
     );
+    return read.readHomeworkStatuses(res.data, this.intl, this.now());
   }
 }
 
@@ -143,34 +140,36 @@ export class AppDataService {
 export class SearchService {
   constructor(readonly api: ApiService) {}
   async getLessonsFromSearchParams(query: Readonly<Record<string, string>>): Promise<ReadonlyArray<DtoSearchLesson>> {
-    const res = await this.api.get('/mobile/search/lessons/', { queryParameters: query });
-    return readList(res.data, 'DtoSearchLesson', DtoSearchLesson.fromJson);
+    const [res, read] = await withDeferredAnswers(this.api.get('/mobile/search/lessons/', { queryParameters: query }));
+    return read.readSearchLessons(res.data);
   }
 }
 
 export class SquadsService {
   constructor(readonly api: ApiService) {}
   async getNearestSquads(slug: string): Promise<ReadonlyArray<DtoSquad>> {
-    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/nearest_squads/', { slug }), {
-      maxAgeMs: hour,
-    });
-    return readList(res.data, 'DtoSquad', DtoSquad.fromJson);
+    const [res, read] = await withDeferredAnswers(
+      this.api.get(fillApiPath('/mobile/professions/:slug/nearest_squads/', { slug }), { maxAgeMs: hour }),
+    );
+    return read.readSquads(res.data);
   }
 }
 
 export class AssessmentsFeedbackService {
   constructor(readonly api: ApiService) {}
   async getAssessmentResults(slug: string): Promise<DtoAssessmentsFeedbacksGroup> {
-    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/assessments/', { slug }));
-    return readObject(res.data, 'DtoAssessmentsFeedbacksGroup', DtoAssessmentsFeedbacksGroup.fromJson);
+    const [res, read] = await withDeferredAnswers(
+      this.api.get(fillApiPath('/mobile/professions/:slug/assessments/', { slug })),
+    );
+    return read.readAssessments(res.data);
   }
 }
 
 export class BlackFridayService {
   constructor(readonly api: ApiService) {}
   async getStatus(): Promise<DtoBlackFridayStatus> {
-    const res = await this.api.get('/mobile/black_friday/status/');
-    return readObject(res.data, 'DtoBlackFridayStatus', DtoBlackFridayStatus.fromJson);
+    const [res, read] = await withDeferredAnswers(this.api.get('/mobile/black_friday/status/'));
+    return read.readBlackFridayStatus(res.data);
   }
 }
 

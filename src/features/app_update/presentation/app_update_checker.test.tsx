@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { UnknowFailure } from '@/core/errors/failure';
 import { KLNavigator } from '@/core/navigation/kl_navigator';
+import { until } from '@/core/testing/until.test_helper';
 import { type Either, left, right } from '@/utils/either';
 import { AppUpdateInfoModel } from '../data/app_update_info_model';
 import { AppUpdateCubit } from '../domain/app_update_cubit';
@@ -70,16 +71,19 @@ describe('AppUpdateChecker', () => {
     });
     setup([right(info('2.4.0', '2.3.1'))]);
     await flush();
-    expect(screen.getByTestId('force-update-screen')).toBeInTheDocument();
+    // The screen's code comes in a chunk of its own; the app stays in view until it is there.
+    await until(() => expect(screen.getByTestId('force-update-screen')).toBeInTheDocument());
     expect(screen.getByTestId('app').closest('.kl-update-app')).toHaveAttribute('aria-hidden', 'true');
     await act(async () => tap('force-update-button'));
     expect(opened).toEqual(['https://play.google.com/store/apps/details?id=ru.lernova.app']);
     expect(screen.getByTestId('force-update-screen')).toBeInTheDocument();
   });
 
-  it('slides the suggestion in; "later" hides it for the rest of the run', async () => {
+  it('slides the suggestion in, even when its code arrives after the answer; "later" hides it for the rest of the run', async () => {
     setup([right(info('2.4.0', '2.0.0')), right(info('2.5.0', '2.0.0'))]);
     await flush();
+    const showup = await until(() => screen.getByTestId('update-suggestion'));
+    expect(showup).not.toHaveAttribute('data-shown');
     await act(async () => vi.advanceTimersByTimeAsync(300));
     expect(screen.getByTestId('update-suggestion')).toHaveAttribute('data-shown', 'true');
     await act(async () => tap('update-suggestion-later'));

@@ -2,20 +2,25 @@ import { Capacitor } from '@capacitor/core';
 import { type ReactNode, useState } from 'react';
 import { di } from '@/core/di/di';
 import { KLNavigator } from '@/core/navigation/kl_navigator';
-import { AppTheme } from '@/core/static/app_theme';
 import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
-import { AnimatedShowup } from '@/presentation/widgets/animated_showup';
-import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
+import { deferredModule, useDeferredModule } from '@/presentation/widgets/deferred_overlay';
 import { AppUpdateCubit } from '../domain/app_update_cubit';
 import { AppUpdateState } from '../domain/app_update_state';
-import { ForceUpdateBanner } from './force_update_banner';
-import { UpdateSuggestionBanner } from './update_suggestion_banner';
 import { capacitorResumeSource, type ResumeSource, visibilityResumeSource } from './use_app_lifecycle_resume';
 import { useAppUpdateCheck } from './use_app_update_check';
 
 const kDefaultResumeSources: ReadonlyArray<ResumeSource> = Capacitor.isNativePlatform()
   ? [capacitorResumeSource]
   : [visibilityResumeSource];
+
+// The banners come in a chunk of their own, at the answer that asks for one or in idle time after the
+// first screen; the check, its timers and the frame around the app stay here.
+const prompts = deferredModule('update prompts', () => import('./app_update_prompts'));
+
+/** Fetches the banners' code ahead of an answer that asks for one. */
+export function preloadAppUpdatePrompts(): Promise<void> {
+  return prompts.preload();
+}
 
 const kSwitchMs = 500;
 const kStyleId = 'kl-update-checker-css';
@@ -32,7 +37,8 @@ function ensureCss(): void {
 
 /**
  * Around the whole app: a forced update replaces it (the app stays mounted underneath, so its stack
- * survives a later change of mind by the server), a suggested one slides a banner in at the top.
+ * survives a later change of mind by the server), a suggested one slides a banner in at the top. The app
+ * stays in view until the forced screen's code has arrived.
  */
 export function AppUpdateChecker({
   children,
@@ -49,7 +55,9 @@ export function AppUpdateChecker({
   const [softDismissed, setSoftDismissed] = useState(false);
   ensureCss();
   const type = AppUpdateState.typeOf(state);
-  const forced = type === 'force';
+  const suggested = type === 'soft' && !softDismissed;
+  const parts = useDeferredModule(prompts, type === 'force' || suggested ? state : null);
+  const forced = type === 'force' && parts !== null;
 
   const launchStoreLink = () => {
     const s = cubit.state;
@@ -66,24 +74,21 @@ export function AppUpdateChecker({
       >
         {children}
         <div style={{ position: 'absolute', left: 0, top: 0, right: 0, zIndex: 1000 }}>
-          <AppThemeProvider theme={AppTheme.dark}>
-            <AnimatedShowup show={type === 'soft' && !softDismissed} duration={250} testId="update-suggestion">
-              <UpdateSuggestionBanner
-                onUpdate={() => {
-                  launchStoreLink();
-                  setSoftDismissed(true);
-                }}
-                onLater={() => setSoftDismissed(true)}
-              />
-            </AnimatedShowup>
-          </AppThemeProvider>
+          {parts ? (
+            <parts.UpdateSuggestionPrompt
+              show={suggested}
+              onUpdate={() => {
+                launchStoreLink();
+                setSoftDismissed(true);
+              }}
+              onLater={() => setSoftDismissed(true)}
+            />
+          ) : null}
         </div>
       </div>
       {forced ? (
         <div className="kl-update-force">
-          <AppThemeProvider theme={AppTheme.dark}>
-            <ForceUpdateBanner onUpdate={launchStoreLink} />
-          </AppThemeProvider>
+          <parts.ForceUpdatePrompt onUpdate={launchStoreLink} />
         </div>
       ) : null}
     </div>

@@ -1,3 +1,24 @@
+import { peekBoxEntry } from '@/core/local_data/box_peek';
+
+/** The box that keeps the learner's country. */
+export const kCountryCodeBoxName = 'country_code';
+// The key a one-value box keeps its value under (`LocalDataBoxSingle.key`), named here so that the entry
+// does not load the box classes.
+const kValueKey = 'value';
+
+/**
+ * Whether a country is stored, read without the container (the entry decides with it whether a start asks
+ * for the country early). An entry that is there but does not read counts as stored: the start then asks
+ * for the country as it would have.
+ */
+export async function isCountryStored(factory?: IDBFactory): Promise<boolean> {
+  try {
+    return (await peekBoxEntry(kCountryCodeBoxName, kValueKey, factory)) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** A one-value store as the data source needs it; the container adapts the "country_code" box to it. */
 export interface CountryCodeBox {
   get(): Promise<number | null | undefined>;

@@ -7,6 +7,7 @@ import { ActiveProfessionRouteArgs } from '@/core/navigation/route_args';
 import type { RouteDef } from '@/core/navigation/route_def';
 import { KLRouterView } from '@/core/navigation/router_view';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
@@ -125,7 +126,7 @@ function register() {
   di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
   // Pictures go straight to the network: the cache index never opens here.
   di.registerSingleton(
-    KLFileCacheManager,
+    kFileCache,
     new KLFileCacheManager({
       index: () => new Promise(() => {}),
       bytes: new MemoryByteStore(),

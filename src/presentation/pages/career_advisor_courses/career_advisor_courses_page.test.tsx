@@ -7,6 +7,7 @@ import { PageRouteInfo } from '@/core/navigation/page_route_info';
 import type { RouteDef } from '@/core/navigation/route_def';
 import { KLRouterView } from '@/core/navigation/router_view';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { LoggingService } from '@/core/services/logging_service';
 import { kThemeAttribute } from '@/core/static/app_theme';
@@ -131,7 +132,7 @@ async function setUp(opts: { subscriptions?: SubscriptionModel[]; studyMode?: 'l
   registerKeyTranslator();
   di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
   di.registerSingleton(
-    KLFileCacheManager,
+    kFileCache,
     new KLFileCacheManager({
       index: () => new Promise(() => {}),
       bytes: new MemoryByteStore(),

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { di } from '@/core/di/di';
 import { KLIntl, loadMessageParser } from '@/core/i18n/kl_intl';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { fetchFile, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { SqliteCacheIndex } from '@/core/services/file_cache/sqlite_cache_index';
 import { openMemoryDatabase } from '@/core/services/file_cache/sqlite_loader';
@@ -39,7 +40,7 @@ async function setUp(): Promise<void> {
       url.startsWith(kKitAvatarRoot) ? { bytes: kitAvatarSvg(url), contentType: 'image/svg+xml' } : fetchFile(url),
   });
   await cache.warmUp();
-  di.registerSingleton(KLFileCacheManager, cache);
+  di.registerSingleton(kFileCache, cache);
 }
 
 function themeMode(): ThemeMode {

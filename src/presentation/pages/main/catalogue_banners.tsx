@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useRef } from 'react';
 import { di, InjectionToken } from '@/core/di/di';
+import { preloadableModule } from '@/core/navigation/routed_page';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { useCubitState } from '@/core/state/use_cubit';
 import {
@@ -13,7 +14,7 @@ import {
   isFeatureFlagEnabled,
 } from '@/features/feature_flags/presentation/feature_flag_builder';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
-import { PricesIncreaseMainBanner } from '@/features/prices_increase/presentation/prices_increase_banners';
+import { useModuleAfterFirstScreen, useProviderAfterFirstScreen } from '@/presentation/helpers/after_first_screen';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
 
 export type CatalogueBannerKind = 'blackFriday' | 'springPromo' | 'backToSchool';
@@ -22,6 +23,11 @@ export type CatalogueBannerKind = 'blackFriday' | 'springPromo' | 'backToSchool'
 export type CatalogueBannerViews = Partial<Record<CatalogueBannerKind, ComponentType<{ onTap?: () => void }>>>;
 
 export const kCatalogueBannerViews = new InjectionToken<CatalogueBannerViews>('CatalogueBannerViews');
+
+// The banners sit below the catalogue's first screen: their views and the promotions' states come after it.
+const pricesIncreaseBanners = preloadableModule(
+  () => import('@/features/prices_increase/presentation/prices_increase_banners'),
+);
 
 const kBanners: ReadonlyArray<{
   readonly kind: CatalogueBannerKind;
@@ -64,8 +70,8 @@ export function CatalogueSeasonalBanners({
   readonly countryCode: number | undefined;
   readonly onBackToSchoolTap: () => void;
 }) {
-  if (!isFullAccess || !di.isRegistered(kCatalogueBannerViews)) return null;
-  const views = di.get(kCatalogueBannerViews);
+  const views = useProviderAfterFirstScreen(kCatalogueBannerViews);
+  if (!isFullAccess || !views) return null;
   return (
     <FeatureFlagsBlocBuilder>
       {() =>
@@ -100,10 +106,11 @@ export function CataloguePricesIncreaseBanner() {
 
 function PricesIncreaseSlot({ cubit }: { readonly cubit: PricesIncreaseCubit }) {
   const state = useCubitState(cubit);
-  if (state.kind !== 'loaded' || !state.data.mainPageBanner) return null;
+  const views = useModuleAfterFirstScreen(pricesIncreaseBanners, '[CataloguePricesIncreaseBanner]');
+  if (state.kind !== 'loaded' || !state.data.mainPageBanner || !views) return null;
   return (
     <div style={{ padding: '32px 16px 0' }}>
-      <PricesIncreaseMainBanner banner={state.data.mainPageBanner} />
+      <views.PricesIncreaseMainBanner banner={state.data.mainPageBanner} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
@@ -99,7 +100,9 @@ function tapShowcaseCard(card: ShowcaseCarouselItemModel): void {
   });
 }
 
-function Header() {
+// The header, the skeleton and the footer take nothing from the page: the page's redraws (its load starting,
+// the country and the learner coming in) leave them as they are.
+const Header = memo(function Header() {
   return (
     <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
       <PageHeader
@@ -119,9 +122,9 @@ function Header() {
       />
     </div>
   );
-}
+});
 
-function SkeletonBlock() {
+const SkeletonBlock = memo(function SkeletonBlock() {
   const card = (
     <div style={{ display: 'flex', gap: 8 }}>
       <div style={{ flex: 1 }}>
@@ -145,6 +148,38 @@ function SkeletonBlock() {
         {card}
       </div>
     </div>
+  );
+});
+
+const Footer = memo(CopyrightSection);
+
+interface CatalogueView {
+  readonly loaded: boolean;
+  readonly shown: ReadonlyArray<ProfessionModel>;
+  readonly kind: ReturnType<typeof catalogueContentKind>;
+}
+
+const sameView = (a: CatalogueView, b: CatalogueView) =>
+  a.loaded === b.loaded && a.shown === b.shown && a.kind === b.kind;
+
+/**
+ * What decides the catalogue's part of the page, as one value that changes only when the drawing does: a
+ * new load future, say, that is still pending, redraws nothing.
+ */
+function catalogueView(store: ProfessionsState, controller: MainPageController) {
+  return computed(
+    (): CatalogueView => {
+      const loaded = store.isDataLoaded;
+      const shown = loaded ? controller.shownProfessions : kNoProfessions;
+      const kind = catalogueContentKind({
+        loaded,
+        failed: hasError(store.fetchDataFuture),
+        shownCount: shown.length,
+        errorSheetOpen: initialDataErrorSheet.get(),
+      });
+      return { loaded, shown, kind };
+    },
+    { equals: sameView },
   );
 }
 
@@ -186,6 +221,7 @@ const MainPageVisits = observer(function MainPageVisits({
 export const MainPage = observer(function MainPage({ args }: PageProps<MainRouteArgs>) {
   const [controller] = useState(() => new MainPageController(mainPageControllerDeps()));
   const store = di.get(ProfessionsState);
+  const [view] = useState(() => catalogueView(store, controller));
   const scroller = useRef<HTMLDivElement | null>(null);
   const chipAnchor = useRef<HTMLDivElement | null>(null);
   const chipBar = useRef<HTMLDivElement | null>(null);
@@ -220,16 +256,8 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     el.scrollTo({ top: natural, behavior: 'smooth' });
   }, []);
 
-  const loaded = store.isDataLoaded;
-  const fullAccess = controller.isFullAccess;
-  const shown = loaded ? controller.shownProfessions : kNoProfessions;
+  const { loaded, shown, kind } = view.get();
   const limit = useGrowingList(shown, kCardsPageSize, cardsEnd, scroller);
-  const kind = catalogueContentKind({
-    loaded,
-    failed: hasError(store.fetchDataFuture),
-    shownCount: shown.length,
-    errorSheetOpen: initialDataErrorSheet.get(),
-  });
   // Content (cards, or the reload button) painted: the other cards, and the start's deferred work, follow.
   const contentShown = kind !== 'skeleton';
   const [firstFramePainted, setFirstFramePainted] = useState(false);
@@ -251,6 +279,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
       </div>
     );
   } else {
+    const fullAccess = controller.isFullAccess;
     content = (
       <>
         <GrageBannerContainer />
@@ -363,7 +392,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >
           {content}
-          <CopyrightSection />
+          <Footer />
           {/* Room for the floating bottom bar of the shell. */}
           <div style={{ height: 88 }} />
         </div>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
-import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { LoggingService } from '@/core/services/logging_service';
 import {
   ProfessionFilterIn,
@@ -62,7 +62,7 @@ const searchInput = () => {
 
 beforeEach(() => {
   di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
-  di.registerSingleton(KLFileCacheManager, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
+  di.registerSingleton(kFileCache, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
   di.registerSingleton(KLIntl, new KLIntl('ru'));
 });
 afterEach(async () => {

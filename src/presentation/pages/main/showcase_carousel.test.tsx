@@ -2,8 +2,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
-import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
+import type { CacheIndex } from '@/core/services/file_cache/cache_object';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
+import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { LoggingService } from '@/core/services/logging_service';
+import { until } from '@/core/testing/until.test_helper';
 import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import {
   ProfessionFilterIn,
@@ -20,6 +24,20 @@ import { handleShowcaseCardTap } from './showcase_tap_rule';
 
 // The pager library has not arrived: the row stands as laid out, nothing reports its scroll.
 vi.mock('@/presentation/widgets/use_embla', () => ({ useEmbla: () => [() => {}, null] }));
+
+function memoryIndex(): CacheIndex {
+  const rows = new Map<string, Parameters<CacheIndex['put']>[0]>();
+  return {
+    get: async (k) => rows.get(k) ?? null,
+    put: async (o) => void rows.set(o.key, o),
+    touch: async () => {},
+    remove: async () => {},
+    count: async () => rows.size,
+    evictable: async () => [],
+    all: async () => [...rows.values()],
+    clear: async () => rows.clear(),
+  };
+}
 
 const card = (p: Partial<ConstructorParameters<typeof ShowcaseCarouselItemModel>[0]>) =>
   new ShowcaseCarouselItemModel({ image: 'http://img.test/x.svg', hasProfessionLabel: false, ...p });
@@ -98,7 +116,7 @@ describe('the pager', () => {
 describe('a showcase card', () => {
   beforeEach(() => {
     di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
-    di.registerSingleton(KLFileCacheManager, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
+    di.registerSingleton(kFileCache, { isReady: false, warmUp: () => new Promise(() => {}) } as never);
   });
   afterEach(async () => {
     cleanup();
@@ -112,6 +130,25 @@ describe('a showcase card', () => {
   ])('with %s shows the pill: %s', (_, label, shown) => {
     render(<ShowcaseCarouselCard card={card({ label })} onTap={() => {}} />);
     expect(screen.queryByTestId('showcase-card-label') !== null).toBe(shown);
+  });
+
+  it('shows the broken-picture mark in place of a picture that cannot be fetched, and tries a new one', async () => {
+    await di.reset();
+    di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
+    const fetcher = vi.fn(async (url: string) => {
+      if (url.includes('gone')) throw new FileDownloadError(url, 404);
+      return new Promise<never>(() => {});
+    });
+    const cache = new KLFileCacheManager({ index: async () => memoryIndex(), bytes: new MemoryByteStore(), fetcher });
+    await cache.warmUp();
+    di.registerSingleton(kFileCache, cache);
+    const { container, rerender } = render(
+      <ShowcaseCarouselCard card={card({ image: 'http://img.test/gone.svg' })} onTap={() => {}} />,
+    );
+    await until(() => expect(container.querySelector('[data-part="showcase-image-failed"]')).not.toBeNull());
+    rerender(<ShowcaseCarouselCard card={card({ image: 'http://img.test/new.svg' })} onTap={() => {}} />);
+    expect(container.querySelector('[data-part="showcase-image-failed"]')).toBeNull();
+    expect(screen.getByTestId('kl-cached-image')).toBeInTheDocument();
   });
 
   it('runs its tap action when tapped anywhere on the card', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { ResponsiveBreakpoint } from '@/core/responsive/responsive';
 import { useViewportWidth } from '@/core/responsive/responsive_route_config';
 import { AppColors, argbToCss, cssColor, cssColorAt } from '@/core/static/app_colors';
@@ -139,24 +139,6 @@ export function ShowcaseCarouselPagination({ progress }: { readonly progress: nu
   );
 }
 
-/** Whether a picture fails to load: the cached image keeps its skeleton then, the card shows a mark. */
-function useImageFailed(url: string): boolean {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setFailed(false);
-    if (typeof Image === 'undefined') return;
-    const probe = new Image();
-    let alive = true;
-    probe.onerror = () => alive && setFailed(true);
-    probe.src = url;
-    return () => {
-      alive = false;
-      probe.onerror = null;
-    };
-  }, [url]);
-  return failed;
-}
-
 function ImageNotSupportedIcon() {
   return (
     <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" style={{ color: cssColor('textSecondary') }}>
@@ -184,7 +166,9 @@ export interface ShowcaseCarouselCardProps {
 }
 
 export function ShowcaseCarouselCard({ card, onTap, testId }: ShowcaseCarouselCardProps) {
-  const failed = useImageFailed(card.image);
+  // The failure belongs to the picture it was seen for: a card given another picture tries that one.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const failed = failedImage === card.image;
   const label = card.label?.trim() ? card.label : null;
   const hasText = Boolean(card.title || card.subtitle);
   return (
@@ -208,7 +192,15 @@ export function ShowcaseCarouselCard({ card, onTap, testId }: ShowcaseCarouselCa
             <ImageNotSupportedIcon />
           </div>
         ) : (
-          <KLCachedImage url={card.image} height="100%" width="100%" fit="cover" borderRadius={10} showPlaceholder />
+          <KLCachedImage
+            url={card.image}
+            height="100%"
+            width="100%"
+            fit="cover"
+            borderRadius={10}
+            showPlaceholder
+            onFailed={() => setFailedImage(card.image)}
+          />
         )}
       </div>
       <TapArea

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
 import type { CacheIndex } from '@/core/services/file_cache/cache_object';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { LoggingService } from '@/core/services/logging_service';
 import { until } from '@/core/testing/until.test_helper';
@@ -37,7 +38,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 function register(fetcher: ConstructorParameters<typeof KLFileCacheManager>[0]['fetcher']) {
   const cache = new KLFileCacheManager({ index: async () => memoryIndex(), bytes: new MemoryByteStore(), fetcher });
-  di.registerSingleton(KLFileCacheManager, cache);
+  di.registerSingleton(kFileCache, cache);
   return cache;
 }
 
@@ -70,7 +71,7 @@ describe('KLCachedImage', () => {
       openIndex = r;
     });
     const cache = new KLFileCacheManager({ index: () => opened.then(() => index), bytes, fetcher });
-    di.registerSingleton(KLFileCacheManager, cache);
+    di.registerSingleton(kFileCache, cache);
 
     renderThemed(<KLCachedImage url="https://img.test/a.png" showPlaceholder fit="cover" />);
     // Until the index is open, the skeleton: no image element, so no request.
@@ -89,7 +90,7 @@ describe('KLCachedImage', () => {
       },
       bytes: new MemoryByteStore(),
     });
-    di.registerSingleton(KLFileCacheManager, cache);
+    di.registerSingleton(kFileCache, cache);
     renderThemed(
       <>
         <KLCachedImage url="https://img.test/a.png" showPlaceholder={false} fit="cover" />
@@ -137,6 +138,36 @@ describe('KLCachedImage', () => {
     expect(screen.queryByTestId('skeleton')).toBeNull();
     expect(screen.getByTestId('kl-cached-image-placeholder')).toBeInTheDocument();
     expect(screen.queryByRole('presentation', { hidden: true })).toBeNull();
+  });
+
+  it('tells its owner once that the picture failed, whether its download failed or it could not be drawn', async () => {
+    const cache = register(async (url) => {
+      if (url.includes('none')) throw new FileDownloadError(url, 404);
+      return { bytes: new Blob(['not a png'], { type: 'image/png' }), contentType: 'image/png' };
+    });
+    await cache.warmUp();
+    const failed: string[] = [];
+    const { rerender } = renderThemed(
+      <KLCachedImage
+        url="https://img.test/none.png"
+        showPlaceholder
+        fit="cover"
+        onFailed={() => failed.push('none')}
+      />,
+    );
+    await until(() => expect(failed).toEqual(['none']));
+    rerender(
+      <KLCachedImage
+        url="https://img.test/broken.png"
+        showPlaceholder
+        fit="cover"
+        onFailed={() => failed.push('broken')}
+      />,
+    );
+    await until(() => expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('file'));
+    expect(failed).toEqual(['none']);
+    fireEvent.error(screen.getByRole('presentation', { hidden: true }));
+    expect(failed).toEqual(['none', 'broken']);
   });
 
   it('settles on the still placeholder when the stored file is no picture the browser can draw', async () => {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { di } from '@/core/di/di';
-import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
 import { isSvgName } from '@/core/services/file_cache/svg_png';
 import { LoggingService } from '@/core/services/logging_service';
 import { cssColor } from '@/core/static/app_colors';
@@ -19,16 +19,18 @@ export interface KLCachedImageProps {
   readonly showPlaceholder: boolean;
   readonly fit: ImageFit;
   readonly alt?: string;
+  /** Told once the picture has failed (no file, or a file the browser cannot draw). */
+  readonly onFailed?: () => void;
 }
 
-const openFailureReported = new WeakSet<KLFileCacheManager>();
+const openFailureReported = new WeakSet<FileCache>();
 
 /**
  * Whether the cache's index is open, opening it when needed. A picture waits for it, so that a picture
  * stored by an earlier start is drawn from its file, without a request. An index that cannot open (no
  * worker, no storage) is reported once per cache, and pictures then come from the network.
  */
-async function cacheOpens(cache: KLFileCacheManager, log: Pick<LoggingService, 'error'>): Promise<boolean> {
+async function cacheOpens(cache: FileCache, log: Pick<LoggingService, 'error'>): Promise<boolean> {
   if (cache.isReady) return true;
   try {
     await cache.warmUp();
@@ -78,8 +80,9 @@ export function KLCachedImage({
   showPlaceholder,
   fit,
   alt = '',
+  onFailed,
 }: KLCachedImageProps) {
-  const [deps] = useState(() => ({ cache: di.get(KLFileCacheManager), log: di.get(LoggingService) }));
+  const [deps] = useState(() => ({ cache: di.get(kFileCache), log: di.get(LoggingService) }));
   const [shown, setShown] = useState<Shown>(kNothingShown);
   const [loaded, setLoaded] = useState(false);
 
@@ -109,6 +112,12 @@ export function KLCachedImage({
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url, deps]);
+
+  const failed = shown.kind === 'failed';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: told once per failure, not again for a new callback
+  useEffect(() => {
+    if (failed) onFailed?.();
+  }, [failed]);
 
   const showSkeleton = shown.kind === 'none' || (shown.kind !== 'failed' && !loaded);
   return (

@@ -1,5 +1,6 @@
 import { loggableUrl } from '@/core/navigation/kl_navigator';
-import type { KLCachedFile, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import type { FileCache } from '@/core/services/file_cache/file_cache';
+import type { KLCachedFile } from '@/core/services/file_cache/kl_file_cache_manager';
 import { decodeBase64, getSvgBase64Data, isSvgName, looksLikePng, pngUrlFor } from '@/core/services/file_cache/svg_png';
 import type { LoggingService } from '@/core/services/logging_service';
 
@@ -12,7 +13,7 @@ export const kCachedImageTag = '[KLCachedImage]';
  */
 export async function getImageFile(
   url: string,
-  cache: KLFileCacheManager,
+  cache: FileCache,
   log: Pick<LoggingService, 'info' | 'error'>,
 ): Promise<KLCachedFile | null> {
   // Scheme, host and path only: a signed picture address carries its signature in the query.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '@/core/services/logger';
 import { renderThemed } from '../testing/kit_test_harness';
 import { kToastAutoCloseMs, kToastEntryLingerMs, kToastRemoveMs, ToastManager } from './toast_manager';
 import { ToastOverlay } from './toast_view';
@@ -111,6 +112,82 @@ describe('toast closing', () => {
     await advance(kToastEntryLingerMs);
     expect(screen.getByTestId('toast-overlay')).toBeInTheDocument();
     expect(messages()).toEqual(['b']);
+  });
+});
+
+describe('toasts asked for before the overlay can draw them', () => {
+  /** A `ready` per card, each settled by hand. */
+  function heldOverlay() {
+    const asked: Array<{ resolve: () => void; reject: (e: unknown) => void }> = [];
+    let loaded = false;
+    ToastManager.insertWhen(() =>
+      loaded
+        ? null
+        : new Promise<void>((resolve, reject) => {
+            asked.push({
+              resolve: () => {
+                loaded = true;
+                resolve();
+              },
+              reject,
+            });
+          }),
+    );
+    return asked;
+  }
+
+  it('holds every card until the overlay is ready, then shows them in call order for their whole time', async () => {
+    const asked = heldOverlay();
+    renderThemed(<ToastOverlay />);
+    act(() => {
+      ToastManager.showToast('first');
+      ToastManager.showToast('second');
+    });
+    await advance(kToastAutoCloseMs + kToastEntryLingerMs);
+    expect(messages()).toEqual([]);
+    expect(screen.getByTestId('toast-overlay')).toBeInTheDocument();
+    act(() => {
+      ToastManager.showToast('third');
+    });
+    asked[0]!.resolve();
+    await advance(0);
+    expect(messages()).toEqual(['third', 'second', 'first']);
+    await advance(kToastAutoCloseMs - 1);
+    expect(messages()).toEqual(['third', 'second', 'first']);
+    await advance(1);
+    expect(messages()).toEqual([]);
+  });
+
+  it('keeps the cards after a failed load, reports it, and shows them with the next toast whose load succeeds', async () => {
+    const asked = heldOverlay();
+    const report = vi.spyOn(Logger.instance, 'error').mockImplementation(() => {});
+    renderThemed(<ToastOverlay />);
+    act(() => {
+      ToastManager.showToast('saved');
+    });
+    asked[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await advance(0);
+    expect(report).toHaveBeenCalledWith('[ToastManager] the toast overlay did not load', expect.any(TypeError));
+    expect(messages()).toEqual([]);
+    act(() => {
+      ToastManager.showToast('sent');
+    });
+    asked[1]!.resolve();
+    await advance(0);
+    expect(messages()).toEqual(['sent', 'saved']);
+  });
+
+  it('never shows a held card that was dismissed before the overlay was ready', async () => {
+    const asked = heldOverlay();
+    renderThemed(<ToastOverlay />);
+    act(() => {
+      const gone = ToastManager.showToast('gone', { autoCloseDuration: null });
+      ToastManager.showToast('kept');
+      ToastManager.dismissToast(gone);
+    });
+    asked[0]!.resolve();
+    await advance(0);
+    expect(messages()).toEqual(['kept']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { logger } from '@/core/services/logger';
 
 export const ToastType = { success: 'success', error: 'error', info: 'info' } as const;
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
@@ -55,6 +56,19 @@ export class ToastManager {
   private static pending = new Set<number>();
   private static snapshot: ToastSnapshot = { hasEntry: false, slots: [] };
   private static readonly listeners = new Set<() => void>();
+  /** What a card waits for before it is inserted: the overlay's code, when it has not arrived (null: nothing). */
+  private static overlayReady: () => Promise<void> | null = () => null;
+  /** The insertions held for the overlay's code, in call order. */
+  private static held: Array<() => void> = [];
+
+  /**
+   * Holds each card until `ready` (asked per card) resolves, so that a toast asked for before the overlay's
+   * code has arrived is shown, for its whole time, once it has; cards keep their call order. A failed
+   * `ready` is reported and the cards stay held until a later toast's `ready` resolves.
+   */
+  static insertWhen(ready: () => Promise<void> | null): void {
+    ToastManager.overlayReady = ready;
+  }
 
   static subscribe = (l: () => void): (() => void) => {
     ToastManager.listeners.add(l);
@@ -82,13 +96,30 @@ export class ToastManager {
     const info = new ToastInfo(ToastManager.idCounter++, opts.type ?? ToastType.success, message, opts.toastWrapper);
     const autoClose = opts.autoCloseDuration === undefined ? kToastAutoCloseMs : opts.autoCloseDuration;
     ToastManager.pending.add(info.id);
-    setTimeout(() => {
-      if (!ToastManager.pending.delete(info.id)) return;
-      ToastManager.toasts.unshift(info);
-      ToastManager.emit();
-      if (autoClose !== null) setTimeout(() => ToastManager.dismissToast(info), autoClose);
-    }, 0);
+    const insert = () =>
+      setTimeout(() => {
+        if (!ToastManager.pending.delete(info.id)) return;
+        ToastManager.toasts.unshift(info);
+        ToastManager.emit();
+        if (autoClose !== null) setTimeout(() => ToastManager.dismissToast(info), autoClose);
+      }, 0);
+    const ready = ToastManager.overlayReady();
+    // Behind cards already held, a card waits too, whatever its own `ready` says: order is kept.
+    if (ready === null && ToastManager.held.length === 0) {
+      insert();
+      return info;
+    }
+    ToastManager.held.push(insert);
+    (ready ?? Promise.resolve()).then(
+      () => ToastManager.insertHeld(),
+      (e: unknown) => logger().error('[ToastManager] the toast overlay did not load', e),
+    );
     return info;
+  }
+
+  /** Inserts the held cards, in call order (the overlay's code has arrived). */
+  static insertHeld(): void {
+    for (const insert of ToastManager.held.splice(0)) insert();
   }
 
   static dismissToast(info: ToastInfo): boolean {
@@ -135,6 +166,8 @@ export class ToastManager {
     ToastManager.toasts = [];
     ToastManager.leaving = [];
     ToastManager.pending = new Set();
+    ToastManager.held = [];
+    ToastManager.overlayReady = () => null;
     ToastManager.hasEntry = false;
     ToastManager.idCounter = 0;
     ToastManager.emit();

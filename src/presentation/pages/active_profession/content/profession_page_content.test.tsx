@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
@@ -53,7 +54,7 @@ beforeEach(() => {
   di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
   // Pictures never load here: the avatar keeps its placeholder.
   di.registerSingleton(
-    KLFileCacheManager,
+    kFileCache,
     new KLFileCacheManager({
       index: () => new Promise(() => {}),
       bytes: new MemoryByteStore(),

@@ -6,6 +6,7 @@ import {
   KLWebviewLoader,
   KLWebviewLoaderLoadingStep,
   type KLWebviewLoaderVariant,
+  kDeferredStepLatestMs,
   kLoadingImages,
 } from './kl_webview_loader';
 import {
@@ -132,14 +133,32 @@ describe('the loader cover', () => {
 
 describe('the loader cover with its loading step deferred', () => {
   const frames: FrameRequestCallback[] = [];
+  const idle: Array<{ cb: IdleRequestCallback; timeout: number | undefined; cancelled: boolean }> = [];
   beforeEach(() => {
     frames.length = 0;
+    idle.length = 0;
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => {});
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback, o?: IdleRequestOptions) =>
+      idle.push({ cb, timeout: o?.timeout, cancelled: false }),
+    );
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      const request = idle[handle - 1];
+      if (request) request.cancelled = true;
+    });
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws its box and close button at once, the step only once its first frame has been painted', async () => {
+  const paintFrame = () =>
+    act(async () => {
+      for (const frame of frames.splice(0)) frame(0);
+      await nextMessage();
+    });
+  const runIdle = () =>
+    act(() => {
+      for (const r of idle.splice(0)) if (!r.cancelled) r.cb({ didTimeout: false, timeRemaining: () => 10 });
+    });
+  const renderDeferred = () =>
     renderThemed(
       <KLWebviewLoader
         variant="lesson"
@@ -149,14 +168,26 @@ describe('the loader cover with its loading step deferred', () => {
         deferLoadingStep
       />,
     );
+
+  it('draws its box and close button at once, the step once its first frame is painted and the thread idle', async () => {
+    renderDeferred();
     expect(screen.queryByTestId('loading-dots')).toBeNull();
     expect(screen.getByRole('button', { name: 'webviewLoader.close' })).toBeInTheDocument();
-    await act(async () => {
-      for (const frame of frames.splice(0)) frame(0);
-      await nextMessage();
-    });
+    expect(idle).toHaveLength(0);
+    await paintFrame();
+    // A page loading on the app's thread keeps it busy: the step waits, at most its limit.
+    expect(screen.queryByTestId('loading-dots')).toBeNull();
+    expect(idle.map((r) => r.timeout)).toEqual([kDeferredStepLatestMs]);
+    runIdle();
     expect(screen.getByTestId('loading-dots')).toHaveTextContent('webviewLoader.lesson.loadingTitle');
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+
+  it('asks for nothing more once the cover is gone', async () => {
+    const { unmount } = renderDeferred();
+    await paintFrame();
+    unmount();
+    expect(idle.map((r) => r.cancelled)).toEqual([true]);
   });
 
   it('shows an error that comes before that frame at once', () => {

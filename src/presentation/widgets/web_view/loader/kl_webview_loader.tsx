@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { useMaybeRouter } from '@/core/navigation/router_view';
-import { afterNextPaint } from '@/core/services/first_screen';
+import { afterNextPaint, whenIdleWithin } from '@/core/services/first_screen';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AssetGenImage, Assets } from '@/core/static/assets';
@@ -96,16 +96,31 @@ export interface KLWebviewLoaderProps {
   readonly onClose?: () => void;
   /**
    * The loading step (picture, texts, progress) is drawn only after the cover's first frame has been
-   * painted: the screen's first commit, in the tap's own task, then holds little more than the cover's
-   * box, and a page that loads on the app's thread starts sooner. The step fades in over 400 ms anyway.
+   * painted, and then once the thread is idle (`kDeferredStepLatestMs` at the latest): the screen's first
+   * commit, in the tap's own task, holds little more than the cover's box, and a page that loads on the
+   * app's thread keeps it while it is busy. A page that waits on the network leaves the thread idle, so its
+   * step comes at once. The step fades in over 400 ms anyway.
    */
   readonly deferLoadingStep?: boolean;
 }
 
-/** False until the frame now being prepared has been painted, when `defer` is set. */
-function useShownAfterFirstPaint(defer: boolean): boolean {
+/** The longest a deferred loading step waits for an idle thread after the cover's first frame. */
+export const kDeferredStepLatestMs = 1000;
+
+/** False until the frame now being prepared has been painted and the thread has been idle, when `defer` is set. */
+function useShownWhenIdleAfterFirstPaint(defer: boolean): boolean {
   const [shown, setShown] = useState(!defer);
-  useEffect(() => (shown ? undefined : afterNextPaint(() => setShown(true))), [shown]);
+  useEffect(() => {
+    if (shown) return;
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdleWithin(() => setShown(true), kDeferredStepLatestMs);
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, [shown]);
   return shown;
 }
 
@@ -122,7 +137,7 @@ export function KLWebviewLoader({
   deferLoadingStep = false,
 }: KLWebviewLoaderProps) {
   const spec = kWebviewLoaderVariants[variant];
-  const loadingStepShown = useShownAfterFirstPaint(deferLoadingStep);
+  const loadingStepShown = useShownWhenIdleAfterFirstPaint(deferLoadingStep);
   const router = useMaybeRouter();
   useLayoutEffect(ensureWebviewLoaderCss, []);
   const close = onClose ?? (() => void (router ?? di.get(AppRouter)).maybePop());

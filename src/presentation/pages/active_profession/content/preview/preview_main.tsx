@@ -1,9 +1,11 @@
 // The developer preview of the learning page's content over in-memory stores (local build only):
 // /src/presentation/pages/active_profession/content/preview/preview.html?case=learn&theme=dark
+
 import { createRoot } from 'react-dom/client';
 import { di } from '@/core/di/di';
 import { KLIntl, loadMessageParser } from '@/core/i18n/kl_intl';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
+import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { fetchFile, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { SqliteCacheIndex } from '@/core/services/file_cache/sqlite_cache_index';
 import { openMemoryDatabase } from '@/core/services/file_cache/sqlite_loader';
@@ -62,7 +64,7 @@ async function build() {
     fetcher: fetchFile,
   });
   await cache.warmUp();
-  di.registerSingleton(KLFileCacheManager, cache);
+  di.registerSingleton(kFileCache, cache);
   const cases: Record<string, () => Promise<Parameters<typeof ProfessionPageContent>[0]>> = {
     learn: async () => {
       const stores = fixtureStores({

@@ -1,0 +1,1 @@
+export const kMobileServicesChannel = 'mobile_services_plugin';

@@ -1,0 +1,50 @@
+import { InjectionToken } from '@/core/di/di';
+import type { KLCachedFile } from './kl_file_cache_manager';
+
+/** What the pictures ask of the app's file cache (`KLFileCacheManager` is one). */
+export interface FileCache {
+  /** True once the index is open; before that a picture should come straight from the network. */
+  readonly isReady: boolean;
+  /** Opens the index (once); a failed open is tried again by the next call. */
+  warmUp(): Promise<unknown>;
+  getSingleFile(url: string): Promise<KLCachedFile>;
+  putFile(
+    url: string,
+    bytes: Blob | Uint8Array,
+    opts?: { readonly contentType?: string; readonly fileExtension?: string },
+  ): Promise<KLCachedFile>;
+}
+
+export const kFileCache = new InjectionToken<FileCache>('FileCache');
+
+/**
+ * The app's file cache, whose code (the manager, its SQLite index and the worker's client) is fetched when
+ * the index first opens, no sooner than `openAfter` settles: a start's first screen never fetches it. A
+ * fetch that fails fails that call as a failed open would, and the next call tries again.
+ */
+export function deferredAppFileCache(
+  openAfter: () => Promise<unknown>,
+  create: () => Promise<FileCache> = async () => (await import('./open_file_cache')).createAppFileCache(),
+): FileCache {
+  let cache: FileCache | null = null;
+  let loading: Promise<FileCache> | null = null;
+  const load = (): Promise<FileCache> => {
+    loading ??= (async () => {
+      await openAfter().catch(() => {});
+      cache = await create();
+      return cache;
+    })().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+  return {
+    get isReady() {
+      return cache?.isReady ?? false;
+    },
+    warmUp: () => load().then((c) => c.warmUp()),
+    getSingleFile: (url) => load().then((c) => c.getSingleFile(url)),
+    putFile: (url, bytes, opts) => load().then((c) => c.putFile(url, bytes, opts)),
+  };
+}

@@ -1,0 +1,105 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kDeferredAreas } from '@/core/di/deferred_areas';
+import { di, InjectionToken } from '@/core/di/di';
+import { type PreloadableModule, preloadableModule } from '@/core/navigation/routed_page';
+import { Logger } from '@/core/services/logger';
+import { until } from '@/core/testing/until.test_helper';
+import { useModuleAfterFirstScreen, useProviderAfterFirstScreen } from './after_first_screen';
+
+// The first screen is drawn when the test says so.
+const firstScreen = vi.hoisted(() => {
+  let release: () => void = () => {};
+  let drawn = new Promise<void>((resolve) => (release = resolve));
+  return {
+    when: () => drawn,
+    draw: () => release(),
+    reset: () => {
+      drawn = new Promise<void>((resolve) => (release = resolve));
+    },
+  };
+});
+vi.mock('@/core/services/first_screen', () => ({ whenFirstScreenDrawn: () => firstScreen.when() }));
+
+const kGreeting = new InjectionToken<string>('Greeting');
+
+function ModuleProbe({ module }: { readonly module: PreloadableModule<{ readonly text: string }> }) {
+  return <p data-testid="probe">{useModuleAfterFirstScreen(module, '[Probe]')?.text ?? 'none'}</p>;
+}
+
+function ProviderProbe() {
+  return <p data-testid="probe">{useProviderAfterFirstScreen(kGreeting) ?? 'none'}</p>;
+}
+
+beforeEach(() => firstScreen.reset());
+afterEach(async () => {
+  cleanup();
+  await di.reset();
+});
+
+describe('a provider of an area loaded after the first screen', () => {
+  it('is used at once when it is registered, and the deferred areas are not asked for', () => {
+    const areas = vi.fn(async () => {});
+    di.registerSingleton(kDeferredAreas, areas);
+    di.registerSingleton(kGreeting, 'hello');
+    const { getByTestId } = render(<ProviderProbe />);
+    expect(getByTestId('probe').textContent).toBe('hello');
+    expect(areas).not.toHaveBeenCalled();
+  });
+
+  it('is asked for only once the first screen is drawn, and shown when its area has registered it', async () => {
+    const areas = vi.fn(async () => {
+      di.registerSingleton(kGreeting, 'hello');
+    });
+    di.registerSingleton(kDeferredAreas, areas);
+    const { getByTestId } = render(<ProviderProbe />);
+    await act(async () => {});
+    expect(areas).not.toHaveBeenCalled();
+    expect(getByTestId('probe').textContent).toBe('none');
+    firstScreen.draw();
+    await until(() => expect(getByTestId('probe').textContent).toBe('hello'));
+    expect(areas).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays absent when the deferred areas fail to load', async () => {
+    const areas = vi.fn(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    di.registerSingleton(kDeferredAreas, areas);
+    const { getByTestId } = render(<ProviderProbe />);
+    firstScreen.draw();
+    await until(() => expect(areas).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(getByTestId('probe').textContent).toBe('none');
+  });
+});
+
+describe('a view module fetched after the first screen', () => {
+  it('is not fetched before the first screen is drawn, and shown once it has arrived', async () => {
+    const fetch = vi.fn(async () => ({ text: 'banner' }));
+    const { getByTestId } = render(<ModuleProbe module={preloadableModule(fetch)} />);
+    await act(async () => {});
+    expect(fetch).not.toHaveBeenCalled();
+    firstScreen.draw();
+    await until(() => expect(getByTestId('probe').textContent).toBe('banner'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('is reported when it cannot be fetched, and fetched again by the next view that mounts', async () => {
+    const errors: string[] = [];
+    di.registerSingleton(Logger, { error: (message: string) => errors.push(message) } as never);
+    const fetch = vi
+      .fn<() => Promise<{ readonly text: string }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce({ text: 'banner' });
+    const module = preloadableModule(fetch);
+    firstScreen.draw();
+    const first = render(<ModuleProbe module={module} />);
+    await until(() => expect(errors).toEqual(['[Probe] The view could not be loaded']));
+    expect(first.getByTestId('probe').textContent).toBe('none');
+    first.unmount();
+    const second = render(<ModuleProbe module={module} />);
+    await until(() => expect(second.getByTestId('probe').textContent).toBe('banner'));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,106 @@
+import {
+  type ComponentType,
+  createElement,
+  type FunctionComponent,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { preloadableModule } from '@/core/navigation/routed_page';
+import { logger } from '@/core/services/logger';
+
+/**
+ * The code of something the shell draws over the pages but the first screen does not (sheets, toasts,
+ * dialogs, banners), in a chunk of its own: fetched at the first thing to show, or ahead in idle time.
+ */
+export interface DeferredModule<M> {
+  /** The module, once it has arrived; null before. */
+  loaded(): M | null;
+  /** Fetches the module (once; after a failure the next call tries again). */
+  load(): Promise<M>;
+  /** `load`, for a fetch ahead: a failure is left to the use that needs the module. */
+  preload(): Promise<void>;
+  /** Called once the module has arrived. */
+  subscribe(listener: () => void): () => void;
+}
+
+export function deferredModule<M>(
+  what: string,
+  fetch: () => Promise<M>,
+): DeferredModule<M> & { readonly what: string } {
+  const module = preloadableModule(fetch);
+  const listeners = new Set<() => void>();
+  const load = () =>
+    module.load().then((m) => {
+      for (const l of [...listeners]) l();
+      return m;
+    });
+  return {
+    what,
+    loaded: module.loaded,
+    load,
+    preload: () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+}
+
+/**
+ * The module once it has arrived, else null. `demand` is what there is to show now (a store's snapshot),
+ * null when nothing: the module is fetched as soon as there is something, and after a failed fetch (which
+ * is reported) again at the next change of `demand` or when the device comes back online, whichever is
+ * first: what is waiting to be shown (an error sheet after a request failed offline) is not stranded.
+ */
+export function useDeferredModule<M>(module: DeferredModule<M> & { readonly what: string }, demand: unknown): M | null {
+  const loaded = useSyncExternalStore(module.subscribe, module.loaded, module.loaded);
+  const [failures, setFailures] = useState(0);
+  useEffect(() => {
+    if (loaded !== null || demand === null) return;
+    module.load().catch((e: unknown) => {
+      logger().error(`[Overlay] the ${module.what} did not load`, e);
+      setFailures((n) => n + 1);
+    });
+  }, [module, loaded, demand]);
+  useEffect(() => {
+    if (failures === 0 || loaded !== null) return;
+    const retry = () => {
+      module.load().catch((e: unknown) => logger().error(`[Overlay] the ${module.what} did not load`, e));
+    };
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [module, loaded, failures]);
+  return loaded;
+}
+
+export interface DeferredViewProps {
+  /** What the view has to show now, null when nothing (see `useDeferredModule`). */
+  readonly demand: unknown;
+}
+
+/** A deferred module that is one view, and the view that draws it once it has arrived (nothing before). */
+export interface DeferredView<P> extends DeferredModule<ComponentType<P>> {
+  readonly what: string;
+  readonly View: FunctionComponent<P & DeferredViewProps>;
+}
+
+/**
+ * A view over the pages whose store stays in the shell and takes every call at once: the view's code comes
+ * at the first thing to show, and then draws what the store holds by then, in the store's order.
+ */
+export function deferredView<P extends object>(what: string, fetch: () => Promise<ComponentType<P>>): DeferredView<P> {
+  const module = deferredModule(what, fetch);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view, never while rendering
+  function View(props: P & DeferredViewProps) {
+    const { demand, ...own } = props;
+    const Loaded = useDeferredModule(module, demand);
+    return Loaded ? createElement(Loaded, own as P) : null;
+  }
+  View.displayName = `Deferred(${what})`;
+  return { ...module, View };
+}

@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from 'react';
+import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
+import { generalDialogStack } from '@/presentation/mixins/general_dialog';
+import { appSheetStack } from './bottom_sheet/kl_sheet_stack';
+import { deferredView } from './deferred_overlay';
+import { ToastManager } from './toast/toast_manager';
+
+// What the shell draws over the pages, each in a chunk of its own: the first screen draws none of them.
+// Their stores stay here and take every call at once; the views come at the first thing to show, or ahead
+// when the page is idle after the first screen.
+const dialogHost = deferredView(
+  'dialog host',
+  async () => (await import('@/presentation/mixins/general_dialog_host')).GeneralDialogHost,
+);
+const sheetHost = deferredView('sheet host', async () => (await import('./bottom_sheet/app_sheet_host')).AppSheetHost);
+const toastOverlay = deferredView('toast overlay', async () => (await import('./toast/toast_view')).ToastOverlay);
+
+// A toast's time on screen starts when it is drawn: one asked for before the overlay's code is held for it,
+// and shown once the code has arrived, whichever fetch brought it.
+ToastManager.insertWhen(() => (toastOverlay.loaded() ? null : toastOverlay.load().then(() => undefined)));
+toastOverlay.subscribe(() => ToastManager.insertHeld());
+
+let preloaded = false;
+
+/**
+ * Fetches the overlays' code (and `alongside`'s) once the page is idle after the first screen, so a tap
+ * finds it there.
+ */
+export function preloadShellOverlays(alongside: ReadonlyArray<() => Promise<void>> = []): void {
+  if (preloaded) return;
+  preloaded = true;
+  whenIdleAfterFirstScreen(() => {
+    for (const preload of alongside) void preload();
+    void dialogHost.preload();
+    void sheetHost.preload();
+    void toastOverlay.preload();
+  });
+}
+
+/** The dialogs, sheets and toasts over the pages, in that order; `closeDialog` is the router's maybe-pop. */
+export function ShellOverlays({ closeDialog }: { readonly closeDialog: () => void }) {
+  const dialogs = useSyncExternalStore(
+    generalDialogStack.subscribe,
+    generalDialogStack.getSnapshot,
+    generalDialogStack.getSnapshot,
+  );
+  const sheets = useSyncExternalStore(appSheetStack.subscribe, appSheetStack.getSnapshot, appSheetStack.getSnapshot);
+  const toasts = useSyncExternalStore(ToastManager.subscribe, ToastManager.getSnapshot, ToastManager.getSnapshot);
+  return (
+    <>
+      <dialogHost.View demand={dialogs.length ? dialogs : null} close={closeDialog} />
+      <sheetHost.View demand={sheets.length ? sheets : null} />
+      <toastOverlay.View demand={toasts.hasEntry ? toasts : null} />
+    </>
+  );
+}
