@@ -1,11 +1,11 @@
 import Quill from 'quill';
 import Delta from 'quill-delta';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
 import { fromEditorDelta, toEditorDelta } from './editor_delta';
+import { editorTestPage } from './editor_dom.test_helper';
 import { diffTextEditsLocally, joinLinesInLinearTime } from './editor_speedups';
-import { keepCaretInPlace } from './keep_caret_in_place';
 import { groupLines, kGroupMax, kLineGroupClass, withoutGroups } from './line_groups';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
@@ -20,17 +20,7 @@ vi.mock('react-dom/client', () => ({
   }),
 }));
 
-beforeAll(() => {
-  Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-  Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-  keepCaretInPlace();
-});
-
-const mounted: HTMLElement[] = [];
-afterEach(() => {
-  for (const m of mounted.splice(0)) m.remove();
-  document.getSelection()?.removeAllRanges();
-});
+const { mountHost } = editorTestPage();
 
 interface History {
   undo(): void;
@@ -46,9 +36,7 @@ interface Editor {
 
 function editor(grouped: boolean, ops: ReadonlyArray<DeltaOp>): Editor {
   registerNoteBlots();
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  mounted.push(host);
+  const host = mountHost();
   // Every change its own undo step, in both editors alike, whatever the clock does between them.
   const quill = new Quill(host, { formats: kNoteFormats, modules: { history: { delay: 0 } } });
   if (grouped) {
