@@ -120,6 +120,49 @@ for (const size of kSizes) {
       await expect.poll(() => cardSlugs(page)).toEqual(['start-in-it', 'sql-basics']);
     });
 
+    test('the first frame of the content draws the list only where it starts inside the viewport; nothing above it moves when it comes', async ({
+      page,
+    }) => {
+      // What each frame is about to paint, from the frame in which the first showcase card is drawn on.
+      await page.addInitScript(() => {
+        const frames: Array<{ cards: number; showcaseTop: number; boxesTop: number }> = [];
+        (window as unknown as { __klFrames: typeof frames }).__klFrames = frames;
+        const top = (sel: string) => document.querySelector(sel)?.getBoundingClientRect().top ?? -1;
+        const look = () => {
+          if (!document.querySelector('[data-testid="showcase-card-0"]')) return requestAnimationFrame(look);
+          frames.push({
+            cards: document.querySelectorAll('[data-testid="main-professions-cards"] [data-part="cards-list-cell"]')
+              .length,
+            showcaseTop: top('[data-testid="showcase-card-0"]'),
+            boxesTop: top('[data-testid="boxes-section"]'),
+          });
+          if (frames.length < 5) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      // The stories row comes in later and pushes the boxes down: this start has none, so nothing else moves.
+      await page.route('**/api/mobile/stories/**', (route) => route.fulfill({ json: [] }));
+      await startSignedIn(page, kDina.uid);
+      await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __klFrames: unknown[] }).__klFrames.length))
+        .toBe(5);
+      const frames = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __klFrames: Array<{ cards: number; showcaseTop: number; boxesTop: number }>;
+            }
+          ).__klFrames,
+      );
+      const [first, ...later] = frames as [(typeof frames)[number], ...typeof frames];
+      // At 390x844 the list starts under the boxes and the promo banner, below the fold; at 800x1280 inside it.
+      const listInView = size.height >= 1280;
+      expect(first.cards > 0).toBe(listInView);
+      expect(later.at(-1)?.cards).toBeGreaterThan(4);
+      for (const f of later) expect([f.showcaseTop, f.boxesTop]).toEqual([first.showcaseTop, first.boxesTop]);
+    });
+
     test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {
       await openCatalogue(page, kDina.login);
       // The list's first frame has its first four cards only; the others come with the next one.

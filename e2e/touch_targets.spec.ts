@@ -29,7 +29,7 @@ for (const size of kSizes) {
       await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
       const learn = page.getByTestId('nav_bar_item_learn');
       expect(await learn.boundingBox()).toMatchObject({ width: 44, height: 44 });
-      const icon = await learn.locator('span').first().boundingBox();
+      const icon = await learn.locator('[data-icon]').first().boundingBox();
       expect(icon).toMatchObject({ width: 24, height: 24 });
       await page.mouse.click((icon?.x ?? 0) - 9, (icon?.y ?? 0) + 12);
       await expect(page.locator('.kl-tab:not([hidden])')).toHaveAttribute('data-route', 'ActiveProfessionRoute');

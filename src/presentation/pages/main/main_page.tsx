@@ -1,6 +1,6 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
@@ -51,9 +51,9 @@ const kNoProfessions: ReadonlyArray<ProfessionModel> = [];
 /** Cards drawn at once; more follow as the list nears its end. */
 const kCardsPageSize = 30;
 /**
- * Cards the catalogue's first frame draws: more than a tall screen shows above the fold (two rows of two).
- * The rest of the first page follows in the next frame, so the first one is not held back by cards nobody
- * sees yet.
+ * Cards the catalogue's first frame draws when the list starts inside the viewport: more than a tall screen
+ * shows above the fold (two rows of two). The rest of the first page follows in the next frame, so the first
+ * one is not held back by cards nobody sees yet.
  */
 const kFirstFrameCards = 4;
 
@@ -226,14 +226,13 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
   const chipAnchor = useRef<HTMLDivElement | null>(null);
   const chipBar = useRef<HTMLDivElement | null>(null);
   const cardsEnd = useRef<HTMLDivElement | null>(null);
+  const listStart = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
   useEffect(preloadCatalogueOverlays, []);
-
-  const chipBarVisible = useFullyVisible(chipBar, controller.isChipBarShown);
 
   // A new MainPage asking to scroll to its start: the chip bar's place first, then the very top.
   useEffect(() => {
@@ -268,6 +267,17 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
       markFirstScreenDrawn();
     });
   }, [contentShown]);
+  // The list's title, chip bar and first cards come in the first frame only when the list starts inside the
+  // viewport (a tablet): measured before that frame is painted, so that its cards are drawn in it then. On a
+  // phone the list starts below the fold and follows after the first paint, where nobody sees it arrive.
+  const [listInView, setListInView] = useState(false);
+  useLayoutEffect(() => {
+    if (!contentShown || firstFramePainted || listInView) return;
+    const top = listStart.current?.getBoundingClientRect().top;
+    if (top !== undefined && top < window.innerHeight) setListInView(true);
+  }, [contentShown, firstFramePainted, listInView]);
+  const listDrawn = firstFramePainted || listInView;
+  const chipBarVisible = useFullyVisible(chipBar, controller.isChipBarShown && listDrawn);
   const drawnCards = firstFramePainted ? limit : Math.min(limit, kFirstFrameCards);
   let content: ReactNode;
   if (kind === 'skeleton') {
@@ -286,6 +296,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
         <div style={{ paddingTop: 32 }}>
           <ShowcaseCarousel
             title={tr('page.main.carouselSection.title')}
+            onlyCardsInView={!firstFramePainted}
             cards={controller.carouselCards.map((card, i) => (
               <ShowcaseCarouselCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: cards keep their server order
@@ -324,55 +335,60 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             onBackToSchoolTap={() => scrollToChips(false)}
           />
         </div>
-        <h2
-          style={{
-            ...AppTextStyles.header20M,
-            color: cssColor('textPrimary'),
-            textAlign: 'center',
-            margin: '32px 16px 16px',
-          }}
-        >
-          {tr('page.main.professionsSection.title')}
-        </h2>
-        <div ref={chipAnchor} />
-        {controller.isChipBarShown && controller.tabController ? (
-          <div
-            ref={chipBar}
-            data-testid="main-chip-bar"
-            style={{ position: 'sticky', top: 0, zIndex: 2, background: cssColor('bgElevated') }}
-          >
-            <FastFilters
-              key={controller.chips.join(',') + String(controller.tabController.length)}
-              controller={controller.tabController}
-              filters={controller.chips}
-              onTap={(chip) => {
-                controller.pickChip(chip);
-                scrollToChips(true);
+        <div ref={listStart} />
+        {listDrawn ? (
+          <>
+            <h2
+              style={{
+                ...AppTextStyles.header20M,
+                color: cssColor('textPrimary'),
+                textAlign: 'center',
+                margin: '32px 16px 16px',
               }}
-            />
-          </div>
-        ) : null}
-        {kind === 'empty' ? <CatalogueEmpty /> : null}
-        <div style={{ paddingTop: 8 }}>
-          <ProfessionsCardsList
-            scrollable={false}
-            insets="0 16px"
-            testId="main-professions-cards"
-            items={shown.slice(0, drawnCards).map((p: ProfessionModel, i) => (
-              <ProfessionsCardsListItem
-                key={p.id}
-                profession={p}
-                subscription={store.getSubscriptionBySlug(p.slug)}
-                showPrice={fullAccess}
-                onTap={(x) => {
-                  controller.reportCardTap(i + 1, x);
-                  void navigateToProfession(x);
-                }}
+            >
+              {tr('page.main.professionsSection.title')}
+            </h2>
+            <div ref={chipAnchor} />
+            {controller.isChipBarShown && controller.tabController ? (
+              <div
+                ref={chipBar}
+                data-testid="main-chip-bar"
+                style={{ position: 'sticky', top: 0, zIndex: 2, background: cssColor('bgElevated') }}
+              >
+                <FastFilters
+                  key={controller.chips.join(',') + String(controller.tabController.length)}
+                  controller={controller.tabController}
+                  filters={controller.chips}
+                  onTap={(chip) => {
+                    controller.pickChip(chip);
+                    scrollToChips(true);
+                  }}
+                />
+              </div>
+            ) : null}
+            {kind === 'empty' ? <CatalogueEmpty /> : null}
+            <div style={{ paddingTop: 8 }}>
+              <ProfessionsCardsList
+                scrollable={false}
+                insets="0 16px"
+                testId="main-professions-cards"
+                items={shown.slice(0, drawnCards).map((p: ProfessionModel, i) => (
+                  <ProfessionsCardsListItem
+                    key={p.id}
+                    profession={p}
+                    subscription={store.getSubscriptionBySlug(p.slug)}
+                    showPrice={fullAccess}
+                    onTap={(x) => {
+                      controller.reportCardTap(i + 1, x);
+                      void navigateToProfession(x);
+                    }}
+                  />
+                ))}
               />
-            ))}
-          />
-          {firstFramePainted && limit < shown.length ? <div ref={cardsEnd} style={{ height: 1 }} /> : null}
-        </div>
+              {firstFramePainted && limit < shown.length ? <div ref={cardsEnd} style={{ height: 1 }} /> : null}
+            </div>
+          </>
+        ) : null}
       </>
     );
   }

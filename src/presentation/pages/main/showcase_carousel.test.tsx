@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
-import type { CacheIndex } from '@/core/services/file_cache/cache_object';
 import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import { memoryCacheIndex } from '@/core/services/file_cache/memory_cache_index.test_helper';
 import { LoggingService } from '@/core/services/logging_service';
 import { until } from '@/core/testing/until.test_helper';
 import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
@@ -17,6 +17,7 @@ import {
   ShowcaseCarousel,
   ShowcaseCarouselCard,
   showcasePageFraction,
+  showcasePagesInView,
   showcaseProgress,
   showcaseSnaps,
 } from './showcase_carousel';
@@ -24,20 +25,6 @@ import { handleShowcaseCardTap } from './showcase_tap_rule';
 
 // The pager library has not arrived: the row stands as laid out, nothing reports its scroll.
 vi.mock('@/presentation/widgets/use_embla', () => ({ useEmbla: () => [() => {}, null] }));
-
-function memoryIndex(): CacheIndex {
-  const rows = new Map<string, Parameters<CacheIndex['put']>[0]>();
-  return {
-    get: async (k) => rows.get(k) ?? null,
-    put: async (o) => void rows.set(o.key, o),
-    touch: async () => {},
-    remove: async () => {},
-    count: async () => rows.size,
-    evictable: async () => [],
-    all: async () => [...rows.values()],
-    clear: async () => rows.clear(),
-  };
-}
 
 const card = (p: Partial<ConstructorParameters<typeof ShowcaseCarouselItemModel>[0]>) =>
   new ShowcaseCarouselItemModel({ image: 'http://img.test/x.svg', hasProfessionLabel: false, ...p });
@@ -139,7 +126,11 @@ describe('a showcase card', () => {
       if (url.includes('gone')) throw new FileDownloadError(url, 404);
       return new Promise<never>(() => {});
     });
-    const cache = new KLFileCacheManager({ index: async () => memoryIndex(), bytes: new MemoryByteStore(), fetcher });
+    const cache = new KLFileCacheManager({
+      index: async () => memoryCacheIndex(),
+      bytes: new MemoryByteStore(),
+      fetcher,
+    });
     await cache.warmUp();
     di.registerSingleton(kFileCache, cache);
     const { container, rerender } = render(
@@ -156,6 +147,34 @@ describe('a showcase card', () => {
     render(<ShowcaseCarouselCard card={card({ title: 'Курсы' })} onTap={onTap} testId="c" />);
     await userEvent.click(screen.getByTestId('c-tap'));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the showcase row in the page’s first frame', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    // Page i starts at i x 234 px: at 390 px pages 0 and 1 show, at 800 px pages 0 to 3; one more each.
+    [390, 3],
+    [800, 5],
+    [238, 2],
+    [0, 1],
+  ])('at a width of %i px draws %i cards', (width, cards) => {
+    expect(showcasePagesInView(width)).toBe(cards);
+  });
+
+  it('leaves the pages past the screen empty, of the same number, until told to draw them all', () => {
+    vi.stubGlobal('innerWidth', 390);
+    const cards = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => <div key={id} data-testid={`card-${id}`} />);
+    const { rerender } = render(<ShowcaseCarousel title="Подборки" cards={cards} onlyCardsInView />);
+    const drawn = () => screen.queryAllByTestId(/^card-/).map((el) => el.dataset.testid);
+    expect(drawn()).toEqual(['card-a', 'card-b', 'card-c']);
+    expect(document.querySelectorAll('[data-part="carousel-page"]')).toHaveLength(6);
+    rerender(<ShowcaseCarousel title="Подборки" cards={cards} />);
+    expect(drawn()).toEqual(['card-a', 'card-b', 'card-c', 'card-d', 'card-e', 'card-f']);
   });
 });
 

@@ -1,3 +1,4 @@
+import './showcase_carousel.css';
 import { type ReactNode, useCallback, useState } from 'react';
 import { ResponsiveBreakpoint } from '@/core/responsive/responsive';
 import { useViewportWidth } from '@/core/responsive/responsive_route_config';
@@ -40,14 +41,28 @@ function lightHaptic(): void {
   }
 }
 
+/**
+ * How many pages of the unscrolled row a screen shows, one more for safety: page i starts at i x 234 px, its
+ * card 4 px further in.
+ */
+export function showcasePagesInView(screenWidth: number): number {
+  return Math.ceil(Math.max(0, screenWidth - 4) / kShowcasePageWidth) + 1;
+}
+
 export interface ShowcaseCarouselProps {
   readonly title: string;
   readonly cards: ReadonlyArray<ReactNode>;
+  /**
+   * Only the cards on screen are drawn: the pages past its right edge stay empty until this is false (the
+   * page's first frame, before the row can be scrolled), each as wide as its card.
+   */
+  readonly onlyCardsInView?: boolean;
 }
 
 /** The pager of showcase cards with its title and progress indicator. */
-export function ShowcaseCarousel({ title, cards }: ShowcaseCarouselProps) {
+export function ShowcaseCarousel({ title, cards, onlyCardsInView = false }: ShowcaseCarouselProps) {
   const screenWidth = useViewportWidth();
+  const drawn = onlyCardsInView ? showcasePagesInView(screenWidth) : cards.length;
   const fraction = showcasePageFraction(screenWidth);
   const snaps = showcaseSnaps(screenWidth);
   // What the pager reports once built, known before: the row unscrolled, pages 234 px wide. The library
@@ -70,7 +85,7 @@ export function ShowcaseCarousel({ title, cards }: ShowcaseCarouselProps) {
       <div data-testid="showcase-pager" data-snaps={snaps || undefined}>
         <KLCarousel
           testId="showcase-pager-row"
-          items={cards}
+          items={drawn < cards.length ? cards.map((c, i) => (i < drawn ? c : null)) : cards}
           height={kShowcaseHeight}
           viewportFraction={fraction}
           padding={kShowcasePadding}
@@ -156,8 +171,11 @@ function ImageNotSupportedIcon() {
 
 // The strip lies over a saturated picture in either theme, so it keeps the dark tones: dark text of
 // the light palette on a card picture would be hard to read.
-const kCardStripBackground = argbToCss(AppColors.dark.border);
-const kCardStripText = argbToCss(AppColors.dark.inverse);
+const kCardStripColors = { background: argbToCss(AppColors.dark.border), color: argbToCss(AppColors.dark.inverse) };
+const kLabelTextStyle = { ...AppTextStyles.caption12M, lineHeight: 1 };
+const kSplash = cssColorAt('inverse', 0.16);
+const kHighlight = cssColorAt('inverse', 0.06);
+const kCoverCard = { position: 'absolute', inset: 0 } as const;
 
 export interface ShowcaseCarouselCardProps {
   readonly card: ShowcaseCarouselItemModel;
@@ -172,23 +190,10 @@ export function ShowcaseCarouselCard({ card, onTap, testId }: ShowcaseCarouselCa
   const label = card.label?.trim() ? card.label : null;
   const hasText = Boolean(card.title || card.subtitle);
   return (
-    <div
-      data-testid={testId}
-      style={{ position: 'relative', height: '100%', borderRadius: 8, overflow: 'hidden', isolation: 'isolate' }}
-    >
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid={testId} className="kl-showcase-card">
+      <div className="kl-showcase-card__picture">
         {failed ? (
-          <div
-            data-part="showcase-image-failed"
-            style={{
-              width: '100%',
-              height: '100%',
-              background: cssColor('border'),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div data-part="showcase-image-failed" className="kl-showcase-card__failed">
             <ImageNotSupportedIcon />
           </div>
         ) : (
@@ -206,55 +211,29 @@ export function ShowcaseCarouselCard({ card, onTap, testId }: ShowcaseCarouselCa
       <TapArea
         onTap={onTap}
         ariaLabel={card.title ?? card.label ?? undefined}
-        splashColor={cssColorAt('inverse', 0.16)}
-        highlightColor={cssColorAt('inverse', 0.06)}
+        splashColor={kSplash}
+        highlightColor={kHighlight}
         testId={testId ? `${testId}-tap` : undefined}
-        style={{ position: 'absolute', inset: 0 }}
+        style={kCoverCard}
       >
         <span />
       </TapArea>
       {hasText ? (
-        <div
-          data-part="showcase-card-text"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            minHeight: 92,
-            boxSizing: 'border-box',
-            padding: '12px 10px',
-            background: kCardStripBackground,
-            backdropFilter: 'blur(32px)',
-            WebkitBackdropFilter: 'blur(32px)',
-            pointerEvents: 'none',
-            color: kCardStripText,
-          }}
-        >
-          {card.title ? <div style={{ ...AppTextStyles.body16R }}>{card.title}</div> : null}
-          {card.subtitle ? <div style={{ ...AppTextStyles.caption12R, marginTop: 4 }}>{card.subtitle}</div> : null}
+        <div data-part="showcase-card-text" className="kl-showcase-card__strip" style={kCardStripColors}>
+          {card.title ? <div style={AppTextStyles.body16R}>{card.title}</div> : null}
+          {card.subtitle ? (
+            <div className="kl-showcase-card__subtitle" style={AppTextStyles.caption12R}>
+              {card.subtitle}
+            </div>
+          ) : null}
         </div>
       ) : null}
       {label ? (
-        <div
-          data-testid="showcase-card-label"
-          style={{
-            position: 'absolute',
-            top: 4,
-            left: 4,
-            pointerEvents: 'none',
-            borderRadius: 100,
-            padding: '6px 12px',
-            background: cssColorAt('bgElevated', 0.5),
-            backdropFilter: 'blur(40px)',
-            WebkitBackdropFilter: 'blur(40px)',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-          }}
-        >
-          <span style={{ width: 6, height: 6, borderRadius: 3, background: cssColor('accent'), flex: 'none' }} />
-          <span style={{ ...AppTextStyles.caption12M, lineHeight: 1, color: cssColor('textPrimary') }}>{label}</span>
+        <div data-testid="showcase-card-label" className="kl-showcase-card__label">
+          <span className="kl-showcase-card__dot" />
+          <span className="kl-showcase-card__label-text" style={kLabelTextStyle}>
+            {label}
+          </span>
         </div>
       ) : null}
     </div>

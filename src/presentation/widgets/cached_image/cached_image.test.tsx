@@ -3,29 +3,13 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
-import type { CacheIndex } from '@/core/services/file_cache/cache_object';
 import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
+import { memoryCacheIndex } from '@/core/services/file_cache/memory_cache_index.test_helper';
 import { LoggingService } from '@/core/services/logging_service';
 import { until } from '@/core/testing/until.test_helper';
 import { renderThemed } from '../testing/kit_test_harness';
 import { KLCachedImage } from './cached_image';
-
-function memoryIndex(): CacheIndex {
-  const rows = new Map<string, Parameters<CacheIndex['put']>[0]>();
-  return {
-    get: async (k) => rows.get(k) ?? null,
-    put: async (o) => void rows.set(o.key, o),
-    touch: async () => {},
-    remove: async (keys) => {
-      for (const k of keys) rows.delete(k);
-    },
-    count: async () => rows.size,
-    evictable: async () => [],
-    all: async () => [...rows.values()],
-    clear: async () => rows.clear(),
-  };
-}
 
 let log: { info: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
 beforeEach(async () => {
@@ -37,7 +21,11 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals());
 
 function register(fetcher: ConstructorParameters<typeof KLFileCacheManager>[0]['fetcher']) {
-  const cache = new KLFileCacheManager({ index: async () => memoryIndex(), bytes: new MemoryByteStore(), fetcher });
+  const cache = new KLFileCacheManager({
+    index: async () => memoryCacheIndex(),
+    bytes: new MemoryByteStore(),
+    fetcher,
+  });
   di.registerSingleton(kFileCache, cache);
   return cache;
 }
@@ -59,7 +47,7 @@ describe('KLCachedImage', () => {
 
   it('on a repeat start, waits for the index and draws a stored picture from its file, without a request', async () => {
     // The first start stored the picture; the second starts with the same stores and an index not open yet.
-    const index = memoryIndex();
+    const index = memoryCacheIndex();
     const bytes = new MemoryByteStore();
     const png = async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' });
     await new KLFileCacheManager({ index: async () => index, bytes, fetcher: png }).getSingleFile(

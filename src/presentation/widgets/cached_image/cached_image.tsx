@@ -1,9 +1,9 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import './cached_image.css';
+import { useEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
 import { isSvgName } from '@/core/services/file_cache/svg_png';
 import { LoggingService } from '@/core/services/logging_service';
-import { cssColor } from '@/core/static/app_colors';
 import { AnimatedOpacitySkeleton, kSkeletonStartOpacity } from '../animated_opacity_skeleton';
 import { getImageFile } from './cached_image_lookup';
 
@@ -53,18 +53,10 @@ type Shown =
 
 const kNothingShown: Shown = { kind: 'none' };
 
-function fitStyle(fit: ImageFit): CSSProperties {
-  switch (fit) {
-    case 'cover':
-      return { width: '100%', height: '100%', objectFit: 'cover' };
-    case 'contain':
-      return { width: '100%', height: '100%', objectFit: 'contain' };
-    case 'fitWidth':
-      return { width: '100%', height: 'auto' };
-    case 'fitHeight':
-      return { height: '100%', width: 'auto' };
-  }
-}
+// The still placeholder of a failed picture is as faint as a skeleton at rest.
+const kFailedStyle = { opacity: kSkeletonStartOpacity } as const;
+const kShown = { opacity: 1 } as const;
+const kHidden = { opacity: 0 } as const;
 
 /**
  * A network picture through the app's file cache; a skeleton (or nothing) until the file is there, and a
@@ -124,32 +116,19 @@ export function KLCachedImage({
     <div
       data-testid="kl-cached-image"
       data-shown={shown.kind}
-      style={{
-        position: 'relative',
-        height,
-        width,
-        background: backgroundColor,
-        border,
-        borderRadius,
-        overflow: 'hidden',
-        flex: 'none',
-      }}
+      className="kl-cached-image"
+      style={{ height, width, background: backgroundColor, border, borderRadius }}
     >
       {showSkeleton && showPlaceholder ? (
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div className="kl-cached-image__cover">
           <AnimatedOpacitySkeleton opacity={0.3} borderRadius={borderRadius} height="100%" width="100%" />
         </div>
       ) : null}
       {shown.kind === 'failed' && showPlaceholder ? (
         <div
           data-testid="kl-cached-image-placeholder"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: cssColor('inverse'),
-            opacity: kSkeletonStartOpacity,
-            borderRadius,
-          }}
+          className="kl-cached-image__failed"
+          style={borderRadius === undefined ? kFailedStyle : { ...kFailedStyle, borderRadius }}
         />
       ) : null}
       {shown.kind === 'network' || shown.kind === 'file' ? (
@@ -161,7 +140,9 @@ export function KLCachedImage({
           decoding="async"
           onLoad={() => setLoaded(true)}
           onError={() => setShown({ kind: 'failed' })}
-          style={{ display: 'block', ...fitStyle(fit), opacity: loaded ? 1 : 0, position: 'relative' }}
+          className="kl-cached-image__img"
+          data-fit={fit}
+          style={loaded ? kShown : kHidden}
         />
       ) : null}
     </div>
