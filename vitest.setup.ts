@@ -1,2 +1,9 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { sdkBridges } from '@/bridges/sdk_bridges_front';
+
+// A test run has no channel hosts and no first screen: the SDK bridges stay unfetched until a test
+// gives them a messenger of its own. Otherwise a call made on the side (the device's mobile-services
+// check of the real start areas) fetches them, fails on the missing host and reports that failure
+// over the same missing host after the test has ended, as an unhandled rejection in a later file.
+sdkBridges.deferUntil(new Promise<never>(() => undefined), () => undefined);
