@@ -272,6 +272,8 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (kOwnFileAssets.test(file) ? false : undefined),
       // The start path is one chunk on purpose (see startChunk): one file to fetch, not a warning.
       chunkSizeWarningLimit: 1024,
+      // The Android web view and every browser the app supports preload modules themselves.
+      modulePreload: { polyfill: false },
       rollupOptions: { input },
     },
     worker: { format: 'es' },
