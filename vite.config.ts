@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
-import { kMessageAstsModule } from './src/core/i18n/message_syntax.ts';
+import { kMessageAstsModule, kMessageAstsSuffix } from './src/core/i18n/message_syntax.ts';
 import { kIconShapesModule, kInlineIconPaths, parseIconShape } from './src/core/static/icon_shapes.ts';
 
 const root = import.meta.dirname;
@@ -106,29 +106,32 @@ function startChunk(): Plugin {
  */
 function translationsPreload(locale: string): Plugin {
   const source = resolve(root, `assets/i18n/${locale}.json`);
-  let fileName: string | null = null;
+  let fileNames: string[] = [];
   return {
     name: 'kl-translations-preload',
     apply: 'build',
     generateBundle(_, bundle) {
-      const asset = Object.values(bundle).find(
-        (a) => a.type === 'asset' && a.originalFileNames.some((f) => resolve(root, f) === source),
-      );
-      fileName = asset?.fileName ?? null;
+      // The texts, and their patterns parsed (see messageAsts).
+      fileNames = Object.values(bundle)
+        .filter(
+          (a) =>
+            a.type === 'asset' &&
+            (a.originalFileNames.some((f) => resolve(root, f) === source) ||
+              a.names.includes(`${locale}${kMessageAstsSuffix}`)),
+        )
+        .map((a) => a.fileName);
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!fileName || !ctx.filename.endsWith('index.html')) return html;
+        if (!fileNames.length || !ctx.filename.endsWith('index.html')) return html;
         return {
           html,
-          tags: [
-            {
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${fileName}` },
-              injectTo: 'head',
-            },
-          ],
+          tags: fileNames.map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
         };
       },
     },
@@ -175,25 +178,40 @@ function startSkeleton(): Plugin {
 /**
  * The translation files' message patterns, parsed at build time (`virtual:kl-message-asts`): a start formats
  * its texts without parsing them, and without the parser in its scripts (see withoutStartMessageParser).
+ * The build emits them as data beside the translation files (`astUrls`, fetched with the texts); the dev
+ * server and the unit tests have them in the module itself (`default`).
  */
 export function messageAsts(): Plugin {
   const id = `\0${kMessageAstsModule}`;
   const dir = resolve(root, 'assets/i18n');
+  let building = false;
   return {
     name: 'kl-message-asts',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     resolveId: (source) => (source === kMessageAstsModule ? id : null),
     load(loaded) {
       if (loaded !== id) return null;
       const byLocale: Record<string, unknown> = {};
+      const urls: string[] = [];
       for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
         const path = join(dir, file);
+        const locale = file.slice(0, -'.json'.length);
         this.addWatchFile(path);
-        byLocale[file.slice(0, -'.json'.length)] = parseMessages(
-          leafTexts(JSON.parse(readFileSync(path, 'utf8'))),
-          file.slice(0, -'.json'.length),
-        );
+        const asts = parseMessages(leafTexts(JSON.parse(readFileSync(path, 'utf8'))), locale);
+        if (!building) {
+          byLocale[locale] = asts;
+          continue;
+        }
+        const ref = this.emitFile({
+          type: 'asset',
+          name: `${locale}${kMessageAstsSuffix}`,
+          source: JSON.stringify(asts),
+        });
+        urls.push(`${JSON.stringify(locale)}: import.meta.ROLLUP_FILE_URL_${ref}`);
       }
-      return `export default ${JSON.stringify(byLocale)};`;
+      return `export default ${JSON.stringify(byLocale)};\nexport const astUrls = { ${urls.join(', ')} };`;
     },
   };
 }

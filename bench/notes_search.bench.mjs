@@ -2,7 +2,9 @@
 // slowdown (390x844):
 // - typing 25 characters at the end of a 2,000-line note once it has settled, and the save 500 ms after the
 //   last one: every long task (PerformanceObserver "longtask") from the first keystroke until the save was
-//   sent. Budget: none over 50 ms.
+//   sent. Budget: none over 50 ms, on the phone (pixel ratio 2.6, touch: the note's card is tapped, nothing
+//   hovers over the note). The figure of a desktop page driven by a mouse, which stays over the note after
+//   the click and costs every frame a hover test, is printed beside it.
 // - lesson search: from the keystroke that makes three characters to the results drawn, median of 7
 //   different queries. Budget: under the 300 ms throttle.
 import { rmSync } from 'node:fs';
@@ -54,11 +56,12 @@ async function noteSettled(page) {
   );
 }
 
-async function typingInLongNote(page, context) {
-  await page.getByTestId('notes_button').click();
+async function typingInLongNote(page, context, { touch }) {
+  const press = (locator) => (touch ? locator.tap() : locator.click());
+  await press(page.getByTestId('notes_button'));
   const card = page.locator('[data-testid="note-card"]', { hasText: 'Работа с файлами' });
   await card.waitFor({ timeout: 60_000 });
-  await card.click();
+  await press(card);
   await page.locator('[data-testid="note-editor"] .ql-editor').waitFor({ timeout: 60_000 });
   await page.locator('[data-testid="note-editor"] .kl-note-table').first().waitFor({ timeout: 60_000 });
   const settling = await page.evaluate(() => performance.now());
@@ -75,7 +78,7 @@ async function typingInLongNote(page, context) {
   const sentAt = await page.evaluate(() => performance.now());
   const tasks = await page.evaluate((from) => window.__klLongTasks.filter((t) => t.start + t.duration >= from), start);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { tasks, saveAfterMs: sentAt - start, settledAfterMs };
+  return { tasks, start, saveAfterMs: sentAt - start, settledAfterMs };
 }
 
 async function lessonSearch(page, context) {
@@ -127,30 +130,46 @@ async function main() {
   try {
     await buildBenchApp({ site, account, avatar }, dist);
     await startBenchPlatform({ site, account, avatar, foreign, app });
-    const put = await fetch(`${origin(site)}/__control/notes/put`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ uid: LEARNER.uid, lesson_id: LEARNER.lessonId, content: longNote(2000) }),
-    });
-    if (!put.ok) throw new Error(`the long note was refused: ${put.status}`);
+    // Each run types into the same long note, as the platform holds it before any typing.
+    const putLongNote = async () => {
+      const put = await fetch(`${origin(site)}/__control/notes/put`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uid: LEARNER.uid, lesson_id: LEARNER.lessonId, content: longNote(2000) }),
+      });
+      if (!put.ok) throw new Error(`the long note was refused: ${put.status}`);
+    };
     await startPreview(dist, app);
+
+    await putLongNote();
+    const phone = await launchPhone(chromium, executablePath, { emulated: true, activeSlug: LEARNER.slug });
+    const phoneTyping = await typingInLongNote(await signIn(phone.context, app), phone.context, { touch: true });
+    await phone.browser.close();
+
+    await putLongNote();
     const { browser, context } = await launchPhone(chromium, executablePath, { activeSlug: LEARNER.slug });
     const page = await signIn(context, app);
-    const typing = await typingInLongNote(page, context);
+    const mouseTyping = await typingInLongNote(page, context, { touch: false });
     const search = await lessonSearch(page, context);
     await browser.close();
 
-    const longest = typing.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    const over = typing.tasks.filter((t) => t.duration > LONG_TASK_BUDGET_MS);
+    const figures = (typing) => {
+      const longest = typing.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+      const over = typing.tasks.filter((t) => t.duration > LONG_TASK_BUDGET_MS).length;
+      const line = `long tasks: ${typing.tasks.length}; longest ${longest.toFixed(0)} ms; over ${LONG_TASK_BUDGET_MS} ms: ${over}; save sent ${typing.saveAfterMs.toFixed(0)} ms after the first key (typing began once the note had settled, ${typing.settledAfterMs.toFixed(0)} ms after its first table showed)`;
+      const when = typing.tasks
+        .filter((t) => t.duration > LONG_TASK_BUDGET_MS)
+        .map((t) => `${t.duration.toFixed(0)} ms at +${(t.start - typing.start).toFixed(0)} ms`);
+      return { over, line: when.length > 0 ? `${line}; over budget: ${when.join(', ')}` : line };
+    };
+    const onPhone = figures(phoneTyping);
+    const withMouse = figures(mouseTyping);
+    const over = onPhone.over;
     console.log(`typing 25 characters into a 2,000-line note at ${CPU_SLOWDOWN}x CPU slowdown, then its save:`);
+    console.log(`  phone (touch, pixel ratio 2.6): ${onPhone.line}`);
+    console.log(`  desktop page, mouse over the note: ${withMouse.line}`);
     console.log(
-      `  long tasks: ${typing.tasks.length}; longest ${longest.toFixed(0)} ms; over ${LONG_TASK_BUDGET_MS} ms: ${over.length}; save sent ${typing.saveAfterMs.toFixed(0)} ms after the first key`,
-    );
-    console.log(
-      `  (typing began once the note had settled, ${typing.settledAfterMs.toFixed(0)} ms after its first table showed)`,
-    );
-    console.log(
-      `  ${over.length === 0 ? 'within budget' : 'OVER BUDGET'} (no long task over ${LONG_TASK_BUDGET_MS} ms)`,
+      `  ${over === 0 ? 'within budget' : 'OVER BUDGET'} (on the phone, no long task over ${LONG_TASK_BUDGET_MS} ms)`,
     );
     const m = median(search);
     console.log(
@@ -160,7 +179,7 @@ async function main() {
     console.log(
       `  ${m < SEARCH_BUDGET_MS ? 'within budget' : 'OVER BUDGET'} (under the ${SEARCH_BUDGET_MS} ms throttle)`,
     );
-    if (over.length > 0 || m >= SEARCH_BUDGET_MS) process.exitCode = 1;
+    if (over > 0 || m >= SEARCH_BUDGET_MS) process.exitCode = 1;
   } finally {
     stopAll();
     rmSync(join(root, dist), { recursive: true, force: true });

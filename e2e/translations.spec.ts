@@ -3,12 +3,19 @@ import { startSignedIn } from './support/session';
 
 const kDinaUid = 1011; // no subscriptions: the start stays on the catalogue, which nobody changes
 const kTextsFile = /\/assets\/ru-[\w-]+\.json$/;
+const kPatternsFile = /\/assets\/ru\.messages-[\w-]+\.json$/;
+const kParser = /icu-messageformat-parser|\/assets\/parser-/;
 const kTextsCopy = /\/assets\/ru-[\w-]+\.js$/;
 
-/** The catalogue's chips are texts of the translations: they read right only once the texts are in. */
+/**
+ * The catalogue's chips are plain texts of the translations, its prices texts with arguments: they read
+ * right only once the texts, and their parsed patterns (or the parser), are in.
+ */
 async function expectCatalogueTexts(page: Page): Promise<void> {
-  await expect(page.getByTestId('profession-card-python-developer')).toBeVisible({ timeout: 15_000 });
+  const python = page.getByTestId('profession-card-python-developer');
+  await expect(python).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Для опытных', { exact: true }).first()).toBeVisible();
+  await expect(python.getByTestId('profession-card-price')).toHaveText('от 6 625 ₽ в месяцили 159 000 ₽ сразу');
 }
 
 /** Answers the translation file's fetches with `answers` in turn (then as the server does); returns the hits. */
@@ -30,10 +37,33 @@ test('the page asks for the texts as data beside its scripts, once, and the app 
   const seen = await answerTexts(page, []);
   await startSignedIn(page, kDinaUid);
   await expectCatalogueTexts(page);
-  const preload = page.locator('link[rel="preload"][as="fetch"]');
-  await expect(preload).toHaveAttribute('href', kTextsFile);
-  await expect(preload).toHaveAttribute('crossorigin', 'anonymous');
+  const preloads = page.locator('link[rel="preload"][as="fetch"][crossorigin="anonymous"]');
+  const hrefs = await preloads.evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  expect(hrefs.map((h) => kTextsFile.test(h) || kPatternsFile.test(h))).toEqual([true, true]);
   expect(seen).toEqual({ texts: 1, copy: 0 });
+  const patterns = await page.evaluate(
+    (source) => performance.getEntriesByType('resource').filter((e) => new RegExp(source).test(e.name)).length,
+    kPatternsFile.source,
+  );
+  expect(patterns).toBe(1);
+});
+
+test('the parsed patterns that fail to arrive are made good by the parser, and the texts still read right', async ({
+  page,
+}) => {
+  let patternFetches = 0;
+  await page.route(kPatternsFile, (route) => {
+    patternFetches++;
+    return route.abort('internetdisconnected');
+  });
+  const parser: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (kParser.test(r.url())) parser.push(r.url());
+  });
+  await startSignedIn(page, kDinaUid);
+  await expectCatalogueTexts(page);
+  expect(patternFetches).toBe(2);
+  expect(parser.length).toBeGreaterThan(0);
 });
 
 test.describe('a translation file that does not arrive whole', () => {

@@ -7,7 +7,7 @@ import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
-import { kFallbackLocale } from '@/core/i18n/kl_intl';
+import { kFallbackLocale, prefetchMessageAsts } from '@/core/i18n/kl_intl';
 import { prefetchTranslations } from '@/core/i18n/translations';
 import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
@@ -91,6 +91,7 @@ async function start(): Promise<void> {
   holdReportsUntil(whenFirstScreenDrawn());
   // The texts are needed before the first render; the page's preload of the file is already on its way.
   prefetchTranslations(kFallbackLocale);
+  prefetchMessageAsts(kFallbackLocale);
   // A returning learner's first requests go out with the stored token at once: the set-up below takes far
   // longer than they do, and the HTTP client takes their answers once it exists.
   void prefetchWithStoredToken({

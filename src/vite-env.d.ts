@@ -20,10 +20,14 @@ interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
 
-/** The translation files' message patterns, parsed at build time: locale -> pattern -> parsed form. */
+/**
+ * The translation files' message patterns, parsed at build time: locale -> pattern -> parsed form (the dev
+ * server and unit tests), or locale -> the address of that table as data (the build).
+ */
 declare module 'virtual:kl-message-asts' {
   const asts: Readonly<Record<string, Readonly<Record<string, import('@/core/i18n/message_syntax').MessageAst>>>>;
   export default asts;
+  export const astUrls: Readonly<Record<string, string>>;
 }
 
 /** The first screen's icons read at build time: asset path -> shapes (see icon_shapes.ts). */

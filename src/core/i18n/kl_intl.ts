@@ -1,10 +1,16 @@
-import kMessageAsts from 'virtual:kl-message-asts';
+import kMessageAsts, { astUrls } from 'virtual:kl-message-asts';
 import { type Formatters, IntlMessageFormat } from 'intl-messageformat';
 import type { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { deepMerge } from '@/utils/collections';
 import { formatDatePattern } from './date_pattern';
 import { kMessageSyntax, type MessageAst } from './message_syntax';
-import { flattenContent, loadTranslationContent, type TranslationContent } from './translations';
+import {
+  flattenContent,
+  KLTranslationSource,
+  loadTranslationContent,
+  reportTranslationFailure,
+  type TranslationContent,
+} from './translations';
 
 export const kFallbackLocale = 'ru';
 export const kSupportedLocales: ReadonlyArray<string> = ['ru'];
@@ -69,6 +75,31 @@ export function loadMessageParser(): Promise<void> {
   return parserLoad;
 }
 
+type MessageAsts = Readonly<Record<string, MessageAst>>;
+
+// The build's parsed patterns come as data beside the texts (the dev server and unit tests have them in the
+// module). When they cannot be fetched the texts are parsed as they are used: the parser comes instead.
+const astSource = Object.keys(astUrls).length
+  ? new KLTranslationSource(
+      {
+        urls: new Map(Object.entries(astUrls)),
+        importCopy: () => loadMessageParser().then(() => ({})),
+        fetch: (url, init) => fetch(url, init),
+        reportFailure: reportTranslationFailure,
+      },
+      Object.keys(astUrls),
+    )
+  : null;
+
+/** Starts fetching the parsed patterns of `locale` with the start's first requests (see prefetchTranslations). */
+export function prefetchMessageAsts(locale: string): void {
+  astSource?.prefetch(locale);
+}
+
+async function loadMessageAsts(locale: string): Promise<MessageAsts> {
+  return astSource ? ((await astSource.load(locale)) as unknown as MessageAsts) : (kMessageAsts[locale] ?? {});
+}
+
 export type MessageValues = Readonly<Record<string, unknown>>;
 export type LocaleListener = (locale: string) => void;
 
@@ -100,6 +131,8 @@ export class KLIntl {
   private readonly messageFormatters = sharedMessageFormatters();
   private readonly currencyFormats = new Map<string, Intl.NumberFormat>();
   private readonly listeners = new Set<LocaleListener>();
+  /** The parsed patterns of each loaded locale. */
+  private readonly asts = new Map<string, MessageAsts>();
 
   constructor(locale: string = platformLocaleName()) {
     this.locale = locale;
@@ -132,11 +165,19 @@ export class KLIntl {
    */
   async loadLocaleData(locale: string, fallback: string = kFallbackLocale): Promise<void> {
     const language = locale.split(/[_-]/)[0];
-    let content: TranslationContent = await loadTranslationContent(locale);
-    if (locale !== fallback) {
-      const base = structuredClone(await loadTranslationContent(fallback)) as Record<string, unknown>;
+    const locales = locale === fallback ? [locale] : [locale, fallback];
+    const [contents, asts] = await Promise.all([
+      Promise.all(locales.map((l) => loadTranslationContent(l))),
+      Promise.all(locales.map((l) => loadMessageAsts(l.split(/[_-]/)[0]))),
+    ]);
+    let content: TranslationContent = contents[0];
+    if (contents[1]) {
+      const base = structuredClone(contents[1]) as Record<string, unknown>;
       content = deepMerge(base, content as Record<string, unknown>) as TranslationContent;
     }
+    locales.forEach((l, i) => {
+      this.asts.set(l.split(/[_-]/)[0], asts[i]);
+    });
     this.setLocale(language);
     this.installTranslations(content);
   }
@@ -175,7 +216,7 @@ export class KLIntl {
   /** The build's parsed form of `pattern`, when it is a text of the current locale's (or the fallback's) file. */
   private parsedAhead(pattern: string): MessageAst | undefined {
     for (const locale of [this.locale, kFallbackLocale]) {
-      const asts = kMessageAsts[locale];
+      const asts = this.asts.get(locale) ?? kMessageAsts[locale];
       if (asts && Object.hasOwn(asts, pattern)) return asts[pattern];
     }
     return undefined;

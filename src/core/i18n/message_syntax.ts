@@ -8,3 +8,6 @@ export type MessageAst = MessageFormatElement[];
 
 /** The module the build makes of the translation files' parsed patterns (see messageAsts in vite.config.ts). */
 export const kMessageAstsModule = 'virtual:kl-message-asts';
+
+/** How the build names a locale's file of parsed patterns ("ru" -> "ru.messages.json", hashed). */
+export const kMessageAstsSuffix = '.messages.json';

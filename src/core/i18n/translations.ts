@@ -132,13 +132,18 @@ export class KLTranslationSource {
 
 const copyByLocale = byLocale(copies);
 
+/** A fetch of a translation file that did not give it, before the next way is tried. */
+export function reportTranslationFailure(message: string, error: unknown): void {
+  logger().error(`[Translations] ${message}`, error);
+}
+
 // Unit tests read the files as modules; the app fetches them as data.
 const translationSource = new KLTranslationSource(
   {
     urls: import.meta.env.MODE === 'test' ? null : byLocale(dataUrls),
     importCopy: (locale) => (copyByLocale.get(locale) ?? (() => Promise.resolve({})))(),
     fetch: (url, init) => fetch(url, init),
-    reportFailure: (message, error) => logger().error(`[Translations] ${message}`, error),
+    reportFailure: reportTranslationFailure,
   },
   [...copyByLocale.keys()],
 );

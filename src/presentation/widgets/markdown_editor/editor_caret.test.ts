@@ -1,7 +1,7 @@
 import Quill from 'quill';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { editorTestPage } from './editor_dom.test_helper';
 import { diffTextEditsLocally, joinLinesInLinearTime } from './editor_speedups';
-import { keepCaretInPlace } from './keep_caret_in_place';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
 
 // The editor's own put-back of the caret after an update is skipped when it finds itself without focus
@@ -10,23 +10,11 @@ import { kNoteFormats, registerNoteBlots } from './note_blots';
 
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: () => {}, unmount: () => {} }) }));
 
-beforeAll(() => {
-  Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-  Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-  keepCaretInPlace();
-});
-
-const mounted: HTMLElement[] = [];
-afterEach(() => {
-  for (const m of mounted.splice(0)) m.remove();
-  document.getSelection()?.removeAllRanges();
-});
+const { mountHost } = editorTestPage();
 
 function editor(text: string): { quill: Quill; changes: unknown[] } {
   registerNoteBlots();
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  mounted.push(host);
+  const host = mountHost();
   const quill = new Quill(host, { formats: kNoteFormats });
   joinLinesInLinearTime(quill);
   diffTextEditsLocally(quill);

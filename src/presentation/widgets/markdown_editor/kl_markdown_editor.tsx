@@ -8,8 +8,10 @@ import type { DeltaOp } from './delta_types';
 import { fromEditorDelta, toEditorDelta } from './editor_delta';
 import { diffTextEditsLocally, joinLinesInLinearTime, keepReactOffTheCaret, keptDocument } from './editor_speedups';
 import { keepCaretInPlace } from './keep_caret_in_place';
+import { groupLines } from './line_groups';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
+import { warmUpTyping } from './typing_warm_up';
 
 export interface KLMarkdownEditorProps {
   /** Read once, when the editor starts. */
@@ -18,6 +20,12 @@ export interface KLMarkdownEditorProps {
   readonly onChange: (markdown: string) => void;
   readonly placeholder?: string;
   readonly testId?: string;
+}
+
+function setUpNoteEditor(quill: Quill): void {
+  joinLinesInLinearTime(quill);
+  diffTextEditsLocally(quill);
+  groupLines(quill);
 }
 
 /** Rich-text editing of a markdown note: no toolbar, the formatting the markdown brought in stays. */
@@ -37,8 +45,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     const mount = document.createElement('div');
     host.appendChild(mount);
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
-    joinLinesInLinearTime(quill);
-    diffTextEditsLocally(quill);
+    setUpNoteEditor(quill);
     keepReactOffTheCaret(quill.root);
     const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
     const editorOps = toEditorDelta(ops);
@@ -57,6 +64,9 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     const reporter = new KLChangeReporter(
       () => deltaToMd.convert(fromEditorDelta(keptDocument(quill) as ReadonlyArray<DeltaOp>)),
       (md) => onChangeRef.current(md),
+    );
+    warmUpTyping(kNoteFormats, setUpNoteEditor, (scratch) =>
+      deltaToMd.convert(fromEditorDelta(keptDocument(scratch) as ReadonlyArray<DeltaOp>)),
     );
     // Attached only now, so opening the note reports nothing.
     quill.on('editor-change', () => reporter.notify());

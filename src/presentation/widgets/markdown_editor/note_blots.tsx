@@ -4,6 +4,7 @@ import type EmbedType from 'quill/blots/embed';
 import type CodeBlockType from 'quill/formats/code';
 import { createRoot, type Root } from 'react-dom/client';
 import { kEmbedViewAttribute } from './editor_speedups';
+import { kLineGroupBlotName, registerLineGroup } from './line_groups';
 import { KLImageEmbedView, KLTableEmbedView } from './note_embed_views';
 
 const roots = new WeakMap<Node, Root>();
@@ -30,6 +31,7 @@ let registered = false;
 export function registerNoteBlots(): void {
   if (registered) return;
   registered = true;
+  registerLineGroup();
   const BlockEmbed = Quill.import('blots/block/embed') as typeof BlockEmbedType;
   const Embed = Quill.import('blots/embed') as typeof EmbedType;
   const CodeBlock = Quill.import('formats/code-block') as typeof CodeBlockType;
@@ -145,4 +147,6 @@ export const kNoteFormats = [
   'image',
   'divider',
   'x-embed-table',
+  // Not a format: the groups a long note's lines are kept in (see `groupLines`).
+  kLineGroupBlotName,
 ];
