@@ -7,3 +7,8 @@ import { sdkBridges } from '@/bridges/sdk_bridges_front';
 // check of the real start areas) fetches them, fails on the missing host and reports that failure
 // over the same missing host after the test has ended, as an unhandled rejection in a later file.
 sdkBridges.deferUntil(new Promise<never>(() => undefined), () => undefined);
+
+// Tests run as the app does after its first screen: with the full message format for the server's texts.
+// (kl_intl.test.ts checks a start without it on a fresh copy of the module.)
+const { loadMessageParser } = await import('@/core/i18n/kl_intl');
+await loadMessageParser();
