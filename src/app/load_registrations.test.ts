@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { kStartAreas } from '@/app/start_areas';
+import { kFirstScreenLaterAreas, kStartAreas } from '@/app/start_areas';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
 import { areaOf, configureWith, orderAreas } from '@/core/di/configure_dependencies';
 import { DiContainer } from '@/core/di/di';
@@ -10,7 +10,9 @@ import type { BoxAdapter } from '@/core/local_data/box_codec';
 import { BoxStore } from '@/core/local_data/box_store';
 import { Logger } from '@/core/services/logger';
 import { PreferencesService } from '@/core/services/preferences_service';
-import { discoveredAreas, loadRegistrations } from './load_registrations';
+import { kShowFeedbackForm } from '@/features/feedback/presentation/feedback_tokens';
+import { kCatalogueBannerViews } from '@/presentation/pages/main/catalogue_banners';
+import { discoveredAreas, firstDeferredRegistrations, loadRegistrations } from './load_registrations';
 
 const containers: DiContainer[] = [];
 function container(): DiContainer {
@@ -140,4 +142,25 @@ describe('the localisation in the container', () => {
     await c.get(KLIntl).loadLocaleData('ru');
     expect(telemo.language).toBe('ru');
   });
+});
+
+describe('the areas the first screen shows later', () => {
+  it('are deferred areas of their own files', () => {
+    expect(kFirstScreenLaterAreas.filter((a) => kStartAreas.includes(a) || !discoveredAreas().includes(a))).toEqual([]);
+  });
+
+  it('register ahead of the other deferred areas, once for every caller', async () => {
+    const c = container();
+    const { registerCore } = await import('./registrations/core');
+    await configureWith(
+      { './registrations/core.ts': { registerCore } },
+      { params: { boxDatabaseName: 'cfg-test-first' } },
+      c,
+    );
+    const first = firstDeferredRegistrations(c);
+    expect(firstDeferredRegistrations(c)).toBe(first);
+    await first;
+    expect(c.isRegistered(kCatalogueBannerViews)).toBe(true);
+    expect(c.isRegistered(kShowFeedbackForm)).toBe(false);
+  }, 120_000);
 });

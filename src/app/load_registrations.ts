@@ -1,4 +1,4 @@
-import { kStartAreas } from '@/app/start_areas';
+import { kFirstScreenLaterAreas, kStartAreas } from '@/app/start_areas';
 import { addAreas, areaOf, configureWith, orderAreas } from '@/core/di/configure_dependencies';
 import { type DiContainer, di } from '@/core/di/di';
 import type { RegistrationModule } from '@/core/di/eager_steps';
@@ -25,6 +25,7 @@ const discovered = import.meta.glob<RegistrationModule>(['./registrations/*.ts',
 type Modules = Readonly<Record<string, RegistrationModule>>;
 
 const isStartArea = (path: string) => kStartAreas.includes(areaOf(path));
+const isFirstDeferredArea = (path: string) => kFirstScreenLaterAreas.includes(areaOf(path));
 
 function loadAll(paths: ReadonlyArray<string>): Promise<Modules> {
   return Promise.all(paths.map(async (path) => [path, await discovered[path]()] as const)).then((entries) =>
@@ -48,7 +49,10 @@ function once(load: () => Promise<Modules>): () => Promise<Modules> {
 }
 
 const loadStart = once(() => loadAll(Object.keys(discovered).filter(isStartArea)));
-const loadDeferred = once(() => loadAll(Object.keys(discovered).filter((p) => !isStartArea(p))));
+const loadFirstDeferred = once(() => loadAll(Object.keys(discovered).filter(isFirstDeferredArea)));
+const loadDeferred = once(() =>
+  loadAll(Object.keys(discovered).filter((p) => !isStartArea(p) && !isFirstDeferredArea(p))),
+);
 
 /**
  * Loads the start areas' registration files once, all together. Start-up calls it as early as it can so the
@@ -73,17 +77,41 @@ export function configureDependencies(opts: ConfigureOptions = {}, c: DiContaine
 
 const configured = new WeakMap<DiContainer, Promise<void>>();
 const added = new WeakMap<DiContainer, Promise<void>>();
+const addedFirst = new WeakMap<DiContainer, Promise<void>>();
+
+/** The same promise for every caller on `c`; a failed `run` is forgotten so that the next caller tries again. */
+function oncePer(done: WeakMap<DiContainer, Promise<void>>, c: DiContainer, run: () => Promise<void>): Promise<void> {
+  let p = done.get(c);
+  if (p) return p;
+  p = run();
+  const started = p;
+  done.set(c, started);
+  started.catch(() => {
+    if (done.get(c) === started) done.delete(c);
+  });
+  return started;
+}
+
+/**
+ * Loads and registers on `c`, once, the deferred areas the first screen shows later (kFirstScreenLaterAreas),
+ * ahead of the others: their views need neither the other areas nor the libraries those bring.
+ */
+export function firstDeferredRegistrations(c: DiContainer = di): Promise<void> {
+  return oncePer(addedFirst, c, async () => {
+    await (configured.get(c) ?? loadStart());
+    await addAreas(await loadFirstDeferred(), c);
+  });
+}
 
 /**
  * Loads and registers the deferred areas on `c` once (after `configureDependencies`). Every caller gets the
  * same promise: the start calls it once the first screen is drawn, a route outside the start awaits it.
  */
 export function deferredRegistrations(c: DiContainer = di): Promise<void> {
-  let done = added.get(c);
-  if (done) return done;
-  done = (async () => {
-    // The start areas first: a route may ask before the container's configuration has finished.
-    await (configured.get(c) ?? loadStart());
+  return oncePer(added, c, async () => {
+    // The start areas first: a route may ask before the container's configuration has finished. The areas
+    // the first screen shows later come next, before the rest is even fetched.
+    await firstDeferredRegistrations(c);
     // The pages beyond the first screen format the server's texts too, and their pagers are built as they
     // mount: the message parser and the pager library come with them (before anything is registered, so
     // that a failed fetch leaves nothing half done for the next try).
@@ -92,11 +120,5 @@ export function deferredRegistrations(c: DiContainer = di): Promise<void> {
     // A start that opens on another page than the catalogue is past its first screen once that page's
     // areas are in: the work held back for the first screen goes ahead then.
     markFirstScreenDrawn();
-  })();
-  added.set(c, done);
-  // A failed load may be tried again by the next caller.
-  done.catch(() => {
-    if (added.get(c) === done) added.delete(c);
   });
-  return done;
 }

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import { buildAppRoutes } from '@/app/app_routes';
-import { deferredRegistrations } from '@/app/load_registrations';
+import { deferredRegistrations, firstDeferredRegistrations } from '@/app/load_registrations';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
-import { kDeferredAreas } from '@/core/di/deferred_areas';
+import { kDeferredAreas, kFirstDeferredAreas } from '@/core/di/deferred_areas';
 import type { DiContainer } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
 import { boxCodecs } from '@/core/local_data/box_codec';
@@ -107,6 +107,7 @@ export function registerShell(c: DiContainer): void {
       }),
   );
   c.registerLazySingleton(kDeferredAreas, () => () => deferredRegistrations(c));
+  c.registerLazySingleton(kFirstDeferredAreas, () => () => firstDeferredRegistrations(c));
   c.registerLazySingleton(kKitLinkOpener, () => (url: string) => KLNavigator.launchUrl(url));
   c.registerLazySingleton(kSiteRoot, () => c.get(AppConfig).hosts.siteRoot);
   c.registerFactory(kAppLinksSource, () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferredProvider, kDeferredAreas } from './deferred_areas';
+import { deferredProvider, kDeferredAreas, kFirstDeferredAreas } from './deferred_areas';
 import { DiContainer, InjectionToken } from './di';
 
 const kSheet = new InjectionToken<string>('Sheet');
@@ -24,5 +24,24 @@ describe('deferredProvider', () => {
 
   it('answers null without waiting when nothing tells when the areas are in', async () => {
     expect(await deferredProvider(new DiContainer(), kSheet)).toBeNull();
+  });
+
+  it.each([
+    ['brought by the first of them answers without waiting for the rest', 'register', 'sheet', false],
+    ['not brought by the first of them waits for the rest', 'none', 'later', true],
+    ['behind a first part that fails is still found once the rest is in', 'fail', 'later', true],
+  ] as const)('a provider %s', async (_, first, expected, restAsked) => {
+    const c = new DiContainer();
+    let rest = false;
+    c.registerSingleton(kFirstDeferredAreas, async () => {
+      if (first === 'register') c.registerSingleton(kSheet, 'sheet');
+      if (first === 'fail') throw new Error('offline');
+    });
+    c.registerSingleton(kDeferredAreas, async () => {
+      rest = true;
+      if (!c.isRegistered(kSheet)) c.registerSingleton(kSheet, 'later');
+    });
+    expect(await deferredProvider(c, kSheet)).toBe(expected);
+    expect(rest).toBe(restAsked);
   });
 });
