@@ -37,10 +37,12 @@ describe('the chip bar', () => {
   it('a change of the current chip touches only the chip it leaves and the chip it takes', () => {
     const { navigation, view } = setUp();
     const touched = new Set<Node>();
-    const observer = new MutationObserver((records) => {
+    // A text change counts for the element that holds the text.
+    const note = (records: MutationRecord[]) => {
       for (const r of records)
         touched.add(r.target.nodeType === Node.TEXT_NODE ? (r.target.parentNode as Node) : r.target);
-    });
+    };
+    const observer = new MutationObserver(note);
     observer.observe(view.container, { subtree: true, attributes: true, childList: true, characterData: true });
     act(() => {
       navigation.value = { id: 'gallery', from: 'scroll' };
@@ -49,7 +51,7 @@ describe('the chip bar', () => {
     act(() => {
       navigation.value = { id: 'gallery', from: 'scroll' };
     });
-    observer.takeRecords().forEach((r) => touched.add(r.target));
+    note(observer.takeRecords());
     observer.disconnect();
     expect([...touched].map((n) => (n as HTMLElement).dataset?.testid).sort()).toEqual([
       'landing-chip-gallery',
