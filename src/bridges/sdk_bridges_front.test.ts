@@ -142,6 +142,32 @@ describe('a fetch of the bridges that fails', () => {
     stop();
   });
 
+  it('reports failures that follow one another once, however many calls tried again', async () => {
+    const log: string[] = [];
+    let attempts = 0;
+    const front = new KLSdkBridgesFront(async () => {
+      attempts += 1;
+      if (attempts <= 3) throw new TypeError('Failed to fetch dynamically imported module');
+      return recordingSdk(log);
+    });
+    const calls = [front.run(event('one'))];
+    for (const name of ['two', 'three']) {
+      await turns();
+      calls.push(front.run(event(name)));
+    }
+    await turns();
+    expect(attempts).toBe(3);
+    calls.push(front.run(event('four')));
+    await Promise.all(calls);
+    expect(log).toEqual([
+      'event one {}',
+      'error Failed to load the SDK bridges',
+      'event two {}',
+      'event three {}',
+      'event four {}',
+    ]);
+  });
+
   it('counts a failed preparation as a failed fetch', async () => {
     const log: string[] = [];
     let preparations = 0;

@@ -35,6 +35,7 @@ export class KLSdkBridgesFront {
   private mayLoad = true;
   private prepare: (sdk: SdkBridges) => unknown = () => undefined;
   private generation = 0;
+  private failureReportWaits = false;
   private readonly testPreparations = new Map<string, (sdk: SdkBridges) => unknown>();
 
   constructor(private readonly importSdk: () => Promise<SdkBridges>) {}
@@ -53,11 +54,6 @@ export class KLSdkBridgesFront {
       if (this.first || this.queue.length > 0) this.load();
     };
     loadAfter.then(release, release);
-  }
-
-  /** Whether the calls now go straight to the bridges. */
-  get isLoaded(): boolean {
-    return this.sdk !== null;
   }
 
   /**
@@ -121,7 +117,10 @@ export class KLSdkBridgesFront {
     this.loading = null;
     telemoLog.warning('the SDK bridges could not be loaded', error, KLStackTrace.of(error)?.text ?? null);
     // Reported like any logged error, once a later fetch succeeds; it waits in the queue and, unlike a
-    // call of the app, does not itself start the next try (offline, that would try without end).
+    // call of the app, does not itself start the next try (offline, that would try without end). While
+    // one such report waits, the next failures add none: offline, every call would fail the same way.
+    if (this.failureReportWaits) return;
+    this.failureReportWaits = true;
     const message = 'Failed to load the SDK bridges';
     const description = new AppTelemoErrorDescription(
       `${message}: ${String(error)}`,
@@ -129,7 +128,10 @@ export class KLSdkBridgesFront {
       KLStackTrace.of(error) ?? KLStackTrace.empty,
     );
     this.queue.push({
-      run: (sdk) => sdk.AppTelemoBridge.reportError(description, message),
+      run: (sdk) => {
+        this.failureReportWaits = false;
+        return sdk.AppTelemoBridge.reportError(description, message);
+      },
       resolve: () => undefined,
       reject: () => undefined,
     });
@@ -146,6 +148,7 @@ export class KLSdkBridgesFront {
     this.first = null;
     this.queue = [];
     this.mayLoad = true;
+    this.failureReportWaits = false;
     this.testPreparations.set(facade, prepare);
     const preparations = [...this.testPreparations.values()];
     this.prepare = (sdk) => {

@@ -18,7 +18,7 @@ import { RefProgramCubit } from '@/features/ref_program/domain/ref_program_cubit
 import { kShowRefProgramSheet } from '@/features/ref_program/presentation/ref_program_tokens';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { kConsultationDialog } from '@/presentation/pages/active_profession/content/consultation_dialog_slot';
-import { kConsultationDialogBuilder } from '@/presentation/pages/main/consultation_slot';
+import { kConsultationDialogBuilder, kResetCallBackForm } from '@/presentation/pages/main/consultation_slot';
 
 // The consultation's dialog and its call-back form: the views load when a dialog first opens, so none
 // of them weighs on the start.
@@ -45,6 +45,7 @@ export function registerConsultation(c: DiContainer): void {
           c.get(KLTelemo).callbackFormSent({ name: from }, profession, subscription),
       }),
   );
+  c.registerLazySingleton(kResetCallBackForm, () => () => c.get(CallBackFormState).clear());
   c.registerLazySingleton(kConsultationDialog, () => ConsultationDialogView);
   c.registerLazySingleton(
     kConsultationDialogBuilder,

@@ -17,14 +17,17 @@ export { kDefaultMaxStaleMs };
 // session's identical request is waiting on, and hand that answer to the next user.
 let session = 0;
 const kTrailingSlashes = /\/+$/;
-const sessionKey = buildKeyGenerator(({ baseURL, url, method, params, data }, meta) => ({
-  session,
-  url: `${(baseURL ?? '').replace(kTrailingSlashes, '')}/${(url ?? '').replace(/^\/+/, '')}`,
-  method: (method ?? 'get').toLowerCase(),
-  params,
-  data,
-  ...meta,
-}));
+const kCachedMethods: NonNullable<CacheProperties['methods']> = ['get'];
+const sessionKey = buildKeyGenerator(({ baseURL, url, method, params, data, cache }, meta) => {
+  const verb = (method ?? 'get').toLowerCase();
+  const path = `${(baseURL ?? '').replace(kTrailingSlashes, '')}/${(url ?? '').replace(/^\/+/, '')}`;
+  // The library keys every request, also one whose answer is never kept: hashing the body of a note's
+  // save (tens of kilobytes) was a good part of the task that sends it. Such a request's key is only
+  // its name.
+  const methods = (cache !== false && cache?.methods) || kCachedMethods;
+  if (!methods.includes(verb as (typeof methods)[number])) return `${session} ${verb} ${path}`;
+  return { session, url: path, method: verb, params, data, ...meta };
+});
 
 export function createCacheStore(): MemoryStorage {
   // No cleanup timer: the store lives for the run and is emptied at logout.
@@ -53,7 +56,7 @@ export class ApiCacheInterceptor {
       interpretHeader: true,
       // The browser cache is bypassed by the transport itself; no extra request headers needed.
       cacheTakeover: false,
-      methods: ['get'],
+      methods: kCachedMethods,
       etag: false,
       modifiedSince: false,
     };

@@ -74,3 +74,37 @@ describe('the response cache across a sign-out', () => {
     expect(held).toHaveLength(0);
   });
 });
+
+describe('the keys of requests whose answers are never kept', () => {
+  it.each<[string, (api: ApiClient) => Promise<unknown>, (api: ApiClient) => Promise<unknown>, boolean]>([
+    [
+      'two saves of one note with different texts share a key made of the name alone',
+      (api) => api.patch('/mobile/notes/n1/', { content: 'а'.repeat(30_000) }),
+      (api) => api.patch('/mobile/notes/n1/', { content: 'другой текст' }),
+      true,
+    ],
+    [
+      'two reads with different parameters keep keys of their own',
+      (api) => api.get('/mobile/notes/', { queryParameters: { query: 'а' } }),
+      (api) => api.get('/mobile/notes/', { queryParameters: { query: 'б' } }),
+      false,
+    ],
+  ])('%s, and both are sent', async (_name, first, second, same) => {
+    const { api, release, held } = setup();
+    const ids: string[] = [];
+    const client = api.client as unknown as { defaults: { adapter: unknown } };
+    const transport = client.defaults.adapter as (config: InternalAxiosRequestConfig) => Promise<unknown>;
+    client.defaults.adapter = (config: InternalAxiosRequestConfig & { id?: string }) => {
+      ids.push(String(config.id));
+      return transport(config);
+    };
+    const answers = [first(api), second(api)];
+    while (held.length < 2) await Promise.resolve();
+    await release();
+    await release();
+    await Promise.all(answers);
+    expect(ids).toHaveLength(2);
+    expect(ids[0] === ids[1]).toBe(same);
+    if (same) expect(ids[0]!.length).toBeLessThan(100);
+  });
+});

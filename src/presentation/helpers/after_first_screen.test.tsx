@@ -2,10 +2,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kDeferredAreas } from '@/core/di/deferred_areas';
 import { di, InjectionToken } from '@/core/di/di';
-import { type PreloadableModule, preloadableModule } from '@/core/navigation/routed_page';
-import { Logger } from '@/core/services/logger';
 import { until } from '@/core/testing/until.test_helper';
-import { useModuleAfterFirstScreen, useProviderAfterFirstScreen } from './after_first_screen';
+import { useProviderAfterFirstScreen } from './after_first_screen';
 
 // The first screen is drawn when the test says so.
 const firstScreen = vi.hoisted(() => {
@@ -22,10 +20,6 @@ const firstScreen = vi.hoisted(() => {
 vi.mock('@/core/services/first_screen', () => ({ whenFirstScreenDrawn: () => firstScreen.when() }));
 
 const kGreeting = new InjectionToken<string>('Greeting');
-
-function ModuleProbe({ module }: { readonly module: PreloadableModule<{ readonly text: string }> }) {
-  return <p data-testid="probe">{useModuleAfterFirstScreen(module, '[Probe]')?.text ?? 'none'}</p>;
-}
 
 function ProviderProbe() {
   return <p data-testid="probe">{useProviderAfterFirstScreen(kGreeting) ?? 'none'}</p>;
@@ -71,35 +65,5 @@ describe('a provider of an area loaded after the first screen', () => {
     await until(() => expect(areas).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(getByTestId('probe').textContent).toBe('none');
-  });
-});
-
-describe('a view module fetched after the first screen', () => {
-  it('is not fetched before the first screen is drawn, and shown once it has arrived', async () => {
-    const fetch = vi.fn(async () => ({ text: 'banner' }));
-    const { getByTestId } = render(<ModuleProbe module={preloadableModule(fetch)} />);
-    await act(async () => {});
-    expect(fetch).not.toHaveBeenCalled();
-    firstScreen.draw();
-    await until(() => expect(getByTestId('probe').textContent).toBe('banner'));
-    expect(fetch).toHaveBeenCalledTimes(1);
-  });
-
-  it('is reported when it cannot be fetched, and fetched again by the next view that mounts', async () => {
-    const errors: string[] = [];
-    di.registerSingleton(Logger, { error: (message: string) => errors.push(message) } as never);
-    const fetch = vi
-      .fn<() => Promise<{ readonly text: string }>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValueOnce({ text: 'banner' });
-    const module = preloadableModule(fetch);
-    firstScreen.draw();
-    const first = render(<ModuleProbe module={module} />);
-    await until(() => expect(errors).toEqual(['[Probe] The view could not be loaded']));
-    expect(first.getByTestId('probe').textContent).toBe('none');
-    first.unmount();
-    const second = render(<ModuleProbe module={module} />);
-    await until(() => expect(second.getByTestId('probe').textContent).toBe('banner'));
-    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,5 @@
 import { type ComponentType, useEffect, useRef } from 'react';
 import { di, InjectionToken } from '@/core/di/di';
-import { preloadableModule } from '@/core/navigation/routed_page';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { useCubitState } from '@/core/state/use_cubit';
 import {
@@ -14,7 +13,8 @@ import {
   isFeatureFlagEnabled,
 } from '@/features/feature_flags/presentation/feature_flag_builder';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
-import { useModuleAfterFirstScreen, useProviderAfterFirstScreen } from '@/presentation/helpers/after_first_screen';
+import { PricesIncreaseMainBanner } from '@/features/prices_increase/presentation/prices_increase_banners';
+import { useProviderAfterFirstScreen } from '@/presentation/helpers/after_first_screen';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
 
 export type CatalogueBannerKind = 'blackFriday' | 'springPromo' | 'backToSchool';
@@ -23,11 +23,6 @@ export type CatalogueBannerKind = 'blackFriday' | 'springPromo' | 'backToSchool'
 export type CatalogueBannerViews = Partial<Record<CatalogueBannerKind, ComponentType<{ onTap?: () => void }>>>;
 
 export const kCatalogueBannerViews = new InjectionToken<CatalogueBannerViews>('CatalogueBannerViews');
-
-// The banners sit below the catalogue's first screen: their views and the promotions' states come after it.
-const pricesIncreaseBanners = preloadableModule(
-  () => import('@/features/prices_increase/presentation/prices_increase_banners'),
-);
 
 const kBanners: ReadonlyArray<{
   readonly kind: CatalogueBannerKind;
@@ -70,6 +65,8 @@ export function CatalogueSeasonalBanners({
   readonly countryCode: number | undefined;
   readonly onBackToSchoolTap: () => void;
 }) {
+  // The promotions area loads after the first screen; the price notice below stays with the start, since its
+  // answer often comes before the first card and a wide screen shows it at once.
   const views = useProviderAfterFirstScreen(kCatalogueBannerViews);
   if (!isFullAccess || !views) return null;
   return (
@@ -106,11 +103,10 @@ export function CataloguePricesIncreaseBanner() {
 
 function PricesIncreaseSlot({ cubit }: { readonly cubit: PricesIncreaseCubit }) {
   const state = useCubitState(cubit);
-  const views = useModuleAfterFirstScreen(pricesIncreaseBanners, '[CataloguePricesIncreaseBanner]');
-  if (state.kind !== 'loaded' || !state.data.mainPageBanner || !views) return null;
+  if (state.kind !== 'loaded' || !state.data.mainPageBanner) return null;
   return (
     <div style={{ padding: '32px 16px 0' }}>
-      <views.PricesIncreaseMainBanner banner={state.data.mainPageBanner} />
+      <PricesIncreaseMainBanner banner={state.data.mainPageBanner} />
     </div>
   );
 }

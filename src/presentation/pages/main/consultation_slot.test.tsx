@@ -16,10 +16,14 @@ vi.mock('./catalogue_overlays', () => ({
   },
 }));
 
+import { registerConsultation } from '@/app/registrations/engagement';
 import { until } from '@/core/testing/until.test_helper';
+import { CallBackFormRepository } from '@/data/repositories/repositories';
+import { CallBackFormState } from '@/features/consultation/domain/call_back_form_state';
 import { kConsultationDialogBuilder } from './consultation_slot';
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await di.reset();
   shown.dialogs = 0;
   shown.helpSheets = 0;
@@ -61,5 +65,15 @@ describe('openConsultationDialog', () => {
     di.registerSingleton(kConsultationDialogBuilder, () => null);
     openConsultationDialog('showcase', () => {});
     expect(shown).toEqual({ dialogs: 1, helpSheets: 0 });
+  });
+
+  it('empties the call-back form of the consultation area at every opening', () => {
+    const clear = vi.spyOn(CallBackFormState.prototype, 'clear');
+    di.registerSingleton(CallBackFormRepository, { sendCallBackForm: async () => true } as never);
+    registerConsultation(di);
+    openConsultationDialog('showcase', () => {});
+    openConsultationDialog('showcase', () => {});
+    expect(clear).toHaveBeenCalledTimes(2);
+    expect(shown).toEqual({ dialogs: 2, helpSheets: 0 });
   });
 });

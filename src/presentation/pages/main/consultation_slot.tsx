@@ -3,7 +3,6 @@ import { kDeferredAreas } from '@/core/di/deferred_areas';
 import { di, InjectionToken } from '@/core/di/di';
 import { cssColor } from '@/core/static/app_colors';
 import type { ProfessionModel } from '@/domain/models/profession_model';
-import { CallBackFormState } from '@/features/consultation/domain/call_back_form_state';
 import type { CallBackFormSendFrom, ConsultationDialogType } from '@/features/consultation/domain/consultation_kinds';
 import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
 import { openHelpSheet } from './catalogue_overlays';
@@ -29,9 +28,15 @@ export type ConsultationDialogBuilder = (a: ConsultationDialogBuilderArgs) => Re
 
 export const kConsultationDialogBuilder = new InjectionToken<ConsultationDialogBuilder>('ConsultationDialogBuilder');
 
+/**
+ * Empties the call-back form; the consultation area registers it beside the form's state, which stays out
+ * of the catalogue's first screen.
+ */
+export const kResetCallBackForm = new InjectionToken<() => void>('ResetCallBackForm');
+
 /** Every opening starts with an empty call-back form. */
 export function resetCallBackForm(): void {
-  if (di.isRegistered(CallBackFormState)) di.get(CallBackFormState).clear();
+  if (di.isRegistered(kResetCallBackForm)) di.get(kResetCallBackForm)();
 }
 
 /**
