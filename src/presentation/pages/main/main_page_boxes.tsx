@@ -1,3 +1,4 @@
+import './main_page_boxes.css';
 import type { CSSProperties } from 'react';
 import { AppConfig } from '@/core/configs/app_config';
 import { di } from '@/core/di/di';
@@ -45,53 +46,26 @@ export interface BoxesSectionItemProps {
   readonly testId?: string;
 }
 
+// Three lines at the current text size, so the tiles line up whatever their titles.
+const kTileTitleStyle = {
+  ...AppTextStyles.caption12M,
+  height: `calc(3em * ${AppTextStyles.caption12M.lineHeight})`,
+};
+
 export function BoxesSectionItem({ title, rotation, onTap, testId }: BoxesSectionItemProps) {
   const dark = useAppTheme().brightness === 'dark';
   const [from, to] = dark ? AppFixedColors.boxSweepDark : AppFixedColors.boxSweepLight;
   // The sweep starts at three o'clock, as the design tool draws it; CSS starts at twelve.
   const start = kRotationRad[rotation] + Math.PI / 2;
   return (
-    <Pressable
-      onTap={onTap}
-      testId={testId}
-      style={{
-        height: '100%',
-        borderRadius: 16,
-        background: cssColor('fillSubtle'),
-        padding: 10,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-      }}
-    >
-      <div
-        style={{
-          ...AppTextStyles.caption12M,
-          color: cssColor('textPrimary'),
-          textAlign: 'center',
-          // Three lines at the current text size, so the tiles line up whatever their titles.
-          height: `calc(3em * ${AppTextStyles.caption12M.lineHeight})`,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          width: '100%',
-        }}
-      >
+    <Pressable onTap={onTap} testId={testId} className="kl-box-tile">
+      <div className="kl-box-tile__title" style={kTileTitleStyle}>
         {title}
       </div>
       <div
-        style={{
-          // As wide as the tile allows, but a tablet's wide tiles keep a circle of a phone's size.
-          width: '100%',
-          maxWidth: 112,
-          aspectRatio: '1 / 1',
-          borderRadius: '50%',
-          // One full turn from the first tone to the second: the seam shows where the sweep starts.
-          background: `conic-gradient(from ${start}rad, ${from}, ${to})`,
-        }}
+        className="kl-box-tile__circle"
+        // One full turn from the first tone to the second: the seam shows where the sweep starts.
+        style={{ background: `conic-gradient(from ${start}rad, ${from}, ${to})` }}
       />
     </Pressable>
   );
@@ -106,14 +80,14 @@ export interface BoxesSectionProps {
 export function BoxesSection({ title, items, margin }: BoxesSectionProps) {
   return (
     <section data-testid="boxes-section" style={{ margin }}>
-      <h2 style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), textAlign: 'center', margin: '0 0 16px' }}>
+      <h2 className="kl-boxes__title" style={AppTextStyles.body16M}>
         {title}
       </h2>
-      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+      <div className="kl-boxes__row">
         {items.map((item, i) => (
-          <div key={item.title} style={{ display: 'contents' }}>
-            {i > 0 ? <div style={{ flex: 2 }} /> : null}
-            <div style={{ flex: 90, minWidth: 0 }}>
+          <div key={item.title} className="kl-boxes__item">
+            {i > 0 ? <div className="kl-boxes__gap" /> : null}
+            <div className="kl-boxes__cell">
               <BoxesSectionItem {...item} />
             </div>
           </div>

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { startSignedIn } from './support/session';
+
+const kDinaUid = 1011; // no subscriptions: the start stays on the catalogue, which nobody changes
+const kOverlayChunks = /\/assets\/(toast_view|app_sheet_host|general_dialog_host|app_update_prompts)-[\w-]+\.js$/;
+
+test("the shell's overlays are fetched after the first card, once the page is idle, not before it", async ({
+  page,
+}) => {
+  // When the first profession card entered the document, on the page's own clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __klCardAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid^="profession-card-"]')) return;
+      w.__klCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await startSignedIn(page, kDinaUid);
+  await expect(page.getByTestId('profession-card-python-developer')).toBeVisible({ timeout: 15_000 });
+  const overlays = () =>
+    page.evaluate((source) => {
+      const cardAt = (window as unknown as { __klCardAt?: number }).__klCardAt ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
+        .map((e) => ({
+          chunk: new URL(e.name).pathname.split('/').pop()?.split('-')[0],
+          afterCard: e.startTime > cardAt,
+        }));
+    }, kOverlayChunks.source);
+  await expect.poll(async () => (await overlays()).length, { timeout: 15_000 }).toBe(4);
+  expect((await overlays()).sort((a, b) => String(a.chunk).localeCompare(String(b.chunk)))).toEqual([
+    { chunk: 'app_sheet_host', afterCard: true },
+    { chunk: 'app_update_prompts', afterCard: true },
+    { chunk: 'general_dialog_host', afterCard: true },
+    { chunk: 'toast_view', afterCard: true },
+  ]);
+});
