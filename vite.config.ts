@@ -177,9 +177,9 @@ function startSkeleton(): Plugin {
 
 /**
  * The translation files' message patterns, parsed at build time (`virtual:kl-message-asts`): a start formats
- * its texts without parsing them, and without the parser in its scripts (see withoutStartMessageParser).
- * The build emits them as data beside the translation files (`astUrls`, fetched with the texts); the dev
- * server and the unit tests have them in the module itself (`default`).
+ * its texts without parsing them, and without the parser or the full message format in its scripts (see
+ * own_message_format.ts). The build emits them as data beside the translation files (`astUrls`, fetched
+ * with the texts); the dev server and the unit tests have them in the module itself (`default`).
  */
 export function messageAsts(): Plugin {
   const id = `\0${kMessageAstsModule}`;
@@ -238,25 +238,6 @@ export function iconShapes(): Plugin {
   };
 }
 
-/**
- * intl-messageformat imports the message parser for the patterns it is given as text. The app's own texts
- * come parsed (see messageAsts), so in the build it takes the parser-less variant of that module, and the
- * parser itself comes later in a chunk of its own for the texts the server sends (see loadMessageParser).
- */
-function withoutStartMessageParser(): Plugin {
-  const kParser = '@formatjs/icu-messageformat-parser';
-  return {
-    name: 'kl-no-start-message-parser',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source !== kParser || !importer || !/[\\/]node_modules[\\/]intl-messageformat[\\/]/.test(importer))
-        return null;
-      return this.resolve(`${kParser}/no-parser.js`, importer, { skipSelf: true });
-    },
-  };
-}
-
 // The developer kit page is a second entry of the local build only; the product build never sees it.
 export default defineConfig(({ mode }) => {
   const appEnv = appEnvOf(mode);
@@ -267,7 +248,6 @@ export default defineConfig(({ mode }) => {
       react(),
       messageAsts(),
       iconShapes(),
-      withoutStartMessageParser(),
       startSkeleton(),
       startChunk(),
       // The fallback locale's file: every locale's texts are laid over it.
@@ -290,6 +270,8 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (kOwnFileAssets.test(file) ? false : undefined),
       // The start path is one chunk on purpose (see startChunk): one file to fetch, not a warning.
       chunkSizeWarningLimit: 1024,
+      // The Android web view and every browser the app supports preload modules themselves.
+      modulePreload: { polyfill: false },
       rollupOptions: { input },
     },
     worker: { format: 'es' },

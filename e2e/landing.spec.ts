@@ -100,7 +100,7 @@ for (const size of kSizes) {
         await openFromCatalogue(page, kDina, 'python-developer', theme);
         await expect(landing(page)).toHaveAttribute('data-loaded', 'true');
         // An unknown section is left out, the form section draws nothing; the rest keep the server's order.
-        expect(await sectionIds(page)).toEqual(kPythonSections);
+        await expect.poll(() => sectionIds(page)).toEqual(kPythonSections);
         await expect(page.getByTestId('landing-chip-row').getByRole('tab')).toHaveText([
           'О профессии',
           'Карьера',
@@ -228,8 +228,9 @@ for (const size of kSizes) {
       });
       await openFromCatalogue(page, kDina, 'frontend-developer');
       await expect(landing(page)).toHaveAttribute('data-footer', 'subscribe');
-      // The broken sections of this markup are left out, each reported to the error sink.
-      expect(await sectionIds(page)).toEqual(['head', 'curriculum', 'benefits', 'faq']);
+      // The broken sections of this markup are left out, each reported to the error sink. The sections may
+      // follow the footer by a frame or more on a busy machine.
+      await expect.poll(() => sectionIds(page)).toEqual(['head', 'curriculum', 'benefits', 'faq']);
       await expect
         .poll(async () => {
           const res = await page.request.get(`${site}/__control/events?kind=error`);

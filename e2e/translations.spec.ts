@@ -4,7 +4,7 @@ import { startSignedIn } from './support/session';
 const kDinaUid = 1011; // no subscriptions: the start stays on the catalogue, which nobody changes
 const kTextsFile = /\/assets\/ru-[\w-]+\.json$/;
 const kPatternsFile = /\/assets\/ru\.messages-[\w-]+\.json$/;
-const kParser = /icu-messageformat-parser|\/assets\/parser-/;
+const kParser = /icu-messageformat-parser|\/assets\/(parser|full_message_format)-/;
 const kTextsCopy = /\/assets\/ru-[\w-]+\.js$/;
 
 /**

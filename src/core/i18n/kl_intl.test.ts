@@ -9,6 +9,7 @@ import { KLLocale, kSelectedLocaleKey, LocalizationPreferences } from './localiz
 import { setupLocalization } from './localization_setup';
 import { leafTexts, parseMessages } from './message_asts';
 import type { MessageAst } from './message_syntax';
+import { isOwnFormattable } from './own_message_format';
 import { flattenContent, loadTranslationContent } from './translations';
 
 // Intl separates digit groups with a no-break space in Russian; compare on plain spaces.
@@ -238,36 +239,50 @@ function sampleValues(ast: MessageAst, count: number, into: Record<string, unkno
 }
 
 describe('the texts parsed at build time', () => {
-  it('format every text of ru.json as its pattern does, for one, a few and many', async () => {
-    const content = flattenContent(await loadTranslationContent('ru'));
-    const parsed = kMessageAsts.ru ?? {};
-    const withSyntax = [...content.entries()].filter(([, pattern]) => /[{}'<]/.test(pattern));
-    expect(withSyntax.length).toBeGreaterThan(0);
-    const intl = await loadedIntl();
-    for (const [key, pattern] of withSyntax) {
-      expect(Object.hasOwn(parsed, pattern), key).toBe(true);
-      for (const count of [1, 3, 5, 21.5]) {
-        const values = sampleValues(parsed[pattern]!, count);
+  it.each([1, 3, 5, 21.5, 0])(
+    'format every text of ru.json without the full format, as the full format does, at %d',
+    async (count) => {
+      const content = flattenContent(await loadTranslationContent('ru'));
+      const parsed = kMessageAsts.ru ?? {};
+      expect([...content.values()].some((pattern) => /[{}'<]/.test(pattern))).toBe(true);
+      const intl = await loadedIntl();
+      for (const [key, pattern] of content) {
+        const ast = parsed[pattern];
+        if (/[{}'<]/.test(pattern)) {
+          expect(ast, key).toBeDefined();
+          expect(isOwnFormattable(ast!), `${key} needs the full format before the first screen`).toBe(true);
+        }
+        const values = ast ? sampleValues(ast, count) : {};
         const expected = new IntlMessageFormat(pattern, 'ru').format(values as never);
         expect(intl.formatIntlKey(key, values), `${key} at ${count}`).toBe(
           Array.isArray(expected) ? expected.join('') : String(expected),
         );
       }
-    }
+    },
+  );
+
+  it("need no full format for the app's own texts; the server's wait for loadMessageParser", async () => {
+    vi.resetModules();
+    const fresh = await import('./kl_intl');
+    const intl = new fresh.KLIntl('ru_RU');
+    await intl.loadLocaleData('ru');
+    expect(plain(intl.formatIntlKey('showcaseCarousel.card.label', { professions: 3 }))).toBe('3 профессии');
+    expect(() => intl.formatMessage('{hours} ч из {due}', { hours: 2, due: 24 })).toThrow(/not been loaded/);
+    await fresh.loadMessageParser();
+    expect(intl.formatMessage('{hours} ч из {due}', { hours: 2, due: 24 })).toBe('2 ч из 24');
   });
 
-  it("need no parser for the app's own texts; the server's wait for loadMessageParser", async () => {
-    const intl = await loadedIntl();
-    const parser = IntlMessageFormat.__parse;
-    IntlMessageFormat.__parse = undefined;
-    try {
-      expect(plain(intl.formatIntlKey('showcaseCarousel.card.label', { professions: 3 }))).toBe('3 профессии');
-      expect(() => intl.formatMessage('{hours} ч из {due}', { hours: 2, due: 24 })).toThrow();
-      await loadMessageParser();
-      expect(intl.formatMessage('{hours} ч из {due}', { hours: 2, due: 24 })).toBe('2 ч из 24');
-    } finally {
-      IntlMessageFormat.__parse = parser;
-    }
+  it('fetch the full format again on the next call after a failed load', async () => {
+    vi.resetModules();
+    vi.doMock('./full_message_format', () => {
+      throw new Error('chunk failed');
+    });
+    const fresh = await import('./kl_intl');
+    await expect(fresh.loadMessageParser()).rejects.toThrow();
+    vi.doUnmock('./full_message_format');
+    vi.resetModules();
+    await expect(fresh.loadMessageParser()).resolves.toBeUndefined();
+    expect(new fresh.KLIntl('ru').formatMessage('{a} {b, date}', { a: 1, b: new Date(0) })).toMatch(/^1 /);
   });
 
   it('parse only the texts that are more than plain text, and leave out one that does not parse', () => {

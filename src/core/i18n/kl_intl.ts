@@ -1,9 +1,10 @@
 import kMessageAsts, { astUrls } from 'virtual:kl-message-asts';
-import { type Formatters, IntlMessageFormat } from 'intl-messageformat';
+import type { Formatters, IntlMessageFormat } from 'intl-messageformat';
 import type { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { deepMerge } from '@/utils/collections';
 import { formatDatePattern } from './date_pattern';
 import { kMessageSyntax, type MessageAst } from './message_syntax';
+import { formatOwnMessage, isOwnFormattable } from './own_message_format';
 import {
   flattenContent,
   KLTranslationSource,
@@ -14,16 +15,6 @@ import {
 
 export const kFallbackLocale = 'ru';
 export const kSupportedLocales: ReadonlyArray<string> = ['ru'];
-
-// Every message format asks `Intl.NumberFormat.supportedLocalesOf` for its locale, which costs more than
-// parsing the message; the answer for a locale never changes, so it is asked once per locale.
-const resolveLocaleUncached = IntlMessageFormat.resolveLocale;
-const resolvedLocales = new Map<string, Intl.Locale | undefined>();
-IntlMessageFormat.resolveLocale = (locales) => {
-  const key = typeof locales === 'string' ? locales : locales.join('\u0000');
-  if (!resolvedLocales.has(key)) resolvedLocales.set(key, resolveLocaleUncached(locales));
-  return resolvedLocales.get(key);
-};
 
 /**
  * One set of number, date and plural formats for every message: each message format would otherwise build
@@ -54,25 +45,28 @@ export function sharedMessageFormatters(): Formatters {
   };
 }
 
-let parserLoad: Promise<void> | null = null;
+type FullMessageFormat = typeof IntlMessageFormat;
+let fullFormat: FullMessageFormat | null = null;
+let fullFormatLoad: Promise<void> | null = null;
 
 /**
- * Fetches the message parser, for patterns that do not come from the translation files (the server's
- * texts): the build parses the app's own texts ahead, and leaves the parser out of the start's scripts.
+ * Fetches the full message format with its parser, for patterns that do not come from the translation
+ * files (the server's texts) and for the kinds of message the own format leaves to it (dates, styled
+ * numbers, tags): the build parses the app's own texts ahead, and a start formats them without it.
  * The areas loaded after the first screen wait for it, so every page beyond it can format any text.
  */
 export function loadMessageParser(): Promise<void> {
-  parserLoad ??= import('@formatjs/icu-messageformat-parser').then(
-    ({ parse }) => {
-      IntlMessageFormat.__parse = parse;
+  fullFormatLoad ??= import('./full_message_format').then(
+    (module) => {
+      fullFormat = module.IntlMessageFormat;
     },
     (e: unknown) => {
       // The next caller tries again.
-      parserLoad = null;
+      fullFormatLoad = null;
       throw e;
     },
   );
-  return parserLoad;
+  return fullFormatLoad;
 }
 
 type MessageAsts = Readonly<Record<string, MessageAst>>;
@@ -202,11 +196,13 @@ export class KLIntl {
     // Most texts have no argument, block, quote or tag: they read as they stand, and building a message
     // format for each (a parse and a locale resolution) is a cost every first screen would pay.
     if (!kMessageSyntax.test(pattern)) return pattern;
+    const ast = this.parsedAhead(pattern);
+    if (ast && isOwnFormattable(ast))
+      return formatOwnMessage(ast, values, this.intlLocale, this.messageFormatters, pattern);
     let formatter = this.formatters.get(pattern);
     if (!formatter) {
-      formatter = new IntlMessageFormat(this.parsedAhead(pattern) ?? pattern, this.intlLocale, undefined, {
-        formatters: this.messageFormatters,
-      });
+      if (!fullFormat) throw new Error(`The message format has not been loaded yet for "${pattern}"`);
+      formatter = new fullFormat(ast ?? pattern, this.intlLocale, undefined, { formatters: this.messageFormatters });
       this.formatters.set(pattern, formatter);
     }
     const out = formatter.format(values as Record<string, string | number | boolean | Date | null | undefined>);

@@ -1,24 +1,39 @@
 // Asset handles: screens reach every picture and animation through these constants and never spell
 // a path themselves. The bundler turns each file into a hashed URL of the app's own origin.
+// The start carries these tables; a folder that one feature alone draws is left out here and named in
+// that feature's own module instead (see servedFrom), so that its pictures travel in its chunk.
 const svgUrls = import.meta.glob<string>(
-  ['/assets/icons/**/*.svg', '/assets/images/**/*.svg', '!/assets/images/src/**'],
+  [
+    '/assets/icons/**/*.svg',
+    '/assets/images/**/*.svg',
+    '!/assets/images/src/**',
+    '!/assets/images/onboarding/**',
+    '!/assets/images/assessment_results/**',
+    '!/assets/icons/homework_statuses/**',
+    // Drawn inline from their shapes wherever they show (kInlineIconPaths): no file is needed.
+    '!/assets/icons/chat.svg',
+    '!/assets/icons/learn_24.svg',
+    '!/assets/icons/feed_24.svg',
+  ],
   {
     eager: true,
     query: '?url',
     import: 'default',
   },
 );
-const rasterUrls = import.meta.glob<string>(['/assets/images/**/*.png', '/assets/images/**/*.jpg'], {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+const rasterUrls = import.meta.glob<string>(
+  [
+    '/assets/images/**/*.png',
+    '/assets/images/**/*.jpg',
+    '!/assets/images/filter_icons/**',
+    '!/assets/images/webview_loader/**',
+    '!/assets/images/back_to_school/**',
+    '!/assets/images/spring_promo/**',
+    '!/assets/images/profession_background/**',
+  ],
+  { eager: true, query: '?url', import: 'default' },
+);
 const riveUrls = import.meta.glob<string>('/assets/rivs/**/*.riv', { eager: true, query: '?url', import: 'default' });
-const animationUrls = import.meta.glob<string>('/assets/animations/**/*.json', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
 
 function lookup(table: Record<string, string>, path: string): string | undefined {
   return table[`/${path}`];
@@ -52,9 +67,21 @@ export class RiveGenImage extends GenAsset {
   }
 }
 
-/** Vector animations are loaded by path by the view that plays them. */
-export function animationUrl(path: string): string | undefined {
-  return lookup(animationUrls, path);
+/** The handle with its URL fixed to `href` (a file the module imports itself), shadowing the table lookup. */
+export function served<T extends SvgGenImage | AssetGenImage>(asset: T, href: string | undefined): T {
+  Object.defineProperty(asset, 'url', { value: href, enumerable: true });
+  return asset;
+}
+
+/**
+ * The handle with its URL from `files`, a module's own eager `import.meta.glob` of its folder (`?url`), in
+ * place of the app-wide tables; undefined when the file is not among them.
+ */
+export function servedFrom<T extends SvgGenImage | AssetGenImage>(
+  asset: T,
+  files: Readonly<Record<string, string>>,
+): T {
+  return served(asset, lookup(files, asset.path));
 }
 
 export function svgAsset(path: string): SvgGenImage {

@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { logger } from '@/core/services/logger';
-import { animationUrl } from '@/core/static/assets';
+
+// The animations are drawn here only: their table travels with the player's view, not with the start.
+const kAnimationUrls = import.meta.glob<string>('/assets/animations/**/*.json', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 
 export interface LottieAnimationProps {
   /** asset path, e.g. "assets/animations/confetti.json" */
@@ -28,7 +34,7 @@ export function LottieAnimation({
   const done = useRef(onComplete);
   done.current = onComplete;
   useEffect(() => {
-    const url = animationUrl(path);
+    const url = kAnimationUrls[`/${path}`];
     if (!url || !box.current) return;
     let anim: { destroy(): void; addEventListener(n: string, cb: () => void): void } | null = null;
     let cancelled = false;

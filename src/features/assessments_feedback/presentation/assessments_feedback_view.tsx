@@ -1,15 +1,17 @@
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { svgAsset } from '@/core/static/assets';
+import { served, svgAsset } from '@/core/static/assets';
 import { type AssessmentsFeedback, AssessmentsFeedbackResultsGrade } from '@/domain/models/assessments_feedback';
 import { tr } from '@/presentation/helpers/tr';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { TapArea } from '@/presentation/widgets/tap_area';
+import statusImageUrl from '../../../../assets/images/assessment_results/status_image.svg?url';
 import { percentText } from '../domain/percent_text';
 import './assessments_feedback.css';
 
-const kStatusImage = svgAsset('assets/images/assessment_results/status_image.svg');
+// Drawn by this view only: the picture travels in its chunk, not in the start's tables.
+const kStatusImage = served(svgAsset('assets/images/assessment_results/status_image.svg'), statusImageUrl);
 const kChevron = svgAsset('assets/icons/chevron_fill_right_12.svg');
 
 interface GradeTexts {

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AssetGenImage } from '@/core/static/assets';
+import { AssetGenImage, servedFrom } from '@/core/static/assets';
 import type { BlackFridayDisountModel } from '@/domain/models/black_friday';
 import {
   type BlackFridayStateView,
@@ -28,7 +28,13 @@ import {
   TilePicture,
 } from './promo_banner_parts';
 
-const img = (path: string) => new AssetGenImage(path);
+// The promotions' banners are drawn here only: they travel in this chunk, not in the start's tables.
+const kBannerFiles = import.meta.glob<string>(['/assets/images/back_to_school/*', '/assets/images/spring_promo/*'], {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const img = (path: string) => servedFrom(new AssetGenImage(path), kBannerFiles);
 
 const kImages = {
   schoolCatalog: img('assets/images/back_to_school/catalog_banner.png'),

@@ -3,7 +3,7 @@ import { ResponsiveBreakpoint } from '@/core/responsive/responsive';
 import { useViewportWidth } from '@/core/responsive/responsive_route_config';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AssetGenImage } from '@/core/static/assets';
+import { AssetGenImage, servedFrom } from '@/core/static/assets';
 import {
   FilterSectionItemFilterType,
   FilterSectionItemModel,
@@ -193,10 +193,17 @@ export interface FilterSectionItemProps {
   readonly style: FilterSectionItemStyle;
 }
 
+// The fields' icons are drawn by this sheet only: they travel in its chunk, not in the start's tables.
+const kFilterIconFiles = import.meta.glob<string>('/assets/images/filter_icons/*', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
 export function FilterSectionItem({ option: o, isSelected, onTap, style }: FilterSectionItemProps) {
   const wide = ResponsiveBreakpoint.byWidth(useViewportWidth()) === ResponsiveBreakpoint.m;
   const iconSize = wide ? 64 : 32;
-  const iconUrl = o.icon ? new AssetGenImage(o.icon).url : undefined;
+  const iconUrl = o.icon ? servedFrom(new AssetGenImage(o.icon), kFilterIconFiles).url : undefined;
   const text: CSSProperties = {
     ...(wide ? AppTextStyles.body18M : AppTextStyles.caption12M),
     color: isSelected ? cssColor('textPrimary') : cssColor('textTertiary'),

@@ -1,4 +1,4 @@
-import { svgAsset } from '@/core/static/assets';
+import { servedFrom, svgAsset } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
 import type { NotificationPermissionPort } from './notification_permission';
 
@@ -36,7 +36,14 @@ export abstract class OnboardingStep {
   abstract readonly kind: string;
 }
 
-const picture = (name: string): string | null => svgAsset(`assets/images/onboarding/${name}.svg`).url ?? null;
+// The steps' pictures are drawn by the onboarding only: they travel in its chunk, not in the start's tables.
+const kPictureFiles = import.meta.glob<string>('/assets/images/onboarding/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const picture = (name: string): string | null =>
+  servedFrom(svgAsset(`assets/images/onboarding/${name}.svg`), kPictureFiles).url ?? null;
 
 export class WelcomeOnboardingStep extends OnboardingStep {
   readonly kind = 'welcome';

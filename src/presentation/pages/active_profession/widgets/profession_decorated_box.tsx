@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
-import { AssetGenImage } from '@/core/static/assets';
+import { AssetGenImage, servedFrom } from '@/core/static/assets';
 import { ProfessionModel } from '@/domain/models/profession_model';
 import { useMaybeAppTheme } from '@/presentation/widgets/theme/app_theme_provider';
 
@@ -9,6 +9,13 @@ const kHeadToBackgroundImageMap: Readonly<Record<string, string>> = Object.freez
   design: 'assets/images/profession_background/design.jpg',
   management: 'assets/images/profession_background/management.jpg',
   marketing: 'assets/images/profession_background/marketing.jpg',
+});
+
+// Drawn by this box only: the pictures travel in its chunk, not in the start's tables.
+const kBackgroundFiles = import.meta.glob<string>('/assets/images/profession_background/*', {
+  eager: true,
+  query: '?url',
+  import: 'default',
 });
 
 /** The background picture of a profession's field of study; the common one for any other field. */
@@ -29,7 +36,7 @@ export interface ProfessionDecoratedBoxProps {
 /** The page background: the field's picture fading into the page colour where the content sits. */
 export function ProfessionDecoratedBox({ children, profession, isLoading }: ProfessionDecoratedBoxProps) {
   const path = profession ? professionBackgroundImage(profession) : null;
-  const url = path ? new AssetGenImage(path).url : undefined;
+  const url = path ? servedFrom(new AssetGenImage(path), kBackgroundFiles).url : undefined;
   const c = (o: number) => cssColorAt('bgElevated', o);
   const fade = `linear-gradient(180deg, ${c(0)} 0%, ${c(0.02)} 35%, ${c(0.9)} 66%, ${c(1)} 100%)`;
   // The pictures are light; under the dark theme they are dimmed so that light texts stay readable.

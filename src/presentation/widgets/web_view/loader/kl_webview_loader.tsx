@@ -5,7 +5,7 @@ import { useMaybeRouter } from '@/core/navigation/router_view';
 import { afterNextPaint, whenIdleWithin } from '@/core/services/first_screen';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AssetGenImage, Assets } from '@/core/static/assets';
+import { AssetGenImage, Assets, servedFrom } from '@/core/static/assets';
 import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { AppCircleButton } from '@/presentation/widgets/buttons/app_circle_button';
@@ -49,10 +49,16 @@ export const kWebviewLoaderVariants: Readonly<Record<KLWebviewLoaderVariant, Var
 };
 
 export const kLoadingTextKeys = [1, 2, 3, 4].map((n) => `webviewLoader.loadingText${n}`);
-export const kLoadingImages: ReadonlyArray<AssetGenImage> = [1, 2, 3, 4].map(
-  (n) => new AssetGenImage(`assets/images/webview_loader/loading_${n}.png`),
+// The loader's pictures are drawn here only: they travel in its chunk, not in the start's tables.
+const kLoaderFiles = import.meta.glob<string>('/assets/images/webview_loader/*', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+export const kLoadingImages: ReadonlyArray<AssetGenImage> = [1, 2, 3, 4].map((n) =>
+  servedFrom(new AssetGenImage(`assets/images/webview_loader/loading_${n}.png`), kLoaderFiles),
 );
-export const kFailedImage = new AssetGenImage('assets/images/webview_loader/failed_1.png');
+export const kFailedImage = servedFrom(new AssetGenImage('assets/images/webview_loader/failed_1.png'), kLoaderFiles);
 export const kTextRotationMs = 4000;
 
 const kStyleId = 'kl-webview-loader-css';

@@ -1,5 +1,5 @@
 import { type AppColorName, cssColor } from '@/core/static/app_colors';
-import { type SvgGenImage, svgAsset } from '@/core/static/assets';
+import { type SvgGenImage, servedFrom, svgAsset } from '@/core/static/assets';
 import type { HomeworkReviewStepModel } from '@/domain/models/homework_statuses_model';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 
@@ -9,10 +9,18 @@ export interface HomeworkReviewStepProps {
   readonly color: AppColorName;
 }
 
+// The review steps' icons are drawn here only: they travel in this chunk, not in the start's tables.
+const kStepIconFiles = import.meta.glob<string>('/assets/icons/homework_statuses/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const icon = (name: string) => servedFrom(svgAsset(`assets/icons/homework_statuses/${name}.svg`), kStepIconFiles);
+
 const kLooks: Readonly<Record<HomeworkReviewStepProps['look'], HomeworkReviewStepProps>> = {
-  active: { look: 'active', icon: svgAsset('assets/icons/homework_statuses/active.svg'), color: 'textPrimary' },
-  done: { look: 'done', icon: svgAsset('assets/icons/homework_statuses/done.svg'), color: 'success' },
-  rejected: { look: 'rejected', icon: svgAsset('assets/icons/homework_statuses/rejected.svg'), color: 'error' },
+  active: { look: 'active', icon: icon('active'), color: 'textPrimary' },
+  done: { look: 'done', icon: icon('done'), color: 'success' },
+  rejected: { look: 'rejected', icon: icon('rejected'), color: 'error' },
   init: { look: 'init', icon: null, color: 'fillMedium' },
 };
 
