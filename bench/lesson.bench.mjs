@@ -27,6 +27,7 @@ import {
   coldStartOnLearningTab,
   kOpenModes,
   LEARNER,
+  lessonFrameTiming,
   openAndClose,
   reportedAfterStart,
   signInForLessons,
@@ -55,8 +56,9 @@ async function openInApp(context, appOrigin, mode) {
   await tap(page, button, mode);
   const ms = await reportedAfterStart(page);
   if (process.env.BENCH_VERBOSE) console.log(await waterfall(page));
+  const frame = await lessonFrameTiming(page);
   await page.close();
-  return ms;
+  return { ms, frame };
 }
 
 /** What the page fetched and when the frame appeared, from the tap on (BENCH_VERBOSE). */
@@ -87,8 +89,9 @@ async function openBare(context, appOrigin, mode) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await tap(page, page.locator('#open'), mode);
   const ms = await reportedAfterStart(page);
+  const frame = await lessonFrameTiming(page);
   await page.close();
-  return ms;
+  return { ms, frame };
 }
 
 async function usedHeap(cdp) {
@@ -102,17 +105,31 @@ async function usedHeap(cdp) {
 /** `RUNS` bare and app openings in turn, with the sign-in redirects the platform saw meanwhile. */
 async function openRuns(context, appOrigin, site, mode) {
   const hitsBefore = await authorizeHits(site);
-  const appRuns = [];
-  const bareRuns = [];
+  const app = [];
+  const bare = [];
   for (let i = 0; i < RUNS; i++) {
-    bareRuns.push(await openBare(context, appOrigin, mode));
-    appRuns.push(await openInApp(context, appOrigin, mode));
+    bare.push(await openBare(context, appOrigin, mode));
+    app.push(await openInApp(context, appOrigin, mode));
   }
-  return { appRuns, bareRuns, signIns: (await authorizeHits(site)) - hitsBefore };
+  return {
+    appRuns: app.map((r) => r.ms),
+    bareRuns: bare.map((r) => r.ms),
+    appFrames: app.map((r) => r.frame),
+    bareFrames: bare.map((r) => r.frame),
+    signIns: (await authorizeHits(site)) - hitsBefore,
+  };
+}
+
+/** The medians of the lesson frame's response and "interactive" (see `lessonFrameTiming`). */
+function frameMedians(frames) {
+  const known = frames.filter((f) => f !== null);
+  if (known.length === 0) return '-';
+  const at = (key) => median(known.map((f) => f[key])).toFixed(0);
+  return `response at ${at('response')} ms, interactive at ${at('interactive')} ms`;
 }
 
 /** Prints one way of opening; `against` (the phone's figures) marks it as printed for comparison only. */
-function printOpen({ appRuns, bareRuns, signIns }, mode, against) {
+function printOpen({ appRuns, bareRuns, appFrames, bareFrames, signIns }, mode, against) {
   const a = median(appRuns);
   const b = median(bareRuns);
   const ok = a <= b + OPEN_BUDGET_MS && signIns === 0;
@@ -122,6 +139,7 @@ function printOpen({ appRuns, bareRuns, signIns }, mode, against) {
   console.log(
     `  app runs: ${appRuns.map((r) => r.toFixed(0)).join(', ')} ms; bare runs: ${bareRuns.map((r) => r.toFixed(0)).join(', ')} ms; sign-in redirects meanwhile: ${signIns}`,
   );
+  console.log(`  the lesson frame (medians): app ${frameMedians(appFrames)}; bare ${frameMedians(bareFrames)}`);
   if (against) {
     const gap = median(against.appRuns) - median(against.bareRuns);
     console.log(`  no budget: the way earlier runs measured, beside the phone's +${gap.toFixed(0)} ms`);

@@ -111,6 +111,27 @@ export async function reportedAfterStart(page) {
   );
 }
 
+/**
+ * The lesson frame's own navigation timing, in ms after the start mark: when its navigation began, when its
+ * response arrived and when its document became interactive (its scripts fetched and run). An early response
+ * with a late "interactive" is a page that waited for the renderer's main thread, which it shares with the app.
+ */
+export async function lessonFrameTiming(page) {
+  const start = await page.evaluate(() => performance.timeOrigin + window.__klLesson.start);
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(`/lesson/${LEARNER.lesson}/`));
+  if (frame === undefined) return null;
+  const t = await frame.evaluate(() => {
+    const n = performance.getEntriesByType('navigation')[0];
+    return {
+      origin: performance.timeOrigin,
+      response: n?.responseStart ?? Number.NaN,
+      interactive: n?.domInteractive ?? Number.NaN,
+    };
+  });
+  const rel = (ms) => t.origin + ms - start;
+  return { navigation: rel(0), response: rel(t.response), interactive: rel(t.interactive) };
+}
+
 export async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

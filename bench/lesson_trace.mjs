@@ -23,6 +23,7 @@ import {
   coldStartOnLearningTab,
   kOpenModes,
   LEARNER,
+  lessonFrameTiming,
   reportedAfterStart,
   signInForLessons,
   tap,
@@ -164,8 +165,9 @@ async function main() {
       await tap(page, button, MODE);
       const opened = await reportedAfterStart(page);
       const trace = JSON.parse((await browser.stopTracing()).toString());
+      const frame = await lessonFrameTiming(page);
       await page.close();
-      return { opened, trace };
+      return { opened, trace, frame };
     };
     const appRuns = [];
     const bareRuns = [];
@@ -190,7 +192,12 @@ async function main() {
       console.log(
         `\n=== ${name} → setCurrentLesson): ${runs.map((r) => r.opened.toFixed(0)).join(', ')} ms; the median one:`,
       );
-      const median = runs[Math.floor(runs.length / 2)].trace;
+      const { trace: median, frame } = runs[Math.floor(runs.length / 2)];
+      if (frame) {
+        console.log(
+          `the lesson frame: navigation began ${frame.navigation.toFixed(0)}, response ${frame.response.toFixed(0)}, interactive ${frame.interactive.toFixed(0)} ms after the push`,
+        );
+      }
       // TRACE_SAVE=prefix keeps the median trace, for DevTools' performance panel.
       if (process.env.TRACE_SAVE)
         writeFileSync(`${process.env.TRACE_SAVE}-${name.split(' ')[0]}.json`, JSON.stringify(median));

@@ -67,17 +67,28 @@ async function main() {
         window.__klNav = {};
         document.addEventListener('pointerdown', () => (window.__klNav.tap ??= performance.now()), { capture: true });
         const seen = () => document.querySelector('[data-testid="navigation"][data-page="1"] [data-lesson-id]');
-        new MutationObserver((_, observer) => {
-          if (!seen()) return;
-          window.__klNav.shown = performance.now();
-          observer.disconnect();
-        }).observe(document.body, { childList: true, subtree: true, attributes: true });
+        // The wait below reads this promise: a locator's polling would measure and lay out the page inside the
+        // measured time, and its own tasks would count as the page's.
+        window.__klNavShown = new Promise((resolve) => {
+          new MutationObserver((_, observer) => {
+            if (!seen()) return;
+            window.__klNav.shown = performance.now();
+            observer.disconnect();
+            resolve();
+          }).observe(document.body, { childList: true, subtree: true, attributes: true });
+        });
       });
       // A plain tap at the button's place: no test-tool checks run in the page inside the measured time.
       const box = await button.boundingBox();
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.locator('[data-testid="navigation"][data-page="1"]').waitFor({ timeout: 60_000 });
-      await page.locator(`[data-lesson-id="${LEARNER.currentLesson}"]`).waitFor();
+      await page.evaluate(() => window.__klNavShown);
+      if (
+        !(await page.evaluate(
+          (id) => document.querySelector(`[data-lesson-id="${id}"]`) !== null,
+          LEARNER.currentLesson,
+        ))
+      )
+        throw new Error(`the lessons page does not show ${LEARNER.currentLesson}`);
       // The scroll to the selected row runs after the lessons show; its frames count as well.
       await page.waitForTimeout(1_000);
       const { tap, shown, tasks } = await page.evaluate(() => ({

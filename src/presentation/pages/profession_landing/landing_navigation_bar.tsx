@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import './landing_navigation_bar.css';
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
@@ -16,24 +17,72 @@ export interface ProfessionNavigationCarouselItem {
 const kLeadingSpace = 68;
 const highlight = cssColorAt('inverse', 0.085);
 
+const kRowStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  overscrollBehavior: 'contain',
+  scrollbarWidth: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 8px 0 ${kLeadingSpace}px`,
+  boxSizing: 'border-box',
+  // The chips take their type and colours from the row.
+  ...AppTextStyles.caption14M,
+  color: cssColor('textPrimary'),
+  '--kl-landing-chip-highlight': highlight,
+} as CSSProperties;
+
+/** One chip; redrawn only when it becomes or stops being the current one. */
+const LandingChip = memo(function LandingChip({
+  item,
+  selected,
+  navigation,
+  register,
+}: {
+  readonly item: ProfessionNavigationCarouselItem;
+  readonly selected: boolean;
+  readonly navigation: SectionNavigation;
+  readonly register: (id: string, el: HTMLElement | null) => void;
+}) {
+  const id = item.id;
+  const ref = useCallback((el: HTMLElement | null) => register(id, el), [register, id]);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      data-testid={`landing-chip-${id}`}
+      className="kl-landing-chip"
+      ref={ref}
+      onClick={() => navigation.tap(id)}
+    >
+      {item.title}
+    </button>
+  );
+});
+
 /**
- * The pinned bar of section chips: the current section's chip is filled and slides to the row's
- * start; a tap on a chip makes its section current (the page then scrolls to it).
+ * The row of chips: the current chip is filled and slides to the row's start. Only this row follows the
+ * current section; the bar around it is drawn once.
  */
-export function ProfessionLandingNavigationBar({
+function LandingChipRow({
   items,
   navigation,
-  onBack,
 }: {
   readonly items: ReadonlyArray<ProfessionNavigationCarouselItem>;
   readonly navigation: SectionNavigation;
-  readonly onBack: () => void;
 }) {
   const subscribe = useCallback((cb: () => void) => navigation.subscribe(cb), [navigation]);
-  // Only a change of the current chip redraws the bar: the navigation notifies also with the same id.
+  // Only a change of the current chip redraws the row: the navigation notifies also with the same id.
   const currentId = useSyncExternalStore(subscribe, () => navigation.value.id);
   const row = useRef<HTMLDivElement>(null);
   const chips = useRef(new Map<string, HTMLElement>());
+  const register = useCallback((id: string, el: HTMLElement | null) => {
+    if (el) chips.current.set(id, el);
+    else chips.current.delete(id);
+  }, []);
 
   useEffect(() => {
     if (items.length === 0) return;
@@ -48,6 +97,34 @@ export function ProfessionLandingNavigationBar({
   }, [navigation, items]);
 
   return (
+    <div ref={row} data-testid="landing-chip-row" style={kRowStyle}>
+      {items.map((item) => (
+        <LandingChip
+          key={item.id}
+          item={item}
+          selected={item.id === currentId}
+          navigation={navigation}
+          register={register}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The pinned bar of section chips: the current section's chip is filled and slides to the row's
+ * start; a tap on a chip makes its section current (the page then scrolls to it).
+ */
+export function ProfessionLandingNavigationBar({
+  items,
+  navigation,
+  onBack,
+}: {
+  readonly items: ReadonlyArray<ProfessionNavigationCarouselItem>;
+  readonly navigation: SectionNavigation;
+  readonly onBack: () => void;
+}) {
+  return (
     <div
       data-testid="landing-navigation-bar"
       style={{
@@ -59,55 +136,7 @@ export function ProfessionLandingNavigationBar({
         flex: 'none',
       }}
     >
-      <div
-        ref={row}
-        data-testid="landing-chip-row"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          overscrollBehavior: 'contain',
-          scrollbarWidth: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 8px 0 ${kLeadingSpace}px`,
-          boxSizing: 'border-box',
-        }}
-      >
-        {items.map((item) => {
-          const selected = item.id === currentId;
-          return (
-            <button
-              key={item.id}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              data-testid={`landing-chip-${item.id}`}
-              ref={(el) => {
-                if (el) chips.current.set(item.id, el);
-                else chips.current.delete(item.id);
-              }}
-              onClick={() => navigation.tap(item.id)}
-              style={{
-                ...AppTextStyles.caption14M,
-                color: cssColor('textPrimary'),
-                background: selected ? highlight : 'transparent',
-                border: 'none',
-                borderRadius: 120,
-                padding: '7px 12px',
-                marginRight: 4,
-                whiteSpace: 'nowrap',
-                flex: 'none',
-                cursor: 'pointer',
-                transition: 'background-color 150ms ease-out',
-              }}
-            >
-              {item.title}
-            </button>
-          );
-        })}
-      </div>
+      <LandingChipRow items={items} navigation={navigation} />
       <div
         style={{
           position: 'absolute',

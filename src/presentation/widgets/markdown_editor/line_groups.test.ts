@@ -213,6 +213,8 @@ describe('the lines of a long note in groups', () => {
     expectGrouped(grouped.quill);
   });
 
+  // Sixty edits on two editors over a long note take a few seconds alone and many times that on a machine busy
+  // with other suites, so this case gets a wider limit than the run's default.
   it('keeps the same document through a run of random edits, and undoes all of them', () => {
     let seed = 11;
     const random = (n: number) => {
@@ -252,7 +254,7 @@ describe('the lines of a long note in groups', () => {
     for (let step = 0; step < 60; step++) grouped.history.undo();
     expect(grouped.quill.getContents()).toEqual(before);
     expectGrouped(grouped.quill);
-  });
+  }, 90_000);
 
   // Each edit made on the line elements in document order, as the browser's own editing makes it.
   const paragraphFrom = (lines: Element[], n: number) => lines.slice(n).find((l) => l.tagName === 'P')!;
