@@ -143,7 +143,11 @@ function embedAt(quill: Quill, key: string, n: number): number {
   throw new Error(`no ${key} ${n}`);
 }
 
-describe('the lines of a long note in groups', () => {
+// Each case drives two editors over a long note: about a second alone, many times that on a machine busy with
+// other suites, so these cases get a wider limit than the run's default.
+const kLongNoteCase = { timeout: 90_000 };
+
+describe('the lines of a long note in groups', kLongNoteCase, () => {
   it('holds the document as the editor without groups does, in groups of bounded size', () => {
     const grouped = editor(true, kLong);
     const plain = editor(false, kLong);
@@ -213,8 +217,6 @@ describe('the lines of a long note in groups', () => {
     expectGrouped(grouped.quill);
   });
 
-  // Sixty edits on two editors over a long note take a few seconds alone and many times that on a machine busy
-  // with other suites, so this case gets a wider limit than the run's default.
   it('keeps the same document through a run of random edits, and undoes all of them', () => {
     let seed = 11;
     const random = (n: number) => {
@@ -254,7 +256,7 @@ describe('the lines of a long note in groups', () => {
     for (let step = 0; step < 60; step++) grouped.history.undo();
     expect(grouped.quill.getContents()).toEqual(before);
     expectGrouped(grouped.quill);
-  }, 90_000);
+  });
 
   // Each edit made on the line elements in document order, as the browser's own editing makes it.
   const paragraphFrom = (lines: Element[], n: number) => lines.slice(n).find((l) => l.tagName === 'P')!;
@@ -278,7 +280,7 @@ describe('the lines of a long note in groups', () => {
   });
 });
 
-describe('the groups, seen from outside the document', () => {
+describe('the groups, seen from outside the document', kLongNoteCase, () => {
   it.each<[string, DeltaOp[]]>([
     ['empty', []],
     ['one letter', [{ insert: 'а\n' }]],
