@@ -18,8 +18,10 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
+    // A safety net for a case that hangs, not a speed check: on a machine shared with other suites a case that
+    // takes a second alone can take many times that, its first import of the app's modules included.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     restoreMocks: true,
   },
 });
