@@ -2,6 +2,7 @@ import kMessageAsts, { astUrls } from 'virtual:kl-message-asts';
 import type { Formatters, IntlMessageFormat } from 'intl-messageformat';
 import type { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { deepMerge } from '@/utils/collections';
+import { preloadableModule } from '@/utils/preloadable_module';
 import { formatDatePattern } from './date_pattern';
 import { kMessageSyntax, type MessageAst } from './message_syntax';
 import { formatOwnMessage, isOwnFormattable } from './own_message_format';
@@ -45,9 +46,7 @@ export function sharedMessageFormatters(): Formatters {
   };
 }
 
-type FullMessageFormat = typeof IntlMessageFormat;
-let fullFormat: FullMessageFormat | null = null;
-let fullFormatLoad: Promise<void> | null = null;
+const fullFormatModule = preloadableModule(() => import('./full_message_format'));
 
 /**
  * Fetches the full message format with its parser, for patterns that do not come from the translation
@@ -56,17 +55,8 @@ let fullFormatLoad: Promise<void> | null = null;
  * The areas loaded after the first screen wait for it, so every page beyond it can format any text.
  */
 export function loadMessageParser(): Promise<void> {
-  fullFormatLoad ??= import('./full_message_format').then(
-    (module) => {
-      fullFormat = module.IntlMessageFormat;
-    },
-    (e: unknown) => {
-      // The next caller tries again.
-      fullFormatLoad = null;
-      throw e;
-    },
-  );
-  return fullFormatLoad;
+  // After a failure the next caller tries again.
+  return fullFormatModule.load().then(() => undefined);
 }
 
 type MessageAsts = Readonly<Record<string, MessageAst>>;
@@ -201,6 +191,7 @@ export class KLIntl {
       return formatOwnMessage(ast, values, this.intlLocale, this.messageFormatters, pattern);
     let formatter = this.formatters.get(pattern);
     if (!formatter) {
+      const fullFormat = fullFormatModule.loaded()?.IntlMessageFormat;
       if (!fullFormat) throw new Error(`The message format has not been loaded yet for "${pattern}"`);
       formatter = new fullFormat(ast ?? pattern, this.intlLocale, undefined, { formatters: this.messageFormatters });
       this.formatters.set(pattern, formatter);

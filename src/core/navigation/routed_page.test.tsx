@@ -2,8 +2,9 @@ import { act, cleanup, render, within } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until } from '@/core/testing/until.test_helper';
+import { preloadableModule } from '@/utils/preloadable_module';
 import type { PageProps, RouteDef } from './route_def';
-import { gatedPage, preloadableModule, preloadRoutePages, routedPage } from './routed_page';
+import { gatedPage, preloadRoutePages, routedPage } from './routed_page';
 
 function Greeting({ args }: PageProps<string>) {
   return <p>hello {args}</p>;

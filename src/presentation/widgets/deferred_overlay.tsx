@@ -6,8 +6,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { preloadableModule } from '@/core/navigation/routed_page';
 import { logger } from '@/core/services/logger';
+import { preloadableModule } from '@/utils/preloadable_module';
 
 /**
  * The code of something the shell draws over the pages but the first screen does not (sheets, toasts,

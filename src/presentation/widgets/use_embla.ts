@@ -1,6 +1,6 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
-import { preloadableModule } from '@/core/navigation/routed_page';
+import { preloadableModule } from '@/utils/preloadable_module';
 
 export type { EmblaCarouselType } from 'embla-carousel';
 

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@/core/di/di';
+import { preloadableModule } from '@/utils/preloadable_module';
 import type { KLCachedFile } from './kl_file_cache_manager';
 
 /** What the pictures ask of the app's file cache (`KLFileCacheManager` is one). */
@@ -26,22 +27,14 @@ export function deferredAppFileCache(
   openAfter: () => Promise<unknown>,
   create: () => Promise<FileCache> = async () => (await import('./open_file_cache')).createAppFileCache(),
 ): FileCache {
-  let cache: FileCache | null = null;
-  let loading: Promise<FileCache> | null = null;
-  const load = (): Promise<FileCache> => {
-    loading ??= (async () => {
-      await openAfter().catch(() => {});
-      cache = await create();
-      return cache;
-    })().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
+  const module = preloadableModule(async () => {
+    await openAfter().catch(() => {});
+    return create();
+  });
+  const load = module.load;
   return {
     get isReady() {
-      return cache?.isReady ?? false;
+      return module.loaded()?.isReady ?? false;
     },
     warmUp: () => load().then((c) => c.warmUp()),
     getSingleFile: (url) => load().then((c) => c.getSingleFile(url)),

@@ -1,4 +1,4 @@
-import { preloadableModule } from '@/core/navigation/routed_page';
+import { preloadableModule } from '@/utils/preloadable_module';
 import { FetchDataException } from '../api_exception';
 
 export type DeferredAnswers = typeof import('./deferred_answers');

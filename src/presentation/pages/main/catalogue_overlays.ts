@@ -1,6 +1,6 @@
-import { type PreloadableModule, preloadableModule } from '@/core/navigation/routed_page';
 import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { logger } from '@/core/services/logger';
+import { type PreloadableModule, preloadableModule } from '@/utils/preloadable_module';
 
 // The dialog and the sheets the catalogue opens on a tap come in chunks of their own: the first card does
 // not wait for them, and they are fetched while the page is idle after the first screen, so a tap finds
