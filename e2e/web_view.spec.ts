@@ -256,8 +256,21 @@ for (const vp of [
 }
 
 test('a failed sub-resource, a copy and a text selection reach the host', async ({ page }, info) => {
+  // The page's own script is held, so the frame is still loading when the missing picture is reported.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/__bridge/page.js', async (route) => {
+    await held;
+    await route.continue();
+  });
   await openHarness(page, harnessPath(`${kLesson}?failedResource=1`));
   await expect(logLines(page, 'error')).toContainText([/missing\.png (HTTP 404|Failed to load a img)$/]);
+  // A sub-resource's failure is reported, and the page still loads and shows.
+  await expect(loader(page)).toHaveAttribute('data-status', 'loading');
+  release();
+  await expect(loader(page)).toHaveAttribute('data-status', 'success');
 
   await frame(page)
     .locator('main')

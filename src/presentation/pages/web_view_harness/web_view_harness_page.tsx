@@ -67,6 +67,17 @@ function useHarnessLog(): [ReadonlyArray<LogLine>, (kind: string, text: string) 
   return [lines, add];
 }
 
+function withoutHash(url: string): string {
+  const i = url.indexOf('#');
+  return i < 0 ? url : url.slice(0, i);
+}
+
+/** Whether an error's address is the document itself (the one being loaded or the one shown). */
+function isPageUrl(url: string, pages: ReadonlyArray<string | null>): boolean {
+  const bare = withoutHash(url);
+  return pages.some((p) => p !== null && withoutHash(p) === bare);
+}
+
 function initialBrightness(): WebViewBrightness {
   const q = new URLSearchParams(window.location.search).get('theme');
   if (q === 'dark' || q === 'light') return q;
@@ -85,6 +96,9 @@ export function WebViewHarnessPage() {
   const progress = useSyncExternalStore(progressNotifier.subscribe, () => progressNotifier.progress);
   // A load that reported an error is not a success when it ends.
   const failedLoad = useRef(false);
+  // The document being loaded: only its own failure fails the load. A sub-resource that fails is
+  // logged and leaves the cover alone, so a page's outcome does not hang on which report comes first.
+  const loadingUrl = useRef<string | null>(null);
   useEffect(
     () => () => {
       statusNotifier.dispose();
@@ -138,6 +152,7 @@ export function WebViewHarnessPage() {
           },
           onLoadStart: (_c, u) => {
             failedLoad.current = false;
+            loadingUrl.current = u;
             log('loadStart', loggableUrl(u));
           },
           onLoadStop: (_c, u) => {
@@ -146,6 +161,7 @@ export function WebViewHarnessPage() {
           },
           onReceivedError: (c, u, d) => {
             log('error', `${u} ${d}`);
+            if (c !== null && !isPageUrl(u, [loadingUrl.current, c.getUrl()])) return;
             failedLoad.current = true;
             controller.current = c;
             statusNotifier.onFailure();
