@@ -4,7 +4,8 @@ import { barPadding, KLBottomNavigationBar } from './bottom_navigation_bar/kl_bo
 import { KLCheckbox } from './checkbox';
 import { KLChangeNotifier, MultiListenableBuilder } from './multi_listenable_builder/multi_lintenable_builder';
 import { OptionalWrapper } from './optional_wrapper';
-import { KLTabBar, KLTabController } from './tab_bar/kl_tab_bar';
+import { KLTabBar } from './tab_bar/kl_tab_bar';
+import { KLTabController } from './tab_bar/kl_tab_controller';
 import { renderThemed } from './testing/kit_test_harness';
 import { KLTextFormField } from './text_form_field';
 

@@ -1,6 +1,6 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
@@ -10,7 +10,6 @@ import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_scre
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { hasError } from '@/core/state/kl_observable_future';
 import { cssColor } from '@/core/static/app_colors';
-import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
@@ -20,12 +19,12 @@ import { tr } from '@/presentation/helpers/tr';
 import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
+import { deferredModule } from '@/presentation/widgets/deferred_overlay';
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
-import { CataloguePricesIncreaseBanner, CatalogueSeasonalBanners } from './catalogue_banners';
 import { catalogueContentKind } from './catalogue_content_kind';
 import {
   openHelpSheet,
@@ -36,26 +35,30 @@ import {
 } from './catalogue_overlays';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
 import { openConsultationDialog } from './consultation_slot';
-import { FastFilters } from './fast_filters';
-import { CopyrightSection, GrageBannerContainer, MainBoxes, PromoBanner } from './main_page_boxes';
+import { useDeferredPagePart } from './deferred_page_part';
+import { CopyrightSection, GrageBannerContainer, MainBoxes } from './main_page_boxes';
 import { MainPageController } from './main_page_controller';
 import { mainPageControllerDeps, navigateToProfession, openShowcaseLink, refreshCatalogue } from './main_page_services';
-import { ProfessionsCardsList, ProfessionsCardsListItem } from './profession_cards';
 import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
 import { handleShowcaseCardTap } from './showcase_tap_rule';
 import { StoriesRowSlot } from './stories_row_slot';
-import { useFullyVisible, useOnFocus } from './use_focus';
-import { useGrowingList } from './use_growing_list';
+import { useOnFocus } from './use_focus';
 
 const kNoProfessions: ReadonlyArray<ProfessionModel> = [];
-/** Cards drawn at once; more follow as the list nears its end. */
-const kCardsPageSize = 30;
+
 /**
- * Cards the catalogue's first frame draws when the list starts inside the viewport: more than a tall screen
- * shows above the fold (two rows of two). The rest of the first page follows in the next frame, so the first
- * one is not held back by cards nobody sees yet.
+ * Everything below the boxes (banners, the promo banner, the professions): on a phone it is all below the
+ * fold, so its code comes after the first screen; until then its place is held, as high as the screen, so
+ * that the footer stays out of sight and nothing above it moves when it comes.
  */
-const kFirstFrameCards = 4;
+const lowerPart = deferredModule("the catalogue's lower part", () => import('./catalogue_lower_part'));
+/**
+ * From this viewport height on, the lower part can stand inside the first screen (a tablet's list starts at
+ * about 1,150 px): such a start fetches its code beside the start-up requests and draws it in the first frame.
+ */
+const kLowerPartInViewFrom = 1000;
+
+const lowerPartInFirstFrame = () => typeof window !== 'undefined' && window.innerHeight >= kLowerPartInViewFrom;
 
 /** The root router's back step: it closes whatever is drawn on top. */
 const backStep = () => void di.get(AppRouter).maybePop();
@@ -183,37 +186,13 @@ function catalogueView(store: ProfessionsState, controller: MainPageController) 
   );
 }
 
-/** The chip shows no profession: say so instead of leaving a blank under the chip bar. */
-export function CatalogueEmpty() {
-  return (
-    <div
-      data-testid="main-professions-empty"
-      style={{
-        ...AppTextStyles.body16R,
-        color: cssColor('textSecondary'),
-        textAlign: 'center',
-        padding: '32px 16px 16px',
-      }}
-    >
-      {tr('page.main.professionsSection.empty')}
-    </div>
-  );
-}
-
 /**
  * The visit events of the showcase. They follow the page's top role on their own, so that a page pushed over
  * the showcase (a story, a profession) does not redraw the whole catalogue beneath it.
  */
-const MainPageVisits = observer(function MainPageVisits({
-  controller,
-  chipBarVisible,
-}: {
-  controller: MainPageController;
-  chipBarVisible: boolean;
-}) {
+const MainPageVisits = observer(function MainPageVisits({ controller }: { controller: MainPageController }) {
   const { isTop } = useRouteEntry();
   useOnFocus(isTop, () => controller.reportPageVisit());
-  useOnFocus(isTop && controller.isChipBarShown && chipBarVisible, () => controller.reportChipBarVisit());
   return null;
 });
 
@@ -224,9 +203,6 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
   const [view] = useState(() => catalogueView(store, controller));
   const scroller = useRef<HTMLDivElement | null>(null);
   const chipAnchor = useRef<HTMLDivElement | null>(null);
-  const chipBar = useRef<HTMLDivElement | null>(null);
-  const cardsEnd = useRef<HTMLDivElement | null>(null);
-  const listStart = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     controller.start();
@@ -255,11 +231,13 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     el.scrollTo({ top: natural, behavior: 'smooth' });
   }, []);
 
-  const { loaded, shown, kind } = view.get();
-  const limit = useGrowingList(shown, kCardsPageSize, cardsEnd, scroller);
+  const { loaded, shown, kind: viewKind } = view.get();
+  const [firstFramePainted, setFirstFramePainted] = useState(false);
+  const [lowerInFirstFrame] = useState(lowerPartInFirstFrame);
+  const lower = useDeferredPagePart(lowerPart, { inFirstFrame: lowerInFirstFrame, painted: firstFramePainted });
+  const kind = lower.hold && viewKind !== 'reload' ? 'skeleton' : viewKind;
   // Content (cards, or the reload button) painted: the other cards, and the start's deferred work, follow.
   const contentShown = kind !== 'skeleton';
-  const [firstFramePainted, setFirstFramePainted] = useState(false);
   useEffect(() => {
     if (!contentShown) return;
     return afterNextPaint(() => {
@@ -267,18 +245,6 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
       markFirstScreenDrawn();
     });
   }, [contentShown]);
-  // The list's title, chip bar and first cards come in the first frame only when the list starts inside the
-  // viewport (a tablet): measured before that frame is painted, so that its cards are drawn in it then. On a
-  // phone the list starts below the fold and follows after the first paint, where nobody sees it arrive.
-  const [listInView, setListInView] = useState(false);
-  useLayoutEffect(() => {
-    if (!contentShown || firstFramePainted || listInView) return;
-    const top = listStart.current?.getBoundingClientRect().top;
-    if (top !== undefined && top < window.innerHeight) setListInView(true);
-  }, [contentShown, firstFramePainted, listInView]);
-  const listDrawn = firstFramePainted || listInView;
-  const chipBarVisible = useFullyVisible(chipBar, controller.isChipBarShown && listDrawn);
-  const drawnCards = firstFramePainted ? limit : Math.min(limit, kFirstFrameCards);
   let content: ReactNode;
   if (kind === 'skeleton') {
     content = <SkeletonBlock />;
@@ -289,7 +255,6 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
       </div>
     );
   } else {
-    const fullAccess = controller.isFullAccess;
     content = (
       <>
         <GrageBannerContainer />
@@ -316,79 +281,22 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             openProfessionsDialog={openProfessionsDialog}
             navigateToProfession={(p) => void navigateToProfession(p)}
           />
-          <CatalogueSeasonalBanners
-            kinds={['blackFriday', 'springPromo']}
-            isFullAccess={fullAccess}
-            countryCode={controller.countryCode}
-            onBackToSchoolTap={() => scrollToChips(false)}
-          />
-          {store.hasPaidSubscription ? null : (
-            <div style={{ padding: '32px 16px 0' }}>
-              <PromoBanner />
-            </div>
-          )}
-          <CataloguePricesIncreaseBanner />
-          <CatalogueSeasonalBanners
-            kinds={['backToSchool']}
-            isFullAccess={fullAccess}
-            countryCode={controller.countryCode}
-            onBackToSchoolTap={() => scrollToChips(false)}
-          />
         </div>
-        <div ref={listStart} />
-        {listDrawn ? (
-          <>
-            <h2
-              style={{
-                ...AppTextStyles.header20M,
-                color: cssColor('textPrimary'),
-                textAlign: 'center',
-                margin: '32px 16px 16px',
-              }}
-            >
-              {tr('page.main.professionsSection.title')}
-            </h2>
-            <div ref={chipAnchor} />
-            {controller.isChipBarShown && controller.tabController ? (
-              <div
-                ref={chipBar}
-                data-testid="main-chip-bar"
-                style={{ position: 'sticky', top: 0, zIndex: 2, background: cssColor('bgElevated') }}
-              >
-                <FastFilters
-                  key={controller.chips.join(',') + String(controller.tabController.length)}
-                  controller={controller.tabController}
-                  filters={controller.chips}
-                  onTap={(chip) => {
-                    controller.pickChip(chip);
-                    scrollToChips(true);
-                  }}
-                />
-              </div>
-            ) : null}
-            {kind === 'empty' ? <CatalogueEmpty /> : null}
-            <div style={{ paddingTop: 8 }}>
-              <ProfessionsCardsList
-                scrollable={false}
-                insets="0 16px"
-                testId="main-professions-cards"
-                items={shown.slice(0, drawnCards).map((p: ProfessionModel, i) => (
-                  <ProfessionsCardsListItem
-                    key={p.id}
-                    profession={p}
-                    subscription={store.getSubscriptionBySlug(p.slug)}
-                    showPrice={fullAccess}
-                    onTap={(x) => {
-                      controller.reportCardTap(i + 1, x);
-                      void navigateToProfession(x);
-                    }}
-                  />
-                ))}
-              />
-              {firstFramePainted && limit < shown.length ? <div ref={cardsEnd} style={{ height: 1 }} /> : null}
-            </div>
-          </>
-        ) : null}
+        {lower.module ? (
+          <lower.module.CatalogueLowerPart
+            controller={controller}
+            store={store}
+            shown={shown}
+            empty={kind === 'empty'}
+            firstFramePainted={firstFramePainted}
+            scroller={scroller}
+            chipAnchor={chipAnchor}
+            scrollToChips={scrollToChips}
+            openProfession={(p) => void navigateToProfession(p)}
+          />
+        ) : (
+          <div data-testid="main-lower-part-pending" style={{ minHeight: '100vh' }} />
+        )}
       </>
     );
   }
@@ -399,7 +307,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
       data-loaded={loaded || undefined}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor('bgElevated') }}
     >
-      <MainPageVisits controller={controller} chipBarVisible={chipBarVisible} />
+      <MainPageVisits controller={controller} />
       <Header />
       <PullToRefresh scroller={scroller} onRefresh={refreshCatalogue}>
         <div

@@ -152,44 +152,6 @@ export function MainBoxes({
   );
 }
 
-const kPromoImage = new AssetGenImage('assets/images/promo_banner_image.png');
-
-/** The call-back offer for learners without a purchase. */
-export function PromoBanner() {
-  const text: CSSProperties = { ...AppTextStyles.body16M, width: 161 };
-  return (
-    // The banner is dark blue in both themes, so its texts take the dark palette.
-    <AppThemeProvider mode="dark">
-      <Pressable
-        testId="promo-banner"
-        onTap={() => openConsultationDialog('showcase', () => void di.get(AppRouter).maybePop())}
-        style={{
-          position: 'relative',
-          height: 150,
-          borderRadius: '16px 48px 48px 16px',
-          background: `radial-gradient(circle at 20% 30%, ${AppFixedColors.promoBannerGradient.join(', ')})`,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          paddingRight: 20,
-          boxSizing: 'border-box',
-        }}
-      >
-        {kPromoImage.url ? (
-          <img src={kPromoImage.url} alt="" style={{ position: 'absolute', top: 0, left: 0, width: 145 }} />
-        ) : null}
-        <div style={{ position: 'relative', marginLeft: 150 }}>
-          <div style={{ ...text, color: cssColor('textPrimary') }}>{tr('page.main.banner.title')}</div>
-          <div style={{ ...text, color: cssColor('textSecondary'), marginTop: 4 }}>
-            {tr('page.main.banner.subtitle')}
-          </div>
-        </div>
-      </Pressable>
-    </AppThemeProvider>
-  );
-}
-
 const kGradeImage = new AssetGenImage('assets/images/grade_banner/grade_banner.png');
 
 export function GradeBanner({ onTap }: { readonly onTap: () => void }) {

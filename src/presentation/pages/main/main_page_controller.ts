@@ -16,7 +16,7 @@ import type { TextFormatter } from '@/domain/models/text_formatter';
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
 import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
-import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_bar';
+import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
 import type { DialogTelemo } from './catalogue_services';
 import { fastFilterOf, fastFiltersFor, ProfessionsFastFilter } from './fast_filters';
 

@@ -6,7 +6,8 @@ import { tr } from '@/presentation/helpers/tr';
 import { ProfessionsCardsList, ProfessionsCardsListItem } from '@/presentation/pages/main/profession_cards';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
 import { KLCarousel, KLCarouselController, kNoCarouselInsets } from '@/presentation/widgets/carousel';
-import { KLTabBar, KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_bar';
+import { KLTabBar } from '@/presentation/widgets/tab_bar/kl_tab_bar';
+import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
 import {
   type SubscriptionLookup,
   showsSubscriptionTabBar,
