@@ -123,20 +123,28 @@ for (const size of kSizes) {
     test('the first frame of the content draws the list only where it starts inside the viewport; nothing above it moves when it comes', async ({
       page,
     }) => {
-      // What each frame is about to paint, from the frame in which the first showcase card is drawn on.
+      // What each frame is about to paint, from the frame in which the first showcase card is drawn on, until
+      // the list has more than its first-frame cards (frames, not time: the list's code may still be on its way).
       await page.addInitScript(() => {
-        const frames: Array<{ cards: number; showcaseTop: number; boxesTop: number }> = [];
-        (window as unknown as { __klFrames: typeof frames }).__klFrames = frames;
+        type Frame = { cards: number; pending: boolean; footerTop: number; showcaseTop: number; boxesTop: number };
+        const frames: Frame[] = [];
+        const w = window as unknown as { __klFrames: Frame[]; __klCardAt?: number };
+        w.__klFrames = frames;
         const top = (sel: string) => document.querySelector(sel)?.getBoundingClientRect().top ?? -1;
         const look = () => {
           if (!document.querySelector('[data-testid="showcase-card-0"]')) return requestAnimationFrame(look);
+          w.__klCardAt ??= performance.now();
+          const cards = document.querySelectorAll(
+            '[data-testid="main-professions-cards"] [data-part="cards-list-cell"]',
+          ).length;
           frames.push({
-            cards: document.querySelectorAll('[data-testid="main-professions-cards"] [data-part="cards-list-cell"]')
-              .length,
+            cards,
+            pending: document.querySelector('[data-testid="main-lower-part-pending"]') !== null,
+            footerTop: top('[data-testid="MainPageMainListView"] footer'),
             showcaseTop: top('[data-testid="showcase-card-0"]'),
             boxesTop: top('[data-testid="boxes-section"]'),
           });
-          if (frames.length < 5) requestAnimationFrame(look);
+          if (cards <= 4 && frames.length < 2_000) requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
@@ -144,23 +152,29 @@ for (const size of kSizes) {
       await page.route('**/api/mobile/stories/**', (route) => route.fulfill({ json: [] }));
       await startSignedIn(page, kDina.uid);
       await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __klFrames: unknown[] }).__klFrames.length))
-        .toBe(5);
-      const frames = await page.evaluate(
-        () =>
-          (
-            window as unknown as {
-              __klFrames: Array<{ cards: number; showcaseTop: number; boxesTop: number }>;
-            }
-          ).__klFrames,
-      );
-      const [first, ...later] = frames as [(typeof frames)[number], ...typeof frames];
+      type Frame = { cards: number; pending: boolean; footerTop: number; showcaseTop: number; boxesTop: number };
+      const framesOf = () => page.evaluate(() => (window as unknown as { __klFrames: Frame[] }).__klFrames);
+      await expect.poll(async () => (await framesOf()).at(-1)?.cards ?? 0, { timeout: 15_000 }).toBeGreaterThan(4);
+      const [first, ...later] = (await framesOf()) as [Frame, ...Frame[]];
       // At 390x844 the list starts under the boxes and the promo banner, below the fold; at 800x1280 inside it.
       const listInView = size.height >= 1280;
       expect(first.cards > 0).toBe(listInView);
-      expect(later.at(-1)?.cards).toBeGreaterThan(4);
-      for (const f of later) expect([f.showcaseTop, f.boxesTop]).toEqual([first.showcaseTop, first.boxesTop]);
+      // A phone draws the part below the boxes once its code has come; its place, held until then, keeps the
+      // footer out of sight. A tablet has it in the first frame.
+      expect(first.pending).toBe(!listInView);
+      for (const f of [first, ...later]) {
+        expect([f.showcaseTop, f.boxesTop]).toEqual([first.showcaseTop, first.boxesTop]);
+        expect(f.footerTop).toBeGreaterThan(size.height);
+      }
+      // The part's code: fetched after the first card entered the document on a phone, before it on a tablet.
+      const lowerPart = await page.evaluate(() => {
+        const cardAt = (window as unknown as { __klCardAt?: number }).__klCardAt ?? Number.NaN;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/assets\/catalogue_lower_part-[\w-]+\.js$/.test(new URL(e.name).pathname))
+          .map((e) => e.startTime > cardAt);
+      });
+      expect(lowerPart).toEqual([!listInView]);
     });
 
     test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {

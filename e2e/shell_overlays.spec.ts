@@ -7,11 +7,11 @@ const kOverlayChunks = /\/assets\/(toast_view|app_sheet_host|general_dialog_host
 test("the shell's overlays are fetched after the first card, once the page is idle, not before it", async ({
   page,
 }) => {
-  // When the first profession card entered the document, on the page's own clock.
+  // When the first card (the showcase's, the first one on the screen) entered the document, on the page's own clock.
   await page.addInitScript(() => {
     const w = window as unknown as { __klCardAt?: number };
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid^="profession-card-"]')) return;
+      if (!document.querySelector('[data-testid^="showcase-card-"]')) return;
       w.__klCardAt = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
