@@ -177,6 +177,36 @@ for (const size of kSizes) {
       expect(lowerPart).toEqual([!listInView]);
     });
 
+    test("the stories' place, held while the row's code is on its way, is the row's own: the boxes below do not move when it comes", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        type Frame = { row: boolean; top: number; height: number; boxesTop: number };
+        const frames: Frame[] = [];
+        (window as unknown as { __klFrames: Frame[] }).__klFrames = frames;
+        const look = () => {
+          const row = document.querySelector('[data-testid="stories-row"]');
+          const place = row ?? document.querySelector('[data-testid="stories-row-pending"]');
+          if (place) {
+            const box = place.getBoundingClientRect();
+            const boxes = document.querySelector('[data-testid="boxes-section"]')?.getBoundingClientRect().top ?? -1;
+            frames.push({ row: row !== null, top: box.top, height: box.height, boxesTop: boxes });
+          }
+          if (!row && frames.length < 2_000) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await startSignedIn(page, kDina.uid);
+      await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
+      type Frame = { row: boolean; top: number; height: number; boxesTop: number };
+      const frames = await page.evaluate(() => (window as unknown as { __klFrames: Frame[] }).__klFrames);
+      const first = frames[0]!;
+      // A phone holds the place first; a tablet has the row in its first frame.
+      expect(first.row).toBe(size.height >= 1280);
+      expect(frames.at(-1)?.row).toBe(true);
+      for (const f of frames) expect([f.top, f.height, f.boxesTop]).toEqual([first.top, first.height, first.boxesTop]);
+    });
+
     test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {
       await openCatalogue(page, kDina.login);
       // The list's first frame has its first four cards only; the others come with the next one.

@@ -60,8 +60,8 @@ describe('AppUpdateChecker', () => {
     await flush();
     expect(repo.getAppUpdateInfo).not.toHaveBeenCalled();
     drawn();
-    await flush();
-    expect(repo.getAppUpdateInfo).toHaveBeenCalledTimes(1);
+    // The check's code comes in a chunk of its own, fetched once the first screen is there.
+    await until(() => expect(repo.getAppUpdateInfo).toHaveBeenCalledTimes(1));
   });
 
   it('replaces the app by the forced-update screen, whose button opens the store page', async () => {
@@ -101,8 +101,8 @@ describe('AppUpdateChecker', () => {
       left(UnknowFailure.instance),
       right(info('1.0.0', '1.0.0')),
     ]);
+    await until(() => expect(repo.getAppUpdateInfo).toHaveBeenCalledTimes(1));
     await flush();
-    expect(repo.getAppUpdateInfo).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTimeAsync(999));
     expect(repo.getAppUpdateInfo).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTimeAsync(1));
@@ -117,6 +117,7 @@ describe('AppUpdateChecker', () => {
 
   it('re-checks on resume only when the last answer is more than an hour old', async () => {
     const { repo } = setup([right(info('1.0.0', '1.0.0')), right(info('1.0.0', '1.0.0'))]);
+    await until(() => expect(repo.getAppUpdateInfo).toHaveBeenCalledTimes(1));
     await flush();
     vi.setSystemTime(59 * 60_000);
     await act(async () => resume());

@@ -1,25 +1,18 @@
-import { Capacitor } from '@capacitor/core';
-import { type ReactNode, useState } from 'react';
-import { di } from '@/core/di/di';
-import { KLNavigator } from '@/core/navigation/kl_navigator';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
 import { deferredModule, useDeferredModule } from '@/presentation/widgets/deferred_overlay';
-import { AppUpdateCubit } from '../domain/app_update_cubit';
-import { AppUpdateState } from '../domain/app_update_state';
-import { capacitorResumeSource, type ResumeSource, visibilityResumeSource } from './use_app_lifecycle_resume';
-import { useAppUpdateCheck } from './use_app_update_check';
+import type { AppUpdateKind } from './app_update_check';
+import type { ResumeSource } from './use_app_lifecycle_resume';
 
-const kDefaultResumeSources: ReadonlyArray<ResumeSource> = Capacitor.isNativePlatform()
-  ? [capacitorResumeSource]
-  : [visibilityResumeSource];
-
-// The banners come in a chunk of their own, at the answer that asks for one or in idle time after the
-// first screen; the check, its timers and the frame around the app stay here.
+// The check (its cubit's timers and the lifecycle hooks) comes in a chunk of its own once the first screen
+// has been drawn, the banners in another at the answer that asks for one or in idle time; the frame around
+// the app stays here, so the app's place in the tree never changes when they arrive.
+const check = deferredModule('update check', () => import('./app_update_check'));
 const prompts = deferredModule('update prompts', () => import('./app_update_prompts'));
 
-/** Fetches the banners' code ahead of an answer that asks for one. */
+/** Fetches the check's and the banners' code ahead of an answer that asks for one. */
 export function preloadAppUpdatePrompts(): Promise<void> {
-  return prompts.preload();
+  return Promise.all([check.preload(), prompts.preload()]).then(() => undefined);
 }
 
 const kSwitchMs = 500;
@@ -35,6 +28,23 @@ function ensureCss(): void {
   ensureStyleSheet(kStyleId, kCss);
 }
 
+/** True once `after` has settled (at once without it): the first check waits for it. */
+function useDue(after: Promise<unknown> | undefined): boolean {
+  const [due, setDue] = useState(after === undefined);
+  useEffect(() => {
+    if (!after) return;
+    let live = true;
+    const go = () => {
+      if (live) setDue(true);
+    };
+    void after.then(go, go);
+    return () => {
+      live = false;
+    };
+  }, [after]);
+  return due;
+}
+
 /**
  * Around the whole app: a forced update replaces it (the app stays mounted underneath, so its stack
  * survives a later change of mind by the server), a suggested one slides a banner in at the top. The app
@@ -42,7 +52,7 @@ function ensureCss(): void {
  */
 export function AppUpdateChecker({
   children,
-  resumeSources = kDefaultResumeSources,
+  resumeSources,
   firstCheckAfter,
 }: {
   children: ReactNode;
@@ -50,22 +60,19 @@ export function AppUpdateChecker({
   /** The first check waits for it (a start's first screen comes first). */
   firstCheckAfter?: Promise<unknown>;
 }) {
-  const cubit = di.get(AppUpdateCubit);
-  const state = useAppUpdateCheck(cubit, resumeSources, Date.now, firstCheckAfter);
+  const due = useDue(firstCheckAfter);
+  const checkCode = useDeferredModule(check, due ? true : null);
+  const [kind, setKind] = useState<AppUpdateKind>('none');
   const [softDismissed, setSoftDismissed] = useState(false);
   ensureCss();
-  const type = AppUpdateState.typeOf(state);
-  const suggested = type === 'soft' && !softDismissed;
-  const parts = useDeferredModule(prompts, type === 'force' || suggested ? state : null);
-  const forced = type === 'force' && parts !== null;
-
-  const launchStoreLink = () => {
-    const s = cubit.state;
-    if (s.kind === 'loaded') void KLNavigator.launchUrl(s.storeLink);
-  };
+  const suggested = kind === 'soft' && !softDismissed;
+  const parts = useDeferredModule(prompts, kind === 'force' || suggested ? kind : null);
+  const forced = kind === 'force' && parts !== null;
+  const launchStoreLink = () => checkCode?.launchStoreLink();
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {checkCode ? <checkCode.AppUpdateCheck resumeSources={resumeSources} onKind={setKind} /> : null}
       <div
         className="kl-update-app"
         data-away={forced ? '' : undefined}

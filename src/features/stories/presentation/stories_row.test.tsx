@@ -5,6 +5,7 @@ import { UnknowFailure } from '@/core/errors/failure';
 import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { KLTelemo } from '@/core/services/kl_telemo';
+import { StoriesRowSlot } from '@/presentation/pages/main/stories_row_slot';
 import { type Either, left, right } from '@/utils/either';
 import { story } from '../domain/models/story_fixtures.test_helper';
 import { StoryModel } from '../domain/models/story_model';
@@ -109,5 +110,28 @@ describe('the stories section', () => {
     act(() => cubit.onStoryItemViewed('A', 1));
     rerender(<StoriesRow />);
     expect(telemo.profileStoriesDisplay).toHaveBeenCalledTimes(2);
+  });
+
+  it("holds the row's place while its code is on its way, then shows the row, whose cards report their display then", async () => {
+    const { rerender } = render(<StoriesRowSlot Row={null} />);
+    expect(screen.queryByTestId('stories-row-pending')).toBeNull();
+    await load(right([story('A'), story('B'), story('C')]));
+    const pending = screen.getByTestId('stories-row-pending');
+    expect(pending.textContent).toBe('page.main.stories.title');
+    expect(pending.querySelectorAll('[data-testid="skeleton"]')).toHaveLength(3);
+    expect(telemo.profileStoriesDisplay).not.toHaveBeenCalled();
+    rerender(<StoriesRowSlot Row={StoriesRow} />);
+    expect(screen.queryByTestId('stories-row-pending')).toBeNull();
+    expect(screen.getAllByTestId('story-card').map((c) => c.dataset.storyId)).toEqual(['A', 'B', 'C']);
+    expect(telemo.profileStoriesDisplay).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['before any load', null],
+    ['with no stories', right([])],
+  ])('holds no place %s', async (_name, result) => {
+    render(<StoriesRowSlot Row={null} />);
+    if (result) await load(result as never);
+    expect(screen.queryByTestId('stories-row-pending')).toBeNull();
   });
 });

@@ -14,6 +14,8 @@ import { PromoBanner } from './promo_banner';
 import { useFullyVisible, useOnFocus } from './use_focus';
 import { useGrowingList } from './use_growing_list';
 
+export { StoriesRow } from '@/features/stories/presentation/stories_row';
+
 /** Cards drawn at once; more follow as the list nears its end. */
 const kCardsPageSize = 30;
 /**

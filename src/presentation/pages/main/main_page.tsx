@@ -47,9 +47,10 @@ import { useOnFocus } from './use_focus';
 const kNoProfessions: ReadonlyArray<ProfessionModel> = [];
 
 /**
- * Everything below the boxes (banners, the promo banner, the professions): on a phone it is all below the
- * fold, so its code comes after the first screen; until then its place is held, as high as the screen, so
- * that the footer stays out of sight and nothing above it moves when it comes.
+ * The stories row's cards and everything below the boxes (banners, the promo banner, the professions): on a
+ * phone the stories' place is known from their answer and the rest is below the fold, so their code comes
+ * after the first screen; until then their places are held (the part below the boxes as high as the screen,
+ * so that the footer stays out of sight), and nothing above them moves when it comes.
  */
 const lowerPart = deferredModule("the catalogue's lower part", () => import('./catalogue_lower_part'));
 /**
@@ -273,7 +274,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             ))}
           />
         </div>
-        <StoriesRowSlot />
+        <StoriesRowSlot Row={lower.module?.StoriesRow ?? null} />
         <div style={{ maxWidth: 672, margin: '0 auto' }}>
           <MainBoxes
             hasPaidSubscription={store.hasPaidSubscription}

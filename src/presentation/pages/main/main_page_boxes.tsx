@@ -19,9 +19,8 @@ import {
 } from '@/features/feature_flags/presentation/feature_flag_builder';
 import { userUi } from '@/features/user/presentation/user_ui_services';
 import { tr } from '@/presentation/helpers/tr';
-import { AppThemeProvider, useAppTheme } from '@/presentation/widgets/theme/app_theme_provider';
+import { useAppTheme } from '@/presentation/widgets/theme/app_theme_provider';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
-import { openConsultationDialog } from './consultation_slot';
 import { Pressable } from './pressable';
 
 /** Where a box's gradient circle starts: a quarter turn per member. */
