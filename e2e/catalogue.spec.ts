@@ -196,13 +196,28 @@ for (const size of kSizes) {
         };
         requestAnimationFrame(look);
       });
+      // On a phone the row's code comes after the first screen; it is held here until the place has been
+      // drawn, so that this start has stories before the code (a late stories answer draws the row directly).
+      const phone = size.height < 1280;
+      let placeSeen: () => void = () => {};
+      const seen = new Promise<void>((resolve) => {
+        placeSeen = resolve;
+      });
+      await page.route(/\/assets\/catalogue_lower_part-[\w-]+\.js$/, async (route) => {
+        if (phone) await seen;
+        await route.continue();
+      });
       await startSignedIn(page, kDina.uid);
+      if (phone) {
+        await expect(page.getByTestId('stories-row-pending')).toBeVisible({ timeout: 15_000 });
+        placeSeen();
+      }
       await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
       type Frame = { row: boolean; top: number; height: number; boxesTop: number };
       const frames = await page.evaluate(() => (window as unknown as { __klFrames: Frame[] }).__klFrames);
       const first = frames[0]!;
       // A phone holds the place first; a tablet has the row in its first frame.
-      expect(first.row).toBe(size.height >= 1280);
+      expect(first.row).toBe(!phone);
       expect(frames.at(-1)?.row).toBe(true);
       for (const f of frames) expect([f.top, f.height, f.boxesTop]).toEqual([first.top, first.height, first.boxesTop]);
     });
