@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { RefreshSpinner } from './pull_to_refresh';
+import { RefreshSpinner } from './pull_gesture';
 
 export interface NonScrollableRefreshIndicatorProps {
   readonly children: ReactNode;

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PullToRefresh, PullToRefreshScrollView } from './pull_to_refresh';
+import { until } from '@/core/testing/until.test_helper';
+import { PullToRefreshScrollView } from './pull_gesture';
+import { PullToRefresh } from './pull_to_refresh';
 import './testing/kit_test_harness';
 
 function deferred() {
@@ -12,13 +14,30 @@ function deferred() {
   return { promise, resolve };
 }
 
-function ListPage({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+const kAtOnce = () => Promise.resolve();
+
+function ListPage({
+  onRefresh,
+  gestureAfter = kAtOnce,
+}: {
+  onRefresh: () => Promise<unknown>;
+  gestureAfter?: () => Promise<unknown>;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
+    <PullToRefresh scroller={scroller} onRefresh={onRefresh} gestureAfter={gestureAfter}>
       <div ref={scroller} data-testid="list" />
     </PullToRefresh>
   );
+}
+
+/** Renders a list page and waits until its gesture follows the list (its code comes in a chunk of its own). */
+async function renderList(page: ReturnType<typeof ListPage>) {
+  const view = render(page);
+  await until(() => expect(view.container.querySelector('[data-pull-gesture="on"]')).not.toBeNull());
+  // The gesture's listeners are attached by an effect of that render.
+  await act(async () => {});
+  return view;
 }
 
 const touch = (y: number) => ({ touches: [{ clientY: y }] });
@@ -33,7 +52,7 @@ describe('pull to refresh over a list', () => {
   it('refreshes once on a release past the trigger and keeps the spinner until the refresh settles', async () => {
     const done = deferred();
     let calls = 0;
-    render(
+    await renderList(
       <ListPage
         onRefresh={() => {
           calls++;
@@ -57,7 +76,7 @@ describe('pull to refresh over a list', () => {
     ['a pull that starts while the list is scrolled down', 200, 40],
   ])('%s does not refresh', async (_, distance, scrollTop) => {
     let calls = 0;
-    render(<ListPage onRefresh={async () => calls++} />);
+    await renderList(<ListPage onRefresh={async () => calls++} />);
     const list = screen.getByTestId('list');
     list.scrollTop = scrollTop;
     await act(async () => pullTouch(list, distance));
@@ -67,7 +86,7 @@ describe('pull to refresh over a list', () => {
 
   it('a failing refresh hides the spinner and a later pull refreshes again', async () => {
     let calls = 0;
-    render(
+    await renderList(
       <ListPage
         onRefresh={async () => {
           calls++;
@@ -80,6 +99,21 @@ describe('pull to refresh over a list', () => {
     expect(screen.queryByTestId('main-refresh-indicator')).toBeNull();
     await act(async () => pullTouch(list, 200));
     expect(calls).toBe(2);
+  });
+
+  it('follows the list only once the first screen has been drawn: a pull before that refreshes nothing', async () => {
+    const firstScreen = deferred();
+    let calls = 0;
+    const { container } = render(<ListPage onRefresh={async () => calls++} gestureAfter={() => firstScreen.promise} />);
+    const list = screen.getByTestId('list');
+    await act(async () => pullTouch(list, 200));
+    expect(calls).toBe(0);
+    expect(container.querySelector('[data-pull-gesture]')).toBeNull();
+    firstScreen.resolve();
+    await until(() => expect(container.querySelector('[data-pull-gesture="on"]')).not.toBeNull());
+    await act(async () => {});
+    await act(async () => pullTouch(list, 200));
+    expect(calls).toBe(1);
   });
 });
 

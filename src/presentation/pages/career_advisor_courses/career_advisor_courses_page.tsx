@@ -15,7 +15,7 @@ import { tr } from '@/presentation/helpers/tr';
 import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { ProgressSpinner } from '@/presentation/widgets/progress_spinner';
-import { PullToRefreshScrollView } from '@/presentation/widgets/pull_to_refresh';
+import { PullToRefreshScrollView } from '@/presentation/widgets/pull_gesture';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { CareerAdvisorCourseCard } from './career_advisor_course_card';

@@ -19,7 +19,7 @@ import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity
 import { useKeyboardInset } from '@/presentation/widgets/bottom_sheet/use_keyboard_inset';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
-import { PullToRefreshScrollView } from '@/presentation/widgets/pull_to_refresh';
+import { PullToRefreshScrollView } from '@/presentation/widgets/pull_gesture';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { NoteCard } from './note_card';
