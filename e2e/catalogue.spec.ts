@@ -222,6 +222,33 @@ for (const size of kSizes) {
       for (const f of frames) expect([f.top, f.height, f.boxesTop]).toEqual([first.top, first.height, first.boxesTop]);
     });
 
+    test('a pull down on the list, once the first screen is drawn, reloads the flags and then the catalogue', async ({
+      page,
+    }) => {
+      await startSignedIn(page, kDina.uid);
+      await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+      // The gesture's code comes after the first screen.
+      await expect(page.locator('[data-pull-gesture="on"]')).toHaveCount(1, { timeout: 15_000 });
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path === '/api/mobile/features/' || path === '/api/mobile/professions/') asked.push(path);
+      });
+      await page.getByTestId('MainPageMainListView').evaluate((el) => {
+        const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })];
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: at(100), bubbles: true }));
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: at(400), bubbles: true, cancelable: true }));
+      });
+      await expect(page.getByTestId('main-refresh-indicator')).toBeVisible();
+      await page
+        .getByTestId('MainPageMainListView')
+        .evaluate((el) => el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true })));
+      await expect
+        .poll(() => asked, { timeout: 15_000 })
+        .toEqual(['/api/mobile/features/', '/api/mobile/professions/']);
+      await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+    });
+
     test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {
       await openCatalogue(page, kDina.login);
       // The list's first frame has its first four cards only; the others come with the next one.

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyfoldToken } from '@/bridges/keyfold/values/keyfold_values';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
+import { kFirstDeferredAreas } from '@/core/di/deferred_areas';
 import { DiContainer, di } from '@/core/di/di';
+import { UnknowFailure } from '@/core/errors/failure';
 import { BoxStore } from '@/core/local_data/box_store';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AuthRoute, RootRoute } from '@/core/navigation/routes';
@@ -13,13 +15,17 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
+import { Cubit } from '@/core/state/cubit';
 import { until } from '@/core/testing/until.test_helper';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
+import { AppUpdateState } from '@/features/app_update/domain/app_update_state';
+import { kAppUpdateCubit } from '@/features/app_update/domain/app_update_tokens';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit, kLogoutPushWaitMs } from '@/features/auth/domain/auth_cubit';
+import { kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { eagerSingletons, kWebViewCookieManager, registerAuth } from './auth';
 import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi, registerKeyfold } from './keyfold';
@@ -156,5 +162,48 @@ describe('auth registrations', () => {
     expect(h.telemo.keyfoldId).toBeUndefined();
     expect(h.telemo.userId).toBeUndefined();
     expect(h.telemo.events).toEqual(['auth_success', 'logout']);
+  });
+});
+
+describe("the sign-in's wait for the update check", () => {
+  /** An update check's holder whose states the test emits. */
+  class Check extends Cubit<AppUpdateState> {
+    constructor() {
+      super(AppUpdateState.initial());
+    }
+    set(s: AppUpdateState): void {
+      this.emit(s);
+    }
+  }
+
+  it('waits for the check that comes with the areas after the first screen, and goes on unless it forces an update', async () => {
+    const check = new Check();
+    let arrive: () => void = () => {};
+    const areas = new Promise<void>((resolve) => {
+      arrive = () => {
+        h.c.registerSingleton(kAppUpdateCubit, check as never);
+        resolve();
+      };
+    });
+    h.c.registerSingleton(kFirstDeferredAreas, () => areas);
+    let allowed = false;
+    void h.c
+      .get(kAuthUiServices)
+      .whenUpdateAllows?.()
+      .then(() => {
+        allowed = true;
+      });
+    check.set(AppUpdateState.loaded('force', 'market://x', new Date(0)));
+    arrive();
+    await areas;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(allowed).toBe(false);
+    check.set(AppUpdateState.error(UnknowFailure.instance, 1));
+    await until(() => expect(allowed).toBe(true));
+  });
+
+  it('does not wait when no check is registered or its areas fail to load', async () => {
+    h.c.registerSingleton(kFirstDeferredAreas, () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(h.c.get(kAuthUiServices).whenUpdateAllows?.()).resolves.toBeUndefined();
   });
 });

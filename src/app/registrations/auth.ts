@@ -20,8 +20,8 @@ import { CountryModel } from '@/domain/models/country_model';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { PushSubscriptionsState } from '@/domain/states/push_subscriptions_state';
-import { AppUpdateCubit } from '@/features/app_update/domain/app_update_cubit';
 import type { AppUpdateState } from '@/features/app_update/domain/app_update_state';
+import { kAppUpdateCubit } from '@/features/app_update/domain/app_update_tokens';
 import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
@@ -154,11 +154,12 @@ function uiServices(c: DiContainer): AuthUiServices {
   };
 }
 
-function whenUpdateAllows(c: DiContainer): Promise<void> {
-  if (!c.isRegistered(AppUpdateCubit)) return Promise.resolve();
-  const cubit = c.get(AppUpdateCubit);
+/** Once the update check allows the app to be used: its holder comes with an area loaded after the first screen. */
+async function whenUpdateAllows(c: DiContainer): Promise<void> {
+  const cubit = await deferredProvider(c, kAppUpdateCubit);
+  if (!cubit) return;
   const allows = (s: AppUpdateState) => s.kind === 'error' || (s.kind === 'loaded' && s.type !== 'force');
-  if (allows(cubit.state)) return Promise.resolve();
+  if (allows(cubit.state)) return;
   return new Promise((resolve) => {
     const off = cubit.stream.subscribe((s) => {
       if (!allows(s)) return;

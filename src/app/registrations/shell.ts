@@ -21,7 +21,6 @@ import { AppLinksService } from '@/core/services/app_links_service';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger, logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
-import { PackageInfo } from '@/core/services/package_info_service';
 import { PreferencesService } from '@/core/services/preferences_service';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { storeThemeModeCopy } from '@/core/static/start_skeleton';
@@ -30,10 +29,6 @@ import { ProfessionsState } from '@/domain/states/professions_state';
 import { AppThemeLocalDatasource } from '@/features/app_theme/data/app_theme_local_datasource';
 import { AppThemeRepo } from '@/features/app_theme/data/app_theme_repo';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
-import { AppUpdateRemoteDatasource } from '@/features/app_update/data/app_update_remote_datasource';
-import { AppUpdateRepo } from '@/features/app_update/data/app_update_repo';
-import { AppUpdateCubit } from '@/features/app_update/domain/app_update_cubit';
-import { kBuildVersion, kInstalledAppVersion } from '@/features/app_update/domain/installed_version';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import {
   CountryAccessLocalDatasource,
@@ -180,23 +175,6 @@ export function registerShell(c: DiContainer): void {
   c.registerLazySingleton(
     AppThemeCubit,
     () => new AppThemeCubit(c.get(AppThemeRepo), reportTo('[AppThemeCubit]'), (mode) => storeThemeModeCopy(mode)),
-  );
-
-  // Update check: lives for the whole run.
-  c.registerFactory(kInstalledAppVersion, () =>
-    c.isRegistered(PackageInfo) ? c.get(PackageInfo).version : kBuildVersion,
-  );
-  c.registerFactory(AppUpdateRemoteDatasource, () => new AppUpdateRemoteDatasource(c.get(ApiClient)));
-  c.registerFactory(AppUpdateRepo, () => new AppUpdateRepo(c.get(AppUpdateRemoteDatasource), c.get(Logger)));
-  c.registerLazySingleton(
-    AppUpdateCubit,
-    () =>
-      new AppUpdateCubit({
-        repo: c.get(AppUpdateRepo),
-        installedVersion: () => c.get(kInstalledAppVersion),
-        reportError: reportTo('[AppUpdateCubit]'),
-      }),
-    { dispose: (cubit) => cubit.close() },
   );
 }
 

@@ -8,6 +8,7 @@ import { until } from '@/core/testing/until.test_helper';
 import { type Either, left, right } from '@/utils/either';
 import { AppUpdateInfoModel } from '../data/app_update_info_model';
 import { AppUpdateCubit } from '../domain/app_update_cubit';
+import { kAppUpdateCubit } from '../domain/app_update_tokens';
 import { AppUpdateChecker } from './app_update_checker';
 import type { ResumeSource } from './use_app_lifecycle_resume';
 
@@ -27,7 +28,7 @@ function setup(answers: Array<Either<UnknowFailure, AppUpdateInfoModel>>, firstC
     installedVersion: () => '2.3.0',
     reportError: () => {},
   });
-  di.registerSingleton(AppUpdateCubit, cubit);
+  di.registerSingleton(kAppUpdateCubit, cubit);
   render(
     <AppUpdateChecker resumeSources={[resumeSource]} firstCheckAfter={firstCheckAfter}>
       <div data-testid="app">app</div>
