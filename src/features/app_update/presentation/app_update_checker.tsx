@@ -1,5 +1,5 @@
+import './app_update_checker.css';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
 import { deferredModule, useDeferredModule } from '@/presentation/widgets/deferred_overlay';
 import type { AppUpdateKind } from './app_update_check';
 import type { ResumeSource } from './use_app_lifecycle_resume';
@@ -13,19 +13,6 @@ const prompts = deferredModule('update prompts', () => import('./app_update_prom
 /** Fetches the check's and the banners' code ahead of an answer that asks for one. */
 export function preloadAppUpdatePrompts(): Promise<void> {
   return Promise.all([check.preload(), prompts.preload()]).then(() => undefined);
-}
-
-const kSwitchMs = 500;
-const kStyleId = 'kl-update-checker-css';
-const kCss = `
-.kl-update-app { position: absolute; inset: 0; transition: opacity ${kSwitchMs}ms, transform ${kSwitchMs}ms, visibility 0s; }
-.kl-update-app[data-away] { opacity: 0; transform: scale(1.5); visibility: hidden; transition: opacity ${kSwitchMs}ms, transform ${kSwitchMs}ms, visibility 0s ${kSwitchMs}ms; }
-.kl-update-force { position: absolute; inset: 0; animation: kl-update-in ${kSwitchMs}ms; }
-@keyframes kl-update-in { from { opacity: 0; transform: scale(1.5); } to { opacity: 1; transform: none; } }
-`;
-
-function ensureCss(): void {
-  ensureStyleSheet(kStyleId, kCss);
 }
 
 /** True once `after` has settled (at once without it): the first check waits for it. */
@@ -64,7 +51,6 @@ export function AppUpdateChecker({
   const checkCode = useDeferredModule(check, due ? true : null);
   const [kind, setKind] = useState<AppUpdateKind>('none');
   const [softDismissed, setSoftDismissed] = useState(false);
-  ensureCss();
   const suggested = kind === 'soft' && !softDismissed;
   const parts = useDeferredModule(prompts, kind === 'force' || suggested ? kind : null);
   const forced = kind === 'force' && parts !== null;

@@ -1,19 +1,5 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react';
-
-const kStyleId = 'kl-main-pressable-css';
-const kCss = `
-.kl-pressable { display: block; padding: 0; margin: 0; border: none; background: transparent; font: inherit; color: inherit; text-align: start; width: 100%; transition: opacity 200ms ease; cursor: pointer; -webkit-tap-highlight-color: transparent; }
-.kl-pressable:active { opacity: 0.8; }
-.kl-pressable:focus-visible { outline: 2px solid var(--kl-accent); outline-offset: 2px; }
-`;
-
-function ensureCss(): void {
-  if (document.getElementById(kStyleId)) return;
-  const el = document.createElement('style');
-  el.id = kStyleId;
-  el.textContent = kCss;
-  document.head.appendChild(el);
-}
+import './pressable.css';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** A tappable card: the whole surface is one button that dims while pressed. */
 export function Pressable({
@@ -32,7 +18,6 @@ export function Pressable({
   readonly ariaLabel?: string;
   readonly children: ReactNode;
 }) {
-  useLayoutEffect(ensureCss, []);
   return (
     <button
       type="button"
