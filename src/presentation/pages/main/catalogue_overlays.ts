@@ -25,10 +25,11 @@ export function openUserProfile(): void {
 
 let preloaded = false;
 
-export function preloadCatalogueOverlays(): void {
+/** Fetches the overlays' code (and `alongside`'s) once the page is idle after the first screen. */
+export function preloadCatalogueOverlays(alongside: ReadonlyArray<PreloadableModule<unknown>> = []): void {
   if (preloaded) return;
   preloaded = true;
   whenIdleAfterFirstScreen(() => {
-    for (const m of [professionsDialogModule, helpSheetModule, profileSheetModule]) void m.preload();
+    for (const m of [...alongside, professionsDialogModule, helpSheetModule, profileSheetModule]) void m.preload();
   });
 }

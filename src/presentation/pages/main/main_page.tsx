@@ -2,7 +2,6 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
-import { AppRouter } from '@/core/navigation/app_router';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouteEntry } from '@/core/navigation/router_view';
@@ -12,12 +11,10 @@ import { hasError } from '@/core/state/kl_observable_future';
 import { cssColor } from '@/core/static/app_colors';
 import { Assets } from '@/core/static/assets';
 import type { ProfessionModel } from '@/domain/models/profession_model';
-import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { tr } from '@/presentation/helpers/tr';
 import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
-import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { deferredModule } from '@/presentation/widgets/deferred_overlay';
 import { PageHeader } from '@/presentation/widgets/page_header';
@@ -25,22 +22,15 @@ import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { preloadableModule } from '@/utils/preloadable_module';
 import { catalogueContentKind } from './catalogue_content_kind';
-import {
-  openHelpSheet,
-  openUserProfile,
-  preloadCatalogueOverlays,
-  professionsDialogModule,
-  withOverlay,
-} from './catalogue_overlays';
+import { openHelpSheet, openUserProfile, preloadCatalogueOverlays, withOverlay } from './catalogue_overlays';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
-import { openConsultationDialog } from './consultation_slot';
 import { useDeferredPagePart } from './deferred_page_part';
 import { CopyrightSection, GrageBannerContainer, MainBoxes } from './main_page_boxes';
 import { MainPageController } from './main_page_controller';
-import { mainPageControllerDeps, navigateToProfession, openShowcaseLink, refreshCatalogue } from './main_page_services';
+import { mainPageControllerDeps, navigateToProfession, refreshCatalogue } from './main_page_services';
 import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
-import { handleShowcaseCardTap } from './showcase_tap_rule';
 import { StoriesRowSlot } from './stories_row_slot';
 import { useOnFocus } from './use_focus';
 
@@ -61,48 +51,16 @@ const kLowerPartInViewFrom = 1000;
 
 const lowerPartInFirstFrame = () => typeof window !== 'undefined' && window.innerHeight >= kLowerPartInViewFrom;
 
-/** The root router's back step: it closes whatever is drawn on top. */
-const backStep = () => void di.get(AppRouter).maybePop();
+/** What the showcase cards' and the boxes' taps do. */
+const catalogueActionsModule = preloadableModule(() => import('./catalogue_actions'));
 
-/** The full-screen professions dialog over the catalogue. */
-export function openProfessionsDialog(filters: ReadonlyArray<ProfessionFilter> = []): void {
-  withOverlay(professionsDialogModule, 'professions dialog', (m) =>
-    showProfessionsDialog(m.ProfessionsDialog, filters),
-  );
+/** A tap's action, from its chunk (at once once it has come; a tap before that waits for it). */
+function withActions(use: (m: typeof import('./catalogue_actions')) => void): void {
+  withOverlay(catalogueActionsModule, 'catalogue actions', use);
 }
 
-function showProfessionsDialog(
-  ProfessionsDialog: typeof import('./professions_dialog')['ProfessionsDialog'],
-  filters: ReadonlyArray<ProfessionFilter>,
-): void {
-  const store = di.get(ProfessionsState);
-  showKLGeneralDialog(
-    () => (
-      <ProfessionsDialog
-        initialFilters={filters}
-        careerAdvisorProfession={store.getProfessionBySlug('start-in-it')}
-        onOpenProfession={(p) => void navigateToProfession(p)}
-      />
-    ),
-    cssColor('bgElevated'),
-    'dark',
-    {
-      // Only the close button reports the return to the showcase; a back step does not.
-      onClose: () =>
-        reportSafely(diCatalogueServices, () => di.get(KLTelemo).globalShowcaseVisit(store.hasPaidSubscription)),
-    },
-  );
-}
-
-function tapShowcaseCard(card: ShowcaseCarouselItemModel): void {
-  handleShowcaseCardTap(card, {
-    openLink: (link) => openShowcaseLink(link),
-    openProfessionsDialog,
-    openConsultation: () => openConsultationDialog('showcaseCarousel', backStep),
-    reportDirection: (direction, filters) =>
-      reportSafely(diCatalogueServices, () => di.get(KLTelemo).globalShowcaseClickDirection(direction, filters)),
-  });
-}
+const openProfessionsDialog = (filters: ReadonlyArray<ProfessionFilter>) =>
+  withActions((m) => m.openProfessionsDialog(filters));
 
 // The header, the skeleton and the footer take nothing from the page: the page's redraws (its load starting,
 // the country and the learner coming in) leave them as they are.
@@ -209,7 +167,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useEffect(preloadCatalogueOverlays, []);
+  useEffect(() => preloadCatalogueOverlays([catalogueActionsModule]), []);
 
   // A new MainPage asking to scroll to its start: the chip bar's place first, then the very top.
   useEffect(() => {
@@ -269,7 +227,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
                 key={i}
                 card={card}
                 testId={`showcase-card-${i}`}
-                onTap={() => tapShowcaseCard(card)}
+                onTap={() => withActions((m) => m.tapShowcaseCard(card))}
               />
             ))}
           />

@@ -1,0 +1,59 @@
+import { di } from '@/core/di/di';
+import { AppRouter } from '@/core/navigation/app_router';
+import { KLTelemo } from '@/core/services/kl_telemo';
+import { cssColor } from '@/core/static/app_colors';
+import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
+import { ProfessionsState } from '@/domain/states/professions_state';
+import { showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
+import { professionsDialogModule, withOverlay } from './catalogue_overlays';
+import { diCatalogueServices, reportSafely } from './catalogue_services';
+import { openConsultationDialog } from './consultation_slot';
+import { navigateToProfession, openShowcaseLink } from './main_page_services';
+import { handleShowcaseCardTap } from './showcase_tap_rule';
+
+// What the catalogue's taps do (the showcase cards, the boxes): in a chunk of its own, fetched while the page
+// is idle after the first screen; a tap before that waits for it.
+
+/** The root router's back step: it closes whatever is drawn on top. */
+const backStep = () => void di.get(AppRouter).maybePop();
+
+/** The full-screen professions dialog over the catalogue. */
+export function openProfessionsDialog(filters: ReadonlyArray<ProfessionFilter> = []): void {
+  withOverlay(professionsDialogModule, 'professions dialog', (m) =>
+    showProfessionsDialog(m.ProfessionsDialog, filters),
+  );
+}
+
+function showProfessionsDialog(
+  ProfessionsDialog: typeof import('./professions_dialog')['ProfessionsDialog'],
+  filters: ReadonlyArray<ProfessionFilter>,
+): void {
+  const store = di.get(ProfessionsState);
+  showKLGeneralDialog(
+    () => (
+      <ProfessionsDialog
+        initialFilters={filters}
+        careerAdvisorProfession={store.getProfessionBySlug('start-in-it')}
+        onOpenProfession={(p) => void navigateToProfession(p)}
+      />
+    ),
+    cssColor('bgElevated'),
+    'dark',
+    {
+      // Only the close button reports the return to the showcase; a back step does not.
+      onClose: () =>
+        reportSafely(diCatalogueServices, () => di.get(KLTelemo).globalShowcaseVisit(store.hasPaidSubscription)),
+    },
+  );
+}
+
+export function tapShowcaseCard(card: ShowcaseCarouselItemModel): void {
+  handleShowcaseCardTap(card, {
+    openLink: (link) => openShowcaseLink(link),
+    openProfessionsDialog,
+    openConsultation: () => openConsultationDialog('showcaseCarousel', backStep),
+    reportDirection: (direction, filters) =>
+      reportSafely(diCatalogueServices, () => di.get(KLTelemo).globalShowcaseClickDirection(direction, filters)),
+  });
+}
