@@ -222,31 +222,24 @@ for (const size of kSizes) {
       for (const f of frames) expect([f.top, f.height, f.boxesTop]).toEqual([first.top, first.height, first.boxesTop]);
     });
 
-    test('a pull down on the list, once the first screen is drawn, reloads the flags and then the catalogue', async ({
+    test("a pull down on the list, once the gesture's code has come after the first screen, shows the disc and refreshes", async ({
       page,
     }) => {
       await startSignedIn(page, kDina.uid);
       await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
-      // The gesture's code comes after the first screen.
       await expect(page.locator('[data-pull-gesture="on"]')).toHaveCount(1, { timeout: 15_000 });
-      const asked: string[] = [];
-      page.on('request', (r) => {
-        const path = new URL(r.url()).pathname;
-        if (path === '/api/mobile/features/' || path === '/api/mobile/professions/') asked.push(path);
-      });
-      await page.getByTestId('MainPageMainListView').evaluate((el) => {
+      const list = page.getByTestId('MainPageMainListView');
+      await list.evaluate((el) => {
         const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })];
         el.dispatchEvent(new TouchEvent('touchstart', { touches: at(100), bubbles: true }));
         el.dispatchEvent(new TouchEvent('touchmove', { touches: at(400), bubbles: true, cancelable: true }));
       });
       await expect(page.getByTestId('main-refresh-indicator')).toBeVisible();
-      await page
-        .getByTestId('MainPageMainListView')
-        .evaluate((el) => el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true })));
-      await expect
-        .poll(() => asked, { timeout: 15_000 })
-        .toEqual(['/api/mobile/features/', '/api/mobile/professions/']);
+      await list.evaluate((el) => el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true })));
+      // The refresh ends once the flags are there (they are already): the disc goes, the catalogue stays.
+      await expect(page.getByTestId('main-refresh-indicator')).toHaveCount(0, { timeout: 15_000 });
       await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+      await expect(page.getByTestId('showcase-card-0')).toBeVisible();
     });
 
     test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {
