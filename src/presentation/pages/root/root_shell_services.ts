@@ -2,6 +2,7 @@ import { di } from '@/core/di/di';
 import { kAppLinksSource } from '@/core/navigation/app_links_dispatch';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { logger } from '@/core/services/logger';
 import { NotificationsService } from '@/core/services/notifications_service';
@@ -85,7 +86,7 @@ export function rootShellDeps(router: KLStackRouter): RootShellDeps {
     pushStep: () => di.get(PushSubscriptionsState).syncWithSession(),
     links: di.isRegistered(kAppLinksSource) ? di.get(kAppLinksSource) : null,
     siteRoot: di.isRegistered(kSiteRoot) ? di.get(kSiteRoot) : '',
-    navigator: di.get(KLNavigatorRoutes),
+    navigator: di.get(kNavigatorRoutes),
     resetNotifications: () => di.get(NotificationsService).reset(),
     afterNextFrame,
     reportError,
