@@ -15,4 +15,6 @@ IntlMessageFormat.resolveLocale = (locales) => {
   return resolvedLocales.get(key);
 };
 
+// Dates laid out by a pattern of their own: no first screen shows one.
+export { formatDatePattern } from './date_pattern';
 export { IntlMessageFormat };
