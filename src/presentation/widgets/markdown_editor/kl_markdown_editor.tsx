@@ -2,6 +2,7 @@ import 'quill/dist/quill.core.css';
 import './kl_markdown_editor.css';
 import Quill from 'quill';
 import { useEffect, useRef } from 'react';
+import { whenIdleWithin } from '@/core/services/first_screen';
 import { KLChangeReporter } from './change_reporter';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
@@ -61,16 +62,19 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     // move the view over the whole note at once, and that frame lays out and paints the jump.
     quill.root.scrollTop = quill.root.scrollHeight;
     // The document stays readable after the editor is gone, for a report that is still pending then.
+    const write = (editor: Quill) => deltaToMd.convert(fromEditorDelta(keptDocument(editor) as ReadonlyArray<DeltaOp>));
     const reporter = new KLChangeReporter(
-      () => deltaToMd.convert(fromEditorDelta(keptDocument(quill) as ReadonlyArray<DeltaOp>)),
+      () => write(quill),
       (md) => onChangeRef.current(md),
     );
-    warmUpTyping(kNoteFormats, setUpNoteEditor, (scratch) =>
-      deltaToMd.convert(fromEditorDelta(keptDocument(scratch) as ReadonlyArray<DeltaOp>)),
-    );
+    warmUpTyping(kNoteFormats, setUpNoteEditor, write);
+    // The writer keeps the lines it last wrote and writes again only those that changed: the note written
+    // once while the page is idle makes the first report after a keystroke as short as the later ones.
+    const cancelFirstWrite = whenIdleWithin(() => write(quill), 3_000);
     // Attached only now, so opening the note reports nothing.
     quill.on('editor-change', () => reporter.notify());
     return () => {
+      cancelFirstWrite();
       quill.off('editor-change');
       mount.remove();
     };
