@@ -213,6 +213,27 @@ async function main() {
         .sort((x, y) => y - x)
         .slice(0, 8)
         .map((us) => Math.round(us / 1000));
+      // TRACE_FN=name lists every task in which a function of ours of that name ran, long or not.
+      if (process.env.TRACE_FN) {
+        for (const tk of after) {
+          const hit = a.inclusiveIn(tk.ts, tk.ts + tk.dur).find(([fn]) => fn.startsWith(`${process.env.TRACE_FN} `));
+          if (hit && process.env.TRACE_FN_DETAIL)
+            for (const [fn, us] of a.selfIn(tk.ts, tk.ts + tk.dur).slice(0, 12))
+              console.log(`      self ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+          if (hit)
+            console.log(
+              `  ${process.env.TRACE_FN} in the task at ${rel(tk.ts)} ms: ${(hit[1] / 1000).toFixed(1)} ms of ${Math.round(tk.dur / 1000)} ms (thread ${Math.round((tk.tdur ?? 0) / 1000)} ms)`,
+            );
+        }
+      }
+      // TRACE_TOTAL=1 adds up where the whole window's script time went, short tasks included.
+      if (process.env.TRACE_TOTAL) {
+        const end = after.reduce((m, tk) => Math.max(m, tk.ts + tk.dur), from);
+        for (const [fn, us] of a.selfIn(from, end).slice(0, 25))
+          console.log(`  total self ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+        for (const [fn, us] of a.inclusiveIn(from, end).slice(0, 25))
+          console.log(`  total incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+      }
       console.log(
         `\nall main-thread tasks from the act on: ${Math.round(busy / 1000)} ms (thread ${Math.round(thread / 1000)} ms); longest by thread time: ${top.join(', ')} ms`,
       );

@@ -6,7 +6,7 @@ import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { NotesRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
-import { useCubitState } from '@/core/state/use_cubit';
+import { useCubitStateInTransition } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
@@ -192,7 +192,8 @@ function BottomButton({
 function NotesBody({ args }: { readonly args: NotesRouteArgs }) {
   const router = useRouter();
   const [cubit] = useState(() => di.get(NotesCubit));
-  const state = useCubitState(cubit);
+  // The list redraws after a save report, while the learner may still be typing in the note over it.
+  const state = useCubitStateInTransition(cubit);
   const [controller] = useState(
     () =>
       new NotesPageController({
