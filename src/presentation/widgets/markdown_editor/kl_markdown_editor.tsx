@@ -12,7 +12,7 @@ import { keepCaretInPlace } from './keep_caret_in_place';
 import { groupLines } from './line_groups';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
-import { warmUpTyping } from './typing_warm_up';
+import { warmUpCaret, warmUpTyping } from './typing_warm_up';
 
 export interface KLMarkdownEditorProps {
   /** Read once, when the editor starts. */
@@ -68,6 +68,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
       (md) => onChangeRef.current(md),
     );
     warmUpTyping(kNoteFormats, setUpNoteEditor, write);
+    warmUpCaret(quill);
     // The writer keeps the lines it last wrote and writes again only those that changed: the note written
     // once while the page is idle makes the first report after a keystroke as short as the later ones.
     const cancelFirstWrite = whenIdleWithin(() => write(quill), 3_000);
