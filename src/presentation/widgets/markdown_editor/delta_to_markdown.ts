@@ -65,16 +65,16 @@ function splitLines(ops: ReadonlyArray<DeltaOp>, from = 0, to = ops.length): Lin
  * (the same text and the same attribute objects), it has the same lines, and their inline text.
  */
 interface Run {
-  readonly inserts: ReadonlyArray<unknown>;
-  readonly attributes: ReadonlyArray<unknown>;
+  readonly ops: ReadonlyArray<DeltaOp>;
   readonly lines: ReadonlyArray<Line>;
 }
 
 function sameOps(run: Run, ops: ReadonlyArray<DeltaOp>, from: number, to: number): boolean {
-  if (run.inserts.length !== to - from) return false;
+  if (run.ops.length !== to - from) return false;
   for (let k = from; k < to; k++) {
     const op = ops[k]!;
-    if (op.insert !== run.inserts[k - from] || op.attributes !== run.attributes[k - from]) return false;
+    const kept = run.ops[k - from]!;
+    if (op !== kept && (op.insert !== kept.insert || op.attributes !== kept.attributes)) return false;
   }
   return true;
 }
@@ -210,8 +210,14 @@ export class KLDeltaToMarkdown {
   // fences and list indents depend on the neighbouring lines, so they are written anew every time.
   private runs = new Map<unknown, Run[]>();
 
+  /**
+   * `keepLines` for a writer that writes one document again and again (the editor's, after each change);
+   * keeping them costs a one-off document more.
+   */
+  constructor(private readonly options: { readonly keepLines?: boolean } = {}) {}
+
   convert(ops: ReadonlyArray<DeltaOp>): string {
-    return this.write(this.linesOf(ops));
+    return this.write(this.options.keepLines ? this.linesOf(ops) : splitLines(ops));
   }
 
   private linesOf(ops: ReadonlyArray<DeltaOp>): Line[] {
@@ -224,11 +230,7 @@ export class KLDeltaToMarkdown {
       if (typeof insert !== 'string' || !insert.endsWith('\n')) continue;
       const key = ops[k]!.attributes ?? ops[from]!.insert;
       const known = this.runs.get(key)?.find((r) => sameOps(r, ops, from, k + 1));
-      const run = known ?? {
-        inserts: ops.slice(from, k + 1).map((op) => op.insert),
-        attributes: ops.slice(from, k + 1).map((op) => op.attributes),
-        lines: splitLines(ops, from, k + 1),
-      };
+      const run = known ?? { ops: ops.slice(from, k + 1), lines: splitLines(ops, from, k + 1) };
       const same = kept.get(key);
       if (same === undefined) kept.set(key, [run]);
       else if (!same.includes(run)) same.push(run);

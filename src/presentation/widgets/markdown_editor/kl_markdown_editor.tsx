@@ -42,7 +42,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     registerNoteBlots();
     keepCaretInPlace();
     const mdToDelta = new KLMarkdownToDelta();
-    const deltaToMd = new KLDeltaToMarkdown();
+    const deltaToMd = new KLDeltaToMarkdown({ keepLines: true });
     const mount = document.createElement('div');
     host.appendChild(mount);
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });

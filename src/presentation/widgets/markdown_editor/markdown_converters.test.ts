@@ -179,7 +179,7 @@ describe('a writer that writes one note after each edit', () => {
     ['text after the last line break', [{ retain: text.length }, { insert: 'хвост' }]],
     ['a line that repeats another changed', [{ retain: text.lastIndexOf('Конец') }, { insert: 'ещё ' }]],
   ])('%s, and written back as it was', (_name, change) => {
-    const writer = new KLDeltaToMarkdown();
+    const writer = new KLDeltaToMarkdown({ keepLines: true });
     expect(writer.convert(base)).toBe(kNote);
     const next = edited(change);
     expect(writer.convert(next)).toBe(write(next));
@@ -203,7 +203,7 @@ describe('a writer that writes one note after each edit', () => {
       { 'code-block': 'python' },
       { 'code-block': 'plain' },
     ];
-    const writer = new KLDeltaToMarkdown();
+    const writer = new KLDeltaToMarkdown({ keepLines: true });
     let doc = new Delta(base as never);
     for (let step = 0; step < 300; step++) {
       const length = doc.length();
