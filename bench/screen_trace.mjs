@@ -27,7 +27,8 @@ const LONG_US = 50_000;
 const screens = {
   navigation: {
     login: 'anna',
-    phone: { activeSlug: 'python-developer' },
+    // A phone's tap, as the bench's budget figure (pixel ratio 2.6, touch).
+    phone: { activeSlug: 'python-developer', emulated: true },
     async prepare(site) {
       const res = await fetch(`${origin(site)}/__control/navigation`, {
         method: 'POST',
@@ -50,7 +51,7 @@ const screens = {
     },
     async act(page, box) {
       await page.evaluate(() => performance.mark('kl:act'));
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.locator('[data-lesson-id="lesson-14"]').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1_000);
     },
