@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { buildAppRoutes } from '@/app/app_routes';
 import { deferredRegistrations, firstDeferredRegistrations } from '@/app/load_registrations';
 import { ApiClient } from '@/core/api/api_client';
@@ -25,7 +24,7 @@ import { PackageInfo } from '@/core/services/package_info_service';
 import { PreferencesService } from '@/core/services/preferences_service';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { storeThemeModeCopy } from '@/core/static/start_skeleton';
-import { ProfessionPageStates } from '@/domain/states/profession_page_states';
+import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { AppThemeLocalDatasource } from '@/features/app_theme/data/app_theme_local_datasource';
 import { AppThemeRepo } from '@/features/app_theme/data/app_theme_repo';
@@ -51,9 +50,9 @@ import { KLUrlHelper } from '@/utils/kl_url_helper';
 
 const reportTo = (tag: string) => (message: string, error: unknown) => logger().error(`${tag} ${message}`, error);
 
-/** The active-profession store as the guard and the navigator change it: through its actions. */
+/** The active-profession selection as the guard and the navigator change it: through its actions. */
 function activeProfessionAdapter(c: DiContainer): ActiveProfessionRedirectStore & ActiveProfessionStore {
-  const s = () => c.get(ProfessionPageStates).activeProfessionState;
+  const s = () => c.get(ActiveProfessionSelection);
   return {
     get activeProfessionSlug() {
       return s().activeProfessionSlug;
@@ -65,9 +64,7 @@ function activeProfessionAdapter(c: DiContainer): ActiveProfessionRedirectStore 
       return s().activeProfessionOpenedFrom;
     },
     set activeProfessionOpenedFrom(v) {
-      runInAction(() => {
-        s().activeProfessionOpenedFrom = v ?? null;
-      });
+      s().setActiveProfessionOpenedFrom(v ?? null);
     },
     get restored() {
       return s().activeSlugRestored;
