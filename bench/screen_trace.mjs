@@ -64,7 +64,8 @@ const screens = {
     async open(page, appOrigin) {
       await page.goto(`${appOrigin}/`);
       await page.locator('[data-testid="main-page"][data-loaded="true"]').waitFor({ timeout: 60_000 });
-      await page.getByTestId('profession-card-python-developer').click();
+      // A finger's tap, as the bench's budget figure: a mouse left over the page would hover all through the fling.
+      await page.getByTestId('profession-card-python-developer').tap();
       await page.locator('[data-testid="profession-landing"][data-loaded="true"]').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(2_000);
     },
