@@ -119,8 +119,9 @@ export const eagerSingletons: EagerSingletons = {
       __lernovaDev?: { navigate(path: string): Promise<void>; flushAnalytics(): Promise<void> };
     };
     w.__lernovaDev = {
-      navigate: (path) => {
+      navigate: async (path) => {
         const router = c.get(AppRouter);
+        await router.loadAllRoutes();
         return router.replaceAll([router.resolvePath(path)]);
       },
       // Tests that check an event was not sent wait until everything queued so far has reached the sink.
