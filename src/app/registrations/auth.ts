@@ -27,6 +27,7 @@ import type { AuthAnalytics } from '@/features/auth/domain/auth_ports';
 import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
 import { UserRepo } from '@/features/user/data/user_repo';
 import { UserCubit } from '@/features/user/domain/user_cubit';
+import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { kKeyfoldSdk } from './keyfold';
 
 /** The embedded web view's cookie store (the native shell registers its own before this area). */
@@ -120,6 +121,8 @@ export function registerAuth(c: DiContainer): void {
       },
     },
   );
+  // The headers' avatar (the catalogue's among them) reads the user through it.
+  c.registerSingleton(kUserUiServices, { user: () => c.get(UserCubit) });
 }
 
 export const eagerSingletons: EagerSingletons = {

@@ -16,8 +16,6 @@ import { CountryAccessCubit } from '@/features/country_access/domain/country_acc
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
 import { kShowFeedbackForm } from '@/features/feedback/presentation/feedback_tokens';
 import { kShowRefProgramSheet } from '@/features/ref_program/presentation/ref_program_tokens';
-import { UserCubit } from '@/features/user/domain/user_cubit';
-import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { openOutside } from '@/platform/external_browser';
 import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
 import {
@@ -134,6 +132,5 @@ function profileSheetServices(c: DiContainer): ProfileSheetServices {
 
 export function registerAuthUi(c: DiContainer): void {
   c.registerSingleton(kAuthUiServices, uiServices(c));
-  c.registerSingleton(kUserUiServices, { user: () => c.get(UserCubit) });
   c.registerSingleton(kProfileSheetServices, profileSheetServices(c));
 }
