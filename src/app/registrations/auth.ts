@@ -5,7 +5,7 @@ import { type DiContainer, InjectionToken } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
 import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_tokens';
 import { AppRouter } from '@/core/navigation/app_router';
-import { AuthRoute, RootRoute } from '@/core/navigation/routes';
+import { AuthRoute, RootRoute } from '@/core/navigation/start_routes';
 import { KLStackTrace } from '@/core/services/error_report_sink';
 import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';

@@ -3,6 +3,7 @@ import { type DiContainer, di } from '@/core/di/di';
 import { kAppLinksSource } from '@/core/navigation/app_links_dispatch';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { logger } from '@/core/services/logger';
@@ -102,7 +103,7 @@ export function rootShellDeps(router: KLStackRouter): RootShellDeps {
     pushStep: () => shellPushStep(),
     links: di.isRegistered(kAppLinksSource) ? di.get(kAppLinksSource) : null,
     siteRoot: di.isRegistered(kSiteRoot) ? di.get(kSiteRoot) : '',
-    navigator: di.get(KLNavigatorRoutes),
+    navigator: di.get(kNavigatorRoutes),
     resetNotifications: () => di.get(NotificationsService).reset(),
     afterNextFrame,
     reportError,
