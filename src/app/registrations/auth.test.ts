@@ -29,6 +29,7 @@ import { AuthCubit, kLogoutPushWaitMs } from '@/features/auth/domain/auth_cubit'
 import { kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { eagerSingletons, kWebViewCookieManager, registerAuth } from './auth';
+import { registerAuthUi } from './auth_ui';
 import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi, registerKeyfold } from './keyfold';
 
 let n = 0;
@@ -173,6 +174,9 @@ describe('auth registrations', () => {
 });
 
 describe("the sign-in's wait for the update check", () => {
+  // The sign-in's services come with the areas after the first screen.
+  beforeEach(() => registerAuthUi(h.c));
+
   /** An update check's holder whose states the test emits. */
   class Check extends Cubit<AppUpdateState> {
     constructor() {
