@@ -2,7 +2,10 @@
 // current lesson "lesson-14"):
 // 1. Opening a lesson with a valid login cookie, from the route push (the learning tab's "continue" button
 //    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made at a
-//    tap, loads the same lesson address to the same message. Median of 7 cold app starts, 4x CPU slowdown, cache off.
+//    tap, loads the same lesson address to the same message. 11 pairs of a cold app start and a bare page run
+//    back to back (which of the two goes first alternates), 4x CPU slowdown, cache off. The gap is the median
+//    of the pairs' own differences: a pair shares the machine's load of its moment, so a busy spell moves both
+//    of its runs, not the figure; the medians of the app's and the bare page's runs are printed beside it.
 //    The web view holds its page's messages until the login cookie is confirmed, so the app's time is the later
 //    of the message's arrival and the web view being signed in. Budget: the bare page + 150 ms, on a phone
 //    (390x844 at pixel ratio 2.6, touch, the lesson opened with a tap); the figure of a desktop mouse click
@@ -37,7 +40,7 @@ import {
 } from './lesson_open.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const CYCLES = Number(process.env.BENCH_LESSON_CYCLES ?? 30);
 // BENCH_LESSON_MODES=phone skips the desktop-mouse figure (quick comparisons).
 const MODES = (process.env.BENCH_LESSON_MODES ?? Object.keys(kOpenModes).join(',')).split(',');
@@ -102,14 +105,19 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
-/** `RUNS` bare and app openings in turn, with the sign-in redirects the platform saw meanwhile. */
+/**
+ * `RUNS` pairs of a bare and an app opening, back to back, the bare page first in every other pair (a machine
+ * whose load rises or falls through a pair then favours neither side), with the sign-in redirects the platform
+ * saw meanwhile.
+ */
 async function openRuns(context, appOrigin, site, mode) {
   const hitsBefore = await authorizeHits(site);
   const app = [];
   const bare = [];
   for (let i = 0; i < RUNS; i++) {
-    bare.push(await openBare(context, appOrigin, mode));
+    if (i % 2 === 0) bare.push(await openBare(context, appOrigin, mode));
     app.push(await openInApp(context, appOrigin, mode));
+    if (i % 2 === 1) bare.push(await openBare(context, appOrigin, mode));
   }
   return {
     appRuns: app.map((r) => r.ms),
@@ -129,20 +137,27 @@ function frameMedians(frames) {
 }
 
 /** Prints one way of opening; `against` (the phone's figures) marks it as printed for comparison only. */
+/** The app's time over the bare page's: the median of each pair's own difference. */
+const pairedGap = (appRuns, bareRuns) => median(appRuns.map((a, i) => a - bareRuns[i]));
+
+const signed = (ms) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)}`;
+
 function printOpen({ appRuns, bareRuns, appFrames, bareFrames, signIns }, mode, against) {
   const a = median(appRuns);
   const b = median(bareRuns);
-  const ok = a <= b + OPEN_BUDGET_MS && signIns === 0;
+  const gap = pairedGap(appRuns, bareRuns);
+  const ok = gap <= OPEN_BUDGET_MS && signIns === 0;
   console.log(
-    `lesson open with a valid login cookie, ${mode.label} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, cache off): app ${a.toFixed(0)} ms, bare iframe ${b.toFixed(0)} ms, +${(a - b).toFixed(0)} ms`,
+    `lesson open with a valid login cookie, ${mode.label} (${RUNS} pairs, ${CPU_SLOWDOWN}x CPU slowdown, cache off): ${signed(gap)} ms over the bare iframe (median of the pairs); medians app ${a.toFixed(0)} ms, bare ${b.toFixed(0)} ms (${signed(a - b)} ms)`,
   );
   console.log(
-    `  app runs: ${appRuns.map((r) => r.toFixed(0)).join(', ')} ms; bare runs: ${bareRuns.map((r) => r.toFixed(0)).join(', ')} ms; sign-in redirects meanwhile: ${signIns}`,
+    `  app runs: ${appRuns.map((r) => r.toFixed(0)).join(', ')} ms; bare runs: ${bareRuns.map((r) => r.toFixed(0)).join(', ')} ms; pairs: ${appRuns.map((r, i) => signed(r - bareRuns[i])).join(', ')} ms; sign-in redirects meanwhile: ${signIns}`,
   );
   console.log(`  the lesson frame (medians): app ${frameMedians(appFrames)}; bare ${frameMedians(bareFrames)}`);
   if (against) {
-    const gap = median(against.appRuns) - median(against.bareRuns);
-    console.log(`  no budget: the way earlier runs measured, beside the phone's +${gap.toFixed(0)} ms`);
+    console.log(
+      `  no budget: the way earlier runs measured, beside the phone's ${signed(pairedGap(against.appRuns, against.bareRuns))} ms`,
+    );
   } else {
     console.log(`  ${ok ? 'PASS' : 'OVER'} (budget: bare + ${OPEN_BUDGET_MS} ms, no sign-in redirect)`);
   }
