@@ -1,8 +1,9 @@
 // The lesson screen in headless chromium against the dev platform, signed in as ilya (python-developer,
 // current lesson "lesson-14"):
 // 1. Opening a lesson with a valid login cookie, from the route push (the learning tab's "continue" button
-//    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made at a
-//    tap, loads the same lesson address to the same message. 11 pairs of a cold app start and a bare page run
+//    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made by its
+//    click handler, loads the same lesson address to the same message; its clock starts at that click, the
+//    counterpart of the push. Both times from the touch itself are printed beside them. 11 pairs of a cold app start and a bare page run
 //    back to back (which of the two goes first alternates), 4x CPU slowdown, cache off. The gap is the median
 //    of the pairs' own differences: a pair shares the machine's load of its moment, so a busy spell moves both
 //    of its runs, not the figure; the medians of the app's and the bare page's runs are printed beside it.
@@ -57,11 +58,11 @@ const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 async function openInApp(context, appOrigin, mode) {
   const { page, button } = await coldStartOnLearningTab(context, appOrigin, CPU_SLOWDOWN);
   await tap(page, button, mode);
-  const ms = await reportedAfterStart(page);
+  const { ms, fromTouch } = await reportedAfterStart(page);
   if (process.env.BENCH_VERBOSE) console.log(await waterfall(page));
   const frame = await lessonFrameTiming(page);
   await page.close();
-  return { ms, frame };
+  return { ms, fromTouch, frame };
 }
 
 /** What the page fetched and when the frame appeared, from the tap on (BENCH_VERBOSE). */
@@ -88,13 +89,13 @@ async function openBare(context, appOrigin, mode) {
   const page = await context.newPage();
   const cdp = await throttled(context, page);
   await page.goto(`${appOrigin}/bench-bare-lesson.html`);
-  await page.evaluate(watchLessonReport, 'tap');
+  await page.evaluate(watchLessonReport, 'click');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await tap(page, page.locator('#open'), mode);
-  const ms = await reportedAfterStart(page);
+  const { ms, fromTouch } = await reportedAfterStart(page);
   const frame = await lessonFrameTiming(page);
   await page.close();
-  return { ms, frame };
+  return { ms, fromTouch, frame };
 }
 
 async function usedHeap(cdp) {
@@ -122,6 +123,8 @@ async function openRuns(context, appOrigin, site, mode) {
   return {
     appRuns: app.map((r) => r.ms),
     bareRuns: bare.map((r) => r.ms),
+    appTouch: app.map((r) => r.fromTouch),
+    bareTouch: bare.map((r) => r.fromTouch),
     appFrames: app.map((r) => r.frame),
     bareFrames: bare.map((r) => r.frame),
     signIns: (await authorizeHits(site)) - hitsBefore,
@@ -142,7 +145,7 @@ const pairedGap = (appRuns, bareRuns) => median(appRuns.map((a, i) => a - bareRu
 
 const signed = (ms) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)}`;
 
-function printOpen({ appRuns, bareRuns, appFrames, bareFrames, signIns }, mode, against) {
+function printOpen({ appRuns, bareRuns, appTouch, bareTouch, appFrames, bareFrames, signIns }, mode, against) {
   const a = median(appRuns);
   const b = median(bareRuns);
   const gap = pairedGap(appRuns, bareRuns);
@@ -152,6 +155,9 @@ function printOpen({ appRuns, bareRuns, appFrames, bareFrames, signIns }, mode, 
   );
   console.log(
     `  app runs: ${appRuns.map((r) => r.toFixed(0)).join(', ')} ms; bare runs: ${bareRuns.map((r) => r.toFixed(0)).join(', ')} ms; pairs: ${appRuns.map((r, i) => signed(r - bareRuns[i])).join(', ')} ms; sign-in redirects meanwhile: ${signIns}`,
+  );
+  console.log(
+    `  from the touch itself (no budget; the app's handlers and guards before its push count too): ${signed(pairedGap(appTouch, bareTouch))} ms over the bare iframe; medians app ${median(appTouch).toFixed(0)} ms, bare ${median(bareTouch).toFixed(0)} ms`,
   );
   console.log(`  the lesson frame (medians): app ${frameMedians(appFrames)}; bare ${frameMedians(bareFrames)}`);
   if (against) {
