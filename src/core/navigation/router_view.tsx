@@ -72,9 +72,12 @@ export function useRouterStack(router: KLStackRouter): ReadonlyArray<StackEntry>
 }
 
 const kStyleId = 'kl-router-css';
+// A page going below skips its subtree's style and layout (`content-visibility: hidden`): without it, the
+// `inert` and `visibility` it takes restyle every element of that page in the task of the push over it. Its
+// rendering state (scroll offsets included) is kept for its return.
 const kCss = `
 .kl-route { position: absolute; inset: 0; overflow: auto; background: var(--kl-bg-primary); }
-.kl-route[data-below] { visibility: hidden; pointer-events: none; }
+.kl-route[data-below] { visibility: hidden; pointer-events: none; content-visibility: hidden; }
 .kl-route[data-transition="default"][data-entering] { animation: kl-route-in 300ms cubic-bezier(0.2, 0, 0, 1); }
 .kl-route[data-transition="fade"][data-entering] { animation: kl-route-fade 300ms linear; }
 .kl-tab { position: absolute; inset: 0; overflow: auto; }
