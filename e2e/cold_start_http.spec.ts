@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
+import { timeFirstCard } from './support/first_card';
 import { openBareAppOrigin, startSignedIn } from './support/session';
 
 // A signed-in cold start on the catalogue needs no HTTP client code before its first card: the start's
@@ -7,7 +8,6 @@ import { openBareAppOrigin, startSignedIn } from './support/session';
 
 const kDina = 1011;
 const kHttpClientChunk = /\/assets\/kl_http_client-[\w-]+\.js$/;
-const kCard = '[data-testid^="profession-card-"], [data-testid^="showcase-card-"]';
 const kStartApiPaths = [
   '/api/users/me_lite/',
   '/api/mobile/features/?platform=android',
@@ -16,19 +16,6 @@ const kStartApiPaths = [
   '/api/mobile/app-data/?field=showcaseCarouselData&platform=android',
   '/api/mobile/stories/?platform=android&full_screens=true',
 ];
-
-/** Notes in the page when the first card enters the document. */
-async function timeFirstCard(page: Page): Promise<void> {
-  await page.addInitScript((card) => {
-    const w = window as unknown as { __firstCardAt?: number };
-    const observer = new MutationObserver(() => {
-      if (w.__firstCardAt !== undefined || !document.querySelector(card)) return;
-      w.__firstCardAt = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, kCard);
-}
 
 /** The API addresses (path and query) the page asked for, each as often as it asked. */
 function apiRequests(page: Page): string[] {

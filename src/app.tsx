@@ -5,8 +5,9 @@ import { KLIntl } from '@/core/i18n/kl_intl';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AppRouterObserver } from '@/core/navigation/app_router_observer';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { KLRouterView } from '@/core/navigation/router_view';
-import { RootRoute } from '@/core/navigation/routes';
+import { RootRoute } from '@/core/navigation/start_routes';
 import { ResponsiveRouteConfig } from '@/core/responsive/responsive_route_config';
 import { KLStackTrace } from '@/core/services/error_report_sink';
 import { whenFirstScreenDrawn } from '@/core/services/first_screen';
@@ -125,7 +126,7 @@ export function App() {
   const onTapLink = useCallback(
     (href: string, source?: string) => {
       if (!href) return;
-      void di.get(KLNavigatorRoutes).openLink(router, href, { from: source });
+      void di.get(kNavigatorRoutes).openLink(router, href, { from: source });
     },
     [router],
   );

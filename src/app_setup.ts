@@ -6,8 +6,7 @@ import { KLIntl } from '@/core/i18n/kl_intl';
 import { LocalizationPreferences } from '@/core/i18n/localization_preferences';
 import { type KLLocalizationDelegate, setupLocalization } from '@/core/i18n/localization_setup';
 import { AppRouter } from '@/core/navigation/app_router';
-import { preloadRoutePages } from '@/core/navigation/routed_page';
-import { RootRoute } from '@/core/navigation/routes';
+import { RootRoute } from '@/core/navigation/start_routes';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceOrientationManager } from '@/core/services/device_orientation_service';
 import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
@@ -51,7 +50,7 @@ function warmSignedInScreen(): void {
   // The entry has sent them already with the stored token (start_prefetch.ts); those are not sent twice.
   di.get(kHttpClient).prefetch(kStartRequests);
   // The router loads the same modules and reports a failure there; this warm-up only starts early.
-  preloadRoutePages(di.get(AppRouter).routes, RootRoute.routeName);
+  di.get(AppRouter).preloadPages(RootRoute.routeName);
 }
 
 export const AppSetup = {

@@ -1,15 +1,9 @@
-import { kStartRoutes } from '@/app/start_areas';
-import {
-  ActiveProfessionGuard,
-  type ActiveProfessionRedirectStore,
-} from '@/core/navigation/guards/active_profession_guard';
+import { type AppRouterDeps, gateBeyondStart, rootRouteDef } from '@/app/app_start_routes';
 import { AuthGuard } from '@/core/navigation/guards/auth_guard';
 import { IntroPageRouteGuard } from '@/core/navigation/guards/intro_page_route_guard';
 import {
-  ActiveProfessionRouteArgs,
   AuthRouteArgs,
   LessonRouteArgs,
-  MainRouteArgs,
   MotivationTestRouteArgs,
   ProfTestRouteArgs,
   PurchaseRouteArgs,
@@ -17,38 +11,22 @@ import {
   UserAcceptTosRouteArgs,
 } from '@/core/navigation/route_args';
 import { type RouteDef, requiredIntParam, requiredParam } from '@/core/navigation/route_def';
-import { gatedPage, routedPage as page } from '@/core/navigation/routed_page';
+import { routedPage as page } from '@/core/navigation/routed_page';
 import { KLMissingRouteArgumentsError } from '@/core/navigation/router_errors';
-import { RootRoute } from '@/core/navigation/routes';
+import { RootRoute } from '@/core/navigation/start_routes';
+
+export type { AppRouterDeps } from '@/app/app_start_routes';
 
 const required = (name: string) => (): never => {
   throw new KLMissingRouteArgumentsError(name);
 };
 
-export interface AppRouterDeps {
-  readonly isSignedIn: () => boolean;
-  readonly activeProfessionStore: () => ActiveProfessionRedirectStore;
-  readonly readIntroShown: () => Promise<boolean | null | undefined>;
-  /**
-   * Resolves once the areas that load after the first screen are registered: every page but the start's
-   * waits for it. Without it, pages mount at once.
-   */
-  readonly deferredAreas?: () => Promise<void>;
-}
-
-/** Every route outside `kStartRoutes`, and its children, waits for `ready` before its page mounts. */
-function gateBeyondStart(def: RouteDef, ready: () => Promise<void>): RouteDef {
-  return {
-    ...def,
-    page: kStartRoutes.includes(def.name) ? def.page : gatedPage(def.page, ready),
-    ...(def.children ? { children: def.children.map((child) => gateBeyondStart(child, ready)) } : {}),
-  };
-}
-
-/** The app's route table: order matters, the first matching path wins. */
-export function buildAppRoutes(deps: AppRouterDeps): ReadonlyArray<RouteDef> {
+/**
+ * The app's route table: order matters, the first matching path wins. `start` holds the definitions the
+ * router was made with (see app_start_routes.ts); they are taken as they are.
+ */
+export function buildAppRoutes(deps: AppRouterDeps, start: ReadonlyArray<RouteDef> = []): ReadonlyArray<RouteDef> {
   const auth = new AuthGuard(deps.isSignedIn);
-  const activeProfession = new ActiveProfessionGuard(deps.activeProfessionStore);
   const intro = new IntroPageRouteGuard(deps.readIntroShown);
   const defs: RouteDef<never>[] = [];
   const add = <A>(def: RouteDef<A>) => defs.push(def as unknown as RouteDef<never>);
@@ -95,32 +73,8 @@ export function buildAppRoutes(deps: AppRouterDeps): ReadonlyArray<RouteDef> {
     ),
     argsFromParams: () => new UserAcceptTosRouteArgs({ nextRoute: new RootRoute() }),
   });
-  add({
-    name: 'RootRoute',
-    path: '/root/',
-    guards: [auth, activeProfession],
-    page: page(async () => (await import('@/presentation/pages/root/root_page')).RootPage),
-    argsFromParams: () => undefined,
-    initialChild: 'MainRoute',
-    children: [
-      {
-        name: 'ActiveProfessionRoute',
-        path: 'profession/active/:professionSlug',
-        page: page(
-          async () =>
-            (await import('@/presentation/pages/active_profession/active_profession_page')).ActiveProfessionPage,
-        ),
-        argsFromParams: ({ path, query }) =>
-          new ActiveProfessionRouteArgs({ professionSlug: path.professionSlug, from: query.from }),
-      } satisfies RouteDef<ActiveProfessionRouteArgs> as unknown as RouteDef,
-      {
-        name: 'MainRoute',
-        path: 'main',
-        page: page(async () => (await import('@/presentation/pages/main/main_page')).MainPage),
-        argsFromParams: () => new MainRouteArgs({ scrollToStart: false }),
-      } satisfies RouteDef<MainRouteArgs> as unknown as RouteDef,
-    ],
-  });
+  // The start's own definition when there is one: the stack's entries point at it already.
+  add(start.find((def) => def.name === 'RootRoute') ?? rootRouteDef(deps));
   add({
     name: 'ProfessionLandingRoute',
     path: '/profession/:professionSlug/landing',
@@ -230,5 +184,7 @@ export function buildAppRoutes(deps: AppRouterDeps): ReadonlyArray<RouteDef> {
   });
   const routes = defs as unknown as ReadonlyArray<RouteDef>;
   const ready = deps.deferredAreas;
-  return ready ? routes.map((def) => gateBeyondStart(def, ready)) : routes;
+  if (!ready) return routes;
+  // The root's definition is gated already (rootRouteDef).
+  return routes.map((def) => (def.name === 'RootRoute' ? def : gateBeyondStart(def, ready)));
 }

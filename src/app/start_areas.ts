@@ -18,11 +18,12 @@ export const kStartAreas: ReadonlyArray<string> = [
 ];
 
 /**
- * The deferred areas whose views the first screen shows once it is drawn (the catalogue's seasonal banners,
- * which a wide screen has above the fold): they load and register first among the deferred areas, on their
- * own, without waiting for the others and the libraries those bring.
+ * The deferred areas that the first screen uses once it is drawn: the catalogue's seasonal banners (a wide
+ * screen has them above the fold) and the push subscription (the shell's push step waits for it). They load
+ * and register first among the deferred areas, on their own, without waiting for the others and the
+ * libraries those bring.
  */
-export const kFirstScreenLaterAreas: ReadonlyArray<string> = ['promotions'];
+export const kFirstScreenLaterAreas: ReadonlyArray<string> = ['promotions', 'push'];
 
 /** The routes a signed-in start opens with; every other route's page waits for the deferred areas. */
 export const kStartRoutes: ReadonlyArray<string> = ['RootRoute', 'MainRoute'];

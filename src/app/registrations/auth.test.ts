@@ -14,8 +14,9 @@ import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
 import { until } from '@/core/testing/until.test_helper';
-import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
+import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/push_subscriptions_local_data_source';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
+import { kDevicePush } from '@/domain/states/device_push';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
@@ -89,6 +90,12 @@ async function build() {
   c.registerFactory(kKorvexKeyfoldApi, () => api as never);
   c.registerFactory(kKorvexKeyfoldUiApi, () => ({ login: vi.fn() }) as never);
   c.registerFactory(PushSubscriptionsLocalDataSource, () => pushLocal);
+  // No push subscription was sent in this run: the sign-out only drops the stored record.
+  c.registerSingleton(kDevicePush, {
+    syncWithSession: async () => {},
+    unsubscribe: async () => {},
+    deleteStoredSubscription: () => pushLocal.deleteMainSubscribtion(),
+  });
   c.registerSingleton(ApiClient, new ApiClient(axios.create({ baseURL: 'http://127.0.0.1:9/api' })));
   registerKeyfold(c);
   registerAuth(c);

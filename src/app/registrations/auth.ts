@@ -6,7 +6,7 @@ import type { EagerSingletons } from '@/core/di/eager_steps';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_tokens';
 import { AppRouter } from '@/core/navigation/app_router';
-import { AuthRoute, RootRoute } from '@/core/navigation/routes';
+import { AuthRoute, RootRoute } from '@/core/navigation/start_routes';
 import { KLStackTrace } from '@/core/services/error_report_sink';
 import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
@@ -15,11 +15,10 @@ import { LoggingService } from '@/core/services/logging_service';
 import { PreferencesService } from '@/core/services/preferences_service';
 import { kKLSession } from '@/core/state/kl_session';
 import { kHttpClient } from '@/data/data_tokens';
-import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import { CountryModel } from '@/domain/models/country_model';
-import { ProfessionPageStates } from '@/domain/states/profession_page_states';
+import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
+import { kDevicePush } from '@/domain/states/device_push';
 import { ProfessionsState } from '@/domain/states/professions_state';
-import { PushSubscriptionsState } from '@/domain/states/push_subscriptions_state';
 import { AppUpdateCubit } from '@/features/app_update/domain/app_update_cubit';
 import type { AppUpdateState } from '@/features/app_update/domain/app_update_state';
 import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
@@ -87,17 +86,17 @@ function withLimit(work: Promise<void>, ms: number): Promise<void> {
 /**
  * The sign-out's push step: tells the platform to stop pushing to this device while the token still
  * works, then drops the stored subscription record whatever the answer, so no record of the previous
- * learner stays on the device.
+ * learner stays on the device. The push code loads after the first screen; a sign-out before it waits
+ * for it (the sign-out itself waits only a while for this step).
  */
 async function unsubscribeDevicePush(c: DiContainer): Promise<void> {
+  const push = await deferredProvider(c, kDevicePush);
+  // Without it the record stays; the next subscription unsubscribes it before it subscribes anew.
+  if (!push) throw new Error('The push subscription could not be loaded');
   try {
-    if (c.isRegistered(PushSubscriptionsState)) {
-      await withLimit(c.get(PushSubscriptionsState).unsubscribe(), kPushUnsubscribeLimitMs);
-    }
+    await withLimit(push.unsubscribe(), kPushUnsubscribeLimitMs);
   } finally {
-    if (c.isRegistered(PushSubscriptionsLocalDataSource)) {
-      await c.get(PushSubscriptionsLocalDataSource).deleteMainSubscribtion();
-    }
+    await push.deleteStoredSubscription();
   }
 }
 
@@ -129,8 +128,8 @@ function countryAccess(c: DiContainer) {
 }
 
 function activeProfession(c: DiContainer) {
-  if (!c.isRegistered(ProfessionPageStates)) return { p: null, s: null };
-  const state = c.get(ProfessionPageStates).activeProfessionState;
+  if (!c.isRegistered(ActiveProfessionSelection)) return { p: null, s: null };
+  const state = c.get(ActiveProfessionSelection);
   return { p: state.activeProfession, s: state.activeSubscription };
 }
 

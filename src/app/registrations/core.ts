@@ -4,7 +4,7 @@ import type { EagerSingletons } from '@/core/di/eager_steps';
 import { kInjectableParams } from '@/core/di/injectable_params';
 import { KLIntl, platformLocaleName } from '@/core/i18n/kl_intl';
 import { LocalizationPreferences } from '@/core/i18n/localization_preferences';
-import { kBoxAdapterOrder } from '@/core/local_data/box_adapter_tokens';
+import { isLaterBoxAdapter, kBoxAdapterOrder } from '@/core/local_data/box_adapter_tokens';
 import { BoxStore, KLBoxStoreError, kBoxDatabaseName } from '@/core/local_data/box_store';
 import { themeModeAdapter } from '@/core/local_data/theme_mode_adapter';
 import { EventCollector } from '@/core/services/event_collector';
@@ -39,7 +39,8 @@ async function openBoxStore(c: DiContainer): Promise<BoxStore> {
     if (adapter.typeId !== typeId) {
       throw new KLBoxStoreError(`${token.name} must have the type id ${typeId}, not ${adapter.typeId}`);
     }
-    store.registerAdapter(adapter);
+    if (isLaterBoxAdapter(adapter)) store.reserveTypeId(typeId);
+    else store.registerAdapter(adapter);
   }
   return store;
 }

@@ -8,12 +8,7 @@ import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { Api } from '@/data/api/api';
 import { kHttpClient } from '@/data/data_tokens';
-import {
-  FeedbackRepository,
-  ProfessionRepository,
-  PushSubscriptionsReposository,
-  SubscriptionRepository,
-} from '@/data/repositories/repositories';
+import { FeedbackRepository, ProfessionRepository, SubscriptionRepository } from '@/data/repositories/repositories';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { registerData } from './data';
 
@@ -39,12 +34,7 @@ describe('the data registrations', () => {
   it('make a new facade and new repositories on every resolution', () => {
     const c = container();
     expect(c.get(Api)).not.toBe(c.get(Api));
-    for (const type of [
-      ProfessionRepository,
-      SubscriptionRepository,
-      FeedbackRepository,
-      PushSubscriptionsReposository,
-    ]) {
+    for (const type of [ProfessionRepository, SubscriptionRepository, FeedbackRepository]) {
       expect(c.get(type)).toBeInstanceOf(type);
       expect(c.get(type)).not.toBe(c.get(type));
     }
@@ -52,9 +42,9 @@ describe('the data registrations', () => {
 });
 
 describe('the data layer’s box adapters', () => {
-  it('are offered to the box store under type ids 0 and 1', () => {
+  it('hold type ids 0 and 1 in the box store for the push record, whose code comes later', () => {
     const c = container();
-    expect(c.get(kPushSubscriptionModelAdapter).typeId).toBe(0);
-    expect(c.get(kPushSubscriptionPlatformAdapter).typeId).toBe(1);
+    expect(c.get(kPushSubscriptionModelAdapter)).toEqual({ typeId: 0, later: true });
+    expect(c.get(kPushSubscriptionPlatformAdapter)).toEqual({ typeId: 1, later: true });
   });
 });

@@ -3,7 +3,11 @@ import { KLHttpFront } from '@/core/api/kl_http_front';
 import { AppConfig } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
-import { kPushSubscriptionModelAdapter, kPushSubscriptionPlatformAdapter } from '@/core/local_data/box_adapter_tokens';
+import {
+  kPushSubscriptionModelAdapter,
+  kPushSubscriptionPlatformAdapter,
+  laterBoxAdapter,
+} from '@/core/local_data/box_adapter_tokens';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { Api } from '@/data/api/api';
@@ -14,12 +18,7 @@ import {
   BlackFridayLocalDataSource,
   FeedbackLocalDataSource,
   MotivationTestLocalDataSource,
-  PushSubscriptionsLocalDataSource,
 } from '@/data/local_data_sources/local_data_sources';
-import {
-  pushSubscriptionModelAdapter,
-  pushSubscriptionPlatformAdapter,
-} from '@/data/local_data_sources/push_subscription_adapters';
 import {
   AppDataRepository,
   AssessmentsFeedbackRepository,
@@ -29,7 +28,6 @@ import {
   MotivationTestRepository,
   ProfessionLandingRepository,
   ProfessionRepository,
-  PushSubscriptionsReposository,
   SearchRepository,
   ShowcaseCarouselRepository,
   SquadsRepository,
@@ -80,14 +78,13 @@ export function registerData(c: DiContainer): void {
     }),
   );
 
-  // The local data sources keep their boxes in the app's box store; its adapters of type ids 0 and 1
-  // are registered here and picked up when the store is opened.
-  c.registerSingleton(kPushSubscriptionModelAdapter, pushSubscriptionModelAdapter);
-  c.registerSingleton(kPushSubscriptionPlatformAdapter, pushSubscriptionPlatformAdapter);
+  // The local data sources keep their boxes in the app's box store. Its adapters of type ids 0 and 1 (the
+  // push subscription record, push.ts) load after the first screen: the store keeps their places.
+  c.registerSingleton(kPushSubscriptionModelAdapter, laterBoxAdapter(0));
+  c.registerSingleton(kPushSubscriptionPlatformAdapter, laterBoxAdapter(1));
   c.registerFactory(BlackFridayLocalDataSource, () => new BlackFridayLocalDataSource());
   c.registerFactory(FeedbackLocalDataSource, () => new FeedbackLocalDataSource());
   c.registerFactory(MotivationTestLocalDataSource, () => new MotivationTestLocalDataSource());
-  c.registerFactory(PushSubscriptionsLocalDataSource, () => new PushSubscriptionsLocalDataSource());
 
   c.registerFactory(AppDataRepository, () => new AppDataRepository(c.get(Api)));
   c.registerFactory(CallBackFormRepository, () => new CallBackFormRepository(c.get(Api)));
@@ -105,10 +102,6 @@ export function registerData(c: DiContainer): void {
   c.registerFactory(
     FeedbackRepository,
     () => new FeedbackRepository(c.get(Api), c.get(FeedbackLocalDataSource), () => c.get(kVideoCompressor)),
-  );
-  c.registerFactory(
-    PushSubscriptionsReposository,
-    () => new PushSubscriptionsReposository(c.get(Api), c.get(PushSubscriptionsLocalDataSource)),
   );
   c.registerFactory(MotivationTestRepository, () => new MotivationTestRepository(c.get(MotivationTestLocalDataSource)));
 }

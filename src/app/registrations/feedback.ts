@@ -1,5 +1,6 @@
 import type { DiContainer } from '@/core/di/di';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { KLStackTrace } from '@/core/services/error_report_sink';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
@@ -51,7 +52,7 @@ export function registerFeedback(c: DiContainer): void {
           logError: logError(c),
         },
         openAppSettings: () => {
-          c.get(KLNavigatorRoutes)
+          c.get(kNavigatorRoutes)
             .openAppSettings('settings')
             .catch((e: unknown) => logError(c)('Error on opening the app settings', e));
         },

@@ -5,6 +5,7 @@ import type { EagerSingletons } from '@/core/di/eager_steps';
 import { AppRouter } from '@/core/navigation/app_router';
 import { kStoriesSource } from '@/core/navigation/stories_source';
 import { DeviceInfoService } from '@/core/services/device_info_service';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { Logger } from '@/core/services/logger';
 import { PackageInfo } from '@/core/services/package_info_service';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
@@ -28,7 +29,10 @@ export function registerRootShell(c: DiContainer): void {
   const countryAccess = () =>
     c.isRegistered(CountryAccessCubit) ? c.get(CountryAccessCubit) : { isFullAccess: false };
 
-  c.registerFactory(StoriesRemoteDatasource, () => new StoriesRemoteDatasource(c.get(ApiClient), c.get(Logger)));
+  c.registerFactory(
+    StoriesRemoteDatasource,
+    () => new StoriesRemoteDatasource(c.get(ApiClient), c.get(Logger), whenFirstScreenDrawn),
+  );
   c.registerFactory(StoriesLocalDatasource, () => new StoriesLocalDatasource());
   c.registerFactory(
     StoriesRepo,
@@ -115,8 +119,9 @@ export const eagerSingletons: EagerSingletons = {
       __lernovaDev?: { navigate(path: string): Promise<void>; flushAnalytics(): Promise<void> };
     };
     w.__lernovaDev = {
-      navigate: (path) => {
+      navigate: async (path) => {
         const router = c.get(AppRouter);
+        await router.loadAllRoutes();
         return router.replaceAll([router.resolvePath(path)]);
       },
       // Tests that check an event was not sent wait until everything queued so far has reached the sink.

@@ -1,5 +1,4 @@
-import { runInAction } from 'mobx';
-import { buildAppRoutes } from '@/app/app_routes';
+import { type AppRouterDeps, rootRouteDef } from '@/app/app_start_routes';
 import { deferredRegistrations, firstDeferredRegistrations } from '@/app/load_registrations';
 import { ApiClient } from '@/core/api/api_client';
 import { AppConfig } from '@/core/configs/app_config';
@@ -14,10 +13,12 @@ import { AppRouter } from '@/core/navigation/app_router';
 import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
 import { kIsShownIntroScreenV2 } from '@/core/navigation/guards/intro_page_route_guard';
 import { KLNavigator, stackOf } from '@/core/navigation/kl_navigator';
-import { type ActiveProfessionStore, KLNavigatorRoutes, type StoriesSource } from '@/core/navigation/navigator_routes';
+import type { ActiveProfessionStore, StoriesSource } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes, navigatorRoutesFront } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { kStoriesSource } from '@/core/navigation/stories_source';
 import { AppLinksService } from '@/core/services/app_links_service';
+import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger, logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
@@ -25,7 +26,7 @@ import { PackageInfo } from '@/core/services/package_info_service';
 import { PreferencesService } from '@/core/services/preferences_service';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { storeThemeModeCopy } from '@/core/static/start_skeleton';
-import { ProfessionPageStates } from '@/domain/states/profession_page_states';
+import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { AppThemeLocalDatasource } from '@/features/app_theme/data/app_theme_local_datasource';
 import { AppThemeRepo } from '@/features/app_theme/data/app_theme_repo';
@@ -45,15 +46,14 @@ import { CountryAccessCubit } from '@/features/country_access/domain/country_acc
 import { FeatureFlagsRemoteDatasource } from '@/features/feature_flags/data/feature_flags_remote_datasource';
 import { FeatureFlagsRepo } from '@/features/feature_flags/data/feature_flags_repo';
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
-import { openNativeAppSettings } from '@/platform/app_settings_opener';
 import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
 import { KLUrlHelper } from '@/utils/kl_url_helper';
 
 const reportTo = (tag: string) => (message: string, error: unknown) => logger().error(`${tag} ${message}`, error);
 
-/** The active-profession store as the guard and the navigator change it: through its actions. */
+/** The active-profession selection as the guard and the navigator change it: through its actions. */
 function activeProfessionAdapter(c: DiContainer): ActiveProfessionRedirectStore & ActiveProfessionStore {
-  const s = () => c.get(ProfessionPageStates).activeProfessionState;
+  const s = () => c.get(ActiveProfessionSelection);
   return {
     get activeProfessionSlug() {
       return s().activeProfessionSlug;
@@ -65,9 +65,7 @@ function activeProfessionAdapter(c: DiContainer): ActiveProfessionRedirectStore 
       return s().activeProfessionOpenedFrom;
     },
     set activeProfessionOpenedFrom(v) {
-      runInAction(() => {
-        s().activeProfessionOpenedFrom = v ?? null;
-      });
+      s().setActiveProfessionOpenedFrom(v ?? null);
     },
     get restored() {
       return s().activeSlugRestored;
@@ -84,15 +82,19 @@ function activeProfessionAdapter(c: DiContainer): ActiveProfessionRedirectStore 
 const kNoStories: StoriesSource = { state: { kind: 'initial' }, getStories: async () => undefined };
 
 export function registerShell(c: DiContainer): void {
-  c.registerLazySingleton(
-    KLNavigatorRoutes,
-    () =>
-      new KLNavigatorRoutes({
+  c.registerLazySingleton(kNavigatorRoutes, () => {
+    const logError = (message: string, stack: string, tag: string) => c.get(LoggingService).error(message, stack, tag);
+    const front = navigatorRoutesFront(async () => {
+      const [{ KLNavigatorRoutes }, { openNativeAppSettings }] = await Promise.all([
+        import('@/core/navigation/navigator_routes'),
+        import('@/platform/app_settings_opener'),
+      ]);
+      return new KLNavigatorRoutes({
         links: () => c.get(KLUrlHelper),
         catalog: () => c.get(ProfessionsState),
         activeProfession: () => activeProfessionAdapter(c),
         stories: () => (c.isRegistered(kStoriesSource) ? c.get(kStoriesSource) : kNoStories),
-        logError: (message, stack, tag) => c.get(LoggingService).error(message, stack, tag),
+        logError,
         launchUrl: (url) => KLNavigator.launchUrl(url),
         openAppSettings: async (type) => {
           // The native shell opens the system screen; the browser has none and only notes the request.
@@ -104,8 +106,12 @@ export function registerShell(c: DiContainer): void {
           }
           c.get(LoggingService).info(`open app settings ${type}`);
         },
-      }),
-  );
+      });
+    }, logError);
+    // A tap after the first screen finds the navigator there.
+    whenIdleAfterFirstScreen(() => void front.preload());
+    return front;
+  });
   c.registerLazySingleton(kDeferredAreas, () => () => deferredRegistrations(c));
   c.registerLazySingleton(kFirstDeferredAreas, () => () => firstDeferredRegistrations(c));
   c.registerLazySingleton(kKitLinkOpener, () => (url: string) => KLNavigator.launchUrl(url));
@@ -202,18 +208,23 @@ export function registerShell(c: DiContainer): void {
 
 export const eagerSingletons: EagerSingletons = {
   AppRouter: (c) => {
-    const router = new AppRouter(
-      buildAppRoutes({
-        isSignedIn: () => c.get(AuthCubit).state.kind === 'success',
-        activeProfessionStore: () => activeProfessionAdapter(c),
-        readIntroShown: () => c.get(PreferencesService).getBool(kIsShownIntroScreenV2),
-        deferredAreas: () => deferredRegistrations(c),
-      }),
-      {
-        history: typeof window === 'undefined' ? null : window,
-        onError: (message, error) => logger().error(`[Navigator] ${message}`, error),
-      },
-    );
+    const deps: AppRouterDeps = {
+      isSignedIn: () => c.get(AuthCubit).state.kind === 'success',
+      activeProfessionStore: () => activeProfessionAdapter(c),
+      readIntroShown: () => c.get(PreferencesService).getBool(kIsShownIntroScreenV2),
+      deferredAreas: () => deferredRegistrations(c),
+    };
+    // The start knows the shell's route; every other route (its page, guards and argument parser) comes
+    // with the rest of the table, fetched by the first navigation beyond the shell or once the first screen
+    // is drawn.
+    const routes = [rootRouteDef(deps)];
+    const router = new AppRouter(routes, {
+      history: typeof window === 'undefined' ? null : window,
+      onError: (message, error) => logger().error(`[Navigator] ${message}`, error),
+      loadRoutes: async () => (await import('@/app/app_routes')).buildAppRoutes(deps, routes),
+    });
     c.registerSingleton(AppRouter, router, { dispose: (r) => r.dispose() });
+    // A tap after the first screen finds every route known; a failure is left to the navigation that needs it.
+    whenIdleAfterFirstScreen(() => void router.loadAllRoutes().catch(() => undefined));
   },
 };

@@ -4,19 +4,17 @@ import { DiContainer } from '@/core/di/di';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
 import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
-import type { Api } from '@/data/api/api';
-import {
-  AppDataRepository,
-  ProfessionRepository,
-  PushSubscriptionsReposository,
-  SubscriptionRepository,
-} from '@/data/repositories/repositories';
+import { Api } from '@/data/api/api';
+import { AppDataRepository, ProfessionRepository, SubscriptionRepository } from '@/data/repositories/repositories';
+import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
 import { AppDataState } from '@/domain/states/app_data_state';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { PushSubscriptionsState } from '@/domain/states/push_subscriptions_state';
 import { type StoreHarness, settle, startStoreHarness } from '@/domain/states/store_test_harness';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { registerProfessionStores } from './profession_stores';
+import { registerPush } from './push';
 import { registerStores } from './stores';
 
 describe('store registrations', () => {
@@ -29,12 +27,14 @@ describe('store registrations', () => {
     c.registerSingleton(AuthCubit, h.auth);
     c.registerFactory(ProfessionRepository, () => h.professionRepository);
     c.registerFactory(SubscriptionRepository, () => h.subscriptionRepository);
-    c.registerFactory(PushSubscriptionsReposository, () => h.pushRepository);
-    c.registerFactory(AppDataRepository, () => new AppDataRepository({} as Api));
+    c.registerFactory(Api, () => ({}) as Api);
+    c.registerFactory(AppDataRepository, () => new AppDataRepository(c.get(Api)));
     c.registerSingleton(PreferencesService, new PreferencesService(new MemoryPreferencesBackend()));
     c.registerLazySingleton(KLTelemo, () => new KLTelemo('ru'));
     c.registerLazySingleton(LoggingService, () => new LoggingService());
     registerStores(c);
+    registerProfessionStores(c);
+    registerPush(c);
   });
   afterAll(async () => {
     await h.close();
@@ -62,5 +62,41 @@ describe('store registrations', () => {
     expect(before[0].subscriptionsList).toBeNull();
     expect(before[1].activeProfessionState.didInitialActiveProfessionRedirect).toBe(false);
     expect(after[1].activeProfessionState.didInitialActiveProfessionRedirect).toBe(false);
+  });
+
+  it('gives the shell and the learning screens one active-profession selection', async () => {
+    h.signIn(1004);
+    const selection = c.get(ActiveProfessionSelection);
+    // The guard redirects before the learning screens' store exists.
+    selection.setDidInitialActiveProfessionRedirect(true);
+    selection.setActiveProfessionSlug('python');
+    const active = c.get(ProfessionPageStates).activeProfessionState;
+    expect(active.didInitialActiveProfessionRedirect).toBe(true);
+    expect(active.activeProfessionSlug).toBe('python');
+    active.setActiveProfessionOpenedFrom('catalog');
+    expect(selection.activeProfessionOpenedFrom).toBe('catalog');
+    // The landing page's store keeps a selection of its own.
+    expect(c.get(ProfessionPageStates).landingProfessionState.didInitialActiveProfessionRedirect).toBe(false);
+  });
+
+  it('clears the selection at every sign-out, also when no learning screen was opened since', async () => {
+    const selection = c.get(ActiveProfessionSelection);
+    for (let i = 0; i < 2; i++) {
+      h.signIn(1004);
+      selection.setDidInitialActiveProfessionRedirect(true);
+      await h.auth.logout();
+      await settle();
+      expect(selection.didInitialActiveProfessionRedirect).toBe(false);
+    }
+    h.signIn(1004);
+    selection.setDidInitialActiveProfessionRedirect(true);
+    selection.setActiveProfessionOpenedFrom('after_login');
+    await h.auth.logout();
+    await settle();
+    expect(c.get(ActiveProfessionSelection)).toBe(selection);
+    expect(selection.didInitialActiveProfessionRedirect).toBe(false);
+    expect(selection.activeProfessionOpenedFrom).toBeNull();
+    expect(selection.activeProfessionSlug).toBeNull();
+    expect(c.get(ProfessionPageStates).activeProfessionState.didInitialActiveProfessionRedirect).toBe(false);
   });
 });

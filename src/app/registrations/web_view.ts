@@ -5,6 +5,7 @@ import { LocalDataBox } from '@/core/local_data/local_data_box';
 import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigator } from '@/core/navigation/kl_navigator';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { LoggingService } from '@/core/services/logging_service';
 import { PackageInfo } from '@/core/services/package_info_service';
 import { kBuildVersion } from '@/features/app_update/domain/installed_version';
@@ -67,7 +68,7 @@ export function registerWebView(c: DiContainer): void {
       getAuthUrl: (target, uid) => c.get(KLKeyfold).getAuthUrl(target, uid),
       urls: c.get(KLUrlHelper),
       applyCountryTLD: (url) => KLUrlHelper.applyCountryTLD(url),
-      openLink: (url, from) => c.get(KLNavigatorRoutes).openLink(c.get(AppRouter), url, { from }),
+      openLink: (url, from) => c.get(kNavigatorRoutes).openLink(c.get(AppRouter), url, { from }),
       launchUrl: (url) => KLNavigator.launchUrl(url),
       trackingPixelUrl: trackingPixelUrl(config),
       logging: logging(),

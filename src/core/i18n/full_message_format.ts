@@ -16,3 +16,5 @@ IntlMessageFormat.resolveLocale = (locales) => {
 };
 
 export { IntlMessageFormat };
+// Dates laid out by a pattern of their own: no first screen shows one.
+export { formatDatePattern } from './date_pattern';

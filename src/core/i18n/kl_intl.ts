@@ -3,7 +3,6 @@ import type { Formatters, IntlMessageFormat } from 'intl-messageformat';
 import type { CurrencyCodeModel } from '@/domain/models/currency_code_model';
 import { deepMerge } from '@/utils/collections';
 import { preloadableModule } from '@/utils/preloadable_module';
-import { formatDatePattern } from './date_pattern';
 import { kMessageSyntax, type MessageAst } from './message_syntax';
 import { formatOwnMessage, isOwnFormattable } from './own_message_format';
 import {
@@ -216,7 +215,10 @@ export class KLIntl {
   formatDate(date: Date, pattern: string): string {
     const skeleton = Object.hasOwn(kDateSkeletons, pattern) ? kDateSkeletons[pattern] : undefined;
     if (skeleton) return new Intl.DateTimeFormat(this.intlLocale, skeleton).format(date);
-    return formatDatePattern(date, pattern, this.intlLocale);
+    // The pattern's layout comes with the full message format (loadMessageParser), as dates in messages do.
+    const layOut = fullFormatModule.loaded()?.formatDatePattern;
+    if (!layOut) throw new Error(`The date format has not been loaded yet for "${pattern}"`);
+    return layOut(date, pattern, this.intlLocale);
   }
 
   /** An amount of money with the currency's symbol, in the currency's own number locale. */

@@ -1,5 +1,6 @@
 import type { Formatters } from 'intl-messageformat';
 import type { MessageAst } from './message_syntax';
+import { formatPlainNumber } from './plain_number';
 
 type Element = MessageAst[number];
 type Part = { readonly literal: boolean; readonly value: unknown };
@@ -74,7 +75,7 @@ function collectParts(els: MessageAst, cx: Context, pluralValue: number | undefi
     }
     if (el.type === kPound) {
       if (typeof pluralValue === 'number')
-        into.push({ literal: true, value: cx.formatters.getNumberFormat(cx.locale).format(pluralValue) });
+        into.push({ literal: true, value: formatPlainNumber(pluralValue, cx.locale, cx.formatters) });
       continue;
     }
     const name = (el as { value: string }).value;
@@ -89,10 +90,7 @@ function collectParts(els: MessageAst, cx: Context, pluralValue: number | undefi
         break;
       }
       case kNumber:
-        into.push({
-          literal: true,
-          value: cx.formatters.getNumberFormat(cx.locale, undefined).format(value as number),
-        });
+        into.push({ literal: true, value: formatPlainNumber(value, cx.locale, cx.formatters) });
         break;
       case kSelect: {
         const option = optionOf(el.options, String(value)) ?? el.options.other;

@@ -30,7 +30,8 @@ export class KLBoxStoreError extends Error {
  * box name and key, and the non-extractable keys of the encrypted boxes.
  */
 export class BoxStore {
-  private readonly adapters = new Map<number, BoxAdapter<unknown>>();
+  // A null entry holds its type id's place for an adapter whose code loads later (`reserveTypeId`).
+  private readonly adapters = new Map<number, BoxAdapter<unknown> | null>();
   private readonly keys = new Map<string, CryptoKey>();
   private db: Promise<IDBPDatabase> | null = null;
 
@@ -51,8 +52,16 @@ export class BoxStore {
     if (!known) this.adapters.set(adapter.typeId, adapter);
   }
 
+  /**
+   * Holds `typeId` in the registration order for an adapter that registers later, when the code of its
+   * box has loaded and the box is first used (the first adapter of that id to register takes the place).
+   */
+  reserveTypeId(typeId: number): void {
+    if (!this.adapters.has(typeId)) this.adapters.set(typeId, null);
+  }
+
   isAdapterRegistered(typeId: number): boolean {
-    return this.adapters.has(typeId);
+    return this.adapters.get(typeId) != null;
   }
 
   /** Type ids in registration order. */

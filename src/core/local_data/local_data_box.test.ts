@@ -104,6 +104,23 @@ describe('one-value boxes', () => {
     const other: BoxAdapter<string> = { typeId: 2, encode: (v) => v, decode: (v) => String(v) };
     await expect(new LocalDataBoxSingle('x', { codec: other }).get()).rejects.toThrow(/type id 2 is already taken/);
   });
+
+  it('keeps a held type id in its place until the adapter whose code came later takes it', async () => {
+    store.registerAdapter(themeModeAdapter);
+    store.reserveTypeId(0);
+    store.registerAdapter(new CredsAdapter());
+    expect(store.isAdapterRegistered(0)).toBe(false);
+    const late: BoxAdapter<string> = { typeId: 0, encode: (v) => v, decode: (v) => String(v) };
+    const box = new LocalDataBoxSingle<string>('late', { codec: late });
+    await box.set('kept');
+    expect(await box.get()).toBe('kept');
+    expect(store.adapterTypeIds).toEqual([2, 0, 3]);
+    expect(store.isAdapterRegistered(0)).toBe(true);
+    // Once taken, the place is the adapter's like any other.
+    expect(() => store.registerAdapter(Object.assign(new CredsAdapter(), { typeId: 0 }))).toThrow(
+      /type id 0 is already taken/,
+    );
+  });
 });
 
 describe('a value that does not parse', () => {

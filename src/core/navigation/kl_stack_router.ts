@@ -1,6 +1,8 @@
+import { preloadableModule } from '@/utils/preloadable_module';
 import { PageRouteInfo, type RouteParamMap } from './page_route_info';
 import { fillTemplate, matchTemplate, type RouteDef } from './route_def';
-import { KLRouteNotFoundError } from './router_errors';
+import { preloadRoutePages } from './routed_page';
+import { KLRouteNotFoundError, KLRouteTableNotLoadedError } from './router_errors';
 
 export interface ChildEntry {
   readonly id: number;
@@ -43,6 +45,12 @@ export interface KLStackRouterOptions {
   readonly history?: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'> | null;
   /** Failures of guards and of navigations nobody waits for. */
   readonly onError?: (message: string, error: unknown) => void;
+  /**
+   * The whole route table, when `routes` holds only the routes a start opens with: fetched by the first
+   * navigation to a route (or path) beyond them, and again after a failed fetch. It holds the start's
+   * definitions themselves, not copies: the stack's entries keep pointing at them.
+   */
+  readonly loadRoutes?: () => Promise<ReadonlyArray<RouteDef>>;
 }
 
 interface HistoryMark {
@@ -58,6 +66,8 @@ const kNavigationFallbackPath = '/navigation';
  */
 export class KLStackRouter {
   private readonly defsByName = new Map<string, { def: RouteDef; parent: RouteDef | null }>();
+  private table: ReadonlyArray<RouteDef> = [];
+  private readonly fullTable: ReturnType<typeof preloadableModule<ReadonlyArray<RouteDef>>> | null;
   private entries: ReadonlyArray<StackEntry> = [];
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers: BackHandler[] = [];
@@ -71,14 +81,10 @@ export class KLStackRouter {
   private historyIndex = 0;
   private expectedIndex: number | null = null;
 
-  constructor(
-    readonly routes: ReadonlyArray<RouteDef>,
-    opts: KLStackRouterOptions = {},
-  ) {
-    for (const def of routes) {
-      this.defsByName.set(def.name, { def, parent: null });
-      for (const child of def.children ?? []) this.defsByName.set(child.name, { def: child, parent: def });
-    }
+  constructor(routes: ReadonlyArray<RouteDef>, opts: KLStackRouterOptions = {}) {
+    this.setTable(routes);
+    const load = opts.loadRoutes;
+    this.fullTable = load ? preloadableModule(async () => this.setTable(await load())) : null;
     this.onError = opts.onError ?? ((m, e) => console.error(m, e));
     this.win = opts.history ?? null;
     if (this.win) {
@@ -90,6 +96,49 @@ export class KLStackRouter {
   dispose(): void {
     this.win?.removeEventListener('popstate', this.onPopState);
     this.listeners.clear();
+  }
+
+  // ---- the route table ------------------------------------------------------------------------
+
+  /** The routes known so far: the whole table, or the start's routes until the rest has been fetched. */
+  get routes(): ReadonlyArray<RouteDef> {
+    return this.table;
+  }
+
+  /** Resolves once every route is known (at once when the table came whole); rejects when it cannot be fetched. */
+  loadAllRoutes(): Promise<void> {
+    return this.fullTable ? this.fullTable.load().then(() => undefined) : Promise.resolve();
+  }
+
+  /** Fetches the page of the route `name` (and of the tab it opens with) ahead, fetching the table first if needed. */
+  preloadPages(name: string): void {
+    if (this.defsByName.has(name) || !this.fullTable) preloadRoutePages(this.table, name);
+    else
+      void this.fullTable.load().then(
+        () => preloadRoutePages(this.table, name),
+        () => undefined,
+      );
+  }
+
+  private setTable(routes: ReadonlyArray<RouteDef>): ReadonlyArray<RouteDef> {
+    this.defsByName.clear();
+    for (const def of routes) {
+      this.defsByName.set(def.name, { def, parent: null });
+      for (const child of def.children ?? []) this.defsByName.set(child.name, { def: child, parent: def });
+    }
+    this.table = routes;
+    return routes;
+  }
+
+  private get hasAllRoutes(): boolean {
+    return !this.fullTable || this.fullTable.loaded() !== null;
+  }
+
+  /** Null when every route named in `routes` (their tabs included) is known; else the fetch of the table. */
+  private routesFor(routes: ReadonlyArray<PageRouteInfo>): Promise<void> | null {
+    if (this.hasAllRoutes) return null;
+    const known = (r: PageRouteInfo): boolean => this.defsByName.has(r.routeName) && r.children.every(known);
+    return routes.every(known) ? null : this.loadAllRoutes();
   }
 
   // ---- reading --------------------------------------------------------------------------------
@@ -149,8 +198,12 @@ export class KLStackRouter {
 
   // ---- paths ----------------------------------------------------------------------------------
 
-  /** The route object a path stands for, with its arguments built from the path; throws when refused. */
+  /**
+   * The route object a path stands for, with its arguments built from the path; throws when refused. Paths
+   * are matched against the whole table (the first match wins), so it must have been fetched (`loadAllRoutes`).
+   */
   resolvePath(path: string): PageRouteInfo {
+    if (!this.hasAllRoutes) throw new KLRouteTableNotLoadedError(path);
     const url = new URL(path, 'http://router.invalid');
     const segments = url.pathname
       .split('/')
@@ -160,7 +213,7 @@ export class KLStackRouter {
     url.searchParams.forEach((v, k) => {
       query[k] = v;
     });
-    for (const def of this.routes) {
+    for (const def of this.table) {
       if (def.path === null) continue;
       if (def.children?.length) {
         const m = matchTemplate(def.path, segments, true);
@@ -185,11 +238,11 @@ export class KLStackRouter {
   }
 
   navigateNamed(path: string): Promise<void> {
-    return this.run(() => this.navigate(this.resolvePath(path)));
+    return this.withAllRoutes(() => this.navigate(this.resolvePath(path)));
   }
 
   pushNamed(path: string): Promise<void> {
-    return this.run(() => this.push(this.resolvePath(path)));
+    return this.withAllRoutes(() => this.push(this.resolvePath(path)));
   }
 
   // ---- navigation -----------------------------------------------------------------------------
@@ -201,6 +254,8 @@ export class KLStackRouter {
 
   /** Goes to the route: back to it when it is in the stack already, else pushes it. */
   async navigate(route: PageRouteInfo): Promise<void> {
+    const loading = this.routesFor([route]);
+    if (loading) await loading;
     const found = this.lookup(route.routeName);
     if (found.parent) {
       const parent = found.parent;
@@ -231,6 +286,8 @@ export class KLStackRouter {
 
   /** Always adds a page on top. */
   async push(route: PageRouteInfo): Promise<void> {
+    const loading = this.routesFor([route]);
+    if (loading) await loading;
     const entry = this.buildEntry(route);
     if (!(await this.runGuards(entry.def, route))) return;
     this.commit([...this.entries, entry]);
@@ -238,6 +295,8 @@ export class KLStackRouter {
 
   /** Replaces the top page by the route in one step. */
   async replace(route: PageRouteInfo): Promise<void> {
+    const loading = this.routesFor([route]);
+    if (loading) await loading;
     const entry = this.buildEntry(route);
     if (!(await this.runGuards(entry.def, route))) return;
     this.commit([...this.entries.slice(0, -1), entry]);
@@ -252,6 +311,8 @@ export class KLStackRouter {
    * stays as the guards left it (they redirect elsewhere).
    */
   async replaceAll(routes: ReadonlyArray<PageRouteInfo>): Promise<void> {
+    const loading = this.routesFor(routes);
+    if (loading) await loading;
     const before = new Set(this.entries);
     const built = routes.map((r) => this.buildEntry(r));
     const kept: StackEntry[] = [];
@@ -341,6 +402,11 @@ export class KLStackRouter {
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  /** Runs `op` at once when the whole table is known, else once it has been fetched. */
+  private withAllRoutes(op: () => Promise<void>): Promise<void> {
+    return this.hasAllRoutes ? this.run(op) : this.loadAllRoutes().then(op);
   }
 
   private lookup(name: string): { def: RouteDef; parent: RouteDef | null } {

@@ -1,7 +1,6 @@
 import { di } from '@/core/di/di';
 import { whenIdle } from '@/core/services/first_screen';
 import { AppRouter } from './app_router';
-import { preloadRoutePages } from './routed_page';
 
 const preloaded = new Set<string>();
 
@@ -14,7 +13,7 @@ export function preloadScreenWhenIdle(name: string, alongside?: () => void): voi
   if (preloaded.has(name)) return;
   preloaded.add(name);
   whenIdle(() => {
-    if (di.isRegistered(AppRouter)) preloadRoutePages(di.get(AppRouter).routes, name);
+    if (di.isRegistered(AppRouter)) di.get(AppRouter).preloadPages(name);
     alongside?.();
   });
 }

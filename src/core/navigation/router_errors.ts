@@ -29,3 +29,10 @@ export class KLRouteNotFoundError extends KLRouterError {
     super(`No route matches the path ${path}`);
   }
 }
+
+/** A path was resolved before the routes beyond the start's had been fetched. */
+export class KLRouteTableNotLoadedError extends KLRouterError {
+  constructor(readonly path: string) {
+    super(`The route table is not loaded yet to resolve the path ${path}`);
+  }
+}

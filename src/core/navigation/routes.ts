@@ -1,11 +1,8 @@
 import { PageRouteInfo } from './page_route_info';
 import {
-  ActiveProfessionRouteArgs,
   AdvancedStudentOnboardingRouteArgs,
-  AuthRouteArgs,
   InAppNotificationsRouteArgs,
   LessonRouteArgs,
-  MainRouteArgs,
   MotivationTestRouteArgs,
   NavigationRouteArgs,
   NewStudentOnboardingRouteArgs,
@@ -19,9 +16,20 @@ import {
   UserAcceptTosRouteArgs,
 } from './route_args';
 
-type Ctor<T> = T extends new (a: infer P) => unknown ? P : never;
+import { type Ctor, RootRoute } from './start_routes';
+
+export { ActiveProfessionRoute, AuthRoute, MainRoute, RootRoute } from './start_routes';
 
 // One class per route, named as the route: `route.routeName` is the class name.
+
+export class UserAcceptTosRoute extends PageRouteInfo<UserAcceptTosRouteArgs> {
+  static readonly routeName = 'UserAcceptTosRoute';
+  constructor(a: Partial<Ctor<typeof UserAcceptTosRouteArgs>> = {}) {
+    super(UserAcceptTosRoute.routeName, {
+      args: new UserAcceptTosRouteArgs({ nextRoute: a.nextRoute ?? new RootRoute(), key: a.key }),
+    });
+  }
+}
 
 export class IntroRoute extends PageRouteInfo<undefined> {
   static readonly routeName = 'IntroRoute';
@@ -41,47 +49,6 @@ export class NewStudentOnboardingRoute extends PageRouteInfo<NewStudentOnboardin
   static readonly routeName = 'NewStudentOnboardingRoute';
   constructor(a: Ctor<typeof NewStudentOnboardingRouteArgs>) {
     super(NewStudentOnboardingRoute.routeName, { args: new NewStudentOnboardingRouteArgs(a) });
-  }
-}
-
-export class AuthRoute extends PageRouteInfo<AuthRouteArgs> {
-  static readonly routeName = 'AuthRoute';
-  constructor(a: Partial<Ctor<typeof AuthRouteArgs>> = {}) {
-    super(AuthRoute.routeName, { args: new AuthRouteArgs({ nextRoute: a.nextRoute ?? new RootRoute(), key: a.key }) });
-  }
-}
-
-export class UserAcceptTosRoute extends PageRouteInfo<UserAcceptTosRouteArgs> {
-  static readonly routeName = 'UserAcceptTosRoute';
-  constructor(a: Partial<Ctor<typeof UserAcceptTosRouteArgs>> = {}) {
-    super(UserAcceptTosRoute.routeName, {
-      args: new UserAcceptTosRouteArgs({ nextRoute: a.nextRoute ?? new RootRoute(), key: a.key }),
-    });
-  }
-}
-
-export class RootRoute extends PageRouteInfo<undefined> {
-  static readonly routeName = 'RootRoute';
-  constructor(children?: ReadonlyArray<PageRouteInfo>) {
-    super(RootRoute.routeName, { children });
-  }
-}
-
-export class ActiveProfessionRoute extends PageRouteInfo<ActiveProfessionRouteArgs> {
-  static readonly routeName = 'ActiveProfessionRoute';
-  constructor(a: Ctor<typeof ActiveProfessionRouteArgs> = {}) {
-    const pathParams: Record<string, string> = {};
-    const queryParams: Record<string, string> = {};
-    if (a.professionSlug !== undefined) pathParams.professionSlug = a.professionSlug;
-    if (a.from !== undefined) queryParams.from = a.from;
-    super(ActiveProfessionRoute.routeName, { args: new ActiveProfessionRouteArgs(a), pathParams, queryParams });
-  }
-}
-
-export class MainRoute extends PageRouteInfo<MainRouteArgs> {
-  static readonly routeName = 'MainRoute';
-  constructor(a: Ctor<typeof MainRouteArgs> = {}) {
-    super(MainRoute.routeName, { args: new MainRouteArgs(a) });
   }
 }
 

@@ -3,7 +3,6 @@ import type { DtoProfessionMarkupItem } from '@/data/api/dto/dto_profession_mark
 import type { MapperContext } from '@/data/mappers/mapper_context';
 import { memoizeIntlKeys } from '@/data/mappers/memo_formatter';
 import { ProfessionMapper } from '@/data/mappers/profession_mapper';
-import { PushSubscriptionMapper } from '@/data/mappers/push_subscription_mapper';
 import { ShowcaseCarouselMapper } from '@/data/mappers/showcase_carousel_mapper';
 import { SubscriptionMapper } from '@/data/mappers/subscription_mapper';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
@@ -17,7 +16,7 @@ import type { SearchLesson, SearchLessonParams } from '@/domain/models/search_le
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SquadModel } from '@/domain/models/squad_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
-import { deferredAnswers } from './services/deferred_answers_loader';
+import { deferredAnswers, deferredDataModule } from './services/deferred_answers_loader';
 import type {
   AppDataService,
   AssessmentsFeedbackService,
@@ -30,6 +29,12 @@ import type {
   SquadsService,
   SubscriptionService,
 } from './services/endpoint_services';
+
+// Only the push subscription, which runs after the first screen, sends these records.
+const pushSubscriptionRecords = deferredDataModule(
+  () => import('@/data/mappers/push_subscription_mapper'),
+  'The push subscription records',
+);
 
 /** The landing subsystem's section mapper: a section model, or nothing for a section it cannot build. */
 export interface ProfessionSectionsMapperPort<S> {
@@ -150,11 +155,13 @@ export class Api<S = unknown> {
     return this.callBackFormService.sendCallBackForm(CallBackFormMapper.toApi(form));
   }
 
-  subscribeToPushNotifications(subscription: PushSubscriptionModel): Promise<void> {
+  async subscribeToPushNotifications(subscription: PushSubscriptionModel): Promise<void> {
+    const { PushSubscriptionMapper } = await pushSubscriptionRecords();
     return this.pushNotificationsService.subscribe(PushSubscriptionMapper.subscriptionToApi(subscription));
   }
 
-  unsubscribeFromPushNotifications(data: PushUnsubscribeDataModel): Promise<void> {
+  async unsubscribeFromPushNotifications(data: PushUnsubscribeDataModel): Promise<void> {
+    const { PushSubscriptionMapper } = await pushSubscriptionRecords();
     return this.pushNotificationsService.unsubscribe(PushSubscriptionMapper.unsubscribeDataToApi(data));
   }
 }

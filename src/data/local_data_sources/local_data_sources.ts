@@ -1,8 +1,6 @@
 import { boxCodecs } from '@/core/local_data/box_codec';
 import type { BoxStore } from '@/core/local_data/box_store';
 import { LocalDataBox } from '@/core/local_data/local_data_box';
-import type { PushSubscriptionModel } from '@/domain/models/push_subscription_model';
-import { pushSubscriptionModelAdapter } from './push_subscription_adapters';
 
 // Every data source works on the container's box store; a test may hand one of its own.
 function flagBox(name: string, store: BoxStore | undefined): LocalDataBox<boolean> {
@@ -106,26 +104,5 @@ export class MotivationTestLocalDataSource {
 
   async setMotivationTestFinishedProfSlugs(slugs: ReadonlyArray<string>): Promise<void> {
     await this.box.write('finished_prof_slugs', slugs);
-  }
-}
-
-/** The subscription last registered on the server, in its stored form (type id 0). */
-export class PushSubscriptionsLocalDataSource {
-  private readonly box: LocalDataBox<PushSubscriptionModel>;
-
-  constructor(store?: BoxStore) {
-    this.box = new LocalDataBox('push_subscribtions_v2', { codec: pushSubscriptionModelAdapter, store });
-  }
-
-  getMainSubscribtion(): Promise<PushSubscriptionModel | null> {
-    return this.box.read('main_subscribtion');
-  }
-
-  async saveMainSubscribtion(subscription: PushSubscriptionModel): Promise<void> {
-    await this.box.write('main_subscribtion', subscription);
-  }
-
-  async deleteMainSubscribtion(): Promise<void> {
-    await this.box.write('main_subscribtion', null);
   }
 }

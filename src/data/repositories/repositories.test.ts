@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BoxStore } from '@/core/local_data/box_store';
 import type { Api } from '@/data/api/api';
-import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
+import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/push_subscriptions_local_data_source';
+import { PushSubscriptionsReposository } from '@/data/repositories/push_subscriptions_repository';
 import { FeedbackFormData } from '@/domain/models/forms';
 import type { LocalFile } from '@/domain/models/local_file';
 import {
@@ -10,7 +11,7 @@ import {
   type PushUnsubscribeDataModel,
 } from '@/domain/models/push_subscription_model';
 import { BrowserVideoCompressor } from '@/platform/media/browser_video_compressor';
-import { FeedbackRepository, PushSubscriptionsReposository, type VideoCompressor } from './repositories';
+import { FeedbackRepository, type VideoCompressor } from './repositories';
 
 const file = (name: string): LocalFile => ({ name, path: `/p/${name}`, blob: new Blob([name]) });
 

@@ -3,7 +3,6 @@ import type {
   BlackFridayLocalDataSource,
   FeedbackLocalDataSource,
   MotivationTestLocalDataSource,
-  PushSubscriptionsLocalDataSource,
 } from '@/data/local_data_sources/local_data_sources';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
 import type { BlackFridayStatusModel } from '@/domain/models/black_friday';
@@ -12,7 +11,6 @@ import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_mo
 import { isVideoFile, type LocalFile } from '@/domain/models/local_file';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
-import { type PushSubscriptionModel, PushUnsubscribeDataModel } from '@/domain/models/push_subscription_model';
 import type { SearchLesson, SearchLessonParams } from '@/domain/models/search_lesson';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SquadModel } from '@/domain/models/squad_model';
@@ -154,29 +152,6 @@ export class MotivationTestRepository {
   }
   setFinishedMotivationTestProfessions(slugs: ReadonlyArray<string>): Promise<void> {
     return this.local.setMotivationTestFinishedProfSlugs(slugs);
-  }
-}
-
-/** Keeps the server's push subscription in step with the one stored on the device. */
-export class PushSubscriptionsReposository {
-  constructor(
-    private readonly api: Api,
-    private readonly local: PushSubscriptionsLocalDataSource,
-  ) {}
-
-  async subscribeToPushNotifications(subscription: PushSubscriptionModel): Promise<void> {
-    const stored = await this.local.getMainSubscribtion();
-    if (stored?.equals(subscription)) return;
-    if (stored) await this.unsubscribeFromPushNotifications();
-    await this.api.subscribeToPushNotifications(subscription);
-    await this.local.saveMainSubscribtion(subscription);
-  }
-
-  async unsubscribeFromPushNotifications(): Promise<void> {
-    const stored = await this.local.getMainSubscribtion();
-    if (!stored) return;
-    await this.api.unsubscribeFromPushNotifications(PushUnsubscribeDataModel.fromSubscription(stored));
-    await this.local.deleteMainSubscribtion();
   }
 }
 

@@ -1,3 +1,4 @@
+import type { ActiveProfessionSelection } from './active_profession_selection';
 import { ProfessionState, type ProfessionStateDeps } from './profession_state';
 import type { LogoutHookHost } from './store_ports';
 
@@ -5,6 +6,8 @@ export interface ProfessionPageStatesDeps {
   /** What both profession stores are built from (the same repositories). */
   readonly professionState: ProfessionStateDeps;
   readonly auth: LogoutHookHost;
+  /** The app's active-profession selection (the shell's, kept beyond this holder); a new one when absent. */
+  readonly activeSelection?: ActiveProfessionSelection;
   /** Resets this holder's lazy singleton in the container, running `clear` on it. */
   readonly resetSelf: () => unknown;
 }
@@ -25,7 +28,7 @@ export class ProfessionPageStates {
   }
 
   static init(deps: ProfessionPageStatesDeps): ProfessionPageStates {
-    const active = new ProfessionState(deps.professionState);
+    const active = new ProfessionState(deps.professionState, deps.activeSelection);
     const landing = new ProfessionState(deps.professionState);
     return new ProfessionPageStates(active, landing, deps.auth, deps.resetSelf);
   }

@@ -5,13 +5,12 @@ import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_mo
 import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
-import { isSafeSlug } from '@/utils/url_paths';
+import { ActiveProfessionSelection, kActiveProfessionSlug } from './active_profession_selection';
 import { futureIsPending, futureValue } from './future_checks';
 import type { ProfessionsState } from './professions_state';
 import type { AppVisibilityPort, CountryAccessView, PreferencesPort, StoreLogger } from './store_ports';
 
-/** The preferences key under which the active profession survives restarts. */
-export const kActiveProfessionSlug = 'kActiveProfessionSlug';
+export { kActiveProfessionSlug };
 export const kPaymentStatusPending = 'pending';
 export const kPaymentStatusPaid = 'paid';
 /** How long a pending payment waits before it is asked about again. */
@@ -46,14 +45,9 @@ export interface ProfessionStateDeps {
 
 export type SubscribeCompletion = (subscription: SubscriptionModel, progress: ProfessionProgressModel) => unknown;
 
-const kTag = '[ProfessionState]';
-
 /** One profession as the learning screens see it, with the polling of a pending payment. */
 export class ProfessionState {
-  didInitialActiveProfessionRedirect = false;
-  activeProfessionOpenedFrom: string | null = null;
   lastPaymentStatus: string | null = null;
-  private _activeProfessionSlug: string | null;
   private _selectedProfession: ProfessionModel | null = null;
   private _selectedSubscription: SubscriptionModel | null = null;
   private _professionProgressFuture: KLObservableFuture<ProfessionProgressModel | null> | null = null;
@@ -72,17 +66,16 @@ export class ProfessionState {
   // Bumped by `clear`: answers to requests made before it are dropped.
   private generation = 0;
 
-  /** Settles once the remembered active slug has been read from the preferences. */
-  readonly activeSlugRestored: Promise<void>;
-  // Set by the first write of the slug, which then wins over a remembered value read later.
-  private slugWritten = false;
+  /** Which profession is the active one; the shell may hold it before this store exists. */
+  readonly selection: ActiveProfessionSelection;
 
-  constructor(private readonly deps: ProfessionStateDeps) {
-    this._activeProfessionSlug = null;
-    this.activeSlugRestored = this.restoreActiveSlug();
+  constructor(
+    private readonly deps: ProfessionStateDeps,
+    selection?: ActiveProfessionSelection,
+  ) {
+    this.selection = selection ?? new ActiveProfessionSelection(deps);
     makeObservable<
       ProfessionState,
-      | '_activeProfessionSlug'
       | '_selectedProfession'
       | '_selectedSubscription'
       | '_professionProgressFuture'
@@ -96,10 +89,7 @@ export class ProfessionState {
     >(
       this,
       {
-        didInitialActiveProfessionRedirect: observable,
-        activeProfessionOpenedFrom: observable,
         lastPaymentStatus: observable,
-        _activeProfessionSlug: observable,
         _selectedProfession: observableRef,
         _selectedSubscription: observableRef,
         _professionProgressFuture: observableRef,
@@ -107,14 +97,11 @@ export class ProfessionState {
         _paymentStatusFuture: observableRef,
         _keptProgress: observableRef,
         _keptHomework: observableRef,
-        activeProfessionSlug: computed,
         selectedProfession: computed,
         selectedSubscription: computed,
         professionProgressFuture: computed,
         subscriptionHomeworkStatusesFuture: computed,
         paymentStatusFuture: computed,
-        activeSubscription: computed,
-        activeProfession: computed,
         hasSubscription: computed,
         ableToPurchaseSubscription: computed,
         ableToPurchaseProfession: computed,
@@ -127,9 +114,6 @@ export class ProfessionState {
         paymentStatus: computed,
         isPaymentLoading: computed,
         isPaymentStatusPending: computed,
-        setDidInitialActiveProfessionRedirect: action,
-        setActiveProfessionOpenedFrom: action,
-        setActiveProfessionSlug: action,
         selectProfession: action,
         selectSubscription: action,
         fetchProfessionProgress: action,
@@ -146,89 +130,57 @@ export class ProfessionState {
     );
   }
 
-  private restoreActiveSlug(): Promise<void> {
-    let stored: string | null | Promise<string | null>;
-    try {
-      stored = this.deps.preferences.getString(kActiveProfessionSlug);
-    } catch (e) {
-      this.reportRestoreFailure(e);
-      return Promise.resolve();
-    }
-    if (!(stored instanceof Promise)) {
-      this._activeProfessionSlug = this.checkedStoredSlug(stored);
-      return Promise.resolve();
-    }
-    const generation = this.generation;
-    return stored.then(
-      (text) => {
-        const slug = this.checkedStoredSlug(text);
-        if (this.slugWritten || generation !== this.generation) return;
-        runInAction(() => {
-          this._activeProfessionSlug = slug;
-        });
-      },
-      (e: unknown) => this.reportRestoreFailure(e),
-    );
+  // ---- the active profession (held by the selection) -------------------------------------------
+
+  /** Settles once the remembered active slug has been read from the preferences. */
+  get activeSlugRestored(): Promise<void> {
+    return this.selection.activeSlugRestored;
   }
 
-  /**
-   * The stored value goes into page addresses and requests: one that is not a slug (damaged, or
-   * written by something else) is dropped and reported, never its text.
-   */
-  private checkedStoredSlug(stored: string | null): string | null {
-    if (stored === null) return null;
-    const length = stored.length;
-    if (isSafeSlug(stored)) return stored;
-    this.deps.logger.error(
-      `Dropped a stored active profession that is not a slug (${length} characters)`,
-      undefined,
-      kTag,
-    );
-    this.deps.preferences.remove?.(kActiveProfessionSlug).catch((e: unknown) => this.reportRestoreFailure(e));
-    return null;
+  get didInitialActiveProfessionRedirect(): boolean {
+    return this.selection.didInitialActiveProfessionRedirect;
   }
 
-  private reportRestoreFailure(e: unknown): void {
-    this.deps.logger.error(
-      `Failed to read the active profession: ${e}`,
-      e instanceof Error ? e.stack : undefined,
-      kTag,
-    );
+  set didInitialActiveProfessionRedirect(value: boolean) {
+    this.selection.setDidInitialActiveProfessionRedirect(value);
   }
 
-  // ---- plain setters -------------------------------------------------------------------------
+  get activeProfessionOpenedFrom(): string | null {
+    return this.selection.activeProfessionOpenedFrom;
+  }
+
+  set activeProfessionOpenedFrom(from: string | null) {
+    this.selection.setActiveProfessionOpenedFrom(from);
+  }
 
   get activeProfessionSlug(): string | null {
-    return this._activeProfessionSlug;
+    return this.selection.activeProfessionSlug;
   }
 
   set activeProfessionSlug(slug: string | null) {
-    this.setActiveProfessionSlug(slug);
+    this.selection.setActiveProfessionSlug(slug);
   }
 
   /** A slug is remembered across launches; setting none forgets it only for this run. */
   setActiveProfessionSlug(slug: string | null): void {
-    this.slugWritten = true;
-    if (slug !== null) {
-      this.deps.preferences
-        .setString(kActiveProfessionSlug, slug)
-        .catch((e: unknown) =>
-          this.deps.logger.error(
-            `Failed to remember the active profession: ${e}`,
-            e instanceof Error ? e.stack : undefined,
-            kTag,
-          ),
-        );
-    }
-    this._activeProfessionSlug = slug;
+    this.selection.setActiveProfessionSlug(slug);
   }
 
   setDidInitialActiveProfessionRedirect(value: boolean): void {
-    this.didInitialActiveProfessionRedirect = value;
+    this.selection.setDidInitialActiveProfessionRedirect(value);
   }
 
   setActiveProfessionOpenedFrom(from: string | null): void {
-    this.activeProfessionOpenedFrom = from;
+    this.selection.setActiveProfessionOpenedFrom(from);
+  }
+
+  /** The remembered profession's subscription, else the only one, else the one changed last. */
+  get activeSubscription(): SubscriptionModel | null {
+    return this.selection.activeSubscription;
+  }
+
+  get activeProfession(): ProfessionModel | null {
+    return this.selection.activeProfession;
   }
 
   // ---- read-only views -----------------------------------------------------------------------
@@ -251,27 +203,6 @@ export class ProfessionState {
 
   get paymentStatusFuture(): KLObservableFuture<string> | null {
     return this._paymentStatusFuture;
-  }
-
-  /** The remembered profession's subscription, else the only one, else the one changed last. */
-  get activeSubscription(): SubscriptionModel | null {
-    const list = this.deps.professionsState().subscriptionsList;
-    const slug = this._activeProfessionSlug;
-    if (slug) {
-      const bySlug = list?.find((s) => s.professionSlug === slug);
-      if (bySlug) return bySlug;
-    }
-    if (!list || list.length === 0) return null;
-    if (list.length === 1) return list[0];
-    let latest = list[0];
-    for (const s of list) if (s.dateUpdated.getTime() > latest.dateUpdated.getTime()) latest = s;
-    return latest;
-  }
-
-  get activeProfession(): ProfessionModel | null {
-    const subscription = this.activeSubscription;
-    if (!subscription) return null;
-    return this.deps.professionsState().getProfessionBySubscription(subscription);
   }
 
   get hasSubscription(): boolean {
@@ -471,8 +402,7 @@ export class ProfessionState {
     this._paymentStatusFuture = null;
     this._subscriptionHomeworkStatusesFuture = null;
     this._keptHomework = null;
-    this.didInitialActiveProfessionRedirect = false;
-    this._activeProfessionSlug = null;
+    this.selection.clear();
     this._selectedProfession = null;
     this._selectedSubscription = null;
   }

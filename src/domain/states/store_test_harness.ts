@@ -7,13 +7,9 @@ import { BoxStore } from '@/core/local_data/box_store';
 import { kKLSession } from '@/core/state/kl_session';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
-import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/local_data_sources';
-import {
-  ProfessionRepository,
-  PushSubscriptionsReposository,
-  SquadsRepository,
-  SubscriptionRepository,
-} from '@/data/repositories/repositories';
+import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/push_subscriptions_local_data_source';
+import { PushSubscriptionsReposository } from '@/data/repositories/push_subscriptions_repository';
+import { ProfessionRepository, SquadsRepository, SubscriptionRepository } from '@/data/repositories/repositories';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { KeyfoldTokenResponse } from '@/features/auth/domain/keyfold_responses';
 import { type DevPlatform, startDevPlatform } from '../../../dev-platform/src/server';

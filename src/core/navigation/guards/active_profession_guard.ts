@@ -1,5 +1,5 @@
 import type { GuardRouter, NavigationResolver, RouteGuard } from '../route_def';
-import { ActiveProfessionRoute } from '../routes';
+import { ActiveProfessionRoute } from '../start_routes';
 
 /** What the guard reads and writes of the active-profession store. */
 export interface ActiveProfessionRedirectStore {

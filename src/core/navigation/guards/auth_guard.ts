@@ -1,5 +1,5 @@
 import type { GuardRouter, NavigationResolver, RouteGuard } from '../route_def';
-import { AuthRoute, RootRoute } from '../routes';
+import { AuthRoute, RootRoute } from '../start_routes';
 
 /** Lets only a signed-in user through; anyone else lands on the sign-in page as the only page. */
 export class AuthGuard implements RouteGuard {

@@ -20,9 +20,14 @@ export class StoriesBodyError extends TypeError {
 }
 
 export class StoriesRemoteDatasource {
+  /**
+   * `beforeParse` is awaited between the answer and its reading: a start's stories row is drawn after the
+   * catalogue's first frame, and reading the stories (their slides' bodies) must not hold that frame back.
+   */
   constructor(
     private readonly client: Pick<ApiClient, 'get'>,
     private readonly logger: ErrorReporter,
+    private readonly beforeParse: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** The stories in the server's order; an element that does not read as a story is reported and skipped. */
@@ -32,6 +37,7 @@ export class StoriesRemoteDatasource {
       cachePolicy: 'request',
       cacheDurationMs: kStoriesCacheMs,
     });
+    await this.beforeParse();
     const body = res.data;
     if (!Array.isArray(body)) throw new StoriesBodyError();
     const out: StoryModel[] = [];

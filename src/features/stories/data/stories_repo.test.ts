@@ -118,6 +118,27 @@ describe('StoriesRemoteDatasource', () => {
     });
   });
 
+  it('sends the request at once and reads the answer only once the gate opens', async () => {
+    const get = vi.fn(async () => ({ data: [storyJson({ id: 'ok' }), 7] }));
+    const logger = { error: vi.fn() };
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    let list: ReadonlyArray<StoryModel> | null = null;
+    const loading = new StoriesRemoteDatasource({ get } as never, logger, () => gate).getStories().then((l) => {
+      list = l;
+    });
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(list).toBeNull();
+    expect(logger.error).not.toHaveBeenCalled();
+    open();
+    await loading;
+    expect(ids(list ?? [])).toEqual(['ok']);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a body that is not a list', async () => {
     const get = async () => ({ data: { stories: [] } });
     await expect(new StoriesRemoteDatasource({ get } as never, { error: vi.fn() }).getStories()).rejects.toThrow(

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { UnknowFailure } from '@/core/errors/failure';
 import { AppRouter } from '@/core/navigation/app_router';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import type { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { type Either, left, right } from '@/utils/either';
 import { story } from '../domain/models/story_fixtures.test_helper';
@@ -27,7 +28,7 @@ beforeEach(() => {
   });
   di.registerSingleton(StoriesCubit, cubit);
   di.registerSingleton(KLTelemo, telemo as unknown as KLTelemo);
-  di.registerSingleton(KLNavigatorRoutes, navigator as unknown as KLNavigatorRoutes);
+  di.registerSingleton(kNavigatorRoutes, navigator as unknown as KLNavigatorRoutes);
   // The row preloads the player's page from the router's table once the page is idle.
   di.registerSingleton(AppRouter, { routes: [] } as unknown as AppRouter);
 });

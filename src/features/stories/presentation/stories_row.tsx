@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { preloadScreenWhenIdle } from '@/core/navigation/preload_screen';
 import { useMaybeRouter } from '@/core/navigation/router_view';
 import { whenIdle } from '@/core/services/first_screen';
@@ -63,7 +64,7 @@ export function StoriesRow() {
         di.get(KLTelemo).profileStoriesClickPreview(telemoStory(story), index),
       );
       report('Failed to open the stories', () =>
-        di.get(KLNavigatorRoutes).toStoriesPage(router ?? di.get(AppRouter), index, stories),
+        di.get(kNavigatorRoutes).toStoriesPage(router ?? di.get(AppRouter), index, stories),
       );
     },
     [stories, router],

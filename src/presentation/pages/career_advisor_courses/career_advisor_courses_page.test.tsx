@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { KLStackRouter } from '@/core/navigation/kl_stack_router';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import type { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { PageRouteInfo } from '@/core/navigation/page_route_info';
 import type { RouteDef } from '@/core/navigation/route_def';
 import { KLRouterView } from '@/core/navigation/router_view';
@@ -128,7 +129,7 @@ async function setUp(opts: { subscriptions?: SubscriptionModel[]; studyMode?: 'l
   });
   await theme.init();
   di.registerSingleton(AppThemeCubit, theme);
-  di.registerSingleton(KLNavigatorRoutes, navigator as unknown as KLNavigatorRoutes);
+  di.registerSingleton(kNavigatorRoutes, navigator as unknown as KLNavigatorRoutes);
   registerKeyTranslator();
   di.registerSingleton(LoggingService, { info: () => {}, error: () => {} } as unknown as LoggingService);
   di.registerSingleton(

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { di } from '@/core/di/di';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import type { InAppNotificationsRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
@@ -32,7 +33,7 @@ export function InAppNotificationsPage({ args }: PageProps<InAppNotificationsRou
         }}
         onActionTap={(item) => {
           closeOwnRoute();
-          if (item.actionLink) void di.get(KLNavigatorRoutes).openLink(router, item.actionLink);
+          if (item.actionLink) void di.get(kNavigatorRoutes).openLink(router, item.actionLink);
         }}
       />
     </div>

@@ -1,3 +1,4 @@
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import './main_page_boxes.css';
 import type { CSSProperties } from 'react';
 import { AppConfig } from '@/core/configs/app_config';
@@ -221,7 +222,7 @@ export function GrageBannerContainer() {
             <GradeBanner
               onTap={() => {
                 const url = di.get(AppConfig).gradeLibraryUrl.baseUrl;
-                void di.get(KLNavigatorRoutes).openLink(di.get(AppRouter), url);
+                void di.get(kNavigatorRoutes).openLink(di.get(AppRouter), url);
               }}
             />
           </div>

@@ -3,6 +3,7 @@ import { KLIntl } from '@/core/i18n/kl_intl';
 import { toSiteLink } from '@/core/navigation/app_links_dispatch';
 import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { kStoriesSource } from '@/core/navigation/stories_source';
 import { KLTelemo } from '@/core/services/kl_telemo';
@@ -50,7 +51,7 @@ function closeOpenDialog(): void {
 export async function navigateToProfession(profession: ProfessionModel): Promise<void> {
   const store = di.get(ProfessionsState);
   const router = di.get(AppRouter);
-  const nav = di.get(KLNavigatorRoutes);
+  const nav = di.get(kNavigatorRoutes);
   const subscribed = store.subscribedProfessions?.some((p) => p.equals(profession)) ?? false;
   closeOpenDialog();
   if (subscribed) {
@@ -67,5 +68,5 @@ export async function navigateToProfession(profession: ProfessionModel): Promise
 /** A showcase link: the app's own scheme stands for the site, and the dispatcher decides the rest. */
 export function openShowcaseLink(link: string): Promise<void> {
   const root = di.isRegistered(kSiteRoot) ? di.get(kSiteRoot) : '';
-  return di.get(KLNavigatorRoutes).openLink(di.get(AppRouter), toSiteLink(link, root), { from: 'deeplink' });
+  return di.get(kNavigatorRoutes).openLink(di.get(AppRouter), toSiteLink(link, root), { from: 'deeplink' });
 }

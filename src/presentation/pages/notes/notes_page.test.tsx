@@ -4,6 +4,7 @@ import { di } from '@/core/di/di';
 import { UnknowFailure } from '@/core/errors/failure';
 import { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import type { NoteRouteArgs } from '@/core/navigation/route_args';
 import type { RouteDef } from '@/core/navigation/route_def';
 import { KLRouterView } from '@/core/navigation/router_view';
@@ -44,7 +45,7 @@ async function setUp(opts: { lessonId?: string; list?: () => Promise<unknown> } 
   await theme.init();
   di.registerSingleton(AppThemeCubit, theme);
   registerKeyTranslator();
-  di.registerSingleton(KLNavigatorRoutes, new KLNavigatorRoutes({} as never));
+  di.registerSingleton(kNavigatorRoutes, new KLNavigatorRoutes({} as never));
   const defs: RouteDef[] = [
     { name: 'NotesRoute', path: '/notes', page: NotesPage as RouteDef['page'], argsFromParams: () => undefined },
     { name: 'NoteRoute', path: '/note', page: NoteStub as RouteDef['page'], argsFromParams: () => undefined },

@@ -1,14 +1,17 @@
-import { di } from '@/core/di/di';
+import { deferredProvider } from '@/core/di/deferred_areas';
+import { type DiContainer, di } from '@/core/di/di';
 import { kAppLinksSource } from '@/core/navigation/app_links_dispatch';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { logger } from '@/core/services/logger';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { hasError, type KLObservableFuture } from '@/core/state/kl_observable_future';
-import { ProfessionPageStates } from '@/domain/states/profession_page_states';
+import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
+import { kDevicePush } from '@/domain/states/device_push';
 import { ProfessionsState } from '@/domain/states/professions_state';
-import { PushSubscriptionsState } from '@/domain/states/push_subscriptions_state';
 import { ShowcaseCarouselState } from '@/domain/states/showcase_carousel_state';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
@@ -59,6 +62,21 @@ export function afterNextFrame(cb: () => void): () => void {
   };
 }
 
+/**
+ * The shell's push step. Its first wait is for the push SDK's tokens, which come after the first screen:
+ * so does its code, loaded then with the first of the deferred areas. A load that fails is reported; the
+ * next shell (after the next sign-in) tries again.
+ */
+export async function shellPushStep(
+  c: DiContainer = di,
+  firstScreenDrawn: () => Promise<void> = whenFirstScreenDrawn,
+): Promise<void> {
+  await firstScreenDrawn();
+  const push = await deferredProvider(c, kDevicePush);
+  if (!push) throw new Error('The push subscription could not be loaded');
+  await push.syncWithSession();
+}
+
 export function initialDataSources(): InitialDataSources {
   return {
     featureFlags: () => di.get(FeatureFlagsCubit),
@@ -76,16 +94,16 @@ export function rootShellDeps(router: KLStackRouter): RootShellDeps {
     auth: di.get(AuthCubit),
     user: di.get(UserCubit),
     professions: () => di.get(ProfessionsState),
-    activeProfession: () => di.get(ProfessionPageStates).activeProfessionState,
+    activeProfession: () => di.get(ActiveProfessionSelection),
     initialData: new FetchInitialData(initialDataSources(), () => sheetRouteHost().pop()),
     pricesIncrease: di.get(PricesIncreaseCubit),
     inAppNotifications: di.get(InAppNotificationsCubit),
     stories: di.get(StoriesCubit),
     countryAccess: di.get(CountryAccessCubit),
-    pushStep: () => di.get(PushSubscriptionsState).syncWithSession(),
+    pushStep: () => shellPushStep(),
     links: di.isRegistered(kAppLinksSource) ? di.get(kAppLinksSource) : null,
     siteRoot: di.isRegistered(kSiteRoot) ? di.get(kSiteRoot) : '',
-    navigator: di.get(KLNavigatorRoutes),
+    navigator: di.get(kNavigatorRoutes),
     resetNotifications: () => di.get(NotificationsService).reset(),
     afterNextFrame,
     reportError,

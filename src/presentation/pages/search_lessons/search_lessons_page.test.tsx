@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { LessonRouteArgs, SearchLessonsRouteArgs } from '@/core/navigation/route_args';
 import type { RouteDef } from '@/core/navigation/route_def';
 import { KLRouterView } from '@/core/navigation/router_view';
@@ -81,7 +82,7 @@ async function setUp(subscriptionId = 7001) {
     error: (m: string, _s: unknown, tag: string) => logged.push(`${tag} ${m}`),
   } as unknown as LoggingService);
   registerKeyTranslator();
-  di.registerSingleton(KLNavigatorRoutes, new KLNavigatorRoutes({} as never));
+  di.registerSingleton(kNavigatorRoutes, new KLNavigatorRoutes({} as never));
   const defs: RouteDef[] = [
     {
       name: 'SearchLessonsRoute',

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { di } from '@/core/di/di';
 import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
+import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import type { StoriesRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
@@ -50,7 +51,7 @@ export function StoriesPage({ args }: PageProps<StoriesRouteArgs>) {
           const link = story.actionLink;
           if (!link) return;
           void di
-            .get(KLNavigatorRoutes)
+            .get(kNavigatorRoutes)
             .openLink(router, link)
             .then(() => telemo()?.profileStoriesClickCta(telemoStory(story), j));
         }}
