@@ -15,6 +15,6 @@ IntlMessageFormat.resolveLocale = (locales) => {
   return resolvedLocales.get(key);
 };
 
-export { IntlMessageFormat };
 // Dates laid out by a pattern of their own: no first screen shows one.
 export { formatDatePattern } from './date_pattern';
+export { IntlMessageFormat };
