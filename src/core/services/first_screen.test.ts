@@ -54,3 +54,36 @@ describe('the work held for the first screen', () => {
     expect(started).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('work run when the thread is idle, within a limit', () => {
+  it('asks for an idle callback with the limit, and a cancelled one does not run', async () => {
+    const asked: Array<{ cb: IdleRequestCallback; timeout: number | undefined }> = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback, o?: IdleRequestOptions) =>
+      asked.push({ cb, timeout: o?.timeout }),
+    );
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    const { whenIdleWithin } = await fresh();
+    const ran = vi.fn();
+    whenIdleWithin(ran, 700);
+    const cancel = whenIdleWithin(ran, 700);
+    cancel();
+    expect(asked.map((a) => a.timeout)).toEqual([700, 700]);
+    expect(cancelled).toEqual([2]);
+    for (const a of asked) a.cb({ didTimeout: true, timeRemaining: () => 0 });
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs as the next message where there are no idle callbacks, unless cancelled first', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const { whenIdleWithin } = await fresh();
+    const ran = vi.fn();
+    const kept = vi.fn();
+    whenIdleWithin(kept, 700);
+    whenIdleWithin(ran, 700)();
+    expect(kept).not.toHaveBeenCalled();
+    await settle();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(ran).not.toHaveBeenCalled();
+  });
+});

@@ -58,6 +58,28 @@ export function whenIdle(fn: () => void): void {
   else setTimeout(fn, 500);
 }
 
+/**
+ * Runs `fn` once the page's thread is next idle, or after `latestMs` when it stays busy; cancellable. Without
+ * idle callbacks it runs as the next message.
+ */
+export function whenIdleWithin(fn: () => void, latestMs: number): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) fn();
+  };
+  if (typeof requestIdleCallback !== 'function') {
+    asNextMessage(run);
+    return () => {
+      cancelled = true;
+    };
+  }
+  const handle = requestIdleCallback(run, { timeout: latestMs });
+  return () => {
+    cancelled = true;
+    cancelIdleCallback(handle);
+  };
+}
+
 /** Runs `fn` when the page is idle after the first screen has been drawn: for work a later tap needs. */
 export function whenIdleAfterFirstScreen(fn: () => void): void {
   void whenFirstScreenDrawn().then(() => whenIdle(fn));
