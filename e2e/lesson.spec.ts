@@ -25,6 +25,24 @@ async function openLesson(page: Page, lessonId = 'lesson-14'): Promise<void> {
   await expect(lessonShown(page, lessonId)).toBeVisible({ timeout: 20_000 });
 }
 
+/** Holds the page of lesson `id` on its way until `release`; `requested` tells whether it was asked for. */
+async function holdLessonPage(
+  page: Page,
+  id: string,
+): Promise<{ readonly requested: () => boolean; readonly release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let requested = false;
+  await page.route(new RegExp(`/trainer/python-developer/lesson/${id}/`), async (route) => {
+    requested = true;
+    await held;
+    await route.continue();
+  });
+  return { requested: () => requested, release };
+}
+
 async function startAsIlya(page: Page, studyTheme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto('/');
   await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${studyTheme}`);
@@ -190,19 +208,10 @@ test('a page that has not reported its lesson 3 s after its load began reports o
   const before = slowLoads().length;
 
   // The next lesson's page is held on its way until the test lets it through.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let requested = false;
-  await page.route(/\/trainer\/python-developer\/lesson\/lesson-31\//, async (route) => {
-    requested = true;
-    await held;
-    await route.continue();
-  });
+  const { requested, release } = await holdLessonPage(page, 'lesson-31');
   await pauseClockNow(page);
   await frame(page).getByRole('link', { name: 'Следующий урок' }).click();
-  await expect.poll(() => requested).toBe(true);
+  await expect.poll(requested).toBe(true);
   await page.clock.runFor(2_900);
   await page.evaluate(() => 0);
   expect(slowLoads()).toHaveLength(before);
@@ -231,20 +240,11 @@ for (const scheme of kSchemes) {
     await openLesson(page);
     await panel(page, 'closeWebView').click();
     await expectTopRoute(page, 'RootRoute');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let requested = false;
-    await page.route(/\/trainer\/python-developer\/lesson\/lesson-14\//, async (route) => {
-      requested = true;
-      await held;
-      await route.continue();
-    });
+    const { requested, release } = await holdLessonPage(page, 'lesson-14');
     await pauseClockNow(page);
     await page.getByTestId('learning_page_learn_btn_key').click();
     await expectTopRoute(page, 'LessonRoute');
-    await expect.poll(() => requested).toBe(true);
+    await expect.poll(requested).toBe(true);
     await expect(loader(page)).toHaveAttribute('data-status', 'loading');
     const close = loader(page).getByTestId('kl-webview-loader-close');
     const step = loader(page).locator('.kl-webview-loader__content[data-step="loading"]');
