@@ -1,6 +1,12 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
+
+// Without the runner's globals testing-library does not unmount by itself: every case starts on an empty page,
+// whatever ran before it.
+afterEach(cleanup);
 
 // A test run has no channel hosts and no first screen: the SDK bridges stay unfetched until a test
 // gives them a messenger of its own. Otherwise a call made on the side (the device's mobile-services

@@ -36,7 +36,27 @@ function measure(md: string) {
   return { read: median(read), write: median(write) };
 }
 
+// The editor keeps one writer per note: after a keystroke it writes again only the lines that changed.
+function measureAfterEdit(md: string) {
+  const doc = reader.convert(md);
+  const kept = new KLDeltaToMarkdown({ keepLines: true });
+  kept.convert(doc);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 3; i++) {
+    const at = doc.length - 4 - (i % 40);
+    const op = doc[at]!;
+    const edited =
+      typeof op.insert === 'string'
+        ? [...doc.slice(0, at), { ...op, insert: `${op.insert}ж` }, ...doc.slice(at + 1)]
+        : doc;
+    const [w] = time(() => kept.convert(edited));
+    if (i >= 3) times.push(w);
+  }
+  return median(times);
+}
+
 const own = measure(written);
+const afterEdit = measureAfterEdit(written);
 if (writer.convert(reader.convert(written)) !== written)
   throw new Error('the written form did not come back unchanged');
 const other = measure(foreign);
@@ -44,6 +64,7 @@ console.log(`note converters on a ${LINES}-line note (${(written.length / 1024).
 console.log(
   `  written form: markdown -> document ${own.read.toFixed(1)} ms, document -> markdown ${own.write.toFixed(1)} ms`,
 );
+console.log(`  written form again after a one-letter edit, by the writer that wrote it: ${afterEdit.toFixed(1)} ms`);
 console.log(
   `  markdown from elsewhere (full parse): markdown -> document ${other.read.toFixed(1)} ms, document -> markdown ${other.write.toFixed(1)} ms`,
 );

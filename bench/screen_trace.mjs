@@ -1,8 +1,9 @@
 // A Chrome trace of one benchmarked screen at 4x CPU, with every long task attributed to the functions that
 // ran in it (through the build's source maps). Not a benchmark: a tool for finding what to cut.
-// `node bench/screen_trace.mjs navigation|landing [runs]` replays the scenario of
-// `bench/navigation.bench.mjs` (the tap that opens the course navigation on a 3,000-lesson tree) or of
-// `bench/landing_scroll.bench.mjs` (the landing scrolled from top to end, a step per frame) and prints,
+// `node bench/screen_trace.mjs navigation|landing|note [runs]` replays the scenario of
+// `bench/navigation.bench.mjs` (the tap that opens the course navigation on a 3,000-lesson tree), of
+// `bench/landing_scroll.bench.mjs` (the landing scrolled from top to end, a step per frame) or of
+// `bench/notes_search.bench.mjs` (typing at the end of a 2,000-line note on a phone, until its save) and prints,
 // for each run, every task over 50 ms: what started it, its largest trace events and its top functions.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ import {
   startBenchPlatform,
   startPreview,
 } from './bench_platform.mjs';
+import { longNote } from './note_fixture.mjs';
 import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const SCREEN = process.argv[2];
@@ -86,6 +88,36 @@ const screens = {
       );
     },
   },
+  note: {
+    login: 'anna',
+    phone: { emulated: true, activeSlug: 'python-developer' },
+    async prepare(site) {
+      const put = await fetch(`${origin(site)}/__control/notes/put`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uid: 1001, lesson_id: 'lesson-16', content: longNote(2000) }),
+      });
+      if (!put.ok) throw new Error(`the long note was refused: ${put.status}`);
+    },
+    signedIn: (page) => page.getByTestId('notes_button').waitFor({ timeout: 60_000 }),
+    async open(page, appOrigin) {
+      await page.goto(`${appOrigin}/`);
+      await page.getByTestId('notes_button').tap({ timeout: 60_000 });
+      const card = page.locator('[data-testid="note-card"]', { hasText: 'Работа с файлами' });
+      await card.tap({ timeout: 60_000 });
+      await page.locator('[data-testid="note-editor"] .kl-note-table').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3_000);
+    },
+    async act(page) {
+      const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/mobile/notes/'), {
+        timeout: 120_000,
+      });
+      await page.evaluate(() => performance.mark('kl:act'));
+      await page.keyboard.type(' дописано в конце заметки', { delay: 60 });
+      await saved;
+      await page.waitForTimeout(500);
+    },
+  },
 };
 
 async function main() {
@@ -97,7 +129,6 @@ async function main() {
   try {
     await buildBenchApp({ site, account, avatar }, dist, { sourcemap: true });
     await startBenchPlatform({ site, account, avatar, foreign, app });
-    await screen.prepare(site);
     await startPreview(dist, app);
     const { browser, context } = await launchPhone(chromium, benchChromiumPath(), screen.phone);
     {
@@ -107,6 +138,7 @@ async function main() {
       await page.close();
     }
     for (let i = 0; i < RUNS; i++) {
+      await screen.prepare(site);
       const page = await context.newPage();
       const opened = await screen.open(page, origin(app));
       const cdp = await context.newCDPSession(page);
@@ -181,6 +213,27 @@ async function main() {
         .sort((x, y) => y - x)
         .slice(0, 8)
         .map((us) => Math.round(us / 1000));
+      // TRACE_FN=name lists every task in which a function of ours of that name ran, long or not.
+      if (process.env.TRACE_FN) {
+        for (const tk of after) {
+          const hit = a.inclusiveIn(tk.ts, tk.ts + tk.dur).find(([fn]) => fn.startsWith(`${process.env.TRACE_FN} `));
+          if (hit && process.env.TRACE_FN_DETAIL)
+            for (const [fn, us] of a.selfIn(tk.ts, tk.ts + tk.dur).slice(0, 12))
+              console.log(`      self ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+          if (hit)
+            console.log(
+              `  ${process.env.TRACE_FN} in the task at ${rel(tk.ts)} ms: ${(hit[1] / 1000).toFixed(1)} ms of ${Math.round(tk.dur / 1000)} ms (thread ${Math.round((tk.tdur ?? 0) / 1000)} ms)`,
+            );
+        }
+      }
+      // TRACE_TOTAL=1 adds up where the whole window's script time went, short tasks included.
+      if (process.env.TRACE_TOTAL) {
+        const end = after.reduce((m, tk) => Math.max(m, tk.ts + tk.dur), from);
+        for (const [fn, us] of a.selfIn(from, end).slice(0, 25))
+          console.log(`  total self ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+        for (const [fn, us] of a.inclusiveIn(from, end).slice(0, 25))
+          console.log(`  total incl ${(us / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+      }
       console.log(
         `\nall main-thread tasks from the act on: ${Math.round(busy / 1000)} ms (thread ${Math.round(thread / 1000)} ms); longest by thread time: ${top.join(', ')} ms`,
       );

@@ -71,7 +71,25 @@ test('a lesson opens signed in through the sign-in address, then with the login 
 });
 
 test('the app theme reaches the page from the app name and from a message, without a reload', async ({ page }) => {
-  await openHarness(page, harnessPath(kLesson, 'light'));
+  // The page's own script is held until the app has welcomed the page with its name, as on a slow network:
+  // the page still starts in the app's theme.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await signInAndKeep(page);
+  await page.route('**/__bridge/page.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(harnessPath(kLesson, 'light'));
+  await expect
+    .poll(() => {
+      const lesson = page.frames().find((f) => f.url().includes(kLesson));
+      return lesson?.evaluate(() => (window as { KLBridge?: { appName: string } }).KLBridge?.appName).catch(() => '');
+    })
+    .toMatch(/\/light$/);
+  release();
   const html = frame(page).locator('html');
   await expect(html).toHaveAttribute('data-app-name', /LernovaApp\/[^/]+\+[^/]+\/light$/);
   await expect(html).toHaveAttribute('data-theme', 'light');

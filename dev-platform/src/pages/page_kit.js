@@ -23,11 +23,17 @@ function setTheme(theme) {
   if (theme === 'light' || theme === 'dark') document.documentElement.dataset.theme = theme;
 }
 
-window.addEventListener('klbridge-appname', (e) => {
-  const name = String(e.detail && e.detail.appName ? e.detail.appName : '');
+function followAppName(name) {
   document.documentElement.dataset.appName = name;
   setTheme(name.split('/').pop());
+}
+
+window.addEventListener('klbridge-appname', (e) => {
+  followAppName(String(e.detail && e.detail.appName ? e.detail.appName : ''));
 });
+// The shim greets the app as soon as it runs, and the app's welcome (with its name) can come before this
+// script has been fetched and run: start from the name the shim already has.
+if (window.KLBridge?.appName) followAppName(window.KLBridge.appName);
 
 window.addEventListener('klbridge-message', (e) => {
   const { action, payload } = e.detail;

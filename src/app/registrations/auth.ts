@@ -3,7 +3,6 @@ import { AppConfig } from '@/core/configs/app_config';
 import { deferredProvider } from '@/core/di/deferred_areas';
 import { type DiContainer, InjectionToken } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
-import { KLIntl } from '@/core/i18n/kl_intl';
 import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_tokens';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AuthRoute, RootRoute } from '@/core/navigation/start_routes';
@@ -16,11 +15,7 @@ import { PreferencesService } from '@/core/services/preferences_service';
 import { kKLSession } from '@/core/state/kl_session';
 import { kHttpClient } from '@/data/data_tokens';
 import { CountryModel } from '@/domain/models/country_model';
-import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
 import { kDevicePush } from '@/domain/states/device_push';
-import { ProfessionsState } from '@/domain/states/professions_state';
-import { AppUpdateCubit } from '@/features/app_update/domain/app_update_cubit';
-import type { AppUpdateState } from '@/features/app_update/domain/app_update_state';
 import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
@@ -29,22 +24,10 @@ import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { PlatformWebViewCookieManager, type WebViewCookieManager } from '@/features/auth/data/web_view_cookie_cleaner';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import type { AuthAnalytics } from '@/features/auth/domain/auth_ports';
-import { type AuthUiServices, kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
-import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
-import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
-import { kShowFeedbackForm } from '@/features/feedback/presentation/feedback_tokens';
-import { kShowRefProgramSheet } from '@/features/ref_program/presentation/ref_program_tokens';
 import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
 import { UserRepo } from '@/features/user/data/user_repo';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
-import { openOutside } from '@/platform/external_browser';
-import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
-import {
-  isReferralProgramAvailable,
-  kProfileSheetServices,
-  type ProfileSheetServices,
-} from '@/presentation/widgets/profile/profile_sheet_services';
 import { kKeyfoldSdk } from './keyfold';
 
 /** The embedded web view's cookie store (the native shell registers its own before this area). */
@@ -59,19 +42,20 @@ function errorReporter(c: DiContainer) {
   };
 }
 
-function telemo(c: DiContainer): KLTelemo | null {
+/** The analytics front, when the container has one. */
+export function telemoOf(c: DiContainer): KLTelemo | null {
   return c.isRegistered(KLTelemo) ? c.get(KLTelemo) : null;
 }
 
 function authAnalytics(c: DiContainer): AuthAnalytics {
   return {
     setKeyfoldId: (id) => {
-      const t = telemo(c);
+      const t = telemoOf(c);
       if (t) t.keyfoldId = id ?? undefined;
     },
-    authSuccess: () => telemo(c)?.authSuccess(),
-    refreshTokenSucceeded: () => telemo(c)?.authRefreshToken(),
-    logout: () => telemo(c)?.logout(),
+    authSuccess: () => telemoOf(c)?.authSuccess(),
+    refreshTokenSucceeded: () => telemoOf(c)?.authRefreshToken(),
+    logout: () => telemoOf(c)?.logout(),
   };
 }
 
@@ -100,107 +84,6 @@ async function unsubscribeDevicePush(c: DiContainer): Promise<void> {
   }
 }
 
-function isWebAddress(url: URL): boolean {
-  return url.protocol === 'https:' || url.protocol === 'http:';
-}
-
-async function launchOutside(c: DiContainer, address: string): Promise<void> {
-  try {
-    if (c.isRegistered(kKitLinkOpener)) {
-      await c.get(kKitLinkOpener)(address);
-      return;
-    }
-    const url = new URL(address);
-    if (!isWebAddress(url)) throw new Error('Only web addresses are opened');
-    await openOutside(url.href);
-  } catch (e) {
-    // The address itself is left out: legal pages carry nothing secret, but the rule is kept simple.
-    c.get(Logger).error('Failed to launch link', e, KLStackTrace.of(e));
-  }
-}
-
-function countryAccess(c: DiContainer) {
-  return {
-    fetchCountryCode: () => c.get(CountryAccessCubit).fetchCountryCode(),
-    isLoaded: () => c.get(CountryAccessCubit).state.kind === 'loaded',
-    isFullAccess: () => c.get(CountryAccessCubit).isFullAccess,
-  };
-}
-
-function activeProfession(c: DiContainer) {
-  if (!c.isRegistered(ActiveProfessionSelection)) return { p: null, s: null };
-  const state = c.get(ActiveProfessionSelection);
-  return { p: state.activeProfession, s: state.activeSubscription };
-}
-
-function uiServices(c: DiContainer): AuthUiServices {
-  return {
-    keyfold: () => c.get(KLKeyfold),
-    auth: () => c.get(AuthCubit),
-    router: () => c.get(AppRouter),
-    countryAccess: () => countryAccess(c),
-    translate: (key, args) => c.get(KLIntl).formatIntlKey(key, args ?? {}),
-    countryCode: () => AppConfig.country.countryCode.code,
-    launchUrl: (url) => launchOutside(c, url),
-    openAuthorizedUrl: (url) => {
-      // A signed-in address is a credential: it is opened, never logged.
-      if (!isWebAddress(url)) return;
-      openOutside(url.href).catch((e: unknown) => {
-        c.get(Logger).error('Failed to open a signed-in page', e, KLStackTrace.of(e));
-      });
-    },
-    whenUpdateAllows: () => whenUpdateAllows(c),
-  };
-}
-
-function whenUpdateAllows(c: DiContainer): Promise<void> {
-  if (!c.isRegistered(AppUpdateCubit)) return Promise.resolve();
-  const cubit = c.get(AppUpdateCubit);
-  const allows = (s: AppUpdateState) => s.kind === 'error' || (s.kind === 'loaded' && s.type !== 'force');
-  if (allows(cubit.state)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const off = cubit.stream.subscribe((s) => {
-      if (!allows(s)) return;
-      off();
-      resolve();
-    });
-  });
-}
-
-function profileSheetServices(c: DiContainer): ProfileSheetServices {
-  return {
-    hasPaidSubscription: () => (c.isRegistered(ProfessionsState) ? c.get(ProfessionsState).hasPaidSubscription : false),
-    isReferralAvailable: () =>
-      c.isRegistered(FeatureFlagsCubit) &&
-      c.isRegistered(CountryAccessCubit) &&
-      isReferralProgramAvailable(c.get(FeatureFlagsCubit), c.get(CountryAccessCubit)),
-    // Built when the sheet opens, so the flag's options and the holder are there when the row is tapped.
-    touchRefProgram: () => {
-      if (c.isRegistered(kShowRefProgramSheet)) c.get(kShowRefProgramSheet);
-    },
-    reportReferralDisplayed: () => {
-      const { p, s } = activeProfession(c);
-      void telemo(c)?.referralButtonDisplayed(p, s);
-    },
-    reportReferralLinkOpened: () => {
-      const { p, s } = activeProfession(c);
-      void telemo(c)?.profileMenuReferralLinkOpened(p, s);
-    },
-    // A tap while the areas after the first screen still load waits for them: both sheets are theirs.
-    showRefProgramSheet: async (hasPaidSubscription) => {
-      await (await deferredProvider(c, kShowRefProgramSheet))?.(hasPaidSubscription);
-    },
-    showFeedbackForm: async () => {
-      const show = await deferredProvider(c, kShowFeedbackForm);
-      await show?.({ source: 'user_menu', kind: 'common', hiddenMessage: null, studyTheme: false });
-    },
-    reportProfileTapped: () => {
-      const { p, s } = activeProfession(c);
-      void telemo(c)?.profileTapped(p, s);
-    },
-  };
-}
-
 export function registerAuth(c: DiContainer): void {
   c.registerSingleton(kAuthCredentialsModelAdapter, authCredentialsModelAdapter);
   c.registerFactory(AuthLocalDatasource, () => AuthLocalDatasource.instance, { env: ['prod'] });
@@ -220,7 +103,7 @@ export function registerAuth(c: DiContainer): void {
       new UserCubit({
         repo: c.get(UserRepo),
         provideUserId: (id) => {
-          const t = telemo(c);
+          const t = telemoOf(c);
           if (!t) return;
           if (id === null) t.userId = undefined;
           else t.provideUserId(id);
@@ -238,10 +121,8 @@ export function registerAuth(c: DiContainer): void {
       },
     },
   );
-
-  c.registerSingleton(kAuthUiServices, uiServices(c));
+  // The headers' avatar (the catalogue's among them) reads the user through it.
   c.registerSingleton(kUserUiServices, { user: () => c.get(UserCubit) });
-  c.registerSingleton(kProfileSheetServices, profileSheetServices(c));
 }
 
 export const eagerSingletons: EagerSingletons = {

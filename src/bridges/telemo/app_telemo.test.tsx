@@ -1,8 +1,9 @@
 import { type DevPlatform, startDevPlatform } from '@platform/server';
 import { render } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTelemoErrorDescription, KLStackTrace } from '@/core/services/error_report_sink';
 import { KLTelemo } from '@/core/services/kl_telemo';
+import { until } from '@/core/testing/until.test_helper';
 import { InProcessBinaryMessenger } from '@/platform/messaging';
 import { AppTelemo } from './app_telemo';
 import { AppTelemoActivationConfigHolder, AppTelemoConfig } from './app_telemo_config';
@@ -12,7 +13,8 @@ import { AnalyticsStandinHost } from './standin/analytics_standin_host';
 import { memoryStorage } from './standin/key_value_store';
 import { toolkitErrors } from './toolkit_errors';
 
-// One process story, in order: the activation is once per process, as on a phone.
+// The activation is once per process, as on a phone: each case starts from a fresh process state, with its
+// own host, an empty sink and no log lines, and waits for the calls it means instead of for a while.
 
 let platform: DevPlatform;
 let host: AnalyticsStandinHost;
@@ -32,11 +34,15 @@ function Broken(): never {
   throw new Error('render broke');
 }
 
-async function sinkItems(): Promise<SinkRecord[]> {
-  await settle();
-  await host.flush();
-  const res = await fetch(`${platform.urls.site}/__control/events`);
-  return ((await res.json()) as { items: SinkRecord[] }).items;
+/** What reached the sink, once `check` holds for it: the host sends what it got in batches. */
+function sinkItems(check: (items: SinkRecord[]) => void): Promise<SinkRecord[]> {
+  return until(async () => {
+    await host.flush();
+    const res = await fetch(`${platform.urls.site}/__control/events`);
+    const { items } = (await res.json()) as { items: SinkRecord[] };
+    check(items);
+    return items;
+  });
 }
 
 /** What the browser does with a rejection nobody handled. */
@@ -46,11 +52,16 @@ function raiseUnhandledRejection(reason: unknown): void {
   window.dispatchEvent(event);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
 beforeAll(async () => {
   platform = await startDevPlatform({ port: 0 });
+  telemoLog.listen((r) => logs.push(r));
+});
+
+beforeEach(async () => {
   AppTelemo.resetForTests(bridge.app);
+  AppTelemoActivationConfigHolder.resetForTests();
+  logs.length = 0;
+  await fetch(`${platform.urls.site}/__control/events`, { method: 'DELETE' });
   host = new AnalyticsStandinHost({
     siteUrl: platform.urls.site,
     messenger: bridge.host,
@@ -58,11 +69,13 @@ beforeAll(async () => {
     launchUrl: 'http://localhost:4300/?link=lernova%3A%2F%2Fcatalog%2F',
     batchDelayMs: 5,
   }).start();
-  telemoLog.listen((r) => logs.push(r));
+});
+
+afterEach(() => {
+  host.stop();
 });
 
 afterAll(async () => {
-  host.stop();
   await platform.close();
 });
 
@@ -70,30 +83,33 @@ describe('analytics activation and the guarded zone', () => {
   it('only logs an uncaught error that arrives before activation', async () => {
     AppTelemo.runZoneGuarded(() => undefined);
     raiseUnhandledRejection(new Error('too early'));
-    await settle();
     expect(logs.map((l) => l.message)).toContain('error caught by Zone');
-    expect(host.calls).not.toContain('reportUnhandledException');
+    // A later call goes the same way as a report would: once it has arrived, no report came before it.
+    await AppTelemo.setUserProfileID('7');
+    expect(host.calls).toEqual(['setUserProfileID']);
   });
 
   it('activates, then starts the session and reports the launch link only the first time', async () => {
     await AppTelemo.activate();
-    await settle();
-    expect(host.calls).toEqual(['activate', 'handlePluginInitFinished', 'getInitialDeeplink', 'reportAppOpen']);
+    await until(() =>
+      expect(host.calls).toEqual(['activate', 'handlePluginInitFinished', 'getInitialDeeplink', 'reportAppOpen']),
+    );
     expect(AppTelemoActivationConfigHolder.wasSet).toBe(true);
     await AppTelemo.activate();
-    await settle();
-    expect(host.calls.slice(4)).toEqual(['activate']);
-    const items = await sinkItems();
+    await AppTelemo.setUserProfileID('7');
+    expect(host.calls.slice(4)).toEqual(['activate', 'setUserProfileID']);
+    const items = await sinkItems((all) => expect(all.map((i) => i.kind)).toContain('app_open'));
     expect(items.find((i) => i.kind === 'app_open')?.link).toBe('lernova://catalog/');
   });
 
   it('delivers events to the sink as name and JSON, in order, with the user data', async () => {
+    await AppTelemo.activate();
     const telemo = new KLTelemo();
     telemo.keyfoldId = '42';
     telemo.setVarnixStudent(true);
     await Promise.all([telemo.appLaunched(), telemo.setUserCountry(7), telemo.feedbackRequestApplied(false)]);
-    const events = (await sinkItems()).filter((i) => i.kind === 'event');
-    expect(events.map((e) => [e.name, e.json])).toEqual([
+    const items = await sinkItems((all) => expect(all.filter((i) => i.kind === 'event')).toHaveLength(3));
+    expect(items.filter((i) => i.kind === 'event').map((e) => [e.name, e.json])).toEqual([
       ['app_launched', '{"keyfold_id":"42","is_varnix_student":true}'],
       ['set_user_country', '{"country_id":7,"keyfold_id":"42","is_varnix_student":true}'],
       ['feedback_request_applied', '{"like_app":false,"keyfold_id":"42","is_varnix_student":true}'],
@@ -101,13 +117,16 @@ describe('analytics activation and the guarded zone', () => {
   });
 
   it('reports an un-awaited rejection after activation with its parsed frames', async () => {
+    AppTelemo.runZoneGuarded(() => undefined);
+    await AppTelemo.activate();
     const error = new TypeError('late failure');
     error.stack =
       'TypeError: late failure\n    at Store.load (http://localhost:4300/src/store.ts:12:3)\n    at run (http://localhost:4300/src/main.tsx:5:1)';
     raiseUnhandledRejection(error);
-    const items = await sinkItems();
-    const report = items.find((i) => i.method === 'reportUnhandledException');
-    expect(report?.details).toMatchObject({
+    const items = await sinkItems((all) => expect(all.map((i) => i.method)).toContain('reportUnhandledException'));
+    const reports = items.filter((i) => i.method === 'reportUnhandledException');
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.details).toMatchObject({
       exceptionClass: 'TypeError',
       message: 'TypeError: late failure',
       backtrace: [
@@ -120,9 +139,6 @@ describe('analytics activation and the guarded zone', () => {
   it('sends a render failure to the toolkit hook, then to the previous handler', async () => {
     // The handler installed before activation is kept and still called after the report.
     const seen: string[] = [];
-    const installed = toolkitErrors.onError!;
-    toolkitErrors.onError = null;
-    AppTelemo.resetForTests(bridge.app);
     toolkitErrors.onError = (r) => void seen.push(r.summary);
     await AppTelemo.activate();
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -132,14 +148,15 @@ describe('analytics activation and the guarded zone', () => {
       </AppTelemoErrorBoundary>,
     );
     spy.mockRestore();
-    await settle();
-    const reports = (await sinkItems()).filter((i) => i.method === 'reportUnhandledException');
-    expect(reports.at(-1)?.details.message).toMatch(/^Error: render broke/);
-    expect(seen).toHaveLength(1);
-    expect(installed).toBeTypeOf('function');
+    const items = await sinkItems((all) => expect(all.map((i) => i.method)).toContain('reportUnhandledException'));
+    const reports = items.filter((i) => i.method === 'reportUnhandledException');
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.details.message).toMatch(/^Error: render broke/);
+    await until(() => expect(seen).toHaveLength(1));
   });
 
   it('never lets a token reach the sink in an error report', async () => {
+    await AppTelemo.activate();
     const token = 'at_Zx81kQ0pLmN3vB7cT2yW9sD4';
     const description = new AppTelemoErrorDescription(
       `Request failed: Authorization: OAuth ${token}`,
@@ -147,9 +164,9 @@ describe('analytics activation and the guarded zone', () => {
       new KLStackTrace(`    at f (http://localhost:4300/x.ts?access_token=${token}:1:1)`),
     );
     await AppTelemo.reportError(description, `retry with token=${token}`);
-    const items = await sinkItems();
-    const report = items.at(-1)!;
-    expect(JSON.stringify(report)).not.toContain(token);
+    const items = await sinkItems((all) => expect(all.map((i) => i.method)).toContain('reportError'));
+    const report = items.find((i) => i.method === 'reportError')!;
+    expect(JSON.stringify(items)).not.toContain(token);
     expect(report.details.message).toBe('Request failed: Authorization: OAuth [redacted]');
   });
 

@@ -5,6 +5,7 @@ import { telemoChannel } from '@/bridges/telemo/channels';
 import { AppTelemoHostApiCodec } from '@/bridges/telemo/messages';
 import { InProcessBinaryMessenger, serveApi } from '@/platform/messaging';
 import { KLTelemo } from './kl_telemo';
+import { kTelemoEventWireNames } from './kl_telemo_event_names';
 import { KLTelemoEvents } from './kl_telemo_events';
 import { KLTelemoShapes, shapeTelemoEvent } from './kl_telemo_shapes';
 
@@ -135,6 +136,8 @@ async function last(report: Promise<void>): Promise<[string, Record<string, unkn
 describe('event catalogue', () => {
   it('has the 91 events of the analytics service, in order, each named by the camelCase of its wire name', () => {
     expect(KLTelemoEvents.values.map((e) => e.value)).toEqual(kWireNames);
+    // The front's own list, from which it installs its methods before the catalogue arrives.
+    expect(kTelemoEventWireNames).toEqual(kWireNames);
     for (const e of KLTelemoEvents.values) expect(e.value).toBe(e.name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`));
     expect(String(KLTelemoEvents.appLaunched)).toBe('KLTelemoEvents.appLaunched');
   });

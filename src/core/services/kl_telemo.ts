@@ -1,7 +1,7 @@
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { di } from '@/core/di/di';
-import { KLTelemoEvents } from './kl_telemo_events';
+import { kTelemoEventWireNames, telemoEventMethodName } from './kl_telemo_event_names';
 import type { KLTelemoShapes, TelemoShapedEvent } from './kl_telemo_shapes';
 import { copyTelemoAttributes as copy, type TelemoAttributesIn, type TelemoValue } from './kl_telemo_types';
 import { LoggingService } from './logging_service';
@@ -63,7 +63,7 @@ class KLTelemoFront {
 
   static {
     // The event methods, named as the events are (`appLaunched` reports "app_launched").
-    for (const { name } of KLTelemoEvents.values) {
+    for (const name of kTelemoEventWireNames.map(telemoEventMethodName)) {
       Object.defineProperty(KLTelemoFront.prototype, name, {
         value(this: KLTelemoFront, ...args: unknown[]): Promise<void> {
           return this.reportShaped(name, args);

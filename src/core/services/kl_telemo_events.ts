@@ -1,3 +1,5 @@
+import { telemoEventMethodName } from './kl_telemo_event_names';
+
 /** The analytics events; the wire name is the snake_case form of the member name. */
 export class KLTelemoEvents {
   private static readonly all: KLTelemoEvents[] = [];
@@ -10,10 +12,7 @@ export class KLTelemoEvents {
   }
 
   private static of(value: string): KLTelemoEvents {
-    return new KLTelemoEvents(
-      value.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase()),
-      value,
-    );
+    return new KLTelemoEvents(telemoEventMethodName(value), value);
   }
 
   static get values(): ReadonlyArray<KLTelemoEvents> {

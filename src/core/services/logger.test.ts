@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import {
   AppTelemoErrorDescription,
   KLStackTrace,
@@ -76,8 +77,7 @@ describe('Logger.error', () => {
       reportErrorWithGroup: async () => {},
     });
     expect(() => Logger.instance.error('Error on A', 'e')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => expect(errors).toEqual([new Error('channel-error')]));
     process.off('unhandledRejection', onRejection);
-    expect(errors).toEqual([new Error('channel-error')]);
   });
 });

@@ -1,5 +1,5 @@
 import { type DevPlatform, startDevPlatform } from '@platform/server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { telemoPushChannel } from '@/bridges/telemo/channels';
 import { AppTelemoPush } from '@/bridges/telemo/push/app_telemo_push';
@@ -7,6 +7,7 @@ import { AppTelemoPushHostApiCodec } from '@/bridges/telemo/push/push_messages';
 import { AnalyticsStandinHost } from '@/bridges/telemo/standin/analytics_standin_host';
 import { memoryStorage } from '@/bridges/telemo/standin/key_value_store';
 import { PushStandinHost } from '@/bridges/telemo/standin/push_standin_host';
+import { until } from '@/core/testing/until.test_helper';
 import { InProcessBinaryMessenger, serveApi } from '@/platform/messaging';
 import { RetryException } from '@/utils/retry';
 import { RecordingErrorReportSink, setErrorReportSink } from './error_report_sink';
@@ -18,6 +19,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await platform.close();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const known = () => Promise.resolve();
@@ -40,6 +44,8 @@ function setUp(siteUrl = platform.urls.site, launchUrl?: string) {
   }).start();
   return { bridge, host, addresses };
 }
+
+const reads = (host: PushStandinHost) => host.calls.filter((c) => c === 'getTokens').length;
 
 function nextTap(service: NotificationsService): Promise<PushNotification> {
   return new Promise((resolve) => {
@@ -75,10 +81,16 @@ describe('push tokens', () => {
     const { host } = setUp('http://127.0.0.1:9');
     const service = new NotificationsService(google);
     await service.init();
-    const started = Date.now();
-    await expect(service.pushTokens).rejects.toBeInstanceOf(RetryException);
-    expect(host.calls.filter((c) => c === 'getTokens')).toHaveLength(20);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(19 * 200);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = service.pushTokens.catch((e: unknown) => e);
+    for (let read = 1; read < 20; read++) {
+      await until(() => expect(reads(host)).toBe(read));
+      await vi.advanceTimersByTimeAsync(249);
+      expect(reads(host)).toBe(read);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await expect(outcome).resolves.toBeInstanceOf(RetryException);
+    expect(reads(host)).toBe(20);
     host.stop();
   });
 
@@ -99,11 +111,15 @@ describe('push tokens', () => {
       await expect(service.pushTokens).resolves.toEqual(new PushTokens(null, null, null));
       expect(host.calls.filter((c) => c === 'getTokens')).toHaveLength(1);
     } else {
-      const reads = service.pushTokens.catch((e: unknown) => e);
-      await new Promise((r) => setTimeout(r, 600));
-      expect(host.calls.filter((c) => c === 'getTokens').length).toBeGreaterThan(1);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const outcome = service.pushTokens.catch((e: unknown) => e);
+      await until(() => expect(reads(host)).toBe(1));
+      await vi.advanceTimersByTimeAsync(250);
+      await until(() => expect(reads(host)).toBe(2));
+      // With the host gone the next read fails, and a failed read is not tried again.
       host.stop();
-      await reads;
+      await vi.advanceTimersByTimeAsync(250);
+      await expect(outcome).resolves.toMatchObject({ code: 'channel-error' });
     }
     host.stop();
   });
@@ -142,7 +158,7 @@ describe('push tokens', () => {
     }).start();
     await new NotificationsService(google).init();
     await AppTelemo.activate();
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => expect(host.appTelemoConfigJson).not.toBeNull());
     expect(JSON.parse(host.appTelemoConfigJson!)).toEqual({ apiKey: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     analytics.stop();
     host.stop();

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { useCubitListener, useCubitSelector, useCubitState } from './use_cubit';
+import { useCubitListener, useCubitSelector, useCubitState, useCubitStateInTransition } from './use_cubit';
 
 class NameCubit extends Cubit<{ readonly name: string; readonly visits: number }> {
   constructor() {
@@ -17,6 +18,16 @@ class NameCubit extends Cubit<{ readonly name: string; readonly visits: number }
 
 function Name({ cubit }: { readonly cubit: NameCubit }) {
   return <span>{useCubitState(cubit).name}</span>;
+}
+
+function LaterName({ cubit }: { readonly cubit: NameCubit }) {
+  return <span>{useCubitStateInTransition(cubit).name}</span>;
+}
+
+/** Renames once while rendering after `LaterName`: its state read, its subscription not made yet. */
+function Renamer({ cubit, name }: { readonly cubit: NameCubit; readonly name: string }) {
+  useState(() => cubit.rename(name));
+  return null;
 }
 
 function SelectedName({ cubit, onRender }: { readonly cubit: NameCubit; readonly onRender: () => void }) {
@@ -40,6 +51,28 @@ describe('cubit hooks', () => {
     expect(screen.getByText('Аня')).toBeInTheDocument();
     act(() => cubit.rename('Петя'));
     expect(screen.getByText('Петя')).toBeInTheDocument();
+  });
+
+  it('draws a new state as a transition, after the emit has returned', async () => {
+    const cubit = new NameCubit();
+    const view = render(<LaterName cubit={cubit} />);
+    cubit.rename('Гоша');
+    expect(view.container.textContent).toBe('Аня');
+    await act(async () => {});
+    expect(view.container.textContent).toBe('Гоша');
+    act(() => cubit.rename('Лиза'));
+    expect(view.container.textContent).toBe('Лиза');
+  });
+
+  it('draws a state emitted between the first render and the subscription', () => {
+    const cubit = new NameCubit();
+    const view = render(
+      <>
+        <LaterName cubit={cubit} />
+        <Renamer cubit={cubit} name="Гоша" />
+      </>,
+    );
+    expect(view.container.textContent).toBe('Гоша');
   });
 
   it('re-renders a selector only when the selected part changes', () => {

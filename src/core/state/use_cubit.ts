@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
 /** The cubit's current state; the component re-renders on every state the cubit emits. */
@@ -6,6 +6,22 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   const subscribe = useCallback((onChange: () => void) => cubit.stream.subscribe(onChange), [cubit]);
   const getSnapshot = useCallback(() => cubit.state, [cubit]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * The cubit's state, each new one drawn as a transition: in a task after the one that emitted it, in slices
+ * that let input through. For a screen whose redraw can wait behind the work that caused it (the notes list
+ * under the note being typed into); a newer state replaces one not drawn yet.
+ */
+export function useCubitStateInTransition<S>(cubit: Cubit<S>): S {
+  const [state, setState] = useState(() => cubit.state);
+  useEffect(() => {
+    const unsubscribe = cubit.stream.subscribe((next) => startTransition(() => setState(next)));
+    // A state emitted between the render and this effect.
+    setState(cubit.state);
+    return unsubscribe;
+  }, [cubit]);
+  return state;
 }
 
 /**

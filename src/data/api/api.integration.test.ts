@@ -8,6 +8,7 @@ import { ApiError } from '@/core/errors/failure';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { BoxStore } from '@/core/local_data/box_store';
 import { RecordingErrorReportSink, setErrorReportSink } from '@/core/services/error_report_sink';
+import { until } from '@/core/testing/until.test_helper';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/push_subscriptions_local_data_source';
 import { ProfessionSectionsMapper } from '@/data/mappers/profession_sections_mapper';
 import { PushSubscriptionsReposository } from '@/data/repositories/push_subscriptions_repository';
@@ -263,7 +264,8 @@ describe('the response cache', () => {
     ApiCacheInterceptor.clearCache();
     h.platform.ctx.faults.add({ path: '/api/mobile/professions/', delayMs: 150, times: 1 });
     const inFlight = h.api.getProfessionsList();
-    await new Promise((r) => setTimeout(r, 50));
+    // Cleared once the request has reached the server, and so while its answer is held there.
+    await until(() => expect(untouched()).toBe(false));
     ApiCacheInterceptor.clearCache();
     await inFlight;
     await failNext(h, { path: '/mobile/professions/', status: 500, times: 1 });

@@ -5,6 +5,7 @@ import axios from 'axios';
 import { di } from '@/core/di/di';
 import { BoxStore } from '@/core/local_data/box_store';
 import { kKLSession } from '@/core/state/kl_session';
+import { until as untilHolds } from '@/core/testing/until.test_helper';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/push_subscriptions_local_data_source';
@@ -180,12 +181,12 @@ export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
 }
 
-/** Waits, on real I/O turns only, until `check` holds. */
-export async function until(check: () => boolean, what = 'condition', maxMs = 5000): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < maxMs) {
-    if (check()) return;
-    await new Promise<void>((r) => setImmediate(r));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
+/**
+ * Waits until `check` holds, on real turns of the event loop (a held fake clock does not stop it). Only the
+ * test's own timeout ends the wait: a loaded machine may take any time to answer.
+ */
+export function until(check: () => boolean, what = 'condition'): Promise<void> {
+  return untilHolds(() => {
+    if (!check()) throw new Error(`Still waiting for ${what}`);
+  });
 }

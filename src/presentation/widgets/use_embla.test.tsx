@@ -1,27 +1,34 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { EmblaOptionsType } from 'embla-carousel';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '@/core/testing/until.test_helper';
-import { useEmbla } from './use_embla';
 
-const lib = vi.hoisted(() => ({
+const lib = {
   imports: 0,
   built: [] as Array<{ node: HTMLElement; options: unknown; reInit: ReturnType<typeof vi.fn>; destroy: () => void }>,
-}));
+};
 
-vi.mock('embla-carousel', () => {
-  lib.imports++;
-  return {
-    default: (node: HTMLElement, options: unknown) => {
-      const api = { node, options, reInit: vi.fn(), destroy: vi.fn() };
-      lib.built.push(api);
-      return api;
-    },
-  };
+// The library is fetched once per page: each case starts on a page that has not fetched it yet.
+let hook: typeof import('./use_embla');
+beforeEach(async () => {
+  vi.resetModules();
+  lib.imports = 0;
+  lib.built.length = 0;
+  vi.doMock('embla-carousel', () => {
+    lib.imports++;
+    return {
+      default: (node: HTMLElement, options: unknown) => {
+        const api = { node, options, reInit: vi.fn(), destroy: vi.fn() };
+        lib.built.push(api);
+        return api;
+      },
+    };
+  });
+  hook = await import('./use_embla');
 });
 
 function Row({ options, attach = true }: { readonly options: EmblaOptionsType; readonly attach?: boolean }) {
-  const [ref, api] = useEmbla(options);
+  const [ref, api] = hook.useEmbla(options);
   return (
     <div data-testid="row" data-api={api ? 'built' : 'none'} ref={attach ? ref : undefined}>
       <div />
@@ -29,12 +36,6 @@ function Row({ options, attach = true }: { readonly options: EmblaOptionsType; r
   );
 }
 
-afterEach(() => {
-  cleanup();
-  lib.built.length = 0;
-});
-
-// In file order: the library is fetched once per test file, as once per page.
 describe('the pager over a lazily fetched library', () => {
   it('fetches nothing for a row that was never given its node', async () => {
     render(<Row options={{ align: 'start' }} attach={false} />);
@@ -53,7 +54,8 @@ describe('the pager over a lazily fetched library', () => {
     expect(lib.built[0]!.options).toEqual({ align: 'start', dragFree: true });
   });
 
-  it('builds at once once the library is there, re-initialises on new options only, and destroys with the row', () => {
+  it('builds at once once the library is there, re-initialises on new options only, and destroys with the row', async () => {
+    await hook.loadCarouselLibrary();
     const { rerender, unmount } = render(<Row options={{ align: 'start', dragFree: false }} />);
     expect(screen.getByTestId('row').dataset.api).toBe('built');
     const api = lib.built[0]!;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { holdBackgroundWork } from '@/core/services/background_work';
+import { until } from '@/core/testing/until.test_helper';
 import { AppTelemoConfigMessage } from '../messages';
 import { AnalyticsSinkClient } from './analytics_sink_client';
 import { AnalyticsStandinHost } from './analytics_standin_host';
@@ -29,7 +30,8 @@ describe('analytics sink delivery', () => {
       maxRetryDelayMs: 5,
     });
     for (const name of ['a', 'b', 'c']) client.add({ kind: 'event', name, json: '{}' });
-    await new Promise((r) => setTimeout(r, 5));
+    // The next one comes while the sink is still refusing.
+    await until(() => expect(sink.calls()).toBeGreaterThanOrEqual(1));
     client.add({ kind: 'event', name: 'd', json: '{}' });
     await client.flush();
     expect(sink.received).toEqual(['a', 'b', 'c', 'd']);

@@ -30,7 +30,7 @@ beforeEach(() => {
   di.registerSingleton(KLTelemo, telemo as unknown as KLTelemo);
   di.registerSingleton(kNavigatorRoutes, navigator as unknown as KLNavigatorRoutes);
   // The row preloads the player's page from the router's table once the page is idle.
-  di.registerSingleton(AppRouter, { routes: [] } as unknown as AppRouter);
+  di.registerSingleton(AppRouter, { routes: [], preloadPages: () => {} } as unknown as AppRouter);
 });
 
 afterEach(async () => {

@@ -20,7 +20,9 @@ export function openHelpSheet(): void {
 
 /** The header avatar's tap: reports it and opens the profile sheet. */
 export function openUserProfile(): void {
-  withOverlay(profileSheetModule, 'profile sheet', (m) => void m.openUserProfileFromHeader());
+  withOverlay(profileSheetModule, 'profile sheet', (m) => {
+    m.openUserProfileFromHeader().catch((e: unknown) => logger().error('[Overlay] the profile sheet did not load', e));
+  });
 }
 
 let preloaded = false;

@@ -1,12 +1,12 @@
 import './notes_page.css';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { NotesRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
-import { useCubitState } from '@/core/state/use_cubit';
+import { useCubitStateInTransition } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
@@ -58,18 +58,42 @@ function EmptyMessage({ searchActive }: { readonly searchActive: boolean }) {
   );
 }
 
+interface NoteActions {
+  readonly open: (n: NoteModel) => void;
+  readonly lesson: (n: NoteModel) => void;
+  readonly delete: (n: NoteModel) => void;
+}
+
+// Every save of the note being edited changes that one note in the list, under the editor: the other
+// cards keep their note and draw nothing again. The actions are read when tapped, so they never count.
+const NoteItem = memo(function NoteItem({
+  note,
+  isDeleting,
+  actions,
+}: {
+  readonly note: NoteModel;
+  readonly isDeleting: boolean;
+  readonly actions: { readonly current: NoteActions };
+}) {
+  return (
+    <NoteCard
+      note={note}
+      isDeleting={isDeleting}
+      onTap={() => actions.current.open(note)}
+      onLessonTap={() => actions.current.lesson(note)}
+      onDelete={() => actions.current.delete(note)}
+    />
+  );
+});
+
 function NotesList({
   state,
   view,
-  onOpen,
-  onLesson,
-  onDelete,
+  actions,
 }: {
   readonly state: NotesState;
   readonly view: NotesPageView;
-  readonly onOpen: (n: NoteModel) => void;
-  readonly onLesson: (n: NoteModel) => void;
-  readonly onDelete: (n: NoteModel) => void;
+  readonly actions: { readonly current: NoteActions };
 }) {
   if (state.kind === 'loading') {
     return (
@@ -84,14 +108,7 @@ function NotesList({
     return (
       <div className="kl-notes-page__list" data-testid="notes-list">
         {state.notes.map((note) => (
-          <NoteCard
-            key={note.id}
-            note={note}
-            isDeleting={view.deleting.has(note.id)}
-            onTap={() => onOpen(note)}
-            onLessonTap={() => onLesson(note)}
-            onDelete={() => onDelete(note)}
-          />
+          <NoteItem key={note.id} note={note} isDeleting={view.deleting.has(note.id)} actions={actions} />
         ))}
       </div>
     );
@@ -175,7 +192,8 @@ function BottomButton({
 function NotesBody({ args }: { readonly args: NotesRouteArgs }) {
   const router = useRouter();
   const [cubit] = useState(() => di.get(NotesCubit));
-  const state = useCubitState(cubit);
+  // The list redraws after a save report, while the learner may still be typing in the note over it.
+  const state = useCubitStateInTransition(cubit);
   const [controller] = useState(
     () =>
       new NotesPageController({
@@ -199,6 +217,13 @@ function NotesBody({ args }: { readonly args: NotesRouteArgs }) {
     reportNotesEvent((t) => t.clickNotes(p, s));
     open(note);
   };
+  const current: NoteActions = {
+    open: openFromCard,
+    lesson: (n) => openLesson(router, n, args.professionSlug),
+    delete: (n) => void controller.delete(n.id),
+  };
+  const actions = useRef(current);
+  actions.current = current;
   const add = () => {
     if (!args.lessonId) return;
     void cubit.addNote(args.lessonId).then((note) => {
@@ -223,13 +248,7 @@ function NotesBody({ args }: { readonly args: NotesRouteArgs }) {
         <SearchRow state={state} view={view} onText={(t) => controller.onFieldChanged(t)} />
         <div className="kl-notes-page__body">
           <PullToRefreshScrollView testId="notes-refresh" onRefresh={() => controller.refresh()}>
-            <NotesList
-              state={state}
-              view={view}
-              onOpen={openFromCard}
-              onLesson={(n) => openLesson(router, n, args.professionSlug)}
-              onDelete={(n) => void controller.delete(n.id)}
-            />
+            <NotesList state={state} view={view} actions={actions} />
           </PullToRefreshScrollView>
         </div>
         <BottomButton args={args} state={state} onOpen={open} onAdd={add} />

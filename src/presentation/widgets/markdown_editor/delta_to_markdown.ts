@@ -11,6 +11,8 @@ type Piece =
 interface Line {
   readonly pieces: ReadonlyArray<Piece>;
   readonly block: Attrs;
+  /** The line's inline markdown, once written: it depends on the line alone. */
+  inline?: string;
 }
 
 type LineKind = 'code' | 'header' | 'quote' | 'list' | 'paragraph';
@@ -30,10 +32,11 @@ export function escapeMarkdownText(text: string): string {
   return text.replace(kEscaped, (c) => `\\${c}`).replace(kEntityStart, '\\&');
 }
 
-function splitLines(ops: ReadonlyArray<DeltaOp>): Line[] {
+function splitLines(ops: ReadonlyArray<DeltaOp>, from = 0, to = ops.length): Line[] {
   const lines: Line[] = [];
   let pieces: Piece[] = [];
-  for (const op of ops) {
+  for (let k = from; k < to; k++) {
+    const op = ops[k]!;
     const attrs = op.attributes ?? {};
     if (typeof op.insert !== 'string') {
       const e = op.insert as Record<string, unknown>;
@@ -55,6 +58,25 @@ function splitLines(ops: ReadonlyArray<DeltaOp>): Line[] {
   }
   if (pieces.length > 0) lines.push({ pieces, block: {} });
   return lines;
+}
+
+/**
+ * Whole lines of a document, as the ops they were read from: where a later document has the same ops
+ * (the same text and the same attribute objects), it has the same lines, and their inline text.
+ */
+interface Run {
+  readonly ops: ReadonlyArray<DeltaOp>;
+  readonly lines: ReadonlyArray<Line>;
+}
+
+function sameOps(run: Run, ops: ReadonlyArray<DeltaOp>, from: number, to: number): boolean {
+  if (run.ops.length !== to - from) return false;
+  for (let k = from; k < to; k++) {
+    const op = ops[k]!;
+    const kept = run.ops[k - from]!;
+    if (op !== kept && (op.insert !== kept.insert || op.attributes !== kept.attributes)) return false;
+  }
+  return true;
 }
 
 function kindOf(line: Line | undefined): LineKind | null {
@@ -182,8 +204,46 @@ function inlineText(pieces: ReadonlyArray<Piece>): string {
  * is "1. "; a divider is "- - -"; a table is its own lines, a line break and three empty lines.
  */
 export class KLDeltaToMarkdown {
+  // Writing a line's inline text is most of the work, and a keystroke changes one line: the lines of the
+  // previous document are kept by runs of whole lines, found by the attributes of their last line break
+  // (list items, headings) or else by their first op's text. Blank lines,
+  // fences and list indents depend on the neighbouring lines, so they are written anew every time.
+  private runs = new Map<unknown, Run[]>();
+
+  /**
+   * `keepLines` for a writer that writes one document again and again (the editor's, after each change);
+   * keeping them costs a one-off document more.
+   */
+  constructor(private readonly options: { readonly keepLines?: boolean } = {}) {}
+
   convert(ops: ReadonlyArray<DeltaOp>): string {
-    const lines = splitLines(ops);
+    return this.write(this.options.keepLines ? this.linesOf(ops) : splitLines(ops));
+  }
+
+  private linesOf(ops: ReadonlyArray<DeltaOp>): Line[] {
+    const lines: Line[] = [];
+    const kept = new Map<unknown, Run[]>();
+    let from = 0;
+    for (let k = 0; k < ops.length; k++) {
+      const insert = ops[k]!.insert;
+      // A run ends with a line break, so the next one starts a line.
+      if (typeof insert !== 'string' || !insert.endsWith('\n')) continue;
+      const key = ops[k]!.attributes ?? ops[from]!.insert;
+      const known = this.runs.get(key)?.find((r) => sameOps(r, ops, from, k + 1));
+      const run = known ?? { ops: ops.slice(from, k + 1), lines: splitLines(ops, from, k + 1) };
+      const same = kept.get(key);
+      if (same === undefined) kept.set(key, [run]);
+      else if (!same.includes(run)) same.push(run);
+      for (const line of run.lines) lines.push(line);
+      from = k + 1;
+    }
+    // Text after the last line break: a line of its own, never kept.
+    for (const line of splitLines(ops, from)) lines.push(line);
+    this.runs = kept;
+    return lines;
+  }
+
+  private write(lines: ReadonlyArray<Line>): string {
     let out = '';
     // The width of the marker at each list depth so far, so a nested item lines up under its parent's text.
     let markerWidths: number[] = [];
@@ -231,15 +291,20 @@ export class KLDeltaToMarkdown {
     return out;
   }
 
-  // Leading spaces would turn a line into indented code; block embeds have no place inside a line.
   private content(line: Line): string {
-    const pieces = line.pieces.filter((p) => p.kind === 'text' || p.kind === 'image');
-    const first = pieces[0];
-    if (first?.kind === 'text') {
-      const trimmed = first.text.replace(/^\s+/, '');
-      const rest = pieces.slice(1);
-      return inlineText(trimmed === '' ? rest : [{ ...first, text: trimmed }, ...rest]);
-    }
-    return inlineText(pieces);
+    line.inline ??= inlineContent(line);
+    return line.inline;
   }
+}
+
+// Leading spaces would turn a line into indented code; block embeds have no place inside a line.
+function inlineContent(line: Line): string {
+  const pieces = line.pieces.filter((p) => p.kind === 'text' || p.kind === 'image');
+  const first = pieces[0];
+  if (first?.kind === 'text') {
+    const trimmed = first.text.replace(/^\s+/, '');
+    const rest = pieces.slice(1);
+    return inlineText(trimmed === '' ? rest : [{ ...first, text: trimmed }, ...rest]);
+  }
+  return inlineText(pieces);
 }

@@ -15,7 +15,8 @@ const { mountHost } = editorTestPage();
 function editor(text: string): { quill: Quill; changes: unknown[] } {
   registerNoteBlots();
   const host = mountHost();
-  const quill = new Quill(host, { formats: kNoteFormats });
+  // All the keys one undo step, however long a busy machine takes between them.
+  const quill = new Quill(host, { formats: kNoteFormats, modules: { history: { delay: Number.POSITIVE_INFINITY } } });
   joinLinesInLinearTime(quill);
   diffTextEditsLocally(quill);
   quill.setText(text, 'silent');

@@ -2,6 +2,7 @@ import 'quill/dist/quill.core.css';
 import './kl_markdown_editor.css';
 import Quill from 'quill';
 import { useEffect, useRef } from 'react';
+import { whenIdleWithin } from '@/core/services/first_screen';
 import { KLChangeReporter } from './change_reporter';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
@@ -11,7 +12,7 @@ import { keepCaretInPlace } from './keep_caret_in_place';
 import { groupLines } from './line_groups';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
-import { warmUpTyping } from './typing_warm_up';
+import { warmUpCaret, warmUpTyping } from './typing_warm_up';
 
 export interface KLMarkdownEditorProps {
   /** Read once, when the editor starts. */
@@ -41,7 +42,7 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     registerNoteBlots();
     keepCaretInPlace();
     const mdToDelta = new KLMarkdownToDelta();
-    const deltaToMd = new KLDeltaToMarkdown();
+    const deltaToMd = new KLDeltaToMarkdown({ keepLines: true });
     const mount = document.createElement('div');
     host.appendChild(mount);
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
@@ -61,16 +62,20 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     // move the view over the whole note at once, and that frame lays out and paints the jump.
     quill.root.scrollTop = quill.root.scrollHeight;
     // The document stays readable after the editor is gone, for a report that is still pending then.
+    const write = (editor: Quill) => deltaToMd.convert(fromEditorDelta(keptDocument(editor) as ReadonlyArray<DeltaOp>));
     const reporter = new KLChangeReporter(
-      () => deltaToMd.convert(fromEditorDelta(keptDocument(quill) as ReadonlyArray<DeltaOp>)),
+      () => write(quill),
       (md) => onChangeRef.current(md),
     );
-    warmUpTyping(kNoteFormats, setUpNoteEditor, (scratch) =>
-      deltaToMd.convert(fromEditorDelta(keptDocument(scratch) as ReadonlyArray<DeltaOp>)),
-    );
+    warmUpTyping(kNoteFormats, setUpNoteEditor, write);
+    warmUpCaret(quill);
+    // The writer keeps the lines it last wrote and writes again only those that changed: the note written
+    // once while the page is idle makes the first report after a keystroke as short as the later ones.
+    const cancelFirstWrite = whenIdleWithin(() => write(quill), 3_000);
     // Attached only now, so opening the note reports nothing.
     quill.on('editor-change', () => reporter.notify());
     return () => {
+      cancelFirstWrite();
       quill.off('editor-change');
       mount.remove();
     };

@@ -156,6 +156,25 @@ describe('the lines of a long note in groups', kLongNoteCase, () => {
     expectGrouped(grouped.quill);
   });
 
+  it.each<[string, (quill: Quill) => void]>([
+    ['as the note opens', () => {}],
+    [
+      'after a block of headings, lists and code pasted into a group',
+      (q) => q.updateContents(new Delta().retain(700).concat(new Delta(longDocument(12) as never)), 'user'),
+    ],
+  ])('starts each group with a line or a list, whose edge keeps the gap as it is without groups: %s', (_name, edit) => {
+    const { quill } = editor(true, kLong);
+    edit(quill);
+    expectGrouped(quill);
+    const scroll = (quill as unknown as { scroll: BlotLike }).scroll;
+    const firsts: string[] = [];
+    scroll.children.forEach((group) => {
+      firsts.push(group.children.head!.statics.blotName);
+    });
+    expect(firsts.length).toBeGreaterThan(4);
+    expect(firsts.slice(1).filter((name) => name !== 'block' && name !== 'list-container')).toEqual([]);
+  });
+
   it('writes the markdown of a note back unchanged', () => {
     const section = (i: number) =>
       `## Раздел ${i}\nТекст с **жирным** и _курсивом_\\.\n\n- пункт\n  - вложенный\n\nабзац\n\n1. первый\n1. второй\n\n\`\`\`python\nx = ${i}\n\`\`\`\n> цитата\n\n| a |\n| --- |\n| ${i} |\n\n\n\n- - -\n\n`;

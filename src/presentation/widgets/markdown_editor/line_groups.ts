@@ -122,6 +122,24 @@ function isGroup(blot: Blot | null): blot is ParentBlot {
   return blot != null && Group != null && blot instanceof Group;
 }
 
+// A group lays its lines out on its own, so the margins on either side of its edge add up where they would
+// collapse into the larger one. Lines and lists have no top margin (kl_markdown_editor.css): an edge in front
+// of one leaves the gap as it is without groups, and groups end there where they can.
+const kNoTopMargin = new Set(['block', 'list-container']);
+
+function opensCleanly(blot: Blot | null): boolean {
+  return blot != null && kNoTopMargin.has(blot.statics.blotName);
+}
+
+/** Where a group too large is cut: after `kGroupTarget` blots, or a little later in front of a line. */
+function cutAfter(group: ParentBlot): Blot {
+  let last = childAt(group, kGroupTarget - 1);
+  for (let n = kGroupTarget; n < kGroupMax && last.next != null; n++, last = last.next) {
+    if (opensCleanly(last.next)) return last;
+  }
+  return childAt(group, kGroupTarget - 1);
+}
+
 /** The `n`-th child of `parent` (0-based). */
 function childAt(parent: ParentBlot, n: number): Blot {
   let child = parent.children.head!;
@@ -189,7 +207,9 @@ export function regroup(scroll: ParentBlot, keeper: { beforeMove(): void }): boo
           : (scroll.scroll.create(kLineGroupBlotName) as ParentBlot);
       if (target !== prev) scroll.insertBefore(target, child);
       let loose: Blot | null = child;
-      while (loose != null && !isGroup(loose) && target.children.length < kGroupTarget) {
+      const hasRoom = (next: Blot) =>
+        target.children.length < kGroupTarget || (target.children.length < kGroupMax - 1 && !opensCleanly(next));
+      while (loose != null && !isGroup(loose) && hasRoom(loose)) {
         const next: Blot | null = loose.next;
         const tail = target.children.tail;
         if (
@@ -215,7 +235,7 @@ export function regroup(scroll: ParentBlot, keeper: { beforeMove(): void }): boo
     }
     if (size > kGroupMax) {
       move();
-      group.splitAfter(childAt(group, kGroupTarget - 1));
+      group.splitAfter(cutAfter(group));
       continue;
     }
     const next = group.next;

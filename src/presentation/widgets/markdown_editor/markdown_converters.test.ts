@@ -1,3 +1,4 @@
+import Delta from 'quill-delta';
 import { describe, expect, it } from 'vitest';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
@@ -125,5 +126,109 @@ describe('the markdown written from what the learner typed', () => {
       '',
     );
     expect(write(read(md))).toBe(md);
+  });
+});
+
+describe('a writer that writes one note after each edit', () => {
+  // Every construct, with neighbours whose kinds decide blank lines, fences and list indents.
+  const kNote =
+    `# Заголовок\nАбзац с **жирным**\\.\n\n- один\n- два\n  - вложенный\n\nМежду\n\n1. первый\n   1. второй\n\n` +
+    `\`\`\`python\nx = 1\ny = 2\n\`\`\`\n> цитата\n> дальше\n\n- - -\n\n${kTable}\n\n\n\nКонец\n\nКонец\n\n`;
+  const base = read(kNote);
+  const text = new Delta(base as never).reduce(
+    (s, op) => s + (typeof op.insert === 'string' ? op.insert : '\u0000'),
+    '',
+  );
+  /** The position of the first `what` in the note's text (an embed counts as one). */
+  const at = (what: string) => {
+    const i = text.indexOf(what);
+    if (i < 0) throw new Error(`no "${what}" in the note`);
+    return i;
+  };
+  const lineEnd = (what: string) => text.indexOf('\n', at(what));
+  const edited = (change: ReadonlyArray<object>) =>
+    new Delta(base as never).compose(new Delta(change as never)).ops as DeltaOp[];
+
+  it.each<[string, ReadonlyArray<object>]>([
+    ['a letter typed in a paragraph', [{ retain: at('жирным') }, { insert: 'ж', attributes: { bold: true } }]],
+    ['a bold word made italic', [{ retain: at('жирным') }, { retain: 6, attributes: { bold: null, italic: true } }]],
+    [
+      'the paragraph before the list made a bullet item',
+      [{ retain: lineEnd('Абзац') }, { retain: 1, attributes: { list: 'bullet' } }],
+    ],
+    [
+      'the parent item made ordered, so the nested one moves',
+      [{ retain: lineEnd('два') }, { retain: 1, attributes: { list: 'ordered' } }],
+    ],
+    ['a nested item indented once more', [{ retain: lineEnd('вложенный') }, { retain: 1, attributes: { indent: 2 } }]],
+    ['an item in the middle made a paragraph', [{ retain: lineEnd('два') }, { retain: 1, attributes: { list: null } }]],
+    [
+      'a code line given another language',
+      [{ retain: lineEnd('y = 2') }, { retain: 1, attributes: { 'code-block': 'js' } }],
+    ],
+    ['a code line made a paragraph', [{ retain: lineEnd('x = 1') }, { retain: 1, attributes: { 'code-block': null } }]],
+    ['a quote split by a new line', [{ retain: at('цитата') + 3 }, { insert: '\n', attributes: { blockquote: true } }]],
+    ['the last item joined with the paragraph after it', [{ retain: lineEnd('вложенный') }, { delete: 1 }]],
+    ['the paragraph between two lists removed', [{ retain: at('Между') }, { delete: 'Между\n'.length }]],
+    ['the divider removed', [{ retain: at('\u0000') }, { delete: 2 }]],
+    [
+      'a heading above the list',
+      [{ retain: at('один') }, { insert: 'Новый' }, { insert: '\n', attributes: { header: 2 } }],
+    ],
+    ['the last two paragraphs made one', [{ retain: text.lastIndexOf('Конец') - 1 }, { delete: 1 }]],
+    ['text after the last line break', [{ retain: text.length }, { insert: 'хвост' }]],
+    ['a line that repeats another changed', [{ retain: text.lastIndexOf('Конец') }, { insert: 'ещё ' }]],
+  ])('%s, and written back as it was', (_name, change) => {
+    const writer = new KLDeltaToMarkdown({ keepLines: true });
+    expect(writer.convert(base)).toBe(kNote);
+    const next = edited(change);
+    expect(writer.convert(next)).toBe(write(next));
+    expect(writer.convert(base)).toBe(kNote);
+  });
+
+  it('writes what a new writer writes through a run of random edits', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const kBlocks: ReadonlyArray<Record<string, unknown> | null> = [
+      null,
+      { list: 'bullet' },
+      { list: 'ordered' },
+      { list: 'bullet', indent: 1 },
+      { list: 'ordered', indent: 2 },
+      { header: 2 },
+      { blockquote: true },
+      { 'code-block': 'python' },
+      { 'code-block': 'plain' },
+    ];
+    const writer = new KLDeltaToMarkdown({ keepLines: true });
+    let doc = new Delta(base as never);
+    for (let step = 0; step < 300; step++) {
+      const length = doc.length();
+      const kind = random(6);
+      // Deletes and line formats stay inside the document; text can go after its end.
+      const where = random(kind === 0 || kind === 2 ? length + 1 : length);
+      let change = new Delta().retain(where);
+      if (kind === 0) change = change.insert(['ж', 'два слова', '-', '.'][random(4)]!, random(2) ? { bold: true } : {});
+      else if (kind === 1) change = change.delete(1 + random(Math.min(30, length - where)));
+      else if (kind === 2) change = change.insert('\n', kBlocks[random(kBlocks.length)] ?? {});
+      else if (kind === 3) {
+        const marks = [{ bold: true }, { italic: true }, { bold: null, italic: null }, { code: true }][random(4)]!;
+        change = change.retain(1 + random(Math.min(12, length - where)), marks);
+      } else {
+        const lineBreak = doc
+          .reduce((s, op) => s + (typeof op.insert === 'string' ? op.insert : ' '), '')
+          .indexOf('\n', where);
+        if (lineBreak < 0) continue;
+        const block = kBlocks[random(kBlocks.length)];
+        const cleared = { list: null, indent: null, header: null, blockquote: null, 'code-block': null };
+        change = new Delta().retain(lineBreak).retain(1, { ...cleared, ...(block ?? {}) });
+      }
+      doc = doc.compose(change);
+      const ops = doc.ops as DeltaOp[];
+      expect(writer.convert(ops), `step ${step}`).toBe(write(ops));
+    }
   });
 });

@@ -49,3 +49,16 @@ export function warmUpTyping(
   quill.getSelection();
   read(quill);
 }
+
+/**
+ * What the first keystroke reads at the caret before the browser edits (the selection as the editor sees
+ * it, its line and leaf, the formats there), read once on the note's own editor as it opens: the scratch
+ * editor above has no selection to read. Nothing changes.
+ */
+export function warmUpCaret(quill: Quill): void {
+  const range = quill.getSelection();
+  if (range == null) return;
+  quill.getLine(range.index);
+  quill.getLeaf(range.index);
+  quill.getFormat(range);
+}
