@@ -72,9 +72,12 @@ export function useRouterStack(router: KLStackRouter): ReadonlyArray<StackEntry>
 }
 
 const kStyleId = 'kl-router-css';
+// A page below the top one is skipped by style and layout (content-visibility): covering it then costs the
+// browser one element, not a restyle of everything on it for the inherited visibility and inertness, and it
+// keeps its layout and scroll positions for when it comes back on top.
 const kCss = `
 .kl-route { position: absolute; inset: 0; overflow: auto; background: var(--kl-bg-primary); }
-.kl-route[data-below] { visibility: hidden; pointer-events: none; }
+.kl-route[data-below] { visibility: hidden; pointer-events: none; content-visibility: hidden; }
 .kl-route[data-transition="default"][data-entering] { animation: kl-route-in 300ms cubic-bezier(0.2, 0, 0, 1); }
 .kl-route[data-transition="fade"][data-entering] { animation: kl-route-fade 300ms linear; }
 .kl-tab { position: absolute; inset: 0; overflow: auto; }
