@@ -29,7 +29,8 @@ const LONG_US = 50_000;
 const screens = {
   navigation: {
     login: 'anna',
-    phone: { activeSlug: 'python-developer' },
+    // A phone's tap, as the bench's budget figure (pixel ratio 2.6, touch).
+    phone: { activeSlug: 'python-developer', emulated: true },
     async prepare(site) {
       const res = await fetch(`${origin(site)}/__control/navigation`, {
         method: 'POST',
@@ -52,7 +53,7 @@ const screens = {
     },
     async act(page, box) {
       await page.evaluate(() => performance.mark('kl:act'));
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.locator('[data-lesson-id="lesson-14"]').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1_000);
     },
@@ -65,7 +66,8 @@ const screens = {
     async open(page, appOrigin) {
       await page.goto(`${appOrigin}/`);
       await page.locator('[data-testid="main-page"][data-loaded="true"]').waitFor({ timeout: 60_000 });
-      await page.getByTestId('profession-card-python-developer').click();
+      // A finger's tap, as the bench's budget figure: a mouse left over the page would hover all through the fling.
+      await page.getByTestId('profession-card-python-developer').tap();
       await page.locator('[data-testid="profession-landing"][data-loaded="true"]').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(2_000);
     },

@@ -188,6 +188,33 @@ for (const size of kSizes) {
   });
 }
 
+test('under the navigation the learning page is left out of rendering and comes back scrolled where it was', async ({
+  page,
+}) => {
+  // A short screen, so that the learning page scrolls.
+  await page.setViewportSize({ width: 390, height: 480 });
+  await openLearning(page, 1001, 'python-developer');
+  const scroller = page.getByTestId('profession-page-content').locator(':scope > div').nth(1);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 120;
+  });
+  const scrolled = await scroller.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  await openNavigation(page);
+  await expect(nav(page).getByTestId('navigation')).toHaveAttribute('data-page', '1');
+  // Its contents are skipped (content-visibility), not only invisible.
+  const button = page.getByTestId('active_prof_navigation_button');
+  expect(await button.evaluate((el) => el.checkVisibility())).toBe(false);
+  await expect(button).toBeHidden();
+
+  await nav(page).getByTestId('navigation-close').click();
+  await expectTopRoute(page, 'RootRoute');
+  expect(await button.evaluate((el) => el.checkVisibility())).toBe(true);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  // Reachable again: the contents button opens the navigation once more.
+  await openNavigation(page);
+});
+
 test('a staff learner can open a module, topic and lesson without access', async ({ page }) => {
   await openLearning(page, 1013, 'python-developer');
   await openNavigation(page);

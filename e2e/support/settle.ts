@@ -5,18 +5,17 @@ import type { Page } from '@playwright/test';
 
 /**
  * Resolves once every animation and transition that has an end (entrances, fades, slides) has finished.
- * Endless ones (spinners, shimmering skeletons) are left running, and so are those of a page below the top,
- * which skips its rendering. A finished animation may start the next one, so the page is asked again until
- * none with an end is running.
+ * Endless ones (spinners, shimmering skeletons) and those on pages out of rendering are left running. A
+ * finished animation may start the next one, so the page is asked again until none with an end is running.
  */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (let round = 0; round < 10; round++) {
       const running = document.getAnimations().filter((a) => {
         if (a.playState !== 'running' && !a.pending) return false;
-        // One inside a page that skips its rendering (a page below the top) stands still until it is shown.
+        // A page below the top one is skipped by rendering: its animations' ends are told only once it shows.
         const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-        if (target !== null && !target.checkVisibility()) return false;
+        if (target && !target.checkVisibility()) return false;
         const end = a.effect?.getComputedTiming().endTime;
         return typeof end === 'number' && Number.isFinite(end);
       });

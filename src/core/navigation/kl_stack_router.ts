@@ -42,7 +42,7 @@ export interface RouterObserver {
 
 export interface KLStackRouterOptions {
   /** Mirrors the stack into the browser history so that the back button pops; null in tests. */
-  readonly history?: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'> | null;
+  readonly history?: Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'> | null;
   /** Failures of guards and of navigations nobody waits for. */
   readonly onError?: (message: string, error: unknown) => void;
   /**
@@ -506,12 +506,25 @@ export class KLStackRouter {
       return;
     }
     if (this.historyIndex >= 1) {
-      win.history.replaceState(this.mark(this.historyIndex), '', this.urlOf(this.entries[this.historyIndex - 1]!));
+      const url = this.urlOf(this.entries[this.historyIndex - 1]!);
+      if (!this.showsAlready(this.historyIndex, url)) win.history.replaceState(this.mark(this.historyIndex), '', url);
     }
     while (this.historyIndex < target) {
       this.historyIndex++;
       win.history.pushState(this.mark(this.historyIndex), '', this.urlOf(this.entries[this.historyIndex - 1]!));
     }
+  }
+
+  /**
+   * Whether the current history entry is already exactly our mark at `index` with `url`: a push then leaves it
+   * alone (a history write costs the tap's task several milliseconds on a phone).
+   */
+  private showsAlready(index: number, url: string): boolean {
+    const win = this.win;
+    if (!win) return false;
+    const state = win.history.state as Record<string, unknown> | null;
+    if (state?.klSession !== this.session || state.klIndex !== index || Object.keys(state).length !== 2) return false;
+    return new URL(url, win.location.href).href === win.location.href;
   }
 
   private readonly onPopState = (ev: PopStateEvent): void => {

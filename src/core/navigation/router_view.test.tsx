@@ -220,6 +220,35 @@ describe('back button and maybe-pop', () => {
     expect(router.stack.map((e) => e.def.name)).toEqual(['A']);
     router.dispose();
   });
+
+  it('writes an entry on a push only where the history does not show it yet', async () => {
+    const router = new KLStackRouter(defs, { history: window });
+    await router.start(new PageRouteInfo('Shell'));
+    const replace = vi.spyOn(window.history, 'replaceState');
+    const push = vi.spyOn(window.history, 'pushState');
+    try {
+      // A tab change alters the top page's address: its entry is rewritten.
+      router.setActiveChild(router.stack[0]!.id, 'T2');
+      expect(replace).toHaveBeenCalledOnce();
+      expect(replace.mock.calls[0]![2]).toBe('/shell/t2');
+
+      replace.mockClear();
+      await router.push(new PageRouteInfo('A'));
+      expect(push).toHaveBeenCalledOnce();
+      expect(replace).not.toHaveBeenCalled();
+      expect(window.location.pathname).toBe('/a');
+
+      // Something else wrote into the top entry (a sheet's key): the push puts the page's own mark back.
+      window.history.replaceState({ ...window.history.state, sheet: 1 }, '');
+      replace.mockClear();
+      await router.push(new PageRouteInfo('B'));
+      expect(replace).toHaveBeenCalledOnce();
+      expect(replace.mock.calls[0]![2]).toBe('/a');
+      expect(window.location.pathname).toBe('/b');
+    } finally {
+      router.dispose();
+    }
+  });
 });
 
 describe('the drawn signal of a stack page (the native splash waits for it)', () => {

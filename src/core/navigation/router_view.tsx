@@ -72,9 +72,9 @@ export function useRouterStack(router: KLStackRouter): ReadonlyArray<StackEntry>
 }
 
 const kStyleId = 'kl-router-css';
-// A page going below skips its subtree's style and layout (`content-visibility: hidden`): without it, the
-// `inert` and `visibility` it takes restyle every element of that page in the task of the push over it. Its
-// rendering state (scroll offsets included) is kept for its return.
+// A page below the top one is skipped by style and layout (content-visibility): covering it then costs the
+// browser one element, not a restyle of everything on it for the inherited visibility and inertness, and it
+// keeps its layout and scroll positions for when it comes back on top.
 const kCss = `
 .kl-route { position: absolute; inset: 0; overflow: auto; background: var(--kl-bg-primary); }
 .kl-route[data-below] { visibility: hidden; pointer-events: none; content-visibility: hidden; }

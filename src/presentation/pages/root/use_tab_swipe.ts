@@ -20,9 +20,9 @@ function startsInHorizontalScroller(target: EventTarget | null, root: Element): 
  * because the browser cancels pointer events as soon as it starts panning.
  */
 export function useTabSwipe(onSwipe: (dx: number) => void) {
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<{ x: number; y: number; target: EventTarget | null; root: Element } | null>(null);
   const begin = useCallback((target: EventTarget | null, root: Element, x: number, y: number) => {
-    start.current = startsInHorizontalScroller(target, root) ? null : { x, y };
+    start.current = { x, y, target, root };
   }, []);
   const end = useCallback(
     (x: number, y: number) => {
@@ -31,7 +31,12 @@ export function useTabSwipe(onSwipe: (dx: number) => void) {
       if (!s) return;
       const dx = x - s.x;
       const dy = y - s.y;
-      if (Math.abs(dx) >= kMinDistance && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx);
+      if (Math.abs(dx) < kMinDistance || Math.abs(dx) <= 2 * Math.abs(dy)) return;
+      // A view that went away under the finger can no longer say whether the gesture was its own.
+      if (!(s.target instanceof Node) || !s.root.contains(s.target)) return;
+      // Read only for a gesture that would swipe: on every tap the walk's style and layout reads would run in
+      // the tap's own task, right after its press state made the page's style dirty.
+      if (!startsInHorizontalScroller(s.target, s.root)) onSwipe(dx);
     },
     [onSwipe],
   );
