@@ -1,11 +1,13 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
 import { kMessageAstsModule, kMessageAstsSuffix } from './src/core/i18n/message_syntax.ts';
 import { kIconShapesModule, kInlineIconPaths, parseIconShape } from './src/core/static/icon_shapes.ts';
+import { isAppWideAsset, kOwnAssetRoots, kOwnAssetsModule } from './src/core/static/own_asset_files.ts';
 
 const root = import.meta.dirname;
 const kOwnFileAssets = /\.(svg|png|jpe?g|webp|gif|riv|json)$/i;
@@ -224,6 +226,47 @@ export function iconShapes(): Plugin {
   };
 }
 
+/**
+ * The app-wide pictures (`virtual:kl-own-assets`, see own_asset_files.ts): their paths, and the folder that
+ * serves them. The build copies them into one folder named after a hash of them all, so a URL is that folder
+ * and the path, and the start carries no hashed name per picture; the dev server serves the project's own.
+ */
+export function ownAssets(): Plugin {
+  const id = `\0${kOwnAssetsModule}`;
+  let building = false;
+  return {
+    name: 'kl-own-assets',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId: (source) => (source === kOwnAssetsModule ? id : null),
+    load(loaded) {
+      if (loaded !== id) return null;
+      const paths = kOwnAssetRoots
+        .filter((dir) => existsSync(resolve(root, dir)))
+        .flatMap((dir) =>
+          readdirSync(resolve(root, dir), { withFileTypes: true, recursive: true })
+            .filter((e) => e.isFile())
+            .map((e) => relative(root, join(e.parentPath, e.name)).replace(/\\/g, '/')),
+        )
+        .filter(isAppWideAsset)
+        .sort();
+      // Every path starts with "assets/": the folder stands in for it.
+      let base = '/assets/';
+      if (building) {
+        const hash = createHash('sha256');
+        const sources = paths.map((path) => readFileSync(resolve(root, path)));
+        for (const [i, path] of paths.entries()) hash.update(path).update(sources[i]!);
+        const folder = `assets/own-${hash.digest('base64url').slice(0, 10)}/`;
+        for (const [i, path] of paths.entries())
+          this.emitFile({ type: 'asset', fileName: folder + path.slice('assets/'.length), source: sources[i]! });
+        base = `/${folder}`;
+      } else for (const path of paths) this.addWatchFile(resolve(root, path));
+      return `export const base = ${JSON.stringify(base)};\nexport const files = new Set(${JSON.stringify(paths)});`;
+    },
+  };
+}
+
 // The developer kit page is a second entry of the local build only; the product build never sees it.
 export default defineConfig(({ mode }) => {
   const appEnv = appEnvOf(mode);
@@ -234,6 +277,7 @@ export default defineConfig(({ mode }) => {
       react(),
       messageAsts(),
       iconShapes(),
+      ownAssets(),
       startSkeleton(),
       startChunk(),
       // The fallback locale's file: every locale's texts are laid over it.

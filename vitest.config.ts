@@ -1,12 +1,12 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { iconShapes, messageAsts } from './vite.config.ts';
+import { iconShapes, messageAsts, ownAssets } from './vite.config.ts';
 
 const root = import.meta.dirname;
 
 export default defineConfig({
-  plugins: [react(), messageAsts(), iconShapes()],
+  plugins: [react(), messageAsts(), iconShapes(), ownAssets()],
   define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify('local') },
   resolve: {
     alias: {

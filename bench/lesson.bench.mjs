@@ -1,8 +1,12 @@
 // The lesson screen in headless chromium against the dev platform, signed in as ilya (python-developer,
 // current lesson "lesson-14"):
 // 1. Opening a lesson with a valid login cookie, from the route push (the learning tab's "continue" button
-//    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made at a
-//    tap, loads the same lesson address to the same message. Median of 7 cold app starts, 4x CPU slowdown, cache off.
+//    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made by its
+//    click handler, loads the same lesson address to the same message; its clock starts at that click, the
+//    counterpart of the push. Both times from the touch itself are printed beside them. 11 pairs of a cold app start and a bare page run
+//    back to back (which of the two goes first alternates), 4x CPU slowdown, cache off. The gap is the median
+//    of the pairs' own differences: a pair shares the machine's load of its moment, so a busy spell moves both
+//    of its runs, not the figure; the medians of the app's and the bare page's runs are printed beside it.
 //    The web view holds its page's messages until the login cookie is confirmed, so the app's time is the later
 //    of the message's arrival and the web view being signed in. Budget: the bare page + 150 ms, on a phone
 //    (390x844 at pixel ratio 2.6, touch, the lesson opened with a tap); the figure of a desktop mouse click
@@ -37,7 +41,7 @@ import {
 } from './lesson_open.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const CYCLES = Number(process.env.BENCH_LESSON_CYCLES ?? 30);
 // BENCH_LESSON_MODES=phone skips the desktop-mouse figure (quick comparisons).
 const MODES = (process.env.BENCH_LESSON_MODES ?? Object.keys(kOpenModes).join(',')).split(',');
@@ -54,11 +58,11 @@ const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 async function openInApp(context, appOrigin, mode) {
   const { page, button } = await coldStartOnLearningTab(context, appOrigin, CPU_SLOWDOWN);
   await tap(page, button, mode);
-  const ms = await reportedAfterStart(page);
+  const { ms, fromTouch } = await reportedAfterStart(page);
   if (process.env.BENCH_VERBOSE) console.log(await waterfall(page));
   const frame = await lessonFrameTiming(page);
   await page.close();
-  return { ms, frame };
+  return { ms, fromTouch, frame };
 }
 
 /** What the page fetched and when the frame appeared, from the tap on (BENCH_VERBOSE). */
@@ -85,13 +89,13 @@ async function openBare(context, appOrigin, mode) {
   const page = await context.newPage();
   const cdp = await throttled(context, page);
   await page.goto(`${appOrigin}/bench-bare-lesson.html`);
-  await page.evaluate(watchLessonReport, 'tap');
+  await page.evaluate(watchLessonReport, 'click');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await tap(page, page.locator('#open'), mode);
-  const ms = await reportedAfterStart(page);
+  const { ms, fromTouch } = await reportedAfterStart(page);
   const frame = await lessonFrameTiming(page);
   await page.close();
-  return { ms, frame };
+  return { ms, fromTouch, frame };
 }
 
 async function usedHeap(cdp) {
@@ -102,18 +106,25 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
-/** `RUNS` bare and app openings in turn, with the sign-in redirects the platform saw meanwhile. */
+/**
+ * `RUNS` pairs of a bare and an app opening, back to back, the bare page first in every other pair (a machine
+ * whose load rises or falls through a pair then favours neither side), with the sign-in redirects the platform
+ * saw meanwhile.
+ */
 async function openRuns(context, appOrigin, site, mode) {
   const hitsBefore = await authorizeHits(site);
   const app = [];
   const bare = [];
   for (let i = 0; i < RUNS; i++) {
-    bare.push(await openBare(context, appOrigin, mode));
+    if (i % 2 === 0) bare.push(await openBare(context, appOrigin, mode));
     app.push(await openInApp(context, appOrigin, mode));
+    if (i % 2 === 1) bare.push(await openBare(context, appOrigin, mode));
   }
   return {
     appRuns: app.map((r) => r.ms),
     bareRuns: bare.map((r) => r.ms),
+    appTouch: app.map((r) => r.fromTouch),
+    bareTouch: bare.map((r) => r.fromTouch),
     appFrames: app.map((r) => r.frame),
     bareFrames: bare.map((r) => r.frame),
     signIns: (await authorizeHits(site)) - hitsBefore,
@@ -129,20 +140,30 @@ function frameMedians(frames) {
 }
 
 /** Prints one way of opening; `against` (the phone's figures) marks it as printed for comparison only. */
-function printOpen({ appRuns, bareRuns, appFrames, bareFrames, signIns }, mode, against) {
+/** The app's time over the bare page's: the median of each pair's own difference. */
+const pairedGap = (appRuns, bareRuns) => median(appRuns.map((a, i) => a - bareRuns[i]));
+
+const signed = (ms) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)}`;
+
+function printOpen({ appRuns, bareRuns, appTouch, bareTouch, appFrames, bareFrames, signIns }, mode, against) {
   const a = median(appRuns);
   const b = median(bareRuns);
-  const ok = a <= b + OPEN_BUDGET_MS && signIns === 0;
+  const gap = pairedGap(appRuns, bareRuns);
+  const ok = gap <= OPEN_BUDGET_MS && signIns === 0;
   console.log(
-    `lesson open with a valid login cookie, ${mode.label} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, cache off): app ${a.toFixed(0)} ms, bare iframe ${b.toFixed(0)} ms, +${(a - b).toFixed(0)} ms`,
+    `lesson open with a valid login cookie, ${mode.label} (${RUNS} pairs, ${CPU_SLOWDOWN}x CPU slowdown, cache off): ${signed(gap)} ms over the bare iframe (median of the pairs); medians app ${a.toFixed(0)} ms, bare ${b.toFixed(0)} ms (${signed(a - b)} ms)`,
   );
   console.log(
-    `  app runs: ${appRuns.map((r) => r.toFixed(0)).join(', ')} ms; bare runs: ${bareRuns.map((r) => r.toFixed(0)).join(', ')} ms; sign-in redirects meanwhile: ${signIns}`,
+    `  app runs: ${appRuns.map((r) => r.toFixed(0)).join(', ')} ms; bare runs: ${bareRuns.map((r) => r.toFixed(0)).join(', ')} ms; pairs: ${appRuns.map((r, i) => signed(r - bareRuns[i])).join(', ')} ms; sign-in redirects meanwhile: ${signIns}`,
+  );
+  console.log(
+    `  from the touch itself (no budget; the app's handlers and guards before its push count too): ${signed(pairedGap(appTouch, bareTouch))} ms over the bare iframe; medians app ${median(appTouch).toFixed(0)} ms, bare ${median(bareTouch).toFixed(0)} ms`,
   );
   console.log(`  the lesson frame (medians): app ${frameMedians(appFrames)}; bare ${frameMedians(bareFrames)}`);
   if (against) {
-    const gap = median(against.appRuns) - median(against.bareRuns);
-    console.log(`  no budget: the way earlier runs measured, beside the phone's +${gap.toFixed(0)} ms`);
+    console.log(
+      `  no budget: the way earlier runs measured, beside the phone's ${signed(pairedGap(against.appRuns, against.bareRuns))} ms`,
+    );
   } else {
     console.log(`  ${ok ? 'PASS' : 'OVER'} (budget: bare + ${OPEN_BUDGET_MS} ms, no sign-in redirect)`);
   }

@@ -5,7 +5,9 @@ import { origin, signInLearner } from './bench_platform.mjs';
 export const LEARNER = { login: 'ilya', slug: 'python-developer', lesson: 'lesson-14' };
 
 // Both the app and the bare page note when the lesson's first `setCurrentLesson` reaches their window (also
-// as user-timing marks "kl:lesson-*", which a trace shows).
+// as user-timing marks "kl:lesson-*", which a trace shows), from the moment the lesson's page is asked for:
+// the app's route push, or the bare page's click, whose handler makes its frame. Each also notes the touch
+// itself ("tapped"): the app's handlers and guards run between the two, the learner waits for them all the same.
 export function watchLessonReport(markStart) {
   window.__klLesson = {};
   const note = (name) => {
@@ -13,17 +15,24 @@ export function watchLessonReport(markStart) {
     window.__klLesson[name] = performance.now();
     performance.mark(`kl:lesson-${name}`);
   };
+  let tapped = false;
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      tapped = true;
+      note('tapped');
+    },
+    { capture: true },
+  );
   if (markStart === 'push') {
     // The router puts every push into the history: the first one after the tap is the lesson's.
-    let tapped = false;
-    document.addEventListener('pointerdown', () => (tapped = true), { capture: true });
     const push = history.pushState.bind(history);
     history.pushState = (...args) => {
       if (tapped) note('start');
       return push(...args);
     };
   } else {
-    document.addEventListener('pointerdown', () => note('start'), { capture: true });
+    document.addEventListener('click', () => note('start'), { capture: true });
   }
   new MutationObserver((_, observer) => {
     if (!document.querySelector('iframe')) return;
@@ -95,6 +104,7 @@ export async function tap(page, locator, { touch = false } = {}) {
   else await page.mouse.click(x, y);
 }
 
+/** When the lesson's report counted (see `watchLessonReport`), in ms after the start mark and after the touch. */
 export async function reportedAfterStart(page) {
   await page.waitForFunction(
     () => {
@@ -106,9 +116,11 @@ export async function reportedAfterStart(page) {
     null,
     { timeout: 60_000, polling: 250 },
   );
-  return page.evaluate(
-    () => Math.max(window.__klLesson.reported, window.__klLesson.signedIn ?? 0) - window.__klLesson.start,
-  );
+  return page.evaluate(() => {
+    const l = window.__klLesson;
+    const at = Math.max(l.reported, l.signedIn ?? 0);
+    return { ms: at - l.start, fromTouch: at - l.tapped };
+  });
 }
 
 /**

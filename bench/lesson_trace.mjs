@@ -163,7 +163,7 @@ async function main() {
     const traced = async (page, button) => {
       await browser.startTracing(page, { categories: kTraceCategories });
       await tap(page, button, MODE);
-      const opened = await reportedAfterStart(page);
+      const { ms: opened } = await reportedAfterStart(page);
       const trace = JSON.parse((await browser.stopTracing()).toString());
       const frame = await lessonFrameTiming(page);
       await page.close();
@@ -178,7 +178,7 @@ async function main() {
       const bare = await context.newPage();
       const cdp = await throttled(context, bare);
       await bare.goto(`${origin(app)}/bench-bare-lesson.html`);
-      await bare.evaluate(watchLessonReport, 'tap');
+      await bare.evaluate(watchLessonReport, 'click');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       bareRuns.push(await traced(bare, bare.locator('#open')));
     }

@@ -25,6 +25,24 @@ async function openLesson(page: Page, lessonId = 'lesson-14'): Promise<void> {
   await expect(lessonShown(page, lessonId)).toBeVisible({ timeout: 20_000 });
 }
 
+/** Holds the page of lesson `id` on its way until `release`; `requested` tells whether it was asked for. */
+async function holdLessonPage(
+  page: Page,
+  id: string,
+): Promise<{ readonly requested: () => boolean; readonly release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let requested = false;
+  await page.route(new RegExp(`/trainer/python-developer/lesson/${id}/`), async (route) => {
+    requested = true;
+    await held;
+    await route.continue();
+  });
+  return { requested: () => requested, release };
+}
+
 async function startAsIlya(page: Page, studyTheme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto('/');
   await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${studyTheme}`);
@@ -190,19 +208,10 @@ test('a page that has not reported its lesson 3 s after its load began reports o
   const before = slowLoads().length;
 
   // The next lesson's page is held on its way until the test lets it through.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let requested = false;
-  await page.route(/\/trainer\/python-developer\/lesson\/lesson-31\//, async (route) => {
-    requested = true;
-    await held;
-    await route.continue();
-  });
+  const { requested, release } = await holdLessonPage(page, 'lesson-31');
   await pauseClockNow(page);
   await frame(page).getByRole('link', { name: 'Следующий урок' }).click();
-  await expect.poll(() => requested).toBe(true);
+  await expect.poll(requested).toBe(true);
   await page.clock.runFor(2_900);
   await page.evaluate(() => 0);
   expect(slowLoads()).toHaveLength(before);
@@ -220,6 +229,49 @@ test('a page that has not reported its lesson 3 s after its load began reports o
     .toBe(true);
   expect(slowLoads()).toHaveLength(before + 1);
 });
+
+for (const scheme of kSchemes) {
+  test(`a slow page shows the cover's box and close button at once, its picture and texts 400 ms after its first frame, in the ${scheme} study theme`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await startAsIlya(page, scheme);
+    // The first lesson signs the web view in and leaves the login cookie: the next one loads on its own address.
+    await openLesson(page);
+    await panel(page, 'closeWebView').click();
+    await expectTopRoute(page, 'RootRoute');
+    const { requested, release } = await holdLessonPage(page, 'lesson-14');
+    await pauseClockNow(page);
+    await page.getByTestId('learning_page_learn_btn_key').click();
+    await expectTopRoute(page, 'LessonRoute');
+    await expect.poll(requested).toBe(true);
+    await expect(loader(page)).toHaveAttribute('data-status', 'loading');
+    const close = loader(page).getByTestId('kl-webview-loader-close');
+    const step = loader(page).locator('.kl-webview-loader__content[data-step="loading"]');
+    await expect(close).toBeVisible();
+    await expect(step).toHaveCount(0);
+    // The cover's first frame, then all but the last moments of the wait: still only the box.
+    await page.clock.runFor(50);
+    await page.clock.runFor(340);
+    await page.evaluate(() => 0);
+    await expect(step).toHaveCount(0);
+    // The picture once the route has slid in (its animation runs on the page's own clock).
+    await expect(topRoute(page)).not.toHaveAttribute('data-entering');
+    await page.screenshot({ path: `${shots}/cover-box-${scheme}.png` });
+    await page.clock.runFor(100);
+    await expect(step).toHaveCount(1);
+    await expect(step.locator('img')).toHaveJSProperty('complete', true);
+    await expect(step.getByRole('progressbar')).toBeVisible();
+    // The step's own fade-in runs on the page's animation clock, not the test's.
+    await step.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: `${shots}/cover-step-${scheme}.png` });
+
+    release();
+    await page.clock.runFor(100);
+    await expect(lessonShown(page, 'lesson-14')).toBeVisible({ timeout: 20_000 });
+    await expect(loader(page)).toHaveAttribute('data-status', 'success');
+  });
+}
 
 test('search mode shows the search header and is left by another lesson', async ({ page }) => {
   await startAsIlya(page);

@@ -35,3 +35,12 @@ declare module 'virtual:kl-icon-shapes' {
   const shapes: Readonly<Record<string, import('@/core/static/icon_shapes').IconShape>>;
   export default shapes;
 }
+
+/**
+ * The app-wide pictures (see own_asset_files.ts): the folder that serves them (it stands in for "assets/"),
+ * and their paths from the project root.
+ */
+declare module 'virtual:kl-own-assets' {
+  export const base: string;
+  export const files: ReadonlySet<string>;
+}

@@ -1,41 +1,16 @@
-// Asset handles: screens reach every picture and animation through these constants and never spell
-// a path themselves. The bundler turns each file into a hashed URL of the app's own origin.
-// The start carries these tables; a folder that one feature alone draws is left out here and named in
-// that feature's own module instead (see servedFrom), so that its pictures travel in its chunk.
-const svgUrls = import.meta.glob<string>(
-  [
-    '/assets/icons/**/*.svg',
-    '/assets/images/**/*.svg',
-    '!/assets/images/src/**',
-    '!/assets/images/onboarding/**',
-    '!/assets/images/assessment_results/**',
-    '!/assets/icons/homework_statuses/**',
-    // Drawn inline from their shapes wherever they show (kInlineIconPaths): no file is needed.
-    '!/assets/icons/chat.svg',
-    '!/assets/icons/learn_24.svg',
-    '!/assets/icons/feed_24.svg',
-  ],
-  {
-    eager: true,
-    query: '?url',
-    import: 'default',
-  },
-);
-const rasterUrls = import.meta.glob<string>(
-  [
-    '/assets/images/**/*.png',
-    '/assets/images/**/*.jpg',
-    '!/assets/images/filter_icons/**',
-    '!/assets/images/webview_loader/**',
-    '!/assets/images/back_to_school/**',
-    '!/assets/images/spring_promo/**',
-    '!/assets/images/profession_background/**',
-  ],
-  { eager: true, query: '?url', import: 'default' },
-);
-const riveUrls = import.meta.glob<string>('/assets/rivs/**/*.riv', { eager: true, query: '?url', import: 'default' });
+import { base, files } from 'virtual:kl-own-assets';
 
-function lookup(table: Record<string, string>, path: string): string | undefined {
+// Asset handles: screens reach every picture and animation through these constants and never spell
+// a path themselves. The build serves each file from the app's own origin (see own_asset_files.ts); a folder
+// that one feature alone draws is left out of that list and named in that feature's own module instead (see
+// servedFrom), so that its pictures travel in its chunk.
+
+/** The served URL of an app-wide file of one of `kinds`, or undefined when the build does not ship it. */
+function ownUrl(path: string, kinds: RegExp): string | undefined {
+  return kinds.test(path) && files.has(path) ? base + path.slice('assets/'.length) : undefined;
+}
+
+function lookup(table: Readonly<Record<string, string>>, path: string): string | undefined {
   return table[`/${path}`];
 }
 
@@ -51,19 +26,19 @@ abstract class GenAsset {
 
 export class SvgGenImage extends GenAsset {
   get url(): string | undefined {
-    return lookup(svgUrls, this.path);
+    return ownUrl(this.path, /\.svg$/);
   }
 }
 
 export class AssetGenImage extends GenAsset {
   get url(): string | undefined {
-    return lookup(rasterUrls, this.path);
+    return ownUrl(this.path, /\.(png|jpg)$/);
   }
 }
 
 export class RiveGenImage extends GenAsset {
   get url(): string | undefined {
-    return lookup(riveUrls, this.path);
+    return ownUrl(this.path, /\.riv$/);
   }
 }
 

@@ -6,7 +6,7 @@ import {
   KLWebviewLoader,
   KLWebviewLoaderLoadingStep,
   type KLWebviewLoaderVariant,
-  kDeferredStepLatestMs,
+  kDeferredStepDelayMs,
   kLoadingImages,
 } from './kl_webview_loader';
 import {
@@ -133,19 +133,10 @@ describe('the loader cover', () => {
 
 describe('the loader cover with its loading step deferred', () => {
   const frames: FrameRequestCallback[] = [];
-  const idle: Array<{ cb: IdleRequestCallback; timeout: number | undefined; cancelled: boolean }> = [];
   beforeEach(() => {
     frames.length = 0;
-    idle.length = 0;
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback, o?: IdleRequestOptions) =>
-      idle.push({ cb, timeout: o?.timeout, cancelled: false }),
-    );
-    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
-      const request = idle[handle - 1];
-      if (request) request.cancelled = true;
-    });
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -154,10 +145,7 @@ describe('the loader cover with its loading step deferred', () => {
       for (const frame of frames.splice(0)) frame(0);
       await nextMessage();
     });
-  const runIdle = () =>
-    act(() => {
-      for (const r of idle.splice(0)) if (!r.cancelled) r.cb({ didTimeout: false, timeRemaining: () => 10 });
-    });
+  const stepShown = () => screen.queryByTestId('loading-dots') !== null;
   const renderDeferred = () =>
     renderThemed(
       <KLWebviewLoader
@@ -169,25 +157,30 @@ describe('the loader cover with its loading step deferred', () => {
       />,
     );
 
-  it('draws its box and close button at once, the step once its first frame is painted and the thread idle', async () => {
+  it('draws its box and close button at once, the step only when the load is still going a while after its first frame', async () => {
     renderDeferred();
-    expect(screen.queryByTestId('loading-dots')).toBeNull();
+    expect(stepShown()).toBe(false);
     expect(screen.getByRole('button', { name: 'webviewLoader.close' })).toBeInTheDocument();
-    expect(idle).toHaveLength(0);
+    // Time before the first frame does not count: a busy tap's task must not eat the delay.
+    act(() => vi.advanceTimersByTime(kDeferredStepDelayMs * 2));
+    expect(stepShown()).toBe(false);
     await paintFrame();
-    // A page loading on the app's thread keeps it busy: the step waits, at most its limit.
-    expect(screen.queryByTestId('loading-dots')).toBeNull();
-    expect(idle.map((r) => r.timeout)).toEqual([kDeferredStepLatestMs]);
-    runIdle();
+    act(() => vi.advanceTimersByTime(kDeferredStepDelayMs - 1));
+    expect(stepShown()).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.getByTestId('loading-dots')).toHaveTextContent('webviewLoader.lesson.loadingTitle');
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
   });
 
-  it('asks for nothing more once the cover is gone', async () => {
+  it.each([
+    ['before its first frame', false],
+    ['while it waits', true],
+  ])('leaves no timer behind when the cover goes %s', async (_, painted) => {
     const { unmount } = renderDeferred();
-    await paintFrame();
+    if (painted) await paintFrame();
     unmount();
-    expect(idle.map((r) => r.cancelled)).toEqual([true]);
+    await paintFrame();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('shows an error that comes before that frame at once', () => {

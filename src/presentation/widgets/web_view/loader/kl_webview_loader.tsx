@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { useMaybeRouter } from '@/core/navigation/router_view';
-import { afterNextPaint, whenIdleWithin } from '@/core/services/first_screen';
+import { afterNextPaint } from '@/core/services/first_screen';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AssetGenImage, Assets, servedFrom } from '@/core/static/assets';
@@ -101,30 +101,30 @@ export interface KLWebviewLoaderProps {
   /** What the close button does; by default the current route is popped. */
   readonly onClose?: () => void;
   /**
-   * The loading step (picture, texts, progress) is drawn only after the cover's first frame has been
-   * painted, and then once the thread is idle (`kDeferredStepLatestMs` at the latest): the screen's first
-   * commit, in the tap's own task, holds little more than the cover's box, and a page that loads on the
-   * app's thread keeps it while it is busy. A page that waits on the network leaves the thread idle, so its
-   * step comes at once. The step fades in over 400 ms anyway.
+   * The loading step (picture, texts, progress) is drawn only when the load turns out slow:
+   * `kDeferredStepDelayMs` after the cover's first frame has been painted. The screen's first commit, in the
+   * tap's own task, holds little more than the cover's box, and a page that loads in time (on the app's own
+   * thread) never has the step's drawing land in the middle of its load, nor a picture that flashes in only
+   * to fade out again. The step fades in over 400 ms anyway.
    */
   readonly deferLoadingStep?: boolean;
 }
 
-/** The longest a deferred loading step waits for an idle thread after the cover's first frame. */
-export const kDeferredStepLatestMs = 1000;
+/** How long after the cover's first frame a deferred loading step waits before it is drawn. */
+export const kDeferredStepDelayMs = 400;
 
-/** False until the frame now being prepared has been painted and the thread has been idle, when `defer` is set. */
-function useShownWhenIdleAfterFirstPaint(defer: boolean): boolean {
+/** False until `kDeferredStepDelayMs` after the frame now being prepared has been painted, when `defer` is set. */
+function useShownWhenLoadIsSlow(defer: boolean): boolean {
   const [shown, setShown] = useState(!defer);
   useEffect(() => {
     if (shown) return;
-    let cancelIdle = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const cancelPaint = afterNextPaint(() => {
-      cancelIdle = whenIdleWithin(() => setShown(true), kDeferredStepLatestMs);
+      timer = setTimeout(() => setShown(true), kDeferredStepDelayMs);
     });
     return () => {
       cancelPaint();
-      cancelIdle();
+      clearTimeout(timer);
     };
   }, [shown]);
   return shown;
@@ -143,7 +143,7 @@ export function KLWebviewLoader({
   deferLoadingStep = false,
 }: KLWebviewLoaderProps) {
   const spec = kWebviewLoaderVariants[variant];
-  const loadingStepShown = useShownWhenIdleAfterFirstPaint(deferLoadingStep);
+  const loadingStepShown = useShownWhenLoadIsSlow(deferLoadingStep);
   const router = useMaybeRouter();
   useLayoutEffect(ensureWebviewLoaderCss, []);
   const close = onClose ?? (() => void (router ?? di.get(AppRouter)).maybePop());
