@@ -40,17 +40,15 @@ const kStartPath = [
 const kFetchedAtStart = /[\\/]src[\\/]bridges[\\/].*standin|[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
 
 /**
- * Puts the entry's imports and every module that the start path imports into one chunk, so a start fetches
- * two files (the entry and that chunk) instead of the hundred-odd small chunks that the lazy pages would
- * otherwise share with it. One chunk, not two: the bindings that two chunks of one start would trade
- * (import and export lists, each dynamic import's preload list) cost more than anything the split bought.
- * The start path's modules run when the chunk arrives, before the entry's own code: none does more at
- * its top level than define its classes and constants.
+ * Puts every module that the start path imports (and the entry does not already hold) into one chunk, and
+ * the entry's imports into another, so a start fetches a few files instead of the hundred-odd small chunks that the lazy pages would otherwise share
+ * with it, and asks the page to fetch that chunk beside the entry script.
  */
 function startChunk(): Plugin {
   const modules = new Set<string>();
   const inEntry = new Set<string>();
   const entry = resolve(root, 'src/main.tsx');
+  let fileName: string | null = null;
   return {
     name: 'kl-start-chunk',
     apply: 'build',
@@ -73,16 +71,32 @@ function startChunk(): Plugin {
       walk(fetchedAtStart, modules, inEntry);
     },
     outputOptions(options) {
-      // The entry's own imports are in it too: the entry imports the chunk, so the page preloads it already.
+      // The entry's own imports stay one chunk as well: the start chunk shares them, and the kit page too.
       const groups = [
+        { name: 'start', test: (id: string) => modules.has(id), priority: 10, includeDependenciesRecursively: false },
         {
-          name: 'start',
-          test: (id: string) => modules.has(id) || (inEntry.has(id) && id !== entry),
-          priority: 10,
+          name: 'shell',
+          test: (id: string) => (inEntry.has(id) && id !== entry) || id.includes('modulepreload-polyfill'),
+          priority: 9,
           includeDependenciesRecursively: false,
         },
       ];
       return { ...options, codeSplitting: { groups } };
+    },
+    generateBundle(_, bundle) {
+      fileName = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'start')?.fileName ?? null;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!fileName) return html;
+        return {
+          html,
+          tags: [
+            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' },
+          ],
+        };
+      },
     },
   };
 }
