@@ -10,7 +10,6 @@ import { CataloguePricesIncreaseBanner, CatalogueSeasonalBanners } from './catal
 import { FastFilters } from './fast_filter_bar';
 import type { MainPageController } from './main_page_controller';
 import { ProfessionsCardsList, ProfessionsCardsListItem } from './profession_cards';
-import { PromoBanner } from './promo_banner';
 import { useFullyVisible, useOnFocus } from './use_focus';
 import { useGrowingList } from './use_growing_list';
 
@@ -53,10 +52,28 @@ const ChipBarVisits = observer(function ChipBarVisits({
   return null;
 });
 
+/** The promotions' banners that stand above the promo banner, right below the boxes. */
+export function CatalogueTopBanners({
+  controller,
+  scrollToChips,
+}: {
+  readonly controller: MainPageController;
+  readonly scrollToChips: (onlyWhenPinned: boolean) => void;
+}) {
+  return (
+    <CatalogueSeasonalBanners
+      kinds={['blackFriday', 'springPromo']}
+      isFullAccess={controller.isFullAccess}
+      countryCode={controller.countryCode}
+      onBackToSchoolTap={() => scrollToChips(false)}
+    />
+  );
+}
+
 /**
- * What the catalogue shows below its boxes: the promotions' and the price notice's banners, the promo banner,
- * and the professions with their chip bar. Its code comes after the first screen on a phone, where all of it
- * is below the fold.
+ * What the catalogue shows below the promo banner: the price notice's and the other promotions' banners, and
+ * the professions with their chip bar. Its code comes after the first screen on a phone, where all of it is
+ * below the fold.
  */
 export const CatalogueLowerPart = observer(function CatalogueLowerPart({
   controller,
@@ -88,17 +105,6 @@ export const CatalogueLowerPart = observer(function CatalogueLowerPart({
   return (
     <>
       <div style={{ maxWidth: 672, margin: '0 auto' }}>
-        <CatalogueSeasonalBanners
-          kinds={['blackFriday', 'springPromo']}
-          isFullAccess={fullAccess}
-          countryCode={controller.countryCode}
-          onBackToSchoolTap={() => scrollToChips(false)}
-        />
-        {store.hasPaidSubscription ? null : (
-          <div style={{ padding: '32px 16px 0' }}>
-            <PromoBanner />
-          </div>
-        )}
         <CataloguePricesIncreaseBanner />
         <CatalogueSeasonalBanners
           kinds={['backToSchool']}

@@ -30,6 +30,7 @@ import { useDeferredPagePart } from './deferred_page_part';
 import { CopyrightSection, GrageBannerContainer, MainBoxes } from './main_page_boxes';
 import { MainPageController } from './main_page_controller';
 import { mainPageControllerDeps, navigateToProfession, refreshCatalogue } from './main_page_services';
+import { PromoBanner } from './promo_banner';
 import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
 import { StoriesRowSlot } from './stories_row_slot';
 import { useOnFocus } from './use_focus';
@@ -240,6 +241,18 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             openProfessionsDialog={openProfessionsDialog}
             navigateToProfession={(p) => void navigateToProfession(p)}
           />
+        </div>
+        <div style={{ maxWidth: 672, margin: '0 auto' }}>
+          {lower.module ? (
+            <lower.module.CatalogueTopBanners controller={controller} scrollToChips={scrollToChips} />
+          ) : null}
+          {/* With the stories row not drawn yet, the promo banner's top is on a phone's first screen: it comes
+              in the first frame, not with the lower part. */}
+          {store.hasPaidSubscription ? null : (
+            <div style={{ padding: '32px 16px 0' }}>
+              <PromoBanner />
+            </div>
+          )}
         </div>
         {lower.module ? (
           <lower.module.CatalogueLowerPart
