@@ -4,7 +4,6 @@ import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { AppRouter } from '@/core/navigation/app_router';
 import { AppRouterObserver } from '@/core/navigation/app_router_observer';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { KLRouterView } from '@/core/navigation/router_view';
 import { RootRoute } from '@/core/navigation/start_routes';

@@ -1,5 +1,4 @@
 import type { DiContainer } from '@/core/di/di';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { KLStackTrace } from '@/core/services/error_report_sink';
 import { KLTelemo } from '@/core/services/kl_telemo';

@@ -4,7 +4,6 @@ import { boxCodecs } from '@/core/local_data/box_codec';
 import { LocalDataBox } from '@/core/local_data/local_data_box';
 import { AppRouter } from '@/core/navigation/app_router';
 import { KLNavigator } from '@/core/navigation/kl_navigator';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { LoggingService } from '@/core/services/logging_service';
 import { PackageInfo } from '@/core/services/package_info_service';

@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig, AppEnv } from '@/core/configs/app_config';
-import { kAuthCredentialsModelAdapter, kPushSubscriptionModelAdapter } from '@/core/local_data/box_adapter_tokens';
-import type { BoxAdapter } from '@/core/local_data/box_codec';
 import { BoxStore } from '@/core/local_data/box_store';
-import { Logger } from '@/core/services/logger';
-import { PreferencesService } from '@/core/services/preferences_service';
 import { configureWith, orderAreas } from './configure_dependencies';
 import { DiContainer, InjectionToken } from './di';
 import { kEagerSingletonOrder, type RegistrationModule } from './eager_steps';
-import { kInjectableParams } from './injectable_params';
 
 const containers: DiContainer[] = [];
 function container(): DiContainer {

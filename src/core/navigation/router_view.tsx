@@ -4,7 +4,6 @@ import {
   type ReactNode,
   Suspense,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useSyncExternalStore,

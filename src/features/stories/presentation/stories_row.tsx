@@ -1,7 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { preloadScreenWhenIdle } from '@/core/navigation/preload_screen';
 import { useMaybeRouter } from '@/core/navigation/router_view';

@@ -1,6 +1,5 @@
 import { useEffect, useMemo } from 'react';
 import { di } from '@/core/di/di';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import type { InAppNotificationsRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';

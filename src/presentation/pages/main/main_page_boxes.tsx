@@ -4,7 +4,6 @@ import type { CSSProperties } from 'react';
 import { AppConfig } from '@/core/configs/app_config';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { useCubitState } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';

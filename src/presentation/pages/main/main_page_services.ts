@@ -2,7 +2,6 @@ import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
 import { toSiteLink } from '@/core/navigation/app_links_dispatch';
 import { AppRouter } from '@/core/navigation/app_router';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { kStoriesSource } from '@/core/navigation/stories_source';

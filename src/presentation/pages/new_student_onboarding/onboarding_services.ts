@@ -1,5 +1,4 @@
 import { di } from '@/core/di/di';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { browserNotificationPermission, type NotificationPermissionPort } from './notification_permission';
 

@@ -2,7 +2,6 @@ import { deferredProvider } from '@/core/di/deferred_areas';
 import { type DiContainer, di } from '@/core/di/di';
 import { kAppLinksSource } from '@/core/navigation/app_links_dispatch';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
-import { KLNavigatorRoutes } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { whenFirstScreenDrawn } from '@/core/services/first_screen';

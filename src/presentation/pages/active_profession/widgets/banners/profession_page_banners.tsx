@@ -25,7 +25,6 @@ import {
   BlackFridayMainBanner,
   SpringPromoMainBanner,
 } from '@/features/seasonal_promotions/presentation/promotion_views';
-import { tr } from '@/presentation/helpers/tr';
 import { AnimatedShowup } from '@/presentation/widgets/animated_showup';
 import { navigate, telemo } from '../profession_page_services';
 import {
@@ -33,7 +32,6 @@ import {
   type ProfessionPrimaryButtonDataProviderProps,
 } from '../profession_primary_button';
 import { useFeatureFlags } from '../use_feature_flags';
-import { LearningBannerCard } from './learning_banner_card';
 import {
   isAvailableForProfession,
   kBackToSchoolView,
