@@ -4,7 +4,7 @@ import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesService } from '@/core/services/preferences_service';
 import { CurrencyCodeModel } from '@/domain/models/currency_code_model';
-import { KLIntl, } from './kl_intl';
+import { KLIntl } from './kl_intl';
 import { KLLocale, kSelectedLocaleKey, LocalizationPreferences } from './localization_preferences';
 import { setupLocalization } from './localization_setup';
 import { leafTexts, parseMessages } from './message_asts';

@@ -1,4 +1,4 @@
-import { cssColor, } from '@/core/static/app_colors';
+import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { svgAsset } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';

@@ -9,7 +9,7 @@ import { afterNextPaint } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
 import { useCubitState } from '@/core/state/use_cubit';
-import { cssColor, } from '@/core/static/app_colors';
+import { cssColor } from '@/core/static/app_colors';
 import { Assets } from '@/core/static/assets';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
