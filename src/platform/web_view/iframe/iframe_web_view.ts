@@ -1,5 +1,6 @@
 import { loggableUrl } from '@/core/navigation/kl_navigator';
 import type { KLWebViewMessage } from '../bridge/kl_web_view_message';
+import { sameDocument } from '../same_document';
 import type {
   JavaScriptHandler,
   NavigationKind,
@@ -53,19 +54,6 @@ function listen(): void {
   if (listening || typeof window === 'undefined') return;
   window.addEventListener('message', onWindowMessage);
   listening = true;
-}
-
-function sameDocument(a: string | null, b: string | null): boolean {
-  if (a === null || b === null) return false;
-  try {
-    const x = new URL(a);
-    const y = new URL(b);
-    x.hash = '';
-    y.hash = '';
-    return x.href === y.href;
-  } catch {
-    return a === b;
-  }
 }
 
 /** The browser's web view: a sandboxed iframe whose pages talk to it through the platform's bridge shim. */

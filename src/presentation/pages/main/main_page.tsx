@@ -241,8 +241,6 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             openProfessionsDialog={openProfessionsDialog}
             navigateToProfession={(p) => void navigateToProfession(p)}
           />
-        </div>
-        <div style={{ maxWidth: 672, margin: '0 auto' }}>
           {lower.module ? (
             <lower.module.CatalogueTopBanners controller={controller} scrollToChips={scrollToChips} />
           ) : null}

@@ -135,7 +135,6 @@ export function tagsLineOf(profession: ProfessionModel): string {
     .join(' • ');
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const clampLines = (n: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitLineClamp: n,

@@ -8,6 +8,7 @@ import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { isAuthSuccess } from '@/features/auth/domain/auth_state';
 import { KLWebViewMessage } from '@/platform/web_view/bridge/kl_web_view_message';
 import { kWebViewMessageTypeNames } from '@/platform/web_view/bridge/kl_web_view_message_type';
+import { sameDocument } from '@/platform/web_view/same_document';
 import type { WebViewController } from '@/platform/web_view/web_view_controller';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { type KLWebViewServices, kKLWebViewServices } from '@/presentation/widgets/web_view/kl_web_view_services';
@@ -65,17 +66,6 @@ function useHarnessLog(): [ReadonlyArray<LogLine>, (kind: string, text: string) 
     [],
   );
   return [lines, add];
-}
-
-function withoutHash(url: string): string {
-  const i = url.indexOf('#');
-  return i < 0 ? url : url.slice(0, i);
-}
-
-/** Whether an error's address is the document itself (the one being loaded or the one shown). */
-function isPageUrl(url: string, pages: ReadonlyArray<string | null>): boolean {
-  const bare = withoutHash(url);
-  return pages.some((p) => p !== null && withoutHash(p) === bare);
 }
 
 function initialBrightness(): WebViewBrightness {
@@ -161,7 +151,7 @@ export function WebViewHarnessPage() {
           },
           onReceivedError: (c, u, d) => {
             log('error', `${u} ${d}`);
-            if (c !== null && !isPageUrl(u, [loadingUrl.current, c.getUrl()])) return;
+            if (c !== null && !sameDocument(u, loadingUrl.current) && !sameDocument(u, c.getUrl())) return;
             failedLoad.current = true;
             controller.current = c;
             statusNotifier.onFailure();
