@@ -125,7 +125,7 @@ export function Navigation({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per loaded tree, after its first frame
   useEffect(() => {
-    if (navTree.findModule(navTree.selectedLessonId) !== null) return;
+    if (navTree.selectedModule !== null) return;
     const frame = requestAnimationFrame(() => void showModulesSheet());
     return () => cancelAnimationFrame(frame);
   }, []);

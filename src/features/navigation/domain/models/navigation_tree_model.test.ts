@@ -213,6 +213,18 @@ describe('finding lessons, topics and modules', () => {
     expect(tree().selectedModule!.id).toBe('m1');
     expect(tree().selectedTopic!.id).toBe('t2');
   });
+
+  it('answers for its own selection after a copy, and asking changes neither equality nor its text', () => {
+    const asked = tree();
+    expect(asked.selectedTopic!.id).toBe('t2');
+    expect(asked.equals(tree())).toBe(true);
+    expect(String(asked)).toBe(String(tree()));
+    expect(JSON.stringify(asked.toJson())).toBe(JSON.stringify(tree().toJson()));
+    const moved = asked.setSelectedProps('l5');
+    expect([moved.selectedModule!.id, moved.selectedTopic!.id]).toEqual(['m2', 't3']);
+    expect(asked.copyWith({ selectedLessonId: null }).selectedTopic).toBeNull();
+    expect(asked.selectedTopic!.id).toBe('t2');
+  });
 });
 
 describe('setSelectedProps', () => {

@@ -9,6 +9,9 @@ import type { NavigationTopicModel } from './navigation_topic_model';
 export class NavigationTreeModel {
   readonly modules: ReadonlyArray<NavigationModuleModel>;
   readonly selectedLessonId: string | null;
+  // Where the selected lesson is: searched once per tree (the screen asks for it several times on its first
+  // render), kept out of the fields that equality and the JSON see.
+  #selected: { readonly module: NavigationModuleModel; readonly topic: NavigationTopicModel } | null | undefined;
 
   constructor(f: { modules: ReadonlyArray<NavigationModuleModel>; selectedLessonId?: string | null }) {
     this.modules = frozenList(f.modules);
@@ -45,25 +48,33 @@ export class NavigationTreeModel {
   }
 
   findTopic(lessonId: string | null): NavigationTopicModel | null {
-    if (lessonId === null) return null;
-    for (const m of this.modules) {
-      const found = m.findTopic(lessonId);
-      if (found) return found;
-    }
-    return null;
+    return this.find(lessonId)?.topic ?? null;
   }
 
   findModule(lessonId: string | null): NavigationModuleModel | null {
-    if (lessonId === null) return null;
-    return this.modules.find((m) => m.findLesson(lessonId) !== null) ?? null;
+    return this.find(lessonId)?.module ?? null;
   }
 
   get selectedTopic(): NavigationTopicModel | null {
-    return this.findTopic(this.selectedLessonId);
+    return this.selected()?.topic ?? null;
   }
 
   get selectedModule(): NavigationModuleModel | null {
-    return this.findModule(this.selectedLessonId);
+    return this.selected()?.module ?? null;
+  }
+
+  private selected() {
+    if (this.#selected === undefined) this.#selected = this.find(this.selectedLessonId);
+    return this.#selected;
+  }
+
+  private find(lessonId: string | null) {
+    if (lessonId === null) return null;
+    for (const module of this.modules) {
+      const topic = module.findTopic(lessonId);
+      if (topic) return { module, topic };
+    }
+    return null;
   }
 
   /** The tree with this lesson (or none) selected at every level, whatever the server had marked. */
