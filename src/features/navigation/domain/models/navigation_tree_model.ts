@@ -77,12 +77,27 @@ export class NavigationTreeModel {
     return null;
   }
 
+  /**
+   * A tree that `setSelectedProps` has just marked knows its selection from the marks: the first marked
+   * module and in it the first marked topic (the search's order), without looking through the lessons.
+   */
+  private withSelectionFromMarks(): NavigationTreeModel {
+    if (this.selectedLessonId === null) {
+      this.#selected = null;
+      return this;
+    }
+    const module = this.modules.find((m) => m.isSelected);
+    const topic = module && [...module.sprints.flatMap((s) => s.topics), ...module.topics].find((t) => t.selected);
+    this.#selected = module && topic ? { module, topic } : null;
+    return this;
+  }
+
   /** The tree with this lesson (or none) selected at every level, whatever the server had marked. */
   setSelectedProps(lessonId: string | null): NavigationTreeModel {
     return this.copyWith({
       modules: this.modules.map((m) => m.setSelectedProps(lessonId)),
       selectedLessonId: lessonId,
-    });
+    }).withSelectionFromMarks();
   }
 
   /** `setSelectedProps` over several tasks, `sliceEnd` called after each module. */
@@ -92,7 +107,7 @@ export class NavigationTreeModel {
       modules[i] = this.modules[i]!.setSelectedProps(lessonId);
       await sliceEnd();
     }
-    return this.copyWith({ modules, selectedLessonId: lessonId });
+    return this.copyWith({ modules, selectedLessonId: lessonId }).withSelectionFromMarks();
   }
 
   toJson(): Record<string, unknown> {
