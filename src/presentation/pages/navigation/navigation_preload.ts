@@ -33,6 +33,9 @@ export function usePreloadNavigationScreen(enabled: boolean): void {
       for (const icon of kIcons) {
         if (!icon.url || typeof Image === 'undefined') continue;
         const img = new Image();
+        // A mask image is fetched in CORS mode: only an image loaded the same way is the one the masks reuse.
+        // A plain image would be put out of the cache and the file fetched and read anew on the first frame.
+        img.crossOrigin = 'anonymous';
         img.src = icon.url;
         warmIcons.push(img);
       }
