@@ -36,34 +36,6 @@ const kStartPath = [
   'src/presentation/pages/main/main_page.tsx',
 ].map((file) => resolve(root, file));
 
-/**
- * Names a chunk that only ever comes as another one's dependency by its hash alone: the start's scripts list
- * every such file of every later import (to preload it beside that import), and the names made up most of
- * those lists. The start's two chunks beside the entry, and every chunk that holds a module some code
- * imports dynamically (a page, a deferred part), keep their names.
- */
-function dependencyChunkNames(): Plugin {
-  const imported = new Set<string>();
-  return {
-    name: 'kl-dependency-chunk-names',
-    apply: 'build',
-    buildEnd() {
-      for (const id of this.getModuleIds()) {
-        for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) imported.add(target);
-      }
-    },
-    outputOptions(options) {
-      return {
-        ...options,
-        chunkFileNames: (chunk) =>
-          chunk.name === 'start' || chunk.name === 'shell' || chunk.moduleIds.some((id) => imported.has(id))
-            ? 'assets/[name]-[hash].js'
-            : 'assets/[hash].js',
-      };
-    },
-  };
-}
-
 // Loaded by a dynamic import during every browser start: the SDK stand-ins and the web sides of the plugins.
 const kFetchedAtStart = /[\\/]src[\\/]bridges[\\/].*standin|[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
 
@@ -322,7 +294,6 @@ export default defineConfig(({ mode }) => {
       ownAssets(),
       startSkeleton(),
       startChunk(),
-      dependencyChunkNames(),
       // The fallback locale's file: every locale's texts are laid over it.
       translationsPreload('ru'),
     ],
