@@ -1,13 +1,5 @@
 import './router_view.css';
-import {
-  createContext,
-  memo,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useMemo,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, memo, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { ChildEntry, KLStackRouter, StackEntry } from './kl_stack_router';
 import { DrawnGateScope, newDrawnGate, PageDrawnSignal } from './page_drawn';
 import type { RouteDef } from './route_def';
