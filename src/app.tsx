@@ -72,14 +72,14 @@ const startedRouters = new WeakSet<AppRouter>();
  * starts it before the first render: with the shell's guards able to answer at once, the first commit then
  * draws the route and no frame of an empty shell comes before it.
  */
-export function startAppRouter(router: AppRouter): void {
-  if (router.stack.length > 0 || startedRouters.has(router)) return;
+export function startAppRouter(router: AppRouter): Promise<void> | null {
+  if (router.stack.length > 0 || startedRouters.has(router)) return null;
   startedRouters.add(router);
-  void router.start(new RootRoute());
+  return router.start(new RootRoute());
 }
 
 function useRouterStart(router: AppRouter): void {
-  useEffect(() => startAppRouter(router), [router]);
+  useEffect(() => void startAppRouter(router), [router]);
 
   useEffect(() => {
     // The back button and maybe-pop close what is drawn over the pages first.

@@ -125,7 +125,9 @@ async function start(): Promise<void> {
     markFirstScreenDrawn();
   } else {
     removeSkeletonOnceAPageShows();
-    startAppRouter(di.get(AppRouter));
+    // The HTML's skeleton stays while the first route opens and, on the catalogue, its answers are read
+    // (for a bounded time): the first render then draws the page with its cards, in one commit and layout.
+    await AppSetup.beforeFirstRender(startAppRouter(di.get(AppRouter)));
   }
   if (isWebViewHarnessAddress()) await deferredRegistrations();
   else

@@ -3,9 +3,8 @@ import { KLChildRouterView, usePageEntry, useRouter } from '@/core/navigation/ro
 import { cssColor } from '@/core/static/app_colors';
 import { KLBottomNavigationBar } from '@/presentation/widgets/bottom_navigation_bar/kl_bottom_navigation_bar';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
-import { RootShellController } from './root_shell_controller';
-import { rootShellDeps } from './root_shell_services';
 import { kRootTabItems, kRootTabs, swipeTarget, tabIndexOf } from './root_tabs';
+import { startedRootShells } from './started_root_shell';
 import { useTabSwipe } from './use_tab_swipe';
 
 const kTabChangeMs = 300;
@@ -32,8 +31,8 @@ export function RootPage() {
   const activeIndex = tabIndexOf(entry.child?.active);
 
   useEffect(() => {
-    const shell = new RootShellController(rootShellDeps(router));
-    shell.start();
+    // A start may have begun the shell's steps before its first render; the page carries them on.
+    const shell = startedRootShells.takeForMount(router);
     return () => shell.dispose();
   }, [router]);
 
