@@ -25,6 +25,7 @@ import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
+import { preloadFirstFrameParts } from '@/presentation/pages/main/main_page';
 import { startedRootShells } from '@/presentation/pages/root/started_root_shell';
 
 export class AppSetupResult {
@@ -129,6 +130,7 @@ export const AppSetup = {
       startShell: () => startedRootShells.startBeforeFirstRender(router),
       showsCatalogue: () => router.stack.length === 1 && router.top?.child?.active === MainRoute.routeName,
       catalogueSettled,
+      catalogueParts: preloadFirstFrameParts,
       reportError: (message, e) => logger().error(message, e),
     });
   },

@@ -13,8 +13,10 @@ function deferred<T = void>() {
 }
 
 /** A start whose router, shell and catalogue answer when the case says so. */
-function start(p: { shell?: boolean; catalogue?: boolean; startThrows?: boolean } = {}) {
+function start(p: { shell?: boolean; catalogue?: boolean; startThrows?: boolean; partsLoaded?: boolean } = {}) {
   const router = deferred();
+  const parts = deferred();
+  if (p.partsLoaded ?? true) parts.resolve();
   const settled = observable.box(false);
   const startShell = vi.fn(() => {
     if (p.startThrows) throw new Error('no shell');
@@ -26,6 +28,7 @@ function start(p: { shell?: boolean; catalogue?: boolean; startThrows?: boolean 
     startShell,
     showsCatalogue: () => p.catalogue ?? true,
     catalogueSettled: () => settled.get(),
+    catalogueParts: () => parts.promise,
     reportError,
   };
   let done = false;
@@ -34,6 +37,7 @@ function start(p: { shell?: boolean; catalogue?: boolean; startThrows?: boolean 
   });
   return {
     router,
+    parts,
     startShell,
     reportError,
     wait,
@@ -64,6 +68,17 @@ describe('the wait before a start’s first render', () => {
     expect(t.isDone()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(t.reportError).not.toHaveBeenCalled();
+  });
+
+  it('waits as well for the code of the catalogue’s first frame (a tall screen draws its lower part in it)', async () => {
+    const t = start({ partsLoaded: false });
+    t.router.resolve();
+    t.settle();
+    await vi.advanceTimersByTimeAsync(kFirstRenderWaitMs / 2);
+    expect(t.isDone()).toBe(false);
+    t.parts.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.isDone()).toBe(true);
   });
 
   it.each([

@@ -15,6 +15,8 @@ export interface FirstRenderWaitDeps {
   readonly showsCatalogue: () => boolean;
   /** Observable: the catalogue's first answers are read, or have failed. */
   readonly catalogueSettled: () => boolean;
+  /** The code the catalogue's first frame needs beyond the page's own; never rejects. */
+  readonly catalogueParts: () => Promise<void>;
   readonly reportError: (message: string, error: unknown) => void;
   readonly waitMs?: number;
 }
@@ -43,8 +45,9 @@ export async function waitBeforeFirstRender(d: FirstRenderWaitDeps): Promise<voi
       d.reportError('[App] The shell could not start before the first render', e);
     }
     if (!started || over || !d.showsCatalogue()) return;
+    const parts = d.catalogueParts();
     settled = when(() => d.catalogueSettled());
-    await settled;
+    await Promise.all([settled, parts]);
   })().catch((e: unknown) => {
     // Cancelled by the bound (nothing to report), or a store that failed to say where it is.
     if (!over) d.reportError('[App] The wait for the first screen failed', e);
