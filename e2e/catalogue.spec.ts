@@ -222,6 +222,30 @@ for (const size of kSizes) {
       for (const f of frames) expect([f.top, f.height, f.boxesTop]).toEqual([first.top, first.height, first.boxesTop]);
     });
 
+    test('a catalogue that cannot load shows the error sheet over the skeleton, then the reload offer; the reload brings the cards', async ({
+      page,
+    }) => {
+      let failing = true;
+      await page.route('**/api/mobile/professions/**', (route) =>
+        failing ? route.fulfill({ status: 500, json: { detail: 'down' } }) : route.continue(),
+      );
+      await startSignedIn(page, kDina.uid);
+      const sheet = page.getByTestId('error-bottom-sheet');
+      await expect(sheet).toBeVisible({ timeout: 15_000 });
+      await expect(sheet.getByTestId('error-sheet-retry')).toHaveText('Попробовать ещё раз');
+      await expect(page.getByTestId('main-page-skeleton')).toBeVisible();
+      await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+      await expect(sheet).toHaveCount(0);
+      const reloader = page.getByTestId('reloader');
+      await expect(reloader).toBeVisible();
+      await expect(page.getByTestId('main-page-skeleton')).toHaveCount(0);
+      failing = false;
+      await reloader.getByRole('button').click();
+      await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+      await expect(reloader).toHaveCount(0);
+      await expect(page.getByTestId('showcase-card-0')).toBeVisible();
+    });
+
     test("a pull down on the list, once the gesture's code has come after the first screen, shows the disc and refreshes", async ({
       page,
     }) => {

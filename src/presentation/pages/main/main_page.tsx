@@ -17,10 +17,10 @@ import { tr } from '@/presentation/helpers/tr';
 import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { deferredModule } from '@/presentation/widgets/deferred_overlay';
+import { useFailureViews } from '@/presentation/widgets/failure_view/deferred_failure_views';
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
-import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { preloadableModule } from '@/utils/preloadable_module';
 import { catalogueContentKind } from './catalogue_content_kind';
@@ -204,7 +204,11 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
   const [firstFramePainted, setFirstFramePainted] = useState(false);
   const [lowerInFirstFrame] = useState(lowerPartInFirstFrame);
   const lower = useDeferredPagePart(lowerPart, { inFirstFrame: lowerInFirstFrame, painted: firstFramePainted });
-  const kind = lower.hold && viewKind !== 'reload' ? 'skeleton' : viewKind;
+  // The reload offer's code comes with the first failure (its error sheet, before it, needs the same code):
+  // until then the skeleton stays, as it does under that sheet.
+  const failure = useFailureViews(viewKind === 'reload' ? true : null);
+  const kind =
+    (lower.hold && viewKind !== 'reload') || (viewKind === 'reload' && failure === null) ? 'skeleton' : viewKind;
   // Content (cards, or the reload button) painted: the other cards, and the start's deferred work, follow.
   const contentShown = kind !== 'skeleton';
   useEffect(() => {
@@ -217,10 +221,10 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
   let content: ReactNode;
   if (kind === 'skeleton') {
     content = <SkeletonBlock />;
-  } else if (kind === 'reload') {
+  } else if (kind === 'reload' && failure) {
     content = (
       <div style={{ padding: '64px 0' }}>
-        <Reloader onTap={() => void refreshCatalogue()} />
+        <failure.Reloader onTap={() => void refreshCatalogue()} />
       </div>
     );
   } else {

@@ -1,17 +1,17 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { cssColor } from '@/core/static/app_colors';
-import { AppFixedColors } from '@/core/static/app_fixed_colors';
-import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AppTheme } from '@/core/static/app_theme';
-import { AnimatedShowup, kStandardCurve } from '../animated_showup';
-import { kitText } from '../kit_services';
-import { AppThemeProvider } from '../theme/app_theme_provider';
-import { type BannerNetworkStatus, BannerNetworkStatusMachine, bannerMessageKey } from './banner_network_status';
+import { deferredView } from '../deferred_overlay';
+import { type BannerNetworkStatus, BannerNetworkStatusMachine } from './banner_network_status';
 import type { NetworkStatusSource } from './network_status_source';
 
-// The banner keeps its own two tones in both themes.
-const kOfflineGrey = AppFixedColors.networkOffline;
-const kRestoredGreen = AppFixedColors.networkRestored;
+/**
+ * The banner's code: fetched ahead when the page is idle after the first screen (`preload`), or at the
+ * first change to show, whichever is first. Until it has arrived the banner takes no room, as it takes none
+ * while connected.
+ */
+export const networkBanner = deferredView(
+  'network banner',
+  async () => (await import('./network_banner')).NetworkBanner,
+);
 
 export interface AppNetworkCheckerProps {
   readonly networkService: NetworkStatusSource;
@@ -39,34 +39,7 @@ export function AppNetworkChecker({ networkService, children }: AppNetworkChecke
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' }}>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</div>
-      <AnimatedShowup
-        show={status !== 'connected'}
-        axis="vertical"
-        duration={500}
-        alignment="topCenter"
-        curve={kStandardCurve}
-        fade={false}
-        testId="network-banner"
-      >
-        <div
-          data-status={status}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            background: shownStatus === 'disconnected' ? kOfflineGrey : kRestoredGreen,
-            transition: 'background-color 300ms ease',
-            padding: '4px 16px max(env(safe-area-inset-bottom, 0px), 12px)',
-            textAlign: 'center',
-          }}
-        >
-          {/* Both tones are dark, so the text takes the dark palette's primary colour in either theme. */}
-          <AppThemeProvider theme={AppTheme.dark}>
-            <span style={{ ...AppTextStyles.caption12M, color: cssColor('textPrimary') }}>
-              {kitText(bannerMessageKey(shownStatus))}
-            </span>
-          </AppThemeProvider>
-        </div>
-      </AnimatedShowup>
+      <networkBanner.View demand={status === 'connected' ? null : status} status={status} shownStatus={shownStatus} />
     </div>
   );
 }
