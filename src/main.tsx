@@ -1,4 +1,5 @@
 import { lazy, StrictMode, Suspense } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App, startAppRouter } from '@/app';
 import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
@@ -134,25 +135,29 @@ async function start(): Promise<void> {
     void whenFirstScreenDrawn()
       .then(() => deferredRegistrations())
       .catch((e: unknown) => AppTelemo.handleUncaught(e));
-  appRoot().render(
-    <StrictMode>
-      {isKitAddress() && KitPage ? (
-        <AppThemeProvider mode="system" applyToDocument>
+  // The first render draws the whole first screen: rendered and committed at once, with its effects, so that
+  // the browser's next frame paints it whole and no task of the page's effects comes between.
+  flushSync(() => {
+    appRoot().render(
+      <StrictMode>
+        {isKitAddress() && KitPage ? (
+          <AppThemeProvider mode="system" applyToDocument>
+            <Suspense fallback={null}>
+              <KitPage />
+            </Suspense>
+          </AppThemeProvider>
+        ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
           <Suspense fallback={null}>
-            <KitPage />
+            <WebViewHarnessPage />
           </Suspense>
-        </AppThemeProvider>
-      ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
-        <Suspense fallback={null}>
-          <WebViewHarnessPage />
-        </Suspense>
-      ) : (
-        <KLAppErrorBoundary>
-          <App />
-        </KLAppErrorBoundary>
-      )}
-    </StrictMode>,
-  );
+        ) : (
+          <KLAppErrorBoundary>
+            <App />
+          </KLAppErrorBoundary>
+        )}
+      </StrictMode>,
+    );
+  });
   // The app is running: a failing launch event must not put the failure screen over it.
   try {
     AppSetup.reportAppLaunched();
