@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { chunkPattern } from './support/chunks';
 import { signIn, startSignedIn, topRoute } from './support/session';
 import { screenSettled } from './support/settle';
 import { deviceOfThisContext, eventsOf } from './support/sink';
@@ -167,13 +168,13 @@ for (const size of kSizes) {
         expect(f.footerTop).toBeGreaterThan(size.height);
       }
       // The part's code: fetched after the first card entered the document on a phone, before it on a tablet.
-      const lowerPart = await page.evaluate(() => {
+      const lowerPart = await page.evaluate((source) => {
         const cardAt = (window as unknown as { __klCardAt?: number }).__klCardAt ?? Number.NaN;
         return performance
           .getEntriesByType('resource')
-          .filter((e) => /\/assets\/catalogue_lower_part-[\w-]+\.js$/.test(new URL(e.name).pathname))
+          .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
           .map((e) => e.startTime > cardAt);
-      });
+      }, chunkPattern('catalogue_lower_part').source);
       expect(lowerPart).toEqual([!listInView]);
     });
 
@@ -203,7 +204,7 @@ for (const size of kSizes) {
       const seen = new Promise<void>((resolve) => {
         placeSeen = resolve;
       });
-      await page.route(/\/assets\/catalogue_lower_part-[\w-]+\.js$/, async (route) => {
+      await page.route(chunkPattern('catalogue_lower_part'), async (route) => {
         if (phone) await seen;
         await route.continue();
       });

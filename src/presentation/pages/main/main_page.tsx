@@ -72,6 +72,8 @@ function withActions(use: (m: typeof import('./catalogue_actions')) => void): vo
 const openProfessionsDialog = (filters: ReadonlyArray<ProfessionFilter>) =>
   withActions((m) => m.openProfessionsDialog(filters));
 
+const tapPromoBanner = () => withActions((m) => m.tapPromoBanner());
+
 // The header, the skeleton and the footer take nothing from the page: the page's redraws (its load starting,
 // the country and the learner coming in) leave them as they are.
 const Header = memo(function Header() {
@@ -261,7 +263,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
               in the first frame, not with the lower part. */}
           {store.hasPaidSubscription ? null : (
             <div style={{ padding: '32px 16px 0' }}>
-              <PromoBanner />
+              <PromoBanner onTap={tapPromoBanner} />
             </div>
           )}
         </div>

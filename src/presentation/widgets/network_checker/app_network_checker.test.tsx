@@ -95,7 +95,8 @@ describe('network banner', () => {
   it('stops listening when it is removed, and a pending second then does nothing', async () => {
     await emit(false);
     await emit(true);
-    expect(net.listenerCount).toBe(1);
+    // The shell's own, for the banner's code, and the banner's.
+    expect(net.listenerCount).toBe(2);
     cleanup();
     expect(net.listenerCount).toBe(0);
     await advance(1000);
@@ -122,8 +123,9 @@ describe('network banner whose code has not arrived yet', () => {
     expect(screen.queryByTestId('network-banner')).toBeNull();
     expect(fresh.networkBanner.loaded()).toBeNull();
     act(() => source.emit(false));
-    const el = await until(() => screen.getByTestId('network-banner'));
-    expect((el.querySelector('[data-status]') as HTMLElement).dataset.status).toBe('disconnected');
-    expect(el.textContent).toBe('networkConnectionBanner.disconnected');
+    // It comes folded away and grows in, as a banner whose code was there does.
+    await until(() => expect(banner()).toMatchObject({ shown: true, status: 'disconnected' }));
+    expect(banner().text).toBe('networkConnectionBanner.disconnected');
+    expect(source.listenerCount).toBe(2);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
@@ -5,20 +6,39 @@ import { AppTheme } from '@/core/static/app_theme';
 import { AnimatedShowup, kStandardCurve } from '../animated_showup';
 import { kitText } from '../kit_services';
 import { AppThemeProvider } from '../theme/app_theme_provider';
-import { type BannerNetworkStatus, bannerMessageKey } from './banner_network_status';
+import { type BannerNetworkStatus, BannerNetworkStatusMachine, bannerMessageKey } from './banner_network_status';
+import type { NetworkStatusSource } from './network_status_source';
 
 // The banner keeps its own two tones in both themes.
 const kOfflineGrey = AppFixedColors.networkOffline;
 const kRestoredGreen = AppFixedColors.networkRestored;
 
 export interface NetworkBannerProps {
-  readonly status: BannerNetworkStatus;
-  /** The message and tone: while the banner shrinks away it keeps those it had. */
-  readonly shownStatus: BannerNetworkStatus;
+  readonly networkService: NetworkStatusSource;
+  /** The last connectivity the shell heard before this code arrived (null: none): offline, it shows at once. */
+  readonly lastOnline: boolean | null;
 }
 
 /** The thin banner under the page while offline, and for a second after the connection returns. */
-export function NetworkBanner({ status, shownStatus }: NetworkBannerProps) {
+export function NetworkBanner({ networkService, lastOnline }: NetworkBannerProps) {
+  const [status, setStatus] = useState<BannerNetworkStatus>('connected');
+  const [shownStatus, setShownStatus] = useState<BannerNetworkStatus>('connected');
+  const [heardBefore] = useState(lastOnline);
+
+  useEffect(() => {
+    const machine = new BannerNetworkStatusMachine((s) => {
+      setStatus(s);
+      // While the banner shrinks away it keeps the message it had.
+      if (s !== 'connected') setShownStatus(s);
+    });
+    if (heardBefore === false) machine.onConnectivity(false);
+    const off = networkService.onStatusChange((online) => machine.onConnectivity(online));
+    return () => {
+      off();
+      machine.dispose();
+    };
+  }, [networkService, heardBefore]);
+
   return (
     <AnimatedShowup
       show={status !== 'connected'}
