@@ -382,7 +382,10 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1024,
       // The Android web view and every browser the app supports preload modules themselves.
       modulePreload: { polyfill: false },
-      rollupOptions: { input },
+      // Chunks are named by their hash alone: the start's scripts name every chunk a dynamic import preloads,
+      // and the modules' names would travel with it. The end-to-end tests find chunks through the manifest.
+      manifest: process.env.APP_BUILD_MANIFEST === '1',
+      rollupOptions: { input, output: { chunkFileNames: 'assets/[hash].js' } },
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

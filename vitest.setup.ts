@@ -18,3 +18,7 @@ sdkBridges.deferUntil(new Promise<never>(() => undefined), () => undefined);
 // (kl_intl.test.ts checks a start without it on a fresh copy of the module.)
 const { loadMessageParser } = await import('@/core/i18n/kl_intl');
 await loadMessageParser();
+
+// ...and with the session's refresh and sign-out code there (auth_cubit.test.ts checks a start without it).
+const { preloadAuthSessionFlows } = await import('@/features/auth/domain/auth_cubit');
+await preloadAuthSessionFlows();

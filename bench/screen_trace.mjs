@@ -24,7 +24,8 @@ import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 const SCREEN = process.argv[2];
 const RUNS = Math.max(1, Number(process.argv[3] ?? 2));
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const LONG_US = 50_000;
+// TRACE_LONG_MS lowers the threshold, to see the tasks just under the budget too.
+const LONG_US = Number(process.env.TRACE_LONG_MS ?? 50) * 1000;
 
 const screens = {
   navigation: {

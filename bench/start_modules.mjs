@@ -102,11 +102,13 @@ try {
     root,
     mode: 'development',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, sourcemap: true },
+    build: { outDir, emptyOutDir: true, sourcemap: true, manifest: true },
     plugins: [importChains],
   });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const read = (f) => readFileSync(join(outDir, f), 'utf8');
+  // Chunk files carry only their hash: the manifest gives each its name.
+  const names = new Map(Object.values(JSON.parse(read('.vite/manifest.json'))).map((c) => [c.file, c.name]));
   // The scripts index.html names and the chunks they import statically: all arrive before anything runs.
   const start = new Set();
   const stack = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
@@ -129,7 +131,9 @@ try {
     }));
     // Compressed on its own, a source is larger than its share of the chunk: scale to the chunk's total.
     const alone = parts.reduce((s, p) => s + p.alone, 0) || 1;
-    console.log(`\n${f}: ${kb(size)} KB gzip, ${kb(code.length)} KB minified, ${parts.length} sources`);
+    console.log(
+      `\n${f} (${names.get(f) ?? '?'}): ${kb(size)} KB gzip, ${kb(code.length)} KB minified, ${parts.length} sources`,
+    );
     console.log('  gzip share   minified  source (package or file)');
     for (const p of parts.sort((a, b) => b.alone - a.alone).slice(0, top)) {
       console.log(`  ${kb((p.alone / alone) * size).padStart(7)} KB ${kb(p.raw).padStart(7)} KB  ${p.owner}`);

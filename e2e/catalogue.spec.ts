@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { chunkPattern } from './support/chunks';
 import { signIn, startSignedIn, topRoute } from './support/session';
 import { screenSettled } from './support/settle';
 import { deviceOfThisContext, eventsOf } from './support/sink';
@@ -167,13 +168,13 @@ for (const size of kSizes) {
         expect(f.footerTop).toBeGreaterThan(size.height);
       }
       // The part's code: fetched after the first card entered the document on a phone, before it on a tablet.
-      const lowerPart = await page.evaluate(() => {
+      const lowerPart = await page.evaluate((source) => {
         const cardAt = (window as unknown as { __klCardAt?: number }).__klCardAt ?? Number.NaN;
         return performance
           .getEntriesByType('resource')
-          .filter((e) => /\/assets\/catalogue_lower_part-[\w-]+\.js$/.test(new URL(e.name).pathname))
+          .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
           .map((e) => e.startTime > cardAt);
-      });
+      }, chunkPattern('catalogue_lower_part').source);
       expect(lowerPart).toEqual([!listInView]);
     });
 
@@ -203,7 +204,7 @@ for (const size of kSizes) {
       const seen = new Promise<void>((resolve) => {
         placeSeen = resolve;
       });
-      await page.route(/\/assets\/catalogue_lower_part-[\w-]+\.js$/, async (route) => {
+      await page.route(chunkPattern('catalogue_lower_part'), async (route) => {
         if (phone) await seen;
         await route.continue();
       });
@@ -220,6 +221,30 @@ for (const size of kSizes) {
       expect(first.row).toBe(!phone);
       expect(frames.at(-1)?.row).toBe(true);
       for (const f of frames) expect([f.top, f.height, f.boxesTop]).toEqual([first.top, first.height, first.boxesTop]);
+    });
+
+    test('a catalogue that cannot load shows the error sheet over the skeleton, then the reload offer; the reload brings the cards', async ({
+      page,
+    }) => {
+      let failing = true;
+      await page.route('**/api/mobile/professions/**', (route) =>
+        failing ? route.fulfill({ status: 500, json: { detail: 'down' } }) : route.continue(),
+      );
+      await startSignedIn(page, kDina.uid);
+      const sheet = page.getByTestId('error-bottom-sheet');
+      await expect(sheet).toBeVisible({ timeout: 15_000 });
+      await expect(sheet.getByTestId('error-sheet-retry')).toHaveText('Попробовать ещё раз');
+      await expect(page.getByTestId('main-page-skeleton')).toBeVisible();
+      await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
+      await expect(sheet).toHaveCount(0);
+      const reloader = page.getByTestId('reloader');
+      await expect(reloader).toBeVisible();
+      await expect(page.getByTestId('main-page-skeleton')).toHaveCount(0);
+      failing = false;
+      await reloader.getByRole('button').click();
+      await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
+      await expect(reloader).toHaveCount(0);
+      await expect(page.getByTestId('showcase-card-0')).toBeVisible();
     });
 
     test("a pull down on the list, once the gesture's code has come after the first screen, shows the disc and refreshes", async ({

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { writeBox } from './support/boxes';
+import { chunkPattern } from './support/chunks';
 import { timeFirstCard } from './support/first_card';
 import { openBareAppOrigin, startSignedIn } from './support/session';
 
@@ -7,7 +8,6 @@ import { openBareAppOrigin, startSignedIn } from './support/session';
 // requests go out early and the client's front answers them. Learner 1011 dina, read only.
 
 const kDina = 1011;
-const kHttpClientChunk = /\/assets\/kl_http_client-[\w-]+\.js$/;
 const kStartApiPaths = [
   '/api/users/me_lite/',
   '/api/mobile/features/?platform=android',
@@ -39,7 +39,7 @@ async function chunkAfterCard(page: Page): Promise<{ card: number; chunk: number
       chunk: client.startTime,
       scriptsBeforeCard: scripts.filter((e) => e.name.endsWith('.js') && e.startTime < card).map((e) => e.name),
     };
-  }, kHttpClientChunk.source);
+  }, chunkPattern('kl_http_client').source);
   return (await handle.jsonValue()) as { card: number; chunk: number; scriptsBeforeCard: string[] };
 }
 
@@ -53,7 +53,7 @@ test('a cold start draws the catalogue before it fetches the HTTP client, sends 
   await expect(page.getByTestId('stories-row')).toBeVisible();
   const t = await chunkAfterCard(page);
   expect(t.chunk).toBeGreaterThan(t.card);
-  expect(t.scriptsBeforeCard.filter((s) => kHttpClientChunk.test(s))).toEqual([]);
+  expect(t.scriptsBeforeCard.filter((s) => chunkPattern('kl_http_client').test(s))).toEqual([]);
   // No country stored: it is asked for early, with the others, and only once.
   for (const path of [...kStartApiPaths, '/api/country-by-ip/']) {
     expect(

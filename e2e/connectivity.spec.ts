@@ -27,6 +27,13 @@ test('online, nothing is sent to the connectivity probe; offline then online sho
   await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
   await page.clock.runFor(30_000);
   expect(await probeCount(request)).toBe(0);
+  // The banner's view is fetched once the page is idle after the first screen, and drawn folded away.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return page.getByTestId('network-banner').count();
+    })
+    .toBe(1);
 
   const banner = page.getByTestId('network-banner').locator('[data-status]');
   await context.setOffline(true);

@@ -75,7 +75,9 @@ test.describe('the two-tab shell', () => {
     await expect(tab(page, 'MainRoute')).toBeHidden();
     await expect(bar.getByTestId('nav_bar_item_learn')).toHaveAttribute('aria-current', 'page');
 
-    // A swipe to the left over the learning tab leads to the showcase, the tab on its right.
+    // A swipe to the left over the learning tab leads to the showcase, the tab on its right (the gesture
+    // follows the first screen).
+    await expect(page.locator('[data-tab-swipe="on"]')).toHaveCount(1);
     const box = (await page.getByTestId('root-page').boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 40, y);

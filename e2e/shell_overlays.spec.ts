@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { chunkPattern } from './support/chunks';
 import { startSignedIn } from './support/session';
 
 const kDinaUid = 1011; // no subscriptions: the start stays on the catalogue, which nobody changes
-const kOverlayChunks = /\/assets\/(toast_view|app_sheet_host|general_dialog_host|app_update_prompts)-[\w-]+\.js$/;
+const kOverlays = ['toast_view', 'app_sheet_host', 'general_dialog_host', 'app_update_prompts'] as const;
 
 test("the shell's overlays are fetched after the first card, once the page is idle, not before it", async ({
   page,
@@ -18,17 +19,16 @@ test("the shell's overlays are fetched after the first card, once the page is id
   });
   await startSignedIn(page, kDinaUid);
   await expect(page.getByTestId('profession-card-python-developer')).toBeVisible({ timeout: 15_000 });
+  const files = kOverlays.map((name) => [name, chunkPattern(name).source] as const);
   const overlays = () =>
-    page.evaluate((source) => {
+    page.evaluate((patterns) => {
       const cardAt = (window as unknown as { __klCardAt?: number }).__klCardAt ?? Number.POSITIVE_INFINITY;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
-        .map((e) => ({
-          chunk: new URL(e.name).pathname.split('/').pop()?.split('-')[0],
-          afterCard: e.startTime > cardAt,
-        }));
-    }, kOverlayChunks.source);
+      return performance.getEntriesByType('resource').flatMap((e) => {
+        const path = new URL(e.name).pathname;
+        const chunk = patterns.find(([, source]) => new RegExp(source).test(path))?.[0];
+        return chunk ? [{ chunk, afterCard: e.startTime > cardAt }] : [];
+      });
+    }, files);
   await expect.poll(async () => (await overlays()).length, { timeout: 15_000 }).toBe(4);
   expect((await overlays()).sort((a, b) => String(a.chunk).localeCompare(String(b.chunk)))).toEqual([
     { chunk: 'app_sheet_host', afterCard: true },

@@ -1,11 +1,13 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { chunkPattern } from './support/chunks';
 import { startSignedIn } from './support/session';
 
 const kDinaUid = 1011; // no subscriptions: the start stays on the catalogue, which nobody changes
 const kTextsFile = /\/assets\/ru-[\w-]+\.json$/;
 const kPatternsFile = /\/assets\/ru\.messages-[\w-]+\.json$/;
-const kParser = /icu-messageformat-parser|\/assets\/(parser|full_message_format)-/;
-const kTextsCopy = /\/assets\/ru-[\w-]+\.js$/;
+// The full message format with its parser, and the module copy of the texts: chunks of their own.
+const parserChunk = () => chunkPattern('full_message_format');
+const textsCopyChunk = () => chunkPattern('ru');
 
 /**
  * The catalogue's chips are plain texts of the translations, its prices texts with arguments: they read
@@ -25,8 +27,9 @@ async function answerTexts(page: Page, answers: ReadonlyArray<(route: Route) => 
     const answer = answers[seen.texts++];
     await (answer ? answer(route) : route.continue());
   });
+  const textsCopy = textsCopyChunk();
   page.on('request', (r) => {
-    if (kTextsCopy.test(new URL(r.url()).pathname)) seen.copy++;
+    if (textsCopy.test(new URL(r.url()).pathname)) seen.copy++;
   });
   return seen;
 }
@@ -57,8 +60,9 @@ test('the parsed patterns that fail to arrive are made good by the parser, and t
     return route.abort('internetdisconnected');
   });
   const parser: string[] = [];
+  const parserFile = parserChunk();
   page.on('requestfinished', (r) => {
-    if (kParser.test(r.url())) parser.push(r.url());
+    if (parserFile.test(new URL(r.url()).pathname)) parser.push(r.url());
   });
   await startSignedIn(page, kDinaUid);
   await expectCatalogueTexts(page);

@@ -57,6 +57,8 @@ async function main() {
     VITE_ACCOUNT_ORIGIN: origin(account),
     VITE_AVATAR_ORIGIN: origin(avatar),
     APP_OUT_DIR: distDir,
+    // The tests find chunks, named by their hash alone, through the build's manifest (e2e/support/chunks.ts).
+    APP_BUILD_MANIFEST: '1',
   };
 
   if (only !== 'e2e') {
@@ -122,6 +124,7 @@ async function main() {
     await run(bin('playwright'), ['test', ...(only === 'e2e' ? extra : [])], {
       env: {
         E2E_OUT_DIR: outDir,
+        E2E_DIST_DIR: distDir,
         CHROMIUM_PATH: chromium,
         APP_URL: origin(app),
         PLATFORM_SITE_URL: origin(site),

@@ -18,10 +18,11 @@ import { AppUpdateChecker, preloadAppUpdatePrompts } from '@/features/app_update
 import { hideSplashOnce } from '@/platform/system_bars';
 import { generalDialogStack } from '@/presentation/mixins/general_dialog';
 import { appSheetStack, sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { failureViews } from '@/presentation/widgets/failure_view/deferred_failure_views';
 import { DevRenderFault } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLPageErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 import { KLMarkdownConfig } from '@/presentation/widgets/markdown/kl_markdown_config';
-import { AppNetworkChecker } from '@/presentation/widgets/network_checker/app_network_checker';
+import { AppNetworkChecker, networkBanner } from '@/presentation/widgets/network_checker/app_network_checker';
 import type { NetworkStatusSource } from '@/presentation/widgets/network_checker/network_status_source';
 import { preloadShellOverlays, ShellOverlays } from '@/presentation/widgets/shell_overlays';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
@@ -119,7 +120,7 @@ export function App() {
   const locale = useLocale();
   useRouterStart(router);
   useEffect(ensureAppCss, []);
-  useEffect(() => preloadShellOverlays([preloadAppUpdatePrompts]), []);
+  useEffect(() => preloadShellOverlays([preloadAppUpdatePrompts, failureViews.preload, networkBanner.preload]), []);
   const closeDialog = useCallback(() => void router.maybePop(), [router]);
 
   const onTapLink = useCallback(

@@ -3,11 +3,8 @@ import { AppRouter } from '@/core/navigation/app_router';
 import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
 import type { LessonRouteArgs, MainRouteArgs, SearchLessonsRouteArgs } from '@/core/navigation/route_args';
 import { AuthRouteArgs } from '@/core/navigation/route_args';
-import {
-  KLBadRouteParameterError,
-  KLMissingRouteArgumentsError,
-  KLRouteNotFoundError,
-} from '@/core/navigation/router_errors';
+import { KLBadRouteParameterError, KLMissingRouteArgumentsError } from '@/core/navigation/route_paths';
+import { KLRouteNotFoundError } from '@/core/navigation/router_errors';
 import { IntroRoute, LessonRoute, ProfessionLandingRoute, RootRoute } from '@/core/navigation/routes';
 import { buildAppRoutes } from './app_routes';
 
@@ -147,8 +144,9 @@ describe('paths', () => {
     expect({ professionSlug: a.professionSlug, lessonId: a.lessonId, pageType: a.pageType }).toEqual(expected);
   });
 
-  it('prints lesson arguments in their text form', () => {
+  it('prints lesson arguments in their text form', async () => {
     const t = setup();
+    await t.router.loadAllRoutes();
     const route = t.router.resolvePath('/profession/x/lesson/y?pageType=basic');
     expect(String(route.args)).toBe('LessonRouteArgs{professionSlug: x, lessonId: y, pageType: basic}');
   });
@@ -194,8 +192,9 @@ describe('paths', () => {
     await expect(t.router.navigateNamed('/nowhere')).rejects.toBeInstanceOf(KLRouteNotFoundError);
   });
 
-  it('"/login" and "/tos" build their next route as the shell', () => {
+  it('"/login" and "/tos" build their next route as the shell', async () => {
     const t = setup();
+    await t.router.loadAllRoutes();
     expect(String(t.router.resolvePath('/login').args)).toMatch(
       /^AuthRouteArgs\{nextRoute: RootRoute\(\), key: null\}$/,
     );

@@ -10,9 +10,9 @@ import {
   SearchLessonsRouteArgs,
   UserAcceptTosRouteArgs,
 } from '@/core/navigation/route_args';
-import { type RouteDef, requiredIntParam, requiredParam } from '@/core/navigation/route_def';
+import type { RouteDef } from '@/core/navigation/route_def';
+import { KLMissingRouteArgumentsError, requiredIntParam, requiredParam } from '@/core/navigation/route_paths';
 import { routedPage as page } from '@/core/navigation/routed_page';
-import { KLMissingRouteArgumentsError } from '@/core/navigation/router_errors';
 import { RootRoute } from '@/core/navigation/start_routes';
 
 export type { AppRouterDeps } from '@/app/app_start_routes';

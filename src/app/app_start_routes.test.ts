@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
+import type { PathReader } from '@/core/navigation/kl_stack_router';
 import type { RouteDef } from '@/core/navigation/route_def';
+import { resolveRoutePath } from '@/core/navigation/route_paths';
 import { KLRouteTableNotLoadedError } from '@/core/navigation/router_errors';
 import { LessonRoute, MainRoute, NotesRoute, ProfessionLandingRoute, RootRoute } from '@/core/navigation/routes';
 import { buildAppRoutes } from './app_routes';
@@ -148,5 +150,65 @@ describe('the start routes and the whole table', () => {
     const shape = (r: AppRouter) =>
       r.stack.map((e) => [e.def.name, String(e.args), r.urlOf(e), e.child?.active ?? null]);
     expect(shape(t.router)).toEqual(shape(whole));
+  });
+});
+
+describe('the path reader', () => {
+  /** A reader fetch the test lets arrive (or fail) when it wants. */
+  function reader(fail = 0) {
+    const pending: Array<() => void> = [];
+    let failures = fail;
+    const load = vi.fn(
+      () =>
+        new Promise<PathReader>((resolve, reject) => {
+          pending.push(() => (failures-- > 0 ? reject(new Error('reader chunk failed')) : resolve(resolveRoutePath)));
+        }),
+    );
+    const arrive = async () => {
+      for (const f of pending.splice(0)) f();
+      await settle();
+    };
+    return { load, arrive };
+  }
+
+  it('comes only with a navigation by path: route objects go on without it, at once', async () => {
+    const paths = reader();
+    const router = new AppRouter(buildAppRoutes(deps()), { history: null, loadPathReader: paths.load });
+    await router.start(new RootRoute());
+    await router.push(new LessonRoute({ professionSlug: 'p', lessonId: '1' }));
+    expect(paths.load).not.toHaveBeenCalled();
+    expect(() => router.resolvePath('/notes')).toThrow(KLRouteTableNotLoadedError);
+    const byPath = router.navigateNamed('/search-lessons/12');
+    const byObject = router.push(new LessonRoute({ professionSlug: 'p', lessonId: '2' }));
+    await byObject;
+    expect(router.stack.map((e) => e.def.name)).toEqual(['RootRoute', 'LessonRoute', 'LessonRoute']);
+    await paths.arrive();
+    await byPath;
+    expect(router.top?.def.name).toBe('SearchLessonsRoute');
+    expect(paths.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('failing to arrive fails the navigation by path; the next one fetches it again', async () => {
+    const paths = reader(1);
+    const t = startRouter();
+    const router = new AppRouter(t.router.routes, {
+      history: null,
+      loadRoutes: t.loadRoutes,
+      loadPathReader: paths.load,
+    });
+    await router.start(new RootRoute());
+    const failed = router.navigateNamed('/profession/p/lesson/1');
+    await settle();
+    await t.arrive();
+    await paths.arrive();
+    await expect(failed).rejects.toThrow('reader chunk failed');
+    expect(router.stack.map((e) => e.def.name)).toEqual(['RootRoute']);
+    const retried = router.navigateNamed('/profession/p/lesson/1');
+    await settle();
+    await t.arrive();
+    await paths.arrive();
+    await retried;
+    expect(paths.load).toHaveBeenCalledTimes(2);
+    expect(router.stack.map((e) => e.def.name)).toEqual(['RootRoute', 'LessonRoute']);
   });
 });

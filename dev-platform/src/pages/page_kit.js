@@ -6,7 +6,7 @@ const send = (arg) => {
   if (!bridge) return Promise.resolve();
   return bridge.callHandler('webviewHandler', arg).then(
     () => note('sent', arg),
-    (e) => note('refused', arg, String(e && e.message ? e.message : e)),
+    (e) => note('refused', arg, String(e?.message ? e.message : e)),
   );
 };
 
@@ -29,7 +29,7 @@ function followAppName(name) {
 }
 
 window.addEventListener('klbridge-appname', (e) => {
-  followAppName(String(e.detail && e.detail.appName ? e.detail.appName : ''));
+  followAppName(String(e.detail?.appName ? e.detail.appName : ''));
 });
 // The shim greets the app as soon as it runs, and the app's welcome (with its name) can come before this
 // script has been fetched and run: start from the name the shim already has.

@@ -25,7 +25,8 @@ import { kAppUpdateCubit } from '@/features/app_update/domain/app_update_tokens'
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
-import { AuthCubit, kLogoutPushWaitMs } from '@/features/auth/domain/auth_cubit';
+import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import { kLogoutPushWaitMs } from '@/features/auth/domain/auth_session_flows';
 import { kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { eagerSingletons, kWebViewCookieManager, registerAuth } from './auth';

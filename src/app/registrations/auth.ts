@@ -7,7 +7,7 @@ import { kAuthCredentialsModelAdapter } from '@/core/local_data/box_adapter_toke
 import { AppRouter } from '@/core/navigation/app_router';
 import { AuthRoute, RootRoute } from '@/core/navigation/start_routes';
 import { KLStackTrace } from '@/core/services/error_report_sink';
-import { whenFirstScreenDrawn } from '@/core/services/first_screen';
+import { whenFirstScreenDrawn, whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
@@ -19,15 +19,15 @@ import { kDevicePush } from '@/domain/states/device_push';
 import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
-import { keyfoldClientConfigFromBuild } from '@/features/auth/data/keyfold_client_config';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
-import { PlatformWebViewCookieManager, type WebViewCookieManager } from '@/features/auth/data/web_view_cookie_cleaner';
-import { AuthCubit } from '@/features/auth/domain/auth_cubit';
+import type { WebViewCookieManager } from '@/features/auth/data/web_view_cookie_cleaner';
+import { AuthCubit, preloadAuthSessionFlows } from '@/features/auth/domain/auth_cubit';
 import type { AuthAnalytics } from '@/features/auth/domain/auth_ports';
 import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
 import { UserRepo } from '@/features/user/data/user_repo';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
+import { preloadableModule } from '@/utils/preloadable_module';
 import { kKeyfoldSdk } from './keyfold';
 
 /** The embedded web view's cookie store (the native shell registers its own before this area). */
@@ -56,6 +56,21 @@ function authAnalytics(c: DiContainer): AuthAnalytics {
     authSuccess: () => telemoOf(c)?.authSuccess(),
     refreshTokenSucceeded: () => telemoOf(c)?.authRefreshToken(),
     logout: () => telemoOf(c)?.logout(),
+  };
+}
+
+/**
+ * The browser build's cookie manager, whose code comes with its first use: a start reads no cookie, only a
+ * token refresh, a sign-out or a web view does.
+ */
+function platformCookieManager(siteRoot: () => string): WebViewCookieManager {
+  const manager = preloadableModule(async () => {
+    const { PlatformWebViewCookieManager } = await import('@/features/auth/data/web_view_cookie_cleaner');
+    return new PlatformWebViewCookieManager(siteRoot);
+  });
+  return {
+    deleteAllCookies: async () => (await manager.load()).deleteAllCookies(),
+    getCookieExpiry: async (url, name) => (await manager.load()).getCookieExpiry(url, name),
   };
 }
 
@@ -89,10 +104,7 @@ export function registerAuth(c: DiContainer): void {
   c.registerFactory(AuthLocalDatasource, () => AuthLocalDatasource.instance, { env: ['prod'] });
   c.registerFactory(AuthRepo, () => new AuthRepo(c.get(AuthLocalDatasource)));
   if (!c.isRegistered(kWebViewCookieManager)) {
-    c.registerLazySingleton(
-      kWebViewCookieManager,
-      () => new PlatformWebViewCookieManager(() => c.get(AppConfig).hosts.siteRoot),
-    );
+    c.registerLazySingleton(kWebViewCookieManager, () => platformCookieManager(() => c.get(AppConfig).hosts.siteRoot));
   }
 
   c.registerFactory(UserRemoteDatasource, () => new UserRemoteDatasource(c.get(ApiClient)), { env: ['prod'] });
@@ -140,7 +152,6 @@ export const eagerSingletons: EagerSingletons = {
         load: () =>
           c.get(kKeyfoldSdk)({
             isProduction: () => c.get(AppConfig).isProduction,
-            client: keyfoldClientConfigFromBuild(),
             logger,
           }),
         needed: whenFirstScreenDrawn,
@@ -163,6 +174,8 @@ export const eagerSingletons: EagerSingletons = {
       logger: errorReporter(c),
     });
     c.registerSingleton(AuthCubit, cubit);
+    // A sign-out tapped, or a token refresh needed, after the first screen finds its code there.
+    whenIdleAfterFirstScreen(() => void preloadAuthSessionFlows());
     // An unauthorised answer anywhere signs this session out (see `onKLError`).
     c.registerSingleton(kKLSession, cubit);
   },

@@ -12,7 +12,6 @@ import { KLTelemo } from '@/core/services/kl_telemo';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
 import { PreferencesService } from '@/core/services/preferences_service';
-import { KLUrlHelper } from '@/utils/kl_url_helper';
 
 export function registerCore(c: DiContainer): void {
   c.registerFactory(Logger, () => Logger.instance);
@@ -26,7 +25,6 @@ export function registerCore(c: DiContainer): void {
     });
     return intl;
   });
-  c.registerFactory(KLUrlHelper, () => new KLUrlHelper(c.get(AppConfig)));
   c.registerFactory(LocalizationPreferences, () => new LocalizationPreferences(c.get(PreferencesService)));
 }
 

@@ -55,7 +55,7 @@ export function registerRootShell(c: DiContainer): void {
 
   c.registerFactory(
     InAppNotificationsRemoteDatasource,
-    () => new InAppNotificationsRemoteDatasource(c.get(ApiClient), c.get(Logger)),
+    () => new InAppNotificationsRemoteDatasource(c.get(ApiClient), c.get(Logger), whenFirstScreenDrawn),
   );
   c.registerFactory(
     InAppNotificationsRepo,

@@ -42,7 +42,6 @@ import { FeatureFlagsRemoteDatasource } from '@/features/feature_flags/data/feat
 import { FeatureFlagsRepo } from '@/features/feature_flags/data/feature_flags_repo';
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
 import { kKitLinkOpener } from '@/presentation/widgets/kit_services';
-import { KLUrlHelper } from '@/utils/kl_url_helper';
 
 const reportTo = (tag: string) => (message: string, error: unknown) => logger().error(`${tag} ${message}`, error);
 
@@ -80,12 +79,15 @@ export function registerShell(c: DiContainer): void {
   c.registerLazySingleton(kNavigatorRoutes, () => {
     const logError = (message: string, stack: string, tag: string) => c.get(LoggingService).error(message, stack, tag);
     const front = navigatorRoutesFront(async () => {
-      const [{ KLNavigatorRoutes }, { openNativeAppSettings }] = await Promise.all([
+      // The link classifier comes with the navigator: a link at start may need it before the deferred areas.
+      const [{ KLNavigatorRoutes }, { openNativeAppSettings }, { KLUrlHelper }] = await Promise.all([
         import('@/core/navigation/navigator_routes'),
         import('@/platform/app_settings_opener'),
+        import('@/utils/kl_url_helper'),
       ]);
+      const links = new KLUrlHelper(c.get(AppConfig));
       return new KLNavigatorRoutes({
-        links: () => c.get(KLUrlHelper),
+        links: () => links,
         catalog: () => c.get(ProfessionsState),
         activeProfession: () => activeProfessionAdapter(c),
         stories: () => (c.isRegistered(kStoriesSource) ? c.get(kStoriesSource) : kNoStories),

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { installAppTelemoErrorSink } from '@/bridges/telemo/app_telemo_error_sink';
-import { secretScrubber } from '@/bridges/telemo/secret_scrubber';
+import { secretSources } from '@/bridges/telemo/secret_sources';
 import { AppConfig } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
@@ -32,7 +32,7 @@ export function registerTelemetry(c: DiContainer): void {
     wired = true;
     installAppTelemoErrorSink();
     // The live OAuth token is removed from anything analytics sends, whatever its shape.
-    secretScrubber.addSecretSource(() => (c.isRegistered(AuthCubit) ? [c.get(AuthCubit).token] : []));
+    secretSources.addSecretSource(() => (c.isRegistered(AuthCubit) ? [c.get(AuthCubit).token] : []));
   }
   c.registerLazySingleton(KLTelemo, () => new KLTelemo('ru'));
   // The native shell asks its network plugin; the browser probes the site only when it hears of a change.

@@ -49,6 +49,8 @@ async function loadIframeAdapter(config: AppConfig, logging: LoggingService): Pr
  */
 export function registerWebView(c: DiContainer): void {
   const logging = () => c.get(LoggingService);
+  // The link classifier of the web view and the pages that host one; the navigator loads its own (shell.ts).
+  c.registerFactory(KLUrlHelper, () => new KLUrlHelper(c.get(AppConfig)));
   c.registerLazySingleton(KLWebviewBuilder, () => new KLWebviewBuilder());
   c.registerLazySingleton(KLWebViewCacheManager, () => {
     const box = new LocalDataBox<string>(kWebViewCacheBoxName, { codec: boxCodecs.string });

@@ -4,25 +4,19 @@ import { type SdkBridges, sdkBridges } from '../sdk_bridges_front';
 import type { AppTelemoConfig } from './app_telemo_config';
 import { errorText, runtimeTypeName } from './error_text';
 import { telemoLog } from './named_log';
-import { secretScrubber } from './secret_scrubber';
+import { secretSources } from './secret_sources';
 import { toolkitErrors } from './toolkit_errors';
 
 let errorHandlingInstalled = false;
 let zoneInstalled = false;
 let activationAsked = false;
 
-function jsonValue(v: unknown): string {
-  if (typeof v === 'bigint') return v.toString();
-  if (v instanceof Map) return jsonObject(v);
-  if (v && typeof v === 'object' && !Array.isArray(v)) return jsonObject(new Map(Object.entries(v)));
-  const out = JSON.stringify(v);
-  if (out === undefined) throw new TypeError(`Attribute value cannot be written as JSON: ${typeof v}`);
-  return out;
-}
-
-// Built by hand so keys keep their insertion order even when they look like numbers.
-function jsonObject(map: ReadonlyMap<string, unknown>): string {
-  return `{${[...map].map(([k, v]) => `${JSON.stringify(k)}:${jsonValue(v)}`).join(',')}}`;
+// What a caller may change after the call is copied as the scrubber will walk it: maps, arrays, objects.
+function kept(v: unknown): unknown {
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, kept(x)]));
+  if (Array.isArray(v)) return v.map(kept);
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, kept(x)]));
+  return v;
 }
 
 /**
@@ -30,8 +24,8 @@ function jsonObject(map: ReadonlyMap<string, unknown>): string {
  * bridge must not carry a token that was replaced in the meantime.
  */
 function report<T>(send: (sdk: SdkBridges) => Promise<T>): Promise<T> {
-  const secrets = secretScrubber.knownSecrets();
-  return sdkBridges.run((sdk) => secretScrubber.withSecrets(secrets, () => send(sdk)));
+  const secrets = secretSources.knownSecrets();
+  return sdkBridges.run((sdk) => secretSources.withSecrets(secrets, () => send(sdk)));
 }
 
 function reportUnhandled(error: unknown, message: string, stack: string | null): Promise<void> {
@@ -107,14 +101,10 @@ export const AppTelemo = {
     })();
   },
 
+  /** The attributes go out as they are at the call, scrubbed of the secrets known then as well. */
   reportEventWithMap(eventName: string, attributes: ReadonlyMap<string, unknown>): Promise<void> {
-    let json: string;
-    try {
-      json = jsonObject(secretScrubber.scrubAttributes(attributes));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return sdkBridges.run((sdk) => sdk.AppTelemoBridge.reportEventWithJson(eventName, json));
+    const now = kept(attributes) as ReadonlyMap<string, unknown>;
+    return report((sdk) => sdk.AppTelemoBridge.reportEventWithAttributes(eventName, now));
   },
 
   reportError(description: AppTelemoErrorDescription, message: string): Promise<void> {

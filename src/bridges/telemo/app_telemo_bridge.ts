@@ -14,6 +14,20 @@ const api = (): AppTelemoHostApi => {
   return sharedApi;
 };
 
+function jsonValue(v: unknown): string {
+  if (typeof v === 'bigint') return v.toString();
+  if (v instanceof Map) return jsonObject(v);
+  if (v && typeof v === 'object' && !Array.isArray(v)) return jsonObject(new Map(Object.entries(v)));
+  const out = JSON.stringify(v);
+  if (out === undefined) throw new TypeError(`Attribute value cannot be written as JSON: ${typeof v}`);
+  return out;
+}
+
+// Built by hand so keys keep their insertion order even when they look like numbers.
+function jsonObject(map: ReadonlyMap<string, unknown>): string {
+  return `{${[...map].map(([k, v]) => `${JSON.stringify(k)}:${jsonValue(v)}`).join(',')}}`;
+}
+
 /** Nothing that leaves the device may carry a token: texts and frame addresses are scrubbed. */
 function scrubDetails(d: ErrorDetailsMessage): ErrorDetailsMessage {
   return new ErrorDetailsMessage(
@@ -77,6 +91,11 @@ export const AppTelemoBridge = {
 
   reportEventWithJson(eventName: string, json: string): Promise<void> {
     return api().reportEventWithJson(eventName, json);
+  },
+
+  /** The event's attributes scrubbed of secrets and written as one JSON object, keys in their order. */
+  async reportEventWithAttributes(eventName: string, attributes: ReadonlyMap<string, unknown>): Promise<void> {
+    return api().reportEventWithJson(eventName, jsonObject(secretScrubber.scrubAttributes(attributes)));
   },
 
   reportError(description: AppTelemoErrorDescription, message: string): Promise<void> {

@@ -100,4 +100,37 @@ describe('analytics calls made before the bridges arrive', () => {
     expect(error.message).toBe('refresh failed for [redacted]');
     expect(JSON.stringify(received)).not.toContain(oldToken);
   });
+
+  it('send an event with its attributes as they were at the call, without the token known then', async () => {
+    AppTelemo.resetForTests();
+    received.length = 0;
+    let openFirstScreen!: () => void;
+    sdkBridges.deferUntil(
+      new Promise<void>((r) => {
+        openFirstScreen = r;
+      }),
+      (sdk) => sdk.AppTelemoBridge.resetForTests(bridge.app),
+    );
+    const activated = AppTelemo.activate();
+    token = 'thirdsecret77';
+    const oldToken = token;
+    const topics = ['intro'];
+    const place = new Map<string, unknown>([['screen', `catalogue?for=${oldToken}`]]);
+    const sent = AppTelemo.reportEventWithMap(
+      'custom_seen',
+      new Map<string, unknown>([
+        ['topics', topics],
+        ['place', place],
+      ]),
+    );
+    // Changed after the call, before the bridges arrive: neither change is what was reported.
+    topics.push('later');
+    place.set('screen', 'profile');
+    token = 'fourthsecret88';
+
+    openFirstScreen();
+    await Promise.all([activated, sent]);
+    const event = received.find((r) => r.method === 'reportEventWithJson');
+    expect(event?.args).toEqual(['custom_seen', '{"topics":["intro"],"place":{"screen":"catalogue?for=[redacted]"}}']);
+  });
 });

@@ -1,3 +1,5 @@
+import { KLSecretSources, secretSources } from './secret_sources';
+
 const kRedacted = '[redacted]';
 
 // Each rule keeps the part that says what was there and replaces the secret itself.
@@ -23,38 +25,20 @@ const rules: ReadonlyArray<readonly [RegExp, string]> = [
  * removed wherever they appear, through the registered sources.
  */
 export class SecretScrubber {
-  private readonly sources: Array<() => ReadonlyArray<string | null | undefined>> = [];
+  constructor(private readonly sources: KLSecretSources = new KLSecretSources()) {}
 
   addSecretSource(source: () => ReadonlyArray<string | null | undefined>): () => void {
-    this.sources.push(source);
-    return () => {
-      const i = this.sources.indexOf(source);
-      if (i >= 0) this.sources.splice(i, 1);
-    };
+    return this.sources.addSecretSource(source);
   }
 
   /** The live secrets the sources know now: a report sent later must still lose them if they rotate. */
   knownSecrets(): string[] {
-    const out: string[] = [];
-    for (const source of this.sources) {
-      try {
-        for (const s of source()) if (s && s.length >= 6) out.push(s);
-      } catch {
-        // Same as in scrub: a source that cannot answer adds nothing.
-      }
-    }
-    return out;
+    return this.sources.knownSecrets();
   }
 
   /** Runs `fn` with `secrets` removed too, besides the ones the sources know by then. */
   withSecrets<T>(secrets: ReadonlyArray<string>, fn: () => T): T {
-    if (secrets.length === 0) return fn();
-    const remove = this.addSecretSource(() => secrets);
-    try {
-      return fn();
-    } finally {
-      remove();
-    }
+    return this.sources.withSecrets(secrets, fn);
   }
 
   scrub(text: string): string;
@@ -62,15 +46,7 @@ export class SecretScrubber {
   scrub(text: string | null | undefined): string | null | undefined {
     if (!text) return text;
     let out = text;
-    for (const source of this.sources) {
-      let secrets: ReadonlyArray<string | null | undefined> = [];
-      try {
-        secrets = source();
-      } catch {
-        // A source that cannot answer must not stop a report; the pattern rules still apply.
-      }
-      for (const s of secrets) if (s && s.length >= 6) out = out.split(s).join(kRedacted);
-    }
+    for (const s of this.sources.knownSecrets()) out = out.split(s).join(kRedacted);
     for (const [re, replacement] of rules) out = out.replace(re, replacement);
     return out;
   }
@@ -96,5 +72,5 @@ export class SecretScrubber {
   }
 }
 
-/** The process's scrubber, used by every analytics call. */
-export const secretScrubber = new SecretScrubber();
+/** The process's scrubber, used by every analytics call; it knows the process's secret sources. */
+export const secretScrubber = new SecretScrubber(secretSources);

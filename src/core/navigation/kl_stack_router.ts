@@ -1,6 +1,6 @@
 import { preloadableModule } from '@/utils/preloadable_module';
 import { PageRouteInfo, type RouteParamMap } from './page_route_info';
-import { fillTemplate, matchTemplate, type RouteDef } from './route_def';
+import { fillTemplate, type RouteDef } from './route_def';
 import { preloadRoutePages } from './routed_page';
 import { KLRouteNotFoundError, KLRouteTableNotLoadedError } from './router_errors';
 
@@ -51,7 +51,14 @@ export interface KLStackRouterOptions {
    * definitions themselves, not copies: the stack's entries keep pointing at them.
    */
   readonly loadRoutes?: () => Promise<ReadonlyArray<RouteDef>>;
+  /** The path reader (route_paths.ts); fetched with the route table. */
+  readonly loadPathReader?: () => Promise<PathReader>;
 }
+
+/** Turns a path into the route object it stands for in a route table (route_paths.ts). */
+export type PathReader = (table: ReadonlyArray<RouteDef>, path: string) => PageRouteInfo;
+
+const loadRoutePaths = async (): Promise<PathReader> => (await import('./route_paths')).resolveRoutePath;
 
 interface HistoryMark {
   readonly klSession: string;
@@ -67,12 +74,15 @@ const kNavigationFallbackPath = '/navigation';
 export class KLStackRouter {
   private readonly defsByName = new Map<string, { def: RouteDef; parent: RouteDef | null }>();
   private table: ReadonlyArray<RouteDef> = [];
-  private readonly fullTable: ReturnType<typeof preloadableModule<ReadonlyArray<RouteDef>>> | null;
+  // The routes beyond the start's (when the router was made with only those) and the path reader: no start
+  // navigates by path, so both come after the first screen, or with the first navigation that needs them.
+  private readonly fullTable: ReturnType<typeof preloadableModule<PathReader>>;
   private entries: ReadonlyArray<StackEntry> = [];
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers: BackHandler[] = [];
   private readonly observers: RouterObserver[] = [];
   private nextId = 1;
+  private tableComplete: boolean;
   private readonly onError: (message: string, error: unknown) => void;
 
   // Browser history mirror: entry 0 is a sentinel below the first page, entry i shows stack[i - 1].
@@ -84,7 +94,14 @@ export class KLStackRouter {
   constructor(routes: ReadonlyArray<RouteDef>, opts: KLStackRouterOptions = {}) {
     this.setTable(routes);
     const load = opts.loadRoutes;
-    this.fullTable = load ? preloadableModule(async () => this.setTable(await load())) : null;
+    const loadReader = opts.loadPathReader ?? loadRoutePaths;
+    this.tableComplete = !load;
+    this.fullTable = preloadableModule(async () => {
+      const [reader, routes] = await Promise.all([loadReader(), load?.()]);
+      if (routes) this.setTable(routes);
+      this.tableComplete = true;
+      return reader;
+    });
     this.onError = opts.onError ?? ((m, e) => console.error(m, e));
     this.win = opts.history ?? null;
     if (this.win) {
@@ -105,14 +122,14 @@ export class KLStackRouter {
     return this.table;
   }
 
-  /** Resolves once every route is known (at once when the table came whole); rejects when it cannot be fetched. */
+  /** Resolves once every route is known and paths can be resolved; rejects when they cannot be fetched. */
   loadAllRoutes(): Promise<void> {
-    return this.fullTable ? this.fullTable.load().then(() => undefined) : Promise.resolve();
+    return this.fullTable.load().then(() => undefined);
   }
 
   /** Fetches the page of the route `name` (and of the tab it opens with) ahead, fetching the table first if needed. */
   preloadPages(name: string): void {
-    if (this.defsByName.has(name) || !this.fullTable) preloadRoutePages(this.table, name);
+    if (this.defsByName.has(name) || this.tableComplete) preloadRoutePages(this.table, name);
     else
       void this.fullTable.load().then(
         () => preloadRoutePages(this.table, name),
@@ -130,13 +147,9 @@ export class KLStackRouter {
     return routes;
   }
 
-  private get hasAllRoutes(): boolean {
-    return !this.fullTable || this.fullTable.loaded() !== null;
-  }
-
   /** Null when every route named in `routes` (their tabs included) is known; else the fetch of the table. */
   private routesFor(routes: ReadonlyArray<PageRouteInfo>): Promise<void> | null {
-    if (this.hasAllRoutes) return null;
+    if (this.tableComplete) return null;
     const known = (r: PageRouteInfo): boolean => this.defsByName.has(r.routeName) && r.children.every(known);
     return routes.every(known) ? null : this.loadAllRoutes();
   }
@@ -203,38 +216,9 @@ export class KLStackRouter {
    * are matched against the whole table (the first match wins), so it must have been fetched (`loadAllRoutes`).
    */
   resolvePath(path: string): PageRouteInfo {
-    if (!this.hasAllRoutes) throw new KLRouteTableNotLoadedError(path);
-    const url = new URL(path, 'http://router.invalid');
-    const segments = url.pathname
-      .split('/')
-      .filter((s) => s !== '')
-      .map(safeDecode);
-    const query: Record<string, string> = {};
-    url.searchParams.forEach((v, k) => {
-      query[k] = v;
-    });
-    for (const def of this.table) {
-      if (def.path === null) continue;
-      if (def.children?.length) {
-        const m = matchTemplate(def.path, segments, true);
-        if (!m) continue;
-        if (m.rest.length === 0) return this.routeFromParams(def, m.params, query);
-        for (const child of def.children) {
-          if (child.path === null) continue;
-          const cm = matchTemplate(child.path, m.rest);
-          if (cm) return new PageRouteInfo(def.name, { children: [this.routeFromParams(child, cm.params, query)] });
-        }
-        continue;
-      }
-      const m = matchTemplate(def.path, segments);
-      if (m) return this.routeFromParams(def, m.params, query);
-    }
-    throw new KLRouteNotFoundError(url.pathname);
-  }
-
-  private routeFromParams(def: RouteDef, pathParams: RouteParamMap, queryParams: RouteParamMap): PageRouteInfo {
-    const args = def.argsFromParams({ path: pathParams, query: queryParams });
-    return new PageRouteInfo(def.name, { args, pathParams, queryParams });
+    const read = this.fullTable.loaded();
+    if (!read) throw new KLRouteTableNotLoadedError(path);
+    return read(this.table, path);
   }
 
   navigateNamed(path: string): Promise<void> {
@@ -404,9 +388,9 @@ export class KLStackRouter {
     }
   }
 
-  /** Runs `op` at once when the whole table is known, else once it has been fetched. */
+  /** Runs `op` at once when the whole table and the path reader are there, else once they have been fetched. */
   private withAllRoutes(op: () => Promise<void>): Promise<void> {
-    return this.hasAllRoutes ? this.run(op) : this.loadAllRoutes().then(op);
+    return this.fullTable.loaded() ? this.run(op) : this.loadAllRoutes().then(op);
   }
 
   private lookup(name: string): { def: RouteDef; parent: RouteDef | null } {
@@ -573,12 +557,4 @@ function queryString(params: RouteParamMap): string {
   for (const [k, v] of Object.entries(params)) if (v !== '') q.set(k, v);
   const s = q.toString();
   return s ? `?${s}` : '';
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
 }

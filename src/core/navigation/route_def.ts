@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { PageRouteInfo, RouteParamMap } from './page_route_info';
-import { KLBadRouteParameterError } from './router_errors';
 
 /** Decides whether a pending navigation goes on, stops, or goes elsewhere. */
 export interface NavigationResolver {
@@ -46,38 +45,6 @@ export interface RouteDef<A = unknown> {
   readonly initialChild?: string;
   /** Arguments for a page opened without an arguments object; throws when they cannot be had. */
   readonly argsFromParams: (params: RouteMatchParams) => A;
-}
-
-export function requiredParam(routeName: string, params: RouteParamMap, name: string): string {
-  const v = params[name];
-  if (v === undefined || v === '') throw new KLBadRouteParameterError(routeName, name);
-  return v;
-}
-
-export function requiredIntParam(routeName: string, params: RouteParamMap, name: string): number {
-  const text = requiredParam(routeName, params, name);
-  if (!/^-?\d+$/.test(text)) throw new KLBadRouteParameterError(routeName, name);
-  const n = Number(text);
-  if (!Number.isSafeInteger(n)) throw new KLBadRouteParameterError(routeName, name);
-  return n;
-}
-
-/** Matches a ":name" template against path segments; every placeholder takes one non-empty segment. */
-export function matchTemplate(
-  template: string,
-  segments: ReadonlyArray<string>,
-  prefix = false,
-): { params: Record<string, string>; rest: ReadonlyArray<string> } | null {
-  const parts = template.split('/').filter((p) => p !== '');
-  if (segments.length < parts.length || (!prefix && segments.length !== parts.length)) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < parts.length; i++) {
-    const part = parts[i]!;
-    const seg = segments[i]!;
-    if (part.startsWith(':')) params[part.slice(1)] = seg;
-    else if (part !== seg) return null;
-  }
-  return { params, rest: segments.slice(parts.length) };
 }
 
 /** Fills ":name" placeholders; a placeholder without a value stays as it is (the address is cosmetic). */

@@ -1,13 +1,5 @@
-import {
-  createContext,
-  memo,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useSyncExternalStore,
-} from 'react';
+import './router_view.css';
+import { createContext, memo, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { ChildEntry, KLStackRouter, StackEntry } from './kl_stack_router';
 import { DrawnGateScope, newDrawnGate, PageDrawnSignal } from './page_drawn';
 import type { RouteDef } from './route_def';
@@ -70,30 +62,6 @@ export function useRouterStack(router: KLStackRouter): ReadonlyArray<StackEntry>
   return useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
 }
 
-const kStyleId = 'kl-router-css';
-// A page below the top one is skipped by style and layout (content-visibility): covering it then costs the
-// browser one element, not a restyle of everything on it for the inherited visibility and inertness, and it
-// keeps its layout and scroll positions for when it comes back on top.
-const kCss = `
-.kl-route { position: absolute; inset: 0; overflow: auto; background: var(--kl-bg-primary); }
-.kl-route[data-below] { visibility: hidden; pointer-events: none; content-visibility: hidden; }
-.kl-route[data-transition="default"][data-entering] { animation: kl-route-in 300ms cubic-bezier(0.2, 0, 0, 1); }
-.kl-route[data-transition="fade"][data-entering] { animation: kl-route-fade 300ms linear; }
-.kl-tab { position: absolute; inset: 0; overflow: auto; }
-.kl-tab[hidden] { display: block; visibility: hidden; pointer-events: none; }
-@keyframes kl-route-in { from { opacity: 0; transform: translateY(6%); } to { opacity: 1; transform: none; } }
-@keyframes kl-route-fade { from { opacity: 0; } to { opacity: 1; } }
-@media (prefers-reduced-motion: reduce) { .kl-route[data-entering] { animation: none; } }
-`;
-
-function ensureRouterCss(): void {
-  if (document.getElementById(kStyleId)) return;
-  const el = document.createElement('style');
-  el.id = kStyleId;
-  el.textContent = kCss;
-  document.head.appendChild(el);
-}
-
 /** The new page fades in with the route's animation: opacity follows the transition's progress. */
 export function fadeTransition(progress: number, child: ReactNode): ReactNode {
   return <div style={{ opacity: progress, display: 'contents' }}>{child}</div>;
@@ -109,7 +77,6 @@ export interface KLRouterViewProps {
 
 export function KLRouterView({ router, wrapPage = kNoWrap, onPageDrawn }: KLRouterViewProps) {
   const stack = useRouterStack(router);
-  useLayoutEffect(ensureRouterCss, []);
   return (
     <RouterContext.Provider value={router}>
       <PageWrapContext.Provider value={wrapPage}>

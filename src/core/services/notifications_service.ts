@@ -7,7 +7,6 @@ import {
 } from '@/bridges/telemo/push/push_providers';
 import { LatestValueStream, type StreamSubscription } from '@/platform/messaging/streams';
 import { NotificationPermission } from '@/platform/notification_permission';
-import { retryNoThrowable } from '@/utils/retry';
 import type { DeviceInfoService } from './device_info_service';
 import { KLStackTrace } from './error_report_sink';
 import { logger } from './logger';
@@ -131,11 +130,11 @@ export class NotificationsService {
       if (this.deviceInfoService.hasHuaweiServices) return t.hms === null;
       return false;
     };
-    return this.deviceInfoService
-      .whenServicesKnown()
-      .then(() =>
-        retryNoThrowable(async () => PushTokens.fromAppTelemoPushMap(await AppTelemoPush.getTokens()), needed),
-      );
+    // Only the push subscription waits for the tokens, after the first screen: the retry comes with it.
+    return this.deviceInfoService.whenServicesKnown().then(async () => {
+      const { retryNoThrowable } = await import('@/utils/retry');
+      return retryNoThrowable(async () => PushTokens.fromAppTelemoPushMap(await AppTelemoPush.getTokens()), needed);
+    });
   }
 
   reset(): void {

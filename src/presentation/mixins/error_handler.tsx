@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { ErrorBottomSheet } from '@/presentation/widgets/bottom_sheet/error_bottom_sheet';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
+import { whenFailureViews } from '@/presentation/widgets/failure_view/deferred_failure_views';
 
 const kNoPadding = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
@@ -10,21 +10,22 @@ export interface ErrorDialogTexts {
 }
 
 /**
- * Opens the shared error sheet whose button runs the host's action. Callers need not wait; the promise
- * settles when the sheet has closed.
+ * Opens the shared error sheet whose button runs the host's action, once the sheet's code has arrived.
+ * Callers need not wait; the promise settles when the sheet has closed.
  */
 export function showErrorDialog(onFetchError: () => void, texts: ErrorDialogTexts = {}): Promise<void> {
-  return showAppBottomSheet(
-    <ErrorBottomSheet onTap={onFetchError} title={texts.title} buttonText={texts.buttonText} />,
-    {
-      padding: kNoPadding,
-      safeArea: false,
-      scrollable: false,
-    },
-  ).then(
-    () => {},
-    () => {},
-  );
+  return whenFailureViews()
+    .then(({ ErrorBottomSheet }) =>
+      showAppBottomSheet(<ErrorBottomSheet onTap={onFetchError} title={texts.title} buttonText={texts.buttonText} />, {
+        padding: kNoPadding,
+        safeArea: false,
+        scrollable: false,
+      }),
+    )
+    .then(
+      () => {},
+      () => {},
+    );
 }
 
 /** An effect for a reaction over a boolean: runs the callback whenever the value turns true. */

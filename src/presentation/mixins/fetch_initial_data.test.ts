@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 
 vi.mock('@/presentation/widgets/bottom_sheet/show_app_bottom_sheet', () => ({
   showAppBottomSheet: vi.fn(async () => undefined),
@@ -76,7 +77,8 @@ describe('FetchInitialData', () => {
     t.f.initFetchInitialData();
     t.professions.fail();
     t.showcase.fail();
-    expect(showAppBottomSheet).toHaveBeenCalledTimes(1);
+    // The sheet opens once its code has arrived.
+    await until(() => expect(showAppBottomSheet).toHaveBeenCalledTimes(1));
     t.f.onFetchError();
     expect(t.closeSheet).toHaveBeenCalledTimes(1);
     await Promise.resolve();

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '@/core/services/logger';
 import { until } from '@/core/testing/until.test_helper';
-import { deferredView } from './deferred_overlay';
+import { deferredModule, deferredView, whenDeferredModule } from './deferred_overlay';
 
 function Banner({ text }: { readonly text: string }) {
   return <p data-testid="banner">{text}</p>;
@@ -62,5 +62,43 @@ describe('a view that comes in a chunk of its own', () => {
     render(<view.View demand={null} text="ahead" />);
     expect(screen.getByTestId('banner').textContent).toBe('ahead');
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a module awaited for something to show outside a view', () => {
+  it('gives the module once it has arrived, to every caller, with one fetch', async () => {
+    const fetch = vi.fn(async () => ({ name: 'sheet' }));
+    const module = deferredModule('test sheet', fetch);
+    const [a, b] = await Promise.all([whenDeferredModule(module), whenDeferredModule(module)]);
+    expect(a).toEqual({ name: 'sheet' });
+    expect(b).toBe(a);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed fetch and keeps the caller waiting until the device is back online, then gives it', async () => {
+    const report = vi.spyOn(Logger.instance, 'error').mockImplementation(() => {});
+    let left = 1;
+    const fetch = vi.fn(async () => {
+      if (left-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return { name: 'sheet' };
+    });
+    const module = deferredModule('test sheet', fetch);
+    let given: unknown = null;
+    void whenDeferredModule(module).then((m) => {
+      given = m;
+    });
+    await until(() =>
+      expect(report).toHaveBeenCalledWith('[Overlay] the test sheet did not load', expect.any(TypeError)),
+    );
+    await act(async () => {});
+    expect(given).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('online'));
+    await until(() => expect(given).toEqual({ name: 'sheet' }));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // The retry's listener is gone with it: going online again fetches nothing more.
+    window.dispatchEvent(new Event('online'));
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -78,6 +78,26 @@ export function useDeferredModule<M>(module: DeferredModule<M> & { readonly what
   return loaded;
 }
 
+/**
+ * The module for something to be shown now, outside a view (a sheet to open): a failed fetch is reported and
+ * tried again when the device comes back online, so what waits for it is shown late, never dropped.
+ */
+export function whenDeferredModule<M>(
+  module: DeferredModule<M> & { readonly what: string },
+  tag = 'Overlay',
+): Promise<M> {
+  return module.load().catch((e: unknown) => {
+    logger().error(`[${tag}] the ${module.what} did not load`, e);
+    return new Promise<M>((resolve) => {
+      const retry = () => {
+        window.removeEventListener('online', retry);
+        resolve(whenDeferredModule(module, tag));
+      };
+      window.addEventListener('online', retry);
+    });
+  });
+}
+
 export interface DeferredViewProps {
   /** What the view has to show now, null when nothing (see `useDeferredModule`). */
   readonly demand: unknown;

@@ -3,7 +3,7 @@ import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { generalDialogStack } from '@/presentation/mixins/general_dialog';
 import { appSheetStack } from './bottom_sheet/kl_sheet_stack';
 import { deferredView } from './deferred_overlay';
-import { ToastManager } from './toast/toast_manager';
+import { toastOverlayPort } from './toast/toast_overlay_port';
 
 // What the shell draws over the pages, each in a chunk of its own: the first screen draws none of them.
 // Their stores stay here and take every call at once; the views come at the first thing to show, or ahead
@@ -16,9 +16,12 @@ const sheetHost = deferredView('sheet host', async () => (await import('./bottom
 const toastOverlay = deferredView('toast overlay', async () => (await import('./toast/toast_view')).ToastOverlay);
 
 // A toast's time on screen starts when it is drawn: one asked for before the overlay's code is held for it,
-// and shown once the code has arrived, whichever fetch brought it.
-ToastManager.insertWhen(() => (toastOverlay.loaded() ? null : toastOverlay.load().then(() => undefined)));
-toastOverlay.subscribe(() => ToastManager.insertHeld());
+// and shown once the code has arrived, whichever fetch brought it. The toast store comes with the code that
+// shows the first toast.
+toastOverlayPort.onStore((store) => {
+  store.insertWhen(() => (toastOverlay.loaded() ? null : toastOverlay.load().then(() => undefined)));
+  toastOverlay.subscribe(() => store.insertHeld());
+});
 
 let preloaded = false;
 
@@ -45,12 +48,12 @@ export function ShellOverlays({ closeDialog }: { readonly closeDialog: () => voi
     generalDialogStack.getSnapshot,
   );
   const sheets = useSyncExternalStore(appSheetStack.subscribe, appSheetStack.getSnapshot, appSheetStack.getSnapshot);
-  const toasts = useSyncExternalStore(ToastManager.subscribe, ToastManager.getSnapshot, ToastManager.getSnapshot);
+  const toasts = useSyncExternalStore(toastOverlayPort.subscribe, toastOverlayPort.hasEntry, toastOverlayPort.hasEntry);
   return (
     <>
       <dialogHost.View demand={dialogs.length ? dialogs : null} close={closeDialog} />
       <sheetHost.View demand={sheets.length ? sheets : null} />
-      <toastOverlay.View demand={toasts.hasEntry ? toasts : null} />
+      <toastOverlay.View demand={toasts ? true : null} />
     </>
   );
 }

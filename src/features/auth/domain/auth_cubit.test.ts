@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadableModule } from '@/utils/preloadable_module';
 import { AuthCredentialsModel } from '../data/auth_credentials_model';
-import { AuthCubit, type AuthCubitDeps, KLSignOutError, kLogoutPushWaitMs } from './auth_cubit';
+import { AuthCubit, type AuthCubitDeps } from './auth_cubit';
+import { KLSignOutError, kLogoutPushWaitMs } from './auth_session_flows';
 import { AuthState } from './auth_state';
 import { KeyfoldTokenResponse } from './keyfold_responses';
 
@@ -24,7 +26,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function harness(opts: { stored?: AuthCredentialsModel | null; readFails?: boolean } = {}): Harness {
+function harness(
+  opts: { stored?: AuthCredentialsModel | null; readFails?: boolean; flows?: AuthCubitDeps['flows'] } = {},
+): Harness {
   const log: string[] = [];
   const errors: string[] = [];
   const stored = { value: opts.stored ?? null };
@@ -69,7 +73,7 @@ function harness(opts: { stored?: AuthCredentialsModel | null; readFails?: boole
     },
     logger: { error: (message) => errors.push(message) },
   };
-  return { cubit: new AuthCubit(deps), deps, log, stored, refresh, keyfoldLogout, errors };
+  return { cubit: new AuthCubit({ ...deps, flows: opts.flows }), deps, log, stored, refresh, keyfoldLogout, errors };
 }
 
 const signedIn = (h: Harness, uid = 1001, token = 'old-token') => h.cubit.authorize(token, uid);
@@ -475,6 +479,71 @@ describe('logging out', () => {
     await vi.runAllTimersAsync();
     await done;
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('before the refresh and sign-out code has arrived', () => {
+  // The code's own module, whose first `failures` fetches fail, arriving only when a test lets it.
+  function flowsModule(failures: number) {
+    let fetches = 0;
+    const arrive = deferred<void>();
+    const flows = preloadableModule(async () => {
+      fetches++;
+      await arrive.promise;
+      if (fetches <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      return import('./auth_session_flows');
+    });
+    return { flows, fetches: () => fetches, arrive: () => arrive.resolve() };
+  }
+
+  it('runs a refresh and a sign-out asked for meanwhile once it is there, in the order they were asked', async () => {
+    const { flows, fetches, arrive } = flowsModule(0);
+    const h = harness({ flows });
+    signedIn(h);
+    const hook = vi.fn();
+    h.cubit.addOnLogoutCallback(hook);
+    const refreshed = h.cubit.refreshToken();
+    const signedOut = h.cubit.logout();
+    await vi.runAllTimersAsync();
+    expect(h.log).not.toContain('creds.delete');
+    arrive();
+    await vi.runAllTimersAsync();
+    await signedOut;
+    // The sign-out came second: it ended the refresh before the SDK was asked for a token.
+    await expect(refreshed).resolves.toBe(false);
+    expect(h.refresh).not.toHaveBeenCalled();
+    expect(h.keyfoldLogout).toHaveBeenCalledTimes(1);
+    expect(h.cubit.state.kind).toBe('none');
+    expect(h.stored.value).toBeNull();
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(fetches()).toBe(1);
+  });
+
+  it('answers a refresh false and fails a sign-out when it cannot be fetched, and the next sign-out fetches it again', async () => {
+    const { flows, fetches, arrive } = flowsModule(2);
+    arrive();
+    const h = harness({ flows });
+    signedIn(h, 1001, 'kept-token');
+    await vi.runAllTimersAsync();
+    const hook = vi.fn();
+    h.cubit.addOnLogoutCallback(hook);
+
+    await expect(h.cubit.refreshToken()).resolves.toBe(false);
+    await expect(h.cubit.logout()).rejects.toThrow('Failed to fetch dynamically imported module');
+    expect(h.errors).toEqual(['Token refresh failed', 'Logout: the sign-out could not be loaded']);
+    // Nothing of the session was touched: still signed in, the stored credentials and the hook kept.
+    expect(h.cubit.state.equals(AuthState.success(1001, 'kept-token'))).toBe(true);
+    expect(h.stored.value?.uid).toBe(1001n);
+    expect(h.log).not.toContain('event:logout');
+    expect(hook).not.toHaveBeenCalled();
+
+    const signedOut = h.cubit.logout();
+    await vi.runAllTimersAsync();
+    await signedOut;
+    expect(fetches()).toBe(3);
+    expect(h.cubit.state.kind).toBe('none');
+    expect(h.stored.value).toBeNull();
+    expect(hook).toHaveBeenCalledTimes(1);
   });
 });
 

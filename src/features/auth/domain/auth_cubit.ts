@@ -1,9 +1,13 @@
 import { Cubit } from '@/core/state/cubit';
+import { type PreloadableModule, preloadableModule } from '@/utils/preloadable_module';
 import { AuthCredentialsModel } from '../data/auth_credentials_model';
 import type { AuthAnalytics, AuthCredentialsStore, AuthKeyfold, AuthLogger, AuthSessionEffects } from './auth_ports';
+import type { AuthSession, RefreshFlight } from './auth_session_flows';
 import { AuthState } from './auth_state';
 
 export type LogoutCallback = () => unknown;
+
+export type AuthSessionFlows = typeof import('./auth_session_flows');
 
 export interface AuthCubitDeps {
   readonly repo: AuthCredentialsStore;
@@ -11,28 +15,17 @@ export interface AuthCubitDeps {
   readonly analytics: AuthAnalytics;
   readonly effects: AuthSessionEffects;
   readonly logger: AuthLogger;
+  /** Where the refresh and sign-out code comes from; the app's own chunk unless given. */
+  readonly flows?: PreloadableModule<AuthSessionFlows>;
 }
 
-/** How long a sign-out waits, at most, for the push unsubscription started before the account sign-out. */
-export const kLogoutPushWaitMs = 2000;
-const kRefreshRetryDelayMs = 1000;
-const kLogoutSettleMs = 300;
-const kCredsDeleteAttempts = 3;
+// The refresh and the sign-out are no part of a returning learner's start: they come after its first screen
+// (see `preloadAuthSessionFlows`), or with the first call that needs them.
+const sessionFlows = preloadableModule<AuthSessionFlows>(() => import('./auth_session_flows'));
 
-/** A sign-out whose stored credentials are still there: the next start would be signed in. */
-export class KLSignOutError extends Error {
-  override readonly name = 'KLSignOutError';
-  constructor(message: string, cause: unknown) {
-    super(message, { cause });
-  }
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-interface RefreshFlight {
-  readonly promise: Promise<boolean>;
-  readonly resolve: (value: boolean) => void;
-  done: boolean;
+/** Fetches the refresh and sign-out code ahead of their first use; a failure is left to that use. */
+export function preloadAuthSessionFlows(): Promise<void> {
+  return sessionFlows.preload();
 }
 
 /** Holds the session: who is signed in, with which token; refreshes it and signs out. */
@@ -41,6 +34,7 @@ export class AuthCubit extends Cubit<AuthState> {
   readonly logoutCallbacks: LogoutCallback[] = [];
 
   private readonly deps: AuthCubitDeps;
+  private readonly flows: PreloadableModule<AuthSessionFlows>;
   private refreshFlight: RefreshFlight | null = null;
   private logoutFlight: Promise<void> | null = null;
   // Bumped by every sign-in and sign-out, so an answer that arrives for an older session is dropped.
@@ -50,9 +44,31 @@ export class AuthCubit extends Cubit<AuthState> {
   private credsWrites: Promise<void> = Promise.resolve();
   private pendingCredsWrites = 0;
 
+  /** The session as the refresh and the sign-out see it. */
+  private readonly session: AuthSession;
+
   constructor(deps: AuthCubitDeps) {
     super(AuthState.initial());
     this.deps = deps;
+    this.flows = deps.flows ?? sessionFlows;
+    const cubit = this;
+    this.session = {
+      deps,
+      get state() {
+        return cubit.state;
+      },
+      get epoch() {
+        return cubit.sessionEpoch;
+      },
+      bumpEpoch: () => {
+        this.sessionEpoch++;
+      },
+      emit: (state) => this.emit(state),
+      writeCreds: (creds) => this.writeCreds(creds),
+      takeLogoutCallbacks: () => this.logoutCallbacks.splice(0, this.logoutCallbacks.length),
+      endRefresh: () => this.refreshFlight?.resolve(false),
+      startLogout: (endRefresh) => this.startLogout(endRefresh),
+    };
   }
 
   get token(): string | null {
@@ -123,55 +139,17 @@ export class AuthCubit extends Cubit<AuthState> {
       done: false,
     };
     this.refreshFlight = flight;
-    this.runRefresh(flight, start.uid, this.sessionEpoch).catch((e: unknown) => {
-      // Never leave the waiters hanging: an unexpected failure answers "no new token".
+    const epoch = this.sessionEpoch;
+    // Never leave the waiters hanging: an unexpected failure, or no code for the refresh, answers "no new token".
+    const failed = (e: unknown) => {
       this.deps.logger.error('Token refresh failed', e);
       flight.resolve(false);
-    });
+    };
+    this.flows.run((flows) => void flows.runRefresh(this.session, flight, start.uid, epoch).catch(failed), failed);
     try {
       return await promise;
     } finally {
       if (this.refreshFlight === flight) this.refreshFlight = null;
-    }
-  }
-
-  private async runRefresh(flight: RefreshFlight, uid: bigint, epoch: number): Promise<void> {
-    try {
-      await this.deps.effects.deleteWebViewCookies();
-    } catch (e) {
-      this.deps.logger.error('Failed to delete web view cookies', e);
-    }
-    while (!flight.done) {
-      const response = await this.deps.keyfold.refreshToken(uid);
-      if (flight.done) return;
-      if (this.sessionEpoch !== epoch || this.state.uid !== uid) {
-        flight.resolve(false);
-        return;
-      }
-      switch (response.kind) {
-        case 'success': {
-          this.emit(AuthState.success(uid, response.token));
-          try {
-            await this.writeCreds(new AuthCredentialsModel({ uid, token: response.token }));
-          } catch (e) {
-            this.deps.logger.error('Failed to store credentials', e);
-          }
-          void this.deps.analytics
-            .refreshTokenSucceeded()
-            ?.catch((e: unknown) => this.deps.logger.error('auth_refresh_token failed', e));
-          flight.resolve(true);
-          return;
-        }
-        case 'networkError':
-          await sleep(kRefreshRetryDelayMs);
-          break;
-        case 'noAccountByUidError':
-        case 'anotherError':
-          // The account can give no token any more: answer only once the state is signed out.
-          await this.startLogout(false);
-          flight.resolve(false);
-          return;
-      }
     }
   }
 
@@ -200,69 +178,18 @@ export class AuthCubit extends Cubit<AuthState> {
     return this.logoutFlight;
   }
 
-  private async runLogout(endRefresh: boolean): Promise<void> {
-    const { analytics, effects, keyfold, logger } = this.deps;
-    const callbacks = this.logoutCallbacks.splice(0, this.logoutCallbacks.length);
-    this.sessionEpoch++;
-    // Waiters of a refresh still in flight get false now; its late answer is dropped.
-    if (endRefresh) this.refreshFlight?.resolve(false);
-
-    const swallow = (what: string) => (e: unknown) => logger.error(`Logout: ${what} failed`, e);
-    const uid = this.state.uid;
-    // Started first, while the token still works; it never decides the outcome of the sign-out.
-    const push = uid !== null ? effects.unsubscribePush().catch(swallow('push unsubscription')) : Promise.resolve();
-
-    const credsDeleted = this.deleteCreds();
-    analytics.setKeyfoldId(null);
-    void analytics.logout()?.catch(swallow('logout event'));
-    // What a start reads is gone before the sign-in page shows: a reload right after it starts signed out.
-    const cleared = Promise.all([
-      effects.deleteWebViewCookies().catch(swallow('cookie deletion')),
-      effects.clearHttpCache().catch(swallow('HTTP cache clearing')),
-      effects.clearPreferences().catch(swallow('preferences clearing')),
-    ]);
-
-    if (uid !== null) {
-      await Promise.race([push, sleep(kLogoutPushWaitMs)]);
-      try {
-        await keyfold.logout(uid);
-      } catch (e) {
-        logger.error('Logout: account sign-out failed', e);
-      }
-    }
-    const credsFailure = await credsDeleted;
-    await cleared;
-    try {
-      await effects.showSignIn();
-    } catch (e) {
-      logger.error('Logout: opening the sign-in page failed', e);
-    }
-    await sleep(kLogoutSettleMs);
-    this.emit(AuthState.none());
-    for (const cb of callbacks) {
-      try {
-        const result = cb();
-        if (result instanceof Promise) result.catch(swallow('logout callback'));
-      } catch (e) {
-        logger.error('Logout: logout callback failed', e);
-      }
-    }
-    // The session is over in memory, but a start would still find it: the sign-out is not done.
-    if (credsFailure) throw new KLSignOutError('The stored credentials could not be deleted', credsFailure.error);
-  }
-
-  /** Deletes the stored credentials, trying again at once when it fails; yields the last failure, or null. */
-  private async deleteCreds(): Promise<{ readonly error: unknown } | null> {
-    let failure: { readonly error: unknown } | null = null;
-    for (let attempt = 0; attempt < kCredsDeleteAttempts; attempt++) {
-      try {
-        await this.writeCreds(null);
-        return null;
-      } catch (error) {
-        failure = { error };
-        this.deps.logger.error('Logout: credentials deletion failed', error);
-      }
-    }
-    return failure;
+  private runLogout(endRefresh: boolean): Promise<void> {
+    const flows = this.flows.loaded();
+    // Once the code is there the sign-out starts in this turn, as its first steps must (the hooks taken,
+    // the push step started while the token works).
+    if (flows) return flows.runLogout(this.session, endRefresh);
+    return this.flows.load().then(
+      (loaded) => loaded.runLogout(this.session, endRefresh),
+      (e: unknown) => {
+        // Nothing of the session was changed; the next sign-out fetches the code again.
+        this.deps.logger.error('Logout: the sign-out could not be loaded', e);
+        throw e;
+      },
+    );
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api/api_client';
 import type { ErrorReporter } from '@/core/errors/failure_of';
+import { deferredDataModule } from '@/data/api/services/deferred_answers_loader';
 import { isJsonObject } from '@/features/stories/domain/models/json_fields';
-import { InAppNotificationModel } from '../domain/in_app_notification_model';
+import type { InAppNotificationModel } from '../domain/in_app_notification_model';
 
 export const kInAppNotificationsPath = '/mobile/in_app_notifications/';
 // The platform's route has the two slashes; both must reach it.
@@ -15,10 +16,19 @@ export class InAppNotificationsBodyError extends TypeError {
   }
 }
 
+// The notifications open a page of their own over the first screen, never inside it: their records (the
+// story slides' readers with them) are fetched once that screen has been drawn.
+const notificationRecords = deferredDataModule(
+  () => import('../domain/in_app_notification_model'),
+  'The in-app notification records',
+);
+
 export class InAppNotificationsRemoteDatasource {
+  /** `beforeParse` is awaited between the answer and its reading (a start: until its first screen is drawn). */
   constructor(
     private readonly client: Pick<ApiClient, 'get' | 'post'>,
     private readonly logger: ErrorReporter,
+    private readonly beforeParse: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** The notifications in the server's order; an element that does not read is reported and skipped. */
@@ -31,7 +41,9 @@ export class InAppNotificationsRemoteDatasource {
       queryParameters: { platform: a.platform, os_version: a.osVersion, app_version: a.appVersion },
       cachePolicy: 'noCache',
     });
+    await this.beforeParse();
     if (!Array.isArray(res.data)) throw new InAppNotificationsBodyError();
+    const { InAppNotificationModel } = await notificationRecords();
     const out: InAppNotificationModel[] = [];
     for (const element of res.data) {
       try {

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api/api_client';
 import type { ErrorReporter } from '@/core/errors/failure_of';
+import { deferredDataModule } from '@/data/api/services/deferred_answers_loader';
 import { isJsonObject } from '../domain/models/json_fields';
-import { StoryModel } from '../domain/models/story_model';
+import type { StoryModel } from '../domain/models/story_model';
 
 export const kStoriesPath = '/mobile/stories/';
 /** The stories' request (a start fetches it ahead, with the other first requests of the catalogue). */
@@ -10,6 +11,9 @@ export const kStoriesRequest = {
   queryParameters: { platform: 'android', full_screens: 'true' },
 } as const;
 const kStoriesCacheMs = 3_600_000;
+
+// Read only after the catalogue's first frame (see `beforeParse`), so the story records come then too.
+const storyRecords = deferredDataModule(() => import('../domain/models/story_model'), 'The story records');
 
 /** A stories answer whose body is not a list. */
 export class StoriesBodyError extends TypeError {
@@ -23,6 +27,7 @@ export class StoriesRemoteDatasource {
   /**
    * `beforeParse` is awaited between the answer and its reading: a start's stories row is drawn after the
    * catalogue's first frame, and reading the stories (their slides' bodies) must not hold that frame back.
+   * The records' code is fetched then as well; a fetch that fails fails the load as a lost connection would.
    */
   constructor(
     private readonly client: Pick<ApiClient, 'get'>,
@@ -40,6 +45,7 @@ export class StoriesRemoteDatasource {
     await this.beforeParse();
     const body = res.data;
     if (!Array.isArray(body)) throw new StoriesBodyError();
+    const { StoryModel } = await storyRecords();
     const out: StoryModel[] = [];
     for (const element of body) {
       try {

@@ -57,3 +57,8 @@ export function tapShowcaseCard(card: ShowcaseCarouselItemModel): void {
       reportSafely(diCatalogueServices, () => di.get(KLTelemo).globalShowcaseClickDirection(direction, filters)),
   });
 }
+
+/** The promo banner's tap: the consultation, over the catalogue. */
+export function tapPromoBanner(): void {
+  openConsultationDialog('showcase', backStep);
+}

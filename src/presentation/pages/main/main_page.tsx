@@ -17,10 +17,10 @@ import { tr } from '@/presentation/helpers/tr';
 import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { deferredModule } from '@/presentation/widgets/deferred_overlay';
+import { useFailureViews } from '@/presentation/widgets/failure_view/deferred_failure_views';
 import { PageHeader } from '@/presentation/widgets/page_header';
 import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
-import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { preloadableModule } from '@/utils/preloadable_module';
 import { catalogueContentKind } from './catalogue_content_kind';
@@ -62,6 +62,8 @@ function withActions(use: (m: typeof import('./catalogue_actions')) => void): vo
 
 const openProfessionsDialog = (filters: ReadonlyArray<ProfessionFilter>) =>
   withActions((m) => m.openProfessionsDialog(filters));
+
+const tapPromoBanner = () => withActions((m) => m.tapPromoBanner());
 
 // The header, the skeleton and the footer take nothing from the page: the page's redraws (its load starting,
 // the country and the learner coming in) leave them as they are.
@@ -195,7 +197,11 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
   const [firstFramePainted, setFirstFramePainted] = useState(false);
   const [lowerInFirstFrame] = useState(lowerPartInFirstFrame);
   const lower = useDeferredPagePart(lowerPart, { inFirstFrame: lowerInFirstFrame, painted: firstFramePainted });
-  const kind = lower.hold && viewKind !== 'reload' ? 'skeleton' : viewKind;
+  // The reload offer's code comes with the first failure (its error sheet, before it, needs the same code):
+  // until then the skeleton stays, as it does under that sheet.
+  const failure = useFailureViews(viewKind === 'reload' ? true : null);
+  const kind =
+    (lower.hold && viewKind !== 'reload') || (viewKind === 'reload' && failure === null) ? 'skeleton' : viewKind;
   // Content (cards, or the reload button) painted: the other cards, and the start's deferred work, follow.
   const contentShown = kind !== 'skeleton';
   useEffect(() => {
@@ -208,10 +214,10 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
   let content: ReactNode;
   if (kind === 'skeleton') {
     content = <SkeletonBlock />;
-  } else if (kind === 'reload') {
+  } else if (kind === 'reload' && failure) {
     content = (
       <div style={{ padding: '64px 0' }}>
-        <Reloader onTap={() => void refreshCatalogue()} />
+        <failure.Reloader onTap={() => void refreshCatalogue()} />
       </div>
     );
   } else {
@@ -248,7 +254,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
               in the first frame, not with the lower part. */}
           {store.hasPaidSubscription ? null : (
             <div style={{ padding: '32px 16px 0' }}>
-              <PromoBanner />
+              <PromoBanner onTap={tapPromoBanner} />
             </div>
           )}
         </div>

@@ -1,26 +1,23 @@
 import type { CSSProperties } from 'react';
-import { di } from '@/core/di/di';
-import { AppRouter } from '@/core/navigation/app_router';
 import { cssColor } from '@/core/static/app_colors';
 import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AssetGenImage } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
-import { openConsultationDialog } from './consultation_slot';
 import { Pressable } from './pressable';
 
 const kPromoImage = new AssetGenImage('assets/images/promo_banner_image.png');
 
-/** The call-back offer for learners without a purchase. */
-export function PromoBanner() {
+/** The call-back offer for learners without a purchase; `onTap` opens the consultation. */
+export function PromoBanner({ onTap }: { readonly onTap: () => void }) {
   const text: CSSProperties = { ...AppTextStyles.body16M, width: 161 };
   return (
     // The banner is dark blue in both themes, so its texts take the dark palette.
     <AppThemeProvider mode="dark">
       <Pressable
         testId="promo-banner"
-        onTap={() => openConsultationDialog('showcase', () => void di.get(AppRouter).maybePop())}
+        onTap={onTap}
         style={{
           position: 'relative',
           height: 150,

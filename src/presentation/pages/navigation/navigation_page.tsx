@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { NavigationRouteArgs } from '@/core/navigation/route_args';
@@ -8,7 +8,7 @@ import { useRouter } from '@/core/navigation/router_view';
 import { afterNextPaint } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
-import { useCubitState } from '@/core/state/use_cubit';
+import { useCubitStateInTransition } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
 import { Assets } from '@/core/static/assets';
 import type { ProfessionModel } from '@/domain/models/profession_model';
@@ -120,7 +120,9 @@ function HolderView({
   /** The holder has been asked for this page's tree, or holds it already. */
   readonly asked: boolean;
 }) {
-  const state = useCubitState(holder);
+  // Each new state is drawn as a transition: a large tree's lists are rendered in slices that let input and
+  // frames through, and only their insertion into the page is one task.
+  const state = useCubitStateInTransition(holder);
   if (!asked) return <NavigationSkeleton />;
   switch (state.kind) {
     case 'initial':
@@ -154,10 +156,24 @@ function SearchButton({ subscriptionId }: { readonly subscriptionId: number }) {
   );
 }
 
+/** The skeleton or the tree, and the search button: everything on the page below its close button. */
+function NavigationContent({ a, sent }: { readonly a: NavigationPageArgs; readonly sent: boolean }) {
+  const holder = holderOf(a);
+  return (
+    <>
+      <HolderView a={a} holder={holder} asked={sent || holdsTreeOf(holder, a)} />
+      {a.subscription.hasSearch && <SearchButton subscriptionId={a.subscription.id} />}
+    </>
+  );
+}
+
 function NavigationScreen({ a }: { readonly a: NavigationPageArgs }) {
   useNavigationCss();
   const router = useRouter();
-  const holder = holderOf(a);
+  // The push draws the page's frame and its close button; the content follows in a render of its own, which
+  // React does in slices: neither the push's task nor its first frame carries the skeleton too. The page
+  // fades in from transparent meanwhile.
+  const withContent = useDeferredValue(true, false);
   const [sent, setSent] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the holder decides whether this really sends
   useEffect(() => {
@@ -180,8 +196,7 @@ function NavigationScreen({ a }: { readonly a: NavigationPageArgs }) {
       backgroundColor={cssColor('bgPrimary')}
       body={
         <div style={{ position: 'relative', height: '100%', background: cssColor('bgPrimary') }}>
-          <HolderView a={a} holder={holder} asked={sent || holdsTreeOf(holder, a)} />
-          {a.subscription.hasSearch && <SearchButton subscriptionId={a.subscription.id} />}
+          {withContent && <NavigationContent a={a} sent={sent} />}
           <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: 16 }}>
             <AppSquareButton
               icon={{ image: Assets.icons.closeCrossIcon, size: 24 }}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import type { ProfessionModel } from '@/domain/models/profession_model';
@@ -65,15 +65,15 @@ function useScrollRequests() {
 }
 
 /**
- * The page that is not shown is drawn after the first paint, in a task of its own: a large tree's first
- * frame then carries one list instead of two.
+ * The page that is not shown is drawn after the first paint, as a transition (in slices that let frames
+ * through): a large tree's first frame then carries one list instead of two.
  */
 function useOffPageReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
+      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -125,7 +125,7 @@ export function Navigation({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per loaded tree, after its first frame
   useEffect(() => {
-    if (navTree.findModule(navTree.selectedLessonId) !== null) return;
+    if (navTree.selectedModule !== null) return;
     const frame = requestAnimationFrame(() => void showModulesSheet());
     return () => cancelAnimationFrame(frame);
   }, []);

@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { KLChildRouterView, usePageEntry, useRouter } from '@/core/navigation/router_view';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { cssColor } from '@/core/static/app_colors';
 import { KLBottomNavigationBar } from '@/presentation/widgets/bottom_navigation_bar/kl_bottom_navigation_bar';
+import { deferredModule, whenDeferredModule } from '@/presentation/widgets/deferred_overlay';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { RootShellController } from './root_shell_controller';
 import { rootShellDeps } from './root_shell_services';
 import { kRootTabItems, kRootTabs, swipeTarget, tabIndexOf } from './root_tabs';
-import { useTabSwipe } from './use_tab_swipe';
 
 const kTabChangeMs = 300;
+
+// The swipe between the tabs follows once the first screen is drawn: no start needs it before.
+const tabSwipe = deferredModule('tab swipe', () => import('./tab_swipe'));
 
 /** Slides the newly shown tab in from the side it came from. */
 function animateTabChange(host: HTMLElement | null, direction: number): void {
@@ -55,15 +59,26 @@ export function RootPage() {
     },
     [router, entry.id],
   );
-  const swipe = useTabSwipe(
-    useCallback(
-      (dx: number) => {
-        const next = swipeTarget(activeIndex, dx);
-        if (next !== null) select(next);
-      },
-      [activeIndex, select],
-    ),
-  );
+  const onSwipe = useRef((_dx: number) => {});
+  onSwipe.current = (dx: number) => {
+    const next = swipeTarget(activeIndex, dx);
+    if (next !== null) select(next);
+  };
+  useEffect(() => {
+    const el = tabsRef.current;
+    if (!el) return;
+    let live = true;
+    let detach = () => {};
+    void whenFirstScreenDrawn()
+      .then(() => whenDeferredModule(tabSwipe, 'RootPage'))
+      .then((m) => {
+        if (live) detach = m.attachTabSwipe(el, (dx) => onSwipe.current(dx));
+      });
+    return () => {
+      live = false;
+      detach();
+    };
+  }, []);
 
   return (
     <KLScaffold
@@ -72,7 +87,7 @@ export function RootPage() {
       backgroundColor={cssColor('bgElevated')}
       resizeToAvoidBottomInset={false}
       body={
-        <div ref={tabsRef} style={{ position: 'relative', height: '100%' }} {...swipe}>
+        <div ref={tabsRef} style={{ position: 'relative', height: '100%' }}>
           <KLChildRouterView />
         </div>
       }

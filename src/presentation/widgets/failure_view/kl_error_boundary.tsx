@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { AppTelemoErrorBoundary } from '@/bridges/telemo/app_telemo_error_boundary';
 import { tr } from '@/presentation/helpers/tr';
 import { AppThemeProvider } from '../theme/app_theme_provider';
-import { KLFailureView } from './kl_failure_view';
+import { DeferredFailureView } from './deferred_failure_views';
 
 function errorView(retry: () => void): ReactNode {
   return (
-    <KLFailureView
+    <DeferredFailureView
       title={tr('errorView.title')}
       text={tr('errorView.text')}
       retryText={tr('errorView.retry')}

@@ -1,7 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { registerKeyTranslator, renderThemed } from '../testing/kit_test_harness';
-import { AppNetworkChecker } from './app_network_checker';
+import { AppNetworkChecker, networkBanner } from './app_network_checker';
 import { ManualNetworkStatus } from './network_status_source';
 
 async function advance(ms: number) {
@@ -21,7 +22,9 @@ function banner() {
 
 let net: ManualNetworkStatus;
 beforeAll(() => registerKeyTranslator());
-beforeEach(() => {
+beforeEach(async () => {
+  // As in the app, where the banner's code is fetched once the first screen is idle.
+  await networkBanner.preload();
   vi.useFakeTimers();
   net = new ManualNetworkStatus();
   renderThemed(
@@ -92,10 +95,37 @@ describe('network banner', () => {
   it('stops listening when it is removed, and a pending second then does nothing', async () => {
     await emit(false);
     await emit(true);
-    expect(net.listenerCount).toBe(1);
+    // The shell's own, for the banner's code, and the banner's.
+    expect(net.listenerCount).toBe(2);
     cleanup();
     expect(net.listenerCount).toBe(0);
     await advance(1000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('network banner whose code has not arrived yet', () => {
+  it('takes no room while connected, and shows the status of the moment once its code has come', async () => {
+    cleanup();
+    vi.useRealTimers();
+    vi.resetModules();
+    // A fresh copy of the app's modules, in which nothing has fetched the banner's code.
+    const fresh = await import('./app_network_checker');
+    const harness = await import('../testing/kit_test_harness');
+    harness.registerKeyTranslator();
+    const source = new ManualNetworkStatus();
+    harness.renderThemed(
+      <fresh.AppNetworkChecker networkService={source}>
+        <div>page</div>
+      </fresh.AppNetworkChecker>,
+    );
+    act(() => source.emit(true));
+    expect(screen.queryByTestId('network-banner')).toBeNull();
+    expect(fresh.networkBanner.loaded()).toBeNull();
+    act(() => source.emit(false));
+    // It comes folded away and grows in, as a banner whose code was there does.
+    await until(() => expect(banner()).toMatchObject({ shown: true, status: 'disconnected' }));
+    expect(banner().text).toBe('networkConnectionBanner.disconnected');
+    expect(source.listenerCount).toBe(2);
   });
 });

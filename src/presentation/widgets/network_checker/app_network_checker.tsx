@@ -1,17 +1,16 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { cssColor } from '@/core/static/app_colors';
-import { AppFixedColors } from '@/core/static/app_fixed_colors';
-import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AppTheme } from '@/core/static/app_theme';
-import { AnimatedShowup, kStandardCurve } from '../animated_showup';
-import { kitText } from '../kit_services';
-import { AppThemeProvider } from '../theme/app_theme_provider';
-import { type BannerNetworkStatus, BannerNetworkStatusMachine, bannerMessageKey } from './banner_network_status';
+import { deferredView } from '../deferred_overlay';
 import type { NetworkStatusSource } from './network_status_source';
 
-// The banner keeps its own two tones in both themes.
-const kOfflineGrey = AppFixedColors.networkOffline;
-const kRestoredGreen = AppFixedColors.networkRestored;
+/**
+ * The banner's code, its status and timing with it: fetched ahead when the page is idle after the first
+ * screen (`preload`), or at the first offline moment, whichever is first. Until it has arrived the banner
+ * takes no room, as it takes none while connected.
+ */
+export const networkBanner = deferredView(
+  'network banner',
+  async () => (await import('./network_banner')).NetworkBanner,
+);
 
 export interface AppNetworkCheckerProps {
   readonly networkService: NetworkStatusSource;
@@ -20,53 +19,17 @@ export interface AppNetworkCheckerProps {
 
 /** Wraps the app: a thin banner under the page while offline, and for a second after the connection returns. */
 export function AppNetworkChecker({ networkService, children }: AppNetworkCheckerProps) {
-  const [status, setStatus] = useState<BannerNetworkStatus>('connected');
-  const [shownStatus, setShownStatus] = useState<BannerNetworkStatus>('connected');
-
-  useEffect(() => {
-    const machine = new BannerNetworkStatusMachine((s) => {
-      setStatus(s);
-      // While the banner shrinks away it keeps the message it had.
-      if (s !== 'connected') setShownStatus(s);
-    });
-    const off = networkService.onStatusChange((online) => machine.onConnectivity(online));
-    return () => {
-      off();
-      machine.dispose();
-    };
-  }, [networkService]);
+  const [lastOnline, setLastOnline] = useState<boolean | null>(null);
+  useEffect(() => networkService.onStatusChange(setLastOnline), [networkService]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' }}>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</div>
-      <AnimatedShowup
-        show={status !== 'connected'}
-        axis="vertical"
-        duration={500}
-        alignment="topCenter"
-        curve={kStandardCurve}
-        fade={false}
-        testId="network-banner"
-      >
-        <div
-          data-status={status}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            background: shownStatus === 'disconnected' ? kOfflineGrey : kRestoredGreen,
-            transition: 'background-color 300ms ease',
-            padding: '4px 16px max(env(safe-area-inset-bottom, 0px), 12px)',
-            textAlign: 'center',
-          }}
-        >
-          {/* Both tones are dark, so the text takes the dark palette's primary colour in either theme. */}
-          <AppThemeProvider theme={AppTheme.dark}>
-            <span style={{ ...AppTextStyles.caption12M, color: cssColor('textPrimary') }}>
-              {kitText(bannerMessageKey(shownStatus))}
-            </span>
-          </AppThemeProvider>
-        </div>
-      </AnimatedShowup>
+      <networkBanner.View
+        demand={lastOnline === false ? true : null}
+        networkService={networkService}
+        lastOnline={lastOnline}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { logger } from '@/core/services/logger';
+import { toastOverlayPort } from './toast_overlay_port';
 
 export const ToastType = { success: 'success', error: 'error', info: 'info' } as const;
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
@@ -84,6 +85,7 @@ export class ToastManager {
       ...ToastManager.leaving.map((info) => ({ info, appearing: false })),
     ].sort((a, b) => b.info.id - a.info.id);
     ToastManager.snapshot = { hasEntry: ToastManager.hasEntry, slots };
+    toastOverlayPort.setHasEntry(ToastManager.hasEntry);
     for (const l of [...ToastManager.listeners]) l();
   }
 
@@ -173,3 +175,5 @@ export class ToastManager {
     ToastManager.emit();
   }
 }
+
+toastOverlayPort.attach(ToastManager);

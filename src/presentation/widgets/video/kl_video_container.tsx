@@ -96,7 +96,6 @@ export function KLVideoContainer({ height, videoUrl, previewUrl = '', createPlay
           ? 'paused'
           : 'idle';
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the play and retry buttons are the keyboard path; a tap elsewhere only pauses
     <div
       data-testid="kl-video-container"
       data-status={status}

@@ -65,23 +65,19 @@ export class NavigationModuleModel {
     return this.sprints.some((s) => s.hasAccess) || this.topics.some((t) => t.hasAccess);
   }
 
-  /** Sprints first, then the own topics: the order the platform searches in. */
-  private searchOrder(): ReadonlyArray<NavigationTopicModel> {
-    return [...this.sprints.flatMap((s) => s.topics), ...this.topics];
-  }
-
   findLesson(lessonId: string | null): NavigationLessonModel | null {
-    if (lessonId === null) return null;
-    for (const t of this.searchOrder()) {
-      const found = t.findLesson(lessonId);
-      if (found) return found;
-    }
-    return null;
+    return this.findTopic(lessonId)?.findLesson(lessonId) ?? null;
   }
 
+  /** The topic that holds the lesson: the sprints' topics first, then the own ones (the platform's order). */
   findTopic(lessonId: string | null): NavigationTopicModel | null {
     if (lessonId === null) return null;
-    return this.searchOrder().find((t) => t.findLesson(lessonId) !== null) ?? null;
+    // Plain loops: a large tree is searched on the way to its first frame, without building lists for it.
+    for (const s of this.sprints) {
+      for (const t of s.topics) if (t.findLesson(lessonId)) return t;
+    }
+    for (const t of this.topics) if (t.findLesson(lessonId)) return t;
+    return null;
   }
 
   setSelectedProps(lessonId: string | null): NavigationModuleModel {

@@ -213,6 +213,46 @@ describe('finding lessons, topics and modules', () => {
     expect(tree().selectedModule!.id).toBe('m1');
     expect(tree().selectedTopic!.id).toBe('t2');
   });
+
+  it('answers for its own selection after a copy, and asking changes neither equality nor its text', () => {
+    const asked = tree();
+    expect(asked.selectedTopic!.id).toBe('t2');
+    expect(asked.equals(tree())).toBe(true);
+    expect(String(asked)).toBe(String(tree()));
+    expect(JSON.stringify(asked.toJson())).toBe(JSON.stringify(tree().toJson()));
+    const moved = asked.setSelectedProps('l5');
+    expect([moved.selectedModule!.id, moved.selectedTopic!.id]).toEqual(['m2', 't3']);
+    expect(asked.copyWith({ selectedLessonId: null }).selectedTopic).toBeNull();
+    expect(asked.selectedTopic!.id).toBe('t2');
+  });
+
+  // A marked tree takes its selection from the marks; a tree built anew from the same modules searches.
+  const ownAndSprint = () =>
+    NavigationTreeModel.fromJson({
+      modules: [
+        moduleJson('m0', { topics: [topicJson('t0', [lessonJson('other')])] }),
+        moduleJson('m1', {
+          topics: [topicJson('own', [lessonJson('same'), lessonJson('ownOnly')])],
+          sprints: [sprintJson(1, [topicJson('inSprint', [lessonJson('same')])])],
+        }),
+      ],
+    });
+  const where = (t: NavigationTreeModel) => [t.selectedModule?.id ?? null, t.selectedTopic?.id ?? null];
+  it.each([
+    ['l3', tree],
+    ['l5', tree],
+    ['dup', tree],
+    ['nowhere', tree],
+    [null, tree],
+    ['same', ownAndSprint],
+    ['ownOnly', ownAndSprint],
+  ])('knows from the marks where %s is, as the search finds it', async (lessonId, make) => {
+    const marked = make().setSelectedProps(lessonId);
+    const inSlices = await make().setSelectedPropsInSlices(lessonId, async () => {});
+    const searched = new NavigationTreeModel({ modules: marked.modules, selectedLessonId: lessonId });
+    expect(where(marked)).toEqual(where(searched));
+    expect(where(inSlices)).toEqual(where(searched));
+  });
 });
 
 describe('setSelectedProps', () => {

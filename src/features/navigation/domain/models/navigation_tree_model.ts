@@ -9,6 +9,9 @@ import type { NavigationTopicModel } from './navigation_topic_model';
 export class NavigationTreeModel {
   readonly modules: ReadonlyArray<NavigationModuleModel>;
   readonly selectedLessonId: string | null;
+  // Where the selected lesson is: searched once per tree (the screen asks for it several times on its first
+  // render), kept out of the fields that equality and the JSON see.
+  #selected: { readonly module: NavigationModuleModel; readonly topic: NavigationTopicModel } | null | undefined;
 
   constructor(f: { modules: ReadonlyArray<NavigationModuleModel>; selectedLessonId?: string | null }) {
     this.modules = frozenList(f.modules);
@@ -45,25 +48,48 @@ export class NavigationTreeModel {
   }
 
   findTopic(lessonId: string | null): NavigationTopicModel | null {
+    return this.find(lessonId)?.topic ?? null;
+  }
+
+  findModule(lessonId: string | null): NavigationModuleModel | null {
+    return this.find(lessonId)?.module ?? null;
+  }
+
+  get selectedTopic(): NavigationTopicModel | null {
+    return this.selected()?.topic ?? null;
+  }
+
+  get selectedModule(): NavigationModuleModel | null {
+    return this.selected()?.module ?? null;
+  }
+
+  private selected() {
+    if (this.#selected === undefined) this.#selected = this.find(this.selectedLessonId);
+    return this.#selected;
+  }
+
+  private find(lessonId: string | null) {
     if (lessonId === null) return null;
-    for (const m of this.modules) {
-      const found = m.findTopic(lessonId);
-      if (found) return found;
+    for (const module of this.modules) {
+      const topic = module.findTopic(lessonId);
+      if (topic) return { module, topic };
     }
     return null;
   }
 
-  findModule(lessonId: string | null): NavigationModuleModel | null {
-    if (lessonId === null) return null;
-    return this.modules.find((m) => m.findLesson(lessonId) !== null) ?? null;
-  }
-
-  get selectedTopic(): NavigationTopicModel | null {
-    return this.findTopic(this.selectedLessonId);
-  }
-
-  get selectedModule(): NavigationModuleModel | null {
-    return this.findModule(this.selectedLessonId);
+  /**
+   * A tree that `setSelectedProps` has just marked knows its selection from the marks: the first marked
+   * module and in it the first marked topic (the search's order), without looking through the lessons.
+   */
+  private withSelectionFromMarks(): NavigationTreeModel {
+    if (this.selectedLessonId === null) {
+      this.#selected = null;
+      return this;
+    }
+    const module = this.modules.find((m) => m.isSelected);
+    const topic = module && [...module.sprints.flatMap((s) => s.topics), ...module.topics].find((t) => t.selected);
+    this.#selected = module && topic ? { module, topic } : null;
+    return this;
   }
 
   /** The tree with this lesson (or none) selected at every level, whatever the server had marked. */
@@ -71,7 +97,7 @@ export class NavigationTreeModel {
     return this.copyWith({
       modules: this.modules.map((m) => m.setSelectedProps(lessonId)),
       selectedLessonId: lessonId,
-    });
+    }).withSelectionFromMarks();
   }
 
   /** `setSelectedProps` over several tasks, `sliceEnd` called after each module. */
@@ -81,7 +107,7 @@ export class NavigationTreeModel {
       modules[i] = this.modules[i]!.setSelectedProps(lessonId);
       await sliceEnd();
     }
-    return this.copyWith({ modules, selectedLessonId: lessonId });
+    return this.copyWith({ modules, selectedLessonId: lessonId }).withSelectionFromMarks();
   }
 
   toJson(): Record<string, unknown> {

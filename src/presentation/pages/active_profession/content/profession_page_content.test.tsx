@@ -190,7 +190,7 @@ describe('the learning page content', () => {
       />,
     );
     act(() => stores.active.fetchProfessionProgress());
-    const error = await until(() => screen.getByTestId('active_prof_progress_error'));
+    expect(await until(() => screen.getByTestId('active_prof_progress_error'))).toBeInTheDocument();
     expect(screen.queryAllByTestId('profession-button-skeleton')).toHaveLength(0);
     fail = false;
     fireEvent.click(screen.getByText('reloader.button'));

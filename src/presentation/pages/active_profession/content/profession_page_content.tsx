@@ -27,6 +27,7 @@ import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { ProgressBar } from '@/presentation/widgets/progress_bar';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { yieldToMain } from '@/utils/time_slices';
 import {
   type AssessmentsFeedbackStatePort,
   kAssessmentsFeedbackState,
@@ -306,7 +307,11 @@ const NavigationRoundButton = observer(function NavigationRoundButton({
     onTap: ready
       ? () => {
           showNavigationDialog(router, s);
-          telemo()?.professionPageContentsTapped(s.selectedProfession, s.selectedSubscription);
+          const profession = s.selectedProfession;
+          const subscription = s.selectedSubscription;
+          // Reported in a task after the navigation's push, which the tap itself only schedules: the tap's
+          // task then holds just the input and the button's release.
+          void yieldToMain().then(() => telemo()?.professionPageContentsTapped(profession, subscription));
         }
       : undefined,
   });

@@ -1,11 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useTabSwipe } from './use_tab_swipe';
+import { attachTabSwipe } from './tab_swipe';
 
 function Area({ onSwipe }: { readonly onSwipe: (dx: number) => void }) {
-  const swipe = useTabSwipe(onSwipe);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => attachTabSwipe(ref.current!, onSwipe), [onSwipe]);
   return (
-    <div data-testid="area" {...swipe}>
+    <div data-testid="area" ref={ref}>
       <div data-testid="plain">
         <span data-testid="inner">text</span>
       </div>
@@ -42,7 +44,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('useTabSwipe', () => {
+describe('the tab swipe', () => {
   it.each([
     ['a left swipe with a finger', touch, 'inner', { x: 300, y: 100 }, { x: 200, y: 110 }, -100],
     ['a right swipe with a finger', touch, 'plain', { x: 100, y: 100 }, { x: 200, y: 90 }, 100],
@@ -95,4 +97,16 @@ describe('useTabSwipe', () => {
     fireEvent.touchEnd(screen.getByTestId('area'), { changedTouches: [{ clientX: 200, clientY: 100 }] });
     expect(onSwipe).not.toHaveBeenCalled();
   });
+});
+
+it('stops swiping once detached', () => {
+  const onSwipe = vi.fn();
+  const { unmount } = render(<Area onSwipe={onSwipe} />);
+  const area = screen.getByTestId('area');
+  expect(area.dataset.tabSwipe).toBe('on');
+  unmount();
+  expect(area.dataset.tabSwipe).toBeUndefined();
+  fireEvent.touchStart(area, { touches: [{ clientX: 300, clientY: 100 }] });
+  fireEvent.touchEnd(area, { changedTouches: [{ clientX: 200, clientY: 100 }] });
+  expect(onSwipe).not.toHaveBeenCalled();
 });
