@@ -243,17 +243,20 @@ for (const size of kSizes) {
         };
         requestAnimationFrame(look);
       });
-      // The catalogue's answer is held until the stories' answer has reached the page, as on a start whose
-      // first requests all answer before the catalogue is drawn.
+      // The catalogue's answer is held until the stories' answer has reached the page whole and the page has had
+      // two frames to take it in, as on a start whose first requests all answer before the catalogue is drawn.
       let releaseCatalogue = () => {};
       const storiesSeen = new Promise<void>((resolve) => {
         releaseCatalogue = resolve;
       });
-      page.on('response', (r) => {
+      page.on('requestfinished', (r) => {
         if (r.url().includes('/api/mobile/stories/')) releaseCatalogue();
       });
       await page.route('**/api/mobile/professions/**', async (route) => {
         await storiesSeen;
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
         await route.continue();
       });
       await startSignedIn(page, kDina.uid);

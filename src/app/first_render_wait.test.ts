@@ -104,15 +104,18 @@ describe('the wait before a start’s first render', () => {
     expect(t.startShell).not.toHaveBeenCalled();
   });
 
+  // Nothing else holds the router's start, so its failure is reported here.
   it.each([
-    ['the router’s start fails', { shell: false }, false, 0],
-    ['the shell cannot start', { startThrows: true }, true, 1],
-  ])('renders at once when %s', async (_, p, opens, reports) => {
+    ['the router’s start fails', {}, false, '[App] The router could not open its first route'],
+    ['the shell cannot start', { startThrows: true }, true, '[App] The shell could not start before the first render'],
+  ])('renders at once, with one report, when %s', async (_, p, opens, report) => {
     const t = start(p);
     if (opens) t.router.resolve();
     else t.router.reject(new Error('guard'));
     await vi.advanceTimersByTimeAsync(0);
     expect(t.isDone()).toBe(true);
-    expect(t.reportError).toHaveBeenCalledTimes(reports);
+    expect(t.startShell).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(t.reportError).toHaveBeenCalledTimes(1);
+    expect(t.reportError).toHaveBeenCalledWith(report, expect.any(Error));
   });
 });

@@ -35,8 +35,13 @@ export async function waitBeforeFirstRender(d: FirstRenderWaitDeps): Promise<voi
     timer = setTimeout(resolve, d.waitMs ?? kFirstRenderWaitMs);
   });
   const ready = (async () => {
-    await d.routerStarted?.catch(() => undefined);
-    if (over) return;
+    let routed = true;
+    await d.routerStarted?.catch((e: unknown) => {
+      // Reported here, as nothing else holds the start's promise; the page is then left to its own states.
+      routed = false;
+      d.reportError('[App] The router could not open its first route', e);
+    });
+    if (over || !routed) return;
     let started = false;
     try {
       started = d.startShell();

@@ -256,4 +256,24 @@ describe("the browser build's cookie manager", () => {
     expect(seen).toEqual(['clear http://site/', 'expiry http://site/lesson sid']);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('is fetched ahead without a failure reaching anyone, and a fetch ahead that failed leaves the next call to fetch again', async () => {
+    let fetches = 0;
+    const load = vi.fn(async () => {
+      if (++fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return {
+        PlatformWebViewCookieManager: class {
+          async deleteAllCookies() {}
+          async getCookieExpiry() {
+            return 7;
+          }
+        },
+      } as never;
+    });
+    const manager = platformCookieManager(() => 'http://site/', load);
+    await expect(manager.preload()).resolves.toBeUndefined();
+    await expect(manager.getCookieExpiry('http://site/lesson', 'sid')).resolves.toBe(7);
+    await manager.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -69,11 +69,17 @@ function authAnalytics(c: DiContainer): AuthAnalytics {
 export function platformCookieManager(
   siteRoot: () => string,
   load: () => Promise<WebViewCookieManagerModule> = () => import('@/features/auth/data/web_view_cookie_cleaner'),
-): WebViewCookieManager {
+): WebViewCookieManager & { preload(): Promise<void> } {
   const manager = preloadableModule(async () => new (await load()).PlatformWebViewCookieManager(siteRoot));
   return {
     deleteAllCookies: async () => (await manager.load()).deleteAllCookies(),
     getCookieExpiry: async (url, name) => (await manager.load()).getCookieExpiry(url, name),
+    // A fetch ahead: a failure is left to the call that needs the manager, which fetches again.
+    preload: () =>
+      manager.load().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 
@@ -107,7 +113,10 @@ export function registerAuth(c: DiContainer): void {
   c.registerFactory(AuthLocalDatasource, () => AuthLocalDatasource.instance, { env: ['prod'] });
   c.registerFactory(AuthRepo, () => new AuthRepo(c.get(AuthLocalDatasource)));
   if (!c.isRegistered(kWebViewCookieManager)) {
-    c.registerLazySingleton(kWebViewCookieManager, () => platformCookieManager(() => c.get(AppConfig).hosts.siteRoot));
+    const cookies = platformCookieManager(() => c.get(AppConfig).hosts.siteRoot);
+    c.registerSingleton(kWebViewCookieManager, cookies);
+    // The first lesson's cookie lookup and a token refresh find its code there.
+    whenIdleAfterFirstScreen(() => void cookies.preload());
   }
 
   c.registerFactory(UserRemoteDatasource, () => new UserRemoteDatasource(c.get(ApiClient)), { env: ['prod'] });

@@ -2,7 +2,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '@/core/services/logger';
 import { until } from '@/core/testing/until.test_helper';
-import { deferredModule, deferredView, whenDeferredModule } from './deferred_overlay';
+import {
+  deferredModule,
+  deferredView,
+  kDeferredRetryFirstMs,
+  kDeferredRetryMaxMs,
+  whenDeferredModule,
+} from './deferred_overlay';
 
 function Banner({ text }: { readonly text: string }) {
   return <p data-testid="banner">{text}</p>;
@@ -100,5 +106,71 @@ describe('a module awaited for something to show outside a view', () => {
     window.dispatchEvent(new Event('online'));
     await act(async () => {});
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a fetch that fails while the device stays online', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A module whose first `failures` fetches fail. */
+  function failingModule(failures: number) {
+    let left = failures;
+    const fetch = vi.fn(async () => {
+      if (left-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return { name: 'sheet' };
+    });
+    return { module: deferredModule('test sheet', fetch), fetch };
+  }
+
+  it('is tried again after a wait that doubles up to its cap, and the caller gets the module then', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Logger.instance, 'error').mockImplementation(() => {});
+    const { module, fetch } = failingModule(7);
+    let given: unknown = null;
+    void whenDeferredModule(module).then((m) => {
+      given = m;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const waits = [1, 2, 4, 8, 16, 30, 30].map((s) => s * 1_000);
+    expect(waits[0]).toBe(kDeferredRetryFirstMs);
+    expect(Math.max(...waits)).toBe(kDeferredRetryMaxMs);
+    for (const [i, wait] of waits.entries()) {
+      expect(fetch).toHaveBeenCalledTimes(i + 1);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(fetch).toHaveBeenCalledTimes(i + 1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(fetch).toHaveBeenCalledTimes(8);
+    expect(given).toEqual({ name: 'sheet' });
+    // Nothing is left to fire: no further fetch, online or not.
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetch).toHaveBeenCalledTimes(8);
+  });
+
+  it('draws a view whose fetch failed once its retry comes, with nothing else changing', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Logger.instance, 'error').mockImplementation(() => {});
+    const { view, fetch } = bannerView(1);
+    render(<view.View demand={['error sheet']} text="later" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('banner')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(kDeferredRetryFirstMs));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('banner').textContent).toBe('later');
+  });
+
+  it('stops waiting when the view is gone', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Logger.instance, 'error').mockImplementation(() => {});
+    const { view, fetch } = bannerView(1);
+    const { unmount } = render(<view.View demand={['error sheet']} text="gone" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    unmount();
+    await vi.advanceTimersByTimeAsync(kDeferredRetryMaxMs);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

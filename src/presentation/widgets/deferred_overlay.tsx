@@ -51,11 +51,34 @@ export function deferredModule<M>(
   };
 }
 
+/** The first wait before a failed fetch is tried again without a sign of the connection; it doubles up to the cap. */
+export const kDeferredRetryFirstMs = 1_000;
+export const kDeferredRetryMaxMs = 30_000;
+
+/**
+ * Calls `retry` once, when the device comes back online or after the backoff for the `failures`-th failure,
+ * whichever is first: a fetch can fail with the device online (a flaky link, a chunk the server did not
+ * answer), and waiting for `online` alone would then never try again. Returns the cancel operation.
+ */
+function retryLater(failures: number, retry: () => void): () => void {
+  const once = () => {
+    cancel();
+    retry();
+  };
+  const timer = setTimeout(once, Math.min(kDeferredRetryFirstMs * 2 ** Math.max(0, failures - 1), kDeferredRetryMaxMs));
+  window.addEventListener('online', once);
+  const cancel = () => {
+    clearTimeout(timer);
+    window.removeEventListener('online', once);
+  };
+  return cancel;
+}
+
 /**
  * The module once it has arrived, else null. `demand` is what there is to show now (a store's snapshot),
  * null when nothing: the module is fetched as soon as there is something, and after a failed fetch (which
- * is reported) again at the next change of `demand` or when the device comes back online, whichever is
- * first: what is waiting to be shown (an error sheet after a request failed offline) is not stranded.
+ * is reported) again at the next change of `demand`, when the device comes back online, or after a growing
+ * wait, whichever is first: what is waiting to be shown (an error sheet after a request failed) is not stranded.
  */
 export function useDeferredModule<M>(module: DeferredModule<M> & { readonly what: string }, demand: unknown): M | null {
   const loaded = useSyncExternalStore(module.subscribe, module.loaded, module.loaded);
@@ -69,31 +92,30 @@ export function useDeferredModule<M>(module: DeferredModule<M> & { readonly what
   }, [module, loaded, demand]);
   useEffect(() => {
     if (failures === 0 || loaded !== null) return;
-    const retry = () => {
-      module.load().catch((e: unknown) => logger().error(`[Overlay] the ${module.what} did not load`, e));
-    };
-    window.addEventListener('online', retry);
-    return () => window.removeEventListener('online', retry);
+    return retryLater(failures, () => {
+      module.load().catch((e: unknown) => {
+        logger().error(`[Overlay] the ${module.what} did not load`, e);
+        setFailures((n) => n + 1);
+      });
+    });
   }, [module, loaded, failures]);
   return loaded;
 }
 
 /**
  * The module for something to be shown now, outside a view (a sheet to open): a failed fetch is reported and
- * tried again when the device comes back online, so what waits for it is shown late, never dropped.
+ * tried again when the device comes back online or after a growing wait, so what waits for it is shown late,
+ * never dropped.
  */
 export function whenDeferredModule<M>(
   module: DeferredModule<M> & { readonly what: string },
   tag = 'Overlay',
+  failures = 0,
 ): Promise<M> {
   return module.load().catch((e: unknown) => {
     logger().error(`[${tag}] the ${module.what} did not load`, e);
     return new Promise<M>((resolve) => {
-      const retry = () => {
-        window.removeEventListener('online', retry);
-        resolve(whenDeferredModule(module, tag));
-      };
-      window.addEventListener('online', retry);
+      retryLater(failures + 1, () => resolve(whenDeferredModule(module, tag, failures + 1)));
     });
   });
 }
