@@ -3,4 +3,5 @@
 export { KorvexKeyfoldApi, KorvexKeyfoldUiApi } from '@/bridges/keyfold/facade/korvex_keyfold_api';
 export { startKeyfoldStandin } from '@/bridges/keyfold/standin/start_keyfold_standin';
 export { startChannelHostsOnce } from '@/bridges/start_channel_hosts';
+export { keyfoldClientConfigFromBuild } from '@/features/auth/data/keyfold_client_config';
 export { KeyfoldSdkCalls } from '@/features/auth/data/keyfold_sdk_calls';

@@ -19,7 +19,6 @@ import { kDevicePush } from '@/domain/states/device_push';
 import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
 import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource';
 import { AuthRepo } from '@/features/auth/data/auth_repo';
-import { keyfoldClientConfigFromBuild } from '@/features/auth/data/keyfold_client_config';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import type { WebViewCookieManager } from '@/features/auth/data/web_view_cookie_cleaner';
 import { AuthCubit, preloadAuthSessionFlows } from '@/features/auth/domain/auth_cubit';
@@ -153,7 +152,6 @@ export const eagerSingletons: EagerSingletons = {
         load: () =>
           c.get(kKeyfoldSdk)({
             isProduction: () => c.get(AppConfig).isProduction,
-            client: keyfoldClientConfigFromBuild(),
             logger,
           }),
         needed: whenFirstScreenDrawn,

@@ -13,7 +13,9 @@ export const kKorvexKeyfoldUiApi = new InjectionToken<KorvexKeyfoldUiApi>('Korve
 export const kKeyfoldStandinHost = new InjectionToken<KeyfoldStandinHost>('KeyfoldStandinHost');
 
 /** Loads the account SDK and builds its calls (see loadKeyfoldSdk). */
-export type KeyfoldSdkLoader = (deps: Omit<KeyfoldSdkCallsDeps, 'api' | 'uiApi'>) => Promise<KeyfoldSdkCalls>;
+export type KeyfoldSdkLoader = (
+  deps: Omit<KeyfoldSdkCallsDeps, 'api' | 'uiApi' | 'client'>,
+) => Promise<KeyfoldSdkCalls>;
 export const kKeyfoldSdk = new InjectionToken<KeyfoldSdkLoader>('KeyfoldSdk');
 
 export function registerKeyfold(c: DiContainer): void {
@@ -27,7 +29,7 @@ export function registerKeyfold(c: DiContainer): void {
  */
 export async function loadKeyfoldSdk(
   c: DiContainer,
-  deps: Omit<KeyfoldSdkCallsDeps, 'api' | 'uiApi'>,
+  deps: Omit<KeyfoldSdkCallsDeps, 'api' | 'uiApi' | 'client'>,
 ): Promise<KeyfoldSdkCalls> {
   const sdk = await import('@/app/keyfold_sdk');
   const config = c.isRegistered(AppConfig) ? c.get(AppConfig) : new AppConfig();
@@ -39,6 +41,8 @@ export async function loadKeyfoldSdk(
   }
   return new sdk.KeyfoldSdkCalls({
     ...deps,
+    // The build's client values come with the SDK: nothing before its first call reads them.
+    client: sdk.keyfoldClientConfigFromBuild(),
     api: c.isRegistered(kKorvexKeyfoldApi) ? c.get(kKorvexKeyfoldApi) : sdk.KorvexKeyfoldApi.instance,
     uiApi: c.isRegistered(kKorvexKeyfoldUiApi) ? c.get(kKorvexKeyfoldUiApi) : sdk.KorvexKeyfoldUiApi.instance,
   });

@@ -57,7 +57,7 @@ export function AppUpdateChecker({
   const launchStoreLink = () => checkCode?.launchStoreLink();
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="kl-update-frame">
       {checkCode ? <checkCode.AppUpdateCheck resumeSources={resumeSources} onKind={setKind} /> : null}
       <div
         className="kl-update-app"
@@ -66,7 +66,7 @@ export function AppUpdateChecker({
         inert={forced}
       >
         {children}
-        <div style={{ position: 'absolute', left: 0, top: 0, right: 0, zIndex: 1000 }}>
+        <div className="kl-update-suggestion">
           {parts ? (
             <parts.UpdateSuggestionPrompt
               show={suggested}
