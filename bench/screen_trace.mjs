@@ -151,6 +151,8 @@ async function main() {
         ...(process.env.TRACE_LIGHT ? kTraceCategories.filter((c) => !c.includes('cpu_profiler')) : kTraceCategories),
         // TRACE_INVALIDATIONS=1 records what dirtied style and layout (and prints the causes per run).
         ...(process.env.TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+        // TRACE_EXTRA=a,b adds trace categories (e.g. "v8,disabled-by-default-v8.compile,disabled-by-default-v8.gc").
+        ...(process.env.TRACE_EXTRA ? process.env.TRACE_EXTRA.split(',') : []),
       ];
       await browser.startTracing(page, { categories });
       await screen.act(page, opened);

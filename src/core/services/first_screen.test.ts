@@ -86,4 +86,29 @@ describe('work run when the thread is idle, within a limit', () => {
     expect(kept).toHaveBeenCalledTimes(1);
     expect(ran).not.toHaveBeenCalled();
   });
+
+  it('runs steps in turn, one idle callback each, and a stop leaves the rest unrun', async () => {
+    const asked: IdleRequestCallback[] = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => asked.push(cb));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    const { whenIdleInTurn } = await fresh();
+    const ran: number[] = [];
+    const stop = whenIdleInTurn(
+      [0, 1, 2, 3].map((k) => () => ran.push(k)),
+      700,
+    );
+    const idle = (k: number) => asked[k]!({ didTimeout: false, timeRemaining: () => 10 });
+    expect(asked).toHaveLength(1);
+    idle(0);
+    expect(ran).toEqual([0]);
+    expect(asked).toHaveLength(2);
+    idle(1);
+    expect(ran).toEqual([0, 1]);
+    stop();
+    expect(cancelled).toEqual([3]);
+    idle(2);
+    expect(ran).toEqual([0, 1]);
+    expect(asked).toHaveLength(3);
+  });
 });

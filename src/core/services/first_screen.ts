@@ -80,6 +80,27 @@ export function whenIdleWithin(fn: () => void, latestMs: number): () => void {
   };
 }
 
+/**
+ * Runs `steps` one after another, each in an idle moment of its own (and within `latestMs` of the one
+ * before): work split so that no single step makes a long pause. The returned function stops the rest.
+ */
+export function whenIdleInTurn(steps: ReadonlyArray<() => void>, latestMs: number): () => void {
+  let cancel = () => {};
+  let stopped = false;
+  const runFrom = (k: number) => {
+    if (stopped || k >= steps.length) return;
+    cancel = whenIdleWithin(() => {
+      steps[k]!();
+      runFrom(k + 1);
+    }, latestMs);
+  };
+  runFrom(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
 /** Runs `fn` when the page is idle after the first screen has been drawn: for work a later tap needs. */
 export function whenIdleAfterFirstScreen(fn: () => void): void {
   void whenFirstScreenDrawn().then(() => whenIdle(fn));

@@ -63,29 +63,29 @@ function lerpArgb(a: Argb, b: Argb, t: number): Argb {
 
 /** The palette of one theme: 23 colours in a fixed order. */
 export class AppColors {
-  readonly inverse!: Argb;
-  readonly inverseStrong!: Argb;
-  readonly accent!: Argb;
-  readonly accentDark!: Argb;
-  readonly warning!: Argb;
-  readonly success!: Argb;
-  readonly error!: Argb;
-  readonly errorSecondary!: Argb;
-  readonly textPrimary!: Argb;
-  readonly textSecondary!: Argb;
-  readonly textTertiary!: Argb;
-  readonly textInverse!: Argb;
-  readonly textInverseSecondary!: Argb;
-  readonly textOnAccent!: Argb;
-  readonly bgPrimary!: Argb;
-  readonly bgSecondary!: Argb;
-  readonly bgElevated!: Argb;
-  readonly fillStrong!: Argb;
-  readonly fillSubtle!: Argb;
-  readonly border!: Argb;
-  readonly fillMedium!: Argb;
-  readonly scrim!: Argb;
-  readonly bgCard!: Argb;
+  declare readonly inverse: Argb;
+  declare readonly inverseStrong: Argb;
+  declare readonly accent: Argb;
+  declare readonly accentDark: Argb;
+  declare readonly warning: Argb;
+  declare readonly success: Argb;
+  declare readonly error: Argb;
+  declare readonly errorSecondary: Argb;
+  declare readonly textPrimary: Argb;
+  declare readonly textSecondary: Argb;
+  declare readonly textTertiary: Argb;
+  declare readonly textInverse: Argb;
+  declare readonly textInverseSecondary: Argb;
+  declare readonly textOnAccent: Argb;
+  declare readonly bgPrimary: Argb;
+  declare readonly bgSecondary: Argb;
+  declare readonly bgElevated: Argb;
+  declare readonly fillStrong: Argb;
+  declare readonly fillSubtle: Argb;
+  declare readonly border: Argb;
+  declare readonly fillMedium: Argb;
+  declare readonly scrim: Argb;
+  declare readonly bgCard: Argb;
 
   constructor(values: AppColorValues) {
     for (const name of kAppColorNames) {

@@ -129,9 +129,9 @@ function lineChange(
   Delta: DeltaClass,
   Block: typeof BlockType,
   editor: EditorInternals,
-  mutations: ReadonlyArray<MutationRecord>,
+  mutations: ReadonlyArray<Pick<MutationRecord, 'target'>>,
   selectionInfo: SelectionInfo | undefined,
-): DeltaType | null {
+): LocalChange | null {
   let line: BlotInternals | null = null;
   for (const m of mutations) {
     const of = lineOf(editor, Block, m.target);
@@ -173,8 +173,37 @@ function lineChange(
   const shift = (r: Range) => ({ index: r.index - index, length: r.length });
   const cursor = selectionInfo && { oldRange: shift(selectionInfo.oldRange), newRange: shift(selectionInfo.newRange) };
   const change = new Delta().retain(index).concat(before.diff(after, cursor as never));
-  editor.delta = composeIntoDocument(Delta, old, change);
-  return change;
+  return { change, document: composeIntoDocument(Delta, old, change) };
+}
+
+/** A change worked out locally, and the document with it; the editor takes the document only if it is used. */
+interface LocalChange {
+  readonly change: DeltaType;
+  readonly document: DeltaType;
+}
+
+/** The change of one text node's characters from `oldValue` to what it holds now, from that node alone. */
+function textChange(
+  Delta: DeltaClass,
+  editor: EditorInternals,
+  blot: TextBlotType,
+  oldValue: string,
+  selectionInfo: SelectionInfo | undefined,
+): LocalChange {
+  const index = blot.offset(editor.scroll as never);
+  const formats = bubbleFormats(blot);
+  const shift = (r: Range) => ({ index: r.index - index, length: r.length });
+  const cursor = selectionInfo && {
+    oldRange: shift(selectionInfo.oldRange),
+    newRange: shift(selectionInfo.newRange),
+  };
+  const diff = new Delta().insert(oldValue).diff(new Delta().insert(blot.value()), cursor as never);
+  const local = new Delta().retain(index).concat(diff);
+  const change = local.reduce(
+    (delta, op) => (op.insert ? delta.insert(op.insert, formats) : delta.push(op)),
+    new Delta(),
+  );
+  return { change, document: composeIntoDocument(Delta, editor.delta, change) };
 }
 
 /**
@@ -191,6 +220,10 @@ export function diffTextEditsLocally(quill: Quill): void {
   const Block = Quill.import('blots/block') as typeof BlockType;
   const editor = editorOf(quill);
   const update = editor.update.bind(editor);
+  const take = (local: LocalChange): DeltaType => {
+    editor.delta = local.document;
+    return local.change;
+  };
   editor.update = (change, all = [], selectionInfo) => {
     const root = quill.root;
     const mutations = all.filter(
@@ -205,26 +238,42 @@ export function diffTextEditsLocally(quill: Quill): void {
     if (!node || oldValue == null || !isPlainText(node.data) || !isPlainText(oldValue)) {
       const local =
         change == null && mutations.length > 0 ? lineChange(Delta, Block, editor, mutations, selectionInfo) : null;
-      return local ?? update(change, mutations, selectionInfo);
+      return local ? take(local) : update(change, mutations, selectionInfo);
     }
     const blot = editor.scroll.find(node);
     if (!(blot instanceof TextBlot)) return update(change, mutations, selectionInfo);
-    const index = blot.offset(editor.scroll as never);
-    const formats = bubbleFormats(blot);
-    const shift = (r: Range) => ({ index: r.index - index, length: r.length });
-    const cursor = selectionInfo && {
-      oldRange: shift(selectionInfo.oldRange),
-      newRange: shift(selectionInfo.newRange),
-    };
-    const diff = new Delta().insert(oldValue).diff(new Delta().insert(blot.value()), cursor as never);
-    const local = new Delta().retain(index).concat(diff);
-    const result = local.reduce(
-      (delta, op) => (op.insert ? delta.insert(op.insert, formats) : delta.push(op)),
-      new Delta(),
-    );
-    editor.delta = composeIntoDocument(Delta, editor.delta, result);
-    return result;
+    return take(textChange(Delta, editor, blot, oldValue, selectionInfo));
   };
+}
+
+/** The last text node in front of `node` in document order, outside the embeds' own views. */
+function textBefore(root: HTMLElement, node: Node): Text | null {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  walker.currentNode = node;
+  for (let n = walker.previousNode(); n; n = walker.previousNode()) if (!isInsideEmbedView(n)) return n as Text;
+  return null;
+}
+
+/**
+ * Works out, on the document itself, what a keystroke at the caret would: the caret's line read against
+ * itself, and the text node in front of it against its own text. Both changes are empty and neither is
+ * taken, so the document and the editor stay as they are; what it leaves behind is the code of those paths
+ * compiled and tuned for a document of this size, which the first keystroke would otherwise pay for.
+ */
+export function rehearseLocalChanges(quill: Quill): void {
+  const Delta = Quill.import('delta') as DeltaClass;
+  const TextBlot = Quill.import('blots/text') as typeof TextBlotType;
+  const Block = Quill.import('blots/block') as typeof BlockType;
+  const editor = editorOf(quill);
+  const range = quill.getSelection();
+  if (range == null) return;
+  const [line] = quill.getLine(range.index);
+  if (line == null) return;
+  const selectionInfo = { oldRange: range, newRange: range };
+  lineChange(Delta, Block, editor, [{ target: line.domNode }], selectionInfo);
+  const text = textBefore(quill.root, line.domNode.lastChild ?? line.domNode);
+  const blot = text && editor.scroll.find(text);
+  if (blot instanceof TextBlot) textChange(Delta, editor, blot, blot.value(), selectionInfo);
 }
 
 /**

@@ -2,7 +2,7 @@ import 'quill/dist/quill.core.css';
 import './kl_markdown_editor.css';
 import Quill from 'quill';
 import { useEffect, useRef } from 'react';
-import { whenIdleWithin } from '@/core/services/first_screen';
+import { whenIdleInTurn } from '@/core/services/first_screen';
 import { KLChangeReporter } from './change_reporter';
 import { KLDeltaToMarkdown } from './delta_to_markdown';
 import type { DeltaOp } from './delta_types';
@@ -12,7 +12,7 @@ import { keepCaretInPlace } from './keep_caret_in_place';
 import { groupLines } from './line_groups';
 import { KLMarkdownToDelta } from './markdown_to_delta';
 import { kNoteFormats, registerNoteBlots } from './note_blots';
-import { warmUpCaret, warmUpTyping } from './typing_warm_up';
+import { scratchTypist, warmUpCaret } from './typing_warm_up';
 
 export interface KLMarkdownEditorProps {
   /** Read once, when the editor starts. */
@@ -22,6 +22,9 @@ export interface KLMarkdownEditorProps {
   readonly placeholder?: string;
   readonly testId?: string;
 }
+
+// Rounds of scratch keystrokes typed while the page is idle after the note opened.
+const kIdleRounds = 8;
 
 function setUpNoteEditor(quill: Quill): void {
   joinLinesInLinearTime(quill);
@@ -67,15 +70,28 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
       () => write(quill),
       (md) => onChangeRef.current(md),
     );
-    warmUpTyping(kNoteFormats, setUpNoteEditor, write);
+    const scratch = scratchTypist(kNoteFormats, setUpNoteEditor);
+    scratch.typeRound();
+    write(scratch.quill);
     warmUpCaret(quill);
     // The writer keeps the lines it last wrote and writes again only those that changed: the note written
     // once while the page is idle makes the first report after a keystroke as short as the later ones.
-    const cancelFirstWrite = whenIdleWithin(() => write(quill), 3_000);
+    // Then more keystrokes, a round per idle moment: code run only once is still run without type
+    // feedback, and a loop over the note's lines compiles only once it has run long enough.
+    const cancelIdleWork = whenIdleInTurn(
+      [
+        () => write(quill),
+        ...Array.from({ length: kIdleRounds }, () => () => {
+          scratch.typeRound();
+          warmUpCaret(quill);
+        }),
+      ],
+      3_000,
+    );
     // Attached only now, so opening the note reports nothing.
     quill.on('editor-change', () => reporter.notify());
     return () => {
-      cancelFirstWrite();
+      cancelIdleWork();
       quill.off('editor-change');
       mount.remove();
     };

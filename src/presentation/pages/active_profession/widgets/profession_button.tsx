@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { svgAsset } from '@/core/static/assets';
@@ -18,17 +18,40 @@ function boxBackground(theme: ProfessionButtonTheme): string {
     : `linear-gradient(180deg, ${cssColorAt('inverse', 0.7)}, ${cssColorAt('inverse', 0.5)})`;
 }
 
+/**
+ * Whether the button shows as pressed. The change is drawn in the next frame's own callback rather than in
+ * the touch's task: it shows in the same frame as before, and the touch's task (which on a tap also starts
+ * what the button opens) does not render the button too. A release before that frame cancels the press.
+ */
+function usePressed(): { readonly pressed: boolean; readonly press: () => void; readonly release: () => void } {
+  const [pressed, setPressed] = useState(false);
+  const frame = useRef<number | null>(null);
+  const inFrame = (next: boolean) => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      setPressed(next);
+    });
+  };
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return { pressed, press: () => inFrame(true), release: () => inFrame(false) };
+}
+
 /** A round (or rounded-square) icon button with its caption below; dims while pressed. */
 export function ProfessionButton({ model }: { readonly model: ProfessionButtonModel }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const { pressed, press, release } = usePressed();
   return (
     <button
       type="button"
       data-testid={model.key}
       data-theme={model.theme}
       aria-label={model.label}
-      onPointerDown={() => setPressed(true)}
+      onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
