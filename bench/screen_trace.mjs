@@ -54,7 +54,12 @@ const screens = {
     },
     async act(page, box) {
       await page.evaluate(() => performance.mark('kl:act'));
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      // As the bench taps: down, held as a finger holds, up (Playwright's tap sends both at once).
+      const cdp = await page.context().newCDPSession(page);
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(80);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.locator('[data-lesson-id="lesson-14"]').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1_000);
     },

@@ -217,10 +217,52 @@ for (const size of kSizes) {
       type Frame = { row: boolean; top: number; height: number; boxesTop: number };
       const frames = await page.evaluate(() => (window as unknown as { __klFrames: Frame[] }).__klFrames);
       const first = frames[0]!;
-      // A phone holds the place first; a tablet has the row in its first frame.
-      expect(first.row).toBe(!phone);
+      // A phone holds the place until the row's code has come. A tablet has that code from the start, but may
+      // hold the place too while the answer is read after the first frame.
+      if (phone) expect(first.row).toBe(false);
       expect(frames.at(-1)?.row).toBe(true);
       for (const f of frames) expect([f.top, f.height, f.boxesTop]).toEqual([first.top, first.height, first.boxesTop]);
+    });
+
+    test("the stories' place is held from the catalogue's first frame once their answer has come, so the boxes below never move", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        type Frame = { place: boolean; boxesTop: number };
+        const frames: Frame[] = [];
+        (window as unknown as { __klFrames: Frame[] }).__klFrames = frames;
+        const look = () => {
+          const boxes = document.querySelector('[data-testid="boxes-section"]');
+          if (boxes) {
+            const row = document.querySelector('[data-testid="stories-row"]');
+            const place = row ?? document.querySelector('[data-testid="stories-row-pending"]');
+            frames.push({ place: place !== null, boxesTop: boxes.getBoundingClientRect().top });
+            if (row) return;
+          }
+          if (frames.length < 2_000) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      // The catalogue's answer is held until the stories' answer has reached the page, as on a start whose
+      // first requests all answer before the catalogue is drawn.
+      let releaseCatalogue = () => {};
+      const storiesSeen = new Promise<void>((resolve) => {
+        releaseCatalogue = resolve;
+      });
+      page.on('response', (r) => {
+        if (r.url().includes('/api/mobile/stories/')) releaseCatalogue();
+      });
+      await page.route('**/api/mobile/professions/**', async (route) => {
+        await storiesSeen;
+        await route.continue();
+      });
+      await startSignedIn(page, kDina.uid);
+      await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
+      type Frame = { place: boolean; boxesTop: number };
+      const frames = await page.evaluate(() => (window as unknown as { __klFrames: Frame[] }).__klFrames);
+      const first = frames[0]!;
+      expect(first.place).toBe(true);
+      for (const f of frames) expect(f).toEqual(first);
     });
 
     test('a catalogue that cannot load shows the error sheet over the skeleton, then the reload offer; the reload brings the cards', async ({

@@ -17,6 +17,8 @@ async function chipRowOffset(page: Page): Promise<number> {
 test("the catalogue's chip row scrolls under the tab bar, not over it", async ({ page }) => {
   await startSignedIn(page, 1011);
   await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+  // The stories row comes after the first frame and moves the chip row down: measured once it is there.
+  await expect(page.getByTestId('stories-row')).toBeVisible();
   const offset = await chipRowOffset(page);
   expect(offset).toBeGreaterThan(0);
   await page.mouse.move(195, 300);

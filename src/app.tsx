@@ -66,13 +66,21 @@ function useLocale(): string {
   return useSyncExternalStore(subscribe, get, get);
 }
 
-/** Starts the router once per run; the root shell is always the first page, whatever the address. */
+const startedRouters = new WeakSet<AppRouter>();
+
+/**
+ * Starts the router once per run; the root shell is always the first page, whatever the address. The entry
+ * starts it before the first render: with the shell's guards able to answer at once, the first commit then
+ * draws the route and no frame of an empty shell comes before it.
+ */
+export function startAppRouter(router: AppRouter): Promise<void> | null {
+  if (router.stack.length > 0 || startedRouters.has(router)) return null;
+  startedRouters.add(router);
+  return router.start(new RootRoute());
+}
+
 function useRouterStart(router: AppRouter): void {
-  useEffect(() => {
-    if (router.stack.length > 0 || startedRouters.has(router)) return;
-    startedRouters.add(router);
-    void router.start(new RootRoute());
-  }, [router]);
+  useEffect(() => void startAppRouter(router), [router]);
 
   useEffect(() => {
     // The back button and maybe-pop close what is drawn over the pages first.
@@ -89,8 +97,6 @@ function useRouterStart(router: AppRouter): void {
     };
   }, [router]);
 }
-
-const startedRouters = new WeakSet<AppRouter>();
 
 // The local build lets an end-to-end test make a page throw while rendering; the product build drops it.
 const kDevFaults = import.meta.env.VITE_APP_ENV === 'local';

@@ -1,14 +1,17 @@
 import { lazy, StrictMode, Suspense } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { App } from '@/app';
+import { App, startAppRouter } from '@/app';
 import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
 import { kStartCountryRequest, kStartRequests } from '@/app/start_areas';
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
+import { di } from '@/core/di/di';
 import { kFallbackLocale, prefetchMessageAsts } from '@/core/i18n/kl_intl';
 import { prefetchTranslations } from '@/core/i18n/translations';
+import { AppRouter } from '@/core/navigation/app_router';
 import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
@@ -121,31 +124,40 @@ async function start(): Promise<void> {
     // The developer pages are no start screen: nothing waits for one.
     removeStartSkeleton();
     markFirstScreenDrawn();
-  } else removeSkeletonOnceAPageShows();
+  } else {
+    removeSkeletonOnceAPageShows();
+    // The HTML's skeleton stays while the first route opens and, on the catalogue, its answers are read
+    // (for a bounded time): the first render then draws the page with its cards, in one commit and layout.
+    await AppSetup.beforeFirstRender(startAppRouter(di.get(AppRouter)));
+  }
   if (isWebViewHarnessAddress()) await deferredRegistrations();
   else
     void whenFirstScreenDrawn()
       .then(() => deferredRegistrations())
       .catch((e: unknown) => AppTelemo.handleUncaught(e));
-  appRoot().render(
-    <StrictMode>
-      {isKitAddress() && KitPage ? (
-        <AppThemeProvider mode="system" applyToDocument>
+  // The first render draws the whole first screen: rendered and committed at once, with its effects, so that
+  // the browser's next frame paints it whole and no task of the page's effects comes between.
+  flushSync(() => {
+    appRoot().render(
+      <StrictMode>
+        {isKitAddress() && KitPage ? (
+          <AppThemeProvider mode="system" applyToDocument>
+            <Suspense fallback={null}>
+              <KitPage />
+            </Suspense>
+          </AppThemeProvider>
+        ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
           <Suspense fallback={null}>
-            <KitPage />
+            <WebViewHarnessPage />
           </Suspense>
-        </AppThemeProvider>
-      ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
-        <Suspense fallback={null}>
-          <WebViewHarnessPage />
-        </Suspense>
-      ) : (
-        <KLAppErrorBoundary>
-          <App />
-        </KLAppErrorBoundary>
-      )}
-    </StrictMode>,
-  );
+        ) : (
+          <KLAppErrorBoundary>
+            <App />
+          </KLAppErrorBoundary>
+        )}
+      </StrictMode>,
+    );
+  });
   // The app is running: a failing launch event must not put the failure screen over it.
   try {
     AppSetup.reportAppLaunched();

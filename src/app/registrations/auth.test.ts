@@ -29,7 +29,7 @@ import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { kLogoutPushWaitMs } from '@/features/auth/domain/auth_session_flows';
 import { kAuthUiServices } from '@/features/auth/presentation/auth_ui_services';
 import { UserCubit } from '@/features/user/domain/user_cubit';
-import { eagerSingletons, kWebViewCookieManager, registerAuth } from './auth';
+import { eagerSingletons, kWebViewCookieManager, platformCookieManager, registerAuth } from './auth';
 import { registerAuthUi } from './auth_ui';
 import { kKorvexKeyfoldApi, kKorvexKeyfoldUiApi, registerKeyfold } from './keyfold';
 
@@ -217,5 +217,43 @@ describe("the sign-in's wait for the update check", () => {
   it('does not wait when no check is registered or its areas fail to load', async () => {
     h.c.registerSingleton(kFirstDeferredAreas, () => Promise.reject(new TypeError('Failed to fetch')));
     await expect(h.c.get(kAuthUiServices).whenUpdateAllows?.()).resolves.toBeUndefined();
+  });
+});
+
+describe("the browser build's cookie manager", () => {
+  it('fetches its code with the first call, answers the calls made meanwhile, and fetches again after a failure', async () => {
+    const seen: string[] = [];
+    class FakeManager {
+      constructor(readonly root: () => string) {}
+      async deleteAllCookies() {
+        seen.push(`clear ${this.root()}`);
+      }
+      async getCookieExpiry(url: string, name: string) {
+        seen.push(`expiry ${url} ${name}`);
+        return 42;
+      }
+    }
+    let fetches = 0;
+    let arrive: () => void = () => {};
+    const load = vi.fn(async () => {
+      fetches++;
+      if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      await new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      return { PlatformWebViewCookieManager: FakeManager } as never;
+    });
+    const manager = platformCookieManager(() => 'http://site/', load);
+
+    await expect(manager.deleteAllCookies()).rejects.toThrow('Failed to fetch dynamically imported module');
+    const cleared = manager.deleteAllCookies();
+    const expiry = manager.getCookieExpiry('http://site/lesson', 'sid');
+    await until(() => expect(fetches).toBe(2));
+    expect(seen).toEqual([]);
+    arrive();
+    await expect(cleared).resolves.toBeUndefined();
+    await expect(expiry).resolves.toBe(42);
+    expect(seen).toEqual(['clear http://site/', 'expiry http://site/lesson sid']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -21,6 +21,7 @@ import { AuthLocalDatasource } from '@/features/auth/data/auth_local_datasource'
 import { AuthRepo } from '@/features/auth/data/auth_repo';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import type { WebViewCookieManager } from '@/features/auth/data/web_view_cookie_cleaner';
+
 import { AuthCubit, preloadAuthSessionFlows } from '@/features/auth/domain/auth_cubit';
 import type { AuthAnalytics } from '@/features/auth/domain/auth_ports';
 import { UserRemoteDatasource } from '@/features/user/data/user_remote_datasource';
@@ -29,6 +30,8 @@ import { UserCubit } from '@/features/user/domain/user_cubit';
 import { kUserUiServices } from '@/features/user/presentation/user_ui_services';
 import { preloadableModule } from '@/utils/preloadable_module';
 import { kKeyfoldSdk } from './keyfold';
+
+type WebViewCookieManagerModule = typeof import('@/features/auth/data/web_view_cookie_cleaner');
 
 /** The embedded web view's cookie store (the native shell registers its own before this area). */
 export const kWebViewCookieManager = new InjectionToken<WebViewCookieManager>('WebViewCookieManager');
@@ -63,11 +66,11 @@ function authAnalytics(c: DiContainer): AuthAnalytics {
  * The browser build's cookie manager, whose code comes with its first use: a start reads no cookie, only a
  * token refresh, a sign-out or a web view does.
  */
-function platformCookieManager(siteRoot: () => string): WebViewCookieManager {
-  const manager = preloadableModule(async () => {
-    const { PlatformWebViewCookieManager } = await import('@/features/auth/data/web_view_cookie_cleaner');
-    return new PlatformWebViewCookieManager(siteRoot);
-  });
+export function platformCookieManager(
+  siteRoot: () => string,
+  load: () => Promise<WebViewCookieManagerModule> = () => import('@/features/auth/data/web_view_cookie_cleaner'),
+): WebViewCookieManager {
+  const manager = preloadableModule(async () => new (await load()).PlatformWebViewCookieManager(siteRoot));
   return {
     deleteAllCookies: async () => (await manager.load()).deleteAllCookies(),
     getCookieExpiry: async (url, name) => (await manager.load()).getCookieExpiry(url, name),

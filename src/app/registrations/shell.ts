@@ -12,11 +12,10 @@ import { kAppLinksSource } from '@/core/navigation/app_links_dispatch';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
 import { kIsShownIntroScreenV2 } from '@/core/navigation/guards/intro_page_route_guard';
-import { KLNavigator, stackOf } from '@/core/navigation/kl_navigator';
-import type { ActiveProfessionStore, StoriesSource } from '@/core/navigation/navigator_routes';
+import { KLNavigator } from '@/core/navigation/kl_navigator';
+import type { ActiveProfessionStore } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes, navigatorRoutesFront } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
-import { kStoriesSource } from '@/core/navigation/stories_source';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
@@ -26,7 +25,6 @@ import { PreferencesService } from '@/core/services/preferences_service';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { storeThemeModeCopy } from '@/core/static/start_skeleton';
 import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
-import { ProfessionsState } from '@/domain/states/professions_state';
 import { AppThemeLocalDatasource } from '@/features/app_theme/data/app_theme_local_datasource';
 import { AppThemeRepo } from '@/features/app_theme/data/app_theme_repo';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
@@ -73,38 +71,16 @@ function activeProfessionAdapter(c: DiContainer): ActiveProfessionRedirectStore 
   };
 }
 
-const kNoStories: StoriesSource = { state: { kind: 'initial' }, getStories: async () => undefined };
-
 export function registerShell(c: DiContainer): void {
   c.registerLazySingleton(kNavigatorRoutes, () => {
     const logError = (message: string, stack: string, tag: string) => c.get(LoggingService).error(message, stack, tag);
-    const front = navigatorRoutesFront(async () => {
-      // The link classifier comes with the navigator: a link at start may need it before the deferred areas.
-      const [{ KLNavigatorRoutes }, { openNativeAppSettings }, { KLUrlHelper }] = await Promise.all([
-        import('@/core/navigation/navigator_routes'),
-        import('@/platform/app_settings_opener'),
-        import('@/utils/kl_url_helper'),
-      ]);
-      const links = new KLUrlHelper(c.get(AppConfig));
-      return new KLNavigatorRoutes({
-        links: () => links,
-        catalog: () => c.get(ProfessionsState),
-        activeProfession: () => activeProfessionAdapter(c),
-        stories: () => (c.isRegistered(kStoriesSource) ? c.get(kStoriesSource) : kNoStories),
-        logError,
-        launchUrl: (url) => KLNavigator.launchUrl(url),
-        openAppSettings: async (type) => {
-          // The native shell opens the system screen; the browser has none and only notes the request.
-          try {
-            if (await openNativeAppSettings(type)) return;
-          } catch (e) {
-            c.get(LoggingService).error(`Failed to open app settings ${type}: ${String(e)}`, stackOf(e), '[Navigator]');
-            return;
-          }
-          c.get(LoggingService).info(`open app settings ${type}`);
-        },
-      });
-    }, logError);
+    const front = navigatorRoutesFront(
+      async () =>
+        (await import('@/app/navigator_routes_wiring')).buildNavigatorRoutes(c, logError, () =>
+          activeProfessionAdapter(c),
+        ),
+      logError,
+    );
     // A tap after the first screen finds the navigator there.
     whenIdleAfterFirstScreen(() => void front.preload());
     return front;

@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ProfessionSectionMarkupModel } from '@/domain/models/profession_sections/profession_section_markup_model';
+import { deferred } from '@/utils/deferred.test_helper';
 import { ProfessionLandingState } from './profession_landing_state';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Sections = ReadonlyArray<ProfessionSectionMarkupModel>;
 const section = (id: string): ProfessionSectionMarkupModel => ({

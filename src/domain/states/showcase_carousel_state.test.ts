@@ -1,19 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
+import { deferred } from '@/utils/deferred.test_helper';
 import { ShowcaseCarouselState } from './showcase_carousel_state';
 
 const card = (image: string) => new ShowcaseCarouselItemModel({ image, hasProfessionLabel: false });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('ShowcaseCarouselState', () => {
   it('gives the cards only once a load has succeeded', async () => {

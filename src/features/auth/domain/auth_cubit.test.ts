@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/utils/deferred.test_helper';
 import { preloadableModule } from '@/utils/preloadable_module';
 import { AuthCredentialsModel } from '../data/auth_credentials_model';
 import { AuthCubit, type AuthCubitDeps } from './auth_cubit';
@@ -14,16 +15,6 @@ interface Harness {
   refresh: ReturnType<typeof vi.fn>;
   keyfoldLogout: ReturnType<typeof vi.fn>;
   errors: string[];
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function harness(

@@ -51,4 +51,23 @@ describe('a start’s stories answer', () => {
     expect((await loading).map((s) => s.id)).toEqual(['a', 'c']);
     expect(logger.error).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a list, before it is read', [storyJson('a'), storyJson('bad', 'Light'), 7], [3]],
+    ['an empty list', [], [0]],
+    ['nothing for a body that is not a list', { detail: 'x' }, []],
+  ])('tells how many elements the answer holds: %s', async (_name, body, heard) => {
+    let drawn: () => void = () => {};
+    const firstFrame = () => new Promise<void>((resolve) => (drawn = resolve));
+    const counts: number[] = [];
+    const loading = new StoriesRemoteDatasource(answer(body) as never, { error: vi.fn() }, firstFrame)
+      .getStories((n) => counts.push(n))
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(drawn).not.toBeUndefined());
+    await Promise.resolve();
+    expect(counts).toEqual(heard);
+    drawn();
+    await loading;
+    expect(counts).toEqual(heard);
+  });
 });

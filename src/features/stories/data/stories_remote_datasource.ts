@@ -35,15 +35,19 @@ export class StoriesRemoteDatasource {
     private readonly beforeParse: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
-  /** The stories in the server's order; an element that does not read as a story is reported and skipped. */
-  async getStories(): Promise<ReadonlyArray<StoryModel>> {
+  /**
+   * The stories in the server's order; an element that does not read as a story is reported and skipped.
+   * `onAnswer` hears how many elements a list answer holds as soon as it has come, before it is read.
+   */
+  async getStories(onAnswer?: (count: number) => void): Promise<ReadonlyArray<StoryModel>> {
     const res = await this.client.get<unknown>(kStoriesRequest.path, {
       queryParameters: kStoriesRequest.queryParameters,
       cachePolicy: 'request',
       cacheDurationMs: kStoriesCacheMs,
     });
-    await this.beforeParse();
     const body = res.data;
+    if (Array.isArray(body)) onAnswer?.(body.length);
+    await this.beforeParse();
     if (!Array.isArray(body)) throw new StoriesBodyError();
     const { StoryModel } = await storyRecords();
     const out: StoryModel[] = [];

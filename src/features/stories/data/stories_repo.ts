@@ -26,13 +26,14 @@ export class StoriesRepo {
     private readonly logger: ErrorReporter,
   ) {}
 
-  async getStories(): Promise<Either<Failure, ReadonlyArray<StoryModel>>> {
+  /** `onAnswer`: see `StoriesRemoteDatasource.getStories`. */
+  async getStories(onAnswer?: (count: number) => void): Promise<Either<Failure, ReadonlyArray<StoryModel>>> {
     // Runs alongside the load; a mark being deleted may still be read once.
     this.local
       .clearExpired()
       .catch((e: unknown) => this.logger.error('Error on StoriesLocalDatasource.clearExpired', e));
     try {
-      const stories = await this.remote.getStories();
+      const stories = await this.remote.getStories(onAnswer);
       const withMarks: StoryModel[] = [];
       for (const s of stories) {
         withMarks.push(s.copyWithLastViewedItemIndex(await this.local.getLastViewedItemIndex(s.id)));

@@ -48,6 +48,46 @@ describe('StoriesCubit.getStories', () => {
   });
 });
 
+describe('StoriesCubit while the answer is read', () => {
+  // The repository hears the answer's size first, then reads it when the test lets it.
+  function heardThenRead() {
+    let read: (v: Either<unknown, ReadonlyArray<StoryModel>>) => void = () => {};
+    const t = setup(() => new Promise((r) => (read = r)));
+    (t.repo.getStories as unknown as { mockImplementation(f: unknown): void }).mockImplementation(
+      (onAnswer: (n: number) => void) =>
+        new Promise((r) => {
+          onAnswer(2);
+          read = r;
+        }),
+    );
+    return { ...t, read: (v: Either<unknown, ReadonlyArray<StoryModel>>) => read(v) };
+  }
+
+  it('says how many stories the answer holds until they are read', async () => {
+    const t = heardThenRead();
+    const running = t.cubit.getStories();
+    expect(t.cubit.state.kind === 'loading' && t.cubit.state.answerCount).toBe(2);
+    t.read(right([story('A'), story('B')]));
+    await running;
+    expect(t.states).toEqual(['loading', 'loading', 'loaded']);
+  });
+
+  it('forgets the size of an answer that came for the user who has logged out', async () => {
+    let onAnswer: (n: number) => void = () => {};
+    const t = setup(() => new Promise(() => {}));
+    (t.repo.getStories as unknown as { mockImplementation(f: unknown): void }).mockImplementation(
+      (hear: (n: number) => void) => {
+        onAnswer = hear;
+        return new Promise(() => {});
+      },
+    );
+    void t.cubit.getStories();
+    t.auth.logout();
+    onAnswer(3);
+    expect(t.cubit.state.kind).toBe('initial');
+  });
+});
+
 describe('StoriesCubit at logout', () => {
   it('drops the loaded list at every logout, so the next user never sees the previous one', async () => {
     const t = setup(async () => right([story('A')]));

@@ -35,7 +35,9 @@ export class StoriesCubit extends Cubit<StoriesState> {
     if (this.deps.countryAccess().isFullAccess !== true) return;
     const generation = this.generation;
     this.emit(StoriesState.loading());
-    const result = await this.deps.repo.getStories();
+    const result = await this.deps.repo.getStories((count) => {
+      if (generation === this.generation) this.emit(StoriesState.loading(count));
+    });
     if (generation !== this.generation) return;
     this.emit(isLeft(result) ? StoriesState.error(result.value) : StoriesState.loaded(result.value));
   }

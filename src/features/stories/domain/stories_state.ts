@@ -24,11 +24,20 @@ export class StoriesInitialState extends StoriesStateBase {
 
 export class StoriesLoadingState extends StoriesStateBase {
   readonly kind = 'loading' as const;
+  /**
+   * How many stories the answer holds once it has come and is still being read (null before that): the row's
+   * place is held from then on, so the catalogue below it does not move when the row is drawn.
+   */
+  constructor(readonly answerCount: number | null = null) {
+    super();
+  }
   equals(other: unknown): boolean {
-    return other instanceof StoriesLoadingState;
+    return other instanceof StoriesLoadingState && other.answerCount === this.answerCount;
   }
   toString(): string {
-    return 'StoriesState.loading()';
+    return this.answerCount === null
+      ? 'StoriesState.loading()'
+      : `StoriesState.loading(answerCount: ${this.answerCount})`;
   }
 }
 
@@ -68,7 +77,7 @@ export type StoriesState = StoriesInitialState | StoriesLoadingState | StoriesLo
 
 export const StoriesState = {
   initial: (): StoriesState => new StoriesInitialState(),
-  loading: (): StoriesState => new StoriesLoadingState(),
+  loading: (answerCount: number | null = null): StoriesState => new StoriesLoadingState(answerCount),
   loaded: (stories: ReadonlyArray<StoryModel>): StoriesState => new StoriesLoadedState(stories),
   error: (failure: Failure): StoriesState => new StoriesErrorState(failure),
 } as const;

@@ -127,6 +127,42 @@ describe('the stories section', () => {
     expect(telemo.profileStoriesDisplay).toHaveBeenCalledTimes(3);
   });
 
+  it('holds the place from the moment the answer has come, before it is read, and gives it back when it reads as none', async () => {
+    let read: (v: Either<unknown, ReadonlyArray<StoryModel>>) => void = () => {};
+    let hear: (n: number) => void = () => {};
+    await di.unregister(StoriesCubit);
+    di.registerSingleton(
+      StoriesCubit,
+      new StoriesCubit({
+        repo: {
+          getStories: ((onAnswer: (n: number) => void) => {
+            hear = onAnswer;
+            return new Promise((r) => (read = r));
+          }) as never,
+          markStoryItemAsViewed: (s: StoryModel) => s,
+        },
+        countryAccess: () => ({ isFullAccess: true }),
+        auth: { addOnLogoutCallback: () => {} },
+      }),
+    );
+    render(<StoriesRowSlot Row={null} />);
+    const heard = di.get(StoriesCubit);
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = heard.getStories();
+    });
+    expect(screen.queryByTestId('stories-row-pending')).toBeNull();
+    act(() => hear(2));
+    const pending = screen.getByTestId('stories-row-pending');
+    expect(pending.textContent).toBe('page.main.stories.title');
+    expect(pending.querySelectorAll('[data-testid="skeleton"]')).toHaveLength(2);
+    await act(async () => {
+      read(right([]));
+      await running;
+    });
+    expect(screen.queryByTestId('stories-row-pending')).toBeNull();
+  });
+
   it.each([
     ['before any load', null],
     ['with no stories', right([])],

@@ -54,8 +54,13 @@ class FakeCountry {
 const full: CountryAccessState = { kind: 'loaded', isFullAccess: true, countryCode: 1 };
 const limited: CountryAccessState = { kind: 'loaded', isFullAccess: false, countryCode: 2 };
 
-function setup(country: CountryAccessState = full, showcase: ReadonlyArray<ShowcaseCarouselItemModel> = []) {
+function setup(
+  country: CountryAccessState = full,
+  showcase: ReadonlyArray<ShowcaseCarouselItemModel> = [],
+  { loadedBefore = false, start = true } = {},
+) {
   const professions = new FakeCatalogue();
+  if (loadedBefore) professions.load(kCatalogue);
   const countryAccess = new FakeCountry(country);
   const results: Array<{ filters: Record<string, string>; slugs: string }> = [];
   const telemo: MainPageTelemo = {
@@ -76,7 +81,7 @@ function setup(country: CountryAccessState = full, showcase: ReadonlyArray<Showc
     telemo,
     reportError: vi.fn(),
   });
-  c.start();
+  if (start) c.start();
   return { c, professions, countryAccess, results };
 }
 
@@ -165,5 +170,28 @@ describe('the data reaction', () => {
     ]);
     runInAction(() => t.professions.load(kCatalogue));
     expect(t.c.carouselCards[0]?.label).toBe('keep');
+  });
+});
+
+describe('answers read before the page mounts', () => {
+  const labelled = new ShowcaseCarouselItemModel({
+    image: 'x',
+    hasProfessionLabel: true,
+    professionFilters: [new ProfessionFilterIn('professionHead', ['programming'])],
+  });
+
+  it('are drawn by the first render, and the start redraws nothing', () => {
+    const t = setup(full, [labelled], { loadedBefore: true, start: false });
+    expect(t.c.carouselCards.map((c) => c.label)).toEqual(['showcaseCarousel.card.label:{"professions":3}']);
+    expect(t.c.shownProfessions.map((p) => p.slug)).toEqual(['sql-basics', 'start-in-it']);
+    const cards = t.c.carouselCards;
+    const manager = t.c.filterManager;
+    t.c.start();
+    expect(t.c.carouselCards).toBe(cards);
+    expect(t.c.filterManager).toBe(manager);
+    // Answers that come later are still applied.
+    runInAction(() => t.professions.load(kCatalogue.slice(0, 1)));
+    expect(t.c.filterManager).not.toBe(manager);
+    expect(t.c.carouselCards[0]?.label).toBe('showcaseCarousel.card.label:{"professions":1}');
   });
 });
