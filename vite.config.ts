@@ -281,6 +281,71 @@ export function ownAssets(): Plugin {
   };
 }
 
+// The lesson screen's own chunks: the learning tab fetches them in idle time, and a tap on a lesson runs nearly
+// all of their code at once, inside the tap's task, while the lesson's page loads on the same thread.
+const kCompiledOnLoad = [
+  'src/presentation/pages/lesson/lesson_page.tsx',
+  'src/presentation/widgets/web_view/kl_web_view.tsx',
+  'src/presentation/widgets/web_view/loader/kl_webview_loader.tsx',
+  'src/platform/web_view/iframe/iframe_web_view.ts',
+].map((file) => resolve(root, file));
+
+// V8's hint to compile every function of a script when the script loads, instead of on its first call.
+export const kCompileOnLoadHint = '//# allFunctionsCalledOnLoad';
+
+interface HintedChunk {
+  code: string;
+  readonly fileName: string;
+  readonly name: string;
+  readonly isEntry: boolean;
+  readonly moduleIds: ReadonlyArray<string>;
+}
+
+/**
+ * Puts the compile hint first in the chunks that hold `modules` (and shifts their source maps by its line). A
+ * chunk the start fetches (an entry, the start and shell chunks) never gets it: compiling all of those would
+ * cost every start. A module found in no lazy chunk fails the build, so the hint cannot silently vanish.
+ */
+export function hintCompileOnLoad(
+  chunks: ReadonlyArray<HintedChunk>,
+  maps: ReadonlyMap<string, { source: string | Uint8Array }>,
+  modules: ReadonlyArray<string>,
+): ReadonlyArray<string> {
+  const hinted: string[] = [];
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.moduleIds.includes(module));
+    if (!chunk || chunk.isEntry || chunk.name === 'start' || chunk.name === 'shell') {
+      throw new Error(`kl-compile-on-load: ${relative(root, module)} is not in a chunk of its own screen`);
+    }
+    if (chunk.code.startsWith(kCompileOnLoadHint)) continue;
+    chunk.code = `${kCompileOnLoadHint}\n${chunk.code}`;
+    const map = maps.get(`${chunk.fileName}.map`);
+    if (map) {
+      const json = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source));
+      json.mappings = `;${json.mappings}`;
+      map.source = JSON.stringify(json);
+    }
+    hinted.push(chunk.fileName);
+  }
+  return hinted;
+}
+
+/** The lesson screen's chunks are compiled as they load, in idle time, not function by function at the tap. */
+function compileOnLoad(modules: ReadonlyArray<string>): Plugin {
+  return {
+    name: 'kl-compile-on-load',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const files = Object.values(bundle);
+      const chunks = files.filter((f) => f.type === 'chunk');
+      // Only the app's own build holds these modules (not the kit page's alone).
+      if (!chunks.some((c) => c.moduleIds.includes(modules[0]))) return;
+      const maps = new Map(files.filter((f) => f.type === 'asset').map((a) => [a.fileName, a]));
+      hintCompileOnLoad(chunks, maps, modules);
+    },
+  };
+}
+
 // The developer kit page is a second entry of the local build only; the product build never sees it.
 export default defineConfig(({ mode }) => {
   const appEnv = appEnvOf(mode);
@@ -296,6 +361,7 @@ export default defineConfig(({ mode }) => {
       startChunk(),
       // The fallback locale's file: every locale's texts are laid over it.
       translationsPreload('ru'),
+      compileOnLoad(kCompiledOnLoad),
     ],
     define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv) },
     resolve: {
