@@ -8,9 +8,10 @@ import {
   kPushSubscriptionPlatformAdapter,
   laterBoxAdapter,
 } from '@/core/local_data/box_adapter_tokens';
+import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { Logger } from '@/core/services/logger';
 import { LoggingService } from '@/core/services/logging_service';
-import { Api } from '@/data/api/api';
+import { Api, preloadLaterEndpoints } from '@/data/api/api';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
 import { kHttpClient, kProfessionSectionsMapper, kVideoCompressor } from '@/data/data_tokens';
@@ -77,6 +78,9 @@ export function registerData(c: DiContainer): void {
         : { fromApi: () => null },
     }),
   );
+
+  // A screen opened after the first one finds the later endpoints' code there and sends its request at once.
+  void whenFirstScreenDrawn().then(preloadLaterEndpoints);
 
   // The local data sources keep their boxes in the app's box store. Its adapters of type ids 0 and 1 (the
   // push subscription record, push.ts) load after the first screen: the store keeps their places.

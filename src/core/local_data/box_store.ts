@@ -1,6 +1,5 @@
-import { type IDBPDatabase, openDB } from 'idb';
 import { logger } from '@/core/services/logger';
-import { loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
+import { type AesKeyDatabase, loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
 import type { BoxAdapter } from './box_codec';
 import {
   kBoxDatabaseName,
@@ -8,6 +7,7 @@ import {
   kBoxEntriesStore as kEntries,
   kBoxKeysStore as kKeys,
 } from './box_layout';
+import { inStore, requestResult, transactionDone } from './idb_requests';
 
 export { kBoxDatabaseName };
 
@@ -33,7 +33,7 @@ export class BoxStore {
   // A null entry holds its type id's place for an adapter whose code loads later (`reserveTypeId`).
   private readonly adapters = new Map<number, BoxAdapter<unknown> | null>();
   private readonly keys = new Map<string, CryptoKey>();
-  private db: Promise<IDBPDatabase> | null = null;
+  private db: Promise<IDBDatabase> | null = null;
 
   private constructor(readonly databaseName: string) {}
 
@@ -70,26 +70,26 @@ export class BoxStore {
   }
 
   async read(box: string, key: string): Promise<StoredEntry | undefined> {
-    return (await this.database()).get(kEntries, [box, key]);
+    return inStore(await this.database(), kEntries, 'readonly', (s) => s.get([box, key]));
   }
 
   async write(entry: StoredEntry): Promise<void> {
-    await (await this.database()).put(kEntries, entry);
+    await inStore(await this.database(), kEntries, 'readwrite', (s) => s.put(entry));
   }
 
   async remove(box: string, key: string): Promise<void> {
-    await (await this.database()).delete(kEntries, [box, key]);
+    await inStore(await this.database(), kEntries, 'readwrite', (s) => s.delete([box, key]));
   }
 
   async keysOf(box: string): Promise<ReadonlyArray<string>> {
-    const db = await this.database();
-    const keys = await db.getAllKeys(kEntries, IDBKeyRange.bound([box, ''], [box, '\uffff']));
+    const range = IDBKeyRange.bound([box, ''], [box, '\uffff']);
+    const keys = await inStore(await this.database(), kEntries, 'readonly', (s) => s.getAllKeys(range));
     return keys.map((k) => (k as [string, string])[1]);
   }
 
   async clearBox(box: string): Promise<void> {
-    const db = await this.database();
-    await db.delete(kEntries, IDBKeyRange.bound([box, ''], [box, '\uffff']));
+    const range = IDBKeyRange.bound([box, ''], [box, '\uffff']);
+    await inStore(await this.database(), kEntries, 'readwrite', (s) => s.delete(range));
   }
 
   /**
@@ -113,7 +113,7 @@ export class BoxStore {
 
   private async loadKey(box: string, create: boolean): Promise<CryptoKey | undefined> {
     const db = await this.database();
-    return loadStoredAesKey(db, kKeys, box, create, () =>
+    return loadStoredAesKey(keyDatabase(db), kKeys, box, create, () =>
       // The value itself is never reported; the values sealed with it are dropped as unreadable.
       logger().error(
         'Error on BoxStore.encryptionKey',
@@ -122,18 +122,26 @@ export class BoxStore {
     );
   }
 
-  private database(): Promise<IDBPDatabase> {
+  private database(): Promise<IDBDatabase> {
     if (!this.db) {
-      const opening = openDB(this.databaseName, kBoxDatabaseVersion, {
-        upgrade(db) {
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(this.databaseName, kBoxDatabaseVersion);
+        r.onupgradeneeded = () => {
+          const db = r.result;
           if (!db.objectStoreNames.contains(kEntries)) db.createObjectStore(kEntries, { keyPath: ['box', 'key'] });
           if (!db.objectStoreNames.contains(kKeys)) db.createObjectStore(kKeys);
-        },
-        // Another tab upgrading the database: let go, the next operation opens it anew.
-        blocking: () => this.close(),
-        terminated: () => {
-          this.db = null;
-        },
+        };
+        r.onsuccess = () => {
+          const db = r.result;
+          // Another tab upgrading the database: let go, the next operation opens it anew.
+          db.onversionchange = () => this.close();
+          // Closed by the browser (the database deleted, the disk gone): the next operation opens it anew.
+          db.onclose = () => {
+            this.db = null;
+          };
+          resolve(db);
+        };
+        r.onerror = () => reject(r.error);
       });
       this.db = opening;
       opening.catch(() => {
@@ -142,4 +150,26 @@ export class BoxStore {
     }
     return this.db;
   }
+}
+
+/** The box store's database as the key store reads and writes it. */
+function keyDatabase(db: IDBDatabase): AesKeyDatabase {
+  return {
+    get: (store, name) => inStore(db, store, 'readonly', (s) => s.get(name)),
+    transaction: (store) => {
+      const tx = db.transaction(store, 'readwrite');
+      const s = tx.objectStore(store);
+      const done = transactionDone(tx);
+      // A request that fails leaves the transaction failed too: that failure reaches the caller once.
+      done.catch(() => {});
+      return {
+        store: {
+          get: (name) => requestResult(s.get(name)),
+          delete: (name) => requestResult(s.delete(name)),
+          put: (value, name) => requestResult(s.put(value, name)),
+        },
+        done,
+      };
+    },
+  };
 }

@@ -16,25 +16,25 @@ import type { SearchLesson, SearchLessonParams } from '@/domain/models/search_le
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SquadModel } from '@/domain/models/squad_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import type { ApiService } from './api_service';
+import type { LaterApi } from './later_api';
 import { deferredAnswers, deferredDataModule } from './services/deferred_answers_loader';
-import type {
-  AppDataService,
-  AssessmentsFeedbackService,
-  BlackFridayService,
-  CallBackFormService,
-  FeedbackService,
-  ProfessionService,
-  PushNotificationsService,
-  SearchService,
-  SquadsService,
-  SubscriptionService,
-} from './services/endpoint_services';
+import type { AppDataService, ProfessionService, SubscriptionService } from './services/endpoint_services';
 
-// Only the push subscription, which runs after the first screen, sends these records.
-const pushSubscriptionRecords = deferredDataModule(
-  () => import('@/data/mappers/push_subscription_mapper'),
-  'The push subscription records',
-);
+// The endpoints that no start calls before its first screen, with their readers and mappers. A call before
+// the code has arrived waits for it; a fetch that fails fails that call as a lost connection would.
+const laterEndpoints = deferredDataModule(() => import('./later_api'), 'The later endpoints');
+
+/**
+ * Fetches the later endpoints' code ahead of their first use (a start does so once its first screen is drawn,
+ * so a screen opened after it sends its request at once); a failure is left to that use.
+ */
+export function preloadLaterEndpoints(): Promise<void> {
+  return laterEndpoints().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The landing subsystem's section mapper: a section model, or nothing for a section it cannot build. */
 export interface ProfessionSectionsMapperPort<S> {
@@ -49,19 +49,21 @@ export interface ApiDeps<S = unknown> {
 
 /** The one object repositories call: runs an endpoint service and maps its records to domain models. */
 export class Api<S = unknown> {
+  private laterApi: LaterApi | null = null;
+
   constructor(
     readonly professionService: ProfessionService,
     readonly subscriptionService: SubscriptionService,
-    readonly callBackFormService: CallBackFormService,
     readonly appDataService: AppDataService,
-    readonly searchService: SearchService,
-    readonly pushNotificationsService: PushNotificationsService,
-    readonly squadsService: SquadsService,
-    readonly blackFridayService: BlackFridayService,
-    readonly assessmentsFeedbackService: AssessmentsFeedbackService,
-    readonly feedbackService: FeedbackService,
+    private readonly apiService: ApiService,
     private readonly deps: ApiDeps<S>,
   ) {}
+
+  private async later(): Promise<LaterApi> {
+    const { LaterApi } = await laterEndpoints();
+    this.laterApi ??= new LaterApi(this.apiService);
+    return this.laterApi;
+  }
 
   async getProfessionsList(): Promise<ReadonlyArray<ProfessionModel>> {
     const report = (id: string | null, error: unknown): void =>
@@ -125,43 +127,34 @@ export class Api<S = unknown> {
   }
 
   async getLessonsFromSearchParams(params: SearchLessonParams): Promise<ReadonlyArray<SearchLesson>> {
-    const { SearchMapper } = await deferredAnswers();
-    const dtos = await this.searchService.getLessonsFromSearchParams(SearchMapper.getApiParams(params));
-    return dtos.map((d) => SearchMapper.fromApi(d));
+    return (await this.later()).getLessonsFromSearchParams(params);
   }
 
   async getNearestSquads(slug: string): Promise<ReadonlyArray<SquadModel>> {
-    const dtos = await this.squadsService.getNearestSquads(slug);
-    return (await deferredAnswers()).SquadsMapper.fromApi(dtos);
+    return (await this.later()).getNearestSquads(slug);
   }
 
   async getAssessmentResults(slug: string): Promise<AssessmentsFeedbacksGroup> {
-    const dto = await this.assessmentsFeedbackService.getAssessmentResults(slug);
-    return (await deferredAnswers()).AssessmentsFeedbackMapper.fromApi(dto);
+    return (await this.later()).getAssessmentResults(slug);
   }
 
   async getBlackFridayStatus(): Promise<BlackFridayStatusModel> {
-    const dto = await this.blackFridayService.getStatus();
-    return (await deferredAnswers()).BlackFridayMapper.fromApi(dto);
+    return (await this.later()).getBlackFridayStatus();
   }
 
   async sendFeedback(form: FeedbackFormData): Promise<boolean> {
-    const { FeedbackFormMapper } = await deferredAnswers();
-    return this.feedbackService.sendFeedback(FeedbackFormMapper.toApi(form));
+    return (await this.later()).sendFeedback(form);
   }
 
   async sendCallBackForm(form: CallBackFormData): Promise<boolean | null> {
-    const { CallBackFormMapper } = await deferredAnswers();
-    return this.callBackFormService.sendCallBackForm(CallBackFormMapper.toApi(form));
+    return (await this.later()).sendCallBackForm(form);
   }
 
   async subscribeToPushNotifications(subscription: PushSubscriptionModel): Promise<void> {
-    const { PushSubscriptionMapper } = await pushSubscriptionRecords();
-    return this.pushNotificationsService.subscribe(PushSubscriptionMapper.subscriptionToApi(subscription));
+    return (await this.later()).subscribeToPushNotifications(subscription);
   }
 
   async unsubscribeFromPushNotifications(data: PushUnsubscribeDataModel): Promise<void> {
-    const { PushSubscriptionMapper } = await pushSubscriptionRecords();
-    return this.pushNotificationsService.unsubscribe(PushSubscriptionMapper.unsubscribeDataToApi(data));
+    return (await this.later()).unsubscribeFromPushNotifications(data);
   }
 }

@@ -65,12 +65,12 @@ export abstract class FeatureFlagModel {
     if (!entry) {
       throw new FeatureFlagJsonError('slug', 'FeatureFlagModel', `Invalid union type "${String(slug)}"!`);
     }
+    const name = `Feature${entry.slug[0]!.toUpperCase()}${entry.slug.slice(1)}`;
     const enabled = o.enabled;
     if (typeof enabled !== 'boolean') {
-      throw new FeatureFlagJsonError('enabled', entry.name, 'Expected "enabled" to be a bool');
+      throw new FeatureFlagJsonError('enabled', name, 'Expected "enabled" to be a bool');
     }
-    if (!entry.withOptions) return entry.make(enabled, {});
-    return entry.make(enabled, readOptions(o.options, entry.name));
+    return new entry({ enabled, options: entry.withOptions ? readOptions(o.options, name) : undefined });
   }
 
   /** The flags that could be read, in the server's order; each unreadable item is reported and left out. */
@@ -99,131 +99,61 @@ function readOptions(raw: unknown, className: string): Options {
   return Object.freeze(out);
 }
 
-abstract class FeatureFlagWithOptions extends FeatureFlagModel {
-  declare readonly options: Options;
-  protected constructor(enabled: boolean, options: Options, slug: string) {
-    super(enabled, slug, options);
-  }
+/** A case that carries options: they are always present. */
+export interface FeatureFlagWithOptions extends FeatureFlagModel {
+  readonly options: Options;
 }
 
-export class FeatureGptHelper extends FeatureFlagModel {
-  static readonly slug = 'gptHelper';
-  readonly caseName = 'gptHelper';
-  constructor(a: { enabled: boolean }) {
-    super(a.enabled, FeatureGptHelper.slug);
-  }
+interface CaseClass<A, T extends FeatureFlagModel> {
+  new (a: A): T;
+  readonly slug: string;
+  readonly withOptions: boolean;
 }
 
-export class FeatureBlackFriday24 extends FeatureFlagWithOptions {
-  static readonly slug = 'blackFriday24';
-  readonly caseName = 'blackFriday24';
-  constructor(a: { enabled: boolean; options: Options }) {
-    super(a.enabled, a.options, FeatureBlackFriday24.slug);
-  }
+// Each case is a class of its own, told apart by `instanceof` and in equality; it differs from the others only
+// in its slug (also its name in the text form) and in whether it carries options.
+function defineCase(slug: string, withOptions: boolean) {
+  return class extends FeatureFlagModel {
+    static readonly slug = slug;
+    static readonly withOptions = withOptions;
+    readonly caseName = slug;
+    constructor(a: { enabled: boolean; options?: Options }) {
+      super(a.enabled, slug, withOptions ? (a.options ?? {}) : undefined);
+    }
+  };
 }
 
-export class FeatureMotivationTest extends FeatureFlagModel {
-  static readonly slug = 'motivationTest';
-  readonly caseName = 'motivationTest';
-  constructor(a: { enabled: boolean }) {
-    super(a.enabled, FeatureMotivationTest.slug);
-  }
-}
+const plainCase = (slug: string) => defineCase(slug, false) as CaseClass<{ enabled: boolean }, FeatureFlagModel>;
+const optionsCase = (slug: string) =>
+  defineCase(slug, true) as CaseClass<{ enabled: boolean; options: Options }, FeatureFlagWithOptions>;
 
-export class FeatureGradeBanner extends FeatureFlagModel {
-  static readonly slug = 'gradeBanner';
-  readonly caseName = 'gradeBanner';
-  constructor(a: { enabled: boolean }) {
-    super(a.enabled, FeatureGradeBanner.slug);
-  }
-}
-
-export class FeatureStudyDarkTheme extends FeatureFlagModel {
-  static readonly slug = 'studyDarkTheme';
-  readonly caseName = 'studyDarkTheme';
-  constructor(a: { enabled: boolean }) {
-    super(a.enabled, FeatureStudyDarkTheme.slug);
-  }
-}
-
-export class FeatureReferralProgram extends FeatureFlagWithOptions {
-  static readonly slug = 'referralProgram';
-  readonly caseName = 'referralProgram';
-  constructor(a: { enabled: boolean; options: Options }) {
-    super(a.enabled, a.options, FeatureReferralProgram.slug);
-  }
-}
-
-export class FeatureSpringPromo2025 extends FeatureFlagWithOptions {
-  static readonly slug = 'springPromo2025';
-  readonly caseName = 'springPromo2025';
-  constructor(a: { enabled: boolean; options: Options }) {
-    super(a.enabled, a.options, FeatureSpringPromo2025.slug);
-  }
-}
-
-export class FeatureBackToSchool2025 extends FeatureFlagWithOptions {
-  static readonly slug = 'backToSchool2025';
-  readonly caseName = 'backToSchool2025';
-  constructor(a: { enabled: boolean; options: Options }) {
-    super(a.enabled, a.options, FeatureBackToSchool2025.slug);
-  }
-}
+export const FeatureGptHelper = plainCase('gptHelper');
+export type FeatureGptHelper = InstanceType<typeof FeatureGptHelper>;
+export const FeatureBlackFriday24 = optionsCase('blackFriday24');
+export type FeatureBlackFriday24 = InstanceType<typeof FeatureBlackFriday24>;
+export const FeatureMotivationTest = plainCase('motivationTest');
+export type FeatureMotivationTest = InstanceType<typeof FeatureMotivationTest>;
+export const FeatureGradeBanner = plainCase('gradeBanner');
+export type FeatureGradeBanner = InstanceType<typeof FeatureGradeBanner>;
+export const FeatureStudyDarkTheme = plainCase('studyDarkTheme');
+export type FeatureStudyDarkTheme = InstanceType<typeof FeatureStudyDarkTheme>;
+export const FeatureReferralProgram = optionsCase('referralProgram');
+export type FeatureReferralProgram = InstanceType<typeof FeatureReferralProgram>;
+export const FeatureSpringPromo2025 = optionsCase('springPromo2025');
+export type FeatureSpringPromo2025 = InstanceType<typeof FeatureSpringPromo2025>;
+export const FeatureBackToSchool2025 = optionsCase('backToSchool2025');
+export type FeatureBackToSchool2025 = InstanceType<typeof FeatureBackToSchool2025>;
 
 export type FeatureFlagCase<T extends FeatureFlagModel = FeatureFlagModel> = abstract new (...args: never[]) => T;
 
-const kCases: ReadonlyArray<{
-  slug: string;
-  name: string;
-  withOptions: boolean;
-  make: (enabled: boolean, options: Options) => FeatureFlagModel;
-}> = [
-  {
-    slug: 'gptHelper',
-    name: 'FeatureGptHelper',
-    withOptions: false,
-    make: (enabled) => new FeatureGptHelper({ enabled }),
-  },
-  {
-    slug: 'blackFriday24',
-    name: 'FeatureBlackFriday24',
-    withOptions: true,
-    make: (enabled, options) => new FeatureBlackFriday24({ enabled, options }),
-  },
-  {
-    slug: 'motivationTest',
-    name: 'FeatureMotivationTest',
-    withOptions: false,
-    make: (enabled) => new FeatureMotivationTest({ enabled }),
-  },
-  {
-    slug: 'gradeBanner',
-    name: 'FeatureGradeBanner',
-    withOptions: false,
-    make: (enabled) => new FeatureGradeBanner({ enabled }),
-  },
-  {
-    slug: 'studyDarkTheme',
-    name: 'FeatureStudyDarkTheme',
-    withOptions: false,
-    make: (enabled) => new FeatureStudyDarkTheme({ enabled }),
-  },
-  {
-    slug: 'referralProgram',
-    name: 'FeatureReferralProgram',
-    withOptions: true,
-    make: (enabled, options) => new FeatureReferralProgram({ enabled, options }),
-  },
-  {
-    slug: 'springPromo2025',
-    name: 'FeatureSpringPromo2025',
-    withOptions: true,
-    make: (enabled, options) => new FeatureSpringPromo2025({ enabled, options }),
-  },
-  {
-    slug: 'backToSchool2025',
-    name: 'FeatureBackToSchool2025',
-    withOptions: true,
-    make: (enabled, options) => new FeatureBackToSchool2025({ enabled, options }),
-  },
-];
+// Read from JSON, every case takes the options it was defined with (see `defineCase`).
+const kCases = [
+  FeatureGptHelper,
+  FeatureBlackFriday24,
+  FeatureMotivationTest,
+  FeatureGradeBanner,
+  FeatureStudyDarkTheme,
+  FeatureReferralProgram,
+  FeatureSpringPromo2025,
+  FeatureBackToSchool2025,
+] as unknown as ReadonlyArray<CaseClass<{ enabled: boolean; options?: Options }, FeatureFlagModel>>;

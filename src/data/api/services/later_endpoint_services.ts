@@ -1,0 +1,81 @@
+import type { DtoAssessmentsFeedbacksGroup } from '@/data/api/dto/dto_assessments';
+import type { DtoBlackFridayStatus } from '@/data/api/dto/dto_black_friday_status';
+import type { DtoPushSubscription, DtoPushUnsubscribeData } from '@/data/api/dto/dto_push_subscription';
+import type { DtoCallBackFormData, DtoFeedbackFormData } from '@/data/api/dto/dto_requests';
+import type { DtoSearchLesson } from '@/data/api/dto/dto_search_lesson';
+import type { DtoSquad } from '@/data/api/dto/dto_squad';
+import { FormRefusedException } from '../api_exception';
+import type { ApiService } from '../api_service';
+import { readOkFlag, readOptionalOkFlag } from './answer_readers';
+import { fillApiPath } from './api_path';
+import { readAssessments, readBlackFridayStatus, readSearchLessons, readSquads } from './deferred_answers';
+
+// The endpoints of screens after the first one. They come with the facade's later half (later_api.ts), so
+// their answers are read by the readers of the same chunk, with no second fetch.
+
+const hour = 3_600_000;
+
+export class SearchService {
+  constructor(readonly api: ApiService) {}
+  async getLessonsFromSearchParams(query: Readonly<Record<string, string>>): Promise<ReadonlyArray<DtoSearchLesson>> {
+    const res = await this.api.get('/mobile/search/lessons/', { queryParameters: query });
+    return readSearchLessons(res.data);
+  }
+}
+
+export class SquadsService {
+  constructor(readonly api: ApiService) {}
+  async getNearestSquads(slug: string): Promise<ReadonlyArray<DtoSquad>> {
+    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/nearest_squads/', { slug }), {
+      maxAgeMs: hour,
+    });
+    return readSquads(res.data);
+  }
+}
+
+export class AssessmentsFeedbackService {
+  constructor(readonly api: ApiService) {}
+  async getAssessmentResults(slug: string): Promise<DtoAssessmentsFeedbacksGroup> {
+    const res = await this.api.get(fillApiPath('/mobile/professions/:slug/assessments/', { slug }));
+    return readAssessments(res.data);
+  }
+}
+
+export class BlackFridayService {
+  constructor(readonly api: ApiService) {}
+  async getStatus(): Promise<DtoBlackFridayStatus> {
+    const res = await this.api.get('/mobile/black_friday/status/');
+    return readBlackFridayStatus(res.data);
+  }
+}
+
+export class FeedbackService {
+  constructor(readonly api: ApiService) {}
+  async sendFeedback(form: DtoFeedbackFormData): Promise<boolean> {
+    const res = await this.api.post('/mobile/feedback/', { body: form.toFormData() });
+    // Only an explicit refusal is a failure; an answer without "ok" still counts as received.
+    if (readOptionalOkFlag(res.data, 'FeedbackAnswer') === false) {
+      throw new FormRefusedException('The platform refused the feedback');
+    }
+    return readOkFlag(res.data, 'FeedbackAnswer');
+  }
+}
+
+export class CallBackFormService {
+  constructor(readonly api: ApiService) {}
+  /** The answer's "ok"; null when the platform sent none. */
+  async sendCallBackForm(form: DtoCallBackFormData): Promise<boolean | null> {
+    const res = await this.api.post('/mobile/callback-form-v2/', { body: form.toJson() });
+    return readOptionalOkFlag(res.data, 'CallBackFormAnswer');
+  }
+}
+
+export class PushNotificationsService {
+  constructor(readonly api: ApiService) {}
+  async subscribe(data: DtoPushSubscription): Promise<void> {
+    await this.api.post('/pushes/norl/subscribe/mobile/', { body: data.toJson() });
+  }
+  async unsubscribe(data: DtoPushUnsubscribeData): Promise<void> {
+    await this.api.post('/pushes/norl/unsubscribe/mobile/', { body: data.toJson() });
+  }
+}
