@@ -278,6 +278,8 @@ for (const size of kSizes) {
       await startSignedIn(page, kDina.uid);
       const sheet = page.getByTestId('error-bottom-sheet');
       await expect(sheet).toBeVisible({ timeout: 15_000 });
+      await screenSettled(page);
+      await page.screenshot({ path: `${shots}/error-sheet-${size.name}.png` });
       await expect(sheet.getByTestId('error-sheet-retry')).toHaveText('Попробовать ещё раз');
       await expect(page.getByTestId('main-page-skeleton')).toBeVisible();
       await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
@@ -285,6 +287,7 @@ for (const size of kSizes) {
       const reloader = page.getByTestId('reloader');
       await expect(reloader).toBeVisible();
       await expect(page.getByTestId('main-page-skeleton')).toHaveCount(0);
+      await page.screenshot({ path: `${shots}/reload-${size.name}.png` });
       failing = false;
       await reloader.getByRole('button').click();
       await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });

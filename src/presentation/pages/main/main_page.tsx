@@ -29,7 +29,7 @@ import { diCatalogueServices, reportSafely } from './catalogue_services';
 import { useDeferredPagePart } from './deferred_page_part';
 import { CopyrightSection, GrageBannerContainer, MainBoxes } from './main_page_boxes';
 import { MainPageController } from './main_page_controller';
-import { mainPageControllerDeps, navigateToProfession, refreshCatalogue } from './main_page_services';
+import { mainPageControllerDeps, refreshCatalogue } from './main_page_services';
 import { PromoBanner } from './promo_banner';
 import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
 import { StoriesRowSlot } from './stories_row_slot';
@@ -73,6 +73,8 @@ const openProfessionsDialog = (filters: ReadonlyArray<ProfessionFilter>) =>
   withActions((m) => m.openProfessionsDialog(filters));
 
 const tapPromoBanner = () => withActions((m) => m.tapPromoBanner());
+
+const openProfession = (p: ProfessionModel) => withActions((m) => void m.navigateToProfession(p));
 
 // The header, the skeleton and the footer take nothing from the page: the page's redraws (its load starting,
 // the country and the learner coming in) leave them as they are.
@@ -254,7 +256,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             hasPaidSubscription={store.hasPaidSubscription}
             careerAdvisor={store.getProfessionBySlug('start-in-it')}
             openProfessionsDialog={openProfessionsDialog}
-            navigateToProfession={(p) => void navigateToProfession(p)}
+            navigateToProfession={openProfession}
           />
           {lower.module ? (
             <lower.module.CatalogueTopBanners controller={controller} scrollToChips={scrollToChips} />
@@ -277,7 +279,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
             scroller={scroller}
             chipAnchor={chipAnchor}
             scrollToChips={scrollToChips}
-            openProfession={(p) => void navigateToProfession(p)}
+            openProfession={openProfession}
           />
         ) : (
           <div data-testid="main-lower-part-pending" style={{ minHeight: '100vh' }} />

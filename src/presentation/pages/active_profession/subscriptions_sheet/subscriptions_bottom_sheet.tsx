@@ -5,7 +5,8 @@ import type { ProfessionModel } from '@/domain/models/profession_model';
 import { tr } from '@/presentation/helpers/tr';
 import { ProfessionsCardsList, ProfessionsCardsListItem } from '@/presentation/pages/main/profession_cards';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
-import { KLCarousel, KLCarouselController, kNoCarouselInsets } from '@/presentation/widgets/carousel';
+import { KLCarousel, kNoCarouselInsets } from '@/presentation/widgets/carousel';
+import { KLCarouselController } from '@/presentation/widgets/carousel_controller';
 import { KLTabBar } from '@/presentation/widgets/tab_bar/kl_tab_bar';
 import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
 import {
