@@ -73,14 +73,14 @@ const startedRouters = new WeakSet<AppRouter>();
  * starts it before the first render: with the shell's guards able to answer at once, the first commit then
  * draws the route and no frame of an empty shell comes before it.
  */
-export function startAppRouter(router: AppRouter): Promise<void> | null {
-  if (router.stack.length > 0 || startedRouters.has(router)) return null;
+export function startAppRouter(router: AppRouter): void {
+  if (router.stack.length > 0 || startedRouters.has(router)) return;
   startedRouters.add(router);
-  return router.start(new RootRoute());
+  void router.start(new RootRoute());
 }
 
 function useRouterStart(router: AppRouter): void {
-  useEffect(() => void startAppRouter(router), [router]);
+  useEffect(() => startAppRouter(router), [router]);
 
   useEffect(() => {
     // The back button and maybe-pop close what is drawn over the pages first.

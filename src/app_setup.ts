@@ -1,4 +1,3 @@
-import { waitBeforeFirstRender } from '@/app/first_render_wait';
 import { configureDependencies } from '@/app/load_registrations';
 import { kStartRequests } from '@/app/start_areas';
 import { di } from '@/core/di/di';
@@ -7,26 +6,20 @@ import { KLIntl } from '@/core/i18n/kl_intl';
 import { LocalizationPreferences } from '@/core/i18n/localization_preferences';
 import { type KLLocalizationDelegate, setupLocalization } from '@/core/i18n/localization_setup';
 import { AppRouter } from '@/core/navigation/app_router';
-import { MainRoute, RootRoute } from '@/core/navigation/start_routes';
+import { RootRoute } from '@/core/navigation/start_routes';
 import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceOrientationManager } from '@/core/services/device_orientation_service';
 import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
-import { logger } from '@/core/services/logger';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
-import { hasError } from '@/core/state/kl_observable_future';
 import { kHttpClient } from '@/data/data_tokens';
 import { FeedbackRepository } from '@/data/repositories/repositories';
 import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
-import { ProfessionsState } from '@/domain/states/professions_state';
-import { ShowcaseCarouselState } from '@/domain/states/showcase_carousel_state';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
-import { preloadFirstFrameParts } from '@/presentation/pages/main/main_page';
-import { startedRootShells } from '@/presentation/pages/root/started_root_shell';
 
 export class AppSetupResult {
   constructor(readonly localizationDelegate: KLLocalizationDelegate) {}
@@ -63,15 +56,6 @@ function warmSignedInScreen(): Promise<void> | undefined {
   // reads, it is known when the router starts, so the guards answer at once and the first render draws the
   // shell's route. The read never fails (a failure is logged and reads as none).
   return di.get(ActiveProfessionSelection).activeSlugRestored;
-}
-
-/** The catalogue's first frame can be drawn: its professions and showcase are read, or have failed. */
-function catalogueSettled(): boolean {
-  const professions = di.get(ProfessionsState);
-  if (!professions.isDataLoaded && !hasError(professions.fetchDataFuture)) return false;
-  if (!di.isRegistered(ShowcaseCarouselState)) return true;
-  const status = di.get(ShowcaseCarouselState).fetchDataFuture?.status;
-  return status === 'fulfilled' || status === 'rejected';
 }
 
 export const AppSetup = {
@@ -117,22 +101,6 @@ export const AppSetup = {
     void Promise.resolve().then(() => di.get(NotificationsService).requestPermissions());
 
     return new AppSetupResult(delegate.get());
-  },
-
-  /**
-   * Before the first render: the router's first route open (`routerStarted`, the router's start), and on the
-   * catalogue its professions and showcase read, within a bounded wait.
-   */
-  beforeFirstRender(routerStarted: Promise<unknown> | null): Promise<void> {
-    const router = di.get(AppRouter);
-    return waitBeforeFirstRender({
-      routerStarted,
-      startShell: () => startedRootShells.startBeforeFirstRender(router),
-      showsCatalogue: () => router.stack.length === 1 && router.top?.child?.active === MainRoute.routeName,
-      catalogueSettled,
-      catalogueParts: preloadFirstFrameParts,
-      reportError: (message, e) => logger().error(message, e),
-    });
   },
 
   /** The launch event, raised once the first frame is asked for. */

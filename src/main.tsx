@@ -1,5 +1,4 @@
 import { lazy, StrictMode, Suspense } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App, startAppRouter } from '@/app';
 import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
@@ -126,38 +125,32 @@ async function start(): Promise<void> {
     markFirstScreenDrawn();
   } else {
     removeSkeletonOnceAPageShows();
-    // The HTML's skeleton stays while the first route opens and, on the catalogue, its answers are read
-    // (for a bounded time): the first render then draws the page with its cards, in one commit and layout.
-    await AppSetup.beforeFirstRender(startAppRouter(di.get(AppRouter)));
+    startAppRouter(di.get(AppRouter));
   }
   if (isWebViewHarnessAddress()) await deferredRegistrations();
   else
     void whenFirstScreenDrawn()
       .then(() => deferredRegistrations())
       .catch((e: unknown) => AppTelemo.handleUncaught(e));
-  // The first render draws the whole first screen: rendered and committed at once, with its effects, so that
-  // the browser's next frame paints it whole and no task of the page's effects comes between.
-  flushSync(() => {
-    appRoot().render(
-      <StrictMode>
-        {isKitAddress() && KitPage ? (
-          <AppThemeProvider mode="system" applyToDocument>
-            <Suspense fallback={null}>
-              <KitPage />
-            </Suspense>
-          </AppThemeProvider>
-        ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
+  appRoot().render(
+    <StrictMode>
+      {isKitAddress() && KitPage ? (
+        <AppThemeProvider mode="system" applyToDocument>
           <Suspense fallback={null}>
-            <WebViewHarnessPage />
+            <KitPage />
           </Suspense>
-        ) : (
-          <KLAppErrorBoundary>
-            <App />
-          </KLAppErrorBoundary>
-        )}
-      </StrictMode>,
-    );
-  });
+        </AppThemeProvider>
+      ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
+        <Suspense fallback={null}>
+          <WebViewHarnessPage />
+        </Suspense>
+      ) : (
+        <KLAppErrorBoundary>
+          <App />
+        </KLAppErrorBoundary>
+      )}
+    </StrictMode>,
+  );
   // The app is running: a failing launch event must not put the failure screen over it.
   try {
     AppSetup.reportAppLaunched();

@@ -52,15 +52,6 @@ const kLowerPartInViewFrom = 1000;
 
 const lowerPartInFirstFrame = () => typeof window !== 'undefined' && window.innerHeight >= kLowerPartInViewFrom;
 
-/**
- * The code the page's first frame needs beyond its own: a start fetches it before its first render, so that
- * the page draws whole at once instead of holding its placeholders for it. Never rejects; a failed fetch is
- * met by the page itself.
- */
-export function preloadFirstFrameParts(): Promise<void> {
-  return lowerPartInFirstFrame() ? lowerPart.preload() : Promise.resolve();
-}
-
 /** What the showcase cards' and the boxes' taps do. */
 const catalogueActionsModule = preloadableModule(() => import('./catalogue_actions'));
 

@@ -54,13 +54,8 @@ class FakeCountry {
 const full: CountryAccessState = { kind: 'loaded', isFullAccess: true, countryCode: 1 };
 const limited: CountryAccessState = { kind: 'loaded', isFullAccess: false, countryCode: 2 };
 
-function setup(
-  country: CountryAccessState = full,
-  showcase: ReadonlyArray<ShowcaseCarouselItemModel> = [],
-  { loadedBefore = false, start = true } = {},
-) {
+function setup(country: CountryAccessState = full, showcase: ReadonlyArray<ShowcaseCarouselItemModel> = []) {
   const professions = new FakeCatalogue();
-  if (loadedBefore) professions.load(kCatalogue);
   const countryAccess = new FakeCountry(country);
   const results: Array<{ filters: Record<string, string>; slugs: string }> = [];
   const telemo: MainPageTelemo = {
@@ -81,7 +76,7 @@ function setup(
     telemo,
     reportError: vi.fn(),
   });
-  if (start) c.start();
+  c.start();
   return { c, professions, countryAccess, results };
 }
 
@@ -170,28 +165,5 @@ describe('the data reaction', () => {
     ]);
     runInAction(() => t.professions.load(kCatalogue));
     expect(t.c.carouselCards[0]?.label).toBe('keep');
-  });
-});
-
-describe('answers read before the page mounts', () => {
-  const labelled = new ShowcaseCarouselItemModel({
-    image: 'x',
-    hasProfessionLabel: true,
-    professionFilters: [new ProfessionFilterIn('professionHead', ['programming'])],
-  });
-
-  it('are drawn by the first render, and the start redraws nothing', () => {
-    const t = setup(full, [labelled], { loadedBefore: true, start: false });
-    expect(t.c.carouselCards.map((c) => c.label)).toEqual(['showcaseCarousel.card.label:{"professions":3}']);
-    expect(t.c.shownProfessions.map((p) => p.slug)).toEqual(['sql-basics', 'start-in-it']);
-    const cards = t.c.carouselCards;
-    const manager = t.c.filterManager;
-    t.c.start();
-    expect(t.c.carouselCards).toBe(cards);
-    expect(t.c.filterManager).toBe(manager);
-    // Answers that come later are still applied.
-    runInAction(() => t.professions.load(kCatalogue.slice(0, 1)));
-    expect(t.c.filterManager).not.toBe(manager);
-    expect(t.c.carouselCards[0]?.label).toBe('showcaseCarousel.card.label:{"professions":1}');
   });
 });

@@ -91,14 +91,9 @@ export class MainPageController {
   countryState: CountryAccessState;
 
   private disposers: Array<() => void> = [];
-  /** The inputs the filter manager and the cards were last made from. */
-  private applied: { readonly list: unknown; readonly cards: unknown } | null = null;
 
   constructor(private readonly deps: MainPageControllerDeps) {
     this.countryState = deps.countryAccess.state;
-    // Answers read before the page mounts (a start reads them before its first render) are drawn in the
-    // page's first render; the data reaction then finds them applied and draws nothing new.
-    this.applyData(deps.professions.professionsList, this.showcaseCards());
     makeObservable(this, {
       filterManager: observableRef,
       carouselCards: observableRef,
@@ -122,7 +117,7 @@ export class MainPageController {
 
   start(): void {
     if (this.disposers.length) return;
-    const { professions, countryAccess } = this.deps;
+    const { professions, showcase, countryAccess } = this.deps;
     this.disposers.push(
       countryAccess.stream.subscribe((s) =>
         runInAction(() => {
@@ -137,7 +132,10 @@ export class MainPageController {
 
     this.disposers.push(
       reaction(
-        () => ({ list: professions.professionsList, cards: this.showcaseCards() }),
+        () => ({
+          list: professions.professionsList,
+          cards: showcase.fetchDataFuture?.status === 'fulfilled' ? showcase.data : null,
+        }),
         ({ list, cards }) => this.applyData(list, cards),
         { fireImmediately: true },
       ),
@@ -162,17 +160,10 @@ export class MainPageController {
     this.tabController?.dispose();
   }
 
-  private showcaseCards(): ReadonlyArray<ShowcaseCarouselItemModel> | null {
-    const { showcase } = this.deps;
-    return showcase.fetchDataFuture?.status === 'fulfilled' ? showcase.data : null;
-  }
-
   private applyData(
     list: ReadonlyArray<ProfessionModel> | null,
     cards: ReadonlyArray<ShowcaseCarouselItemModel> | null,
   ): void {
-    if (this.applied?.list === list && this.applied.cards === cards) return;
-    this.applied = { list, cards };
     const manager = new ProfessionFilterManager(list ?? []);
     const prepared = (cards ?? []).map((card) => {
       if (!card.hasProfessionLabel) return card;
