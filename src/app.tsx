@@ -66,21 +66,13 @@ function useLocale(): string {
   return useSyncExternalStore(subscribe, get, get);
 }
 
-const startedRouters = new WeakSet<AppRouter>();
-
-/**
- * Starts the router once per run; the root shell is always the first page, whatever the address. The entry
- * starts it before the first render: with the shell's guards able to answer at once, the first commit then
- * draws the route and no frame of an empty shell comes before it.
- */
-export function startAppRouter(router: AppRouter): void {
-  if (router.stack.length > 0 || startedRouters.has(router)) return;
-  startedRouters.add(router);
-  void router.start(new RootRoute());
-}
-
+/** Starts the router once per run; the root shell is always the first page, whatever the address. */
 function useRouterStart(router: AppRouter): void {
-  useEffect(() => startAppRouter(router), [router]);
+  useEffect(() => {
+    if (router.stack.length > 0 || startedRouters.has(router)) return;
+    startedRouters.add(router);
+    void router.start(new RootRoute());
+  }, [router]);
 
   useEffect(() => {
     // The back button and maybe-pop close what is drawn over the pages first.
@@ -97,6 +89,8 @@ function useRouterStart(router: AppRouter): void {
     };
   }, [router]);
 }
+
+const startedRouters = new WeakSet<AppRouter>();
 
 // The local build lets an end-to-end test make a page throw while rendering; the product build drops it.
 const kDevFaults = import.meta.env.VITE_APP_ENV === 'local';

@@ -15,7 +15,6 @@ import { NotificationsService } from '@/core/services/notifications_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
 import { kHttpClient } from '@/data/data_tokens';
 import { FeedbackRepository } from '@/data/repositories/repositories';
-import { ActiveProfessionSelection } from '@/domain/states/active_profession_selection';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { KLKeyfold } from '@/features/auth/data/kl_keyfold';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
@@ -44,18 +43,14 @@ class WriteOnce<T> {
  * A signed-in start shows the shell with the catalogue: its page modules are fetched while the other
  * start-up steps finish, instead of one after another once the router asks for them.
  */
-function warmSignedInScreen(): Promise<void> | undefined {
-  if (di.get(AuthCubit).state.kind !== 'success') return undefined;
+function warmSignedInScreen(): void {
+  if (di.get(AuthCubit).state.kind !== 'success') return;
   // The shell's first requests (the profile, then the flags before the catalogue's two lists, the showcase
   // and the stories) would otherwise wait for the router and the shell; their answers are held until asked.
   // The entry has sent them already with the stored token (start_prefetch.ts); those are not sent twice.
   di.get(kHttpClient).prefetch(kStartRequests);
   // The router loads the same modules and reports a failure there; this warm-up only starts early.
   di.get(AppRouter).preloadPages(RootRoute.routeName);
-  // The shell's guard waits for the remembered active profession. Read here, next to the other start-up
-  // reads, it is known when the router starts, so the guards answer at once and the first render draws the
-  // shell's route. The read never fails (a failure is logged and reads as none).
-  return di.get(ActiveProfessionSelection).activeSlugRestored;
 }
 
 export const AppSetup = {

@@ -1,16 +1,14 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App, startAppRouter } from '@/app';
+import { App } from '@/app';
 import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
 import { kStartCountryRequest, kStartRequests } from '@/app/start_areas';
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
-import { di } from '@/core/di/di';
 import { kFallbackLocale, prefetchMessageAsts } from '@/core/i18n/kl_intl';
 import { prefetchTranslations } from '@/core/i18n/translations';
-import { AppRouter } from '@/core/navigation/app_router';
 import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
@@ -123,10 +121,7 @@ async function start(): Promise<void> {
     // The developer pages are no start screen: nothing waits for one.
     removeStartSkeleton();
     markFirstScreenDrawn();
-  } else {
-    removeSkeletonOnceAPageShows();
-    startAppRouter(di.get(AppRouter));
-  }
+  } else removeSkeletonOnceAPageShows();
   if (isWebViewHarnessAddress()) await deferredRegistrations();
   else
     void whenFirstScreenDrawn()

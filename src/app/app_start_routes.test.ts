@@ -6,7 +6,6 @@ import type { RouteDef } from '@/core/navigation/route_def';
 import { resolveRoutePath } from '@/core/navigation/route_paths';
 import { KLRouteTableNotLoadedError } from '@/core/navigation/router_errors';
 import { LessonRoute, MainRoute, NotesRoute, ProfessionLandingRoute, RootRoute } from '@/core/navigation/routes';
-import { ActiveProfessionSelection, kActiveProfessionSlug } from '@/domain/states/active_profession_selection';
 import { buildAppRoutes } from './app_routes';
 import { type AppRouterDeps, rootRouteDef } from './app_start_routes';
 
@@ -71,57 +70,6 @@ describe('the routes a start opens with', () => {
     await t.arrive();
     await started;
     expect(t.names()).toEqual(['AuthRoute']);
-  });
-});
-
-describe('a start whose remembered active profession was read during set-up', () => {
-  // Read as the set-up reads it: the preferences answer only when the test lets them (a task later in the
-  // app), and the read is awaited before the router starts. A read asked for later is never answered.
-  async function restoredSelection(stored: string | null) {
-    const answers: Array<() => void> = [];
-    const getString = vi.fn(
-      (key: string) =>
-        new Promise<string | null>((resolve) =>
-          answers.push(() => resolve(key === kActiveProfessionSlug ? stored : null)),
-        ),
-    );
-    const selection = new ActiveProfessionSelection({
-      professionsState: () => ({ subscriptionsList: null, getProfessionBySubscription: () => null }),
-      preferences: { getString, setString: async () => {} },
-      logger: { error: () => {}, info: () => {} },
-    });
-    for (const answer of answers.splice(0)) answer();
-    await selection.activeSlugRestored;
-    return { selection, getString };
-  }
-
-  it.each([
-    ['the remembered profession', 'python', 'ActiveProfessionRoute'],
-    ['the catalogue', null, 'MainRoute'],
-  ])('opens the shell on %s without waiting for a task, so the first render draws it', async (_, stored, tab) => {
-    const { selection, getString } = await restoredSelection(stored);
-    const store: ActiveProfessionRedirectStore = {
-      get activeProfessionSlug() {
-        return selection.activeProfessionSlug;
-      },
-      get didInitialActiveProfessionRedirect() {
-        return selection.didInitialActiveProfessionRedirect;
-      },
-      set didInitialActiveProfessionRedirect(v) {
-        selection.setDidInitialActiveProfessionRedirect(v);
-      },
-      restored: selection.activeSlugRestored,
-    };
-    const routes = [
-      rootRouteDef({ isSignedIn: () => true, activeProfessionStore: () => store, readIntroShown: async () => true }),
-    ];
-    const router = new AppRouter(routes, { history: null, onError: () => {} });
-    void router.start(new RootRoute());
-    await settle();
-    expect(router.stack.map((e) => e.def.name)).toEqual(['RootRoute']);
-    expect(router.top!.child?.active).toBe(tab);
-    expect(selection.didInitialActiveProfessionRedirect).toBe(stored !== null);
-    expect(getString).toHaveBeenCalledTimes(1);
   });
 });
 
