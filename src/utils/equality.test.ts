@@ -30,6 +30,26 @@ describe('equality helpers', () => {
     ['maps whose keys are equal values', new Map([[{ id: 1 }, 'a']]), new Map([[{ id: 1 }, 'a']]), true],
     ['maps of different values', new Map([['k', [1]]]), new Map([['k', [2]]]), false],
     ['a record and a list', { 0: 'a', length: 1 }, ['a'], false],
+    ['two NaN fields', { x: Number.NaN }, { x: Number.NaN }, true],
+    ['a number and its text', { x: 1 }, { x: '1' }, false],
+    ['sets of equal records', new Set([{ id: 1 }, 'a']), new Set(['a', { id: 1 }]), true],
+    ['sets with one member apart', new Set([{ id: 1 }]), new Set([{ id: 2 }]), false],
+    ['sets of different sizes', new Set([1]), new Set([1, 2]), false],
+    ['two invalid dates', new Date(Number.NaN), new Date(Number.NaN), false],
+    ['patterns with other flags', /a/g, /a/i, false],
+    ['one pattern twice', /a+/g, /a+/g, true],
+    ['byte lists', new Uint8Array([1, 2]), new Uint8Array([1, 2]), true],
+    ['byte lists of other lengths', new Uint8Array([1, 2]), new Uint8Array([1]), false],
+    ['number lists that differ in one place', new Float64Array([1, 2]), new Float64Array([1, 3]), false],
+    ['a byte list and a number list', new Uint8Array([1]), new Float64Array([1]), false],
+    ['buffers of the same bytes', new Uint8Array([1, 2]).buffer, new Uint8Array([1, 2]).buffer, true],
+    ['buffers of other bytes', new Uint8Array([1, 2]).buffer, new Uint8Array([2, 1]).buffer, false],
+    [
+      'views of the same bytes at other offsets',
+      new DataView(new Uint8Array([0, 7]).buffer, 1),
+      new DataView(new Uint8Array([7]).buffer),
+      true,
+    ],
   ])('tells %s apart or alike', (_name, a, b, equal) => {
     expect(deepEquals(a, b)).toBe(equal);
   });
