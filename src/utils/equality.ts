@@ -1,29 +1,18 @@
+import { dequal } from 'dequal';
+
 function hasEquals(value: object): value is { equals(other: unknown): boolean } {
   return typeof (value as { equals?: unknown }).equals === 'function';
 }
 
-function bytesOf(v: ArrayBuffer | DataView): Uint8Array {
-  return v instanceof DataView ? new Uint8Array(v.buffer, v.byteOffset, v.byteLength) : new Uint8Array(v);
-}
-
-function sameBytes(x: Uint8Array, y: Uint8Array): boolean {
-  if (x.length !== y.length) return false;
-  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
-  return true;
-}
-
 /**
  * Structural equality, the app's one mechanism for values: lists and maps element by element (map keys
- * by value too), sets by members (object members by value), dates by instant, URLs and patterns by text,
- * typed arrays element by element, buffers byte by byte, a value with its own `equals` by that, and other
+ * by value too), dates by instant, URLs by text, a value with its own `equals` by that, and other
  * class instances by class and own fields. A class's `equals` must not hand the instance itself back
  * here (that would never end); `sameValue` compares a copy of its fields instead.
  */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  // NaN equals NaN here, as a value's field that holds it equals itself.
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object')
-    return Number.isNaN(a) && Number.isNaN(b);
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return dequal(a, b);
   if (a instanceof URL || b instanceof URL) return a instanceof URL && b instanceof URL && a.href === b.href;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   if (hasEquals(a)) return a.equals(b);
@@ -42,27 +31,14 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     }
     return true;
   }
-  if (a instanceof Set) {
-    const set = b as Set<unknown>;
-    if (a.size !== set.size) return false;
-    for (const x of a) {
-      if (set.has(x)) continue;
-      if (x === null || typeof x !== 'object') return false;
-      if (![...set].some((y) => deepEquals(x, y))) return false;
-    }
-    return true;
-  }
-  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
-  if (a instanceof RegExp) return String(a) === String(b);
-  if (a instanceof ArrayBuffer || a instanceof DataView) {
-    return sameBytes(bytesOf(a), bytesOf(b as ArrayBuffer | DataView));
-  }
-  if (ArrayBuffer.isView(a)) {
-    const x = a as unknown as ArrayLike<unknown>;
-    const y = b as ArrayLike<unknown>;
-    if (x.length !== y.length) return false;
-    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
-    return true;
+  if (
+    a instanceof Set ||
+    a instanceof Date ||
+    a instanceof RegExp ||
+    ArrayBuffer.isView(a) ||
+    a instanceof ArrayBuffer
+  ) {
+    return dequal(a, b);
   }
   const ka = Object.keys(a);
   const rb = b as Record<string, unknown>;

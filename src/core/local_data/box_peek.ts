@@ -1,11 +1,17 @@
 import { kBoxDatabaseName, kBoxDatabaseVersion, kBoxEntriesStore, kBoxKeysStore } from './box_layout';
-import { requestResult as request } from './idb_requests';
 
 export interface PeekedEntry {
   /** The stored entry as it is: clear (`t`, `d`) or sealed (`enc`). */
   readonly entry: { readonly t?: unknown; readonly d?: unknown; readonly enc?: unknown };
   /** The box's stored key, whatever it is; only a sealed entry needs it. */
   readonly key: unknown;
+}
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
 }
 
 /**

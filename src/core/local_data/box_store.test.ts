@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoxStore } from './box_store';
-import { requestResult } from './idb_requests';
+
+/** The result of one IndexedDB request, as another connection (another tab) would read it. */
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
 
 let n = 0;
 const opened: BoxStore[] = [];

@@ -1,5 +1,6 @@
+import { type IDBPDatabase, openDB } from 'idb';
 import { logger } from '@/core/services/logger';
-import { type AesKeyDatabase, loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
+import { loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
 import type { BoxAdapter } from './box_codec';
 import {
   kBoxDatabaseName,
@@ -7,7 +8,6 @@ import {
   kBoxEntriesStore as kEntries,
   kBoxKeysStore as kKeys,
 } from './box_layout';
-import { inStore, requestResult, transactionDone } from './idb_requests';
 
 export { kBoxDatabaseName };
 
@@ -33,7 +33,7 @@ export class BoxStore {
   // A null entry holds its type id's place for an adapter whose code loads later (`reserveTypeId`).
   private readonly adapters = new Map<number, BoxAdapter<unknown> | null>();
   private readonly keys = new Map<string, CryptoKey>();
-  private db: Promise<IDBDatabase> | null = null;
+  private db: Promise<IDBPDatabase> | null = null;
 
   private constructor(readonly databaseName: string) {}
 
@@ -70,26 +70,26 @@ export class BoxStore {
   }
 
   async read(box: string, key: string): Promise<StoredEntry | undefined> {
-    return inStore(await this.database(), kEntries, 'readonly', (s) => s.get([box, key]));
+    return (await this.database()).get(kEntries, [box, key]);
   }
 
   async write(entry: StoredEntry): Promise<void> {
-    await inStore(await this.database(), kEntries, 'readwrite', (s) => s.put(entry));
+    await (await this.database()).put(kEntries, entry);
   }
 
   async remove(box: string, key: string): Promise<void> {
-    await inStore(await this.database(), kEntries, 'readwrite', (s) => s.delete([box, key]));
+    await (await this.database()).delete(kEntries, [box, key]);
   }
 
   async keysOf(box: string): Promise<ReadonlyArray<string>> {
-    const range = IDBKeyRange.bound([box, ''], [box, '\uffff']);
-    const keys = await inStore(await this.database(), kEntries, 'readonly', (s) => s.getAllKeys(range));
+    const db = await this.database();
+    const keys = await db.getAllKeys(kEntries, IDBKeyRange.bound([box, ''], [box, '\uffff']));
     return keys.map((k) => (k as [string, string])[1]);
   }
 
   async clearBox(box: string): Promise<void> {
-    const range = IDBKeyRange.bound([box, ''], [box, '\uffff']);
-    await inStore(await this.database(), kEntries, 'readwrite', (s) => s.delete(range));
+    const db = await this.database();
+    await db.delete(kEntries, IDBKeyRange.bound([box, ''], [box, '\uffff']));
   }
 
   /**
@@ -113,7 +113,7 @@ export class BoxStore {
 
   private async loadKey(box: string, create: boolean): Promise<CryptoKey | undefined> {
     const db = await this.database();
-    return loadStoredAesKey(keyDatabase(db), kKeys, box, create, () =>
+    return loadStoredAesKey(db, kKeys, box, create, () =>
       // The value itself is never reported; the values sealed with it are dropped as unreadable.
       logger().error(
         'Error on BoxStore.encryptionKey',
@@ -122,26 +122,18 @@ export class BoxStore {
     );
   }
 
-  private database(): Promise<IDBDatabase> {
+  private database(): Promise<IDBPDatabase> {
     if (!this.db) {
-      const opening = new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open(this.databaseName, kBoxDatabaseVersion);
-        r.onupgradeneeded = () => {
-          const db = r.result;
+      const opening = openDB(this.databaseName, kBoxDatabaseVersion, {
+        upgrade(db) {
           if (!db.objectStoreNames.contains(kEntries)) db.createObjectStore(kEntries, { keyPath: ['box', 'key'] });
           if (!db.objectStoreNames.contains(kKeys)) db.createObjectStore(kKeys);
-        };
-        r.onsuccess = () => {
-          const db = r.result;
-          // Another tab upgrading the database: let go, the next operation opens it anew.
-          db.onversionchange = () => this.close();
-          // Closed by the browser (the database deleted, the disk gone): the next operation opens it anew.
-          db.onclose = () => {
-            this.db = null;
-          };
-          resolve(db);
-        };
-        r.onerror = () => reject(r.error);
+        },
+        // Another tab upgrading the database: let go, the next operation opens it anew.
+        blocking: () => this.close(),
+        terminated: () => {
+          this.db = null;
+        },
       });
       this.db = opening;
       opening.catch(() => {
@@ -150,26 +142,4 @@ export class BoxStore {
     }
     return this.db;
   }
-}
-
-/** The box store's database as the key store reads and writes it. */
-function keyDatabase(db: IDBDatabase): AesKeyDatabase {
-  return {
-    get: (store, name) => inStore(db, store, 'readonly', (s) => s.get(name)),
-    transaction: (store) => {
-      const tx = db.transaction(store, 'readwrite');
-      const s = tx.objectStore(store);
-      const done = transactionDone(tx);
-      // A request that fails leaves the transaction failed too: that failure reaches the caller once.
-      done.catch(() => {});
-      return {
-        store: {
-          get: (name) => requestResult(s.get(name)),
-          delete: (name) => requestResult(s.delete(name)),
-          put: (value, name) => requestResult(s.put(value, name)),
-        },
-        done,
-      };
-    },
-  };
 }

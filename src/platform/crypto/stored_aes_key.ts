@@ -1,26 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 
 /**
- * What the key store needs of a database: reads of one store, and read-write transactions on one store whose
- * requests and completion are promises. An `idb` database does this (its types only leave a read-write
- * store's writes optional); the box store, which uses the browser's database directly, hands its own.
- */
-export interface AesKeyDatabase {
-  get(store: string, name: string): Promise<unknown>;
-  transaction(
-    store: string,
-    mode: 'readwrite',
-  ): {
-    readonly store: {
-      get(name: string): Promise<unknown>;
-      delete(name: string): Promise<unknown>;
-      put(value: CryptoKey, name: string): Promise<unknown>;
-    };
-    readonly done: Promise<void>;
-  };
-}
-
-/**
  * A key read back from IndexedDB is whatever was stored there: a damaged database (or another
  * program) can leave text, a key of another kind or one without the usages the store needs.
  */
@@ -41,13 +21,12 @@ export function isUsableAesKey(value: unknown): value is CryptoKey {
  * Two callers (or tabs) making a key at the same time end with the one stored first.
  */
 export async function loadStoredAesKey(
-  database: AesKeyDatabase | IDBPDatabase,
+  db: IDBPDatabase,
   store: string,
   name: string,
   create: boolean,
   onUnusable: () => void,
 ): Promise<CryptoKey | undefined> {
-  const db = database as AesKeyDatabase;
   const existing: unknown = await db.get(store, name);
   if (isUsableAesKey(existing)) return existing;
   if (existing !== undefined) {
