@@ -137,3 +137,14 @@ export async function launchPhone(chromium, executablePath, { emulated = false, 
   await recordLongTasks(context);
   return { browser, context };
 }
+
+/**
+ * A finger's tap in the middle of `box`: down, `holdMs` held, up (the browser makes the click of it).
+ * Playwright's own tap sends both at once, which a busy page then handles in one task.
+ */
+export async function heldTap(cdp, box, holdMs) {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, holdMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -13,6 +13,7 @@ import { freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
   benchChromiumPath,
   buildBenchApp,
+  heldTap,
   launchPhone,
   origin,
   signInLearner,
@@ -35,15 +36,6 @@ const kModes = {
   mouse: kOpenModes.mouse,
 };
 const MODES = (process.env.BENCH_NAVIGATION_MODES ?? Object.keys(kModes).join(',')).split(',');
-
-/** A finger's tap in the middle of `locator`: down, `holdMs` held, up (the browser makes the click of it). */
-async function heldTap(cdp, locator, holdMs) {
-  const box = await locator.boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await new Promise((resolve) => setTimeout(resolve, holdMs));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -89,7 +81,7 @@ async function openRuns(appOrigin, executablePath, mode) {
       });
     });
     // A plain tap at the button's place: no test-tool checks run in the page inside the measured time.
-    if (mode.holdMs) await heldTap(cdp, button, mode.holdMs);
+    if (mode.holdMs) await heldTap(cdp, await button.boundingBox(), mode.holdMs);
     else await tap(page, button, mode);
     await page.evaluate(() => window.__klNavShown);
     if (

@@ -12,6 +12,7 @@ import { freePorts, root, stopAll } from '../scripts/lib.mjs';
 import {
   benchChromiumPath,
   buildBenchApp,
+  heldTap,
   launchPhone,
   origin,
   signInLearner,
@@ -55,11 +56,7 @@ const screens = {
     async act(page, box) {
       await page.evaluate(() => performance.mark('kl:act'));
       // As the bench taps: down, held as a finger holds, up (Playwright's tap sends both at once).
-      const cdp = await page.context().newCDPSession(page);
-      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await page.waitForTimeout(80);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await heldTap(await page.context().newCDPSession(page), box, 80);
       await page.locator('[data-lesson-id="lesson-14"]').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1_000);
     },
