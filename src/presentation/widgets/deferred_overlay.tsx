@@ -85,21 +85,24 @@ export function useDeferredModule<M>(module: DeferredModule<M> & { readonly what
   const [failures, setFailures] = useState(0);
   useEffect(() => {
     if (loaded !== null || demand === null) return;
-    module.load().catch((e: unknown) => {
-      logger().error(`[Overlay] the ${module.what} did not load`, e);
-      setFailures((n) => n + 1);
-    });
+    loadCountingFailures(module, setFailures);
   }, [module, loaded, demand]);
   useEffect(() => {
     if (failures === 0 || loaded !== null) return;
-    return retryLater(failures, () => {
-      module.load().catch((e: unknown) => {
-        logger().error(`[Overlay] the ${module.what} did not load`, e);
-        setFailures((n) => n + 1);
-      });
-    });
+    return retryLater(failures, () => loadCountingFailures(module, setFailures));
   }, [module, loaded, failures]);
   return loaded;
+}
+
+/** Fetches the module; a failure is reported and counted, which is what schedules the next try. */
+function loadCountingFailures(
+  module: DeferredModule<unknown> & { readonly what: string },
+  setFailures: (update: (n: number) => number) => void,
+): void {
+  module.load().catch((e: unknown) => {
+    logger().error(`[Overlay] the ${module.what} did not load`, e);
+    setFailures((n) => n + 1);
+  });
 }
 
 /**
@@ -110,14 +113,15 @@ export function useDeferredModule<M>(module: DeferredModule<M> & { readonly what
 export function whenDeferredModule<M>(
   module: DeferredModule<M> & { readonly what: string },
   tag = 'Overlay',
-  failures = 0,
 ): Promise<M> {
-  return module.load().catch((e: unknown) => {
-    logger().error(`[${tag}] the ${module.what} did not load`, e);
-    return new Promise<M>((resolve) => {
-      retryLater(failures + 1, () => resolve(whenDeferredModule(module, tag, failures + 1)));
+  const attempt = (failures: number): Promise<M> =>
+    module.load().catch((e: unknown) => {
+      logger().error(`[${tag}] the ${module.what} did not load`, e);
+      return new Promise<M>((resolve) => {
+        retryLater(failures + 1, () => resolve(attempt(failures + 1)));
+      });
     });
-  });
+  return attempt(0);
 }
 
 export interface DeferredViewProps {
