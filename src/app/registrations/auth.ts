@@ -75,11 +75,7 @@ export function platformCookieManager(
     deleteAllCookies: async () => (await manager.load()).deleteAllCookies(),
     getCookieExpiry: async (url, name) => (await manager.load()).getCookieExpiry(url, name),
     // A fetch ahead: a failure is left to the call that needs the manager, which fetches again.
-    preload: () =>
-      manager.load().then(
-        () => undefined,
-        () => undefined,
-      ),
+    preload: manager.preload,
   };
 }
 
