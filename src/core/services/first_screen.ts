@@ -105,6 +105,16 @@ export function holdFirstScreenForPicture(): () => void {
 }
 
 /**
+ * When a picture may start its lookup: at once for a picture of the first screen (on the page before that
+ * screen is marked) and for any picture once the held work has been let go; a picture that comes between
+ * the two (the rest of a list, below the fold) waits for that, so that its lookup does not queue ahead of
+ * the pictures on screen.
+ */
+export function whenPictureMayLoad(): Promise<void> {
+  return !marked || released ? Promise.resolve() : whenFirstScreenDrawn();
+}
+
+/**
  * Resolves once the first screen's content has been painted, before the held work is let go: for what that
  * screen still needs, its pictures' cache first of all.
  */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
 import { isSvgName } from '@/core/services/file_cache/svg_png';
-import { holdFirstScreenForPicture } from '@/core/services/first_screen';
+import { holdFirstScreenForPicture, whenPictureMayLoad } from '@/core/services/first_screen';
 import { LoggingService } from '@/core/services/logging_service';
 import { AnimatedOpacitySkeleton, kSkeletonStartOpacity } from '../animated_opacity_skeleton';
 import { getImageFile } from './cached_image_lookup';
@@ -99,6 +99,8 @@ export function KLCachedImage({
     setLoaded(false);
     setShown(kNothingShown);
     void (async () => {
+      await whenPictureMayLoad();
+      if (!alive) return;
       if (!(await cacheOpens(deps.cache, deps.log))) {
         if (alive) setShown({ kind: 'network', src: url });
         return;
