@@ -1,3 +1,5 @@
+import { viewportSizeNow } from './viewport_size';
+
 /** Width breakpoints in logical pixels: `s` from 0, `m` from 520. */
 export class ResponsiveBreakpoint {
   static readonly s = new ResponsiveBreakpoint('s', 0);
@@ -32,7 +34,7 @@ export type ScreenSizeSource = () => LogicalSize;
 
 // CSS pixels are already logical pixels: the device pixel ratio is applied by the browser.
 const windowSize: ScreenSizeSource = () =>
-  typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+  typeof window === 'undefined' ? { width: 0, height: 0 } : viewportSizeNow();
 
 let source: ScreenSizeSource = windowSize;
 
