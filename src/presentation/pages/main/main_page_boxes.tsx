@@ -9,7 +9,7 @@ import { useCubitState } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
 import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AssetGenImage } from '@/core/static/assets';
+import { AssetGenImage } from '@/core/static/asset_handles';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { type ProfessionFilter, ProfessionFilterIn } from '@/domain/profession_filter_manager/profession_filter';
 import { FeatureGradeBanner } from '@/features/feature_flags/data/feature_flag_model';

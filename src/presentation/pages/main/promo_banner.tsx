@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AssetGenImage } from '@/core/static/assets';
+import { AssetGenImage } from '@/core/static/asset_handles';
 import { tr } from '@/presentation/helpers/tr';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { Pressable } from './pressable';
