@@ -13,7 +13,6 @@ import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import type { TextFormatter } from '@/domain/models/text_formatter';
-import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
 import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
 import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
@@ -57,23 +56,6 @@ export interface MainPageControllerDeps {
 }
 
 export const kEmptySearchExtra: Readonly<Record<string, string>> = Object.freeze({ search_phrase: '' });
-
-/** Applies filters that came from outside (server cards); one that cannot be applied lets everything through. */
-export function applyFiltersSafely(
-  manager: ProfessionFilterManager,
-  filters: ReadonlyArray<ProfessionFilter>,
-  reportError: (message: string, error: unknown) => void,
-): ReadonlyArray<ProfessionModel> {
-  let out = manager.professions;
-  for (const f of filters) {
-    try {
-      out = f.filter(out);
-    } catch (e) {
-      reportError(`Fail to apply filter ${String(f)}`, e);
-    }
-  }
-  return out;
-}
 
 /**
  * The view state of the catalogue screen and its two reactions: the data reaction (filter manager and
