@@ -9,7 +9,6 @@ import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
 import { kFallbackLocale, prefetchMessageAsts } from '@/core/i18n/kl_intl';
 import { prefetchTranslations } from '@/core/i18n/translations';
-import { keepViewportSize } from '@/core/responsive/viewport_size';
 import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
@@ -88,9 +87,6 @@ async function showStartupFailure(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // Read while the page holds only the HTML's skeleton: no view that lays itself out by the viewport's size
-  // forces a layout of a page being built to read it.
-  keepViewportSize();
   // Errors a start reports (a bad record among the answers) are encoded once its first screen is drawn.
   holdReportsUntil(whenFirstScreenDrawn());
   // The texts are needed before the first render; the page's preload of the file is already on its way.

@@ -42,17 +42,3 @@ export function viewportSize(): ViewportSize {
 export function viewportSizeNow(): ViewportSize {
   return listeners.size > 0 ? viewportSize() : measure();
 }
-
-let keptForTheApp = false;
-
-/**
- * Keeps the size from now on for the app's whole run. Called by the entry before anything renders: the page
- * then holds only the HTML's skeleton, whose layout the first paint needs anyway, so this read costs no
- * layout of its own and no render later forces one.
- */
-export function keepViewportSize(): void {
-  if (keptForTheApp) return;
-  keptForTheApp = true;
-  subscribeViewportSize(() => {});
-  viewportSize();
-}
