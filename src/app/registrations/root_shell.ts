@@ -88,7 +88,10 @@ export function registerRootShell(c: DiContainer): void {
     },
     { dispose: (cubit) => cubit.close() },
   );
-  c.registerFactory(PricesIncreaseRemoteDatasource, () => new PricesIncreaseRemoteDatasource(c.get(ApiClient)));
+  c.registerFactory(
+    PricesIncreaseRemoteDatasource,
+    () => new PricesIncreaseRemoteDatasource(c.get(ApiClient), whenFirstScreenDrawn),
+  );
   c.registerFactory(
     PricesIncreaseRepo,
     () => new PricesIncreaseRepo(c.get(PricesIncreaseRemoteDatasource), c.get(Logger)),
