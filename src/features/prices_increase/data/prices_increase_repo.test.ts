@@ -18,7 +18,7 @@ describe('the price-increase answer', () => {
   it('fails the load as a communication error when the record cannot be fetched, and the next load reads it', async () => {
     const client = answer(notice);
     const logger = { error: vi.fn() };
-    const repo = new PricesIncreaseRepo(new PricesIncreaseRemoteDatasource(client), logger);
+    const repo = new PricesIncreaseRepo(new PricesIncreaseRemoteDatasource(client as never), logger);
     const failed = await repo.getPricesIncreaseData();
     expect(failed.kind).toBe('left');
     expect(logger.error).toHaveBeenCalledWith(
@@ -35,7 +35,7 @@ describe('the price-increase answer', () => {
     const client = answer(notice);
     let drawn: () => void = () => {};
     const firstScreen = vi.fn(() => new Promise<void>((resolve) => (drawn = resolve)));
-    const loading = new PricesIncreaseRemoteDatasource(client, firstScreen).getPricesIncreaseData();
+    const loading = new PricesIncreaseRemoteDatasource(client as never, firstScreen).getPricesIncreaseData();
     let read = false;
     void loading.then(() => (read = true));
     expect(client.get).toHaveBeenCalledWith('/mobile/prices-increase-data/', { cachePolicy: 'noCache' });
