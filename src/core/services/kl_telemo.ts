@@ -66,7 +66,7 @@ class KLTelemoFront {
     for (const name of kTelemoEventWireNames.map(telemoEventMethodName)) {
       Object.defineProperty(KLTelemoFront.prototype, name, {
         value(this: KLTelemoFront, ...args: unknown[]): Promise<void> {
-          return this.reportShaped(name, args);
+          return this.#reportShaped(name, args);
         },
         writable: true,
         configurable: true,
@@ -88,14 +88,14 @@ class KLTelemoFront {
   }
 
   reportAppTelemoEvent(eventName: string, attributes: TelemoAttributesIn): Promise<void> {
-    return this.send(eventName, attributes, this.userData());
+    return this.#send(eventName, attributes, this.#userData());
   }
 
-  private userData(): TelemoUserData {
+  #userData(): TelemoUserData {
     return { keyfoldId: this.keyfoldId, userId: this.userId, isVarnixStudent: this.isVarnixStudent };
   }
 
-  private send(eventName: string, attributes: TelemoAttributesIn, user: TelemoUserData): Promise<void> {
+  #send(eventName: string, attributes: TelemoAttributesIn, user: TelemoUserData): Promise<void> {
     const map: Map<string, TelemoValue> = copy(attributes);
     if (user.keyfoldId !== undefined) map.set('keyfold_id', user.keyfoldId);
     if (user.userId !== undefined) map.set('user_id', user.userId);
@@ -107,14 +107,14 @@ class KLTelemoFront {
     return AppTelemo.reportEventWithMap(eventName, map);
   }
 
-  private reportShaped(name: string, args: ReadonlyArray<unknown>): Promise<void> {
-    const user = this.userData();
+  #reportShaped(name: string, args: ReadonlyArray<unknown>): Promise<void> {
+    const user = this.#userData();
     const language = this.language;
     const now = args.map(kept);
     // Once the bridge is there this runs at once, as a direct call would.
     return sdkBridges.run((sdk) => {
       const shaped = sdk.shapeTelemoEvent(language, name, now);
-      return this.send(shaped.event.value, shaped.attributes, user);
+      return this.#send(shaped.event.value, shaped.attributes, user);
     });
   }
 }

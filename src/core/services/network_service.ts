@@ -143,29 +143,29 @@ export function connectivityAfter(source: ConnectivitySource, after: Promise<unk
 
 /** Connectivity as a stream of changes: true online, false offline; the first status always counts. */
 export class NetworkService {
-  private readonly controller = new BroadcastStream<boolean>();
-  private last: boolean | undefined;
-  private readonly stop: () => void;
+  readonly #controller = new BroadcastStream<boolean>();
+  #last: boolean | undefined;
+  readonly #stop: () => void;
 
   constructor(source: ConnectivitySource) {
-    this.stop = source.watch((online) => {
-      if (this.controller.isClosed || online === this.last) return;
-      this.last = online;
-      this.controller.add(online);
+    this.#stop = source.watch((online) => {
+      if (this.#controller.isClosed || online === this.#last) return;
+      this.#last = online;
+      this.#controller.add(online);
     });
   }
 
   get onStatusChange(): { listen(onData: (online: boolean) => void, onDone?: () => void): StreamSubscription } {
-    return this.controller;
+    return this.#controller;
   }
 
   /** The last status heard, or undefined before the first one. */
   get lastStatus(): boolean | undefined {
-    return this.last;
+    return this.#last;
   }
 
   dispose(): void {
-    this.stop();
-    this.controller.close();
+    this.#stop();
+    this.#controller.close();
   }
 }

@@ -65,10 +65,10 @@ const platformPermission: PermissionAsker = () => new NotificationPermission().a
 
 /** Push tokens and tapped pushes, from the push SDK bridge. */
 export class NotificationsService {
-  private tokensStream: LatestValueStream<PushTokens> | undefined;
-  private tapStream: LatestValueStream<PushNotification> | undefined;
-  private tokensSubscription: StreamSubscription | undefined;
-  private tapSubscription: StreamSubscription | undefined;
+  #tokensStream: LatestValueStream<PushTokens> | undefined;
+  #tapStream: LatestValueStream<PushNotification> | undefined;
+  #tokensSubscription: StreamSubscription | undefined;
+  #tapSubscription: StreamSubscription | undefined;
 
   constructor(
     readonly deviceInfoService: Pick<
@@ -78,7 +78,7 @@ export class NotificationsService {
     private readonly askPermission: PermissionAsker = platformPermission,
   ) {}
 
-  private activation: Promise<void> | undefined;
+  #activation: Promise<void> | undefined;
 
   /**
    * Sets up the two streams and asks for the push SDK's activation and the launch push, without waiting
@@ -86,15 +86,15 @@ export class NotificationsService {
    * method. A failure of either call is reported (and seen by `whenActivated`).
    */
   async init(): Promise<void> {
-    this.setupListeners();
-    const activation = this.activate();
-    this.activation = activation;
+    this.#setupListeners();
+    const activation = this.#activate();
+    this.#activation = activation;
     activation.catch((error: unknown) =>
       logger().error('Failed to activate push notifications', error, KLStackTrace.of(error) ?? KLStackTrace.empty),
     );
   }
 
-  private async activate(): Promise<void> {
+  async #activate(): Promise<void> {
     await AppTelemoPush.activateWithProviders([new FirebasePushProvider(), new HmsPushProvider()]);
     const launch = await AppTelemoPush.getLaunchPushInfo();
     if (launch.payload !== null) PushNotification.fromAppTelemoPushInfo(launch);
@@ -102,7 +102,7 @@ export class NotificationsService {
 
   /** Settles once the push SDK has answered the activation and the launch push; fails as they did. */
   whenActivated(): Promise<void> {
-    return this.activation ?? Promise.reject(new Error('NotificationsService.whenActivated read before init'));
+    return this.#activation ?? Promise.reject(new Error('NotificationsService.whenActivated read before init'));
   }
 
   async requestPermissions(): Promise<boolean> {
@@ -114,13 +114,13 @@ export class NotificationsService {
   }
 
   get pushTokensStream(): LatestValueStream<PushTokens> {
-    if (!this.tokensStream) throw new Error('NotificationsService.pushTokensStream read before init');
-    return this.tokensStream;
+    if (!this.#tokensStream) throw new Error('NotificationsService.pushTokensStream read before init');
+    return this.#tokensStream;
   }
 
   get notificationTapStream(): LatestValueStream<PushNotification> {
-    if (!this.tapStream) throw new Error('NotificationsService.notificationTapStream read before init');
-    return this.tapStream;
+    if (!this.#tapStream) throw new Error('NotificationsService.notificationTapStream read before init');
+    return this.#tapStream;
   }
 
   /** The tokens once the one this device needs is there: 20 reads, 250 ms apart. */
@@ -139,18 +139,18 @@ export class NotificationsService {
 
   reset(): void {
     this.resetListeners();
-    this.setupListeners();
+    this.#setupListeners();
   }
 
-  private setupListeners(): void {
+  #setupListeners(): void {
     const tokens = new LatestValueStream<PushTokens>();
     const taps = new LatestValueStream<PushNotification>();
-    this.tokensStream = tokens;
-    this.tapStream = taps;
-    this.tokensSubscription = AppTelemoPush.tokenStream.listen((map) =>
+    this.#tokensStream = tokens;
+    this.#tapStream = taps;
+    this.#tokensSubscription = AppTelemoPush.tokenStream.listen((map) =>
       tokens.add(PushTokens.fromAppTelemoPushMap(map)),
     );
-    this.tapSubscription = AppTelemoPush.pushClickStream.listen((info) => {
+    this.#tapSubscription = AppTelemoPush.pushClickStream.listen((info) => {
       if (info.payload !== null) taps.add(PushNotification.fromAppTelemoPushInfo(info));
     });
   }
@@ -160,11 +160,11 @@ export class NotificationsService {
    * failed early) has nothing to let go, so this never throws.
    */
   resetListeners(): void {
-    this.tokensSubscription?.cancel();
-    this.tapSubscription?.cancel();
-    this.tokensStream?.close();
-    this.tapStream?.close();
-    this.tokensSubscription = undefined;
-    this.tapSubscription = undefined;
+    this.#tokensSubscription?.cancel();
+    this.#tapSubscription?.cancel();
+    this.#tokensStream?.close();
+    this.#tapStream?.close();
+    this.#tokensSubscription = undefined;
+    this.#tapSubscription = undefined;
   }
 }
