@@ -2,6 +2,7 @@
 // that answer them and the shaping of the analytics events: one module, fetched after a start's first
 // screen (see sdk_bridges_front.ts).
 export { shapeTelemoEvent } from '@/core/services/kl_telemo_shapes';
+export { PushNotification, PushTokens } from '@/core/services/push_records';
 export { MobileServicesCalls } from './mobile_services/mobile_services_calls';
 export { startChannelHostsOnce } from './start_channel_hosts';
 export { AppTelemoBridge } from './telemo/app_telemo_bridge';

@@ -1,62 +1,14 @@
+import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemoPush } from '@/bridges/telemo/push/app_telemo_push';
-import {
-  type AppTelemoPushInfo,
-  FirebasePushProvider,
-  HmsPushProvider,
-  type PushTokenMap,
-} from '@/bridges/telemo/push/push_providers';
+import { FirebasePushProvider, HmsPushProvider } from '@/bridges/telemo/push/push_providers';
 import { LatestValueStream, type StreamSubscription } from '@/platform/messaging/streams';
 import { NotificationPermission } from '@/platform/notification_permission';
 import type { DeviceInfoService } from './device_info_service';
 import { KLStackTrace } from './error_report_sink';
 import { logger } from './logger';
+import type { PushNotification, PushTokens } from './push_records';
 
-/** The device's current push tokens. */
-export class PushTokens {
-  constructor(
-    readonly fcm: string | null,
-    readonly hms: string | null,
-    readonly apns: string | null,
-  ) {}
-
-  static fromAppTelemoPushMap(map: PushTokenMap): PushTokens {
-    return new PushTokens(map.get('firebase') ?? null, map.get('hms') ?? null, map.get('apns') ?? null);
-  }
-
-  // Push tokens address this device: they stay out of every printed text.
-  toString(): string {
-    const t = (v: string | null) => (v === null ? 'null' : '***');
-    return `PushTokens(FCM: ${t(this.fcm)}, HMS: ${t(this.hms)}, APNS: ${t(this.apns)})`;
-  }
-}
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [k: string]: JsonValue };
-
-/** A tapped push and its data. */
-export class PushNotification {
-  constructor(readonly payload: Readonly<Record<string, JsonValue>> | null) {}
-
-  static fromAppTelemoPushInfo(info: AppTelemoPushInfo): PushNotification {
-    if (info.payload === null) return new PushNotification(null);
-    try {
-      const decoded: unknown = JSON.parse(info.payload);
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        return new PushNotification(decoded as Record<string, JsonValue>);
-      }
-      throw new TypeError(`push payload is not a JSON object`);
-    } catch (error) {
-      // The payload is the sender's data (links, names, ids): the report names its size, never its
-      // text, and the parser's message may quote it, so only the error's kind goes along.
-      const kind = error instanceof Error ? error.name : typeof error;
-      logger().error(`Error on parsing PushNotification payload (${info.payload.length} characters)`, kind);
-      return new PushNotification(null);
-    }
-  }
-
-  toString(): string {
-    return `PushNotification(${this.payload === null ? 'null' : JSON.stringify(this.payload)})`;
-  }
-}
+export type { JsonValue, PushNotification, PushTokens } from './push_records';
 
 export type PermissionAsker = () => Promise<string>;
 
@@ -97,7 +49,7 @@ export class NotificationsService {
   async #activate(): Promise<void> {
     await AppTelemoPush.activateWithProviders([new FirebasePushProvider(), new HmsPushProvider()]);
     const launch = await AppTelemoPush.getLaunchPushInfo();
-    if (launch.payload !== null) PushNotification.fromAppTelemoPushInfo(launch);
+    if (launch.payload !== null) await sdkBridges.run((sdk) => sdk.PushNotification.fromAppTelemoPushInfo(launch));
   }
 
   /** Settles once the push SDK has answered the activation and the launch push; fails as they did. */
@@ -133,7 +85,10 @@ export class NotificationsService {
     // Only the push subscription waits for the tokens, after the first screen: the retry comes with it.
     return this.deviceInfoService.whenServicesKnown().then(async () => {
       const { retryNoThrowable } = await import('@/utils/retry');
-      return retryNoThrowable(async () => PushTokens.fromAppTelemoPushMap(await AppTelemoPush.getTokens()), needed);
+      return retryNoThrowable(async () => {
+        const map = await AppTelemoPush.getTokens();
+        return sdkBridges.run((sdk) => sdk.PushTokens.fromAppTelemoPushMap(map));
+      }, needed);
     });
   }
 
@@ -147,11 +102,14 @@ export class NotificationsService {
     const taps = new LatestValueStream<PushNotification>();
     this.#tokensStream = tokens;
     this.#tapStream = taps;
-    this.#tokensSubscription = AppTelemoPush.tokenStream.listen((map) =>
-      tokens.add(PushTokens.fromAppTelemoPushMap(map)),
+    // Only the push bridge feeds these streams, and the records come with it: each one is read at once, in
+    // the order it came.
+    this.#tokensSubscription = AppTelemoPush.tokenStream.listen(
+      (map) => void sdkBridges.run((sdk) => tokens.add(sdk.PushTokens.fromAppTelemoPushMap(map))),
     );
     this.#tapSubscription = AppTelemoPush.pushClickStream.listen((info) => {
-      if (info.payload !== null) taps.add(PushNotification.fromAppTelemoPushInfo(info));
+      if (info.payload !== null)
+        void sdkBridges.run((sdk) => taps.add(sdk.PushNotification.fromAppTelemoPushInfo(info)));
     });
   }
 
