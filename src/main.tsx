@@ -1,7 +1,7 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
-import { deferredRegistrations, loadRegistrations } from '@/app/load_registrations';
+import { deferredRegistrations, preloadRegistrations } from '@/app/load_registrations';
 import { kStartCountryRequest, kStartRequests } from '@/app/start_areas';
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
@@ -102,7 +102,7 @@ async function start(): Promise<void> {
   });
   // The start-up steps and the container's registration files are fetched while the native side
   // activates; the entry script carries only the shell.
-  void loadRegistrations();
+  preloadRegistrations();
   const setupModule = import('@/app_setup');
   // Awaited below; a failure before that point must not be reported a second time as unhandled.
   setupModule.catch(() => {});
