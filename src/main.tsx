@@ -1,6 +1,7 @@
-import { lazy, StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
+import type { DevPageName } from '@/app/dev_pages';
 import { deferredRegistrations, preloadRegistrations } from '@/app/load_registrations';
 import { kStartCountryRequest, kStartRequests } from '@/app/start_areas';
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
@@ -16,28 +17,13 @@ import { readStoredToken } from '@/features/auth/data/stored_token';
 import { isCountryStored } from '@/features/country_access/data/country_access_local_datasource';
 import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
-import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 
-// The developer kit page exists only in the local build; the product build drops this branch.
-const KitPage =
-  import.meta.env.VITE_APP_ENV === 'local'
-    ? lazy(async () => ({ default: (await import('@/presentation/pages/kit/kit_page')).KitPage }))
-    : null;
-
-function isKitAddress(): boolean {
-  return KitPage !== null && window.location.pathname === '/__kit';
-}
-
-// The web-view harness, beside the kit: a signed-in web view on a chosen platform page.
-const WebViewHarnessPage =
-  import.meta.env.VITE_APP_ENV === 'local'
-    ? lazy(async () => ({
-        default: (await import('@/presentation/pages/web_view_harness/web_view_harness_page')).WebViewHarnessPage,
-      }))
-    : null;
-
-function isWebViewHarnessAddress(): boolean {
-  return WebViewHarnessPage !== null && window.location.pathname === '/__webview';
+// The developer pages (the kit, the web-view harness) exist only in the local build; the product build drops
+// this branch.
+function devPageAddress(): DevPageName | null {
+  if (import.meta.env.VITE_APP_ENV !== 'local') return null;
+  const path = window.location.pathname;
+  return path === '/__kit' ? 'kit' : path === '/__webview' ? 'webview' : null;
 }
 
 let root: Root | null = null;
@@ -117,29 +103,24 @@ async function start(): Promise<void> {
   await AppSetup.run();
   // The areas the first screen does not need load once it is drawn (a route beyond it asks for them
   // sooner); the harness page is no start screen and needs them at once.
-  if (isKitAddress() || isWebViewHarnessAddress()) {
+  const devPageName = devPageAddress();
+  if (devPageName) {
     // The developer pages are no start screen: nothing waits for one.
     removeStartSkeleton();
     markFirstScreenDrawn();
   } else removeSkeletonOnceAPageShows();
-  if (isWebViewHarnessAddress()) await deferredRegistrations();
+  if (devPageName === 'webview') await deferredRegistrations();
   else
     void whenFirstScreenDrawn()
       .then(() => deferredRegistrations())
       .catch((e: unknown) => AppTelemo.handleUncaught(e));
+  const page =
+    import.meta.env.VITE_APP_ENV === 'local' && devPageName
+      ? (await import('@/app/dev_pages')).devPage(devPageName)
+      : null;
   appRoot().render(
     <StrictMode>
-      {isKitAddress() && KitPage ? (
-        <AppThemeProvider mode="system" applyToDocument>
-          <Suspense fallback={null}>
-            <KitPage />
-          </Suspense>
-        </AppThemeProvider>
-      ) : isWebViewHarnessAddress() && WebViewHarnessPage ? (
-        <Suspense fallback={null}>
-          <WebViewHarnessPage />
-        </Suspense>
-      ) : (
+      {page ?? (
         <KLAppErrorBoundary>
           <App />
         </KLAppErrorBoundary>
