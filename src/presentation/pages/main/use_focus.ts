@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { currentAppLifecycleState, watchAppLifecycle } from '@/core/services/app_lifecycle';
 
 /** Whether the app is in the foreground: the shell's pause and resume, and the document's visibility. */
-function useAppInForeground(): boolean {
+export function useAppInForeground(): boolean {
   const [visible, setVisible] = useState(() => currentAppLifecycleState() === 'resumed');
   useEffect(() => watchAppLifecycle((state) => setVisible(state === 'resumed')), []);
   return visible;
