@@ -185,8 +185,26 @@ async function coldStart(context, url) {
     timeout: 90_000,
     polling: 100,
   });
-  // Pictures that arrive after the card may still be the largest paint: read it once the page is loaded.
+  // Pictures that arrive after the card may still be the largest paint: read it once the page is loaded and
+  // every picture inside the viewport has come (or failed), so that a start whose pictures come late is not
+  // read before they do. A picture box still looking its file up (`data-shown="none"`) counts as coming.
   await page.waitForLoadState('load');
+  await page
+    .waitForFunction(
+      () => {
+        const inView = (el) => {
+          const r = el.getBoundingClientRect();
+          return (
+            r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0
+          );
+        };
+        const pending = [...document.images].some((img) => inView(img) && !img.complete);
+        return !pending && ![...document.querySelectorAll('[data-shown="none"]')].some(inView);
+      },
+      null,
+      { timeout: 30_000, polling: 100 },
+    )
+    .catch(() => console.log('  (a start whose pictures inside the viewport had not all come after 30 s)'));
   await page.waitForTimeout(1_000);
   const figures = await page.evaluate(() => {
     const s = window.__klStart;
