@@ -152,11 +152,15 @@ function startSkeleton(): Plugin {
       resolve(root, 'src/core/static/start_skeleton.ts'),
       { configFile: false, logLevel: 'error' },
     );
-    const { themeCss, skeletonCss } = sk.skeletonStyles();
+    // The palettes' stylesheet is the app's own theme sheet (same id), so the app does not add it twice.
+    const { module: theme } = await runnerImport<typeof import('./src/core/static/theme_css')>(
+      resolve(root, 'src/core/static/theme_css.ts'),
+      { configFile: false, logLevel: 'error' },
+    );
     const tags: HtmlTags = [
       { tag: 'script', children: sk.themeScript(), injectTo: 'head' },
-      { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: themeCss, injectTo: 'head' },
-      { tag: 'style', children: skeletonCss, injectTo: 'head' },
+      { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: theme.buildThemeCss(), injectTo: 'head' },
+      { tag: 'style', children: sk.skeletonCss(), injectTo: 'head' },
     ];
     return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
   };

@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { readBox } from './support/boxes';
+import { chunkPattern } from './support/chunks';
 import { changesLearner } from './support/learners';
 import { site } from './support/platform';
 import { expectTopRoute, signIn, signInScreen } from './support/session';
@@ -146,6 +147,29 @@ test('the profile sheet shows the learner and its logout returns to sign-in with
   await expect(signInScreen(page)).toBeVisible();
   expect(await readBox(page, 'auth_creds')).toBeNull();
   await expect.poll(() => eventCount(page, 'logout', device), { timeout: 20_000 }).toBe(1);
+});
+
+test('a sign-out whose code cannot be fetched tells the learner, keeps the session, and the next tap signs out', async ({
+  page,
+}) => {
+  const flows = chunkPattern('auth_session_flows');
+  await page.route(flows, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page, kAnna.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  await openProfileSheet(page);
+
+  await page.getByTestId('profile-menu-logout').click();
+  await expect(page.getByTestId('toast')).toHaveText('Что-то пошло не так. Попробуйте ещё раз');
+  await expect(page.getByTestId('user-profile-sheet')).toBeVisible();
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  expect(await readBox(page, 'auth_creds')).not.toBeNull();
+
+  await page.unroute(flows);
+  await page.getByTestId('profile-menu-logout').click();
+  await expectTopRoute(page, 'AuthRoute');
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await readBox(page, 'auth_creds')).toBeNull();
 });
 
 test('a reload the moment the sign-out shows sign-in starts signed out, with the login cookie gone', async ({

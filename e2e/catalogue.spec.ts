@@ -49,6 +49,55 @@ async function openCatalogue(page: Page, login: string, opts: { redirectedToLear
   await expect(mainPage(page)).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
 }
 
+/**
+ * Records, from the first frame with the boxes until the one with `until`, whether the stories' place (the row, its
+ * pending or its kept place) is there and where the boxes are.
+ */
+async function recordBoxesUntil(page: Page, until: string): Promise<void> {
+  await page.addInitScript((final) => {
+    type Frame = { place: boolean; boxesTop: number };
+    const frames: Frame[] = [];
+    (window as unknown as { __klFrames: Frame[] }).__klFrames = frames;
+    const look = () => {
+      const boxes = document.querySelector('[data-testid="boxes-section"]');
+      if (boxes) {
+        const place = document.querySelector(
+          '[data-testid="stories-row"], [data-testid="stories-row-pending"], [data-testid="stories-row-kept"]',
+        );
+        frames.push({ place: place !== null, boxesTop: boxes.getBoundingClientRect().top });
+        if (document.querySelector(`[data-testid="${final}"]`)) return;
+      }
+      if (frames.length < 2_000) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, until);
+}
+
+function recordedBoxes(page: Page): Promise<Array<{ place: boolean; boxesTop: number }>> {
+  return page.evaluate(
+    () => (window as unknown as { __klFrames: Array<{ place: boolean; boxesTop: number }> }).__klFrames,
+  );
+}
+
+/**
+ * Holds the catalogue's answer until the stories' answer has reached the page whole and the page has had two frames
+ * to take it in, as on a start whose first requests all answer before the catalogue is drawn.
+ */
+async function holdCatalogueUntilStoriesAnswered(page: Page): Promise<void> {
+  let releaseCatalogue = () => {};
+  const storiesSeen = new Promise<void>((resolve) => {
+    releaseCatalogue = resolve;
+  });
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/api/mobile/stories/')) releaseCatalogue();
+  });
+  await page.route('**/api/mobile/professions/**', async (route) => {
+    await storiesSeen;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await route.continue();
+  });
+}
+
 for (const size of kSizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
@@ -227,45 +276,44 @@ for (const size of kSizes) {
     test("the stories' place is held from the catalogue's first frame once their answer has come, so the boxes below never move", async ({
       page,
     }) => {
-      await page.addInitScript(() => {
-        type Frame = { place: boolean; boxesTop: number };
-        const frames: Frame[] = [];
-        (window as unknown as { __klFrames: Frame[] }).__klFrames = frames;
-        const look = () => {
-          const boxes = document.querySelector('[data-testid="boxes-section"]');
-          if (boxes) {
-            const row = document.querySelector('[data-testid="stories-row"]');
-            const place = row ?? document.querySelector('[data-testid="stories-row-pending"]');
-            frames.push({ place: place !== null, boxesTop: boxes.getBoundingClientRect().top });
-            if (row) return;
-          }
-          if (frames.length < 2_000) requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
-      // The catalogue's answer is held until the stories' answer has reached the page whole and the page has had
-      // two frames to take it in, as on a start whose first requests all answer before the catalogue is drawn.
-      let releaseCatalogue = () => {};
-      const storiesSeen = new Promise<void>((resolve) => {
-        releaseCatalogue = resolve;
-      });
-      page.on('requestfinished', (r) => {
-        if (r.url().includes('/api/mobile/stories/')) releaseCatalogue();
-      });
-      await page.route('**/api/mobile/professions/**', async (route) => {
-        await storiesSeen;
-        await page.evaluate(
-          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-        );
-        await route.continue();
-      });
+      await recordBoxesUntil(page, 'stories-row');
+      await holdCatalogueUntilStoriesAnswered(page);
       await startSignedIn(page, kDina.uid);
       await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 15_000 });
-      type Frame = { place: boolean; boxesTop: number };
-      const frames = await page.evaluate(() => (window as unknown as { __klFrames: Frame[] }).__klFrames);
-      const first = frames[0]!;
-      expect(first.place).toBe(true);
-      for (const f of frames) expect(f).toEqual(first);
+      const frames = await recordedBoxes(page);
+      expect(frames[0]!.place).toBe(true);
+      for (const f of frames) expect(f).toEqual(frames[0]);
+    });
+
+    test('a stories answer that gives no row keeps the held place, empty, while the catalogue is in sight, and gives it back once it is not', async ({
+      page,
+    }) => {
+      await page.route('**/api/mobile/stories/**', (route) =>
+        route.fulfill({ json: [{ id: 'no story' }, 'nor this'] }),
+      );
+      await recordBoxesUntil(page, 'stories-row-kept');
+      await holdCatalogueUntilStoriesAnswered(page);
+      await startSignedIn(page, kDina.uid);
+      const kept = page.getByTestId('stories-row-kept');
+      await expect(kept).toHaveCount(1, { timeout: 15_000 });
+      await expect(kept).toHaveCSS('opacity', '0');
+      const frames = await recordedBoxes(page);
+      expect(frames[0]!.place).toBe(true);
+      for (const f of frames) expect(f).toEqual(frames[0]);
+      const boxes = page.getByTestId('boxes-section');
+      const heldTop = (await boxes.boundingBox())!.y;
+      expect(heldTop).toBe(frames[0]!.boxesTop);
+      await screenSettled(page);
+      await page.screenshot({ path: `${shots}/stories-kept-${size.name}.png` });
+
+      const bar = page.getByTestId('kl-bottom-navigation-bar');
+      await bar.getByTestId('nav_bar_item_learn').click();
+      await expect(kept).toHaveCount(0);
+      await bar.getByTestId('nav_bar_item_showcase').click();
+      await expect(mainPage(page)).toBeVisible();
+      await expect(kept).toHaveCount(0);
+      await expect(page.getByTestId('stories-row-pending')).toHaveCount(0);
+      expect((await boxes.boundingBox())!.y).toBeLessThan(heldTop);
     });
 
     test('a catalogue that cannot load shows the error sheet over the skeleton, then the reload offer; the reload brings the cards', async ({

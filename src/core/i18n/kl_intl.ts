@@ -108,38 +108,38 @@ const kDateSkeletons: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
 };
 
 export class KLIntl {
-  private locale: string;
-  private translations = new Map<string, string>();
-  private readonly formatters = new Map<string, IntlMessageFormat>();
-  private readonly messageFormatters = sharedMessageFormatters();
-  private readonly currencyFormats = new Map<string, Intl.NumberFormat>();
-  private readonly listeners = new Set<LocaleListener>();
+  #locale: string;
+  #translations = new Map<string, string>();
+  readonly #formatters = new Map<string, IntlMessageFormat>();
+  readonly #messageFormatters = sharedMessageFormatters();
+  readonly #currencyFormats = new Map<string, Intl.NumberFormat>();
+  readonly #listeners = new Set<LocaleListener>();
   /** The parsed patterns of each loaded locale. */
-  private readonly asts = new Map<string, MessageAsts>();
+  readonly #asts = new Map<string, MessageAsts>();
 
   constructor(locale: string = platformLocaleName()) {
-    this.locale = locale;
+    this.#locale = locale;
   }
 
   get currentLocale(): string {
-    return this.locale;
+    return this.#locale;
   }
 
   /** The current locale as Intl takes it ("ru"). */
   get intlLocale(): string {
-    return bcp47(this.locale);
+    return bcp47(this.#locale);
   }
 
   /** Called with every new locale (the analytics attributes follow it). Returns the unsubscribe. */
   onLocaleChange(listener: LocaleListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   setLocale(locale: string): void {
-    this.locale = locale;
-    this.formatters.clear();
-    for (const listener of [...this.listeners]) listener(locale);
+    this.#locale = locale;
+    this.#formatters.clear();
+    for (const listener of [...this.#listeners]) listener(locale);
   }
 
   /**
@@ -159,7 +159,7 @@ export class KLIntl {
       content = deepMerge(base, content as Record<string, unknown>) as TranslationContent;
     }
     locales.forEach((l, i) => {
-      this.asts.set(l.split(/[_-]/)[0], asts[i]);
+      this.#asts.set(l.split(/[_-]/)[0], asts[i]);
     });
     this.setLocale(language);
     this.installTranslations(content);
@@ -167,17 +167,17 @@ export class KLIntl {
 
   /** Replaces the current texts (tests install their own). */
   installTranslations(content: TranslationContent): void {
-    this.translations = flattenContent(content);
-    this.formatters.clear();
+    this.#translations = flattenContent(content);
+    this.#formatters.clear();
   }
 
   hasKey(key: string): boolean {
-    return this.translations.has(key);
+    return this.#translations.has(key);
   }
 
   /** The text of `key` formatted with `values`; a key without a text formats as itself. */
   formatIntlKey(key: string, values: MessageValues = {}): string {
-    return this.formatMessage(this.translations.get(key) ?? key, values);
+    return this.formatMessage(this.#translations.get(key) ?? key, values);
   }
 
   /** Formats an ICU message pattern. A malformed pattern or a missing argument throws to the caller. */
@@ -185,24 +185,24 @@ export class KLIntl {
     // Most texts have no argument, block, quote or tag: they read as they stand, and building a message
     // format for each (a parse and a locale resolution) is a cost every first screen would pay.
     if (!kMessageSyntax.test(pattern)) return pattern;
-    const ast = this.parsedAhead(pattern);
+    const ast = this.#parsedAhead(pattern);
     if (ast && isOwnFormattable(ast))
-      return formatOwnMessage(ast, values, this.intlLocale, this.messageFormatters, pattern);
-    let formatter = this.formatters.get(pattern);
+      return formatOwnMessage(ast, values, this.intlLocale, this.#messageFormatters, pattern);
+    let formatter = this.#formatters.get(pattern);
     if (!formatter) {
       const fullFormat = fullFormatModule.loaded()?.IntlMessageFormat;
       if (!fullFormat) throw new Error(`The message format has not been loaded yet for "${pattern}"`);
-      formatter = new fullFormat(ast ?? pattern, this.intlLocale, undefined, { formatters: this.messageFormatters });
-      this.formatters.set(pattern, formatter);
+      formatter = new fullFormat(ast ?? pattern, this.intlLocale, undefined, { formatters: this.#messageFormatters });
+      this.#formatters.set(pattern, formatter);
     }
     const out = formatter.format(values as Record<string, string | number | boolean | Date | null | undefined>);
     return Array.isArray(out) ? out.join('') : String(out);
   }
 
   /** The build's parsed form of `pattern`, when it is a text of the current locale's (or the fallback's) file. */
-  private parsedAhead(pattern: string): MessageAst | undefined {
-    for (const locale of [this.locale, kFallbackLocale]) {
-      const asts = this.asts.get(locale) ?? kMessageAsts[locale];
+  #parsedAhead(pattern: string): MessageAst | undefined {
+    for (const locale of [this.#locale, kFallbackLocale]) {
+      const asts = this.#asts.get(locale) ?? kMessageAsts[locale];
       if (asts && Object.hasOwn(asts, pattern)) return asts[pattern];
     }
     return undefined;
@@ -225,7 +225,7 @@ export class KLIntl {
   formatSimpleCurrency(currency: CurrencyCodeModel, amount: number, opts?: { fractionDigits?: number }): string {
     // A catalogue prices every card: the number format is built once per currency and precision.
     const key = `${currency.locale}|${currency.code}|${opts?.fractionDigits ?? ''}`;
-    let format = this.currencyFormats.get(key);
+    let format = this.#currencyFormats.get(key);
     if (!format) {
       format = new Intl.NumberFormat(currency.locale, {
         style: 'currency',
@@ -234,7 +234,7 @@ export class KLIntl {
         minimumFractionDigits: opts?.fractionDigits,
         maximumFractionDigits: opts?.fractionDigits,
       });
-      this.currencyFormats.set(key, format);
+      this.#currencyFormats.set(key, format);
     }
     return format.format(amount);
   }

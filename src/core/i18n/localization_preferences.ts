@@ -23,17 +23,21 @@ export class KLLocale {
 
 /** Remembers the chosen locale under "kSelectedLocale". */
 export class LocalizationPreferences {
+  readonly #prefs: PreferencesService;
+
   constructor(
-    private readonly prefs: PreferencesService,
+    prefs: PreferencesService,
     readonly defaultLocale: string = kFallbackLocale,
-  ) {}
+  ) {
+    this.#prefs = prefs;
+  }
 
   async getPreferredLocale(): Promise<KLLocale> {
-    const stored = await this.prefs.getString(kSelectedLocaleKey);
+    const stored = await this.#prefs.getString(kSelectedLocaleKey);
     return KLLocale.parse(stored ? stored : this.defaultLocale);
   }
 
   async savePreferredLocale(locale: KLLocale): Promise<void> {
-    await this.prefs.setString(kSelectedLocaleKey, locale.toString());
+    await this.#prefs.setString(kSelectedLocaleKey, locale.toString());
   }
 }

@@ -4,20 +4,25 @@ import { KLLocale, type LocalizationPreferences } from './localization_preferenc
 
 /** The app's locale state: which locale is current, which are supported, and switching between them. */
 export class KLLocalizationDelegate {
-  private current: KLLocale;
+  #current: KLLocale;
+
+  readonly #intl: KLIntl;
+  readonly #preferences: LocalizationPreferences;
 
   constructor(
-    private readonly intl: KLIntl,
-    private readonly preferences: LocalizationPreferences,
+    intl: KLIntl,
+    preferences: LocalizationPreferences,
     readonly fallbackLocale: string,
     readonly supportedLocales: ReadonlyArray<string>,
     first: KLLocale,
   ) {
-    this.current = first;
+    this.#intl = intl;
+    this.#preferences = preferences;
+    this.#current = first;
   }
 
   get locale(): KLLocale {
-    return this.current;
+    return this.#current;
   }
 
   /** A supported locale for `requested`: itself, one of its language, else the fallback. */
@@ -31,10 +36,10 @@ export class KLLocalizationDelegate {
   /** Switches to a locale: stores it, then loads its texts. The first locale is never stored. */
   async changeLocale(requested: KLLocale): Promise<void> {
     const next = this.resolve(requested);
-    if (next.toString() === this.current.toString()) return;
-    this.current = next;
-    await this.preferences.savePreferredLocale(next);
-    await this.intl.loadLocaleData(next.toString(), this.fallbackLocale);
+    if (next.toString() === this.#current.toString()) return;
+    this.#current = next;
+    await this.#preferences.savePreferredLocale(next);
+    await this.#intl.loadLocaleData(next.toString(), this.fallbackLocale);
   }
 }
 

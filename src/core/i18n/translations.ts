@@ -56,15 +56,15 @@ export interface TranslationSourcePorts {
  * file's module copy. A file that is no object there either fails the load.
  */
 export class KLTranslationSource {
-  private readonly early = new Map<string, Promise<Response>>();
-  private readonly loaded = new Map<string, Promise<TranslationContent>>();
-  private readonly known: ReadonlyMap<string, unknown>;
+  readonly #early = new Map<string, Promise<Response>>();
+  readonly #loaded = new Map<string, Promise<TranslationContent>>();
+  readonly #known: ReadonlyMap<string, unknown>;
 
-  constructor(
-    private readonly ports: TranslationSourcePorts,
-    locales: ReadonlyArray<string>,
-  ) {
-    this.known = new Map(locales.map((l) => [l, true]));
+  readonly #ports: TranslationSourcePorts;
+
+  constructor(ports: TranslationSourcePorts, locales: ReadonlyArray<string>) {
+    this.#ports = ports;
+    this.#known = new Map(locales.map((l) => [l, true]));
   }
 
   /**
@@ -72,56 +72,56 @@ export class KLTranslationSource {
    * preload of the file, when it has one, so the file is fetched once.
    */
   prefetch(locale: string): void {
-    const name = fileLocale(locale, this.known);
-    const url = name === null ? undefined : this.ports.urls?.get(name);
-    if (url === undefined || this.early.has(url)) return;
-    const answer = this.ports.fetch(url);
+    const name = fileLocale(locale, this.#known);
+    const url = name === null ? undefined : this.#ports.urls?.get(name);
+    if (url === undefined || this.#early.has(url)) return;
+    const answer = this.#ports.fetch(url);
     // Seen by the load that takes it; a prefetch nobody takes must not count as unhandled.
     answer.catch(() => {});
-    this.early.set(url, answer);
+    this.#early.set(url, answer);
   }
 
   /** The content of `locale`'s file, or an empty object when there is none. */
   load(locale: string): Promise<TranslationContent> {
-    const name = fileLocale(locale, this.known);
+    const name = fileLocale(locale, this.#known);
     if (name === null) return Promise.resolve({});
-    let content = this.loaded.get(name);
+    let content = this.#loaded.get(name);
     if (!content) {
-      const started = this.read(name);
+      const started = this.#read(name);
       content = started;
-      this.loaded.set(name, started);
+      this.#loaded.set(name, started);
       // A failed load is tried afresh by the next caller (the start-up failure screen asks again).
       started.catch(() => {
-        if (this.loaded.get(name) === started) this.loaded.delete(name);
+        if (this.#loaded.get(name) === started) this.#loaded.delete(name);
       });
     }
     return content;
   }
 
-  private async read(name: string): Promise<TranslationContent> {
-    const url = this.ports.urls?.get(name);
+  async #read(name: string): Promise<TranslationContent> {
+    const url = this.#ports.urls?.get(name);
     if (url !== undefined) {
-      const early = this.early.get(url);
-      this.early.delete(url);
+      const early = this.#early.get(url);
+      this.#early.delete(url);
       const tries = [
-        () => early ?? this.ports.fetch(url),
+        () => early ?? this.#ports.fetch(url),
         // A cached broken answer would come back the same: the second try skips the cache.
-        () => this.ports.fetch(url, { cache: 'reload' }),
+        () => this.#ports.fetch(url, { cache: 'reload' }),
       ];
       for (const attempt of tries) {
         try {
-          return await this.parsed(attempt());
+          return await this.#parsed(attempt());
         } catch (e) {
-          this.ports.reportFailure?.(`Fetching the translations of "${name}" failed`, e);
+          this.#ports.reportFailure?.(`Fetching the translations of "${name}" failed`, e);
         }
       }
     }
-    const copy = await this.ports.importCopy(name);
+    const copy = await this.#ports.importCopy(name);
     if (!isContent(copy)) throw new TypeError(`The translation file of "${name}" is not a JSON object`);
     return copy;
   }
 
-  private async parsed(answer: Promise<Response>): Promise<TranslationContent> {
+  async #parsed(answer: Promise<Response>): Promise<TranslationContent> {
     const response = await answer;
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const content: unknown = JSON.parse(await response.text());

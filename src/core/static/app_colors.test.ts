@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors, kAppColorNames, withOpacity } from './app_colors';
 import { AppTextStyles } from './app_text_styles';
-import { AppTheme, buildThemeCss } from './app_theme';
+import { AppTheme } from './app_theme';
+import { buildThemeCss } from './theme_css';
 
 describe('palette', () => {
   it('interpolates per channel: t = 0 is this palette, t = 1 the other', () => {

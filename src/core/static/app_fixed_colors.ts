@@ -1,9 +1,14 @@
+import { kFirstScreenFixedColors } from './first_screen_colors';
+
+export { highlightColor } from './first_screen_colors';
+
 /**
  * The design system's tones that do not follow the theme: the brand gradient, shadows, the sheet's
  * barrier and handle, the network banner and the decorated boxes. Views take them from here, never
  * as literals, so one change re-colours every place that uses a tone.
  */
 export const AppFixedColors = {
+  ...kFirstScreenFixedColors,
   /** The profile ring and gradient borders, from light to strong. */
   brandGradient: ['#FFEBE4', '#FEA786', '#FF6C26'],
   networkOffline: 'rgb(53 53 53)',
@@ -12,11 +17,6 @@ export const AppFixedColors = {
   sheetBarrier: 'rgb(0 0 0 / 0.3)',
   /** The drag handle over the page above a sheet. */
   sheetHandle: 'rgb(255 255 255 / 0.6)',
-  /** The promo banner's deep blue, dark in both themes. */
-  promoBannerGradient: ['#13396F', '#162536'],
-  /** The sweep of a catalogue box's icon ring, by brightness. */
-  boxSweepLight: ['#FFFFFF', '#B4B6C2'],
-  boxSweepDark: ['#000000', '#4C4D52'],
   /** A story card's not-yet-watched marker: its fill and its ring, the same in both themes. */
   storyMarkerFill: '#59595C',
   storyMarkerRing: '#121316',
@@ -42,9 +42,4 @@ export function salaryStepColor(opacity: number): string {
 /** A neutral shadow of the given strength (0..1). */
 export function shadowColor(opacity: number): string {
   return `rgb(0 0 0 / ${opacity})`;
-}
-
-/** A white highlight of the given strength (0..1), for taps on coloured headers. */
-export function highlightColor(opacity: number): string {
-  return `rgb(255 255 255 / ${opacity})`;
 }

@@ -1,67 +1,8 @@
-import { base, files } from 'virtual:kl-own-assets';
-
 // Asset handles: screens reach every picture and animation through these constants and never spell
-// a path themselves. The build serves each file from the app's own origin (see own_asset_files.ts); a folder
-// that one feature alone draws is left out of that list and named in that feature's own module instead (see
-// servedFrom), so that its pictures travel in its chunk.
+// a path themselves (the kinds of handle and their URLs: asset_handles.ts).
+import { AssetGenImage, kHeaderAssets, RiveGenImage, SvgGenImage } from './asset_handles';
 
-/** The served URL of an app-wide file of one of `kinds`, or undefined when the build does not ship it. */
-function ownUrl(path: string, kinds: RegExp): string | undefined {
-  return kinds.test(path) && files.has(path) ? base + path.slice('assets/'.length) : undefined;
-}
-
-function lookup(table: Readonly<Record<string, string>>, path: string): string | undefined {
-  return table[`/${path}`];
-}
-
-abstract class GenAsset {
-  readonly flavors: ReadonlySet<string> = new Set();
-  constructor(readonly path: string) {}
-  /** The served URL, or undefined when the file is not shipped with this build. */
-  abstract get url(): string | undefined;
-  toString(): string {
-    return `${this.constructor.name}(path: ${this.path})`;
-  }
-}
-
-export class SvgGenImage extends GenAsset {
-  get url(): string | undefined {
-    return ownUrl(this.path, /\.svg$/);
-  }
-}
-
-export class AssetGenImage extends GenAsset {
-  get url(): string | undefined {
-    return ownUrl(this.path, /\.(png|jpg)$/);
-  }
-}
-
-export class RiveGenImage extends GenAsset {
-  get url(): string | undefined {
-    return ownUrl(this.path, /\.riv$/);
-  }
-}
-
-/** The handle with its URL fixed to `href` (a file the module imports itself), shadowing the table lookup. */
-export function served<T extends SvgGenImage | AssetGenImage>(asset: T, href: string | undefined): T {
-  Object.defineProperty(asset, 'url', { value: href, enumerable: true });
-  return asset;
-}
-
-/**
- * The handle with its URL from `files`, a module's own eager `import.meta.glob` of its folder (`?url`), in
- * place of the app-wide tables; undefined when the file is not among them.
- */
-export function servedFrom<T extends SvgGenImage | AssetGenImage>(
-  asset: T,
-  files: Readonly<Record<string, string>>,
-): T {
-  return served(asset, lookup(files, asset.path));
-}
-
-export function svgAsset(path: string): SvgGenImage {
-  return new SvgGenImage(path);
-}
+export { AssetGenImage, RiveGenImage, SvgGenImage, served, servedFrom, svgAsset } from './asset_handles';
 
 export const Assets = Object.freeze({
   icons: Object.freeze({
@@ -89,7 +30,7 @@ export const Assets = Object.freeze({
     magnifier24Icon: new SvgGenImage('assets/icons/magnifier_24_icon.svg'),
     star: new SvgGenImage('assets/icons/star.svg'),
     bookmark: new SvgGenImage('assets/icons/bookmark.svg'),
-    chat: new SvgGenImage('assets/icons/chat.svg'),
+    chat: kHeaderAssets.chat,
     playIcon: new SvgGenImage('assets/icons/play_icon.svg'),
     playFilled24Icon: new SvgGenImage('assets/icons/play_filled_24_icon.svg'),
     lightningFilled16: new SvgGenImage('assets/icons/lightning_filled_16.svg'),
@@ -104,7 +45,7 @@ export const Assets = Object.freeze({
     forceUpdate: new AssetGenImage('assets/images/force_update.png'),
     promoBannerImage: new AssetGenImage('assets/images/promo_banner_image.png'),
     help: new AssetGenImage('assets/images/help.png'),
-    logo: new SvgGenImage('assets/images/logo.svg'),
+    logo: kHeaderAssets.logo,
     notesSearchNoResults: new AssetGenImage('assets/images/notes/search_no_results.png'),
     notesEmptyResults: new AssetGenImage('assets/images/notes/empty_results.png'),
     deleteButton: new AssetGenImage('assets/images/delete_button.png'),

@@ -1,7 +1,7 @@
 // The first frame of a cold start, drawn by the HTML itself before any script has arrived: the catalogue's
 // header and placeholders, laid out like the catalogue's own loading view, in the theme's colours. The build
 // writes it into index.html; the app takes it away once its first page has been painted.
-import { buildThemeCss, kThemeAttribute, kThemeStyleId, type ThemeMode } from './app_theme';
+import { kThemeAttribute, kThemeStyleId, type ThemeMode } from './app_theme';
 
 export { kThemeStyleId };
 
@@ -36,9 +36,12 @@ var b=m==="light"||m==="dark"?m:m==="system"?(matchMedia("(prefers-color-scheme:
 document.documentElement.setAttribute(${JSON.stringify(kThemeAttribute)},b)})();`;
 }
 
-// The sizes of the catalogue's loading view (header, showcase row, section title, two cards), so that the
-// app's first page replaces this one without a jump.
-function skeletonCss(): string {
+/**
+ * The skeleton's stylesheet, written into the head beside the palettes' (theme_css.ts): the sizes of the
+ * catalogue's loading view (header, showcase row, section title, two cards), so that the app's first page
+ * replaces this one without a jump.
+ */
+export function skeletonCss(): string {
   const box = 'background:var(--kl-inverse);opacity:.3;animation:kl-start-pulse 600ms ease-in-out infinite alternate';
   return [
     `#${kStartSkeletonId}{position:fixed;inset:0;z-index:2147483000;overflow:hidden;pointer-events:none;background:var(--kl-bg-elevated)}`,
@@ -74,11 +77,6 @@ export function skeletonHtml(logoUrl: string): string {
     `<div class="sk-cards"><div class="sk sk-title"></div>${card}${card}</div>`,
     '</div>',
   ].join('');
-}
-
-/** The stylesheet of the head: the palettes (the app's own theme sheet, so it is not added twice) and the skeleton's. */
-export function skeletonStyles(): { readonly themeCss: string; readonly skeletonCss: string } {
-  return { themeCss: buildThemeCss(), skeletonCss: skeletonCss() };
 }
 
 /** Takes the skeleton away (once the app's first page has been painted, or its failure screen is shown). */

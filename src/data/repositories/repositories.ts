@@ -1,4 +1,5 @@
 import type { Api } from '@/data/api/api';
+import { deferredDataModule } from '@/data/api/services/deferred_answers_loader';
 import type {
   BlackFridayLocalDataSource,
   FeedbackLocalDataSource,
@@ -8,15 +9,21 @@ import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feed
 import type { BlackFridayStatusModel } from '@/domain/models/black_friday';
 import type { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
 import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
-import { isVideoFile, type LocalFile } from '@/domain/models/local_file';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import type { SearchLesson, SearchLessonParams } from '@/domain/models/search_lesson';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SquadModel } from '@/domain/models/squad_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import type { VideoCompressor } from './feedback_files';
+
+export type { VideoCompressor };
 
 // Repositories hand the facade's errors to their callers unchanged.
+
+// Only a feedback with files reads them: the code that swaps a video for its compressed copy comes with the
+// first feedback sent (a failed fetch fails that send as a lost connection would).
+const feedbackFiles = deferredDataModule(() => import('./feedback_files'), 'The feedback files');
 
 export class ProfessionRepository {
   constructor(private readonly api: Api) {}
@@ -103,13 +110,6 @@ export class BlackFridayRepository {
   }
 }
 
-/** Compresses a picked video; none means the source is sent as it is. */
-export interface VideoCompressor {
-  compressVideo(file: LocalFile, opts: { frameRate: number; deleteOrigin: false }): Promise<LocalFile | null>;
-  /** A still picture of the video (JPEG at `quality` 0..100); none when it cannot be drawn. */
-  getByteThumbnail?(file: LocalFile, opts: { quality: number }): Promise<Blob | null>;
-}
-
 export class FeedbackRepository {
   constructor(
     private readonly api: Api,
@@ -120,16 +120,8 @@ export class FeedbackRepository {
   ) {}
 
   async sendFeedback(form: FeedbackFormData): Promise<boolean> {
-    const files: LocalFile[] = [];
-    for (const file of form.files) {
-      if (isVideoFile(file)) {
-        const compressed = await this.videoCompressor().compressVideo(file, { frameRate: 30, deleteOrigin: false });
-        files.push(compressed ?? file);
-      } else {
-        files.push(file);
-      }
-    }
-    return this.api.sendFeedback(form.copyWith({ files }));
+    const { withCompressedVideos } = await feedbackFiles();
+    return this.api.sendFeedback(await withCompressedVideos(form, this.videoCompressor));
   }
   setWasSent(): Promise<void> {
     return this.local.setWasSent();

@@ -1,4 +1,4 @@
-import { frozenRecord, sameValue, valueText } from '@/utils/equality';
+import { frozenList, frozenRecord, sameValue, valueText } from '@/utils/equality';
 
 const inspectSymbol = Symbol.for('nodejs.util.inspect.custom');
 
@@ -8,6 +8,16 @@ export { fieldText as textOf, frozenList } from '@/utils/equality';
 export const frozenMap: <V>(map: Readonly<Record<string, V>>) => Readonly<Record<string, V>> = frozenRecord;
 
 /**
+ * Every field name of a value's props, in the order of its text form; the compiler refuses a list that
+ * leaves one out, so a field added to the props cannot be forgotten by the constructor.
+ */
+export function fieldsOf<P extends object>() {
+  return <const N extends ReadonlyArray<keyof P>>(
+    ...names: N & ([Exclude<keyof P, N[number]>] extends [never] ? unknown : never)
+  ): ReadonlyArray<keyof P> => names;
+}
+
+/**
  * Base of immutable values: equality over every own field (deeply), the text form
  * "Name(field: value, ...)" in declaration order, and `copyWith`. Equality and the text form are the
  * app's one mechanism for values (`@/utils/equality`), so a model and a record compare alike.
@@ -15,6 +25,18 @@ export const frozenMap: <V>(map: Readonly<Record<string, V>>) => Readonly<Record
  */
 export abstract class KLValue<P extends object> {
   protected abstract get typeName(): string;
+
+  /**
+   * Sets the fields from the props, in the order given (every field present, absent ones `undefined`, so
+   * that values built with and without an absent field compare equal); lists are kept as frozen copies.
+   * Subclasses declare their fields with `declare`, so that no field initialiser resets them afterwards.
+   */
+  protected assign(p: P, names: ReadonlyArray<keyof P>): void {
+    for (const name of names) {
+      const v = p[name];
+      (this as unknown as Record<keyof P, unknown>)[name] = Array.isArray(v) ? frozenList(v) : v;
+    }
+  }
 
   equals(other: unknown): boolean {
     return sameValue(this, other);

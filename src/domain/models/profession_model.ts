@@ -1,5 +1,5 @@
 import { CurrencyCodeModel } from './currency_code_model';
-import { frozenList, KLValue } from './kl_value';
+import { fieldsOf, KLValue } from './kl_value';
 import type { SubscriptionModel } from './subscription_model';
 
 /** A tag of a profession: its kind ("head", "common", "duration" or another), display text and value. */
@@ -57,41 +57,45 @@ function kindTagsOf(p: ProfessionModel): KindTags {
   return tags;
 }
 
+const kFields = fieldsOf<ProfessionModelProps>()(
+  'id',
+  'slug',
+  'landingSlug',
+  'name',
+  'tags',
+  'color',
+  'ableToPurchase',
+  'currencyCode',
+  'price',
+  'partialPrice',
+  'duration',
+  'description',
+  'picture',
+  'mobilePicture',
+);
+
 export class ProfessionModel extends KLValue<ProfessionModelProps> {
   static readonly defaultImage = 'assets/images/default_profession.svg';
   static readonly defaultBgImage = 'assets/images/profession_background/common.jpg';
 
-  readonly id: string;
-  readonly slug: string;
-  readonly landingSlug: string;
-  readonly name: string;
-  readonly tags: ReadonlyArray<ProfessionTagModel>;
-  readonly color: number;
-  readonly ableToPurchase: boolean;
-  readonly currencyCode: CurrencyCodeModel;
-  readonly price: number | undefined;
-  readonly partialPrice: number | undefined;
-  readonly duration: number | undefined;
-  readonly description: string | undefined;
-  readonly picture: string | undefined;
-  readonly mobilePicture: string | undefined;
+  declare readonly id: string;
+  declare readonly slug: string;
+  declare readonly landingSlug: string;
+  declare readonly name: string;
+  declare readonly tags: ReadonlyArray<ProfessionTagModel>;
+  declare readonly color: number;
+  declare readonly ableToPurchase: boolean;
+  declare readonly currencyCode: CurrencyCodeModel;
+  declare readonly price: number | undefined;
+  declare readonly partialPrice: number | undefined;
+  declare readonly duration: number | undefined;
+  declare readonly description: string | undefined;
+  declare readonly picture: string | undefined;
+  declare readonly mobilePicture: string | undefined;
 
   constructor(p: ProfessionModelProps) {
     super();
-    this.id = p.id;
-    this.slug = p.slug;
-    this.landingSlug = p.landingSlug;
-    this.name = p.name;
-    this.tags = frozenList(p.tags ?? []);
-    this.color = p.color;
-    this.ableToPurchase = p.ableToPurchase;
-    this.currencyCode = p.currencyCode;
-    this.price = p.price;
-    this.partialPrice = p.partialPrice;
-    this.duration = p.duration;
-    this.description = p.description;
-    this.picture = p.picture;
-    this.mobilePicture = p.mobilePicture;
+    this.assign({ ...p, tags: p.tags ?? [] }, kFields);
   }
 
   protected get typeName(): string {

@@ -1,6 +1,6 @@
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import type { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
-import { frozenList, KLValue } from './kl_value';
+import { fieldsOf, KLValue } from './kl_value';
 import type { TextFormatter } from './text_formatter';
 
 export interface ShowcaseCarouselItemModelProps {
@@ -14,27 +14,31 @@ export interface ShowcaseCarouselItemModelProps {
   readonly hasProfessionLabel: boolean;
 }
 
+const kFields = fieldsOf<ShowcaseCarouselItemModelProps>()(
+  'image',
+  'title',
+  'subtitle',
+  'link',
+  'label',
+  'professionFilters',
+  'shouldOpenIosSignUpDialog',
+  'hasProfessionLabel',
+);
+
 /** A card of the main page's carousel. */
 export class ShowcaseCarouselItemModel extends KLValue<ShowcaseCarouselItemModelProps> {
-  readonly image: string;
-  readonly title: string | undefined;
-  readonly subtitle: string | undefined;
-  readonly link: string | undefined;
-  readonly label: string | undefined;
-  readonly professionFilters: ReadonlyArray<ProfessionFilter> | undefined;
-  readonly shouldOpenIosSignUpDialog: boolean | undefined;
-  readonly hasProfessionLabel: boolean;
+  declare readonly image: string;
+  declare readonly title: string | undefined;
+  declare readonly subtitle: string | undefined;
+  declare readonly link: string | undefined;
+  declare readonly label: string | undefined;
+  declare readonly professionFilters: ReadonlyArray<ProfessionFilter> | undefined;
+  declare readonly shouldOpenIosSignUpDialog: boolean | undefined;
+  declare readonly hasProfessionLabel: boolean;
   constructor(p: ShowcaseCarouselItemModelProps) {
     super();
-    this.image = p.image;
-    this.title = p.title;
-    this.subtitle = p.subtitle;
     // An empty link from the server means none: the card then opens nothing.
-    this.link = p.link === '' ? undefined : p.link;
-    this.label = p.label;
-    this.professionFilters = p.professionFilters === undefined ? undefined : frozenList(p.professionFilters);
-    this.shouldOpenIosSignUpDialog = p.shouldOpenIosSignUpDialog;
-    this.hasProfessionLabel = p.hasProfessionLabel;
+    this.assign({ ...p, link: p.link === '' ? undefined : p.link }, kFields);
   }
   protected get typeName(): string {
     return 'ShowcaseCarouselItemModel';

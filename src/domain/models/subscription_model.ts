@@ -1,4 +1,4 @@
-import { KLValue } from './kl_value';
+import { fieldsOf, KLValue } from './kl_value';
 import type { ProfessionTypeModel } from './profession_type_model';
 
 export interface SubscriptionModelProps {
@@ -22,47 +22,51 @@ export interface SubscriptionModelProps {
   readonly hasSearch: boolean;
 }
 
+const kFields = fieldsOf<SubscriptionModelProps>()(
+  'id',
+  'dateUpdated',
+  'dateCreated',
+  'professionId',
+  'professionName',
+  'professionSlug',
+  'professionType',
+  'paid',
+  'trackId',
+  'professionPrice',
+  'professionPartialPrice',
+  'professionFinalPrice',
+  'professionFinalPartialPrice',
+  'professionAbleToPurchase',
+  'percentDiscount',
+  'paymentStatus',
+  'externalType',
+  'hasSearch',
+);
+
 /** The user's subscription to one profession. */
 export class SubscriptionModel extends KLValue<SubscriptionModelProps> {
-  readonly id: number;
-  readonly dateUpdated: Date;
-  readonly dateCreated: Date;
-  readonly professionId: string;
-  readonly professionName: string;
-  readonly professionSlug: string;
-  readonly professionType: ProfessionTypeModel;
-  readonly paid: boolean;
-  readonly trackId: string;
-  readonly professionPrice: number | undefined;
-  readonly professionPartialPrice: number | undefined;
-  readonly professionFinalPrice: number | undefined;
-  readonly professionFinalPartialPrice: number | undefined;
-  readonly professionAbleToPurchase: boolean;
-  readonly percentDiscount: number | undefined;
-  readonly paymentStatus: string | undefined;
-  readonly externalType: string | undefined;
-  readonly hasSearch: boolean;
+  declare readonly id: number;
+  declare readonly dateUpdated: Date;
+  declare readonly dateCreated: Date;
+  declare readonly professionId: string;
+  declare readonly professionName: string;
+  declare readonly professionSlug: string;
+  declare readonly professionType: ProfessionTypeModel;
+  declare readonly paid: boolean;
+  declare readonly trackId: string;
+  declare readonly professionPrice: number | undefined;
+  declare readonly professionPartialPrice: number | undefined;
+  declare readonly professionFinalPrice: number | undefined;
+  declare readonly professionFinalPartialPrice: number | undefined;
+  declare readonly professionAbleToPurchase: boolean;
+  declare readonly percentDiscount: number | undefined;
+  declare readonly paymentStatus: string | undefined;
+  declare readonly externalType: string | undefined;
+  declare readonly hasSearch: boolean;
 
   constructor(p: SubscriptionModelProps) {
     super();
-    this.id = p.id;
-    this.dateUpdated = p.dateUpdated;
-    this.dateCreated = p.dateCreated;
-    this.professionId = p.professionId;
-    this.professionName = p.professionName;
-    this.professionSlug = p.professionSlug;
-    this.professionType = p.professionType;
-    this.paid = p.paid;
-    this.trackId = p.trackId;
-    this.professionPrice = p.professionPrice;
-    this.professionPartialPrice = p.professionPartialPrice;
-    this.professionFinalPrice = p.professionFinalPrice;
-    this.professionFinalPartialPrice = p.professionFinalPartialPrice;
-    this.professionAbleToPurchase = p.professionAbleToPurchase;
-    this.percentDiscount = p.percentDiscount;
-    this.paymentStatus = p.paymentStatus;
-    this.externalType = p.externalType;
-    this.hasSearch = p.hasSearch;
+    this.assign(p, kFields);
   }
 
   protected get typeName(): string {

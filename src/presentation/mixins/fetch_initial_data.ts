@@ -46,16 +46,19 @@ export async function fetchInitialData(s: InitialDataSources): Promise<void> {
  * turns to failed; its button reloads everything and closes the sheet.
  */
 export class FetchInitialData {
-  private disposers: Array<() => void> = [];
+  #disposers: Array<() => void> = [];
 
-  constructor(
-    private readonly sources: InitialDataSources,
-    private readonly closeSheet: () => void,
-  ) {}
+  readonly #sources: InitialDataSources;
+  readonly #closeSheet: () => void;
+
+  constructor(sources: InitialDataSources, closeSheet: () => void) {
+    this.#sources = sources;
+    this.#closeSheet = closeSheet;
+  }
 
   initFetchInitialData(): void {
-    const s = this.sources;
-    this.disposers.push(
+    const s = this.#sources;
+    this.#disposers.push(
       reaction(
         () => Boolean(s.professions().fetchDataFuture?.hasError) || Boolean(s.showcase().fetchDataFuture?.hasError),
         onHasError(() => {
@@ -69,17 +72,17 @@ export class FetchInitialData {
   }
 
   fetchInitialData(): Promise<void> {
-    return fetchInitialData(this.sources);
+    return fetchInitialData(this.#sources);
   }
 
   onFetchError(): void {
     void this.fetchInitialData();
-    this.closeSheet();
+    this.#closeSheet();
   }
 
   disposeFetchInitialData(): void {
-    for (const d of this.disposers) d();
-    this.disposers = [];
+    for (const d of this.#disposers) d();
+    this.#disposers = [];
   }
 }
 

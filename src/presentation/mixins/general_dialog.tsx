@@ -20,41 +20,41 @@ export interface DialogEntry {
 
 /** The open full-page dialogs, above the pages; the back button closes the top one. */
 export class KLGeneralDialogStack {
-  private entries: ReadonlyArray<DialogEntry> = [];
-  private readonly listeners = new Set<() => void>();
-  private seq = 0;
+  #entries: ReadonlyArray<DialogEntry> = [];
+  readonly #listeners = new Set<() => void>();
+  #seq = 0;
 
   subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    this.#listeners.add(l);
+    return () => this.#listeners.delete(l);
   };
 
-  getSnapshot = (): ReadonlyArray<DialogEntry> => this.entries;
+  getSnapshot = (): ReadonlyArray<DialogEntry> => this.#entries;
 
   push(e: Omit<DialogEntry, 'id'>): void {
-    this.set([...this.entries, { ...e, id: ++this.seq }]);
+    this.#set([...this.#entries, { ...e, id: ++this.#seq }]);
   }
 
   /** Closes the top dialog; false when none is open. */
   pop(): boolean {
-    if (!this.entries.length) return false;
-    this.set(this.entries.slice(0, -1));
+    if (!this.#entries.length) return false;
+    this.#set(this.#entries.slice(0, -1));
     return true;
   }
 
   /** Whether the dialog with this id is open and drawn above every other dialog. */
   isTop(id: number): boolean {
-    return this.entries.at(-1)?.id === id;
+    return this.#entries.at(-1)?.id === id;
   }
 
   /** Closes every dialog at once. */
   clear(): void {
-    if (this.entries.length) this.set([]);
+    if (this.#entries.length) this.#set([]);
   }
 
-  private set(next: ReadonlyArray<DialogEntry>): void {
-    this.entries = next;
-    for (const l of [...this.listeners]) l();
+  #set(next: ReadonlyArray<DialogEntry>): void {
+    this.#entries = next;
+    for (const l of [...this.#listeners]) l();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { highlightColor } from '@/core/static/app_fixed_colors';
+import { highlightColor } from '@/core/static/first_screen_colors';
 import { TapArea } from './tap_area';
 
 export interface PageHeaderProps {

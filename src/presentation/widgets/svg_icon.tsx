@@ -1,7 +1,7 @@
 import kIconShapes from 'virtual:kl-icon-shapes';
 import { type CSSProperties, createElement, type ReactNode, useId } from 'react';
 import { cssColor } from '@/core/static/app_colors';
-import type { SvgGenImage } from '@/core/static/assets';
+import type { SvgGenImage } from '@/core/static/asset_handles';
 import type { IconShape, IconShapeNode } from '@/core/static/icon_shapes';
 
 export interface SvgIconProps {

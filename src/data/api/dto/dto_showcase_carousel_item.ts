@@ -1,5 +1,4 @@
-import { KLValue } from '@/domain/models/kl_value';
-import { type JsonObject, JsonReader } from './json_reader';
+import { type JsonFields, JsonRecord, readFields } from './json_record';
 
 export interface DtoShowcaseCarouselItemProps {
   readonly image: string;
@@ -12,56 +11,35 @@ export interface DtoShowcaseCarouselItemProps {
   readonly hasProfessionLabel: boolean;
 }
 
-/** A card of the showcase carousel; unlike the other answers its keys are camel case. */
-export class DtoShowcaseCarouselItem extends KLValue<DtoShowcaseCarouselItemProps> {
-  readonly image: string;
-  readonly title: string | undefined;
-  readonly subtitle: string | undefined;
-  readonly link: string | undefined;
-  readonly label: string | undefined;
-  readonly professionFilters: ReadonlyArray<unknown> | undefined;
-  readonly shouldOpenIosSignUpDialog: boolean | undefined;
-  readonly hasProfessionLabel: boolean;
-  constructor(p: DtoShowcaseCarouselItemProps) {
-    super();
-    this.image = p.image;
-    this.title = p.title;
-    this.subtitle = p.subtitle;
-    this.link = p.link;
-    this.label = p.label;
-    this.professionFilters =
-      p.professionFilters === undefined || Object.isFrozen(p.professionFilters)
-        ? p.professionFilters
-        : Object.freeze([...p.professionFilters]);
-    this.shouldOpenIosSignUpDialog = p.shouldOpenIosSignUpDialog;
-    this.hasProfessionLabel = p.hasProfessionLabel;
-  }
+// Unlike the other answers, the showcase's keys are camel case.
+const kFields: JsonFields<DtoShowcaseCarouselItemProps> = {
+  image: ['image', 'reqString'],
+  title: ['title', 'optString'],
+  subtitle: ['subtitle', 'optString'],
+  link: ['link', 'optString'],
+  label: ['label', 'optString'],
+  professionFilters: ['professionFilters', 'optRawList'],
+  shouldOpenIosSignUpDialog: ['shouldOpenIosSignUpDialog', 'optBool'],
+  hasProfessionLabel: ['hasProfessionLabel', 'defBool', false],
+};
+
+/** A card of the showcase carousel. */
+export class DtoShowcaseCarouselItem extends JsonRecord<DtoShowcaseCarouselItemProps> {
+  declare readonly image: string;
+  declare readonly title: string | undefined;
+  declare readonly subtitle: string | undefined;
+  declare readonly link: string | undefined;
+  declare readonly label: string | undefined;
+  declare readonly professionFilters: ReadonlyArray<unknown> | undefined;
+  declare readonly shouldOpenIosSignUpDialog: boolean | undefined;
+  declare readonly hasProfessionLabel: boolean;
   protected get typeName(): string {
     return 'DtoShowcaseCarouselItem';
   }
-  static fromJson(json: unknown): DtoShowcaseCarouselItem {
-    const r = new JsonReader(json, 'DtoShowcaseCarouselItem');
-    return new DtoShowcaseCarouselItem({
-      image: r.reqString('image'),
-      title: r.optString('title'),
-      subtitle: r.optString('subtitle'),
-      link: r.optString('link'),
-      label: r.optString('label'),
-      professionFilters: r.optRawList('professionFilters'),
-      shouldOpenIosSignUpDialog: r.optBool('shouldOpenIosSignUpDialog'),
-      hasProfessionLabel: r.defBool('hasProfessionLabel', false),
-    });
+  protected fields(): JsonFields<DtoShowcaseCarouselItemProps> {
+    return kFields;
   }
-  toJson(): JsonObject {
-    return {
-      image: this.image,
-      title: this.title ?? null,
-      subtitle: this.subtitle ?? null,
-      link: this.link ?? null,
-      label: this.label ?? null,
-      professionFilters: this.professionFilters ? [...this.professionFilters] : null,
-      shouldOpenIosSignUpDialog: this.shouldOpenIosSignUpDialog ?? null,
-      hasProfessionLabel: this.hasProfessionLabel,
-    };
+  static fromJson(json: unknown): DtoShowcaseCarouselItem {
+    return new DtoShowcaseCarouselItem(readFields(json, 'DtoShowcaseCarouselItem', kFields));
   }
 }

@@ -1,25 +1,21 @@
-import { KLValue } from '@/domain/models/kl_value';
-import { type JsonObject, JsonReader } from './json_reader';
+import { type JsonFields, JsonRecord, readFields } from './json_record';
 
 export interface DtoSubscriptionPaymentProps {
   readonly paymentStatus: string;
 }
 
-export class DtoSubscriptionPayment extends KLValue<DtoSubscriptionPaymentProps> {
-  readonly paymentStatus: string;
-  constructor(p: DtoSubscriptionPaymentProps) {
-    super();
-    this.paymentStatus = p.paymentStatus;
-  }
+const kPaymentFields: JsonFields<DtoSubscriptionPaymentProps> = { paymentStatus: ['payment_status', 'defString', ''] };
+
+export class DtoSubscriptionPayment extends JsonRecord<DtoSubscriptionPaymentProps> {
+  declare readonly paymentStatus: string;
   protected get typeName(): string {
     return 'DtoSubscriptionPayment';
   }
-  static fromJson(json: unknown): DtoSubscriptionPayment {
-    const r = new JsonReader(json, 'DtoSubscriptionPayment');
-    return new DtoSubscriptionPayment({ paymentStatus: r.defString('payment_status', '') });
+  protected fields(): JsonFields<DtoSubscriptionPaymentProps> {
+    return kPaymentFields;
   }
-  toJson(): JsonObject {
-    return { payment_status: this.paymentStatus };
+  static fromJson(json: unknown): DtoSubscriptionPayment {
+    return new DtoSubscriptionPayment(readFields(json, 'DtoSubscriptionPayment', kPaymentFields));
   }
 }
 
@@ -45,96 +41,55 @@ export interface DtoSubscriptionProps {
   readonly hasSearch: boolean;
 }
 
-export class DtoSubscription extends KLValue<DtoSubscriptionProps> {
-  readonly id: number;
-  readonly professionId: string;
-  readonly professionName: string;
-  readonly professionSlug: string;
-  readonly dateCreated: string;
-  readonly dateUpdated: string;
-  readonly professionType: string;
-  readonly trackId: string;
-  readonly paid: boolean;
-  readonly externalType: string | undefined;
-  readonly price: number | undefined;
-  readonly professionPrice: number | undefined;
-  readonly professionPartialPrice: number | undefined;
-  readonly professionFinalPrice: number | undefined;
-  readonly professionFinalPartialPrice: number | undefined;
-  readonly professionAbleToPurchase: boolean;
-  readonly percentDiscount: number | undefined;
-  readonly payment: DtoSubscriptionPayment | undefined;
-  readonly hasSearch: boolean;
-  constructor(p: DtoSubscriptionProps) {
-    super();
-    this.id = p.id;
-    this.professionId = p.professionId;
-    this.professionName = p.professionName;
-    this.professionSlug = p.professionSlug;
-    this.dateCreated = p.dateCreated;
-    this.dateUpdated = p.dateUpdated;
-    this.professionType = p.professionType;
-    this.trackId = p.trackId;
-    this.paid = p.paid;
-    this.externalType = p.externalType;
-    this.price = p.price;
-    this.professionPrice = p.professionPrice;
-    this.professionPartialPrice = p.professionPartialPrice;
-    this.professionFinalPrice = p.professionFinalPrice;
-    this.professionFinalPartialPrice = p.professionFinalPartialPrice;
-    this.professionAbleToPurchase = p.professionAbleToPurchase;
-    this.percentDiscount = p.percentDiscount;
-    this.payment = p.payment;
-    this.hasSearch = p.hasSearch;
-  }
+const kSubscriptionFields: JsonFields<DtoSubscriptionProps> = {
+  id: ['id', 'reqInt'],
+  professionId: ['profession_id', 'reqString'],
+  professionName: ['profession_name', 'reqString'],
+  professionSlug: ['profession_slug', 'reqString'],
+  dateCreated: ['date_created', 'reqString'],
+  dateUpdated: ['date_updated', 'reqString'],
+  professionType: ['profession_type', 'defString', 'default'],
+  trackId: ['track_id', 'defString', ''],
+  paid: ['paid', 'defBool', false],
+  externalType: ['external_type', 'optString'],
+  price: ['price', 'optInt'],
+  professionPrice: ['profession_price', 'optInt'],
+  professionPartialPrice: ['profession_partial_price', 'optInt'],
+  professionFinalPrice: ['profession_final_price', 'optInt'],
+  professionFinalPartialPrice: ['profession_final_partial_price', 'optInt'],
+  professionAbleToPurchase: ['profession_able_to_purchase', 'defBool', false],
+  percentDiscount: ['percent_discount', 'optInt'],
+  payment: ['payment', 'optRecord', DtoSubscriptionPayment.fromJson],
+  hasSearch: ['has_search', 'defBool', false],
+};
+
+export class DtoSubscription extends JsonRecord<DtoSubscriptionProps> {
+  declare readonly id: number;
+  declare readonly professionId: string;
+  declare readonly professionName: string;
+  declare readonly professionSlug: string;
+  declare readonly dateCreated: string;
+  declare readonly dateUpdated: string;
+  declare readonly professionType: string;
+  declare readonly trackId: string;
+  declare readonly paid: boolean;
+  declare readonly externalType: string | undefined;
+  declare readonly price: number | undefined;
+  declare readonly professionPrice: number | undefined;
+  declare readonly professionPartialPrice: number | undefined;
+  declare readonly professionFinalPrice: number | undefined;
+  declare readonly professionFinalPartialPrice: number | undefined;
+  declare readonly professionAbleToPurchase: boolean;
+  declare readonly percentDiscount: number | undefined;
+  declare readonly payment: DtoSubscriptionPayment | undefined;
+  declare readonly hasSearch: boolean;
   protected get typeName(): string {
     return 'DtoSubscription';
   }
-  static fromJson(json: unknown): DtoSubscription {
-    const r = new JsonReader(json, 'DtoSubscription');
-    return new DtoSubscription({
-      id: r.reqInt('id'),
-      professionId: r.reqString('profession_id'),
-      professionName: r.reqString('profession_name'),
-      professionSlug: r.reqString('profession_slug'),
-      dateCreated: r.reqString('date_created'),
-      dateUpdated: r.reqString('date_updated'),
-      professionType: r.defString('profession_type', 'default'),
-      trackId: r.defString('track_id', ''),
-      paid: r.defBool('paid', false),
-      externalType: r.optString('external_type'),
-      price: r.optInt('price'),
-      professionPrice: r.optInt('profession_price'),
-      professionPartialPrice: r.optInt('profession_partial_price'),
-      professionFinalPrice: r.optInt('profession_final_price'),
-      professionFinalPartialPrice: r.optInt('profession_final_partial_price'),
-      professionAbleToPurchase: r.defBool('profession_able_to_purchase', false),
-      percentDiscount: r.optInt('percent_discount'),
-      payment: r.optRecord('payment', DtoSubscriptionPayment.fromJson),
-      hasSearch: r.defBool('has_search', false),
-    });
+  protected fields(): JsonFields<DtoSubscriptionProps> {
+    return kSubscriptionFields;
   }
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      profession_id: this.professionId,
-      profession_name: this.professionName,
-      profession_slug: this.professionSlug,
-      date_created: this.dateCreated,
-      date_updated: this.dateUpdated,
-      profession_type: this.professionType,
-      track_id: this.trackId,
-      paid: this.paid,
-      external_type: this.externalType ?? null,
-      price: this.price ?? null,
-      profession_price: this.professionPrice ?? null,
-      profession_partial_price: this.professionPartialPrice ?? null,
-      profession_final_price: this.professionFinalPrice ?? null,
-      profession_final_partial_price: this.professionFinalPartialPrice ?? null,
-      profession_able_to_purchase: this.professionAbleToPurchase,
-      percent_discount: this.percentDiscount ?? null,
-      payment: this.payment?.toJson() ?? null,
-      has_search: this.hasSearch,
-    };
+  static fromJson(json: unknown): DtoSubscription {
+    return new DtoSubscription(readFields(json, 'DtoSubscription', kSubscriptionFields));
   }
 }

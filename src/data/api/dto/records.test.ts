@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DtoAssessmentsFeedbacksGroup } from './dto_assessments';
 import { DtoBlackFridayStatus } from './dto_black_friday_status';
 import { DtoHomework, DtoHomeworkStatuses } from './dto_homework';
-import { DtoProfession } from './dto_profession';
+import { DtoProfession, DtoProfessionTag } from './dto_profession';
 import { DtoProfessionMarkupItem } from './dto_profession_markup_item';
 import { DtoProfessionProgress } from './dto_progress';
 import { DtoSearchLesson } from './dto_search_lesson';
@@ -99,6 +99,98 @@ describe('subscription and homework records', () => {
 
   it('refuses homework messages that are not all texts', () => {
     expect(() => DtoHomeworkStatuses.fromJson({ messages: { a: 1 }, homeworks: [] })).toThrow(JsonTypeError);
+  });
+});
+
+describe('the records read by a field table', () => {
+  const full = {
+    profession: {
+      ...profession,
+      price: 4990,
+      partial_price: 990,
+      currency_code: 'RUB',
+      description: 'd',
+      color: '#112233',
+      able_to_purchase: true,
+      duration: 9,
+      picture: 'p.png',
+      mobile_picture: 'm.png',
+      tags: [{ id: 't', name: 'Старт', tag_type: 'common', slug: 'start' }],
+    },
+    subscription: {
+      ...subscription,
+      profession_type: 'varnix',
+      paid: true,
+      external_type: 'x',
+      price: 1,
+      profession_price: 2,
+      profession_partial_price: 3,
+      profession_final_price: 4,
+      profession_final_partial_price: 5,
+      profession_able_to_purchase: true,
+      percent_discount: 10,
+      payment: { payment_status: 'paid' },
+      has_search: true,
+    },
+    showcase: {
+      image: 'i.svg',
+      title: 't',
+      subtitle: 's',
+      link: '/l',
+      label: 'L',
+      professionFilters: [{ type: 'in', field: 'professionHead', values: ['x'] }],
+      shouldOpenIosSignUpDialog: false,
+      hasProfessionLabel: true,
+    },
+  };
+  const readers = [
+    ['profession', DtoProfession.fromJson],
+    ['subscription', DtoSubscription.fromJson],
+    ['showcase card', DtoShowcaseCarouselItem.fromJson],
+  ] as const;
+  const fullOf = [full.profession, full.subscription, full.showcase];
+
+  it.each(readers.map(([name, read], i) => [name, read, fullOf[i]] as const))(
+    'writes a full %s back under the keys it was read from',
+    (_name, read, json) => {
+      const record = read(structuredClone(json));
+      expect(record.toJson()).toEqual(json);
+      expect(read(record.toJson()).equals(record)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['profession', DtoProfession.fromJson(profession), ['price', 'tags', 'mobile_picture']],
+    ['subscription', DtoSubscription.fromJson(subscription), ['external_type', 'payment', 'percent_discount']],
+    ['showcase card', DtoShowcaseCarouselItem.fromJson({ image: 'i' }), ['title', 'professionFilters']],
+  ] as const)('writes the absent fields of a %s as nulls, every key present', (_name, record, nulls) => {
+    const json = record.toJson();
+    for (const key of nulls) expect(json[key]).toBeNull();
+    expect(Object.values(json)).not.toContain(undefined);
+  });
+
+  it('builds from props with an optional field left out the record read without it', () => {
+    const read = DtoProfession.fromJson(profession);
+    const built = new DtoProfession({
+      id: '1',
+      slug: 'python-developer',
+      landingSlug: 'python-developer',
+      name: 'Python',
+      description: '',
+      color: '#000000',
+      ableToPurchase: false,
+    });
+    expect(built.equals(read)).toBe(true);
+    expect(String(built)).toBe(String(read));
+    expect(Object.keys(built)).toEqual(Object.keys(read));
+  });
+
+  it('keeps a list handed to its constructor as a frozen copy', () => {
+    const tags = [DtoProfessionTag.fromJson({ id: 't' })];
+    const p = DtoProfession.fromJson(profession).copyWith({ tags });
+    tags.push(DtoProfessionTag.fromJson({ id: 'u' }));
+    expect(p.tags?.map((t) => t.id)).toEqual(['t']);
+    expect(Object.isFrozen(p.tags)).toBe(true);
   });
 });
 

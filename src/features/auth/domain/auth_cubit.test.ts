@@ -443,12 +443,16 @@ describe('logging out', () => {
     const hook = vi.fn();
     h.cubit.addOnLogoutCallback(hook);
     h.deps.repo.setCachedAuthCreds = async (creds) => {
-      if (creds === null) throw new Error('UnknownError');
+      if (creds === null) throw new DOMException('The transaction was aborted', 'UnknownError');
     };
     const done = h.cubit.logout();
     const outcome = expect(done).rejects.toBeInstanceOf(KLSignOutError);
     await vi.runAllTimersAsync();
     await outcome;
+    // What a report of it says: the storage's own failure, not only that the sign-out failed.
+    expect(String(await done.catch((e: unknown) => e))).toBe(
+      'KLSignOutError: Sign-out not done: the stored credentials could not be deleted (UnknownError: The transaction was aborted)',
+    );
     expect(h.stored.value).not.toBeNull();
     expect(h.errors).toContain('Logout: credentials deletion failed');
     expect(h.log).toContain('router.signIn');

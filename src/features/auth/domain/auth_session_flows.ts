@@ -11,11 +11,16 @@ const kRefreshRetryDelayMs = 1000;
 const kLogoutSettleMs = 300;
 const kCredsDeleteAttempts = 3;
 
-/** A sign-out whose stored credentials are still there: the next start would be signed in. */
+/**
+ * A sign-out whose stored credentials are still there: the next start would be signed in. Its message is
+ * for the logs and reports (it names the storage's own failure, which `String(error)` would leave out);
+ * the learner is told in the app's words.
+ */
 export class KLSignOutError extends Error {
   override readonly name = 'KLSignOutError';
-  constructor(message: string, cause: unknown) {
-    super(message, { cause });
+  constructor(cause: unknown) {
+    const why = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+    super(`Sign-out not done: the stored credentials could not be deleted (${why})`, { cause });
   }
 }
 
@@ -142,7 +147,7 @@ export async function runLogout(session: AuthSession, endRefresh: boolean): Prom
     }
   }
   // The session is over in memory, but a start would still find it: the sign-out is not done.
-  if (credsFailure) throw new KLSignOutError('The stored credentials could not be deleted', credsFailure.error);
+  if (credsFailure) throw new KLSignOutError(credsFailure.error);
 }
 
 /** Deletes the stored credentials, trying again at once when it fails; yields the last failure, or null. */

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import type { ErrorReporter } from '@/core/errors/failure_of';
+import { isJsonObject } from '@/data/api/dto/json_reader';
 import { deferredDataModule } from '@/data/api/services/deferred_answers_loader';
-import { isJsonObject } from '@/features/stories/domain/models/json_fields';
 import type { InAppNotificationModel } from '../domain/in_app_notification_model';
 
 export const kInAppNotificationsPath = '/mobile/in_app_notifications/';

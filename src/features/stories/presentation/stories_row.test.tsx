@@ -127,41 +127,62 @@ describe('the stories section', () => {
     expect(telemo.profileStoriesDisplay).toHaveBeenCalledTimes(3);
   });
 
-  it('holds the place from the moment the answer has come, before it is read, and gives it back when it reads as none', async () => {
-    let read: (v: Either<unknown, ReadonlyArray<StoryModel>>) => void = () => {};
-    let hear: (n: number) => void = () => {};
-    await di.unregister(StoriesCubit);
-    di.registerSingleton(
-      StoriesCubit,
-      new StoriesCubit({
-        repo: {
-          getStories: ((onAnswer: (n: number) => void) => {
-            hear = onAnswer;
-            return new Promise((r) => (read = r));
-          }) as never,
-          markStoryItemAsViewed: (s: StoryModel) => s,
-        },
-        countryAccess: () => ({ isFullAccess: true }),
-        auth: { addOnLogoutCallback: () => {} },
-      }),
-    );
-    render(<StoriesRowSlot Row={null} />);
-    const heard = di.get(StoriesCubit);
-    let running: Promise<void> = Promise.resolve();
-    act(() => {
-      running = heard.getStories();
-    });
-    expect(screen.queryByTestId('stories-row-pending')).toBeNull();
-    act(() => hear(2));
-    const pending = screen.getByTestId('stories-row-pending');
-    expect(pending.textContent).toBe('page.main.stories.title');
-    expect(pending.querySelectorAll('[data-testid="skeleton"]')).toHaveLength(2);
-    await act(async () => {
-      read(right([]));
-      await running;
-    });
-    expect(screen.queryByTestId('stories-row-pending')).toBeNull();
-  });
+  it.each([
+    ['reads as none', right([])],
+    ['cannot be read', left(UnknowFailure.instance)],
+  ])(
+    'holds the place from the moment the answer has come, and keeps it, empty, while the catalogue is in sight when the answer %s',
+    async (_n, result) => {
+      let read: (v: Either<unknown, ReadonlyArray<StoryModel>>) => void = () => {};
+      let hear: (n: number) => void = () => {};
+      await di.unregister(StoriesCubit);
+      di.registerSingleton(
+        StoriesCubit,
+        new StoriesCubit({
+          repo: {
+            getStories: ((onAnswer: (n: number) => void) => {
+              hear = onAnswer;
+              return new Promise((r) => (read = r));
+            }) as never,
+            markStoryItemAsViewed: (s: StoryModel) => s,
+          },
+          countryAccess: () => ({ isFullAccess: true }),
+          auth: { addOnLogoutCallback: () => {} },
+        }),
+      );
+      render(<StoriesRowSlot Row={null} />);
+      const heard = di.get(StoriesCubit);
+      let running: Promise<void> = Promise.resolve();
+      act(() => {
+        running = heard.getStories();
+      });
+      expect(screen.queryByTestId('stories-row-pending')).toBeNull();
+      act(() => hear(2));
+      const pending = screen.getByTestId('stories-row-pending');
+      expect(pending.textContent).toBe('page.main.stories.title');
+      expect(pending.querySelectorAll('[data-testid="skeleton"]')).toHaveLength(2);
+      await act(async () => {
+        read(result);
+        await running;
+      });
+      expect(screen.queryByTestId('stories-row-pending')).toBeNull();
+      // The same element, faded out by its stylesheet: the boxes below stay where they are.
+      const kept = screen.getByTestId('stories-row-kept');
+      expect(kept).toBe(pending);
+      expect(kept).toHaveAttribute('data-kept', 'true');
+      expect(kept).toHaveAttribute('aria-hidden', 'true');
+      expect(kept.querySelectorAll('[data-testid="skeleton"]')).toHaveLength(2);
+
+      // Out of sight (the app in the background), the place is given back, and stays so when the app returns.
+      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(screen.queryByTestId('stories-row-kept')).toBeNull();
+      visibility.mockReturnValue('visible');
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(screen.queryByTestId('stories-row-kept')).toBeNull();
+      expect(screen.queryByTestId('stories-row-pending')).toBeNull();
+    },
+  );
 
   it.each([
     ['before any load', null],

@@ -85,4 +85,23 @@ describe('a user as a value', () => {
     expect(JSON.stringify(user)).not.toContain('user-secret-token');
     expect(String(user)).toContain('UserModel(id: 1001, username: anna');
   });
+
+  it('prints every field but the token, in the wire order, nulls as null', () => {
+    expect(String(UserModel.fromJson(full))).toBe(
+      'UserModel(id: 1001, username: anna, email: anna@example.test, firstName: Анна, lastName: Петрова, ' +
+        'avatar: avatars/anna.png, baseCountry: kz, country: Казахстан, dateJoined: 2024-02-11T09:30:00.000Z, ' +
+        'isTosAccepted: true, isVarnixStudent: true, isStaff: true)',
+    );
+    expect(String(new UserModel({ id: 1, username: 'u' }))).toBe(
+      'UserModel(id: 1, username: u, email: null, firstName: null, lastName: null, avatar: null, ' +
+        'baseCountry: null, country: null, dateJoined: null, isTosAccepted: false, isVarnixStudent: false, ' +
+        'isStaff: false)',
+    );
+  });
+
+  it('tells users apart by their token too, though it never shows', () => {
+    const user = UserModel.fromJson(full);
+    expect(user.equals(user.copyWith({ authToken: 'other' }))).toBe(false);
+    expect(user.equals(UserModel.fromJson(structuredClone(full)))).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { deepEquals } from '@/utils/equality';
+import { deepEquals, valueText } from '@/utils/equality';
 
 const inspectSymbol = Symbol.for('nodejs.util.inspect.custom');
 
@@ -42,36 +42,46 @@ function optDate(json: JsonObject, key: string): Date | null {
   return date;
 }
 
+type Read = (json: JsonObject, key: string) => string | boolean | Date | null;
+
+// The fields after id and username, in the order of the wire form and the text form: name, JSON key, reader.
+const kFields: ReadonlyArray<readonly [keyof UserModelFields, string, Read]> = [
+  ['email', 'email', optString],
+  ['firstName', 'first_name', optString],
+  ['lastName', 'last_name', optString],
+  ['avatar', 'avatar', optString],
+  ['baseCountry', 'base_country', optString],
+  ['country', 'country', optString],
+  ['dateJoined', 'date_joined', optDate],
+  ['authToken', 'authToken', optString],
+  ['isTosAccepted', 'is_tos_accepted', optBool],
+  ['isVarnixStudent', 'is_varnix_student', optBool],
+  ['isStaff', 'is_staff', optBool],
+];
+
 /** The signed-in user's profile. */
 export class UserModel implements UserModelFields {
   readonly id: number;
   readonly username: string;
-  readonly email: string | null;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-  readonly avatar: string | null;
-  readonly baseCountry: string | null;
-  readonly country: string | null;
-  readonly dateJoined: Date | null;
+  declare readonly email: string | null;
+  declare readonly firstName: string | null;
+  declare readonly lastName: string | null;
+  declare readonly avatar: string | null;
+  declare readonly baseCountry: string | null;
+  declare readonly country: string | null;
+  declare readonly dateJoined: Date | null;
   readonly #authToken: string | null;
-  readonly isTosAccepted: boolean;
-  readonly isVarnixStudent: boolean;
-  readonly isStaff: boolean;
+  declare readonly isTosAccepted: boolean;
+  declare readonly isVarnixStudent: boolean;
+  declare readonly isStaff: boolean;
 
   constructor(f: Partial<UserModelFields> & Pick<UserModelFields, 'id' | 'username'>) {
     this.id = f.id;
     this.username = f.username;
-    this.email = f.email ?? null;
-    this.firstName = f.firstName ?? null;
-    this.lastName = f.lastName ?? null;
-    this.avatar = f.avatar ?? null;
-    this.baseCountry = f.baseCountry ?? null;
-    this.country = f.country ?? null;
-    this.dateJoined = f.dateJoined ?? null;
+    const self = this as unknown as Record<string, unknown>;
+    for (const [name, , read] of kFields)
+      if (name !== 'authToken') self[name] = f[name] ?? (read === optBool ? false : null);
     this.#authToken = f.authToken ?? null;
-    this.isTosAccepted = f.isTosAccepted ?? false;
-    this.isVarnixStudent = f.isVarnixStudent ?? false;
-    this.isStaff = f.isStaff ?? false;
   }
 
   /** Kept out of own fields so that printing or serialising the user never shows it. */
@@ -87,58 +97,27 @@ export class UserModel implements UserModelFields {
     const o = json as JsonObject;
     if (typeof o.id !== 'number' || !Number.isFinite(o.id)) throw new TypeError('UserModel: "id" is not a number');
     if (typeof o.username !== 'string') throw new TypeError('UserModel: "username" is not a string');
-    return new UserModel({
-      id: Math.trunc(o.id),
-      username: o.username,
-      email: optString(o, 'email'),
-      firstName: optString(o, 'first_name'),
-      lastName: optString(o, 'last_name'),
-      avatar: optString(o, 'avatar'),
-      baseCountry: optString(o, 'base_country'),
-      country: optString(o, 'country'),
-      dateJoined: optDate(o, 'date_joined'),
-      authToken: optString(o, 'authToken'),
-      isTosAccepted: optBool(o, 'is_tos_accepted'),
-      isVarnixStudent: optBool(o, 'is_varnix_student'),
-      isStaff: optBool(o, 'is_staff'),
-    });
+    const f: Record<string, unknown> = { id: Math.trunc(o.id), username: o.username };
+    for (const [name, key, read] of kFields) f[name] = read(o, key);
+    return new UserModel(f as unknown as UserModelFields);
   }
 
   /** The wire form, every key present; nulls are written as nulls. */
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      username: this.username,
-      email: this.email,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      avatar: this.avatar,
-      base_country: this.baseCountry,
-      country: this.country,
-      date_joined: this.dateJoined?.toISOString() ?? null,
-      authToken: this.#authToken,
-      is_tos_accepted: this.isTosAccepted,
-      is_varnix_student: this.isVarnixStudent,
-      is_staff: this.isStaff,
-    };
+    const fields = this.fields;
+    const out: Record<string, unknown> = { id: this.id, username: this.username };
+    for (const [name, key] of kFields) {
+      const v = fields[name];
+      out[key] = v instanceof Date ? v.toISOString() : v;
+    }
+    return out;
   }
 
   get fields(): UserModelFields {
-    return {
-      id: this.id,
-      username: this.username,
-      email: this.email,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      avatar: this.avatar,
-      baseCountry: this.baseCountry,
-      country: this.country,
-      dateJoined: this.dateJoined,
-      authToken: this.#authToken,
-      isTosAccepted: this.isTosAccepted,
-      isVarnixStudent: this.isVarnixStudent,
-      isStaff: this.isStaff,
-    };
+    const self = this as unknown as Record<string, unknown>;
+    const out: Record<string, unknown> = { id: this.id, username: this.username };
+    for (const [name] of kFields) out[name] = name === 'authToken' ? this.#authToken : self[name];
+    return out as unknown as UserModelFields;
   }
 
   copyWith(partial: Partial<UserModelFields>): UserModel {
@@ -150,13 +129,7 @@ export class UserModel implements UserModelFields {
   }
 
   toString(): string {
-    return (
-      `UserModel(id: ${this.id}, username: ${this.username}, email: ${this.email}, ` +
-      `firstName: ${this.firstName}, lastName: ${this.lastName}, avatar: ${this.avatar}, ` +
-      `baseCountry: ${this.baseCountry}, country: ${this.country}, ` +
-      `dateJoined: ${this.dateJoined?.toISOString() ?? null}, isTosAccepted: ${this.isTosAccepted}, ` +
-      `isVarnixStudent: ${this.isVarnixStudent}, isStaff: ${this.isStaff})`
-    );
+    return valueText('UserModel', this.toJSON() as Readonly<Record<string, unknown>>);
   }
 
   toJSON(): unknown {

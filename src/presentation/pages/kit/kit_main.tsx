@@ -12,6 +12,7 @@ import { LoggingService } from '@/core/services/logging_service';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { kAvatarBaseUrl, kKitEventReporter, kKitLinkOpener, kKitTranslator } from '@/presentation/widgets/kit_services';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
+import { installThemeStyleSheet } from '@/presentation/widgets/theme/theme_style_sheet';
 import { KitPage } from './kit_page';
 
 // The standalone kit entry of the local build: the few services the kit's views resolve, without the app.
@@ -51,6 +52,8 @@ function themeMode(): ThemeMode {
 setUp().then(() => {
   const el = document.getElementById('root');
   if (!el) return;
+  // This page has no stylesheet of the palettes in its HTML: it is written before the first frame.
+  installThemeStyleSheet();
   createRoot(el).render(
     <StrictMode>
       <AppThemeProvider mode={themeMode()} applyToDocument>

@@ -10,7 +10,8 @@ import { CataloguePricesIncreaseBanner, CatalogueSeasonalBanners } from './catal
 import { FastFilters } from './fast_filter_bar';
 import type { MainPageController } from './main_page_controller';
 import { ProfessionsCardsList, ProfessionsCardsListItem } from './profession_cards';
-import { useFullyVisible, useOnFocus } from './use_focus';
+import { useOnFocus } from './use_focus';
+import { useFullyVisible } from './use_fully_visible';
 import { useGrowingList } from './use_growing_list';
 
 export { StoriesRow } from '@/features/stories/presentation/stories_row';

@@ -48,11 +48,6 @@ export const diCatalogueServices: CatalogueServices = {
       .error(`${message}: ${String(error)}`, error instanceof Error ? error.stack : undefined, '[MainPage]'),
 };
 
-/** A country state that has not loaded counts as no full access. */
-export function isFullAccessOf(state: CountryAccessState): boolean {
-  return state.kind === 'loaded' && state.isFullAccess;
-}
-
 /** Reports an analytics event without letting its failure reach the view. */
 export function reportSafely(services: Pick<CatalogueServices, 'reportError'>, report: () => unknown): void {
   try {

@@ -9,7 +9,7 @@ import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_scre
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { hasError } from '@/core/state/kl_observable_future';
 import { cssColor } from '@/core/static/app_colors';
-import { Assets } from '@/core/static/assets';
+import { kHeaderAssets } from '@/core/static/asset_handles';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionsState } from '@/domain/states/professions_state';
@@ -77,9 +77,9 @@ const Header = memo(function Header() {
         padding="6px 8px"
         color="transparent"
         left={<UserAvatar onTap={openUserProfile} />}
-        center={Assets.images.logo.url ? <img src={Assets.images.logo.url} alt="" style={{ height: 22 }} /> : null}
+        center={kHeaderAssets.logo.url ? <img src={kHeaderAssets.logo.url} alt="" style={{ height: 22 }} /> : null}
         right={PageHeader.buildDecoratedSideButton(
-          <SvgIcon image={Assets.icons.chat} size={20} />,
+          <SvgIcon image={kHeaderAssets.chat} size={20} />,
           () => {
             openHelpSheet();
             reportSafely(diCatalogueServices, () => di.get(KLTelemo).contactsTapped());

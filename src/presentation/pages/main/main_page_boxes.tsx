@@ -7,9 +7,9 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { useCubitState } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
-import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AssetGenImage } from '@/core/static/assets';
+import { AssetGenImage } from '@/core/static/asset_handles';
+import { kFirstScreenFixedColors } from '@/core/static/first_screen_colors';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { type ProfessionFilter, ProfessionFilterIn } from '@/domain/profession_filter_manager/profession_filter';
 import { FeatureGradeBanner } from '@/features/feature_flags/data/feature_flag_model';
@@ -53,7 +53,7 @@ const kTileTitleStyle = {
 
 export function BoxesSectionItem({ title, rotation, onTap, testId }: BoxesSectionItemProps) {
   const dark = useAppTheme().brightness === 'dark';
-  const [from, to] = dark ? AppFixedColors.boxSweepDark : AppFixedColors.boxSweepLight;
+  const [from, to] = dark ? kFirstScreenFixedColors.boxSweepDark : kFirstScreenFixedColors.boxSweepLight;
   // The sweep starts at three o'clock, as the design tool draws it; CSS starts at twelve.
   const start = kRotationRad[rotation] + Math.PI / 2;
   return (

@@ -13,7 +13,6 @@ import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import type { TextFormatter } from '@/domain/models/text_formatter';
-import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
 import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
 import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
@@ -58,23 +57,6 @@ export interface MainPageControllerDeps {
 
 export const kEmptySearchExtra: Readonly<Record<string, string>> = Object.freeze({ search_phrase: '' });
 
-/** Applies filters that came from outside (server cards); one that cannot be applied lets everything through. */
-export function applyFiltersSafely(
-  manager: ProfessionFilterManager,
-  filters: ReadonlyArray<ProfessionFilter>,
-  reportError: (message: string, error: unknown) => void,
-): ReadonlyArray<ProfessionModel> {
-  let out = manager.professions;
-  for (const f of filters) {
-    try {
-      out = f.filter(out);
-    } catch (e) {
-      reportError(`Fail to apply filter ${String(f)}`, e);
-    }
-  }
-  return out;
-}
-
 /**
  * The view state of the catalogue screen and its two reactions: the data reaction (filter manager and
  * showcase cards) and the chip reaction (chip bar, chip list, selection). Each updates in one action,
@@ -90,9 +72,12 @@ export class MainPageController {
   /** The country state mirrored into the observable world, so that the chip reaction hears it. */
   countryState: CountryAccessState;
 
-  private disposers: Array<() => void> = [];
+  #disposers: Array<() => void> = [];
 
-  constructor(private readonly deps: MainPageControllerDeps) {
+  readonly #deps: MainPageControllerDeps;
+
+  constructor(deps: MainPageControllerDeps) {
+    this.#deps = deps;
     this.countryState = deps.countryAccess.state;
     makeObservable(this, {
       filterManager: observableRef,
@@ -116,9 +101,9 @@ export class MainPageController {
   }
 
   start(): void {
-    if (this.disposers.length) return;
-    const { professions, showcase, countryAccess } = this.deps;
-    this.disposers.push(
+    if (this.#disposers.length) return;
+    const { professions, showcase, countryAccess } = this.#deps;
+    this.#disposers.push(
       countryAccess.stream.subscribe((s) =>
         runInAction(() => {
           this.countryState = s;
@@ -130,17 +115,17 @@ export class MainPageController {
       this.countryState = countryAccess.state;
     });
 
-    this.disposers.push(
+    this.#disposers.push(
       reaction(
         () => ({
           list: professions.professionsList,
           cards: showcase.fetchDataFuture?.status === 'fulfilled' ? showcase.data : null,
         }),
-        ({ list, cards }) => this.applyData(list, cards),
+        ({ list, cards }) => this.#applyData(list, cards),
         { fireImmediately: true },
       ),
     );
-    this.disposers.push(
+    this.#disposers.push(
       reaction(
         () => ({
           loaded: professions.isDataLoaded,
@@ -148,19 +133,19 @@ export class MainPageController {
           // Read for the mend: a country state that arrives after the catalogue still shows the chips.
           country: this.countryState.kind === 'loaded' ? this.countryState : null,
         }),
-        () => this.applyChips(),
+        () => this.#applyChips(),
         { fireImmediately: true, equals: compareStructural },
       ),
     );
   }
 
   dispose(): void {
-    for (const d of this.disposers) d();
-    this.disposers = [];
+    for (const d of this.#disposers) d();
+    this.#disposers = [];
     this.tabController?.dispose();
   }
 
-  private applyData(
+  #applyData(
     list: ReadonlyArray<ProfessionModel> | null,
     cards: ReadonlyArray<ShowcaseCarouselItemModel> | null,
   ): void {
@@ -168,10 +153,10 @@ export class MainPageController {
     const prepared = (cards ?? []).map((card) => {
       if (!card.hasProfessionLabel) return card;
       try {
-        return card.copyWithProfessionLabel(manager, this.deps.intl);
+        return card.copyWithProfessionLabel(manager, this.#deps.intl);
       } catch (e) {
         // A card whose filters name a field the catalogue does not know keeps its server label.
-        this.deps.reportError('Fail to count the professions of a showcase card', e);
+        this.#deps.reportError('Fail to count the professions of a showcase card', e);
         return card;
       }
     });
@@ -181,8 +166,8 @@ export class MainPageController {
     });
   }
 
-  private applyChips(): void {
-    const { professions } = this.deps;
+  #applyChips(): void {
+    const { professions } = this.#deps;
     runInAction(() => {
       const shown = professions.isDataLoaded && this.countryState.kind === 'loaded';
       this.isChipBarShown = shown;
@@ -219,18 +204,18 @@ export class MainPageController {
 
   reportResult(chip: ProfessionsFastFilter): void {
     const list = this.professionsOf(chip);
-    this.safely(() =>
-      this.deps.telemo.showcaseWithProfsResult(fastFilterOf(chip).toTelemo(), false, true, kEmptySearchExtra, list),
+    this.#safely(() =>
+      this.#deps.telemo.showcaseWithProfsResult(fastFilterOf(chip).toTelemo(), false, true, kEmptySearchExtra, list),
     );
   }
 
   reportChipBarVisit(): void {
-    this.safely(() => this.deps.telemo.showcaseWithProfsVisit(fastFilterOf(this.selectedChip).toTelemo(), true));
+    this.#safely(() => this.#deps.telemo.showcaseWithProfsVisit(fastFilterOf(this.selectedChip).toTelemo(), true));
   }
 
   reportCardTap(position: number, profession: ProfessionModel): void {
-    this.safely(() =>
-      this.deps.telemo.showcaseWithProfsProfClickCard(
+    this.#safely(() =>
+      this.#deps.telemo.showcaseWithProfsProfClickCard(
         fastFilterOf(this.selectedChip).toTelemo(),
         position,
         profession,
@@ -240,15 +225,15 @@ export class MainPageController {
   }
 
   reportPageVisit(): void {
-    this.safely(() => this.deps.telemo.globalShowcaseVisit(this.deps.professions.hasPaidSubscription));
+    this.#safely(() => this.#deps.telemo.globalShowcaseVisit(this.#deps.professions.hasPaidSubscription));
   }
 
-  private safely(report: () => unknown): void {
+  #safely(report: () => unknown): void {
     try {
       const r = report();
-      if (r instanceof Promise) r.catch((e: unknown) => this.deps.reportError('Failed to report an event', e));
+      if (r instanceof Promise) r.catch((e: unknown) => this.#deps.reportError('Failed to report an event', e));
     } catch (e) {
-      this.deps.reportError('Failed to report an event', e);
+      this.#deps.reportError('Failed to report an event', e);
     }
   }
 }

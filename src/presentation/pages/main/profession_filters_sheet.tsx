@@ -20,8 +20,8 @@ import { tr } from '@/presentation/helpers/tr';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { softHyphenateRu } from '@/utils/soft_hyphens';
-import { type CatalogueServices, diCatalogueServices, isFullAccessOf } from './catalogue_services';
-import { applyFiltersSafely } from './main_page_controller';
+import { applyFiltersSafely, isFullAccessOf } from './catalogue_filtering';
+import { type CatalogueServices, diCatalogueServices } from './catalogue_services';
 
 const kSheetMaxWidth = 560;
 

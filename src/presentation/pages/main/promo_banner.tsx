@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '@/core/static/app_colors';
-import { AppFixedColors } from '@/core/static/app_fixed_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
-import { AssetGenImage } from '@/core/static/assets';
+import { AssetGenImage } from '@/core/static/asset_handles';
+import { kFirstScreenFixedColors } from '@/core/static/first_screen_colors';
 import { tr } from '@/presentation/helpers/tr';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
 import { Pressable } from './pressable';
@@ -22,7 +22,7 @@ export function PromoBanner({ onTap }: { readonly onTap: () => void }) {
           position: 'relative',
           height: 150,
           borderRadius: '16px 48px 48px 16px',
-          background: `radial-gradient(circle at 20% 30%, ${AppFixedColors.promoBannerGradient.join(', ')})`,
+          background: `radial-gradient(circle at 20% 30%, ${kFirstScreenFixedColors.promoBannerGradient.join(', ')})`,
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',

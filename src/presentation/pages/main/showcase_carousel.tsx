@@ -1,6 +1,6 @@
 import './showcase_carousel.css';
 import { type ReactNode, useCallback, useState } from 'react';
-import { ResponsiveBreakpoint } from '@/core/responsive/responsive';
+import { ResponsiveBreakpoint } from '@/core/responsive/responsive_breakpoint';
 import { useViewportWidth } from '@/core/responsive/responsive_route_config';
 import { AppColors, argbToCss, cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';

@@ -1,17 +1,14 @@
-import type { ComponentType } from 'react';
+import './stories_row_slot.css';
+import { type ComponentType, useState } from 'react';
 import { di } from '@/core/di/di';
+import { useMaybeRouteEntry } from '@/core/navigation/router_view';
 import { useCubitState } from '@/core/state/use_cubit';
-import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { StoriesCubit } from '@/features/stories/domain/stories_cubit';
 import { tr } from '@/presentation/helpers/tr';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { toCss } from '@/utils/colors';
-
-// The row's geometry, as the row draws it: a card of 118 by 120 over an 8 px gap for its marker.
-const kCardWidth = 118;
-const kCardHeight = 120;
-const kMarkerGap = 8;
+import { useAppInForeground } from './use_focus';
 
 /** A tile of the held place: keyed by its story, in the story's background once the story has been read. */
 interface PlaceholderTile {
@@ -25,24 +22,31 @@ interface PlaceholderTile {
  * stand (as high as the row, so nothing below moves when it comes). The cards show the same pulse until their
  * pictures have loaded.
  */
-function StoriesRowPlaceholder({ tiles }: { readonly tiles: ReadonlyArray<PlaceholderTile> }) {
+function StoriesRowPlaceholder({
+  tiles,
+  kept = false,
+}: {
+  readonly tiles: ReadonlyArray<PlaceholderTile>;
+  /** Only the place is kept: the answer gave no row, and the catalogue is still on screen. */
+  readonly kept?: boolean;
+}) {
   return (
-    <div data-testid="stories-row-pending" style={{ paddingTop: 32 }}>
-      <section style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <h2 style={{ ...AppTextStyles.body16M, margin: 0, textAlign: 'center', color: cssColor('textPrimary') }}>
+    <div
+      className="kl-stories-place"
+      data-testid={kept ? 'stories-row-kept' : 'stories-row-pending'}
+      data-kept={kept || undefined}
+      aria-hidden={kept || undefined}
+    >
+      <section className="kl-stories-place__section">
+        <h2 className="kl-stories-place__title" style={AppTextStyles.body16M}>
           {tr('page.main.stories.title')}
         </h2>
-        <div style={{ display: 'flex', gap: 3, overflow: 'hidden', padding: '0 16px' }}>
+        <div className="kl-stories-place__tiles">
           {tiles.map((tile) => (
-            <div key={tile.key} style={{ flex: 'none', width: kCardWidth, paddingBottom: kMarkerGap }}>
+            <div key={tile.key} className="kl-stories-place__tile">
               <div
-                style={{
-                  position: 'relative',
-                  height: kCardHeight,
-                  borderRadius: 16,
-                  overflow: 'hidden',
-                  background: tile.background,
-                }}
+                className="kl-stories-place__card"
+                style={tile.background ? { background: tile.background } : undefined}
               >
                 <AnimatedOpacitySkeleton opacity={0.3} borderRadius={16} />
               </div>
@@ -58,24 +62,41 @@ function StoriesRowPlaceholder({ tiles }: { readonly tiles: ReadonlyArray<Placeh
 const kMaxAnswerTiles = 12;
 
 /**
+ * How many tiles of place to keep: `holding` while the slot holds a place or draws the row; after that, the
+ * last such count for as long as the catalogue stays on screen (its page on top, the app in the foreground),
+ * so that an answer that gives no row does not pull the boxes up under the learner's eyes. The place is given
+ * back once the catalogue is out of sight.
+ */
+function useKeptPlace(holding: number): number {
+  const isTop = useMaybeRouteEntry()?.isTop ?? true;
+  const onScreen = useAppInForeground() && isTop;
+  const [kept, setKept] = useState(0);
+  const next = holding > 0 ? holding : onScreen ? kept : 0;
+  if (next !== kept) setKept(next);
+  return next;
+}
+
+/**
  * The stories row of the catalogue, between the showcase and the boxes: nothing until stories have loaded (and
  * none when the list is empty), then the row, whose code comes with the catalogue's lower part (`Row`, null
  * until then). Its place is held from the moment the answer has come with stories (it is read after the
- * catalogue's first frame) until the row is drawn; an answer that reads as no stories gives the place back.
+ * catalogue's first frame) until the row is drawn. An answer that reads as no stories, or a load that fails,
+ * keeps the place, empty, until the catalogue is out of sight; a new load holds it with pulsing tiles again.
  */
 export function StoriesRowSlot({ Row }: { readonly Row: ComponentType | null }) {
   const state = useCubitState(di.get(StoriesCubit));
-  if (state.kind === 'loading') {
-    const count = Math.min(state.answerCount ?? 0, kMaxAnswerTiles);
-    if (count === 0) return null;
-    return <StoriesRowPlaceholder tiles={Array.from({ length: count }, (_, i) => ({ key: `answer-${i}` }))} />;
-  }
   const stories = state.kind === 'loaded' ? state.stories : null;
-  if (!stories || stories.length === 0) return null;
-  if (Row) return <Row />;
-  return (
-    <StoriesRowPlaceholder
-      tiles={stories.map((story) => ({ key: story.id, background: toCss(story.theme.backgroundColor) }))}
-    />
-  );
+  const answerCount = state.kind === 'loading' ? Math.min(state.answerCount ?? 0, kMaxAnswerTiles) : 0;
+  const kept = useKeptPlace(stories?.length ? Math.min(stories.length, kMaxAnswerTiles) : answerCount);
+  if (stories?.length) {
+    if (Row) return <Row />;
+    return (
+      <StoriesRowPlaceholder
+        tiles={stories.map((story) => ({ key: story.id, background: toCss(story.theme.backgroundColor) }))}
+      />
+    );
+  }
+  if (kept === 0) return null;
+  const tiles = Array.from({ length: kept }, (_, i) => ({ key: `answer-${i}` }));
+  return <StoriesRowPlaceholder tiles={tiles} kept={state.kind !== 'loading'} />;
 }

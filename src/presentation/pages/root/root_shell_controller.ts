@@ -12,65 +12,69 @@ export { kAfterLoginSource };
  * Created when the shell appears, disposed when it goes (at logout the route stack is replaced).
  */
 export class RootShellController {
-  private reactions: IReactionDisposer[] = [];
-  private appLinksSubscription: (() => void) | null = null;
-  private readonly listeners: Array<() => void> = [];
-  private readonly pending = new Set<() => void>();
-  private started = false;
-  private disposed = false;
-  private lastInAppKind: ShellInAppState['kind'] | null = null;
+  #reactions: IReactionDisposer[] = [];
+  #appLinksSubscription: (() => void) | null = null;
+  readonly #listeners: Array<() => void> = [];
+  readonly #pending = new Set<() => void>();
+  #started = false;
+  #disposed = false;
+  #lastInAppKind: ShellInAppState['kind'] | null = null;
 
-  constructor(private readonly deps: RootShellDeps) {}
+  readonly #deps: RootShellDeps;
+
+  constructor(deps: RootShellDeps) {
+    this.#deps = deps;
+  }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    const d = this.deps;
+    if (this.#started) return;
+    this.#started = true;
+    const d = this.#deps;
     // Listeners first, so that the profile loaded by the first step is heard.
-    this.listeners.push(d.user.stream.subscribe((s) => this.onUserState(s)));
-    this.lastInAppKind = d.inAppNotifications.state.kind;
-    this.listeners.push(d.inAppNotifications.stream.subscribe((s) => this.onInAppNotificationsState(s)));
+    this.#listeners.push(d.user.stream.subscribe((s) => this.#onUserState(s)));
+    this.#lastInAppKind = d.inAppNotifications.state.kind;
+    this.#listeners.push(d.inAppNotifications.stream.subscribe((s) => this.#onInAppNotificationsState(s)));
 
-    this.run('fetchUser', () => d.user.fetchUser());
+    this.#run('fetchUser', () => d.user.fetchUser());
     if (d.activeProfession().didInitialActiveProfessionRedirect) {
-      this.run('getInAppNotifications', () => d.inAppNotifications.getInAppNotifications());
+      this.#run('getInAppNotifications', () => d.inAppNotifications.getInAppNotifications());
     }
     d.initialData.initFetchInitialData();
-    this.run('fetchInitialData', () => d.initialData.fetchInitialData());
-    this.run('getPricesIncreaseData', () => d.pricesIncrease.getPricesIncreaseData());
-    this.ensureCountry();
-    this.setupDeepLinksListener();
+    this.#run('fetchInitialData', () => d.initialData.fetchInitialData());
+    this.#run('getPricesIncreaseData', () => d.pricesIncrease.getPricesIncreaseData());
+    this.#ensureCountry();
+    this.#setupDeepLinksListener();
 
-    this.reactions.push(autorun(() => this.checkRedirectToActiveProfession()));
-    this.reactions.push(autorun(() => this.triggerInAppNotifications()));
-    this.run('push step', () => d.pushStep());
+    this.#reactions.push(autorun(() => this.checkRedirectToActiveProfession()));
+    this.#reactions.push(autorun(() => this.#triggerInAppNotifications()));
+    this.#run('push step', () => d.pushStep());
 
     // A profile that was loaded before the shell appeared emits nothing new: check it now.
-    if (d.user.state.user) this.onUserState(d.user.state);
+    if (d.user.state.user) this.#onUserState(d.user.state);
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const r of this.reactions) r();
-    this.reactions = [];
-    this.deps.initialData.disposeFetchInitialData();
-    this.appLinksSubscription?.();
-    this.appLinksSubscription = null;
-    for (const off of this.listeners.splice(0)) off();
-    for (const cancel of this.pending) cancel();
-    this.pending.clear();
+    if (this.#disposed) return;
+    this.#disposed = true;
+    for (const r of this.#reactions) r();
+    this.#reactions = [];
+    this.#deps.initialData.disposeFetchInitialData();
+    this.#appLinksSubscription?.();
+    this.#appLinksSubscription = null;
+    for (const off of this.#listeners.splice(0)) off();
+    for (const cancel of this.#pending) cancel();
+    this.#pending.clear();
     try {
-      this.deps.resetNotifications();
+      this.#deps.resetNotifications();
     } catch (e) {
-      this.deps.reportError('Error on NotificationsService.reset', e);
+      this.#deps.reportError('Error on NotificationsService.reset', e);
     }
   }
 
   /** Stops at the first condition that fails; runs as a reaction and on every profile change. */
   checkRedirectToActiveProfession(): void {
-    const d = this.deps;
-    if (this.disposed || d.auth.state.kind !== 'success') return;
+    const d = this.#deps;
+    if (this.#disposed || d.auth.state.kind !== 'success') return;
     if (!d.professions().isDataLoaded) return;
     const store = d.activeProfession();
     if (store.didInitialActiveProfessionRedirect) return;
@@ -81,8 +85,8 @@ export class RootShellController {
     // Set before the timer: a second quick run of the check must not navigate again.
     runInAction(() => store.setDidInitialActiveProfessionRedirect(true));
     const slug = active.slug;
-    this.later(() =>
-      this.whenShellOnTop(() => {
+    this.#later(() =>
+      this.#whenShellOnTop(() => {
         d.navigator
           .toActiveProfessionPage(d.router, kAfterLoginSource, slug)
           .then(() => d.inAppNotifications.getInAppNotifications())
@@ -95,61 +99,63 @@ export class RootShellController {
    * Switching the tab goes back to the shell, closing every page above it. A page that a launch link
    * opened over the shell must not vanish under the user: the switch waits until the shell is on top.
    */
-  private whenShellOnTop(op: () => void): void {
-    const router = this.deps.router;
+  #whenShellOnTop(op: () => void): void {
+    const router = this.#deps.router;
     const onTop = () => router.top?.route.routeName === RootRoute.routeName;
     if (onTop()) {
       op();
       return;
     }
     const off = router.subscribe(() => {
-      if (this.disposed || !onTop()) return;
+      if (this.#disposed || !onTop()) return;
       off();
-      this.pending.delete(off);
+      this.#pending.delete(off);
       op();
     });
-    this.pending.add(off);
+    this.#pending.add(off);
   }
 
-  private triggerInAppNotifications(): void {
-    const d = this.deps;
+  #triggerInAppNotifications(): void {
+    const d = this.#deps;
     const subscriptions = d.professions().subscriptionsList;
     const store = d.activeProfession();
     if (subscriptions && !store.activeProfession && !store.didInitialActiveProfessionRedirect) {
-      this.run('getInAppNotifications', () => d.inAppNotifications.getInAppNotifications());
+      this.#run('getInAppNotifications', () => d.inAppNotifications.getInAppNotifications());
     }
   }
 
-  private onUserState(state: ShellUserState): void {
-    if (this.disposed) return;
+  #onUserState(state: ShellUserState): void {
+    if (this.#disposed) return;
     this.checkRedirectToActiveProfession();
     const user = state.user;
     if (user && user.isTosAccepted !== true) {
-      const next = this.deps.router.current ?? new RootRoute();
-      this.run('toAcceptTos', () => this.deps.navigator.toAcceptTos(this.deps.router, next));
+      const next = this.#deps.router.current ?? new RootRoute();
+      this.#run('toAcceptTos', () => this.#deps.navigator.toAcceptTos(this.#deps.router, next));
     }
   }
 
   // Opens once per completed load: a viewed mark also emits a loaded list, and must not reopen it.
-  private onInAppNotificationsState(state: ShellInAppState): void {
-    const previous = this.lastInAppKind;
-    this.lastInAppKind = state.kind;
-    if (this.disposed || previous !== 'loading' || state.kind !== 'loaded' || state.items.length === 0) return;
+  #onInAppNotificationsState(state: ShellInAppState): void {
+    const previous = this.#lastInAppKind;
+    this.#lastInAppKind = state.kind;
+    if (this.#disposed || previous !== 'loading' || state.kind !== 'loaded' || state.items.length === 0) return;
     const items = state.items;
-    this.run('toInAppNotificationsPage', () => this.deps.navigator.toInAppNotificationsPage(this.deps.router, items));
+    this.#run('toInAppNotificationsPage', () =>
+      this.#deps.navigator.toInAppNotificationsPage(this.#deps.router, items),
+    );
   }
 
   /**
    * A country that never loaded (or whose cached value could not be read) would leave the learner with
    * a free-only catalogue and no stories: fetch it, then start what waits for full access.
    */
-  private ensureCountry(): void {
-    const d = this.deps;
+  #ensureCountry(): void {
+    const d = this.#deps;
     const kind = d.countryAccess.state.kind;
     if (kind !== 'initial' && kind !== 'error') return;
-    this.run('fetchCountryCode', async () => {
+    this.#run('fetchCountryCode', async () => {
       await d.countryAccess.fetchCountryCode();
-      if (this.disposed || !d.countryAccess.isFullAccess) return;
+      if (this.#disposed || !d.countryAccess.isFullAccess) return;
       if (d.stories.state.kind === 'initial') await d.stories.getStories();
       if (d.pricesIncrease.state.kind === 'initial') await d.pricesIncrease.getPricesIncreaseData();
     });
@@ -157,52 +163,52 @@ export class RootShellController {
 
   // ---- deep links ---------------------------------------------------------------------------
 
-  private setupDeepLinksListener(): void {
-    const links = this.deps.links;
+  #setupDeepLinksListener(): void {
+    const links = this.#deps.links;
     if (!links) return;
-    this.run('getLatestLink', async () => {
+    this.#run('getLatestLink', async () => {
       const link = await links.getLatestLink();
       if (link) this.navigateByLink(link);
     });
-    this.appLinksSubscription = links.onLink((link) => {
+    this.#appLinksSubscription = links.onLink((link) => {
       // Taking the link from the service means a later shell (after logout and sign-in) does not
       // open it a second time.
-      this.run('getLatestLink', () => Promise.resolve(links.getLatestLink()));
+      this.#run('getLatestLink', () => Promise.resolve(links.getLatestLink()));
       this.navigateByLink(link);
     });
   }
 
   /** App-scheme links name pages of the site; every link opens after the next frame, as a deep link. */
   navigateByLink(link: string): void {
-    if (this.disposed || !link) return;
-    const url = toSiteLink(link, this.deps.siteRoot);
-    const cancel = this.deps.afterNextFrame(() => {
-      this.pending.delete(cancel);
-      if (this.disposed) return;
-      void this.deps.navigator.openLink(this.deps.router, url, { isDeeplink: true });
+    if (this.#disposed || !link) return;
+    const url = toSiteLink(link, this.#deps.siteRoot);
+    const cancel = this.#deps.afterNextFrame(() => {
+      this.#pending.delete(cancel);
+      if (this.#disposed) return;
+      void this.#deps.navigator.openLink(this.#deps.router, url, { isDeeplink: true });
     });
-    this.pending.add(cancel);
+    this.#pending.add(cancel);
   }
 
   // ---- helpers ------------------------------------------------------------------------------
 
-  private later(op: () => void): void {
+  #later(op: () => void): void {
     const id = setTimeout(() => {
-      this.pending.delete(cancel);
-      if (!this.disposed) op();
+      this.#pending.delete(cancel);
+      if (!this.#disposed) op();
     }, 0);
     const cancel = () => clearTimeout(id);
-    this.pending.add(cancel);
+    this.#pending.add(cancel);
   }
 
-  private run(what: string, op: () => unknown): void {
+  #run(what: string, op: () => unknown): void {
     try {
       const r = op();
       if (r && typeof (r as Promise<unknown>).then === 'function') {
-        (r as Promise<unknown>).then(undefined, (e: unknown) => this.deps.reportError(`Error on ${what}`, e));
+        (r as Promise<unknown>).then(undefined, (e: unknown) => this.#deps.reportError(`Error on ${what}`, e));
       }
     } catch (e) {
-      this.deps.reportError(`Error on ${what}`, e);
+      this.#deps.reportError(`Error on ${what}`, e);
     }
   }
 }

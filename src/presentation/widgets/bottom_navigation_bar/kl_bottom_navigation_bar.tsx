@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useViewportHeight } from '@/core/responsive/responsive_route_config';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
-import { RiveGenImage, SvgGenImage } from '@/core/static/assets';
+import { RiveGenImage, SvgGenImage } from '@/core/static/asset_handles';
 import { touchSlop } from '../buttons/touch_target';
 import { kitText } from '../kit_services';
 import { SvgIcon } from '../svg_icon';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnknowFailure } from '@/core/errors/failure';
+import { KLSignOutError } from '@/features/auth/domain/auth_session_flows';
 import { KeyfoldAuthUrlResponse } from '@/features/auth/domain/keyfold_responses';
 import { anna, failedUser, installAuthUiFakes, loadedUser } from '@/features/auth/presentation/testing/auth_ui_fakes';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
@@ -8,6 +9,7 @@ import { FeatureReferralProgram } from '@/features/feature_flags/data/feature_fl
 import { FeatureFlagsCubit } from '@/features/feature_flags/domain/feature_flags_cubit';
 import { UserState } from '@/features/user/domain/user_state';
 import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
+import { ToastManager } from '@/presentation/widgets/toast/toast_manager';
 import { right } from '@/utils/either';
 import { isReferralProgramAvailable } from './profile_sheet_services';
 import { UserAvatar } from './user_avatar';
@@ -173,6 +175,27 @@ describe('the menu', () => {
     fireEvent.click(row('logout'));
     expect(fakes.auth.logout).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['its code could not be fetched', new TypeError('Failed to fetch dynamically imported module: /a.js')],
+    ['the stored credentials stayed', new KLSignOutError(new DOMException('aborted', 'UnknownError'))],
+  ])(
+    'tells the learner in the app words when the sign-out fails because %s, and signs out on the next tap',
+    async (_n, error) => {
+      await open(loadedUser());
+      const toasts = vi.spyOn(ToastManager, 'showToast');
+      fakes.auth.logout.mockRejectedValueOnce(error);
+      await act(async () => {
+        fireEvent.click(row('logout'));
+      });
+      expect(toasts.mock.calls).toEqual([['somethingWentWrong', { type: 'error' }]]);
+      await act(async () => {
+        fireEvent.click(row('logout'));
+      });
+      expect(fakes.auth.logout).toHaveBeenCalledTimes(2);
+      expect(toasts).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('closes the sheet before the feedback form', async () => {
     await open(loadedUser());

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import { logger } from '@/core/services/logger';
 import { useCubitState } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
 import { AppFixedColors } from '@/core/static/app_fixed_colors';
@@ -59,6 +60,24 @@ async function launchAuthUrl(key: string): Promise<void> {
   if (uid === null) return;
   const response = await ui.keyfold().getAuthUrl(ui.translate(key), uid);
   if (response.uri) ui.openAuthorizedUrl(response.uri);
+}
+
+/**
+ * Signs out from the sheet. A sign-out that did not complete (its code could not be fetched, or the stored
+ * credentials are still there) has been logged with its cause by the session; the learner is told in the
+ * app's words, never the error's, and the next tap starts a new sign-out. The toast's code comes with the
+ * failure: a static import would put its chunk in the start's preload list of this sheet.
+ */
+function signOut(): Promise<void> {
+  const ui = authUi();
+  return ui
+    .auth()
+    .logout()
+    .catch(async () => {
+      const { ToastManager, ToastType } = await import('@/presentation/widgets/toast/toast_manager');
+      ToastManager.showToast(ui.translate('somethingWentWrong'), { type: ToastType.error });
+    })
+    .catch((e: unknown) => logger().error('[Profile] the sign-out failure could not be shown', e));
 }
 
 function MenuList({
@@ -174,7 +193,7 @@ export function UserProfileBottomSheet({ close, flags }: UserProfileBottomSheetP
       id: 'logout',
       text: t('bottomSheet.profile.logout'),
       iconAsset: 'assets/icons/sign_out.svg',
-      onTap: () => void authUi().auth().logout(),
+      onTap: () => void signOut(),
     },
     {
       id: 'delete-account',

@@ -6,26 +6,33 @@ import {
   useLayoutEffect,
   useSyncExternalStore,
 } from 'react';
+import { logger } from '@/core/services/logger';
 import type { AppColors } from '@/core/static/app_colors';
 import {
   AppTheme,
   type AppThemeData,
   type Brightness,
-  buildThemeCss,
   kThemeAttribute,
   kThemeStyleId,
   type ThemeMode,
 } from '@/core/static/app_theme';
+import { preloadableModule } from '@/utils/preloadable_module';
 
 const ThemeContext = createContext<AppThemeData | null>(null);
 
-/** Puts the palettes' stylesheet into the document once; every theme root reads from it. */
-export function ensureThemeStyleSheet(doc: Document = document): void {
-  if (doc.getElementById(kThemeStyleId)) return;
-  const el = doc.createElement('style');
-  el.id = kThemeStyleId;
-  el.textContent = buildThemeCss();
-  doc.head.appendChild(el);
+// The app's index page brings the stylesheet in its head; only a page without it waits for the builder.
+const themeStyleSheet = preloadableModule(() => import('./theme_style_sheet'));
+
+/**
+ * Puts the palettes' stylesheet into the document once; every theme root reads from it. A builder that
+ * cannot be fetched is reported, and the next theme root tries again.
+ */
+export function ensureThemeStyleSheet(doc: Document = document): Promise<void> {
+  if (doc.getElementById(kThemeStyleId)) return Promise.resolve();
+  return themeStyleSheet.load().then(
+    (m) => m.installThemeStyleSheet(doc),
+    (e: unknown) => logger().error("[Theme] the palettes' stylesheet did not load", e),
+  );
 }
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -76,7 +83,7 @@ export function AppThemeProvider({
   const platform = usePlatformBrightness();
   const data = theme ?? AppTheme.fromThemeMode(platform, mode);
   useLayoutEffect(() => {
-    ensureThemeStyleSheet();
+    void ensureThemeStyleSheet();
   }, []);
   useLayoutEffect(() => {
     if (!applyToDocument) return;

@@ -1,7 +1,8 @@
 import { AppColors } from '@/core/static/app_colors';
 import type { Brightness } from '@/core/static/app_theme';
 import { BrightnessStringConverter } from '@/utils/brightness_converter';
-import { type ArgbColor, toColor, toHex } from '@/utils/colors';
+import { toColor, toHex } from '@/utils/color_hex';
+import type { ArgbColor } from '@/utils/colors';
 import { copyValue, sameValue, valueText } from '@/utils/equality';
 import type { JsonObject } from './json_fields';
 

@@ -14,6 +14,7 @@ import { LoggingService } from '@/core/services/logging_service';
 import type { ThemeMode } from '@/core/static/app_theme';
 import { kAvatarBaseUrl, kKitTranslator } from '@/presentation/widgets/kit_services';
 import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provider';
+import { installThemeStyleSheet } from '@/presentation/widgets/theme/theme_style_sheet';
 import { ProfessionPageContent } from '../profession_page_content';
 import {
   fixtureHomework,
@@ -119,6 +120,8 @@ async function build() {
   const props = await (cases[which] ?? cases.learn!)();
   const el = document.getElementById('root');
   if (!el) return;
+  // This page has no stylesheet of the palettes in its HTML: it is written before the first frame.
+  installThemeStyleSheet();
   createRoot(el).render(
     <AppThemeProvider mode={theme} applyToDocument style={{ height: '100%' }}>
       <ProfessionPageContent {...props} />

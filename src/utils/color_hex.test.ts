@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toColor, toHex } from './colors';
+import { toColor, toHex } from './color_hex';
 
 describe('colours', () => {
   it.each([
