@@ -86,7 +86,7 @@ export class KLKeyfold {
 
   /** See `KeyfoldSdkCalls.rehearseAuthUrl`; fetches the SDK's module if it has not come yet. */
   async rehearseAuthUrl(): Promise<void> {
-    (await this.sdk())?.rehearseAuthUrl();
+    (await this.#sdk())?.rehearseAuthUrl();
   }
 
   async logout(uid: bigint): Promise<void> {
