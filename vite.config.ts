@@ -386,10 +386,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1024,
       // The Android web view and every browser the app supports preload modules themselves.
       modulePreload: { polyfill: false },
-      // Chunks are named by their hash alone: the start's scripts name every chunk a dynamic import preloads,
-      // and the modules' names would travel with it. The end-to-end tests find chunks through the manifest.
+      // Chunks are named by their hash alone, of seven characters (the fewest the bundler takes for this many): the start's
+      // scripts name every chunk a dynamic import preloads, and the modules' names, or a longer hash, would
+      // travel with it. The end-to-end tests find chunks through the manifest.
       manifest: process.env.APP_BUILD_MANIFEST === '1',
-      rollupOptions: { input, output: { chunkFileNames: 'assets/[hash].js' } },
+      rollupOptions: { input, output: { chunkFileNames: 'assets/[hash:7].js' } },
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

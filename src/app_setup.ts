@@ -26,16 +26,16 @@ export class AppSetupResult {
 
 /** A slot written exactly once; a second write is a programming error. */
 class WriteOnce<T> {
-  private value: T | undefined;
-  private written = false;
+  #value: T | undefined;
+  #written = false;
   set(v: T): void {
-    if (this.written) throw new Error('The localisation delegate was set twice');
-    this.written = true;
-    this.value = v;
+    if (this.#written) throw new Error('The localisation delegate was set twice');
+    this.#written = true;
+    this.#value = v;
   }
   get(): T {
-    if (!this.written) throw new Error('The localisation delegate was not set');
-    return this.value as T;
+    if (!this.#written) throw new Error('The localisation delegate was not set');
+    return this.#value as T;
   }
 }
 

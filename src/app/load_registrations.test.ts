@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kFirstScreenLaterAreas, kStartAreas } from '@/app/start_areas';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
 import { areaOf, configureWith, orderAreas } from '@/core/di/configure_dependencies';
@@ -12,7 +12,8 @@ import { Logger } from '@/core/services/logger';
 import { PreferencesService } from '@/core/services/preferences_service';
 import { kShowFeedbackForm } from '@/features/feedback/presentation/feedback_tokens';
 import { kCatalogueBannerViews } from '@/presentation/pages/main/catalogue_banners';
-import { discoveredAreas, firstDeferredRegistrations, loadRegistrations } from './load_registrations';
+import { discoveredAreas } from './later_registrations';
+import { firstDeferredRegistrations, loadRegistrations } from './load_registrations';
 
 const containers: DiContainer[] = [];
 function container(): DiContainer {
@@ -162,5 +163,29 @@ describe('the areas the first screen shows later', () => {
     await first;
     expect(c.isRegistered(kCatalogueBannerViews)).toBe(true);
     expect(c.isRegistered(kShowFeedbackForm)).toBe(false);
+  }, 120_000);
+
+  it('fail when the deferred areas cannot be fetched, register nothing, and fetch them again on the next call', async () => {
+    const c = container();
+    const { registerCore } = await import('./registrations/core');
+    vi.resetModules();
+    vi.doMock('./later_registrations', () => {
+      throw new Error('chunk failed');
+    });
+    const fresh = await import('./load_registrations');
+    await configureWith(
+      { './registrations/core.ts': { registerCore } },
+      { params: { boxDatabaseName: 'cfg-test-later' } },
+      c,
+    );
+    await expect(fresh.firstDeferredRegistrations(c)).rejects.toThrow();
+    await expect(fresh.deferredRegistrations(c)).rejects.toThrow();
+    expect(c.isRegistered(kCatalogueBannerViews)).toBe(false);
+    vi.doUnmock('./later_registrations');
+    vi.resetModules();
+    await fresh.firstDeferredRegistrations(c);
+    // The modules fetched now are fresh copies, and so are their tokens.
+    const banners = await import('@/presentation/pages/main/catalogue_banners');
+    expect(c.isRegistered(banners.kCatalogueBannerViews)).toBe(true);
   }, 120_000);
 });

@@ -1,7 +1,10 @@
 // The native SDKs' bridges (analytics, push, mobile services) with their messaging, the start of the hosts
 // that answer them and the shaping of the analytics events: one module, fetched after a start's first
 // screen (see sdk_bridges_front.ts).
+
+export { sendTelemoEvent } from '@/core/services/kl_telemo_send';
 export { shapeTelemoEvent } from '@/core/services/kl_telemo_shapes';
+export { PushNotification, PushTokens } from '@/core/services/push_records';
 export { MobileServicesCalls } from './mobile_services/mobile_services_calls';
 export { startChannelHostsOnce } from './start_channel_hosts';
 export { AppTelemoBridge } from './telemo/app_telemo_bridge';

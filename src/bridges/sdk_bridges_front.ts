@@ -28,15 +28,15 @@ const settle = <T>(run: () => T | Promise<T>): Promise<T> => {
  * again.
  */
 export class KLSdkBridgesFront {
-  private sdk: SdkBridges | null = null;
-  private loading: Promise<void> | null = null;
-  private first: Job | null = null;
-  private queue: Job[] = [];
-  private mayLoad = true;
-  private prepare: (sdk: SdkBridges) => unknown = () => undefined;
-  private generation = 0;
-  private failureReportWaits = false;
-  private readonly testPreparations = new Map<string, (sdk: SdkBridges) => unknown>();
+  #sdk: SdkBridges | null = null;
+  #loading: Promise<void> | null = null;
+  #first: Job | null = null;
+  #queue: Job[] = [];
+  #mayLoad = true;
+  #prepare: (sdk: SdkBridges) => unknown = () => undefined;
+  #generation = 0;
+  #failureReportWaits = false;
+  readonly #testPreparations = new Map<string, (sdk: SdkBridges) => unknown>();
 
   constructor(private readonly importSdk: () => Promise<SdkBridges>) {}
 
@@ -45,13 +45,13 @@ export class KLSdkBridgesFront {
    * `prepare` runs on the fetched module before any call, to start the hosts that answer the channels.
    */
   deferUntil(loadAfter: Promise<unknown>, prepare: (sdk: SdkBridges) => unknown): void {
-    this.mayLoad = false;
-    this.prepare = prepare;
-    const generation = this.generation;
+    this.#mayLoad = false;
+    this.#prepare = prepare;
+    const generation = this.#generation;
     const release = () => {
-      if (generation !== this.generation) return;
-      this.mayLoad = true;
-      if (this.first || this.queue.length > 0) this.load();
+      if (generation !== this.#generation) return;
+      this.#mayLoad = true;
+      if (this.#first || this.#queue.length > 0) this.#load();
     };
     loadAfter.then(release, release);
   }
@@ -61,11 +61,11 @@ export class KLSdkBridgesFront {
    * queued before it. `awaited` marks a call whose caller waits for the answer: it fetches at once.
    */
   run<T>(job: (sdk: SdkBridges) => T | Promise<T>, opts: { readonly awaited?: boolean } = {}): Promise<T> {
-    const sdk = this.sdk;
+    const sdk = this.#sdk;
     if (sdk) return settle(() => job(sdk));
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ run: job, resolve: resolve as (value: never) => void, reject });
-      if (this.mayLoad || opts.awaited) this.load();
+      this.#queue.push({ run: job, resolve: resolve as (value: never) => void, reject });
+      if (this.#mayLoad || opts.awaited) this.#load();
     });
   }
 
@@ -75,61 +75,61 @@ export class KLSdkBridgesFront {
    * ordinary call.
    */
   runFirst<T>(job: (sdk: SdkBridges) => T | Promise<T>): Promise<T> {
-    if (this.sdk || this.first) return this.run(job);
+    if (this.#sdk || this.#first) return this.run(job);
     return new Promise<T>((resolve, reject) => {
-      this.first = { run: job, resolve: resolve as (value: never) => void, reject };
-      if (this.mayLoad) this.load();
+      this.#first = { run: job, resolve: resolve as (value: never) => void, reject };
+      if (this.#mayLoad) this.#load();
     });
   }
 
-  private load(): void {
-    if (this.loading || this.sdk) return;
-    const generation = this.generation;
+  #load(): void {
+    if (this.#loading || this.#sdk) return;
+    const generation = this.#generation;
     const loading = (async () => {
       let sdk: SdkBridges;
       try {
         sdk = await this.importSdk();
-        await this.prepare(sdk);
+        await this.#prepare(sdk);
       } catch (error) {
-        if (generation === this.generation) this.loadFailed(error);
+        if (generation === this.#generation) this.#loadFailed(error);
         return;
       }
-      if (generation !== this.generation) return;
-      const first = this.first;
-      this.first = null;
+      if (generation !== this.#generation) return;
+      const first = this.#first;
+      this.#first = null;
       // The calls queued meanwhile wait until the first one has its answer, as they would have waited for it.
-      if (first) await this.start(first, sdk).catch(() => undefined);
-      if (generation !== this.generation) return;
-      this.sdk = sdk;
-      this.loading = null;
-      for (const job of this.queue.splice(0)) void this.start(job, sdk).catch(() => undefined);
+      if (first) await this.#start(first, sdk).catch(() => undefined);
+      if (generation !== this.#generation) return;
+      this.#sdk = sdk;
+      this.#loading = null;
+      for (const job of this.#queue.splice(0)) void this.#start(job, sdk).catch(() => undefined);
     })();
-    this.loading = loading;
+    this.#loading = loading;
   }
 
-  private start(job: Job, sdk: SdkBridges): Promise<unknown> {
+  #start(job: Job, sdk: SdkBridges): Promise<unknown> {
     const result = settle(() => job.run(sdk));
     result.then(job.resolve as (value: unknown) => void, job.reject);
     return result;
   }
 
-  private loadFailed(error: unknown): void {
-    this.loading = null;
+  #loadFailed(error: unknown): void {
+    this.#loading = null;
     telemoLog.warning('the SDK bridges could not be loaded', error, KLStackTrace.of(error)?.text ?? null);
     // Reported like any logged error, once a later fetch succeeds; it waits in the queue and, unlike a
     // call of the app, does not itself start the next try (offline, that would try without end). While
     // one such report waits, the next failures add none: offline, every call would fail the same way.
-    if (this.failureReportWaits) return;
-    this.failureReportWaits = true;
+    if (this.#failureReportWaits) return;
+    this.#failureReportWaits = true;
     const message = 'Failed to load the SDK bridges';
     const description = new AppTelemoErrorDescription(
       `${message}: ${String(error)}`,
       undefined,
       KLStackTrace.of(error) ?? KLStackTrace.empty,
     );
-    this.queue.push({
+    this.#queue.push({
       run: (sdk) => {
-        this.failureReportWaits = false;
+        this.#failureReportWaits = false;
         return sdk.AppTelemoBridge.reportError(description, message);
       },
       resolve: () => undefined,
@@ -142,16 +142,16 @@ export class KLSdkBridgesFront {
    * far (one per facade, under its own name). Tests only.
    */
   resetForTests(facade: string, prepare: (sdk: SdkBridges) => unknown): void {
-    this.generation += 1;
-    this.sdk = null;
-    this.loading = null;
-    this.first = null;
-    this.queue = [];
-    this.mayLoad = true;
-    this.failureReportWaits = false;
-    this.testPreparations.set(facade, prepare);
-    const preparations = [...this.testPreparations.values()];
-    this.prepare = (sdk) => {
+    this.#generation += 1;
+    this.#sdk = null;
+    this.#loading = null;
+    this.#first = null;
+    this.#queue = [];
+    this.#mayLoad = true;
+    this.#failureReportWaits = false;
+    this.#testPreparations.set(facade, prepare);
+    const preparations = [...this.#testPreparations.values()];
+    this.#prepare = (sdk) => {
       for (const p of preparations) p(sdk);
     };
   }

@@ -1,8 +1,6 @@
-import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { ApiClient } from '@/core/api/api_client';
 import type { DiContainer } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
-import { AppRouter } from '@/core/navigation/app_router';
 import { kStoriesSource } from '@/core/navigation/stories_source';
 import { DeviceInfoService } from '@/core/services/device_info_service';
 import { whenFirstScreenDrawn } from '@/core/services/first_screen';
@@ -88,7 +86,10 @@ export function registerRootShell(c: DiContainer): void {
     },
     { dispose: (cubit) => cubit.close() },
   );
-  c.registerFactory(PricesIncreaseRemoteDatasource, () => new PricesIncreaseRemoteDatasource(c.get(ApiClient)));
+  c.registerFactory(
+    PricesIncreaseRemoteDatasource,
+    () => new PricesIncreaseRemoteDatasource(c.get(ApiClient), whenFirstScreenDrawn),
+  );
   c.registerFactory(
     PricesIncreaseRepo,
     () => new PricesIncreaseRepo(c.get(PricesIncreaseRemoteDatasource), c.get(Logger)),
@@ -111,33 +112,15 @@ export function registerRootShell(c: DiContainer): void {
 /**
  * In development builds only: developers and end-to-end tests open a route that no screen links to (the
  * intro) as the only page, as if the app had started on it, and wait until the analytics queue is sent.
+ * The hooks' code comes with their first call.
  */
 export const eagerSingletons: EagerSingletons = {
   NotificationsService: (c) => {
     if (import.meta.env.VITE_APP_ENV !== 'local' || typeof window === 'undefined') return;
-    const w = window as unknown as {
-      __lernovaDev?: { navigate(path: string): Promise<void>; flushAnalytics(): Promise<void> };
-    };
-    w.__lernovaDev = {
-      navigate: async (path) => {
-        const router = c.get(AppRouter);
-        await router.loadAllRoutes();
-        return router.replaceAll([router.resolvePath(path)]);
-      },
-      // Tests that check an event was not sent wait until everything queued so far has reached the sink.
-      flushAnalytics: async () => {
-        // The analytics channel hands items on in microtasks; one task later the ones already logged are
-        // queued at the sink. A message, not a timer, so that a test's stopped clock does not hold it.
-        await new Promise<void>((resolve) => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => {
-            ch.port1.close();
-            resolve();
-          };
-          ch.port2.postMessage(null);
-        });
-        await AppTelemo.flush();
-      },
+    const hooks = () => import('../dev_hooks');
+    (window as unknown as { __lernovaDev?: unknown }).__lernovaDev = {
+      navigate: async (path: string) => (await hooks()).navigate(c, path),
+      flushAnalytics: async () => (await hooks()).flushAnalytics(),
     };
   },
 };

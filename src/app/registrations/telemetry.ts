@@ -8,13 +8,7 @@ import { AppLinksService } from '@/core/services/app_links_service';
 import { DeviceInfoService } from '@/core/services/device_info_service';
 import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
-import {
-  browserConnectivity,
-  capacitorNetworkConnectivity,
-  connectivityAfter,
-  httpProbe,
-  NetworkService,
-} from '@/core/services/network_service';
+import { browserConnectivity, connectivityFrom, httpProbe, NetworkService } from '@/core/services/network_service';
 import { NotificationsService } from '@/core/services/notifications_service';
 import { loadPackageInfo, PackageInfo } from '@/core/services/package_info_service';
 import { StoreFeedbackService } from '@/core/services/store_feedback_service';
@@ -42,7 +36,10 @@ export function registerTelemetry(c: DiContainer): void {
       new NetworkService(
         Capacitor.isNativePlatform()
           ? // The plugin's module and its first status are no part of the first frame.
-            connectivityAfter(capacitorNetworkConnectivity(), whenFirstScreenDrawn())
+            connectivityFrom(async () => {
+              await whenFirstScreenDrawn();
+              return (await import('@/core/services/native_connectivity')).capacitorNetworkConnectivity();
+            })
           : browserConnectivity(httpProbe(`${siteOrigin(c)}/`)),
       ),
     {

@@ -69,7 +69,7 @@ export function setUpErrorHandlingWithAppTelemo(): void {
 export const AppTelemo = {
   /**
    * Installs the toolkit error hook and asks for the activation, which goes out before every other call;
-   * the promise settles with its answer (a start does not wait for it: see main.tsx).
+   * the promise settles with its answer (a start does not wait for it: see app_start.tsx).
    */
   activate(config?: AppTelemoConfig): Promise<void> {
     setUpErrorHandlingWithAppTelemo();

@@ -133,4 +133,26 @@ describe('analytics calls made before the bridges arrive', () => {
     const event = received.find((r) => r.method === 'reportEventWithJson');
     expect(event?.args).toEqual(['custom_seen', '{"topics":["intro"],"place":{"screen":"catalogue?for=[redacted]"}}']);
   });
+  it('scrub an event method’s attributes of the token known at the call, though it was replaced before they came', async () => {
+    AppTelemo.resetForTests();
+    received.length = 0;
+    let openFirstScreen!: () => void;
+    sdkBridges.deferUntil(
+      new Promise<void>((r) => {
+        openFirstScreen = r;
+      }),
+      (sdk) => sdk.AppTelemoBridge.resetForTests(bridge.app),
+    );
+    const activated = AppTelemo.activate();
+    token = 'fifthsecret99';
+    const oldToken = token;
+    const sent = new KLTelemo('ru').profileStoriesShown({ id: 's1', name: `Intro ${oldToken}`, screensCount: 4 }, 0, 2);
+    token = 'sixthsecret11';
+
+    openFirstScreen();
+    await Promise.all([activated, sent]);
+    const event = received.find((r) => r.method === 'reportEventWithJson');
+    expect(String(event?.args[1])).toContain('"name":"Intro [redacted]"');
+    expect(JSON.stringify(received)).not.toContain(oldToken);
+  });
 });

@@ -6,20 +6,20 @@ type SecretSource = () => ReadonlyArray<string | null | undefined>;
  * screen: a report made before then takes the secrets known at its call along.
  */
 export class KLSecretSources {
-  private readonly sources: SecretSource[] = [];
+  readonly #sources: SecretSource[] = [];
 
   addSecretSource(source: SecretSource): () => void {
-    this.sources.push(source);
+    this.#sources.push(source);
     return () => {
-      const i = this.sources.indexOf(source);
-      if (i >= 0) this.sources.splice(i, 1);
+      const i = this.#sources.indexOf(source);
+      if (i >= 0) this.#sources.splice(i, 1);
     };
   }
 
   /** The live secrets the sources know now (too short ones would match ordinary text and are left out). */
   knownSecrets(): string[] {
     const out: string[] = [];
-    for (const source of this.sources) {
+    for (const source of this.#sources) {
       try {
         for (const s of source()) if (s && s.length >= 6) out.push(s);
       } catch {

@@ -143,64 +143,64 @@ export class AppConfig {
   }
 
   get baseUrl(): KLAppUrl {
-    return this.buildAppUrl('/');
+    return this.#buildAppUrl('/');
   }
 
   get lessonUrl(): KLAppUrl {
-    return this.buildAppUrl('trainer/:professionSlug/lesson/:lessonId/');
+    return this.#buildAppUrl('trainer/:professionSlug/lesson/:lessonId/');
   }
 
   get homeworkUrl(): KLAppUrl {
-    return this.buildAppUrl(
+    return this.#buildAppUrl(
       'learn/:professionSlug/courses/:courseId/sprints/:sprintId/topics/:topicId/lessons/:lessonId/',
     );
   }
 
   get purchaseUrl(): KLAppUrl {
-    return this.buildAppUrl('purchase/:professionSlug/');
+    return this.#buildAppUrl('purchase/:professionSlug/');
   }
 
   get offersUrl(): KLAppUrl {
-    return this.buildAppUrl('offers/:professionSlug/');
+    return this.#buildAppUrl('offers/:professionSlug/');
   }
 
   get profTestQuizUrl(): KLAppUrl {
-    return this.buildAppUrl('prof-test/quiz/');
+    return this.#buildAppUrl('prof-test/quiz/');
   }
 
   get profTestResultUrl(): KLAppUrl {
-    return this.buildAppUrl('prof-test/result/');
+    return this.#buildAppUrl('prof-test/result/');
   }
 
   get motivationTestUrl(): KLAppUrl {
-    return this.buildAppUrl('motivation/:professionSlug/');
+    return this.#buildAppUrl('motivation/:professionSlug/');
   }
 
   get profileUrl(): KLAppUrl {
-    return this.buildAppUrl('profile/:professionSlug/');
+    return this.#buildAppUrl('profile/:professionSlug/');
   }
 
   get catalogUrl(): KLAppUrl {
-    return this.buildAppUrl('catalog/');
+    return this.#buildAppUrl('catalog/');
   }
 
   get professionLandingUrl(): KLAppUrl {
-    return this.buildAppUrl(':professionSlug/');
+    return this.#buildAppUrl(':professionSlug/');
   }
 
   get redirectUrl(): KLAppUrl {
-    return this.buildAppUrl('redirect/');
+    return this.#buildAppUrl('redirect/');
   }
 
   get gradeLibraryUrl(): KLAppUrl {
-    return this.buildAppUrl('profile/b2b-onboarding/library/');
+    return this.#buildAppUrl('profile/b2b-onboarding/library/');
   }
 
   toString(): string {
     return `AppConfig(env: ${this.env})`;
   }
 
-  private buildAppUrl(path: string): KLAppUrl {
+  #buildAppUrl(path: string): KLAppUrl {
     return new KLAppUrl(this.appUrlProps, path);
   }
 }

@@ -36,12 +36,12 @@ export class KLAppUrl {
 
   /** The country-adjusted site root joined with the template. */
   get baseUrl(): string {
-    return this.joined(applyCountryTLD(this.props.baseUrl));
+    return this.#joined(applyCountryTLD(this.props.baseUrl));
   }
 
   /** The configured site root joined with the template, without the country's domain. */
   get schemaUrl(): string {
-    return this.joined(this.props.schemaUrl);
+    return this.#joined(this.props.schemaUrl);
   }
 
   /** The page's URL with each ":name" filled with its (percent-encoded) parameter. */
@@ -78,7 +78,7 @@ export class KLAppUrl {
     return this.baseUrl;
   }
 
-  private joined(root: string): string {
+  #joined(root: string): string {
     // The site root's own template stands for the root itself; every other template is relative to it.
     if (templateSegments(this.path).length === 0) return root;
     return joinPath(root, this.path.replace(/^\/+/, ''));

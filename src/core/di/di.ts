@@ -51,29 +51,29 @@ export function tokenName(token: Token<unknown>): string {
  * resolvable once their creation has completed.
  */
 export class DiContainer {
-  private readonly registrations = new Map<Token<unknown>, Registration<unknown>>();
-  private readonly pending = new Set<Promise<unknown>>();
+  readonly #registrations = new Map<Token<unknown>, Registration<unknown>>();
+  readonly #pending = new Set<Promise<unknown>>();
   // Instances in the order they came to be, so a full reset disposes the newest first.
-  private readonly created: Token<unknown>[] = [];
-  private env: DiEnvironment;
+  readonly #created: Token<unknown>[] = [];
+  #env: DiEnvironment;
 
   constructor(env: DiEnvironment = 'prod') {
-    this.env = env;
+    this.#env = env;
   }
 
   get environment(): DiEnvironment {
-    return this.env;
+    return this.#env;
   }
 
   setEnvironment(env: DiEnvironment): void {
-    this.env = env;
+    this.#env = env;
   }
 
   /** Registers an instance that already exists. */
   registerSingleton<T>(token: Token<T>, instance: T, opts?: RegistrationOptions<T>): void {
-    if (!this.admits(opts)) return;
-    this.add(token, { lifetime: 'singleton', dispose: opts?.dispose, instance, hasInstance: true, creating: false });
-    this.created.push(token);
+    if (!this.#admits(opts)) return;
+    this.#add(token, { lifetime: 'singleton', dispose: opts?.dispose, instance, hasInstance: true, creating: false });
+    this.#created.push(token);
   }
 
   /**
@@ -82,23 +82,23 @@ export class DiContainer {
    * is registered.
    */
   registerSingletonAsync<T>(token: Token<T>, create: () => Promise<T>, opts?: RegistrationOptions<T>): Promise<T> {
-    if (!this.admits(opts)) return Promise.resolve(undefined as T);
+    if (!this.#admits(opts)) return Promise.resolve(undefined as T);
     const reg: Registration<T> = {
       lifetime: 'asyncSingleton',
       dispose: opts?.dispose,
       hasInstance: false,
       creating: true,
     };
-    this.add(token, reg);
+    this.#add(token, reg);
     const promise = (async () => {
       try {
         const instance = await create();
         reg.instance = instance;
         reg.hasInstance = true;
-        this.created.push(token);
+        this.#created.push(token);
         return instance;
       } catch (error) {
-        if (this.registrations.get(token) === reg) this.registrations.delete(token);
+        if (this.#registrations.get(token) === reg) this.#registrations.delete(token);
         throw error;
       } finally {
         reg.creating = false;
@@ -106,40 +106,40 @@ export class DiContainer {
       }
     })();
     reg.pending = promise;
-    this.pending.add(promise);
+    this.#pending.add(promise);
     // allReady reports the failure; the bare promise must not count as unhandled when nobody awaits it.
     promise.then(
-      () => this.pending.delete(promise),
-      () => this.pending.delete(promise),
+      () => this.#pending.delete(promise),
+      () => this.#pending.delete(promise),
     );
     return promise;
   }
 
   /** Built on first resolution; the same instance until it is reset. */
   registerLazySingleton<T>(token: Token<T>, create: () => T, opts?: RegistrationOptions<T>): void {
-    if (!this.admits(opts)) return;
-    this.add(token, { lifetime: 'lazySingleton', create, dispose: opts?.dispose, hasInstance: false, creating: false });
+    if (!this.#admits(opts)) return;
+    this.#add(token, { lifetime: 'lazySingleton', create, dispose: opts?.dispose, hasInstance: false, creating: false });
   }
 
   /** A new instance on every resolution. */
   registerFactory<T>(token: Token<T>, create: () => T, opts?: RegistrationOptions<T>): void {
-    if (!this.admits(opts)) return;
-    this.add(token, { lifetime: 'factory', create, hasInstance: false, creating: false });
+    if (!this.#admits(opts)) return;
+    this.#add(token, { lifetime: 'factory', create, hasInstance: false, creating: false });
   }
 
   isRegistered<T>(token: Token<T>): boolean {
-    return this.registrations.has(token);
+    return this.#registrations.has(token);
   }
 
   /** Resolves when every asynchronous singleton started so far has been created; fails with the first failure. */
   async allReady(): Promise<void> {
-    while (this.pending.size > 0) {
-      await Promise.all([...this.pending]);
+    while (this.#pending.size > 0) {
+      await Promise.all([...this.#pending]);
     }
   }
 
   get<T>(token: Token<T>): T {
-    const reg = this.registrations.get(token) as Registration<T> | undefined;
+    const reg = this.#registrations.get(token) as Registration<T> | undefined;
     if (!reg) throw new KLDiError(`"${tokenName(token)}" is not registered in the container`);
     switch (reg.lifetime) {
       case 'singleton':
@@ -150,13 +150,13 @@ export class DiContainer {
         }
         return reg.instance as T;
       case 'factory':
-        return this.build(token, reg);
+        return this.#build(token, reg);
       case 'lazySingleton': {
         if (reg.hasInstance) return reg.instance as T;
-        const instance = this.build(token, reg);
+        const instance = this.#build(token, reg);
         reg.instance = instance;
         reg.hasInstance = true;
-        this.created.push(token);
+        this.#created.push(token);
         return instance;
       }
     }
@@ -167,7 +167,7 @@ export class DiContainer {
    * the next resolution builds a fresh one. Nothing happens when no instance exists yet.
    */
   async resetLazySingleton<T>(token: Token<T>, dispose?: (instance: T) => void | Promise<void>): Promise<void> {
-    const reg = this.registrations.get(token) as Registration<T> | undefined;
+    const reg = this.#registrations.get(token) as Registration<T> | undefined;
     if (!reg) throw new KLDiError(`"${tokenName(token)}" is not registered in the container`);
     if (reg.lifetime !== 'lazySingleton') {
       throw new KLDiError(`"${tokenName(token)}" is not a lazy singleton and cannot be reset`);
@@ -176,7 +176,7 @@ export class DiContainer {
     const instance = reg.instance as T;
     reg.instance = undefined;
     reg.hasInstance = false;
-    this.forgetCreated(token);
+    this.#forgetCreated(token);
     await (dispose ?? reg.dispose)?.(instance);
   }
 
@@ -190,17 +190,17 @@ export class DiContainer {
     instance: T,
     dispose?: (instance: T) => void | Promise<void>,
   ): Promise<void> {
-    const reg = this.registrations.get(token) as Registration<T> | undefined;
+    const reg = this.#registrations.get(token) as Registration<T> | undefined;
     if (!reg?.hasInstance || reg.instance !== instance) return;
     await this.resetLazySingleton(token, dispose);
   }
 
   /** Removes one registration, disposing its instance when it has one. */
   async unregister<T>(token: Token<T>): Promise<void> {
-    const reg = this.registrations.get(token) as Registration<T> | undefined;
+    const reg = this.#registrations.get(token) as Registration<T> | undefined;
     if (!reg) throw new KLDiError(`"${tokenName(token)}" is not registered in the container`);
-    this.registrations.delete(token);
-    this.forgetCreated(token);
+    this.#registrations.delete(token);
+    this.#forgetCreated(token);
     if (reg.hasInstance) await reg.dispose?.(reg.instance as T);
   }
 
@@ -209,11 +209,11 @@ export class DiContainer {
    * when one fails; the failures are raised together afterwards.
    */
   async reset(): Promise<void> {
-    const order = [...this.created].reverse();
-    const regs = new Map(this.registrations);
-    this.registrations.clear();
-    this.created.length = 0;
-    this.pending.clear();
+    const order = [...this.#created].reverse();
+    const regs = new Map(this.#registrations);
+    this.#registrations.clear();
+    this.#created.length = 0;
+    this.#pending.clear();
     const errors: unknown[] = [];
     for (const token of order) {
       const reg = regs.get(token);
@@ -228,18 +228,18 @@ export class DiContainer {
     if (errors.length > 1) throw new AggregateError(errors, 'Several dispose hooks failed during the container reset');
   }
 
-  private admits(opts?: RegistrationOptions<never>): boolean {
-    return !opts?.env || opts.env.includes(this.env);
+  #admits(opts?: RegistrationOptions<never>): boolean {
+    return !opts?.env || opts.env.includes(this.#env);
   }
 
-  private add<T>(token: Token<T>, reg: Registration<T>): void {
-    if (this.registrations.has(token)) {
+  #add<T>(token: Token<T>, reg: Registration<T>): void {
+    if (this.#registrations.has(token)) {
       throw new KLDiError(`"${tokenName(token)}" is already registered in the container`);
     }
-    this.registrations.set(token, reg as Registration<unknown>);
+    this.#registrations.set(token, reg as Registration<unknown>);
   }
 
-  private build<T>(token: Token<T>, reg: Registration<T>): T {
+  #build<T>(token: Token<T>, reg: Registration<T>): T {
     if (reg.creating) throw new KLDiError(`"${tokenName(token)}" depends on itself while being built`);
     reg.creating = true;
     try {
@@ -249,9 +249,9 @@ export class DiContainer {
     }
   }
 
-  private forgetCreated(token: Token<unknown>): void {
-    const i = this.created.indexOf(token);
-    if (i >= 0) this.created.splice(i, 1);
+  #forgetCreated(token: Token<unknown>): void {
+    const i = this.#created.indexOf(token);
+    if (i >= 0) this.#created.splice(i, 1);
   }
 }
 

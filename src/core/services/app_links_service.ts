@@ -36,27 +36,27 @@ export class CapacitorAppLinkSource implements AppLinkSource {
 
 /** Keeps the latest app link until the signed-in shell takes it. */
 export class AppLinksService {
-  private latestLink: string | null = null;
-  private subscription: { remove(): Promise<void> | void } | null = null;
-  private readonly listeners = new Set<(link: string) => void>();
-  private disposed = false;
+  #latestLink: string | null = null;
+  #subscription: { remove(): Promise<void> | void } | null = null;
+  readonly #listeners = new Set<(link: string) => void>();
+  #disposed = false;
 
   constructor(private readonly source: AppLinkSource = new CapacitorAppLinkSource()) {}
 
   async init(): Promise<void> {
-    this.latestLink = await this.source.getInitialLink();
+    this.#latestLink = await this.source.getInitialLink();
     const subscription = await this.source.listen((link) => {
-      this.latestLink = link;
-      for (const l of [...this.listeners]) l(link);
+      this.#latestLink = link;
+      for (const l of [...this.#listeners]) l(link);
     });
-    if (this.disposed) await subscription.remove();
-    else this.subscription = subscription;
+    if (this.#disposed) await subscription.remove();
+    else this.#subscription = subscription;
   }
 
   /** The latest link, once: taking it clears it. */
   getLatestLink(): string | null {
-    const link = this.latestLink;
-    this.latestLink = null;
+    const link = this.#latestLink;
+    this.#latestLink = null;
     return link;
   }
 
@@ -64,16 +64,16 @@ export class AppLinksService {
   get linksStream(): { listen(onLink: (link: string) => void): { cancel(): void } } {
     return {
       listen: (onLink) => {
-        this.listeners.add(onLink);
-        return { cancel: () => void this.listeners.delete(onLink) };
+        this.#listeners.add(onLink);
+        return { cancel: () => void this.#listeners.delete(onLink) };
       },
     };
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-    void this.subscription?.remove();
-    this.subscription = null;
+    this.#disposed = true;
+    this.#listeners.clear();
+    void this.#subscription?.remove();
+    this.#subscription = null;
   }
 }

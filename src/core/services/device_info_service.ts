@@ -11,9 +11,9 @@ export const capacitorDeviceInfoReader: DeviceInfoReader = { read: () => Device.
 
 /** Device facts read once at start-up, among them which vendor mobile services are present. */
 export class DeviceInfoService {
-  private deviceInfo: Awaited<ReturnType<DeviceInfoReader['read']>> | undefined;
-  private google: boolean | undefined;
-  private huawei: boolean | undefined;
+  #deviceInfo: Awaited<ReturnType<DeviceInfoReader['read']>> | undefined;
+  #google: boolean | undefined;
+  #huawei: boolean | undefined;
 
   constructor(
     private readonly reader: DeviceInfoReader = capacitorDeviceInfoReader,
@@ -23,7 +23,7 @@ export class DeviceInfoService {
     > = MobileServicesPlugin,
   ) {}
 
-  private servicesCheck: Promise<void> | undefined;
+  #servicesCheck: Promise<void> | undefined;
 
   /**
    * Reads the device facts and asks which mobile services it has. That answer comes over the SDK bridges,
@@ -35,35 +35,35 @@ export class DeviceInfoService {
       this.services.isGoogleServicesAvailable(),
       this.services.isHuaweiServicesAvailable(),
     ]).then(([google, huawei]) => {
-      this.google = google;
-      this.huawei = huawei;
+      this.#google = google;
+      this.#huawei = huawei;
     });
-    this.servicesCheck = check;
+    this.#servicesCheck = check;
     check.catch((error: unknown) =>
       logger().error('Failed to check the mobile services', error, KLStackTrace.of(error) ?? KLStackTrace.empty),
     );
-    this.deviceInfo = await this.reader.read();
+    this.#deviceInfo = await this.reader.read();
   }
 
   /** Settles once `hasGoogleServices` and `hasHuaweiServices` can be read; fails as the check did. */
   whenServicesKnown(): Promise<void> {
-    return this.servicesCheck ?? Promise.reject(new Error('DeviceInfoService.whenServicesKnown read before init'));
+    return this.#servicesCheck ?? Promise.reject(new Error('DeviceInfoService.whenServicesKnown read before init'));
   }
 
-  private ready<T>(v: T | undefined, what: string): T {
+  #ready<T>(v: T | undefined, what: string): T {
     if (v === undefined) throw new Error(`DeviceInfoService.${what} read before init`);
     return v;
   }
 
   get osVersion(): string {
-    return this.ready(this.deviceInfo, 'osVersion').osVersion;
+    return this.#ready(this.#deviceInfo, 'osVersion').osVersion;
   }
 
   get hasGoogleServices(): boolean {
-    return this.ready(this.google, 'hasGoogleServices');
+    return this.#ready(this.#google, 'hasGoogleServices');
   }
 
   get hasHuaweiServices(): boolean {
-    return this.ready(this.huawei, 'hasHuaweiServices');
+    return this.#ready(this.#huawei, 'hasHuaweiServices');
   }
 }

@@ -50,22 +50,22 @@ export type RecordedErrorReport =
 
 /** Keeps the reports in memory, in call order (tests read them; nothing leaves the process). */
 export class RecordingErrorReportSink implements ErrorReportSink {
-  private readonly list: RecordedErrorReport[] = [];
+  readonly #list: RecordedErrorReport[] = [];
 
   get reports(): ReadonlyArray<RecordedErrorReport> {
-    return this.list;
+    return this.#list;
   }
 
   async reportError(description: AppTelemoErrorDescription, message: string): Promise<void> {
-    this.list.push({ kind: 'error', description, message });
+    this.#list.push({ kind: 'error', description, message });
   }
 
   async reportErrorWithGroup(groupId: string, description: AppTelemoErrorDescription): Promise<void> {
-    this.list.push({ kind: 'group', groupId, description });
+    this.#list.push({ kind: 'group', groupId, description });
   }
 
   clear(): void {
-    this.list.length = 0;
+    this.#list.length = 0;
   }
 }
 

@@ -1,10 +1,10 @@
-import { sdkBridges } from '@/bridges/sdk_bridges_front';
+import { type SdkBridges, sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
-import { di } from '@/core/di/di';
+import { secretSources } from '@/bridges/telemo/secret_sources';
 import { kTelemoEventWireNames, telemoEventMethodName } from './kl_telemo_event_names';
+import type { TelemoUserData } from './kl_telemo_send';
 import type { KLTelemoShapes, TelemoShapedEvent } from './kl_telemo_shapes';
-import { copyTelemoAttributes as copy, type TelemoAttributesIn, type TelemoValue } from './kl_telemo_types';
-import { LoggingService } from './logging_service';
+import { copyTelemoAttributes as copy, type TelemoAttributesIn } from './kl_telemo_types';
 
 export type {
   TelemoAttributes,
@@ -20,23 +20,12 @@ export type {
   TelemoValue,
 } from './kl_telemo_types';
 
-function mapText(map: ReadonlyMap<string, unknown>): string {
-  return `{${[...map].map(([k, v]) => `${k}: ${v instanceof Map ? mapText(v) : String(v)}`).join(', ')}}`;
-}
-
 // The collections a caller may change after the call are copied; the domain objects are immutable.
 function kept(arg: unknown): unknown {
   if (arg instanceof Map) return new Map(arg);
   if (Array.isArray(arg)) return [...arg];
   if (arg !== null && typeof arg === 'object' && Object.getPrototypeOf(arg) === Object.prototype) return { ...arg };
   return arg;
-}
-
-/** What the user data of an event was when it was reported. */
-interface TelemoUserData {
-  readonly keyfoldId: string | undefined;
-  readonly userId: string | undefined;
-  readonly isVarnixStudent: boolean | undefined;
 }
 
 type EventName = {
@@ -66,7 +55,7 @@ class KLTelemoFront {
     for (const name of kTelemoEventWireNames.map(telemoEventMethodName)) {
       Object.defineProperty(KLTelemoFront.prototype, name, {
         value(this: KLTelemoFront, ...args: unknown[]): Promise<void> {
-          return this.reportShaped(name, args);
+          return this.#reportShaped(name, args);
         },
         writable: true,
         configurable: true,
@@ -88,33 +77,35 @@ class KLTelemoFront {
   }
 
   reportAppTelemoEvent(eventName: string, attributes: TelemoAttributesIn): Promise<void> {
-    return this.send(eventName, attributes, this.userData());
+    const now = copy(attributes);
+    return this.#send(() => ({ name: eventName, attributes: now }));
   }
 
-  private userData(): TelemoUserData {
-    return { keyfoldId: this.keyfoldId, userId: this.userId, isVarnixStudent: this.isVarnixStudent };
+  /**
+   * Sends the event `build` names once the bridge is there (at once when it is), with the user's data and the
+   * secrets known now: a report that waits for the bridge must not carry a token replaced in the meantime.
+   */
+  #send(build: (sdk: SdkBridges) => { readonly name: string; readonly attributes: TelemoAttributesIn }): Promise<void> {
+    const user: TelemoUserData = {
+      keyfoldId: this.keyfoldId,
+      userId: this.userId,
+      isVarnixStudent: this.isVarnixStudent,
+    };
+    const secrets = secretSources.knownSecrets();
+    return sdkBridges.run((sdk) =>
+      secretSources.withSecrets(secrets, () => {
+        const event = build(sdk);
+        return sdk.sendTelemoEvent(event.name, event.attributes, user);
+      }),
+    );
   }
 
-  private send(eventName: string, attributes: TelemoAttributesIn, user: TelemoUserData): Promise<void> {
-    const map: Map<string, TelemoValue> = copy(attributes);
-    if (user.keyfoldId !== undefined) map.set('keyfold_id', user.keyfoldId);
-    if (user.userId !== undefined) map.set('user_id', user.userId);
-    if (user.isVarnixStudent !== undefined) map.set('is_varnix_student', user.isVarnixStudent);
-    if (di.isRegistered(LoggingService)) {
-      const tail = map.size > 0 ? ` with attributes ${mapText(map)}` : '';
-      di.get(LoggingService).info(`[KLTelemo/AppTelemo]: Tracking event "${eventName}"${tail}`);
-    }
-    return AppTelemo.reportEventWithMap(eventName, map);
-  }
-
-  private reportShaped(name: string, args: ReadonlyArray<unknown>): Promise<void> {
-    const user = this.userData();
+  #reportShaped(name: string, args: ReadonlyArray<unknown>): Promise<void> {
     const language = this.language;
     const now = args.map(kept);
-    // Once the bridge is there this runs at once, as a direct call would.
-    return sdkBridges.run((sdk) => {
+    return this.#send((sdk) => {
       const shaped = sdk.shapeTelemoEvent(language, name, now);
-      return this.send(shaped.event.value, shaped.attributes, user);
+      return { name: shaped.event.value, attributes: shaped.attributes };
     });
   }
 }

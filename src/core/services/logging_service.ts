@@ -12,11 +12,11 @@ export class LoggingService {
   info(_message: string): void {}
 
   error(message: string, stackTrace: StackTraceLike | undefined, tag: string): void {
-    this.processError(message, toStackTrace(stackTrace ?? KLStackTrace.empty), tag);
+    this.#processError(message, toStackTrace(stackTrace ?? KLStackTrace.empty), tag);
   }
 
   errorWithGroup(message: string, groupId: string, stackTrace: StackTraceLike | undefined): void {
-    this.processError(message, toStackTrace(stackTrace ?? KLStackTrace.empty), kWebviewErrorBoundaryTag, groupId);
+    this.#processError(message, toStackTrace(stackTrace ?? KLStackTrace.empty), kWebviewErrorBoundaryTag, groupId);
   }
 
   /**
@@ -35,7 +35,7 @@ export class LoggingService {
     this.errorWithGroup(error, error, new KLStackTrace(stack ?? ''));
   }
 
-  private processError(message: string, stackTrace: KLStackTrace, tag: string, groupId?: string): void {
+  #processError(message: string, stackTrace: KLStackTrace, tag: string, groupId?: string): void {
     const description = new AppTelemoErrorDescription(message, tag, stackTrace);
     if (groupId === undefined) {
       sendReport((sink) => sink.reportError(description, message));

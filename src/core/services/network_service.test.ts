@@ -1,10 +1,11 @@
 import { startDevPlatform } from '@platform/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingErrorReportSink, setErrorReportSink } from './error_report_sink';
+import { capacitorNetworkConnectivity } from './native_connectivity';
 import {
   browserConnectivity,
   type ConnectivityProbe,
-  capacitorNetworkConnectivity,
-  connectivityAfter,
+  connectivityFrom,
   httpProbe,
   NetworkService,
 } from './network_service';
@@ -169,7 +170,12 @@ describe('connectivity held for the first screen', () => {
     const firstScreen = new Promise<void>((r) => {
       drawn = r;
     });
-    const s = new NetworkService(connectivityAfter(capacitorNetworkConnectivity(load as never), firstScreen));
+    const s = new NetworkService(
+      connectivityFrom(async () => {
+        await firstScreen;
+        return capacitorNetworkConnectivity(load as never);
+      }),
+    );
     services.push(s);
     const heard: boolean[] = [];
     s.onStatusChange.listen((v) => heard.push(v));
@@ -183,11 +189,29 @@ describe('connectivity held for the first screen', () => {
   it('a service disposed before the first screen never starts watching', async () => {
     const watch = vi.fn(() => () => {});
     let drawn!: () => void;
-    const s = new NetworkService(connectivityAfter({ watch }, new Promise<void>((r) => (drawn = r))));
+    const firstScreen = new Promise<void>((r) => (drawn = r));
+    const s = new NetworkService(
+      connectivityFrom(async () => {
+        await firstScreen;
+        return { watch };
+      }),
+    );
     s.dispose();
     drawn();
     await vi.advanceTimersByTimeAsync(0);
     expect(watch).not.toHaveBeenCalled();
+  });
+
+  it('reports a source whose code cannot be loaded, and hears nothing', async () => {
+    const sink = new RecordingErrorReportSink();
+    setErrorReportSink(sink);
+    const s = new NetworkService(connectivityFrom(() => Promise.reject(new TypeError('Failed to fetch'))));
+    services.push(s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.lastStatus).toBeUndefined();
+    expect(sink.reports.map((r) => r.kind === 'error' && r.message)).toEqual([
+      'The connectivity source could not be loaded',
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { BroadcastStream, type StreamSubscription } from '@/platform/messaging/streams';
+import { logger } from './logger';
 
 /** One connectivity check: true when the platform answered. Any failure means offline. */
 export type ConnectivityProbe = () => Promise<boolean>;
@@ -94,45 +95,21 @@ export function browserConnectivity(
   };
 }
 
-/** The network plugin's view, which the native shell keeps current without any request of ours. */
-export function capacitorNetworkConnectivity(
-  load: () => Promise<typeof import('@capacitor/network')> = () => import('@capacitor/network'),
-): ConnectivitySource {
-  return {
-    watch(report) {
-      let stopped = false;
-      let remove: (() => void) | null = null;
-      void (async () => {
-        const { Network } = await load();
-        const handle = await Network.addListener('networkStatusChange', (s) => {
-          if (!stopped) report(s.connected);
-        });
-        if (stopped) {
-          void handle.remove();
-          return;
-        }
-        remove = () => void handle.remove();
-        const status = await Network.getStatus();
-        if (!stopped) report(status.connected);
-      })();
-      return () => {
-        stopped = true;
-        remove?.();
-      };
-    },
-  };
-}
-
-/** `source`, watched only once `after` settles: the first frame of a start does without it. */
-export function connectivityAfter(source: ConnectivitySource, after: Promise<unknown>): ConnectivitySource {
+/**
+ * A source whose code `load` brings (the native shell's plugin, after the first screen): watched once it has
+ * come. A load that fails is reported; the service then hears nothing but keeps its last status.
+ */
+export function connectivityFrom(load: () => Promise<ConnectivitySource>): ConnectivitySource {
   return {
     watch(report) {
       let stopped = false;
       let stop: (() => void) | null = null;
-      const start = () => {
-        if (!stopped) stop = source.watch(report);
-      };
-      void after.then(start, start);
+      load().then(
+        (source) => {
+          if (!stopped) stop = source.watch(report);
+        },
+        (e: unknown) => logger().error('The connectivity source could not be loaded', e),
+      );
       return () => {
         stopped = true;
         stop?.();
@@ -143,29 +120,29 @@ export function connectivityAfter(source: ConnectivitySource, after: Promise<unk
 
 /** Connectivity as a stream of changes: true online, false offline; the first status always counts. */
 export class NetworkService {
-  private readonly controller = new BroadcastStream<boolean>();
-  private last: boolean | undefined;
-  private readonly stop: () => void;
+  readonly #controller = new BroadcastStream<boolean>();
+  #last: boolean | undefined;
+  readonly #stop: () => void;
 
   constructor(source: ConnectivitySource) {
-    this.stop = source.watch((online) => {
-      if (this.controller.isClosed || online === this.last) return;
-      this.last = online;
-      this.controller.add(online);
+    this.#stop = source.watch((online) => {
+      if (this.#controller.isClosed || online === this.#last) return;
+      this.#last = online;
+      this.#controller.add(online);
     });
   }
 
   get onStatusChange(): { listen(onData: (online: boolean) => void, onDone?: () => void): StreamSubscription } {
-    return this.controller;
+    return this.#controller;
   }
 
   /** The last status heard, or undefined before the first one. */
   get lastStatus(): boolean | undefined {
-    return this.last;
+    return this.#last;
   }
 
   dispose(): void {
-    this.stop();
-    this.controller.close();
+    this.#stop();
+    this.#controller.close();
   }
 }

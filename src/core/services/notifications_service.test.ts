@@ -11,7 +11,8 @@ import { until } from '@/core/testing/until.test_helper';
 import { InProcessBinaryMessenger, serveApi } from '@/platform/messaging';
 import { RetryException } from '@/utils/retry';
 import { RecordingErrorReportSink, setErrorReportSink } from './error_report_sink';
-import { NotificationsService, PushNotification, PushTokens } from './notifications_service';
+import { NotificationsService } from './notifications_service';
+import { PushNotification, PushTokens } from './push_records';
 
 let platform: DevPlatform;
 beforeAll(async () => {
@@ -193,6 +194,25 @@ describe('tapped pushes', () => {
     expect((await tap).payload).toEqual({ link: 'lernova://catalog/', id: 3 });
     expect(addresses.some((a) => a.endsWith('/push/v1/stream'))).toBe(true);
     expect(addresses.filter((a) => a.includes(encodeURIComponent(fcm!)) || a.includes(fcm!))).toEqual([]);
+    host.stop();
+  });
+
+  it('delivers pushes tapped one after another in the order they came', async () => {
+    const { host } = setUp();
+    const service = new NotificationsService(google);
+    await service.init();
+    const { fcm } = await service.pushTokens;
+    const seen: unknown[] = [];
+    const both = new Promise<void>((resolve) => {
+      service.notificationTapStream.listen((n) => {
+        seen.push(n.payload?.id);
+        if (seen.length === 2) resolve();
+      });
+    });
+    await sendPush(fcm!, { id: 1 });
+    await sendPush(fcm!, { id: 2 });
+    await both;
+    expect(seen).toEqual([1, 2]);
     host.stop();
   });
 

@@ -1,62 +1,14 @@
+import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemoPush } from '@/bridges/telemo/push/app_telemo_push';
-import {
-  type AppTelemoPushInfo,
-  FirebasePushProvider,
-  HmsPushProvider,
-  type PushTokenMap,
-} from '@/bridges/telemo/push/push_providers';
+import { FirebasePushProvider, HmsPushProvider } from '@/bridges/telemo/push/push_providers';
 import { LatestValueStream, type StreamSubscription } from '@/platform/messaging/streams';
 import { NotificationPermission } from '@/platform/notification_permission';
 import type { DeviceInfoService } from './device_info_service';
 import { KLStackTrace } from './error_report_sink';
 import { logger } from './logger';
+import type { PushNotification, PushTokens } from './push_records';
 
-/** The device's current push tokens. */
-export class PushTokens {
-  constructor(
-    readonly fcm: string | null,
-    readonly hms: string | null,
-    readonly apns: string | null,
-  ) {}
-
-  static fromAppTelemoPushMap(map: PushTokenMap): PushTokens {
-    return new PushTokens(map.get('firebase') ?? null, map.get('hms') ?? null, map.get('apns') ?? null);
-  }
-
-  // Push tokens address this device: they stay out of every printed text.
-  toString(): string {
-    const t = (v: string | null) => (v === null ? 'null' : '***');
-    return `PushTokens(FCM: ${t(this.fcm)}, HMS: ${t(this.hms)}, APNS: ${t(this.apns)})`;
-  }
-}
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [k: string]: JsonValue };
-
-/** A tapped push and its data. */
-export class PushNotification {
-  constructor(readonly payload: Readonly<Record<string, JsonValue>> | null) {}
-
-  static fromAppTelemoPushInfo(info: AppTelemoPushInfo): PushNotification {
-    if (info.payload === null) return new PushNotification(null);
-    try {
-      const decoded: unknown = JSON.parse(info.payload);
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        return new PushNotification(decoded as Record<string, JsonValue>);
-      }
-      throw new TypeError(`push payload is not a JSON object`);
-    } catch (error) {
-      // The payload is the sender's data (links, names, ids): the report names its size, never its
-      // text, and the parser's message may quote it, so only the error's kind goes along.
-      const kind = error instanceof Error ? error.name : typeof error;
-      logger().error(`Error on parsing PushNotification payload (${info.payload.length} characters)`, kind);
-      return new PushNotification(null);
-    }
-  }
-
-  toString(): string {
-    return `PushNotification(${this.payload === null ? 'null' : JSON.stringify(this.payload)})`;
-  }
-}
+export type { JsonValue, PushNotification, PushTokens } from './push_records';
 
 export type PermissionAsker = () => Promise<string>;
 
@@ -65,10 +17,10 @@ const platformPermission: PermissionAsker = () => new NotificationPermission().a
 
 /** Push tokens and tapped pushes, from the push SDK bridge. */
 export class NotificationsService {
-  private tokensStream: LatestValueStream<PushTokens> | undefined;
-  private tapStream: LatestValueStream<PushNotification> | undefined;
-  private tokensSubscription: StreamSubscription | undefined;
-  private tapSubscription: StreamSubscription | undefined;
+  #tokensStream: LatestValueStream<PushTokens> | undefined;
+  #tapStream: LatestValueStream<PushNotification> | undefined;
+  #tokensSubscription: StreamSubscription | undefined;
+  #tapSubscription: StreamSubscription | undefined;
 
   constructor(
     readonly deviceInfoService: Pick<
@@ -78,7 +30,7 @@ export class NotificationsService {
     private readonly askPermission: PermissionAsker = platformPermission,
   ) {}
 
-  private activation: Promise<void> | undefined;
+  #activation: Promise<void> | undefined;
 
   /**
    * Sets up the two streams and asks for the push SDK's activation and the launch push, without waiting
@@ -86,23 +38,23 @@ export class NotificationsService {
    * method. A failure of either call is reported (and seen by `whenActivated`).
    */
   async init(): Promise<void> {
-    this.setupListeners();
-    const activation = this.activate();
-    this.activation = activation;
+    this.#setupListeners();
+    const activation = this.#activate();
+    this.#activation = activation;
     activation.catch((error: unknown) =>
       logger().error('Failed to activate push notifications', error, KLStackTrace.of(error) ?? KLStackTrace.empty),
     );
   }
 
-  private async activate(): Promise<void> {
+  async #activate(): Promise<void> {
     await AppTelemoPush.activateWithProviders([new FirebasePushProvider(), new HmsPushProvider()]);
     const launch = await AppTelemoPush.getLaunchPushInfo();
-    if (launch.payload !== null) PushNotification.fromAppTelemoPushInfo(launch);
+    if (launch.payload !== null) await sdkBridges.run((sdk) => sdk.PushNotification.fromAppTelemoPushInfo(launch));
   }
 
   /** Settles once the push SDK has answered the activation and the launch push; fails as they did. */
   whenActivated(): Promise<void> {
-    return this.activation ?? Promise.reject(new Error('NotificationsService.whenActivated read before init'));
+    return this.#activation ?? Promise.reject(new Error('NotificationsService.whenActivated read before init'));
   }
 
   async requestPermissions(): Promise<boolean> {
@@ -114,13 +66,13 @@ export class NotificationsService {
   }
 
   get pushTokensStream(): LatestValueStream<PushTokens> {
-    if (!this.tokensStream) throw new Error('NotificationsService.pushTokensStream read before init');
-    return this.tokensStream;
+    if (!this.#tokensStream) throw new Error('NotificationsService.pushTokensStream read before init');
+    return this.#tokensStream;
   }
 
   get notificationTapStream(): LatestValueStream<PushNotification> {
-    if (!this.tapStream) throw new Error('NotificationsService.notificationTapStream read before init');
-    return this.tapStream;
+    if (!this.#tapStream) throw new Error('NotificationsService.notificationTapStream read before init');
+    return this.#tapStream;
   }
 
   /** The tokens once the one this device needs is there: 20 reads, 250 ms apart. */
@@ -133,25 +85,31 @@ export class NotificationsService {
     // Only the push subscription waits for the tokens, after the first screen: the retry comes with it.
     return this.deviceInfoService.whenServicesKnown().then(async () => {
       const { retryNoThrowable } = await import('@/utils/retry');
-      return retryNoThrowable(async () => PushTokens.fromAppTelemoPushMap(await AppTelemoPush.getTokens()), needed);
+      return retryNoThrowable(async () => {
+        const map = await AppTelemoPush.getTokens();
+        return sdkBridges.run((sdk) => sdk.PushTokens.fromAppTelemoPushMap(map));
+      }, needed);
     });
   }
 
   reset(): void {
     this.resetListeners();
-    this.setupListeners();
+    this.#setupListeners();
   }
 
-  private setupListeners(): void {
+  #setupListeners(): void {
     const tokens = new LatestValueStream<PushTokens>();
     const taps = new LatestValueStream<PushNotification>();
-    this.tokensStream = tokens;
-    this.tapStream = taps;
-    this.tokensSubscription = AppTelemoPush.tokenStream.listen((map) =>
-      tokens.add(PushTokens.fromAppTelemoPushMap(map)),
+    this.#tokensStream = tokens;
+    this.#tapStream = taps;
+    // Only the push bridge feeds these streams, and the records come with it: each one is read at once, in
+    // the order it came.
+    this.#tokensSubscription = AppTelemoPush.tokenStream.listen(
+      (map) => void sdkBridges.run((sdk) => tokens.add(sdk.PushTokens.fromAppTelemoPushMap(map))),
     );
-    this.tapSubscription = AppTelemoPush.pushClickStream.listen((info) => {
-      if (info.payload !== null) taps.add(PushNotification.fromAppTelemoPushInfo(info));
+    this.#tapSubscription = AppTelemoPush.pushClickStream.listen((info) => {
+      if (info.payload !== null)
+        void sdkBridges.run((sdk) => taps.add(sdk.PushNotification.fromAppTelemoPushInfo(info)));
     });
   }
 
@@ -160,11 +118,11 @@ export class NotificationsService {
    * failed early) has nothing to let go, so this never throws.
    */
   resetListeners(): void {
-    this.tokensSubscription?.cancel();
-    this.tapSubscription?.cancel();
-    this.tokensStream?.close();
-    this.tapStream?.close();
-    this.tokensSubscription = undefined;
-    this.tapSubscription = undefined;
+    this.#tokensSubscription?.cancel();
+    this.#tapSubscription?.cancel();
+    this.#tokensStream?.close();
+    this.#tapStream?.close();
+    this.#tokensSubscription = undefined;
+    this.#tapSubscription = undefined;
   }
 }

@@ -8,8 +8,8 @@ const defaultLauncher: UrlLauncher = (url) => KLNavigator.launchUrl(url);
 
 /** Opens the app's store page for a review. */
 export class StoreFeedbackService {
-  private available: boolean | undefined;
-  private storeReviewsLink: string | undefined;
+  #available: boolean | undefined;
+  #storeReviewsLink: string | undefined;
 
   constructor(
     private readonly packageInfo: PackageInfo,
@@ -17,17 +17,17 @@ export class StoreFeedbackService {
   ) {}
 
   get isAvailable(): boolean {
-    if (this.available === undefined) throw new Error('StoreFeedbackService.isAvailable read before init');
-    return this.available;
+    if (this.#available === undefined) throw new Error('StoreFeedbackService.isAvailable read before init');
+    return this.#available;
   }
 
   async init(): Promise<void> {
-    this.storeReviewsLink = `market://details?id=${encodeURIComponent(this.packageInfo.packageName)}`;
-    this.available = true;
+    this.#storeReviewsLink = `market://details?id=${encodeURIComponent(this.packageInfo.packageName)}`;
+    this.#available = true;
   }
 
   async openStoreReview(): Promise<void> {
-    if (!this.isAvailable || !this.storeReviewsLink) return;
-    await this.launch(this.storeReviewsLink);
+    if (!this.isAvailable || !this.#storeReviewsLink) return;
+    await this.launch(this.#storeReviewsLink);
   }
 }

@@ -13,36 +13,36 @@ export interface StateStream<S> {
  * and nothing at all once closed, so a late answer of a request cannot revive a dropped holder.
  */
 export abstract class Cubit<S> {
-  private current: S;
-  private closed = false;
-  private readonly listeners = new Set<StateListener<S>>();
+  #current: S;
+  #closed = false;
+  readonly #listeners = new Set<StateListener<S>>();
 
   readonly stream: StateStream<S> = {
     subscribe: (listener) => {
-      if (this.closed) return () => {};
-      this.listeners.add(listener);
+      if (this.#closed) return () => {};
+      this.#listeners.add(listener);
       return () => {
-        this.listeners.delete(listener);
+        this.#listeners.delete(listener);
       };
     },
   };
 
   protected constructor(initial: S) {
-    this.current = initial;
+    this.#current = initial;
   }
 
   get state(): S {
-    return this.current;
+    return this.#current;
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   protected emit(state: S): void {
-    if (this.closed || deepEquals(this.current, state)) return;
-    this.current = state;
-    for (const listener of [...this.listeners]) {
+    if (this.#closed || deepEquals(this.#current, state)) return;
+    this.#current = state;
+    for (const listener of [...this.#listeners]) {
       try {
         listener(state);
       } catch (error) {
@@ -57,7 +57,7 @@ export abstract class Cubit<S> {
 
   /** Stops all emissions and drops the listeners. Subclasses that hold timers or subscriptions extend it. */
   async close(): Promise<void> {
-    this.closed = true;
-    this.listeners.clear();
+    this.#closed = true;
+    this.#listeners.clear();
   }
 }

@@ -3,18 +3,18 @@
  * another, so a caller that awaits it really sees the outcome. The next call after it settles starts anew.
  */
 export class KLSingleFlight {
-  private running: Promise<void> | null = null;
+  #running: Promise<void> | null = null;
 
   get isRunning(): boolean {
-    return this.running !== null;
+    return this.#running !== null;
   }
 
   run(load: () => Promise<void>): Promise<void> {
-    if (this.running) return this.running;
+    if (this.#running) return this.#running;
     const run = load().finally(() => {
-      if (this.running === run) this.running = null;
+      if (this.#running === run) this.#running = null;
     });
-    this.running = run;
+    this.#running = run;
     return run;
   }
 }

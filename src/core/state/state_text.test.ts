@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UnknowFailure } from '@/core/errors/failure';
+import { CountryAccessState } from '@/features/country_access/domain/country_access_state';
+import { FeatureGradeBanner } from '@/features/feature_flags/data/feature_flag_model';
+import { FeatureFlagsState } from '@/features/feature_flags/domain/feature_flags_state';
 import { InAppNotificationsState } from '@/features/in_app_notifications/domain/in_app_notifications_state';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
 import {
@@ -82,6 +85,8 @@ function promotionTexts(
   });
 }
 
+const flag = new FeatureGradeBanner({ enabled: true });
+
 const data = new PricesIncreaseDataModel({
   mainPageBanner: new PricesIncreaseBannerModel({ title: 'Цены растут', imageUrl: 'https://x/p.png' }),
   forProfessions: ['python-developer'],
@@ -152,6 +157,27 @@ describe('the text forms of the engagement holders', () => {
         'InAppNotificationsState.loaded(items: [])',
         `InAppNotificationsState.error(failure: ${failure})`,
       ],
+    ],
+    [
+      'the country access',
+      async () =>
+        [
+          CountryAccessState.initial(),
+          CountryAccessState.loading(),
+          CountryAccessState.loaded(true, 225),
+          CountryAccessState.error(failure),
+        ].map(String),
+      [
+        'CountryAccessState.initial()',
+        'CountryAccessState.loading()',
+        'CountryAccessState.loaded(isFullAccess: true, countryCode: 225)',
+        `CountryAccessState.error(failure: ${failure})`,
+      ],
+    ],
+    [
+      'the feature flags',
+      async () => [FeatureFlagsState.loading(), FeatureFlagsState.loaded([flag])].map(String),
+      ['FeatureFlagsState.loading()', `FeatureFlagsState.loaded(remoteFeatureFlags: [${flag}])`],
     ],
   ])('%s', async (_name, run, expected) => {
     expect(await run()).toEqual(expected);

@@ -6,8 +6,12 @@ import { fieldText } from '@/utils/equality';
  * the record is frozen like every emitted state.
  */
 export function stateWithText<S extends { readonly kind: string }>(union: string, state: S): S {
-  const fields = Object.entries(state).filter(([key]) => key !== 'kind');
-  const text = `${union}.${state.kind}(${fields.map(([key, value]) => `${key}: ${fieldText(value)}`).join(', ')})`;
-  Object.defineProperty(state, 'toString', { value: () => text, enumerable: false });
+  // Written when first asked for (most states are never printed); the frozen record gives the same text then.
+  let text: string | undefined;
+  const print = () => {
+    const fields = Object.entries(state).filter(([key]) => key !== 'kind');
+    return `${union}.${state.kind}(${fields.map(([key, value]) => `${key}: ${fieldText(value)}`).join(', ')})`;
+  };
+  Object.defineProperty(state, 'toString', { value: () => (text ??= print()), enumerable: false });
   return Object.freeze(state);
 }

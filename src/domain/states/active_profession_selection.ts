@@ -35,12 +35,12 @@ export class ActiveProfessionSelection {
   /** Settles once the remembered active slug has been read from the preferences. */
   readonly activeSlugRestored: Promise<void>;
   // Set by the first write of the slug, which then wins over a remembered value read later.
-  private slugWritten = false;
+  #slugWritten = false;
   // Bumped by `clear`: a remembered slug read for the previous learner is dropped.
-  private generation = 0;
+  #generation = 0;
 
   constructor(private readonly deps: ActiveProfessionSelectionDeps) {
-    this.activeSlugRestored = this.restoreActiveSlug();
+    this.activeSlugRestored = this.#restoreActiveSlug();
     makeObservable<ActiveProfessionSelection, '_activeProfessionSlug'>(
       this,
       {
@@ -83,7 +83,7 @@ export class ActiveProfessionSelection {
 
   /** A slug is remembered across launches; setting none forgets it only for this run. */
   setActiveProfessionSlug(slug: string | null): void {
-    this.slugWritten = true;
+    this.#slugWritten = true;
     if (slug !== null) {
       this.deps.preferences
         .setString(kActiveProfessionSlug, slug)
@@ -129,34 +129,34 @@ export class ActiveProfessionSelection {
 
   /** As a new selection would be: nothing chosen, nothing opened, a slug still being read is dropped. */
   clear(): void {
-    this.generation++;
+    this.#generation++;
     this.didInitialActiveProfessionRedirect = false;
     this.activeProfessionOpenedFrom = null;
     this._activeProfessionSlug = null;
   }
 
-  private restoreActiveSlug(): Promise<void> {
+  #restoreActiveSlug(): Promise<void> {
     let stored: string | null | Promise<string | null>;
     try {
       stored = this.deps.preferences.getString(kActiveProfessionSlug);
     } catch (e) {
-      this.reportRestoreFailure(e);
+      this.#reportRestoreFailure(e);
       return Promise.resolve();
     }
     if (!(stored instanceof Promise)) {
-      this._activeProfessionSlug = this.checkedStoredSlug(stored);
+      this._activeProfessionSlug = this.#checkedStoredSlug(stored);
       return Promise.resolve();
     }
-    const generation = this.generation;
+    const generation = this.#generation;
     return stored.then(
       (text) => {
-        const slug = this.checkedStoredSlug(text);
-        if (this.slugWritten || generation !== this.generation) return;
+        const slug = this.#checkedStoredSlug(text);
+        if (this.#slugWritten || generation !== this.#generation) return;
         runInAction(() => {
           this._activeProfessionSlug = slug;
         });
       },
-      (e: unknown) => this.reportRestoreFailure(e),
+      (e: unknown) => this.#reportRestoreFailure(e),
     );
   }
 
@@ -164,7 +164,7 @@ export class ActiveProfessionSelection {
    * The stored value goes into page addresses and requests: one that is not a slug (damaged, or
    * written by something else) is dropped and reported, never its text.
    */
-  private checkedStoredSlug(stored: string | null): string | null {
+  #checkedStoredSlug(stored: string | null): string | null {
     if (stored === null) return null;
     const length = stored.length;
     if (isSafeSlug(stored)) return stored;
@@ -173,11 +173,11 @@ export class ActiveProfessionSelection {
       undefined,
       kTag,
     );
-    this.deps.preferences.remove?.(kActiveProfessionSlug).catch((e: unknown) => this.reportRestoreFailure(e));
+    this.deps.preferences.remove?.(kActiveProfessionSlug).catch((e: unknown) => this.#reportRestoreFailure(e));
     return null;
   }
 
-  private reportRestoreFailure(e: unknown): void {
+  #reportRestoreFailure(e: unknown): void {
     this.deps.logger.error(
       `Failed to read the active profession: ${e}`,
       e instanceof Error ? e.stack : undefined,

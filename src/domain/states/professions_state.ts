@@ -57,14 +57,14 @@ export class ProfessionsState {
   private _subscriptionsList: ReadonlyArray<SubscriptionModel> | null = null;
   private _fetchDataFuture: KLObservableFuture<void> | null = null;
   // Bumped by `clear`: a load that started before it must not write into the emptied store.
-  private generation = 0;
+  #generation = 0;
   // The last answers before the country rule, so that a country arriving later can apply it again.
-  private loaded: {
+  #loaded: {
     subscriptions: ReadonlyArray<SubscriptionModel>;
     professions: ReadonlyArray<ProfessionModel>;
   } | null = null;
-  private appliedFullAccess: boolean | null = null;
-  private stopWatchingCountry: () => void = () => {};
+  #appliedFullAccess: boolean | null = null;
+  #stopWatchingCountry: () => void = () => {};
 
   constructor(private readonly deps: ProfessionsStateDeps) {
     makeObservable<ProfessionsState, '_professionsList' | '_subscriptionsList' | '_fetchDataFuture'>(
@@ -87,7 +87,7 @@ export class ProfessionsState {
       { name: 'ProfessionsStateBase' },
     );
     deps.auth.addOnLogoutCallback(() => deps.resetSelf());
-    this.stopWatchingCountry = deps.watchCountry?.(() => this.onCountryChanged()) ?? (() => {});
+    this.#stopWatchingCountry = deps.watchCountry?.(() => this.#onCountryChanged()) ?? (() => {});
   }
 
   get professionsList(): ReadonlyArray<ProfessionModel> | null {
@@ -106,60 +106,60 @@ export class ProfessionsState {
   fetchData(): KLObservableFuture<void> {
     const running = this._fetchDataFuture;
     if (running && futureIsPending(running)) return running;
-    const future = new KLObservableFuture<void>(onKLError(this.load(this.generation)));
+    const future = new KLObservableFuture<void>(onKLError(this.#load(this.#generation)));
     this._fetchDataFuture = future;
     return future;
   }
 
-  private async load(generation: number): Promise<void> {
+  async #load(generation: number): Promise<void> {
     const [subscriptions, professions] = await Promise.all([
       this.deps.subscriptionRepository.getSubscriptionsList(),
       this.deps.professionRepository.getProfessionsList(),
     ]);
-    if (generation !== this.generation) return;
+    if (generation !== this.#generation) return;
     // The flag describes the learner, so it looks at every subscription, also those the country rule hides.
     this.deps.setVarnixStudent(subscriptions.some((s) => s.professionType === ProfessionTypeModel.varnix));
-    this.loaded = { subscriptions, professions };
-    this.applyCountryRule();
+    this.#loaded = { subscriptions, professions };
+    this.#applyCountryRule();
   }
 
-  private get fullAccess(): boolean {
+  get #fullAccess(): boolean {
     return this.deps.countryAccess()?.isFullAccess === true;
   }
 
-  private applyCountryRule(): void {
-    const loaded = this.loaded;
+  #applyCountryRule(): void {
+    const loaded = this.#loaded;
     if (!loaded) return;
-    const fullAccess = this.fullAccess;
-    this.appliedFullAccess = fullAccess;
+    const fullAccess = this.#fullAccess;
+    this.#appliedFullAccess = fullAccess;
     const { subscriptions, professions } = loaded;
     const keptSubscriptions = Object.freeze(fullAccess ? [...subscriptions] : subscriptions.filter(isFreeSubscription));
     const keptProfessions = Object.freeze(fullAccess ? [...professions] : professions.filter(isFreeProfession));
-    runInAction(() => this.setSubscriptions(keptSubscriptions));
-    runInAction(() => this.setProfessions(keptProfessions));
+    runInAction(() => this.#setSubscriptions(keptSubscriptions));
+    runInAction(() => this.#setProfessions(keptProfessions));
   }
 
-  private onCountryChanged(): void {
-    if (this.loaded && this.appliedFullAccess !== this.fullAccess) this.applyCountryRule();
+  #onCountryChanged(): void {
+    if (this.#loaded && this.#appliedFullAccess !== this.#fullAccess) this.#applyCountryRule();
   }
 
-  private setSubscriptions(list: ReadonlyArray<SubscriptionModel> | null): void {
+  #setSubscriptions(list: ReadonlyArray<SubscriptionModel> | null): void {
     if (!deepEquals(this._subscriptionsList, list)) this._subscriptionsList = list;
   }
 
-  private setProfessions(list: ReadonlyArray<ProfessionModel> | null): void {
+  #setProfessions(list: ReadonlyArray<ProfessionModel> | null): void {
     if (!deepEquals(this._professionsList, list)) this._professionsList = list;
   }
 
   /** Replaces the subscription with the same id; an empty list becomes a list of this one. */
   updateSubscription(subscription: SubscriptionModel): void {
     // The answer the country rule starts from carries the patch too, or a later country change would undo it.
-    if (this.loaded) {
-      const raw = this.loaded.subscriptions;
+    if (this.#loaded) {
+      const raw = this.#loaded.subscriptions;
       const at = raw.findIndex((s) => s.id === subscription.id);
-      if (raw.length === 0) this.loaded = { ...this.loaded, subscriptions: [subscription] };
+      if (raw.length === 0) this.#loaded = { ...this.#loaded, subscriptions: [subscription] };
       else if (at >= 0)
-        this.loaded = { ...this.loaded, subscriptions: raw.map((s, i) => (i === at ? subscription : s)) };
+        this.#loaded = { ...this.#loaded, subscriptions: raw.map((s, i) => (i === at ? subscription : s)) };
     }
     const list = this._subscriptionsList;
     if (!list || list.length === 0) {
@@ -174,11 +174,11 @@ export class ProfessionsState {
   }
 
   clear(): void {
-    this.generation++;
-    this.loaded = null;
-    this.appliedFullAccess = null;
-    this.stopWatchingCountry();
-    this.stopWatchingCountry = () => {};
+    this.#generation++;
+    this.#loaded = null;
+    this.#appliedFullAccess = null;
+    this.#stopWatchingCountry();
+    this.#stopWatchingCountry = () => {};
     this._fetchDataFuture = null;
     this._professionsList = null;
     this._subscriptionsList = null;

@@ -10,15 +10,15 @@ interface Listener<T> {
 /** A broadcast stream: a listener receives only what is added after it subscribed. */
 export class BroadcastStream<T> {
   protected readonly listeners = new Set<Listener<T>>();
-  private closed = false;
+  #closed = false;
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   listen(onData: (value: T) => void, onDone?: () => void): StreamSubscription {
     const l: Listener<T> = { onData, onDone };
-    if (this.closed) {
+    if (this.#closed) {
       onDone?.();
       return { cancel: () => {} };
     }
@@ -27,13 +27,13 @@ export class BroadcastStream<T> {
   }
 
   add(value: T): void {
-    if (this.closed) return;
+    if (this.#closed) return;
     for (const l of [...this.listeners]) l.onData(value);
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.#closed) return;
+    this.#closed = true;
     for (const l of [...this.listeners]) l.onDone?.();
     this.listeners.clear();
   }
@@ -41,21 +41,21 @@ export class BroadcastStream<T> {
 
 /** A stream that first replays its last value to a new listener. */
 export class LatestValueStream<T> extends BroadcastStream<T> {
-  private latest: { value: T } | null = null;
+  #latest: { value: T } | null = null;
 
   get value(): T | undefined {
-    return this.latest?.value;
+    return this.#latest?.value;
   }
 
   override listen(onData: (value: T) => void, onDone?: () => void): StreamSubscription {
     const sub = super.listen(onData, onDone);
-    if (this.latest && !this.isClosed) onData(this.latest.value);
+    if (this.#latest && !this.isClosed) onData(this.#latest.value);
     return sub;
   }
 
   override add(value: T): void {
     if (this.isClosed) return;
-    this.latest = { value };
+    this.#latest = { value };
     super.add(value);
   }
 }

@@ -21,71 +21,71 @@ export interface KLKeyfoldDeps {
  * sooner (a token refresh, a sign-in); the initialisation asked for at start-up always goes out first.
  */
 export class KLKeyfold {
-  private calls: Promise<KeyfoldSdkCalls | null> | null = null;
-  private initAsked = false;
-  private initSent = false;
+  #calls: Promise<KeyfoldSdkCalls | null> | null = null;
+  #initAsked = false;
+  #initSent = false;
 
   constructor(private readonly deps: KLKeyfoldDeps) {}
 
   /** Starts the SDK's initialisation and returns at once; later calls wait for it (up to a limit). */
   async init(): Promise<void> {
-    this.initAsked = true;
-    if (this.calls) void this.calls.then((c) => c && this.initOnce(c));
+    this.#initAsked = true;
+    if (this.#calls) void this.#calls.then((c) => c && this.#initOnce(c));
     else
       void this.deps
         .needed()
-        .then(() => this.sdk())
+        .then(() => this.#sdk())
         .catch(() => undefined);
   }
 
-  private async initOnce(calls: KeyfoldSdkCalls): Promise<void> {
-    if (!this.initAsked || this.initSent) return;
-    this.initSent = true;
+  async #initOnce(calls: KeyfoldSdkCalls): Promise<void> {
+    if (!this.#initAsked || this.#initSent) return;
+    this.#initSent = true;
     await calls.init();
   }
 
   /** The loaded SDK, initialised if that was asked; null when its module could not be loaded. */
-  private sdk(): Promise<KeyfoldSdkCalls | null> {
-    if (this.calls) return this.calls;
+  #sdk(): Promise<KeyfoldSdkCalls | null> {
+    if (this.#calls) return this.#calls;
     const loading = this.deps.load().then(
       async (calls) => {
-        await this.initOnce(calls);
+        await this.#initOnce(calls);
         return calls;
       },
       (e: unknown) => {
         this.deps.logger.error('Failed to load keyfold', e, true);
-        if (this.calls === loading) this.calls = null;
+        if (this.#calls === loading) this.#calls = null;
         return null;
       },
     );
-    this.calls = loading;
+    this.#calls = loading;
     return loading;
   }
 
   async showLoginScreen(brightness: ThemeBrightness): Promise<KeyfoldLoginResponse> {
-    const calls = await this.sdk();
+    const calls = await this.#sdk();
     return calls ? calls.showLoginScreen(brightness) : KeyfoldLoginResponse.failed();
   }
 
   // An SDK that could not be loaded is reported as a network error: that is what keeps the session and
   // tries again, and a module that does not arrive almost always means no network.
   async getToken(uid: bigint): Promise<KeyfoldTokenResponse> {
-    const calls = await this.sdk();
+    const calls = await this.#sdk();
     return calls ? calls.getToken(uid) : KeyfoldTokenResponse.networkError();
   }
 
   async refreshToken(uid: bigint): Promise<KeyfoldTokenResponse> {
-    const calls = await this.sdk();
+    const calls = await this.#sdk();
     return calls ? calls.refreshToken(uid) : KeyfoldTokenResponse.networkError();
   }
 
   async getAuthUrl(target: string, uid: bigint): Promise<KeyfoldAuthUrlResponse> {
-    const calls = await this.sdk();
+    const calls = await this.#sdk();
     return calls ? calls.getAuthUrl(target, uid) : KeyfoldAuthUrlResponse.networkError();
   }
 
   async logout(uid: bigint): Promise<void> {
-    const calls = await this.sdk();
+    const calls = await this.#sdk();
     if (calls) await calls.logout(uid);
   }
 }

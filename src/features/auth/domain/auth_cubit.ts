@@ -33,41 +33,41 @@ export class AuthCubit extends Cubit<AuthState> {
   /** User-scoped holders append a reset here when they are built; a sign-out runs and empties it. */
   readonly logoutCallbacks: LogoutCallback[] = [];
 
-  private readonly deps: AuthCubitDeps;
-  private readonly flows: PreloadableModule<AuthSessionFlows>;
-  private refreshFlight: RefreshFlight | null = null;
-  private logoutFlight: Promise<void> | null = null;
+  readonly #deps: AuthCubitDeps;
+  readonly #flows: PreloadableModule<AuthSessionFlows>;
+  #refreshFlight: RefreshFlight | null = null;
+  #logoutFlight: Promise<void> | null = null;
   // Bumped by every sign-in and sign-out, so an answer that arrives for an older session is dropped.
-  private sessionEpoch = 0;
+  #sessionEpoch = 0;
   // Credential writes run one after another: a sign-in's write still under way when a sign-out starts
   // must not land after the sign-out's deletion and bring the old session back.
-  private credsWrites: Promise<void> = Promise.resolve();
-  private pendingCredsWrites = 0;
+  #credsWrites: Promise<void> = Promise.resolve();
+  #pendingCredsWrites = 0;
 
   /** The session as the refresh and the sign-out see it. */
-  private readonly session: AuthSession;
+  readonly #session: AuthSession;
 
   constructor(deps: AuthCubitDeps) {
     super(AuthState.initial());
-    this.deps = deps;
-    this.flows = deps.flows ?? sessionFlows;
+    this.#deps = deps;
+    this.#flows = deps.flows ?? sessionFlows;
     const cubit = this;
-    this.session = {
+    this.#session = {
       deps,
       get state() {
         return cubit.state;
       },
       get epoch() {
-        return cubit.sessionEpoch;
+        return cubit.#sessionEpoch;
       },
       bumpEpoch: () => {
-        this.sessionEpoch++;
+        this.#sessionEpoch++;
       },
       emit: (state) => this.emit(state),
-      writeCreds: (creds) => this.writeCreds(creds),
+      writeCreds: (creds) => this.#writeCreds(creds),
       takeLogoutCallbacks: () => this.logoutCallbacks.splice(0, this.logoutCallbacks.length),
-      endRefresh: () => this.refreshFlight?.resolve(false),
-      startLogout: (endRefresh) => this.startLogout(endRefresh),
+      endRefresh: () => this.#refreshFlight?.resolve(false),
+      startLogout: (endRefresh) => this.#startLogout(endRefresh),
     };
   }
 
@@ -85,33 +85,33 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Reads the stored session; a failing read reaches the caller (it fails the start-up). */
   async init(): Promise<void> {
-    const creds = await this.deps.repo.getCachedAuthCreds();
+    const creds = await this.#deps.repo.getCachedAuthCreds();
     this.emit(creds ? AuthState.success(creds.uid, creds.token) : AuthState.none());
   }
 
-  private writeCreds(creds: AuthCredentialsModel | null): Promise<void> {
-    const run = () => this.deps.repo.setCachedAuthCreds(creds);
+  #writeCreds(creds: AuthCredentialsModel | null): Promise<void> {
+    const run = () => this.#deps.repo.setCachedAuthCreds(creds);
     // Started at once when nothing is pending, so the steps of a sign-out keep their order.
-    const write = this.pendingCredsWrites === 0 ? run() : this.credsWrites.then(run);
-    this.pendingCredsWrites++;
-    this.credsWrites = write
+    const write = this.#pendingCredsWrites === 0 ? run() : this.#credsWrites.then(run);
+    this.#pendingCredsWrites++;
+    this.#credsWrites = write
       .catch(() => {})
       .finally(() => {
-        this.pendingCredsWrites--;
+        this.#pendingCredsWrites--;
       });
     return write;
   }
 
   /** Signs in at once; the promise resolves once the credentials are stored (a failure is logged, never thrown). */
   authorize(token: string, uid: bigint | number): Promise<void> {
-    this.sessionEpoch++;
+    this.#sessionEpoch++;
     const state = AuthState.success(uid, token);
     this.emit(state);
-    const stored = this.writeCreds(new AuthCredentialsModel({ uid: state.uid, token })).catch((e: unknown) =>
-      this.deps.logger.error('Failed to store credentials', e),
+    const stored = this.#writeCreds(new AuthCredentialsModel({ uid: state.uid, token })).catch((e: unknown) =>
+      this.#deps.logger.error('Failed to store credentials', e),
     );
-    this.deps.analytics.setKeyfoldId(String(state.uid));
-    void this.deps.analytics.authSuccess()?.catch((e: unknown) => this.deps.logger.error('auth_success failed', e));
+    this.#deps.analytics.setKeyfoldId(String(state.uid));
+    void this.#deps.analytics.authSuccess()?.catch((e: unknown) => this.#deps.logger.error('auth_success failed', e));
     return stored;
   }
 
@@ -123,7 +123,7 @@ export class AuthCubit extends Cubit<AuthState> {
   async refreshToken(): Promise<boolean> {
     const start = this.state;
     if (start.kind !== 'success') return false;
-    if (this.refreshFlight) return this.refreshFlight.promise;
+    if (this.#refreshFlight) return this.#refreshFlight.promise;
 
     let resolve!: (value: boolean) => void;
     const promise = new Promise<boolean>((r) => {
@@ -138,18 +138,18 @@ export class AuthCubit extends Cubit<AuthState> {
       },
       done: false,
     };
-    this.refreshFlight = flight;
-    const epoch = this.sessionEpoch;
+    this.#refreshFlight = flight;
+    const epoch = this.#sessionEpoch;
     // Never leave the waiters hanging: an unexpected failure, or no code for the refresh, answers "no new token".
     const failed = (e: unknown) => {
-      this.deps.logger.error('Token refresh failed', e);
+      this.#deps.logger.error('Token refresh failed', e);
       flight.resolve(false);
     };
-    this.flows.run((flows) => void flows.runRefresh(this.session, flight, start.uid, epoch).catch(failed), failed);
+    this.#flows.run((flows) => void flows.runRefresh(this.#session, flight, start.uid, epoch).catch(failed), failed);
     try {
       return await promise;
     } finally {
-      if (this.refreshFlight === flight) this.refreshFlight = null;
+      if (this.#refreshFlight === flight) this.#refreshFlight = null;
     }
   }
 
@@ -158,7 +158,7 @@ export class AuthCubit extends Cubit<AuthState> {
    * fails with `KLSignOutError` when they could not be, after the other steps have run.
    */
   logout(): Promise<void> {
-    return this.startLogout(true);
+    return this.#startLogout(true);
   }
 
   /**
@@ -166,28 +166,28 @@ export class AuthCubit extends Cubit<AuthState> {
    * fails: a sign-in after a sign-out that could not delete the stored credentials replaces them.
    */
   whenSignedOut(): Promise<void> {
-    return this.logoutFlight?.catch(() => {}) ?? Promise.resolve();
+    return this.#logoutFlight?.catch(() => {}) ?? Promise.resolve();
   }
 
-  private startLogout(endRefresh: boolean): Promise<void> {
-    if (!this.logoutFlight) {
-      this.logoutFlight = this.runLogout(endRefresh).finally(() => {
-        this.logoutFlight = null;
+  #startLogout(endRefresh: boolean): Promise<void> {
+    if (!this.#logoutFlight) {
+      this.#logoutFlight = this.#runLogout(endRefresh).finally(() => {
+        this.#logoutFlight = null;
       });
     }
-    return this.logoutFlight;
+    return this.#logoutFlight;
   }
 
-  private runLogout(endRefresh: boolean): Promise<void> {
-    const flows = this.flows.loaded();
+  #runLogout(endRefresh: boolean): Promise<void> {
+    const flows = this.#flows.loaded();
     // Once the code is there the sign-out starts in this turn, as its first steps must (the hooks taken,
     // the push step started while the token works).
-    if (flows) return flows.runLogout(this.session, endRefresh);
-    return this.flows.load().then(
-      (loaded) => loaded.runLogout(this.session, endRefresh),
+    if (flows) return flows.runLogout(this.#session, endRefresh);
+    return this.#flows.load().then(
+      (loaded) => loaded.runLogout(this.#session, endRefresh),
       (e: unknown) => {
         // Nothing of the session was changed; the next sign-out fetches the code again.
-        this.deps.logger.error('Logout: the sign-out could not be loaded', e);
+        this.#deps.logger.error('Logout: the sign-out could not be loaded', e);
         throw e;
       },
     );

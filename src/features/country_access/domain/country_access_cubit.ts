@@ -21,7 +21,7 @@ export interface CountryAccessDeps {
 
 export class CountryAccessCubit extends Cubit<CountryAccessState> {
   static platform: AppPlatform = 'android';
-  private readonly loads = new KLSingleFlight();
+  readonly #loads = new KLSingleFlight();
 
   constructor(private readonly deps: CountryAccessDeps) {
     super(CountryAccessState.initial());
@@ -48,11 +48,11 @@ export class CountryAccessCubit extends Cubit<CountryAccessState> {
 
   /** Fetches once; a call while a fetch runs waits for that fetch. */
   fetchCountryCode(): Promise<void> {
-    if (!this.loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
-    return this.loads.run(() => this.load());
+    if (!this.#loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
+    return this.#loads.run(() => this.#load());
   }
 
-  private async load(): Promise<void> {
+  async #load(): Promise<void> {
     this.emit(CountryAccessState.loading());
     const result = await this.deps.repo.fetchCountryCode();
     if (isLeft(result)) {

@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/errors/failure';
+import { stateWithText } from '@/core/state/state_text';
 
 export type CountryAccessState =
   | { readonly kind: 'initial' }
@@ -8,25 +9,12 @@ export type CountryAccessState =
 
 export type CountryAccessLoadedState = Extract<CountryAccessState, { kind: 'loaded' }>;
 
+const withText = (state: CountryAccessState): CountryAccessState => stateWithText('CountryAccessState', state);
+
 export const CountryAccessState = {
-  initial: (): CountryAccessState => ({ kind: 'initial' }),
-  loading: (): CountryAccessState => ({ kind: 'loading' }),
-  loaded: (isFullAccess: boolean, countryCode: number): CountryAccessState => ({
-    kind: 'loaded',
-    isFullAccess,
-    countryCode,
-  }),
-  error: (failure: Failure): CountryAccessState => ({ kind: 'error', failure }),
-  toString(s: CountryAccessState): string {
-    switch (s.kind) {
-      case 'initial':
-        return 'CountryAccessState.initial()';
-      case 'loading':
-        return 'CountryAccessState.loading()';
-      case 'loaded':
-        return `CountryAccessState.loaded(isFullAccess: ${s.isFullAccess}, countryCode: ${s.countryCode})`;
-      case 'error':
-        return `CountryAccessState.error(failure: ${String(s.failure)})`;
-    }
-  },
+  initial: (): CountryAccessState => withText({ kind: 'initial' }),
+  loading: (): CountryAccessState => withText({ kind: 'loading' }),
+  loaded: (isFullAccess: boolean, countryCode: number): CountryAccessState =>
+    withText({ kind: 'loaded', isFullAccess, countryCode }),
+  error: (failure: Failure): CountryAccessState => withText({ kind: 'error', failure }),
 } as const;

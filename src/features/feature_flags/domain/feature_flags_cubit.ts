@@ -11,7 +11,7 @@ export interface LogoutHookHost {
 
 /** The server's feature flags for the signed-in user; built-in defaults fill every gap. */
 export class FeatureFlagsCubit extends Cubit<FeatureFlagsState> {
-  private readonly loads = new KLSingleFlight();
+  readonly #loads = new KLSingleFlight();
 
   constructor(
     private readonly repo: Pick<FeatureFlagsRepo, 'fetchFeatureFlags'>,
@@ -27,11 +27,11 @@ export class FeatureFlagsCubit extends Cubit<FeatureFlagsState> {
    * really sees the flags (or the failure).
    */
   fetchFeatureFlags(): Promise<void> {
-    if (!this.loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
-    return this.loads.run(() => this.load());
+    if (!this.#loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
+    return this.#loads.run(() => this.#load());
   }
 
-  private async load(): Promise<void> {
+  async #load(): Promise<void> {
     this.emit(FeatureFlagsState.loading());
     const result = await this.repo.fetchFeatureFlags();
     if (isLeft(result)) this.emit(FeatureFlagsState.error(result.value));

@@ -15,30 +15,30 @@ export interface StoriesCubitDeps {
  */
 export class StoriesCubit extends Cubit<StoriesState> {
   // Bumped at logout: a load that was running then must not bring the previous user's list back.
-  private generation = 0;
+  #generation = 0;
 
   constructor(private readonly deps: StoriesCubitDeps) {
     super(StoriesState.initial());
-    this.listenForLogout();
+    this.#listenForLogout();
   }
 
   // The logout takes the hook list and empties it, so the hook puts itself back for the next user.
-  private listenForLogout(): void {
+  #listenForLogout(): void {
     this.deps.auth.addOnLogoutCallback(() => {
       this.clear();
-      this.listenForLogout();
+      this.#listenForLogout();
     });
   }
 
   /** Loads only with full country access; otherwise nothing happens. */
   async getStories(): Promise<void> {
     if (this.deps.countryAccess().isFullAccess !== true) return;
-    const generation = this.generation;
+    const generation = this.#generation;
     this.emit(StoriesState.loading());
     const result = await this.deps.repo.getStories((count) => {
-      if (generation === this.generation) this.emit(StoriesState.loading(count));
+      if (generation === this.#generation) this.emit(StoriesState.loading(count));
     });
-    if (generation !== this.generation) return;
+    if (generation !== this.#generation) return;
     this.emit(isLeft(result) ? StoriesState.error(result.value) : StoriesState.loaded(result.value));
   }
 
@@ -54,7 +54,7 @@ export class StoriesCubit extends Cubit<StoriesState> {
 
   /** Forgets the loaded list (the previous user's stories); the marks on the device stay. */
   clear(): void {
-    this.generation++;
+    this.#generation++;
     this.emit(StoriesState.initial());
   }
 }

@@ -18,7 +18,7 @@ export interface UserCubitDeps {
 
 /** The signed-in user's profile. */
 export class UserCubit extends Cubit<UserState> {
-  private readonly loads = new KLSingleFlight();
+  readonly #loads = new KLSingleFlight();
 
   constructor(private readonly deps: UserCubitDeps) {
     super(UserState.initial());
@@ -27,11 +27,11 @@ export class UserCubit extends Cubit<UserState> {
 
   /** Loads the profile once; a call while the load runs gets that load, so awaiting it sees the user. */
   fetchUser(): Promise<void> {
-    if (!this.loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
-    return this.loads.run(() => this.load());
+    if (!this.#loads.isRunning && this.state.kind === 'loaded') return Promise.resolve();
+    return this.#loads.run(() => this.#load());
   }
 
-  private async load(): Promise<void> {
+  async #load(): Promise<void> {
     this.emit(UserState.loading());
     const result = await this.deps.repo.fetchUser();
     if (this.isClosed) return;
