@@ -268,12 +268,13 @@ describe('the texts parsed at build time', () => {
     await intl.loadLocaleData('ru');
     expect(plain(intl.formatIntlKey('showcaseCarousel.card.label', { professions: 3 }))).toBe('3 профессии');
     expect(() => intl.formatMessage('{hours} ч из {due}', { hours: 2, due: 24 })).toThrow(/not been loaded/);
-    // A skeleton is the locale's own layout; a pattern of its own is laid out by the full format's code.
+    // Dates, by a skeleton or a pattern of their own, are laid out by the full format's code.
     const date = new Date(2024, 2, 5, 7, 8, 9);
-    expect(intl.formatDate(date, 'MMMMd')).toBe('5 марта');
+    expect(() => intl.formatDate(date, 'MMMMd')).toThrow(/not been loaded/);
     expect(() => intl.formatDate(date, 'HH:mm:ss')).toThrow(/not been loaded/);
     await fresh.loadMessageParser();
     expect(intl.formatMessage('{hours} ч из {due}', { hours: 2, due: 24 })).toBe('2 ч из 24');
+    expect(intl.formatDate(date, 'MMMMd')).toBe('5 марта');
     expect(intl.formatDate(date, 'HH:mm:ss')).toBe('07:08:09');
   });
 

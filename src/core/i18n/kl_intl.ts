@@ -101,12 +101,6 @@ export function platformLocaleName(): string {
  * Turns translation keys into texts (ICU messages with plural, select and ordinal blocks) and formats
  * dates and money. Views and models hold keys only; the texts come from assets/i18n.
  */
-/** Skeletons: which fields to show; the locale decides their order ("20 января" in Russian). */
-const kDateSkeletons: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
-  MMMMd: { month: 'long', day: 'numeric' },
-  Hms: { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
-};
-
 export class KLIntl {
   #locale: string;
   #translations = new Map<string, string>();
@@ -210,13 +204,12 @@ export class KLIntl {
 
   /**
    * The date laid out by an ICU date pattern ("d MMMM yyyy") or one of the skeletons the app uses
-   * ("MMMMd", "Hms"), whose order and punctuation come from the current locale.
+   * ("MMMMd", "Hms"), whose order and punctuation come from the current locale. No first screen shows a
+   * date: the layout comes with the full message format (loadMessageParser), which every page beyond the
+   * start awaits.
    */
   formatDate(date: Date, pattern: string): string {
-    const skeleton = Object.hasOwn(kDateSkeletons, pattern) ? kDateSkeletons[pattern] : undefined;
-    if (skeleton) return new Intl.DateTimeFormat(this.intlLocale, skeleton).format(date);
-    // The pattern's layout comes with the full message format (loadMessageParser), as dates in messages do.
-    const layOut = fullFormatModule.loaded()?.formatDatePattern;
+    const layOut = fullFormatModule.loaded()?.formatDate;
     if (!layOut) throw new Error(`The date format has not been loaded yet for "${pattern}"`);
     return layOut(date, pattern, this.intlLocale);
   }

@@ -4,10 +4,12 @@ import { ResponsiveBreakpoint } from '@/core/responsive/responsive_breakpoint';
 import { useViewportWidth } from '@/core/responsive/responsive_route_config';
 import { AppColors, argbToCss, cssColor, cssColorAt } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
+import { SvgGenImage } from '@/core/static/asset_handles';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { KLCachedImage } from '@/presentation/widgets/cached_image/cached_image';
 import { KLCarousel } from '@/presentation/widgets/carousel';
+import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { TapArea } from '@/presentation/widgets/tap_area';
 
 export const kShowcasePageWidth = 234;
@@ -154,20 +156,8 @@ export function ShowcaseCarouselPagination({ progress }: { readonly progress: nu
   );
 }
 
-function ImageNotSupportedIcon() {
-  return (
-    <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" style={{ color: cssColor('textSecondary') }}>
-      <path
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        d="M3 3l18 18M21 15.5V5a2 2 0 0 0-2-2H8.5M3 7v12a2 2 0 0 0 2 2h12M3 17l5-5 3 3M14.5 11.5L16 10l5 5"
-      />
-    </svg>
-  );
-}
+// Drawn only when a card's picture fails: a file of its own, fetched then, rather than shapes in the start's code.
+const kImageNotSupported = new SvgGenImage('assets/icons/image_not_supported.svg');
 
 // The strip lies over a saturated picture in either theme, so it keeps the dark tones: dark text of
 // the light palette on a card picture would be hard to read.
@@ -194,7 +184,7 @@ export function ShowcaseCarouselCard({ card, onTap, testId }: ShowcaseCarouselCa
       <div className="kl-showcase-card__picture">
         {failed ? (
           <div data-part="showcase-image-failed" className="kl-showcase-card__failed">
-            <ImageNotSupportedIcon />
+            <SvgIcon image={kImageNotSupported} size={32} color={cssColor('textSecondary')} />
           </div>
         ) : (
           <KLCachedImage
