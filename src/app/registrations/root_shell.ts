@@ -10,16 +10,13 @@ import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import { inAppNotificationsFront } from '@/features/in_app_notifications/data/in_app_notifications_front';
 import { InAppNotificationsCubit } from '@/features/in_app_notifications/domain/in_app_notifications_cubit';
-import {
-  PricesIncreaseRemoteDatasource,
-  PricesIncreaseRepo,
-} from '@/features/prices_increase/data/prices_increase_repo';
+import { pricesIncreaseFront } from '@/features/prices_increase/data/prices_increase_front';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
 import { storiesFront } from '@/features/stories/data/stories_front';
 import { StoriesCubit } from '@/features/stories/domain/stories_cubit';
 import { preloadableModule } from '@/utils/preloadable_module';
 
-// The reading of the stories' and the notifications' answers: their requests go out at start, their answers are
+// The reading of the stories', the notifications' and the price notice's answers: their requests go out at start, their answers are
 // read once the first screen is drawn, as they always were, and the readers' code comes then.
 const readers = preloadableModule(() => import('../root_shell_readers'));
 const shellReaders = async () => {
@@ -91,19 +88,18 @@ export function registerRootShell(c: DiContainer): void {
     },
     { dispose: (cubit) => cubit.close() },
   );
-  c.registerFactory(
-    PricesIncreaseRemoteDatasource,
-    () => new PricesIncreaseRemoteDatasource(c.get(ApiClient), whenFirstScreenDrawn),
-  );
-  c.registerFactory(
-    PricesIncreaseRepo,
-    () => new PricesIncreaseRepo(c.get(PricesIncreaseRemoteDatasource), c.get(Logger)),
-  );
   c.registerLazySingleton(
     PricesIncreaseCubit,
     () => {
       const cubit: PricesIncreaseCubit = new PricesIncreaseCubit(
-        c.get(PricesIncreaseRepo),
+        pricesIncreaseFront({
+          client: c.get(ApiClient),
+          reader: async () => {
+            const m = await shellReaders();
+            return (client) => m.pricesIncreaseRepo(client, c.get(Logger));
+          },
+          logger: c.get(Logger),
+        }),
         countryAccess,
         c.get(AuthCubit),
         () => c.resetLazySingletonIf(PricesIncreaseCubit, cubit),
