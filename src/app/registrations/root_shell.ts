@@ -19,10 +19,14 @@ import { preloadableModule } from '@/utils/preloadable_module';
 // The reading of the stories', the notifications' and the price notice's answers: their requests go out at start, their answers are
 // read once the first screen is drawn, as they always were, and the readers' code comes then.
 const readers = preloadableModule(() => import('../root_shell_readers'));
-const shellReaders = async () => {
-  await whenFirstScreenDrawn();
-  return readers.load();
-};
+type ShellReaders = typeof import('../root_shell_readers');
+/** A front's reader, taken from the readers' module once the first screen is drawn. */
+const readerOf =
+  <R>(pick: (m: ShellReaders) => R) =>
+  async (): Promise<R> => {
+    await whenFirstScreenDrawn();
+    return pick(await readers.load());
+  };
 
 // The signed-in shell's holders: stories (kept for the run, its list dropped at logout), and the
 // in-app notifications and price-increase notice (reset at logout with the user).
@@ -36,10 +40,7 @@ export function registerRootShell(c: DiContainer): void {
       new StoriesCubit({
         repo: storiesFront({
           client: c.get(ApiClient),
-          reader: async () => {
-            const m = await shellReaders();
-            return (client) => m.storiesRepo(client, c.get(Logger));
-          },
+          reader: readerOf((m) => (client) => m.storiesRepo(client, c.get(Logger))),
           logger: c.get(Logger),
         }),
         countryAccess,
@@ -75,10 +76,7 @@ export function registerRootShell(c: DiContainer): void {
         inAppNotificationsFront({
           client: c.get(ApiClient),
           device,
-          reader: async () => {
-            const m = await shellReaders();
-            return (client) => m.inAppNotificationsRepo(client, device, c.get(Logger));
-          },
+          reader: readerOf((m) => (client) => m.inAppNotificationsRepo(client, device, c.get(Logger))),
           logger: c.get(Logger),
         }),
         c.get(AuthCubit),
@@ -94,10 +92,7 @@ export function registerRootShell(c: DiContainer): void {
       const cubit: PricesIncreaseCubit = new PricesIncreaseCubit(
         pricesIncreaseFront({
           client: c.get(ApiClient),
-          reader: async () => {
-            const m = await shellReaders();
-            return (client) => m.pricesIncreaseRepo(client, c.get(Logger));
-          },
+          reader: readerOf((m) => (client) => m.pricesIncreaseRepo(client, c.get(Logger))),
           logger: c.get(Logger),
         }),
         countryAccess,
