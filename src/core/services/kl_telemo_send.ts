@@ -13,18 +13,16 @@ function mapText(map: ReadonlyMap<string, unknown>): string {
   return `{${[...map].map(([k, v]) => `${k}: ${v instanceof Map ? mapText(v) : String(v)}`).join(', ')}}`;
 }
 
-/** How an event leaves for the bridge (`AppTelemo.reportEventWithMap`). */
-export type TelemoEventReport = (eventName: string, attributes: ReadonlyMap<string, TelemoValue>) => Promise<void>;
-
 /**
- * Sends one event with the user's data added (a caller's key keeps its place; the user's data wins) through
- * `report`. It comes with the analytics bridge, which every event waits for anyway (see kl_telemo.ts).
+ * Sends one event with the user's data added (a caller's key keeps its place; the user's data wins). It comes
+ * with the analytics bridge, which every event waits for anyway (see kl_telemo.ts); `report` is the analytics
+ * front's, passed in by its caller so that this module does not import the front that fetches it.
  */
 export function sendTelemoEvent(
   eventName: string,
   attributes: TelemoAttributesIn,
   user: TelemoUserData,
-  report: TelemoEventReport,
+  report: (eventName: string, attributes: ReadonlyMap<string, unknown>) => Promise<void>,
 ): Promise<void> {
   const map: Map<string, TelemoValue> = copy(attributes);
   if (user.keyfoldId !== undefined) map.set('keyfold_id', user.keyfoldId);
