@@ -50,12 +50,16 @@ html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 `;
 
 function ensureAppCss(): void {
-  if (document.getElementById(kStyleId)) return;
+  if (typeof document === 'undefined' || document.getElementById(kStyleId)) return;
   const el = document.createElement('style');
   el.id = kStyleId;
   el.textContent = kAppCss;
   document.head.appendChild(el);
 }
+
+// In as the code arrives, before the first render: the first layout has it, and no later style pass
+// is needed for it. The view puts it back should something have removed it.
+ensureAppCss();
 
 const noLocale = (): (() => void) => () => {};
 

@@ -8,18 +8,24 @@ import { Logger } from '@/core/services/logger';
 import { PackageInfo } from '@/core/services/package_info_service';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
-import { InAppNotificationsRemoteDatasource } from '@/features/in_app_notifications/data/in_app_notifications_remote_datasource';
-import { InAppNotificationsRepo } from '@/features/in_app_notifications/data/in_app_notifications_repo';
+import { inAppNotificationsFront } from '@/features/in_app_notifications/data/in_app_notifications_front';
 import { InAppNotificationsCubit } from '@/features/in_app_notifications/domain/in_app_notifications_cubit';
 import {
   PricesIncreaseRemoteDatasource,
   PricesIncreaseRepo,
 } from '@/features/prices_increase/data/prices_increase_repo';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
-import { StoriesLocalDatasource } from '@/features/stories/data/stories_local_datasource';
-import { StoriesRemoteDatasource } from '@/features/stories/data/stories_remote_datasource';
-import { StoriesRepo } from '@/features/stories/data/stories_repo';
+import { storiesFront } from '@/features/stories/data/stories_front';
 import { StoriesCubit } from '@/features/stories/domain/stories_cubit';
+import { preloadableModule } from '@/utils/preloadable_module';
+
+// The reading of the stories' and the notifications' answers: their requests go out at start, their answers are
+// read once the first screen is drawn, as they always were, and the readers' code comes then.
+const readers = preloadableModule(() => import('../root_shell_readers'));
+const shellReaders = async () => {
+  await whenFirstScreenDrawn();
+  return readers.load();
+};
 
 // The signed-in shell's holders: stories (kept for the run, its list dropped at logout), and the
 // in-app notifications and price-increase notice (reset at logout with the user).
@@ -27,18 +33,21 @@ export function registerRootShell(c: DiContainer): void {
   const countryAccess = () =>
     c.isRegistered(CountryAccessCubit) ? c.get(CountryAccessCubit) : { isFullAccess: false };
 
-  c.registerFactory(
-    StoriesRemoteDatasource,
-    () => new StoriesRemoteDatasource(c.get(ApiClient), c.get(Logger), whenFirstScreenDrawn),
-  );
-  c.registerFactory(StoriesLocalDatasource, () => new StoriesLocalDatasource());
-  c.registerFactory(
-    StoriesRepo,
-    () => new StoriesRepo(c.get(StoriesRemoteDatasource), c.get(StoriesLocalDatasource), c.get(Logger)),
-  );
   c.registerLazySingleton(
     StoriesCubit,
-    () => new StoriesCubit({ repo: c.get(StoriesRepo), countryAccess, auth: c.get(AuthCubit) }),
+    () =>
+      new StoriesCubit({
+        repo: storiesFront({
+          client: c.get(ApiClient),
+          reader: async () => {
+            const m = await shellReaders();
+            return (client) => m.storiesRepo(client, c.get(Logger));
+          },
+          logger: c.get(Logger),
+        }),
+        countryAccess,
+        auth: c.get(AuthCubit),
+      }),
   );
   c.registerLazySingleton(kStoriesSource, () => {
     const cubit = () => c.get(StoriesCubit);
@@ -51,34 +60,30 @@ export function registerRootShell(c: DiContainer): void {
     };
   });
 
-  c.registerFactory(
-    InAppNotificationsRemoteDatasource,
-    () => new InAppNotificationsRemoteDatasource(c.get(ApiClient), c.get(Logger), whenFirstScreenDrawn),
-  );
-  c.registerFactory(
-    InAppNotificationsRepo,
-    () =>
-      new InAppNotificationsRepo(
-        c.get(InAppNotificationsRemoteDatasource),
-        {
-          osVersion: () => {
-            try {
-              return c.isRegistered(DeviceInfoService) ? c.get(DeviceInfoService).osVersion : '';
-            } catch {
-              // Read before the device was asked (a start that failed early): the platform gets none.
-              return '';
-            }
-          },
-          appVersion: () => (c.isRegistered(PackageInfo) ? c.get(PackageInfo).version : ''),
-        },
-        c.get(Logger),
-      ),
-  );
+  const device = {
+    osVersion: () => {
+      try {
+        return c.isRegistered(DeviceInfoService) ? c.get(DeviceInfoService).osVersion : '';
+      } catch {
+        // Read before the device was asked (a start that failed early): the platform gets none.
+        return '';
+      }
+    },
+    appVersion: () => (c.isRegistered(PackageInfo) ? c.get(PackageInfo).version : ''),
+  };
   c.registerLazySingleton(
     InAppNotificationsCubit,
     () => {
       const cubit: InAppNotificationsCubit = new InAppNotificationsCubit(
-        c.get(InAppNotificationsRepo),
+        inAppNotificationsFront({
+          client: c.get(ApiClient),
+          device,
+          reader: async () => {
+            const m = await shellReaders();
+            return (client) => m.inAppNotificationsRepo(client, device, c.get(Logger));
+          },
+          logger: c.get(Logger),
+        }),
         c.get(AuthCubit),
         () => c.resetLazySingletonIf(InAppNotificationsCubit, cubit),
       );

@@ -1,4 +1,5 @@
 import { ResponsiveBreakpoint } from './responsive_breakpoint';
+import { viewportSizeNow } from './viewport_size';
 
 export { ResponsiveBreakpoint } from './responsive_breakpoint';
 
@@ -12,7 +13,7 @@ export type ScreenSizeSource = () => LogicalSize;
 
 // CSS pixels are already logical pixels: the device pixel ratio is applied by the browser.
 const windowSize: ScreenSizeSource = () =>
-  typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+  typeof window === 'undefined' ? { width: 0, height: 0 } : viewportSizeNow();
 
 let source: ScreenSizeSource = windowSize;
 

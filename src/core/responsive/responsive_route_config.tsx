@@ -1,46 +1,17 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { subscribeViewportSize, viewportSize } from './viewport_size';
 
-// Reading the viewport's size can force a layout of a page being built, and every view that lays itself out
-// by it reads it on every render: it is read once per resize instead, and kept while anything listens.
-let cached: { readonly width: number; readonly height: number } | null = null;
-const listeners = new Set<() => void>();
-
-const measure = () => ({ width: window.innerWidth, height: window.innerHeight });
-
-function onResize(): void {
-  const next = measure();
-  if (cached && next.width === cached.width && next.height === cached.height) return;
-  cached = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', onResize);
-  listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-    if (listeners.size > 0) return;
-    window.removeEventListener('resize', onResize);
-    // Nobody hears of changes now: the next reader measures again.
-    cached = null;
-  };
-}
-
-const size = () => {
-  cached ??= measure();
-  return cached;
-};
-const width = () => size().width;
-const height = () => size().height;
+const width = () => viewportSize().width;
+const height = () => viewportSize().height;
 
 /** The current viewport width in CSS pixels; re-renders on every change. */
 export function useViewportWidth(): number {
-  return useSyncExternalStore(subscribe, width, () => 0);
+  return useSyncExternalStore(subscribeViewportSize, width, () => 0);
 }
 
 /** The current viewport height in CSS pixels; re-renders on every change. */
 export function useViewportHeight(fallback: number): number {
-  return useSyncExternalStore(subscribe, height, () => fallback);
+  return useSyncExternalStore(subscribeViewportSize, height, () => fallback);
 }
 
 /**

@@ -55,6 +55,80 @@ describe('the work held for the first screen', () => {
   });
 });
 
+describe("the first screen's pictures", () => {
+  it('hold the held work until the last of them is shown, then until the frame that draws it', async () => {
+    const { markFirstScreenDrawn, whenFirstScreenDrawn, holdFirstScreenForPicture } = await fresh();
+    const started = vi.fn();
+    void whenFirstScreenDrawn().then(started);
+    const showcase = holdFirstScreenForPicture();
+    const avatar = holdFirstScreenForPicture();
+    markFirstScreenDrawn();
+    runFrame();
+    await settle();
+    avatar();
+    await settle();
+    expect(started).not.toHaveBeenCalled();
+    showcase();
+    // Settling twice (shown, then unmounted) counts once.
+    showcase();
+    await settle();
+    expect(started).not.toHaveBeenCalled();
+    runFrame();
+    await settle();
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('hold it for a second at most after the first screen is painted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { markFirstScreenDrawn, whenFirstScreenDrawn, holdFirstScreenForPicture, kFirstScreenPicturesMs } =
+      await fresh();
+    const started = vi.fn();
+    void whenFirstScreenDrawn().then(started);
+    holdFirstScreenForPicture();
+    markFirstScreenDrawn();
+    runFrame();
+    await settle();
+    await vi.advanceTimersByTimeAsync(kFirstScreenPicturesMs - 1);
+    expect(started).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    runFrame();
+    await settle();
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture that comes after the mark holds nothing, and waits for the release to be looked up', async () => {
+    const { markFirstScreenDrawn, whenFirstScreenDrawn, holdFirstScreenForPicture, whenPictureMayLoad } = await fresh();
+    const order: string[] = [];
+    void whenPictureMayLoad().then(() => order.push('first screen picture'));
+    await settle();
+    markFirstScreenDrawn();
+    holdFirstScreenForPicture();
+    void whenPictureMayLoad().then(() => order.push('picture below the fold'));
+    void whenFirstScreenDrawn().then(() => order.push('held work'));
+    await settle();
+    expect(order).toEqual(['first screen picture']);
+    runFrame();
+    await settle();
+    expect(order).toEqual(['first screen picture', 'picture below the fold', 'held work']);
+    await expect(whenPictureMayLoad()).resolves.toBeUndefined();
+  });
+
+  it('let the picture cache open once the first screen is marked, ahead of the held work', async () => {
+    const { markFirstScreenDrawn, whenFirstScreenDrawn, whenFirstScreenPainted } = await fresh();
+    const order: string[] = [];
+    void whenFirstScreenPainted().then(() => order.push('painted'));
+    void whenFirstScreenDrawn().then(() => order.push('held work'));
+    await settle();
+    expect(order).toEqual([]);
+    markFirstScreenDrawn();
+    await settle();
+    expect(order).toEqual(['painted']);
+    runFrame();
+    await settle();
+    expect(order).toEqual(['painted', 'held work']);
+  });
+});
+
 describe('work run when the thread is idle, within a limit', () => {
   it('asks for an idle callback with the limit, and a cancelled one does not run', async () => {
     const asked: Array<{ cb: IdleRequestCallback; timeout: number | undefined }> = [];

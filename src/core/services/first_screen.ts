@@ -3,9 +3,16 @@
 let marked = false;
 let released = false;
 const waiting: Array<() => void> = [];
+const paintedWaiting: Array<() => void> = [];
+// The first screen's pictures still being looked up, and what runs once the last of them is shown.
+let picturesPending = 0;
+let afterPictures: (() => void) | null = null;
 
 // When no frame comes (a hidden page draws none), the held work goes ahead after this long all the same.
 const kNoFrameMs = 1_000;
+// The held work waits this long at most, after the first screen's paint, for that screen's pictures: a slow
+// picture server must not hold back the rest of the start.
+export const kFirstScreenPicturesMs = 1_000;
 
 function release(): void {
   if (released) return;
@@ -36,15 +43,83 @@ function asNextMessage(fn: () => void): void {
 export function markFirstScreenDrawn(): void {
   if (marked) return;
   marked = true;
+  for (const resolve of paintedWaiting.splice(0)) resolve();
+  afterPaintOrSoon(() =>
+    afterFirstScreenPictures((waited) => {
+      // A picture shown just now is drawn by the next frame, before the held work takes the thread.
+      if (waited) afterPaintOrSoon(release);
+      else release();
+    }),
+  );
+}
+
+/** `fn` as the next message after the next painted frame, or after `kNoFrameMs` when no frame comes. */
+function afterPaintOrSoon(fn: () => void): void {
   let fallback: ReturnType<typeof setTimeout> | undefined;
   const cancel = afterNextPaint(() => {
     clearTimeout(fallback);
-    asNextMessage(release);
+    asNextMessage(fn);
   });
   fallback = setTimeout(() => {
     cancel();
-    release();
+    fn();
   }, kNoFrameMs);
+}
+
+/**
+ * Runs `fn` once the first screen's pictures are shown or have failed, or after `kFirstScreenPicturesMs`:
+ * the held work would otherwise take the thread from the lookups of the pictures the learner is looking at.
+ */
+function afterFirstScreenPictures(fn: (waited: boolean) => void): void {
+  if (picturesPending === 0) {
+    fn(false);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    afterPictures = null;
+    clearTimeout(bound);
+    fn(true);
+  };
+  const bound = setTimeout(once, kFirstScreenPicturesMs);
+  afterPictures = once;
+}
+
+/**
+ * Counts a picture of the first screen (one that is on the page before that screen is marked drawn) until
+ * the returned function is called: once it is shown, has failed or has left the page. A picture that comes
+ * later holds nothing.
+ */
+export function holdFirstScreenForPicture(): () => void {
+  if (marked) return () => {};
+  picturesPending++;
+  let settled = false;
+  return () => {
+    if (settled) return;
+    settled = true;
+    picturesPending--;
+    if (picturesPending === 0) afterPictures?.();
+  };
+}
+
+/**
+ * When a picture may start its lookup: at once for a picture of the first screen (on the page before that
+ * screen is marked) and for any picture once the held work has been let go; a picture that comes between
+ * the two (the rest of a list, below the fold) waits for that, so that its lookup does not queue ahead of
+ * the pictures on screen.
+ */
+export function whenPictureMayLoad(): Promise<void> {
+  return !marked || released ? Promise.resolve() : whenFirstScreenDrawn();
+}
+
+/**
+ * Resolves once the first screen's content has been painted, before the held work is let go: for what that
+ * screen still needs, its pictures' cache first of all.
+ */
+export function whenFirstScreenPainted(): Promise<void> {
+  return marked ? Promise.resolve() : new Promise((resolve) => paintedWaiting.push(resolve));
 }
 
 /** Resolves once the work held for the first screen may start (see `markFirstScreenDrawn`). */

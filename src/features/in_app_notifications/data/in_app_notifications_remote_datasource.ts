@@ -4,7 +4,9 @@ import { isJsonObject } from '@/data/api/dto/json_reader';
 import { deferredDataModule } from '@/data/api/services/deferred_answers_loader';
 import type { InAppNotificationModel } from '../domain/in_app_notification_model';
 
-export const kInAppNotificationsPath = '/mobile/in_app_notifications/';
+import { inAppNotificationsRequestOptions, kInAppNotificationsPath } from './in_app_notifications_request';
+
+export { kInAppNotificationsPath } from './in_app_notifications_request';
 // The platform's route has the two slashes; both must reach it.
 export const kInAppNotificationViewedPath = '/mobile/in_app_notifications//set_viewed/';
 
@@ -37,10 +39,7 @@ export class InAppNotificationsRemoteDatasource {
     readonly osVersion: string;
     readonly appVersion: string;
   }): Promise<ReadonlyArray<InAppNotificationModel>> {
-    const res = await this.client.get<unknown>(kInAppNotificationsPath, {
-      queryParameters: { platform: a.platform, os_version: a.osVersion, app_version: a.appVersion },
-      cachePolicy: 'noCache',
-    });
+    const res = await this.client.get<unknown>(kInAppNotificationsPath, inAppNotificationsRequestOptions(a));
     await this.beforeParse();
     if (!Array.isArray(res.data)) throw new InAppNotificationsBodyError();
     const { InAppNotificationModel } = await notificationRecords();

@@ -4,13 +4,9 @@ import { isJsonObject } from '@/data/api/dto/json_reader';
 import { deferredDataModule } from '@/data/api/services/deferred_answers_loader';
 import type { StoryModel } from '../domain/models/story_model';
 
-export const kStoriesPath = '/mobile/stories/';
-/** The stories' request (a start fetches it ahead, with the other first requests of the catalogue). */
-export const kStoriesRequest = {
-  path: kStoriesPath,
-  queryParameters: { platform: 'android', full_screens: 'true' },
-} as const;
-const kStoriesCacheMs = 3_600_000;
+import { kStoriesRequest, kStoriesRequestOptions } from './stories_request';
+
+export { kStoriesPath, kStoriesRequest } from './stories_request';
 
 // Read only after the catalogue's first frame (see `beforeParse`), so the story records come then too.
 const storyRecords = deferredDataModule(() => import('../domain/models/story_model'), 'The story records');
@@ -40,11 +36,7 @@ export class StoriesRemoteDatasource {
    * `onAnswer` hears how many elements a list answer holds as soon as it has come, before it is read.
    */
   async getStories(onAnswer?: (count: number) => void): Promise<ReadonlyArray<StoryModel>> {
-    const res = await this.client.get<unknown>(kStoriesRequest.path, {
-      queryParameters: kStoriesRequest.queryParameters,
-      cachePolicy: 'request',
-      cacheDurationMs: kStoriesCacheMs,
-    });
+    const res = await this.client.get<unknown>(kStoriesRequest.path, kStoriesRequestOptions);
     const body = res.data;
     if (Array.isArray(body)) onAnswer?.(body.length);
     await this.beforeParse();

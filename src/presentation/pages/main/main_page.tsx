@@ -5,6 +5,7 @@ import { di } from '@/core/di/di';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouteEntry } from '@/core/navigation/router_view';
+import { viewportSizeNow } from '@/core/responsive/viewport_size';
 import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { hasError } from '@/core/state/kl_observable_future';
@@ -50,7 +51,7 @@ const lowerPart = deferredModule("the catalogue's lower part", () => import('./c
  */
 const kLowerPartInViewFrom = 1000;
 
-const lowerPartInFirstFrame = () => typeof window !== 'undefined' && window.innerHeight >= kLowerPartInViewFrom;
+const lowerPartInFirstFrame = () => typeof window !== 'undefined' && viewportSizeNow().height >= kLowerPartInViewFrom;
 
 /** What the showcase cards' and the boxes' taps do. */
 const catalogueActionsModule = preloadableModule(() => import('./catalogue_actions'));

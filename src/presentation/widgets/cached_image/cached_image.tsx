@@ -1,8 +1,9 @@
 import './cached_image.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
 import { isSvgName } from '@/core/services/file_cache/svg_png';
+import { holdFirstScreenForPicture, whenPictureMayLoad } from '@/core/services/first_screen';
 import { LoggingService } from '@/core/services/logging_service';
 import { AnimatedOpacitySkeleton, kSkeletonStartOpacity } from '../animated_opacity_skeleton';
 import { getImageFile } from './cached_image_lookup';
@@ -77,6 +78,18 @@ export function KLCachedImage({
   const [deps] = useState(() => ({ cache: di.get(kFileCache), log: di.get(LoggingService) }));
   const [shown, setShown] = useState<Shown>(kNothingShown);
   const [loaded, setLoaded] = useState(false);
+  // A picture of the start's first screen holds the start's later work back until it is shown (or has
+  // failed), so that its lookups do not queue behind that work.
+  const firstScreenHold = useRef<() => void>(() => {});
+  useEffect(() => {
+    const settle = holdFirstScreenForPicture();
+    firstScreenHold.current = settle;
+    return settle;
+  }, []);
+  const settled = loaded || shown.kind === 'failed';
+  useEffect(() => {
+    if (settled) firstScreenHold.current();
+  }, [settled]);
 
   useEffect(() => {
     let objectUrl: string | null = null;
@@ -86,6 +99,8 @@ export function KLCachedImage({
     setLoaded(false);
     setShown(kNothingShown);
     void (async () => {
+      await whenPictureMayLoad();
+      if (!alive) return;
       if (!(await cacheOpens(deps.cache, deps.log))) {
         if (alive) setShown({ kind: 'network', src: url });
         return;
