@@ -285,6 +285,21 @@ export function ownAssets(): Plugin {
   };
 }
 
+/**
+ * The helper the build wraps around every dynamic import (it asks for the files the imported module needs),
+ * taken from chunk_preload.ts instead of the bundler's, which carries what this app never uses.
+ */
+function chunkPreload(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  const own = JSON.stringify(resolve(root, 'src/platform/chunk_preload.ts'));
+  return {
+    name: 'kl-chunk-preload',
+    apply: 'build',
+    enforce: 'pre',
+    load: (id) => (id === helper ? `export { __vitePreload, __vitePreloadThunk } from ${own};` : null),
+  };
+}
+
 // The lesson screen's own chunks: the learning tab fetches them in idle time, and a tap on a lesson runs nearly
 // all of their code at once, inside the tap's task, while the lesson's page loads on the same thread.
 const kCompiledOnLoad = [
@@ -366,6 +381,7 @@ export default defineConfig(({ mode }) => {
       // The fallback locale's file: every locale's texts are laid over it.
       translationsPreload('ru'),
       compileOnLoad(kCompiledOnLoad),
+      chunkPreload(),
     ],
     define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv) },
     resolve: {

@@ -3,10 +3,15 @@
 // 1. Opening a lesson with a valid login cookie, from the route push (the learning tab's "continue" button
 //    tapped) to the page's `setCurrentLesson` reaching the app, against a bare page whose iframe, made by its
 //    click handler, loads the same lesson address to the same message; its clock starts at that click, the
-//    counterpart of the push. Both times from the touch itself are printed beside them. 11 pairs of a cold app start and a bare page run
+//    counterpart of the push. Both times from the touch itself are printed beside them. 21 pairs of a cold app start and a bare page run
 //    back to back (which of the two goes first alternates), 4x CPU slowdown, cache off. The gap is the median
 //    of the pairs' own differences: a pair shares the machine's load of its moment, so a busy spell moves both
 //    of its runs, not the figure; the medians of the app's and the bare page's runs are printed beside it.
+//    At 4x the renderer's main thread is busy through nearly all of both windows (the lesson's page runs on it
+//    too), so each run is a sum of CPU work whose length moves with the machine's load from one second to the
+//    next: single pairs spread over 200 ms and more on a quiet machine. Hence 21 pairs, and the middle half of
+//    the pairs printed beside their median. The lesson's frame starts loading only when the task of the push
+//    (or of the bare page's click) has ended: when that task ended is printed too.
 //    The web view holds its page's messages until the login cookie is confirmed, so the app's time is the later
 //    of the message's arrival and the web view being signed in. Budget: the bare page + 150 ms, on a phone
 //    (390x844 at pixel ratio 2.6, touch, the lesson opened with a tap); the figure of a desktop mouse click
@@ -35,13 +40,14 @@ import {
   openAndClose,
   reportedAfterStart,
   signInForLessons,
+  startTaskEndOf,
   tap,
   throttled,
   watchLessonReport,
 } from './lesson_open.mjs';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const CYCLES = Number(process.env.BENCH_LESSON_CYCLES ?? 30);
 // BENCH_LESSON_MODES=phone skips the desktop-mouse figure (quick comparisons).
 const MODES = (process.env.BENCH_LESSON_MODES ?? Object.keys(kOpenModes).join(',')).split(',');
@@ -61,8 +67,9 @@ async function openInApp(context, appOrigin, mode) {
   const { ms, fromTouch } = await reportedAfterStart(page);
   if (process.env.BENCH_VERBOSE) console.log(await waterfall(page));
   const frame = await lessonFrameTiming(page);
+  const startTaskEnd = await startTaskEndOf(page);
   await page.close();
-  return { ms, fromTouch, frame };
+  return { ms, fromTouch, frame, startTaskEnd };
 }
 
 /** What the page fetched and when the frame appeared, from the tap on (BENCH_VERBOSE). */
@@ -94,8 +101,9 @@ async function openBare(context, appOrigin, mode) {
   await tap(page, page.locator('#open'), mode);
   const { ms, fromTouch } = await reportedAfterStart(page);
   const frame = await lessonFrameTiming(page);
+  const startTaskEnd = await startTaskEndOf(page);
   await page.close();
-  return { ms, fromTouch, frame };
+  return { ms, fromTouch, frame, startTaskEnd };
 }
 
 async function usedHeap(cdp) {
@@ -127,6 +135,8 @@ async function openRuns(context, appOrigin, site, mode) {
     bareTouch: bare.map((r) => r.fromTouch),
     appFrames: app.map((r) => r.frame),
     bareFrames: bare.map((r) => r.frame),
+    appTaskEnds: app.map((r) => r.startTaskEnd),
+    bareTaskEnds: bare.map((r) => r.startTaskEnd),
     signIns: (await authorizeHits(site)) - hitsBefore,
   };
 }
@@ -139,13 +149,33 @@ function frameMedians(frames) {
   return `response at ${at('response')} ms, interactive at ${at('interactive')} ms`;
 }
 
-/** Prints one way of opening; `against` (the phone's figures) marks it as printed for comparison only. */
+/** The median of the start task's ends that were long tasks, and how many were (see `startTaskEndOf`). */
+function taskEndMedian(ends) {
+  const known = ends.filter((e) => e !== null);
+  return known.length === 0
+    ? 'under 50 ms in every run'
+    : `${median(known).toFixed(0)} ms (${known.length} of ${ends.length} runs a long task)`;
+}
+
 /** The app's time over the bare page's: the median of each pair's own difference. */
 const pairedGap = (appRuns, bareRuns) => median(appRuns.map((a, i) => a - bareRuns[i]));
 
+/** The first and third quartiles of the pairs' differences: where their middle half lies. */
+function middleHalf(appRuns, bareRuns) {
+  const d = appRuns.map((a, i) => a - bareRuns[i]).sort((x, y) => x - y);
+  const at = (q) => {
+    const k = (d.length - 1) * q;
+    const lo = Math.floor(k);
+    return d[lo] + (d[Math.ceil(k)] - d[lo]) * (k - lo);
+  };
+  return [at(0.25), at(0.75)];
+}
+
 const signed = (ms) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)}`;
 
-function printOpen({ appRuns, bareRuns, appTouch, bareTouch, appFrames, bareFrames, signIns }, mode, against) {
+/** Prints one way of opening; `against` (the phone's figures) marks it as printed for comparison only. */
+function printOpen(runs, mode, against) {
+  const { appRuns, bareRuns, appTouch, bareTouch, appFrames, bareFrames, signIns } = runs;
   const a = median(appRuns);
   const b = median(bareRuns);
   const gap = pairedGap(appRuns, bareRuns);
@@ -159,7 +189,12 @@ function printOpen({ appRuns, bareRuns, appTouch, bareTouch, appFrames, bareFram
   console.log(
     `  from the touch itself (no budget; the app's handlers and guards before its push count too): ${signed(pairedGap(appTouch, bareTouch))} ms over the bare iframe; medians app ${median(appTouch).toFixed(0)} ms, bare ${median(bareTouch).toFixed(0)} ms`,
   );
+  const [q1, q3] = middleHalf(appRuns, bareRuns);
+  console.log(`  the pairs' middle half: ${signed(q1)} to ${signed(q3)} ms`);
   console.log(`  the lesson frame (medians): app ${frameMedians(appFrames)}; bare ${frameMedians(bareFrames)}`);
+  console.log(
+    `  the task of the push ended (median): app ${taskEndMedian(runs.appTaskEnds)}; the bare page's click: ${taskEndMedian(runs.bareTaskEnds)}`,
+  );
   if (against) {
     console.log(
       `  no budget: the way earlier runs measured, beside the phone's ${signed(pairedGap(against.appRuns, against.bareRuns))} ms`,

@@ -144,6 +144,18 @@ export async function lessonFrameTiming(page) {
   return { navigation: rel(0), response: rel(t.response), interactive: rel(t.interactive) };
 }
 
+/**
+ * When the task that made the start mark (the push, or the bare page's click) ended, in ms after the mark; null
+ * when that task was not a long one (under 50 ms). The lesson's frame cannot start loading before then.
+ */
+export function startTaskEndOf(page) {
+  return page.evaluate(() => {
+    const { start } = window.__klLesson;
+    const task = (window.__klLongTasks ?? []).find((t) => t.start <= start && t.start + t.duration >= start);
+    return task === undefined ? null : task.start + task.duration - start;
+  });
+}
+
 export async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

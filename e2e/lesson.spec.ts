@@ -43,9 +43,14 @@ async function holdLessonPage(
   return { requested: () => requested, release };
 }
 
-async function startAsIlya(page: Page, studyTheme: 'light' | 'dark' = 'light'): Promise<void> {
+async function startAsIlya(
+  page: Page,
+  studyTheme: 'light' | 'dark' = 'light',
+  appTheme?: 'light' | 'dark',
+): Promise<void> {
   await page.goto('/');
   await writeBox(page, 'lesson_theme_mode', 2, `ThemeMode.${studyTheme}`);
+  if (appTheme) await writeBox(page, 'app_theme_mode', 2, `ThemeMode.${appTheme}`);
   await storeActiveSlug(page, 'python-developer');
   await page.reload();
   await signIn(page, 'ilya');
@@ -349,6 +354,89 @@ test('the motivation test ends its loader when the page has loaded, and its less
   await expect(page.locator('section.kl-route[data-route="MotivationTestRoute"]')).toHaveCount(0);
   await expect(lessonShown(page, 'lesson-31')).toBeVisible({ timeout: 20_000 });
 });
+
+/** The colour at (x, y) in CSS pixels of a screenshot taken at CSS scale. */
+async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ data, x, y }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
+    },
+    { data: png.toString('base64'), x, y },
+  );
+}
+
+/** The background colour of `theme`'s palette, as channels. */
+function themeBackground(page: Page, theme: 'light' | 'dark'): Promise<number[]> {
+  return page.evaluate((theme) => {
+    const probe = document.createElement('div');
+    probe.setAttribute('data-kl-theme', theme);
+    probe.style.background = 'var(--kl-bg-primary)';
+    document.body.append(probe);
+    const rgb = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return (rgb.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  }, theme);
+}
+
+for (const size of kSizes) {
+  for (const [app, study] of [
+    ['dark', 'light'],
+    ['light', 'dark'],
+  ] as const) {
+    test(`at ${size.name} the lesson slides in over the ${study} study theme's background, not the ${app} app theme's`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await startAsIlya(page, study, app);
+      await page.getByTestId('active_prof_navigation_button').click();
+      await expectTopRoute(page, 'NavigationRoute');
+      await expect(topRoute(page)).not.toHaveAttribute('data-entering');
+      // The lesson's slide-in held early on: the route is still low and faint.
+      await page.evaluate(() => {
+        new MutationObserver((_, observer) => {
+          const entering = document.querySelector('.kl-route[data-entering][data-route="LessonRoute"]');
+          if (!entering) return;
+          for (const a of entering.getAnimations()) {
+            a.pause();
+            a.currentTime = 40;
+          }
+          observer.disconnect();
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      await topRoute(page).getByTestId('navigation-lessons-page').locator('[data-lesson-id="lesson-14"]').click();
+      await expectTopRoute(page, 'LessonRoute');
+      await expect(topRoute(page)).toHaveAttribute('data-entering');
+      const shot = await page.screenshot({ scale: 'css', path: `${shots}/slide-in-${size.name}-${study}.png` });
+      const expected = await themeBackground(page, study);
+      expect(await themeBackground(page, app)).not.toEqual(expected);
+      // Above the route (the band it has yet to cover) and through it (its faded page).
+      for (const [x, y] of [
+        [size.width / 2, 2],
+        [size.width - 2, size.height - 2],
+      ] as const) {
+        const px = await pixelAt(page, shot, x, y);
+        for (const [i, channel] of px.entries()) expect(Math.abs(channel - expected[i]!)).toBeLessThanOrEqual(3);
+      }
+      await topRoute(page).evaluate((el) => {
+        for (const a of el.getAnimations()) a.finish();
+      });
+      await expect(topRoute(page)).not.toHaveAttribute('data-entering');
+      await expect(page.getByTestId('route-theme-backdrop')).toHaveCount(1);
+      // The lesson's screen goes with the page; the app's own page has none.
+      await panel(page, 'closeWebView').click();
+      await expectTopRoute(page, 'RootRoute');
+      await expect(page.getByTestId('route-theme-backdrop')).toHaveCount(0);
+    });
+  }
+}
 
 for (const size of kSizes) {
   for (const scheme of kSchemes) {

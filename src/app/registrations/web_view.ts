@@ -67,6 +67,7 @@ export function registerWebView(c: DiContainer): void {
     return {
       cookieExpiry: (url, name) => c.get(kWebViewCookieManager).getCookieExpiry(url, name),
       getAuthUrl: (target, uid) => c.get(KLKeyfold).getAuthUrl(target, uid),
+      rehearseAuthUrl: () => c.get(KLKeyfold).rehearseAuthUrl(),
       urls: c.get(KLUrlHelper),
       applyCountryTLD: (url) => KLUrlHelper.applyCountryTLD(url),
       openLink: (url, from) => c.get(kNavigatorRoutes).openLink(c.get(AppRouter), url, { from }),

@@ -118,7 +118,13 @@ export class DiContainer {
   /** Built on first resolution; the same instance until it is reset. */
   registerLazySingleton<T>(token: Token<T>, create: () => T, opts?: RegistrationOptions<T>): void {
     if (!this.#admits(opts)) return;
-    this.#add(token, { lifetime: 'lazySingleton', create, dispose: opts?.dispose, hasInstance: false, creating: false });
+    this.#add(token, {
+      lifetime: 'lazySingleton',
+      create,
+      dispose: opts?.dispose,
+      hasInstance: false,
+      creating: false,
+    });
   }
 
   /** A new instance on every resolution. */

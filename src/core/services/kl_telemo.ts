@@ -95,7 +95,7 @@ class KLTelemoFront {
     return sdkBridges.run((sdk) =>
       secretSources.withSecrets(secrets, () => {
         const event = build(sdk);
-        return sdk.sendTelemoEvent(event.name, event.attributes, user);
+        return sdk.sendTelemoEvent(event.name, event.attributes, user, AppTelemo.reportEventWithMap);
       }),
     );
   }

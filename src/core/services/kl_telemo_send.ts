@@ -1,4 +1,3 @@
-import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { di } from '@/core/di/di';
 import { copyTelemoAttributes as copy, type TelemoAttributesIn, type TelemoValue } from './kl_telemo_types';
 import { LoggingService } from './logging_service';
@@ -16,12 +15,14 @@ function mapText(map: ReadonlyMap<string, unknown>): string {
 
 /**
  * Sends one event with the user's data added (a caller's key keeps its place; the user's data wins). It comes
- * with the analytics bridge, which every event waits for anyway (see kl_telemo.ts).
+ * with the analytics bridge, which every event waits for anyway (see kl_telemo.ts); `report` is the analytics
+ * front's, passed in by its caller so that this module does not import the front that fetches it.
  */
 export function sendTelemoEvent(
   eventName: string,
   attributes: TelemoAttributesIn,
   user: TelemoUserData,
+  report: (eventName: string, attributes: ReadonlyMap<string, unknown>) => Promise<void>,
 ): Promise<void> {
   const map: Map<string, TelemoValue> = copy(attributes);
   if (user.keyfoldId !== undefined) map.set('keyfold_id', user.keyfoldId);
@@ -31,5 +32,5 @@ export function sendTelemoEvent(
     const tail = map.size > 0 ? ` with attributes ${mapText(map)}` : '';
     di.get(LoggingService).info(`[KLTelemo/AppTelemo]: Tracking event "${eventName}"${tail}`);
   }
-  return AppTelemo.reportEventWithMap(eventName, map);
+  return report(eventName, map);
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { generalDialogStack } from '@/presentation/mixins/general_dialog';
+import { shellView } from '@/presentation/widgets/shell_view_loaders';
 import { appSheetStack } from './bottom_sheet/kl_sheet_stack';
 import { deferredView } from './deferred_overlay';
 import { toastOverlayPort } from './toast/toast_overlay_port';
@@ -10,10 +11,16 @@ import { toastOverlayPort } from './toast/toast_overlay_port';
 // when the page is idle after the first screen.
 const dialogHost = deferredView(
   'dialog host',
-  async () => (await import('@/presentation/mixins/general_dialog_host')).GeneralDialogHost,
+  shellView((v) => v.loadDialogHost),
 );
-const sheetHost = deferredView('sheet host', async () => (await import('./bottom_sheet/app_sheet_host')).AppSheetHost);
-const toastOverlay = deferredView('toast overlay', async () => (await import('./toast/toast_view')).ToastOverlay);
+const sheetHost = deferredView(
+  'sheet host',
+  shellView((v) => v.loadSheetHost),
+);
+const toastOverlay = deferredView(
+  'toast overlay',
+  shellView((v) => v.loadToastOverlay),
+);
 
 // A toast's time on screen starts when it is drawn: one asked for before the overlay's code is held for it,
 // and shown once the code has arrived, whichever fetch brought it. The toast store comes with the code that

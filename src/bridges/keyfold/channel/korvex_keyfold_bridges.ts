@@ -44,6 +44,11 @@ abstract class KeyfoldHostClient {
     }
   }
 
+  /** Encodes `arg` as a call would and decodes it as the other side would, sending nothing. */
+  rehearseEncoding(arg: unknown): void {
+    codec.decodeMessage(codec.encodeMessage([arg]));
+  }
+
   protected async sendFor<T>(method: string, arg: unknown, kind: TypeToken<T>): Promise<T> {
     const result = await this.send(method, arg, true);
     if (!kind.is(result)) throw new TypeError(`${method}: the reply is not a ${kind.typeName}`);

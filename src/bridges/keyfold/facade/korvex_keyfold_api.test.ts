@@ -116,6 +116,17 @@ describe('operations', () => {
     expect((await n.api.getAuthorizationUrl(props))?.searchParams.get('code')).toBe('c');
   });
 
+  it('rehearses the sign-in address call without sending anything, and a real call after it still goes out', async () => {
+    const n = fakeNative();
+    n.answer('api', 'getAuthorizationUrl', ['http://localhost:1/account/authorize?code=c']);
+    const props = new KeyfoldAuthorizationUrlProperties({ uid, url: new URL(kGoldenTarget) });
+    n.api.rehearseAuthorizationUrl(props);
+    await Promise.resolve();
+    expect(n.calls).toEqual([]);
+    expect((await n.api.getAuthorizationUrl(props))?.searchParams.get('code')).toBe('c');
+    expect(n.calls.map(([method]) => method)).toEqual(['getAuthorizationUrl']);
+  });
+
   it('registers the native-to-app handlers and sends the properties again on a second initialisation', async () => {
     const n = fakeNative();
     n.answer('api', 'initialize', []);

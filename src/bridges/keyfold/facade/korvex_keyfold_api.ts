@@ -83,6 +83,16 @@ export class KorvexKeyfoldApi implements KorvexKeyfoldDelegatesBridge {
     return parseLenient(text);
   }
 
+  /**
+   * Converts and encodes the sign-in address call for `properties` the way `getAuthorizationUrl` does, and
+   * sends nothing: the first real call then finds that code compiled.
+   */
+  rehearseAuthorizationUrl(properties: KeyfoldAuthorizationUrlProperties): void {
+    this.bridge.rehearseEncoding(
+      mapper.convert(KeyfoldAuthorizationUrlProperties, D.KeyfoldAuthorizationUrlPropertiesDto, properties),
+    );
+  }
+
   async tryLogout(uid: KeyfoldUid): Promise<void> {
     const dto = this.mapUid(uid);
     await guarded(() => this.bridge.tryLogout(dto));

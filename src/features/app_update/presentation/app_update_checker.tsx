@@ -1,14 +1,21 @@
 import './app_update_checker.css';
 import { type ReactNode, useEffect, useState } from 'react';
 import { deferredModule, useDeferredModule } from '@/presentation/widgets/deferred_overlay';
+import { shellView } from '@/presentation/widgets/shell_view_loaders';
 import type { AppUpdateKind } from './app_update_check';
 import type { ResumeSource } from './use_app_lifecycle_resume';
 
 // The check (its cubit's timers and the lifecycle hooks) comes in a chunk of its own once the first screen
 // has been drawn, the banners in another at the answer that asks for one or in idle time; the frame around
 // the app stays here, so the app's place in the tree never changes when they arrive.
-const check = deferredModule('update check', () => import('./app_update_check'));
-const prompts = deferredModule('update prompts', () => import('./app_update_prompts'));
+const check = deferredModule(
+  'update check',
+  shellView((v) => v.loadUpdateCheck),
+);
+const prompts = deferredModule(
+  'update prompts',
+  shellView((v) => v.loadUpdatePrompts),
+);
 
 /** Fetches the check's and the banners' code ahead of an answer that asks for one. */
 export function preloadAppUpdatePrompts(): Promise<void> {

@@ -13,6 +13,8 @@ export interface KeyfoldApiFacade {
   getToken(uid: KeyfoldUid): Promise<KeyfoldToken>;
   refreshToken(uid: KeyfoldUid): Promise<KeyfoldToken>;
   getAuthorizationUrl(properties: KeyfoldAuthorizationUrlProperties): Promise<URL | null>;
+  /** Runs the conversion and encoding of `getAuthorizationUrl` without calling the SDK. */
+  rehearseAuthorizationUrl(properties: KeyfoldAuthorizationUrlProperties): void;
   tryLogout(uid: KeyfoldUid): Promise<void>;
 }
 

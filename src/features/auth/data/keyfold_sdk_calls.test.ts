@@ -35,6 +35,7 @@ function setup(opts: { production?: boolean } = {}) {
     getAuthorizationUrl: vi.fn(
       async (_p: KeyfoldAuthorizationUrlProperties): Promise<URL | null> => new URL('http://localhost:4311/signed?x=1'),
     ),
+    rehearseAuthorizationUrl: vi.fn((_p: KeyfoldAuthorizationUrlProperties) => {}),
     tryLogout: vi.fn(async (_u: KeyfoldUid) => {}),
   } satisfies KeyfoldApiFacade;
   const uiApi = {
@@ -246,6 +247,35 @@ describe('tokens and signed-in addresses', () => {
     expect(response.uri?.href).toBe('http://localhost:4311/signed?x=1');
     expect(String(response)).not.toContain('signed');
     expect(api.getAuthorizationUrl.mock.calls[0]![0].url.href).toBe('https://lernova.ru/profile/');
+  });
+});
+
+describe('the rehearsal of the sign-in address call', () => {
+  it.each([
+    [false, KeyfoldEnvironment.testing],
+    [true, KeyfoldEnvironment.production],
+  ])(
+    'production %s: converts an account of its environment and calls nothing of the SDK',
+    (production, environment) => {
+      const { keyfold, api } = setup({ production });
+      keyfold.rehearseAuthUrl();
+      expect(api.rehearseAuthorizationUrl).toHaveBeenCalledTimes(1);
+      const props = api.rehearseAuthorizationUrl.mock.calls[0]![0];
+      expect(props.uid.environment).toBe(environment);
+      for (const call of [api.initialize, api.getToken, api.refreshToken, api.getAuthorizationUrl, api.tryLogout])
+        expect(call).not.toHaveBeenCalled();
+    },
+  );
+
+  it('logs a failing rehearsal and never throws', () => {
+    const { keyfold, api, logs } = setup();
+    api.rehearseAuthorizationUrl.mockImplementation(() => {
+      throw new TypeError('no conversion');
+    });
+    expect(() => keyfold.rehearseAuthUrl()).not.toThrow();
+    expect(logs).toEqual([
+      { level: 'error', message: 'The sign-in address call could not be rehearsed', withStack: true },
+    ]);
   });
 });
 

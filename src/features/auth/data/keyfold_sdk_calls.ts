@@ -165,6 +165,19 @@ export class KeyfoldSdkCalls {
     }
   }
 
+  /**
+   * Goes through `getAuthUrl`'s own work on a made-up address, calling nothing: the first web view's sign-in
+   * lookup then runs compiled code in the task of the tap that opened it. Never fails.
+   */
+  rehearseAuthUrl(): void {
+    try {
+      const url = new URL('https://localhost/');
+      this.deps.api.rehearseAuthorizationUrl(new KeyfoldAuthorizationUrlProperties({ uid: this.uid(0), url }));
+    } catch (e) {
+      this.deps.logger.error('The sign-in address call could not be rehearsed', e, true);
+    }
+  }
+
   async logout(uid: bigint): Promise<void> {
     try {
       await this.afterInit();

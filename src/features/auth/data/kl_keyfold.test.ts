@@ -28,6 +28,7 @@ function setup(opts: { failLoads?: number } = {}) {
     getAuthUrl: vi.fn(async () => KeyfoldAuthUrlResponse.success(new URL('http://localhost:4311/signed'))),
     showLoginScreen: vi.fn(async () => KeyfoldLoginResponse.cancelled()),
     logout: vi.fn(async () => {}),
+    rehearseAuthUrl: vi.fn(() => {}),
   };
   let failures = opts.failLoads ?? 0;
   const load = vi.fn(async () => {
@@ -105,5 +106,26 @@ describe('a SDK that does not load', () => {
     const { keyfold } = setup({ failLoads: 1 });
     expect((await keyfold.refreshToken(1001n)).kind).toBe('networkError');
     expect((await keyfold.refreshToken(1001n)).kind).toBe('success');
+  });
+});
+
+describe('the rehearsal of the sign-in address call', () => {
+  it('rehearses on the loaded SDK, sending its initialisation first as any call does', async () => {
+    const { keyfold, calls, order } = setup();
+    await keyfold.init();
+    calls.rehearseAuthUrl.mockImplementation(() => void order.push('rehearse'));
+    await keyfold.rehearseAuthUrl();
+    expect(order).toEqual(['init', 'rehearse']);
+    expect(calls.getAuthUrl).not.toHaveBeenCalled();
+  });
+
+  it('does nothing and throws nothing when the SDK module does not arrive; the next call loads it again', async () => {
+    const { keyfold, calls, load, errors } = setup({ failLoads: 1 });
+    await expect(keyfold.rehearseAuthUrl()).resolves.toBeUndefined();
+    expect(calls.rehearseAuthUrl).not.toHaveBeenCalled();
+    expect(errors).toEqual(['Failed to load keyfold']);
+    await keyfold.rehearseAuthUrl();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(calls.rehearseAuthUrl).toHaveBeenCalledTimes(1);
   });
 });

@@ -84,6 +84,11 @@ export class KLKeyfold {
     return calls ? calls.getAuthUrl(target, uid) : KeyfoldAuthUrlResponse.networkError();
   }
 
+  /** See `KeyfoldSdkCalls.rehearseAuthUrl`; fetches the SDK's module if it has not come yet. */
+  async rehearseAuthUrl(): Promise<void> {
+    (await this.#sdk())?.rehearseAuthUrl();
+  }
+
   async logout(uid: bigint): Promise<void> {
     const calls = await this.#sdk();
     if (calls) await calls.logout(uid);

@@ -35,7 +35,7 @@ import { lessonFeatureDeps, openLessonHeaderMenu } from './lesson_page_wiring';
 /** The lesson route's page, drawn in the study theme whatever the app's theme is. */
 export function LessonPage({ args }: PageProps<LessonRouteArgs>) {
   return (
-    <AppThemeWrapper>
+    <AppThemeWrapper routeBackdrop>
       <LessonScreen args={args} />
     </AppThemeWrapper>
   );

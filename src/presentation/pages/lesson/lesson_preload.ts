@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { AppConfig } from '@/core/configs/app_config';
+import { di } from '@/core/di/di';
 import { preloadScreenWhenIdle } from '@/core/navigation/preload_screen';
 import { LessonRoute } from '@/core/navigation/routes';
 import { logger } from '@/core/services/logger';
@@ -11,6 +13,9 @@ import { preloadKLWebView } from '@/presentation/widgets/web_view/kl_webview_bui
 export function preloadLessonScreenWhenIdle(): void {
   preloadScreenWhenIdle(LessonRoute.routeName, () => {
     preloadKLWebView().catch((e: unknown) => logger().error('[LessonPage] the web view did not load ahead', e));
+    // The screen's controller fills the lesson's address in the tap's task: its placeholders' patterns are
+    // compiled here instead.
+    if (di.isRegistered(AppConfig)) di.get(AppConfig).lessonUrl.reversePath({ professionSlug: 'a', lessonId: 'a' });
   });
 }
 

@@ -219,7 +219,7 @@ function NavigationScreen({ a }: { readonly a: NavigationPageArgs }) {
 /** A profession's table of contents, in the study theme, over the screen that opened it. */
 export function NavigationPage({ args }: PageProps<NavigationRouteArgs>) {
   return (
-    <AppThemeWrapper select={selectStudyThemeMode}>
+    <AppThemeWrapper select={selectStudyThemeMode} routeBackdrop>
       <NavigationScreen a={pageArgs(args)} />
     </AppThemeWrapper>
   );

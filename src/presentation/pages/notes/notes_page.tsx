@@ -260,7 +260,7 @@ function NotesBody({ args }: { readonly args: NotesRouteArgs }) {
 /** The learner's notes of one profession: search, open, jump to the lesson, delete. */
 export function NotesPage({ args }: PageProps<NotesRouteArgs>) {
   return (
-    <AppThemeWrapper>
+    <AppThemeWrapper routeBackdrop>
       <KLScaffold testId="notes-page" backgroundColor={cssColor('bgPrimary')} body={<NotesBody args={args} />} />
     </AppThemeWrapper>
   );

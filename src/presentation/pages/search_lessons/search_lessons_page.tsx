@@ -124,7 +124,7 @@ function SearchLessonsBody({ subscriptionId }: { readonly subscriptionId: number
 /** Full-text search over the lessons of one subscription's course. */
 export function SearchLessonsPage({ args }: PageProps<SearchLessonsRouteArgs>) {
   return (
-    <AppThemeWrapper>
+    <AppThemeWrapper routeBackdrop>
       <KLScaffold
         testId="search-lessons-page"
         backgroundColor={cssColor('bgPrimary')}

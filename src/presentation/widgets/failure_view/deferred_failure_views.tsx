@@ -1,3 +1,4 @@
+import { shellView } from '@/presentation/widgets/shell_view_loaders';
 import { deferredModule, useDeferredModule, whenDeferredModule } from '../deferred_overlay';
 import type { KLFailureViewProps } from './kl_failure_view';
 
@@ -5,7 +6,10 @@ import type { KLFailureViewProps } from './kl_failure_view';
  * The error view, the error sheet and the inline reload: fetched at the first failure to show, or ahead
  * when the page is idle after the first screen (`failureViews.preload`).
  */
-export const failureViews = deferredModule('failure views', () => import('./failure_views'));
+export const failureViews = deferredModule(
+  'failure views',
+  shellView((v) => v.loadFailureViews),
+);
 
 export type FailureViews = typeof import('./failure_views');
 

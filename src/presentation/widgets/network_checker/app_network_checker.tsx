@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { shellView } from '@/presentation/widgets/shell_view_loaders';
 import { deferredView } from '../deferred_overlay';
 import type { NetworkStatusSource } from './network_status_source';
 
@@ -9,7 +10,7 @@ import type { NetworkStatusSource } from './network_status_source';
  */
 export const networkBanner = deferredView(
   'network banner',
-  async () => (await import('./network_banner')).NetworkBanner,
+  shellView((v) => v.loadNetworkBanner),
 );
 
 export interface AppNetworkCheckerProps {

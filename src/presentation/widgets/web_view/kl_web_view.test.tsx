@@ -38,6 +38,7 @@ function setUp({ preloaded = false } = {}) {
   const services: KLWebViewServices = {
     cookieExpiry: () => new Promise<number>((r) => (resolveCookie = r)),
     getAuthUrl: async () => KeyfoldAuthUrlResponse.anotherError(),
+    rehearseAuthUrl: async () => {},
     urls: new KLUrlHelper(new AppConfig(AppEnv.local)),
     applyCountryTLD: (u) => u,
     openLink: async () => {},

@@ -40,6 +40,7 @@ function setUp(cookie: number | Error, auth: KeyfoldAuthUrlResponse) {
       order.push('authUrl');
       return auth;
     }),
+    rehearseAuthUrl: vi.fn(async () => {}),
     urls: new KLUrlHelper(new AppConfig(AppEnv.production)),
     applyCountryTLD: (u) => KLUrlHelper.applyCountryTLD(u),
     openLink: vi.fn(async () => {}),

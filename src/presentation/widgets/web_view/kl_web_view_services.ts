@@ -9,6 +9,8 @@ export interface KLWebViewServices {
   /** The expiry (ms since the epoch, 0 for none) of the cookie `name` that a request to `url` carries. */
   readonly cookieExpiry: (url: string, name: string) => Promise<number>;
   readonly getAuthUrl: (target: string, uid: bigint) => Promise<KeyfoldAuthUrlResponse>;
+  /** Goes through `getAuthUrl`'s own code ahead, asking nothing of the account SDK; never fails. */
+  readonly rehearseAuthUrl: () => Promise<void>;
   readonly urls: WebViewUrlTests;
   readonly applyCountryTLD: (url: string) => string;
   readonly openLink: (url: string, from: string) => Promise<void>;

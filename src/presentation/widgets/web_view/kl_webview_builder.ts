@@ -33,7 +33,13 @@ export async function preloadKLWebView(): Promise<void> {
     services.urls.isAuthUrl(services.trackingPixelUrl);
     services.urls.isExternalUrl(services.trackingPixelUrl);
   }
-  await Promise.all([preloadWebViewStyles(), services?.loadFactory(), services?.cacheManager().warmUp()]);
+  await Promise.all([
+    preloadWebViewStyles(),
+    services?.loadFactory(),
+    services?.cacheManager().warmUp(),
+    // The sign-in lookup a web view starts in the tap's task: its encoding compiled here instead.
+    services?.rehearseAuthUrl(),
+  ]);
 }
 
 /**
