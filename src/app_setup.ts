@@ -24,21 +24,6 @@ export class AppSetupResult {
   constructor(readonly localizationDelegate: KLLocalizationDelegate) {}
 }
 
-/** A slot written exactly once; a second write is a programming error. */
-class WriteOnce<T> {
-  #value: T | undefined;
-  #written = false;
-  set(v: T): void {
-    if (this.#written) throw new Error('The localisation delegate was set twice');
-    this.#written = true;
-    this.#value = v;
-  }
-  get(): T {
-    if (!this.#written) throw new Error('The localisation delegate was not set');
-    return this.#value as T;
-  }
-}
-
 /**
  * A signed-in start shows the shell with the catalogue: its page modules are fetched while the other
  * start-up steps finish, instead of one after another once the router asks for them.
@@ -57,11 +42,14 @@ export const AppSetup = {
   async run(opts: ConfigureOptions = {}): Promise<AppSetupResult> {
     await configureDependencies({ ...opts, params: { ...kDefaultInjectableParams, ...opts.params } });
 
-    const delegate = new WriteOnce<KLLocalizationDelegate>();
+    let delegate: KLLocalizationDelegate | undefined;
     // Each one is resolved when its operation starts; all nine run together and are awaited together.
     const operations: ReadonlyArray<() => unknown> = [
       () => DeviceOrientationManager.setFullAutoMode(),
-      () => setupLocalization(di.get(KLIntl), di.get(LocalizationPreferences)).then((d) => delegate.set(d)),
+      () =>
+        setupLocalization(di.get(KLIntl), di.get(LocalizationPreferences)).then((d) => {
+          delegate = d;
+        }),
       () => di.get(NotificationsService).init(),
       () => di.get(AppLinksService).init(),
       () => di.get(AppThemeCubit).init(),
@@ -95,7 +83,9 @@ export const AppSetup = {
     void Promise.resolve().then(() => di.get(FeedbackRepository).addLaunchDate());
     void Promise.resolve().then(() => di.get(NotificationsService).requestPermissions());
 
-    return new AppSetupResult(delegate.get());
+    // Every operation has succeeded here, the localisation's among them.
+    if (!delegate) throw new Error('The localisation delegate was not set');
+    return new AppSetupResult(delegate);
   },
 
   /** The launch event, raised once the first frame is asked for. */

@@ -35,21 +35,25 @@ const fromBrowser = (permission: string): NotificationPermissionState =>
 
 /** The notification permission through the push plugin in the native shell, the Notification API elsewhere. */
 export class NotificationPermission {
-  constructor(private readonly ports: NotificationPermissionPorts = kDefaultPorts) {}
+  readonly #ports: NotificationPermissionPorts;
+
+  constructor(ports: NotificationPermissionPorts = kDefaultPorts) {
+    this.#ports = ports;
+  }
 
   async status(): Promise<NotificationPermissionState> {
-    if (this.ports.hasPushPlugin())
-      return fromPlugin((await (await this.ports.pushPlugin()).checkPermissions()).receive);
-    const api = this.ports.browserApi();
+    if (this.#ports.hasPushPlugin())
+      return fromPlugin((await (await this.#ports.pushPlugin()).checkPermissions()).receive);
+    const api = this.#ports.browserApi();
     return api ? fromBrowser(api.permission) : 'unsupported';
   }
 
   /** Shows the system question and resolves with its answer. */
   async request(): Promise<NotificationPermissionState> {
-    if (this.ports.hasPushPlugin()) {
-      return fromPlugin((await (await this.ports.pushPlugin()).requestPermissions()).receive);
+    if (this.#ports.hasPushPlugin()) {
+      return fromPlugin((await (await this.#ports.pushPlugin()).requestPermissions()).receive);
     }
-    const api = this.ports.browserApi();
+    const api = this.#ports.browserApi();
     return api ? fromBrowser(await api.requestPermission()) : 'unsupported';
   }
 

@@ -10,22 +10,23 @@ import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';
 import { inAppNotificationsFront } from '@/features/in_app_notifications/data/in_app_notifications_front';
 import { InAppNotificationsCubit } from '@/features/in_app_notifications/domain/in_app_notifications_cubit';
-import {
-  PricesIncreaseRemoteDatasource,
-  PricesIncreaseRepo,
-} from '@/features/prices_increase/data/prices_increase_repo';
+import { pricesIncreaseFront } from '@/features/prices_increase/data/prices_increase_front';
 import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_increase_cubit';
 import { storiesFront } from '@/features/stories/data/stories_front';
 import { StoriesCubit } from '@/features/stories/domain/stories_cubit';
 import { preloadableModule } from '@/utils/preloadable_module';
 
-// The reading of the stories' and the notifications' answers: their requests go out at start, their answers are
+// The reading of the stories', the notifications' and the price notice's answers: their requests go out at start, their answers are
 // read once the first screen is drawn, as they always were, and the readers' code comes then.
 const readers = preloadableModule(() => import('../root_shell_readers'));
-const shellReaders = async () => {
-  await whenFirstScreenDrawn();
-  return readers.load();
-};
+type ShellReaders = typeof import('../root_shell_readers');
+/** A front's reader, taken from the readers' module once the first screen is drawn. */
+const readerOf =
+  <R>(pick: (m: ShellReaders) => R) =>
+  async (): Promise<R> => {
+    await whenFirstScreenDrawn();
+    return pick(await readers.load());
+  };
 
 // The signed-in shell's holders: stories (kept for the run, its list dropped at logout), and the
 // in-app notifications and price-increase notice (reset at logout with the user).
@@ -39,10 +40,7 @@ export function registerRootShell(c: DiContainer): void {
       new StoriesCubit({
         repo: storiesFront({
           client: c.get(ApiClient),
-          reader: async () => {
-            const m = await shellReaders();
-            return (client) => m.storiesRepo(client, c.get(Logger));
-          },
+          reader: readerOf((m) => (client) => m.storiesRepo(client, c.get(Logger))),
           logger: c.get(Logger),
         }),
         countryAccess,
@@ -78,10 +76,7 @@ export function registerRootShell(c: DiContainer): void {
         inAppNotificationsFront({
           client: c.get(ApiClient),
           device,
-          reader: async () => {
-            const m = await shellReaders();
-            return (client) => m.inAppNotificationsRepo(client, device, c.get(Logger));
-          },
+          reader: readerOf((m) => (client) => m.inAppNotificationsRepo(client, device, c.get(Logger))),
           logger: c.get(Logger),
         }),
         c.get(AuthCubit),
@@ -91,19 +86,15 @@ export function registerRootShell(c: DiContainer): void {
     },
     { dispose: (cubit) => cubit.close() },
   );
-  c.registerFactory(
-    PricesIncreaseRemoteDatasource,
-    () => new PricesIncreaseRemoteDatasource(c.get(ApiClient), whenFirstScreenDrawn),
-  );
-  c.registerFactory(
-    PricesIncreaseRepo,
-    () => new PricesIncreaseRepo(c.get(PricesIncreaseRemoteDatasource), c.get(Logger)),
-  );
   c.registerLazySingleton(
     PricesIncreaseCubit,
     () => {
       const cubit: PricesIncreaseCubit = new PricesIncreaseCubit(
-        c.get(PricesIncreaseRepo),
+        pricesIncreaseFront({
+          client: c.get(ApiClient),
+          reader: readerOf((m) => (client) => m.pricesIncreaseRepo(client, c.get(Logger))),
+          logger: c.get(Logger),
+        }),
         countryAccess,
         c.get(AuthCubit),
         () => c.resetLazySingletonIf(PricesIncreaseCubit, cubit),

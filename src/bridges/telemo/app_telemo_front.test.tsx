@@ -49,6 +49,20 @@ afterAll(() => {
   AppTelemo.resetForTests();
 });
 
+/** A start's bridges: activated at once, fetched only once `openFirstScreen` is called. */
+function bridgesHeldForTheFirstScreen() {
+  AppTelemo.resetForTests();
+  received.length = 0;
+  let openFirstScreen!: () => void;
+  sdkBridges.deferUntil(
+    new Promise<void>((r) => {
+      openFirstScreen = r;
+    }),
+    (sdk) => sdk.AppTelemoBridge.resetForTests(bridge.app),
+  );
+  return { activated: AppTelemo.activate(), openFirstScreen };
+}
+
 describe('analytics calls made before the bridges arrive', () => {
   it('go out after the activation, in order and once, as they were when made', async () => {
     AppTelemo.resetForTests();
@@ -102,16 +116,7 @@ describe('analytics calls made before the bridges arrive', () => {
   });
 
   it('send an event with its attributes as they were at the call, without the token known then', async () => {
-    AppTelemo.resetForTests();
-    received.length = 0;
-    let openFirstScreen!: () => void;
-    sdkBridges.deferUntil(
-      new Promise<void>((r) => {
-        openFirstScreen = r;
-      }),
-      (sdk) => sdk.AppTelemoBridge.resetForTests(bridge.app),
-    );
-    const activated = AppTelemo.activate();
+    const { activated, openFirstScreen } = bridgesHeldForTheFirstScreen();
     token = 'thirdsecret77';
     const oldToken = token;
     const topics = ['intro'];
@@ -134,16 +139,7 @@ describe('analytics calls made before the bridges arrive', () => {
     expect(event?.args).toEqual(['custom_seen', '{"topics":["intro"],"place":{"screen":"catalogue?for=[redacted]"}}']);
   });
   it('scrub an event method’s attributes of the token known at the call, though it was replaced before they came', async () => {
-    AppTelemo.resetForTests();
-    received.length = 0;
-    let openFirstScreen!: () => void;
-    sdkBridges.deferUntil(
-      new Promise<void>((r) => {
-        openFirstScreen = r;
-      }),
-      (sdk) => sdk.AppTelemoBridge.resetForTests(bridge.app),
-    );
-    const activated = AppTelemo.activate();
+    const { activated, openFirstScreen } = bridgesHeldForTheFirstScreen();
     token = 'fifthsecret99';
     const oldToken = token;
     const sent = new KLTelemo('ru').profileStoriesShown({ id: 's1', name: `Intro ${oldToken}`, screensCount: 4 }, 0, 2);

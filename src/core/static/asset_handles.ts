@@ -2,16 +2,12 @@ import { base, files } from 'virtual:kl-own-assets';
 
 // The kinds of asset handle and how a handle finds its URL. The build serves each file from the app's own origin
 // (see own_asset_files.ts); a folder that one feature alone draws is left out of that list and named in that
-// feature's own module instead (see servedFrom), so that its pictures travel in its chunk. The app-wide table of
+// feature's own module instead (see servedFrom in assets.ts), so that its pictures travel in its chunk. The app-wide table of
 // named handles is assets.ts.
 
 /** The served URL of an app-wide file of one of `kinds`, or undefined when the build does not ship it. */
 function ownUrl(path: string, kinds: RegExp): string | undefined {
   return kinds.test(path) && files.has(path) ? base + path.slice('assets/'.length) : undefined;
-}
-
-function lookup(table: Readonly<Record<string, string>>, path: string): string | undefined {
-  return table[`/${path}`];
 }
 
 abstract class GenAsset {
@@ -40,27 +36,6 @@ export class RiveGenImage extends GenAsset {
   get url(): string | undefined {
     return ownUrl(this.path, /\.riv$/);
   }
-}
-
-/** The handle with its URL fixed to `href` (a file the module imports itself), shadowing the table lookup. */
-export function served<T extends SvgGenImage | AssetGenImage>(asset: T, href: string | undefined): T {
-  Object.defineProperty(asset, 'url', { value: href, enumerable: true });
-  return asset;
-}
-
-/**
- * The handle with its URL from `files`, a module's own eager `import.meta.glob` of its folder (`?url`), in
- * place of the app-wide tables; undefined when the file is not among them.
- */
-export function servedFrom<T extends SvgGenImage | AssetGenImage>(
-  asset: T,
-  files: Readonly<Record<string, string>>,
-): T {
-  return served(asset, lookup(files, asset.path));
-}
-
-export function svgAsset(path: string): SvgGenImage {
-  return new SvgGenImage(path);
 }
 
 /**

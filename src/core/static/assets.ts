@@ -2,7 +2,33 @@
 // a path themselves (the kinds of handle and their URLs: asset_handles.ts).
 import { AssetGenImage, kHeaderAssets, RiveGenImage, SvgGenImage } from './asset_handles';
 
-export { AssetGenImage, RiveGenImage, SvgGenImage, served, servedFrom, svgAsset } from './asset_handles';
+export { AssetGenImage, RiveGenImage, SvgGenImage } from './asset_handles';
+
+// What the screens beyond the start use to name their own pictures: off the start with the table.
+function lookup(table: Readonly<Record<string, string>>, path: string): string | undefined {
+  return table[`/${path}`];
+}
+
+/** The handle with its URL fixed to `href` (a file the module imports itself), shadowing the table lookup. */
+export function served<T extends SvgGenImage | AssetGenImage>(asset: T, href: string | undefined): T {
+  Object.defineProperty(asset, 'url', { value: href, enumerable: true });
+  return asset;
+}
+
+/**
+ * The handle with its URL from `files`, a module's own eager `import.meta.glob` of its folder (`?url`), in
+ * place of the app-wide tables; undefined when the file is not among them.
+ */
+export function servedFrom<T extends SvgGenImage | AssetGenImage>(
+  asset: T,
+  files: Readonly<Record<string, string>>,
+): T {
+  return served(asset, lookup(files, asset.path));
+}
+
+export function svgAsset(path: string): SvgGenImage {
+  return new SvgGenImage(path);
+}
 
 export const Assets = Object.freeze({
   icons: Object.freeze({

@@ -39,7 +39,10 @@ export class ActiveProfessionSelection {
   // Bumped by `clear`: a remembered slug read for the previous learner is dropped.
   #generation = 0;
 
-  constructor(private readonly deps: ActiveProfessionSelectionDeps) {
+  readonly #deps: ActiveProfessionSelectionDeps;
+
+  constructor(deps: ActiveProfessionSelectionDeps) {
+    this.#deps = deps;
     this.activeSlugRestored = this.#restoreActiveSlug();
     makeObservable<ActiveProfessionSelection, '_activeProfessionSlug'>(
       this,
@@ -85,10 +88,10 @@ export class ActiveProfessionSelection {
   setActiveProfessionSlug(slug: string | null): void {
     this.#slugWritten = true;
     if (slug !== null) {
-      this.deps.preferences
+      this.#deps.preferences
         .setString(kActiveProfessionSlug, slug)
         .catch((e: unknown) =>
-          this.deps.logger.error(
+          this.#deps.logger.error(
             `Failed to remember the active profession: ${e}`,
             e instanceof Error ? e.stack : undefined,
             kTag,
@@ -108,7 +111,7 @@ export class ActiveProfessionSelection {
 
   /** The remembered profession's subscription, else the only one, else the one changed last. */
   get activeSubscription(): SubscriptionModel | null {
-    const list = this.deps.professionsState().subscriptionsList;
+    const list = this.#deps.professionsState().subscriptionsList;
     const slug = this._activeProfessionSlug;
     if (slug) {
       const bySlug = list?.find((s) => s.professionSlug === slug);
@@ -124,7 +127,7 @@ export class ActiveProfessionSelection {
   get activeProfession(): ProfessionModel | null {
     const subscription = this.activeSubscription;
     if (!subscription) return null;
-    return this.deps.professionsState().getProfessionBySubscription(subscription);
+    return this.#deps.professionsState().getProfessionBySubscription(subscription);
   }
 
   /** As a new selection would be: nothing chosen, nothing opened, a slug still being read is dropped. */
@@ -138,7 +141,7 @@ export class ActiveProfessionSelection {
   #restoreActiveSlug(): Promise<void> {
     let stored: string | null | Promise<string | null>;
     try {
-      stored = this.deps.preferences.getString(kActiveProfessionSlug);
+      stored = this.#deps.preferences.getString(kActiveProfessionSlug);
     } catch (e) {
       this.#reportRestoreFailure(e);
       return Promise.resolve();
@@ -168,17 +171,17 @@ export class ActiveProfessionSelection {
     if (stored === null) return null;
     const length = stored.length;
     if (isSafeSlug(stored)) return stored;
-    this.deps.logger.error(
+    this.#deps.logger.error(
       `Dropped a stored active profession that is not a slug (${length} characters)`,
       undefined,
       kTag,
     );
-    this.deps.preferences.remove?.(kActiveProfessionSlug).catch((e: unknown) => this.#reportRestoreFailure(e));
+    this.#deps.preferences.remove?.(kActiveProfessionSlug).catch((e: unknown) => this.#reportRestoreFailure(e));
     return null;
   }
 
   #reportRestoreFailure(e: unknown): void {
-    this.deps.logger.error(
+    this.#deps.logger.error(
       `Failed to read the active profession: ${e}`,
       e instanceof Error ? e.stack : undefined,
       kTag,

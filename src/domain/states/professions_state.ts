@@ -66,7 +66,10 @@ export class ProfessionsState {
   #appliedFullAccess: boolean | null = null;
   #stopWatchingCountry: () => void = () => {};
 
-  constructor(private readonly deps: ProfessionsStateDeps) {
+  readonly #deps: ProfessionsStateDeps;
+
+  constructor(deps: ProfessionsStateDeps) {
+    this.#deps = deps;
     makeObservable<ProfessionsState, '_professionsList' | '_subscriptionsList' | '_fetchDataFuture'>(
       this,
       {
@@ -113,18 +116,18 @@ export class ProfessionsState {
 
   async #load(generation: number): Promise<void> {
     const [subscriptions, professions] = await Promise.all([
-      this.deps.subscriptionRepository.getSubscriptionsList(),
-      this.deps.professionRepository.getProfessionsList(),
+      this.#deps.subscriptionRepository.getSubscriptionsList(),
+      this.#deps.professionRepository.getProfessionsList(),
     ]);
     if (generation !== this.#generation) return;
     // The flag describes the learner, so it looks at every subscription, also those the country rule hides.
-    this.deps.setVarnixStudent(subscriptions.some((s) => s.professionType === ProfessionTypeModel.varnix));
+    this.#deps.setVarnixStudent(subscriptions.some((s) => s.professionType === ProfessionTypeModel.varnix));
     this.#loaded = { subscriptions, professions };
     this.#applyCountryRule();
   }
 
   get #fullAccess(): boolean {
-    return this.deps.countryAccess()?.isFullAccess === true;
+    return this.#deps.countryAccess()?.isFullAccess === true;
   }
 
   #applyCountryRule(): void {
@@ -201,7 +204,7 @@ export class ProfessionsState {
     const sorted = [...subscriptions].sort((a, b) => b.dateUpdated.getTime() - a.dateUpdated.getTime());
     const byId = new Map<string, ProfessionModel>();
     for (const p of professions) if (!byId.has(p.id)) byId.set(p.id, p);
-    const user = this.deps.currentUser();
+    const user = this.#deps.currentUser();
     return Object.freeze(sorted.map((s) => byId.get(s.professionId) ?? ProfessionModel.fromSubscription(s, user)));
   }
 
@@ -221,7 +224,7 @@ export class ProfessionsState {
     const found = this.getProfessionBySlug(subscription.professionSlug);
     if (found) return found;
     if (!this._professionsList) return null;
-    return ProfessionModel.fromSubscription(subscription, this.deps.currentUser());
+    return ProfessionModel.fromSubscription(subscription, this.#deps.currentUser());
   }
 
   toString(): string {

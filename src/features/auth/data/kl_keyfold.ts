@@ -25,14 +25,18 @@ export class KLKeyfold {
   #initAsked = false;
   #initSent = false;
 
-  constructor(private readonly deps: KLKeyfoldDeps) {}
+  readonly #deps: KLKeyfoldDeps;
+
+  constructor(deps: KLKeyfoldDeps) {
+    this.#deps = deps;
+  }
 
   /** Starts the SDK's initialisation and returns at once; later calls wait for it (up to a limit). */
   async init(): Promise<void> {
     this.#initAsked = true;
     if (this.#calls) void this.#calls.then((c) => c && this.#initOnce(c));
     else
-      void this.deps
+      void this.#deps
         .needed()
         .then(() => this.#sdk())
         .catch(() => undefined);
@@ -47,13 +51,13 @@ export class KLKeyfold {
   /** The loaded SDK, initialised if that was asked; null when its module could not be loaded. */
   #sdk(): Promise<KeyfoldSdkCalls | null> {
     if (this.#calls) return this.#calls;
-    const loading = this.deps.load().then(
+    const loading = this.#deps.load().then(
       async (calls) => {
         await this.#initOnce(calls);
         return calls;
       },
       (e: unknown) => {
-        this.deps.logger.error('Failed to load keyfold', e, true);
+        this.#deps.logger.error('Failed to load keyfold', e, true);
         if (this.#calls === loading) this.#calls = null;
         return null;
       },

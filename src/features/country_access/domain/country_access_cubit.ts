@@ -23,8 +23,11 @@ export class CountryAccessCubit extends Cubit<CountryAccessState> {
   static platform: AppPlatform = 'android';
   readonly #loads = new KLSingleFlight();
 
-  constructor(private readonly deps: CountryAccessDeps) {
+  readonly #deps: CountryAccessDeps;
+
+  constructor(deps: CountryAccessDeps) {
     super(CountryAccessState.initial());
+    this.#deps = deps;
     deps.auth.addOnLogoutCallback(deps.onLogout ?? (() => {}));
   }
 
@@ -42,7 +45,7 @@ export class CountryAccessCubit extends Cubit<CountryAccessState> {
   }
 
   async init(): Promise<void> {
-    const id = await this.deps.repo.getCachedCountryCode();
+    const id = await this.#deps.repo.getCachedCountryCode();
     if (id !== null) this.emit(CountryAccessState.loaded(CountryAccessCubit.checkIsFullAccess(id), id));
   }
 
@@ -54,26 +57,26 @@ export class CountryAccessCubit extends Cubit<CountryAccessState> {
 
   async #load(): Promise<void> {
     this.emit(CountryAccessState.loading());
-    const result = await this.deps.repo.fetchCountryCode();
+    const result = await this.#deps.repo.fetchCountryCode();
     if (isLeft(result)) {
       this.emit(CountryAccessState.error(result.value));
       return;
     }
     const id = result.value;
-    this.deps.repo
+    this.#deps.repo
       .setCachedCountryCode(id)
-      .catch((e: unknown) => this.deps.reportError?.('Failed to cache the country', e));
+      .catch((e: unknown) => this.#deps.reportError?.('Failed to cache the country', e));
     // Analytics never decides the outcome of the fetch.
     Promise.resolve()
-      .then(() => this.deps.reportCountry(id))
-      .catch((e: unknown) => this.deps.reportError?.('Failed to report the country', e));
+      .then(() => this.#deps.reportCountry(id))
+      .catch((e: unknown) => this.#deps.reportError?.('Failed to report the country', e));
     this.emit(CountryAccessState.loaded(CountryAccessCubit.checkIsFullAccess(id), id));
   }
 
   /** The container's disposal step at logout: the next user's country is fetched anew. */
   dispose(): void {
-    this.deps.repo
+    this.#deps.repo
       .setCachedCountryCode(null)
-      .catch((e: unknown) => this.deps.reportError?.('Failed to clear the country', e));
+      .catch((e: unknown) => this.#deps.reportError?.('Failed to clear the country', e));
   }
 }

@@ -5,7 +5,9 @@ import { deferredDataModule } from '@/data/api/services/deferred_answers_loader'
 import type { Either } from '@/utils/either';
 import type { PricesIncreaseDataModel } from '../domain/prices_increase_data_model';
 
-export const kPricesIncreasePath = '/mobile/prices-increase-data/';
+import { kPricesIncreasePath, kPricesIncreaseRequestOptions } from './prices_increase_front';
+
+export { kPricesIncreasePath } from './prices_increase_front';
 
 // The notice's banners are drawn by the catalogue's later parts and the profession page, never by the
 // catalogue's first screen: its record is fetched once that screen has been drawn.
@@ -22,7 +24,7 @@ export class PricesIncreaseRemoteDatasource {
   ) {}
 
   async getPricesIncreaseData(): Promise<PricesIncreaseDataModel> {
-    const res = await this.client.get<unknown>(kPricesIncreasePath, { cachePolicy: 'noCache' });
+    const res = await this.client.get<unknown>(kPricesIncreasePath, kPricesIncreaseRequestOptions);
     await this.beforeParse();
     const { PricesIncreaseDataModel } = await noticeRecord();
     return PricesIncreaseDataModel.fromJson(res.data);

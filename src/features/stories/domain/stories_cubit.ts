@@ -17,14 +17,17 @@ export class StoriesCubit extends Cubit<StoriesState> {
   // Bumped at logout: a load that was running then must not bring the previous user's list back.
   #generation = 0;
 
-  constructor(private readonly deps: StoriesCubitDeps) {
+  readonly #deps: StoriesCubitDeps;
+
+  constructor(deps: StoriesCubitDeps) {
     super(StoriesState.initial());
+    this.#deps = deps;
     this.#listenForLogout();
   }
 
   // The logout takes the hook list and empties it, so the hook puts itself back for the next user.
   #listenForLogout(): void {
-    this.deps.auth.addOnLogoutCallback(() => {
+    this.#deps.auth.addOnLogoutCallback(() => {
       this.clear();
       this.#listenForLogout();
     });
@@ -32,10 +35,10 @@ export class StoriesCubit extends Cubit<StoriesState> {
 
   /** Loads only with full country access; otherwise nothing happens. */
   async getStories(): Promise<void> {
-    if (this.deps.countryAccess().isFullAccess !== true) return;
+    if (this.#deps.countryAccess().isFullAccess !== true) return;
     const generation = this.#generation;
     this.emit(StoriesState.loading());
-    const result = await this.deps.repo.getStories((count) => {
+    const result = await this.#deps.repo.getStories((count) => {
       if (generation === this.#generation) this.emit(StoriesState.loading(count));
     });
     if (generation !== this.#generation) return;
@@ -48,7 +51,7 @@ export class StoriesCubit extends Cubit<StoriesState> {
     const i = stories.findIndex((s) => s.id === storyId);
     if (i < 0) return;
     const story = stories[i]!;
-    if (story.lastViewedItemIndex < itemIndex) stories[i] = this.deps.repo.markStoryItemAsViewed(story, itemIndex);
+    if (story.lastViewedItemIndex < itemIndex) stories[i] = this.#deps.repo.markStoryItemAsViewed(story, itemIndex);
     this.emit(StoriesState.loaded(stories));
   }
 

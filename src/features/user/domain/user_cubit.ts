@@ -20,8 +20,11 @@ export interface UserCubitDeps {
 export class UserCubit extends Cubit<UserState> {
   readonly #loads = new KLSingleFlight();
 
-  constructor(private readonly deps: UserCubitDeps) {
+  readonly #deps: UserCubitDeps;
+
+  constructor(deps: UserCubitDeps) {
     super(UserState.initial());
+    this.#deps = deps;
     deps.auth.addOnLogoutCallback(() => deps.resetSelf(this));
   }
 
@@ -33,7 +36,7 @@ export class UserCubit extends Cubit<UserState> {
 
   async #load(): Promise<void> {
     this.emit(UserState.loading());
-    const result = await this.deps.repo.fetchUser();
+    const result = await this.#deps.repo.fetchUser();
     if (this.isClosed) return;
     if (isLeft(result)) {
       this.emit(UserState.error(result.value));
@@ -41,13 +44,13 @@ export class UserCubit extends Cubit<UserState> {
     }
     const user = result.value;
     this.emit(UserState.loaded(user));
-    this.deps.provideUserId(String(user.id));
-    this.deps.setCountryCode(user.baseCountry);
+    this.#deps.provideUserId(String(user.id));
+    this.#deps.setCountryCode(user.baseCountry);
   }
 
   /** True when the server accepted; a failure changes nothing. */
   async acceptTos(acceptMailings: boolean): Promise<boolean> {
-    const result = await this.deps.repo.acceptTos(acceptMailings);
+    const result = await this.#deps.repo.acceptTos(acceptMailings);
     if (isLeft(result)) return false;
     const state = this.state;
     if (state.kind === 'loaded' && !this.isClosed) {
@@ -58,7 +61,7 @@ export class UserCubit extends Cubit<UserState> {
 
   clear(): void {
     this.emit(UserState.initial());
-    this.deps.provideUserId(null);
-    this.deps.setCountryCode(null);
+    this.#deps.provideUserId(null);
+    this.#deps.setCountryCode(null);
   }
 }

@@ -1,8 +1,13 @@
 import { useState } from 'react';
 import { cssColor } from '@/core/static/app_colors';
+import { tr } from '@/presentation/helpers/tr';
 import { KLTabBar } from '@/presentation/widgets/tab_bar/kl_tab_bar';
 import type { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
-import { fastFilterTitle, kFastFilterMap, type ProfessionsFastFilter } from './fast_filters';
+import { kFastFilterMap, type ProfessionsFastFilter } from './fast_filters';
+
+function fastFilterTitle(chip: ProfessionsFastFilter): string {
+  return tr(`page.main.professionsSection.fastFilter.${chip}.title`);
+}
 
 export interface FastFiltersProps {
   readonly controller: KLTabController;

@@ -1,5 +1,4 @@
 import { ProfessionFilterIn } from '@/domain/profession_filter_manager/profession_filter';
-import { tr } from '@/presentation/helpers/tr';
 
 export enum ProfessionsFastFilter {
   free = 'free',
@@ -24,10 +23,6 @@ export function fastFiltersFor(
   if (!fullAccess) return [F.start, F.pro];
   if (hasPaidSubscription) return [F.pro, F.paid, F.start];
   return [F.paid, F.start, F.pro, F.free];
-}
-
-export function fastFilterTitle(chip: ProfessionsFastFilter): string {
-  return tr(`page.main.professionsSection.fastFilter.${chip}.title`);
 }
 
 /** The filter of a chip; every member has one. */
