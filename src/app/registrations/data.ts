@@ -15,17 +15,14 @@ import { Api, preloadLaterEndpoints } from '@/data/api/api';
 import { ApiService } from '@/data/api/api_service';
 import { createApi } from '@/data/api/create_api';
 import { kHttpClient, kProfessionSectionsMapper, kVideoCompressor } from '@/data/data_tokens';
-import {
-  BlackFridayLocalDataSource,
-  FeedbackLocalDataSource,
-  MotivationTestLocalDataSource,
-} from '@/data/local_data_sources/local_data_sources';
+import { FeedbackLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import {
   AppDataRepository,
   AssessmentsFeedbackRepository,
   BlackFridayRepository,
   CallBackFormRepository,
   FeedbackRepository,
+  laterLocalSource,
   MotivationTestRepository,
   ProfessionLandingRepository,
   ProfessionRepository,
@@ -86,9 +83,7 @@ export function registerData(c: DiContainer): void {
   // push subscription record, push.ts) load after the first screen: the store keeps their places.
   c.registerSingleton(kPushSubscriptionModelAdapter, laterBoxAdapter(0));
   c.registerSingleton(kPushSubscriptionPlatformAdapter, laterBoxAdapter(1));
-  c.registerFactory(BlackFridayLocalDataSource, () => new BlackFridayLocalDataSource());
   c.registerFactory(FeedbackLocalDataSource, () => new FeedbackLocalDataSource());
-  c.registerFactory(MotivationTestLocalDataSource, () => new MotivationTestLocalDataSource());
 
   c.registerFactory(AppDataRepository, () => new AppDataRepository(c.get(Api)));
   c.registerFactory(CallBackFormRepository, () => new CallBackFormRepository(c.get(Api)));
@@ -101,11 +96,18 @@ export function registerData(c: DiContainer): void {
   c.registerFactory(SubscriptionRepository, () => new SubscriptionRepository(c.get(Api)));
   c.registerFactory(
     BlackFridayRepository,
-    () => new BlackFridayRepository(c.get(Api), c.get(BlackFridayLocalDataSource)),
+    () =>
+      new BlackFridayRepository(
+        c.get(Api),
+        laterLocalSource((s) => new s.BlackFridayLocalDataSource()),
+      ),
   );
   c.registerFactory(
     FeedbackRepository,
     () => new FeedbackRepository(c.get(Api), c.get(FeedbackLocalDataSource), () => c.get(kVideoCompressor)),
   );
-  c.registerFactory(MotivationTestRepository, () => new MotivationTestRepository(c.get(MotivationTestLocalDataSource)));
+  c.registerFactory(
+    MotivationTestRepository,
+    () => new MotivationTestRepository(laterLocalSource((s) => new s.MotivationTestLocalDataSource())),
+  );
 }

@@ -49,7 +49,7 @@ export interface ApiDeps<S = unknown> {
 
 /** The one object repositories call: runs an endpoint service and maps its records to domain models. */
 export class Api<S = unknown> {
-  private laterApi: LaterApi | null = null;
+  private laterApi: LaterApi<S> | null = null;
 
   constructor(
     readonly professionService: ProfessionService,
@@ -59,9 +59,9 @@ export class Api<S = unknown> {
     private readonly deps: ApiDeps<S>,
   ) {}
 
-  private async later(): Promise<LaterApi> {
+  private async later(): Promise<LaterApi<S>> {
     const { LaterApi } = await laterEndpoints();
-    this.laterApi ??= new LaterApi(this.apiService);
+    this.laterApi ??= new LaterApi(this.apiService, this.deps.sectionsMapper);
     return this.laterApi;
   }
 
@@ -88,13 +88,7 @@ export class Api<S = unknown> {
   }
 
   async getProfessionMarkup(slug: string): Promise<ReadonlyArray<S>> {
-    const items = await this.professionService.getProfessionMarkup(slug);
-    const out: S[] = [];
-    for (const item of items) {
-      const section = this.deps.sectionsMapper.fromApi(item);
-      if (section !== null && section !== undefined) out.push(section);
-    }
-    return out;
+    return (await this.later()).getProfessionMarkup(slug);
   }
 
   async getProfessionProgress(slug: string, opts: { withCourses: boolean }): Promise<ProfessionProgressModel> {
@@ -103,7 +97,7 @@ export class Api<S = unknown> {
   }
 
   async professionSubscribe(slug: string): Promise<SubscriptionModel> {
-    return SubscriptionMapper.fromApi(await this.professionService.professionSubscribe(slug));
+    return (await this.later()).professionSubscribe(slug);
   }
 
   async getSubscriptionsList(): Promise<ReadonlyArray<SubscriptionModel>> {

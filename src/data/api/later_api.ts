@@ -1,10 +1,13 @@
+import type { DtoProfessionMarkupItem } from '@/data/api/dto/dto_profession_markup_item';
 import { PushSubscriptionMapper } from '@/data/mappers/push_subscription_mapper';
+import { SubscriptionMapper } from '@/data/mappers/subscription_mapper';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
 import type { BlackFridayStatusModel } from '@/domain/models/black_friday';
 import type { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
 import type { PushSubscriptionModel, PushUnsubscribeDataModel } from '@/domain/models/push_subscription_model';
 import type { SearchLesson, SearchLessonParams } from '@/domain/models/search_lesson';
 import type { SquadModel } from '@/domain/models/squad_model';
+import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import type { ApiService } from './api_service';
 import {
   AssessmentsFeedbackMapper,
@@ -19,16 +22,18 @@ import {
   BlackFridayService,
   CallBackFormService,
   FeedbackService,
+  ProfessionLandingService,
   PushNotificationsService,
   SearchService,
   SquadsService,
 } from './services/later_endpoint_services';
 
 /**
- * The facade's half for the screens after the first one (search, squads, assessments, the Black Friday status,
- * the two forms, the push subscription). `Api` fetches it on first use, or once the first screen is drawn.
+ * The facade's half for the screens after the first one (a profession's landing and subscribing, search, squads,
+ * assessments, the Black Friday status, the two forms, the push subscription). `Api` fetches it on first use, or once the first screen is drawn.
  */
-export class LaterApi {
+export class LaterApi<S = unknown> {
+  readonly landingService: ProfessionLandingService;
   readonly searchService: SearchService;
   readonly squadsService: SquadsService;
   readonly assessmentsFeedbackService: AssessmentsFeedbackService;
@@ -37,7 +42,12 @@ export class LaterApi {
   readonly callBackFormService: CallBackFormService;
   readonly pushNotificationsService: PushNotificationsService;
 
-  constructor(api: ApiService) {
+  constructor(
+    api: ApiService,
+    // The facade's section mapper (`ProfessionSectionsMapperPort`).
+    private readonly sectionsMapper: { fromApi(item: DtoProfessionMarkupItem): S | null | undefined },
+  ) {
+    this.landingService = new ProfessionLandingService(api);
     this.searchService = new SearchService(api);
     this.squadsService = new SquadsService(api);
     this.assessmentsFeedbackService = new AssessmentsFeedbackService(api);
@@ -45,6 +55,20 @@ export class LaterApi {
     this.feedbackService = new FeedbackService(api);
     this.callBackFormService = new CallBackFormService(api);
     this.pushNotificationsService = new PushNotificationsService(api);
+  }
+
+  async getProfessionMarkup(slug: string): Promise<ReadonlyArray<S>> {
+    const items = await this.landingService.getProfessionMarkup(slug);
+    const out: S[] = [];
+    for (const item of items) {
+      const section = this.sectionsMapper.fromApi(item);
+      if (section !== null && section !== undefined) out.push(section);
+    }
+    return out;
+  }
+
+  async professionSubscribe(slug: string): Promise<SubscriptionModel> {
+    return SubscriptionMapper.fromApi(await this.landingService.professionSubscribe(slug));
   }
 
   async getLessonsFromSearchParams(params: SearchLessonParams): Promise<ReadonlyArray<SearchLesson>> {

@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BoxStore } from '@/core/local_data/box_store';
 import { PushSubscriptionsLocalDataSource } from '@/data/local_data_sources/push_subscriptions_local_data_source';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
-import {
-  BlackFridayLocalDataSource,
-  FeedbackLocalDataSource,
-  launchDayText,
-  MotivationTestLocalDataSource,
-} from './local_data_sources';
+import { BlackFridayLocalDataSource, MotivationTestLocalDataSource } from './later_local_data_sources';
+import { FeedbackLocalDataSource, launchDayText } from './local_data_sources';
 import { PushSubscriptionModelAdapter, StoredValueError } from './push_subscription_adapters';
 
 const freshStore = () => BoxStore.open(`data-sources-${Math.random()}`);

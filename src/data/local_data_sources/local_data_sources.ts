@@ -3,19 +3,22 @@ import type { BoxStore } from '@/core/local_data/box_store';
 import { LocalDataBox } from '@/core/local_data/local_data_box';
 
 // Every data source works on the container's box store; a test may hand one of its own.
-function flagBox(name: string, store: BoxStore | undefined): LocalDataBox<boolean> {
+export function flagBox(name: string, store: BoxStore | undefined): LocalDataBox<boolean> {
   return new LocalDataBox(name, { codec: boxCodecs.bool, store });
 }
 
-function textListBox(name: string, store: BoxStore | undefined): LocalDataBox<ReadonlyArray<string>> {
+export function textListBox(name: string, store: BoxStore | undefined): LocalDataBox<ReadonlyArray<string>> {
   return new LocalDataBox(name, { codec: boxCodecs.stringList, store });
 }
 
-async function readFlag(box: LocalDataBox<boolean>, key: string): Promise<boolean> {
+export async function readFlag(box: LocalDataBox<boolean>, key: string): Promise<boolean> {
   return (await box.read(key)) === true;
 }
 
-async function readTextList(box: LocalDataBox<ReadonlyArray<string>>, key: string): Promise<ReadonlyArray<string>> {
+export async function readTextList(
+  box: LocalDataBox<ReadonlyArray<string>>,
+  key: string,
+): Promise<ReadonlyArray<string>> {
   return (await box.read(key)) ?? [];
 }
 
@@ -64,45 +67,5 @@ export class FeedbackLocalDataSource {
     const dismissed = await readFlag(this.wasDismissed, 'was_dismissed');
     const n = (await readTextList(this.launchDates, 'launch_dates')).length;
     return dismissed ? n > 2 : n > 3;
-  }
-}
-
-/** One onboarding flag per UTC year. */
-export class BlackFridayLocalDataSource {
-  private readonly box: LocalDataBox<boolean>;
-
-  constructor(
-    store?: BoxStore,
-    private readonly now: () => Date = () => new Date(),
-  ) {
-    this.box = flagBox('black_friday_is_onboarding_shown', store);
-  }
-
-  private key(): string {
-    return `is_onboarding_shown_${this.now().getUTCFullYear()}`;
-  }
-
-  getIsOnboardingShown(): Promise<boolean> {
-    return readFlag(this.box, this.key());
-  }
-
-  async setIsOnboardingShown(): Promise<void> {
-    await this.box.write(this.key(), true);
-  }
-}
-
-export class MotivationTestLocalDataSource {
-  private readonly box: LocalDataBox<ReadonlyArray<string>>;
-
-  constructor(store?: BoxStore) {
-    this.box = textListBox('motivation_test_finished_prof_slugs', store);
-  }
-
-  getMotivationTestFinishedProfSlugs(): Promise<ReadonlyArray<string>> {
-    return readTextList(this.box, 'finished_prof_slugs');
-  }
-
-  async setMotivationTestFinishedProfSlugs(slugs: ReadonlyArray<string>): Promise<void> {
-    await this.box.write('finished_prof_slugs', slugs);
   }
 }

@@ -2,9 +2,9 @@ import type { Api } from '@/data/api/api';
 import { deferredDataModule } from '@/data/api/services/deferred_answers_loader';
 import type {
   BlackFridayLocalDataSource,
-  FeedbackLocalDataSource,
   MotivationTestLocalDataSource,
-} from '@/data/local_data_sources/local_data_sources';
+} from '@/data/local_data_sources/later_local_data_sources';
+import type { FeedbackLocalDataSource } from '@/data/local_data_sources/local_data_sources';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
 import type { BlackFridayStatusModel } from '@/domain/models/black_friday';
 import type { CallBackFormData, FeedbackFormData } from '@/domain/models/forms';
@@ -24,6 +24,28 @@ export type { VideoCompressor };
 // Only a feedback with files reads them: the code that swaps a video for its compressed copy comes with the
 // first feedback sent (a failed fetch fails that send as a lost connection would).
 const feedbackFiles = deferredDataModule(() => import('./feedback_files'), 'The feedback files');
+
+type LaterLocalSources = typeof import('@/data/local_data_sources/later_local_data_sources');
+
+const laterLocalSources = deferredDataModule(
+  () => import('@/data/local_data_sources/later_local_data_sources'),
+  'The local data sources',
+);
+
+/**
+ * A data source that no start reads before its first screen, made on its first use and kept; a failed fetch
+ * of its code fails that call as a lost connection would, and the next call fetches it again.
+ */
+export function laterLocalSource<T>(make: (sources: LaterLocalSources) => T): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    made ??= laterLocalSources().then(make, (e: unknown) => {
+      made = null;
+      throw e;
+    });
+    return made;
+  };
+}
 
 export class ProfessionRepository {
   constructor(private readonly api: Api) {}
@@ -97,16 +119,16 @@ export class CallBackFormRepository {
 export class BlackFridayRepository {
   constructor(
     private readonly api: Api,
-    private readonly local: BlackFridayLocalDataSource,
+    private readonly local: () => Promise<BlackFridayLocalDataSource>,
   ) {}
   getStatus(): Promise<BlackFridayStatusModel> {
     return this.api.getBlackFridayStatus();
   }
-  getIsOnboardingShown(): Promise<boolean> {
-    return this.local.getIsOnboardingShown();
+  async getIsOnboardingShown(): Promise<boolean> {
+    return (await this.local()).getIsOnboardingShown();
   }
-  setIsOnboardingShown(): Promise<void> {
-    return this.local.setIsOnboardingShown();
+  async setIsOnboardingShown(): Promise<void> {
+    return (await this.local()).setIsOnboardingShown();
   }
 }
 
@@ -138,12 +160,12 @@ export class FeedbackRepository {
 }
 
 export class MotivationTestRepository {
-  constructor(private readonly local: MotivationTestLocalDataSource) {}
-  getFinishedMotivationTestProfessions(): Promise<ReadonlyArray<string>> {
-    return this.local.getMotivationTestFinishedProfSlugs();
+  constructor(private readonly local: () => Promise<MotivationTestLocalDataSource>) {}
+  async getFinishedMotivationTestProfessions(): Promise<ReadonlyArray<string>> {
+    return (await this.local()).getMotivationTestFinishedProfSlugs();
   }
-  setFinishedMotivationTestProfessions(slugs: ReadonlyArray<string>): Promise<void> {
-    return this.local.setMotivationTestFinishedProfSlugs(slugs);
+  async setFinishedMotivationTestProfessions(slugs: ReadonlyArray<string>): Promise<void> {
+    return (await this.local()).setMotivationTestFinishedProfSlugs(slugs);
   }
 }
 

@@ -1,7 +1,6 @@
 import type { DtoAssessmentsFeedbacksGroup } from '@/data/api/dto/dto_assessments';
 import type { DtoBlackFridayStatus } from '@/data/api/dto/dto_black_friday_status';
 import { DtoProfession } from '@/data/api/dto/dto_profession';
-import type { DtoProfessionMarkupItem } from '@/data/api/dto/dto_profession_markup_item';
 import type { DtoProfessionProgress } from '@/data/api/dto/dto_progress';
 import type { DtoPushSubscription, DtoPushUnsubscribeData } from '@/data/api/dto/dto_push_subscription';
 import type { DtoCallBackFormData, DtoFeedbackFormData } from '@/data/api/dto/dto_requests';
@@ -57,13 +56,6 @@ export class ProfessionService {
     return out;
   }
 
-  async getProfessionMarkup(slug: string): Promise<ReadonlyArray<DtoProfessionMarkupItem>> {
-    const [res, read] = await withDeferredAnswers(
-      this.api.get(fillApiPath('/mobile/profession_markup/:slug/', { slug }), { maxAgeMs: day }),
-    );
-    return read.readProfessionMarkup(res.data);
-  }
-
   async getProfessionProgress(slug: string, withCourses: boolean): Promise<DtoProfessionProgress> {
     const [res, read] = await withDeferredAnswers(
       this.api.get(fillApiPath('/mobile/professions/:slug/progress-v2/', { slug }), {
@@ -71,11 +63,6 @@ export class ProfessionService {
       }),
     );
     return read.readProfessionProgress(res.data);
-  }
-
-  async professionSubscribe(slug: string): Promise<DtoSubscription> {
-    const res = await this.api.post(fillApiPath('/mobile/professions/:slug/subscribe/', { slug }));
-    return new JsonReader(res.data, 'SubscribeAnswer').reqRecord('subscription', DtoSubscription.fromJson);
   }
 }
 
