@@ -5,10 +5,11 @@ import { installAuthUiFakes } from '@/features/auth/presentation/testing/auth_ui
 import { kProfileSheetServices } from './profile_sheet_services';
 import { openUserProfileFromHeader } from './show_user_profile_sheet';
 
-const shown = vi.hoisted(() => ({ sheets: 0 }));
+const shown = vi.hoisted(() => ({ sheets: 0, closeLast: null as null | (() => void), stayOpen: false }));
 vi.mock('@/presentation/widgets/bottom_sheet/show_app_bottom_sheet', () => ({
   showAppBottomSheet: async () => {
     shown.sheets++;
+    if (shown.stayOpen) await new Promise<void>((resolve) => (shown.closeLast = resolve));
   },
 }));
 
@@ -25,6 +26,7 @@ async function servicesLater(load: () => Promise<void>) {
 
 beforeEach(() => {
   shown.sheets = 0;
+  shown.stayOpen = false;
 });
 
 describe("the catalogue avatar's profile sheet", () => {
@@ -56,5 +58,42 @@ describe("the catalogue avatar's profile sheet", () => {
     await expect(openUserProfileFromHeader()).rejects.toThrow('The profile sheet could not be loaded');
     expect(fakes.sheet.reportProfileTapped).not.toHaveBeenCalled();
     expect(shown.sheets).toBe(0);
+  });
+
+  it('opens one sheet for a double tap made while its code loads, and a new one once it is closed', async () => {
+    shown.stayOpen = true;
+    let arrive: () => void = () => {};
+    const areas = new Promise<void>((resolve) => {
+      arrive = () => {
+        di.registerSingleton(kProfileSheetServices, fakes.sheet);
+        resolve();
+      };
+    });
+    await servicesLater(() => areas);
+    const first = openUserProfileFromHeader();
+    const second = openUserProfileFromHeader();
+    arrive();
+    // Both taps are reported, as both were made; the second one finds the sheet open.
+    await vi.waitFor(() => expect(fakes.sheet.reportProfileTapped).toHaveBeenCalledTimes(2));
+    expect(shown.sheets).toBe(1);
+    shown.closeLast?.();
+    await Promise.all([first, second]);
+    expect(shown.sheets).toBe(1);
+    const again = openUserProfileFromHeader();
+    await vi.waitFor(() => expect(shown.sheets).toBe(2));
+    shown.closeLast?.();
+    await again;
+  });
+
+  it('lets the next tap try again after the sheet could not be loaded', async () => {
+    let fail = true;
+    await servicesLater(async () => {
+      if (fail) throw new Error('offline');
+      di.registerSingleton(kProfileSheetServices, fakes.sheet);
+    });
+    await expect(openUserProfileFromHeader()).rejects.toThrow('The profile sheet could not be loaded');
+    fail = false;
+    await openUserProfileFromHeader();
+    expect(shown.sheets).toBe(1);
   });
 });

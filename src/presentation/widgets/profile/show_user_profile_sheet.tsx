@@ -12,8 +12,23 @@ async function whenSheetServices(): Promise<void> {
   if (!(await deferredProvider(di, kProfileSheetServices))) throw new Error('The profile sheet could not be loaded');
 }
 
-/** Opens the profile sheet; resolves when it is closed by any means. */
-export async function showUserProfileSheet(): Promise<void> {
+/**
+ * The sheet open now, or on its way: a second tap meanwhile (a double tap while the sheet's code loads) gets
+ * the same sheet instead of a second one stacked over it.
+ */
+let current: Promise<void> | null = null;
+
+/** Opens the profile sheet, unless it is open already; resolves when it is closed by any means. */
+export function showUserProfileSheet(): Promise<void> {
+  if (current) return current;
+  const opening = openSheet().finally(() => {
+    if (current === opening) current = null;
+  });
+  current = opening;
+  return opening;
+}
+
+async function openSheet(): Promise<void> {
   await whenSheetServices();
   const flags = takeProfileSheetFlags();
   let closed: Promise<unknown> = Promise.resolve();
