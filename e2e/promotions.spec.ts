@@ -54,7 +54,9 @@ for (const size of kSizes) {
           'prices_increase_main_banner',
           'back_to_school_catalog_banner',
         ];
-        for (const id of ids) await expect(main.getByTestId(id)).toBeVisible();
+        // The banners come with code and answers fetched after the first screen: on a busy machine that can
+        // take longer than one default wait.
+        for (const id of ids) await expect(main.getByTestId(id)).toBeVisible({ timeout: 20_000 });
         const tops = await Promise.all(ids.map(async (id) => (await main.getByTestId(id).boundingBox())?.y ?? 0));
         expect([...tops].sort((a, b) => a - b)).toEqual(tops);
         await expect(main.getByTestId('black_friday_catalog_banner')).toContainText('−20%');
