@@ -19,6 +19,9 @@ const settle = async () => {
 
 beforeEach(() => {
   frames = [];
+  // The held work's time bounds (a second without a frame, a second for the pictures) are on a fake clock:
+  // a busy machine must not let them run out between two steps of a case.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
   vi.stubGlobal('cancelAnimationFrame', () => {});
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { FetchDataException } from '@/data/api/api_exception';
 
 // The first fetch of the notification records fails as a lost chunk would; every later one arrives.
@@ -44,7 +45,7 @@ describe('the in-app notifications answer', () => {
     );
     let read = false;
     void loading.then(() => (read = true));
-    await vi.waitFor(() => expect(firstScreen).toHaveBeenCalled());
+    await until(() => expect(firstScreen).toHaveBeenCalled());
     expect(client.get).toHaveBeenCalledWith('/mobile/in_app_notifications/', {
       queryParameters: { platform: 'android', os_version: '14', app_version: '3.2.0' },
       cachePolicy: 'noCache',

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { FetchDataException } from '@/data/api/api_exception';
 
 // The first fetch of the notice's record fails as a lost chunk would; every later one arrives.
@@ -39,7 +40,7 @@ describe('the price-increase answer', () => {
     let read = false;
     void loading.then(() => (read = true));
     expect(client.get).toHaveBeenCalledWith('/mobile/prices-increase-data/', { cachePolicy: 'noCache' });
-    await vi.waitFor(() => expect(firstScreen).toHaveBeenCalled());
+    await until(() => expect(firstScreen).toHaveBeenCalled());
     await Promise.resolve();
     expect(read).toBe(false);
     drawn();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { right } from '@/utils/either';
 import { story } from '../domain/models/story_fixtures.test_helper';
 import type { StoriesReader, StoriesSource } from './stories_front';
@@ -36,7 +37,7 @@ describe('the stories before their reader has come', () => {
     const viaSource = answer([]);
     await new StoriesRemoteDatasource({ get: viaSource } as never, { error: vi.fn() }).getStories();
     expect(get.mock.calls).toEqual(viaSource.mock.calls);
-    await vi.waitFor(() => expect(counts).toEqual([3]));
+    await until(() => expect(counts).toEqual([3]));
     expect(repo.getStories).not.toHaveBeenCalled();
 
     arrive();

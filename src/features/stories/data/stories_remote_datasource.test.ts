@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { FetchDataException } from '@/data/api/api_exception';
 
 // The first fetch of the story records fails as a lost chunk would; every later one arrives.
@@ -42,7 +43,7 @@ describe('a start’s stories answer', () => {
     const loading = new StoriesRemoteDatasource(client as never, logger, firstFrame).getStories();
     let read = false;
     void loading.then(() => (read = true));
-    await vi.waitFor(() => expect(firstFrame).toHaveBeenCalled());
+    await until(() => expect(firstFrame).toHaveBeenCalled());
     expect(client.get).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(read).toBe(false);
@@ -63,7 +64,7 @@ describe('a start’s stories answer', () => {
     const loading = new StoriesRemoteDatasource(answer(body) as never, { error: vi.fn() }, firstFrame)
       .getStories((n) => counts.push(n))
       .catch((e: unknown) => e);
-    await vi.waitFor(() => expect(drawn).not.toBeUndefined());
+    await until(() => expect(drawn).not.toBeUndefined());
     await Promise.resolve();
     expect(counts).toEqual(heard);
     drawn();

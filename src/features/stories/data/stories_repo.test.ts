@@ -4,6 +4,7 @@ import { di } from '@/core/di/di';
 import { ApiError, UnknowFailure } from '@/core/errors/failure';
 import { BoxStore } from '@/core/local_data/box_store';
 import { LocalDataBox } from '@/core/local_data/local_data_box';
+import { until } from '@/core/testing/until.test_helper';
 import { isLeft, isRight } from '@/utils/either';
 import { story, storyJson } from '../domain/models/story_fixtures.test_helper';
 import type { StoryModel } from '../domain/models/story_model';
@@ -129,7 +130,7 @@ describe('StoriesRemoteDatasource', () => {
     const loading = new StoriesRemoteDatasource({ get } as never, logger, () => gate).getStories().then((l) => {
       list = l;
     });
-    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    await until(() => expect(get).toHaveBeenCalledTimes(1));
     await Promise.resolve();
     expect(list).toBeNull();
     expect(logger.error).not.toHaveBeenCalled();

@@ -30,7 +30,10 @@ beforeEach(async () => {
   await di.reset();
   di.registerSingleton(LoggingService, { info: vi.fn(), error: vi.fn() } as unknown as LoggingService);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe("KLCachedImage on a start's first screen", () => {
   it('holds the held work until its picture is drawn; a picture that comes after the mark is looked up after the release', async () => {
@@ -47,6 +50,9 @@ describe("KLCachedImage on a start's first screen", () => {
         },
       }),
     );
+    // The pictures' time bound (a second) is on a fake clock, so that a busy machine cannot let it run out
+    // between two steps; the waits below go on real turns of the event loop.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const heldWork = vi.fn();
     void whenFirstScreenDrawn().then(heldWork);
     const page = (below: boolean) => (

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { kDeferredAreas } from '@/core/di/deferred_areas';
 import { di } from '@/core/di/di';
+import { until } from '@/core/testing/until.test_helper';
 import { installAuthUiFakes } from '@/features/auth/presentation/testing/auth_ui_fakes';
 import { kProfileSheetServices } from './profile_sheet_services';
 import { openUserProfileFromHeader } from './show_user_profile_sheet';
@@ -42,7 +43,7 @@ describe("the catalogue avatar's profile sheet", () => {
         }),
     );
     const opening = openUserProfileFromHeader();
-    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await until(() => expect(asked).toHaveBeenCalled());
     expect(fakes.sheet.reportProfileTapped).not.toHaveBeenCalled();
     expect(shown.sheets).toBe(0);
     arrive();
@@ -74,13 +75,13 @@ describe("the catalogue avatar's profile sheet", () => {
     const second = openUserProfileFromHeader();
     arrive();
     // Both taps are reported, as both were made; the second one finds the sheet open.
-    await vi.waitFor(() => expect(fakes.sheet.reportProfileTapped).toHaveBeenCalledTimes(2));
+    await until(() => expect(fakes.sheet.reportProfileTapped).toHaveBeenCalledTimes(2));
     expect(shown.sheets).toBe(1);
     shown.closeLast?.();
     await Promise.all([first, second]);
     expect(shown.sheets).toBe(1);
     const again = openUserProfileFromHeader();
-    await vi.waitFor(() => expect(shown.sheets).toBe(2));
+    await until(() => expect(shown.sheets).toBe(2));
     shown.closeLast?.();
     await again;
   });
