@@ -48,7 +48,7 @@ function StoriesRowPlaceholder({
                 className="kl-stories-place__card"
                 style={tile.background ? { background: tile.background } : undefined}
               >
-                <AnimatedOpacitySkeleton opacity={0.3} borderRadius={16} />
+                {kept ? null : <AnimatedOpacitySkeleton opacity={0.3} borderRadius={16} />}
               </div>
             </div>
           ))}
