@@ -171,7 +171,9 @@ describe('the stories section', () => {
       expect(kept).toBe(pending);
       expect(kept).toHaveAttribute('data-kept', 'true');
       expect(kept).toHaveAttribute('aria-hidden', 'true');
-      expect(kept.querySelectorAll('[data-testid="skeleton"]')).toHaveLength(2);
+      // Its tiles keep the row's geometry, without the loading pulse.
+      expect(kept.querySelectorAll('.kl-stories-place__tile')).toHaveLength(2);
+      expect(kept.querySelectorAll('[data-testid="skeleton"]')).toHaveLength(0);
 
       // Out of sight (the app in the background), the place is given back, and stays so when the app returns.
       const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
