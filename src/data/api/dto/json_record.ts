@@ -23,7 +23,7 @@ export abstract class JsonRecord<P extends object> extends KLValue<P> {
 
   constructor(p: P) {
     super();
-    this.assign(p, Object.keys(this.fields()) as Array<keyof P>);
+    this.assign(p, namesOf(this.fields()) as Array<keyof P>);
   }
 
   /** The string-keyed map under the keys the reader reads; an absent field is written as null. */
@@ -41,12 +41,33 @@ function jsonOf(v: unknown): unknown {
   return v instanceof JsonRecord ? v.toJson() : v;
 }
 
+// A table's names and entries, taken once per table: records are read by the thousand (a catalogue's answer).
+const kNames = new WeakMap<object, ReadonlyArray<string>>();
+type Read = (this: JsonReader, key: string, arg: unknown) => unknown;
+const kEntries = new WeakMap<object, ReadonlyArray<readonly [name: string, key: string, read: Read, arg: unknown]>>();
+
+function namesOf(fields: object): ReadonlyArray<string> {
+  let names = kNames.get(fields);
+  if (!names) kNames.set(fields, (names = Object.keys(fields)));
+  return names;
+}
+
+/** A table's entries with each reader method looked up once. */
+function entriesOf(fields: object): ReadonlyArray<readonly [name: string, key: string, read: Read, arg: unknown]> {
+  let entries = kEntries.get(fields);
+  if (!entries) {
+    entries = Object.entries<JsonField>(fields as Record<string, JsonField>).map(
+      ([name, [key, read, arg]]) => [name, key, JsonReader.prototype[read] as Read, arg] as const,
+    );
+    kEntries.set(fields, entries);
+  }
+  return entries;
+}
+
 /** The props of a record read from `json` by its field table; a key of the wrong shape fails as `JsonTypeError`. */
 export function readFields<P>(json: unknown, record: string, fields: JsonFields<P>): P {
   const r = new JsonReader(json, record);
   const p: Record<string, unknown> = {};
-  for (const [name, [key, read, arg]] of Object.entries<JsonField>(fields)) {
-    p[name] = (r[read] as (key: string, arg: unknown) => unknown).call(r, key, arg);
-  }
+  for (const [name, key, read, arg] of entriesOf(fields)) p[name] = read.call(r, key, arg);
   return p as P;
 }
