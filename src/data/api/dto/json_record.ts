@@ -48,7 +48,10 @@ const kEntries = new WeakMap<object, ReadonlyArray<readonly [name: string, key: 
 
 function namesOf(fields: object): ReadonlyArray<string> {
   let names = kNames.get(fields);
-  if (!names) kNames.set(fields, (names = Object.keys(fields)));
+  if (!names) {
+    names = Object.keys(fields);
+    kNames.set(fields, names);
+  }
   return names;
 }
 
