@@ -1,7 +1,7 @@
 // What the browser benchmarks share: an app build that talks to a dev platform on free ports, and that
 // platform started quietly.
 import { existsSync } from 'node:fs';
-import { bin, ensureChromium, run, startProcess, waitForUrl } from '../scripts/lib.mjs';
+import { bin, ensureChromium, freePorts, run, startProcess, waitForUrl } from '../scripts/lib.mjs';
 
 export const origin = (port) => `http://localhost:${port}`;
 
@@ -63,6 +63,27 @@ export const kPhone = {
   hasTouch: true,
   locale: 'ru-RU',
 };
+
+/**
+ * The trace tools' set-up: the app built into `dist` (with source maps), the platform and a preview of the build
+ * on free ports, and a token for learner `uid`.
+ */
+export async function startTracedApp(dist, uid) {
+  const [site, account, avatar, foreign, app] = await freePorts(5);
+  await buildBenchApp({ site, account, avatar }, dist, { sourcemap: true });
+  await startBenchPlatform({ site, account, avatar, foreign, app });
+  await startPreview(dist, app);
+  return { site, app, token: await issueAccessToken(site, uid) };
+}
+
+/** Stores learner `uid`'s credentials in the app's storage through a page of `context`, which it returns. */
+export async function signedInEarlier(context, appOrigin, uid, token) {
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.locator('#korvex-keyfold-signin').waitFor({ timeout: 60_000 });
+  await storeCredentials(page, uid, token);
+  return page;
+}
 
 /** An access token for learner `uid`, issued by the platform's test controls. */
 export async function issueAccessToken(site, uid) {

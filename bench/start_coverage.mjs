@@ -9,16 +9,8 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { SourceMapConsumer } from 'source-map-js';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import {
-  buildBenchApp,
-  issueAccessToken,
-  kPhone,
-  origin,
-  startBenchPlatform,
-  startPreview,
-  storeCredentials,
-} from './bench_platform.mjs';
+import { ensureChromium, root, stopAll } from '../scripts/lib.mjs';
+import { kPhone, origin, signedInEarlier, startTracedApp } from './bench_platform.mjs';
 
 const args = process.argv.slice(2);
 const top = Number(args.find((a) => /^\d+$/.test(a)) ?? 60);
@@ -65,22 +57,14 @@ function lineStarts(text) {
 
 async function main() {
   const executablePath = ensureChromium();
-  const [site, account, avatar, foreign, app] = await freePorts(5);
   const dist = `dist-coverage-${process.pid}`;
   const distPath = join(root, dist);
   try {
-    await buildBenchApp({ site, account, avatar }, dist, { sourcemap: true });
-    await startBenchPlatform({ site, account, avatar, foreign, app });
-    await startPreview(dist, app);
-    const token = await issueAccessToken(site, 1002);
+    const { app, token } = await startTracedApp(dist, 1002);
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     const context = await browser.newContext(kPhone);
     await context.addInitScript(markCardDrawn, VISIBLE_CARD);
-    const warm = await context.newPage();
-    await warm.goto(`${origin(app)}/`);
-    await warm.locator('#korvex-keyfold-signin').waitFor({ timeout: 60_000 });
-    await storeCredentials(warm, 1002, token);
-    await warm.close();
+    await (await signedInEarlier(context, origin(app), 1002, token)).close();
 
     const page = await context.newPage();
     await page.coverage.startJSCoverage({ resetOnNavigation: false, reportAnonymousFunctions: true });

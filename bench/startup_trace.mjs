@@ -6,16 +6,8 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { ensureChromium, freePorts, root, stopAll } from '../scripts/lib.mjs';
-import {
-  buildBenchApp,
-  issueAccessToken,
-  kPhone,
-  origin,
-  startBenchPlatform,
-  startPreview,
-  storeCredentials,
-} from './bench_platform.mjs';
+import { ensureChromium, root, stopAll } from '../scripts/lib.mjs';
+import { kPhone, origin, signedInEarlier, startTracedApp } from './bench_platform.mjs';
 import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const STARTS = Math.max(1, Number(process.argv[2] ?? 3));
@@ -61,14 +53,10 @@ function analyse(trace, distPath) {
 
 async function main() {
   const executablePath = ensureChromium();
-  const [site, account, avatar, foreign, app] = await freePorts(5);
   const dist = `dist-trace-${process.pid}`;
   const distPath = join(root, dist);
   try {
-    await buildBenchApp({ site, account, avatar }, dist, { sourcemap: true });
-    await startBenchPlatform({ site, account, avatar, foreign, app });
-    await startPreview(dist, app);
-    const token = await issueAccessToken(site, 1002);
+    const { app, token } = await startTracedApp(dist, 1002);
     const browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -76,10 +64,7 @@ async function main() {
     const context = await browser.newContext(kPhone);
     await context.addInitScript(cardTiming, VISIBLE_CARD);
     {
-      const page = await context.newPage();
-      await page.goto(`${origin(app)}/`);
-      await page.locator('#korvex-keyfold-signin').waitFor({ timeout: 60_000 });
-      await storeCredentials(page, 1002, token);
+      const page = await signedInEarlier(context, origin(app), 1002, token);
       await page.goto(`${origin(app)}/`);
       await page.locator(CARD).first().waitFor({ timeout: 60_000 });
       await page.close();
