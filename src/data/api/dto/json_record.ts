@@ -23,14 +23,14 @@ export abstract class JsonRecord<P extends object> extends KLValue<P> {
 
   constructor(p: P) {
     super();
-    this.assign(p, namesOf(this.fields()) as Array<keyof P>);
+    this.assign(p, walkOf(this.fields()).names as Array<keyof P>);
   }
 
   /** The string-keyed map under the keys the reader reads; an absent field is written as null. */
   toJson(): JsonObject {
     const out: Record<string, unknown> = {};
     const self = this as unknown as Readonly<Record<string, unknown>>;
-    for (const [name, [key]] of Object.entries<JsonField>(this.fields())) out[key] = jsonOf(self[name]);
+    for (const [name, key] of walkOf(this.fields()).entries) out[key] = jsonOf(self[name]);
     return out;
   }
 }
@@ -41,36 +41,32 @@ function jsonOf(v: unknown): unknown {
   return v instanceof JsonRecord ? v.toJson() : v;
 }
 
-// A table's names and entries, taken once per table: records are read by the thousand (a catalogue's answer).
-const kNames = new WeakMap<object, ReadonlyArray<string>>();
+// A table as the reader, the writer and the constructor walk it, taken once per table: records are read by the
+// thousand (a catalogue's answer).
 type Read = (this: JsonReader, key: string, arg: unknown) => unknown;
-const kEntries = new WeakMap<object, ReadonlyArray<readonly [name: string, key: string, read: Read, arg: unknown]>>();
-
-function namesOf(fields: object): ReadonlyArray<string> {
-  let names = kNames.get(fields);
-  if (!names) {
-    names = Object.keys(fields);
-    kNames.set(fields, names);
-  }
-  return names;
+interface Walk {
+  readonly names: ReadonlyArray<string>;
+  /** Each field with its reader method looked up once. */
+  readonly entries: ReadonlyArray<readonly [name: string, key: string, read: Read, arg: unknown]>;
 }
+const kWalks = new WeakMap<object, Walk>();
 
-/** A table's entries with each reader method looked up once. */
-function entriesOf(fields: object): ReadonlyArray<readonly [name: string, key: string, read: Read, arg: unknown]> {
-  let entries = kEntries.get(fields);
-  if (!entries) {
-    entries = Object.entries<JsonField>(fields as Record<string, JsonField>).map(
+function walkOf(fields: object): Walk {
+  let walk = kWalks.get(fields);
+  if (!walk) {
+    const entries = Object.entries<JsonField>(fields as Record<string, JsonField>).map(
       ([name, [key, read, arg]]) => [name, key, JsonReader.prototype[read] as Read, arg] as const,
     );
-    kEntries.set(fields, entries);
+    walk = { names: entries.map(([name]) => name), entries };
+    kWalks.set(fields, walk);
   }
-  return entries;
+  return walk;
 }
 
 /** The props of a record read from `json` by its field table; a key of the wrong shape fails as `JsonTypeError`. */
 export function readFields<P>(json: unknown, record: string, fields: JsonFields<P>): P {
   const r = new JsonReader(json, record);
   const p: Record<string, unknown> = {};
-  for (const [name, key, read, arg] of entriesOf(fields)) p[name] = read.call(r, key, arg);
+  for (const [name, key, read, arg] of walkOf(fields).entries) p[name] = read.call(r, key, arg);
   return p as P;
 }
