@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '@/core/static/app_colors';
 import { KLAnimatedOpacity } from './animated_opacity';
-import { AnimatedOpacitySkeleton } from './animated_opacity_skeleton';
+import { AnimatedOpacitySkeleton, kSkeletonHalfCycleMs, kSkeletonStartOpacity } from './animated_opacity_skeleton';
 import { AnimatedShowup } from './animated_showup';
 import './testing/kit_test_harness';
 import { TextAnimatedLoadingDots } from './text_animated_loading_dots';
@@ -23,35 +23,59 @@ function opacityBox(): HTMLElement {
 }
 
 describe('skeleton pulse', () => {
+  const css = (file: string) => readFileSync(join(__dirname, file), 'utf8');
+  const rule = (file: string, selector: string) =>
+    new RegExp(`${selector.replace(/[.-]/g, '\\$&')}\\s*\\{([^}]*)\\}`).exec(css(file))?.[1] ?? '';
+
   it('pulses from 0.15 to its opacity and back, 600 ms each way, as an animation of the browser', async () => {
     render(<AnimatedOpacitySkeleton opacity={0.3} />);
     const box = opacityBox();
-    expect(box.style.opacity).toBe('0.15');
     expect(box.style.getPropertyValue('--kl-pulse-to')).toBe('0.3');
-    expect(box.style.animationDuration).toBe('600ms');
     expect(box.classList.contains('kl-pulse')).toBe(true);
+    expect(box.classList.contains('kl-skeleton__pulse')).toBe(true);
+    // The start opacity and the half cycle live in the placeholder's rule, which has to agree with the constants.
+    const pulse = rule('animated_opacity_skeleton.css', '.kl-skeleton__pulse');
+    expect(pulse).toMatch(new RegExp(`opacity:\\s*${kSkeletonStartOpacity};`));
+    expect(pulse).toMatch(new RegExp(`animation-duration:\\s*${kSkeletonHalfCycleMs}ms;`));
     // No render drives it: nothing is scheduled, and the element stays as it was drawn.
     expect(vi.getTimerCount()).toBe(0);
     await advance(1500);
     expect(opacityBox()).toBe(box);
-    expect(box.style.opacity).toBe('0.15');
   });
 
   it('the pulse runs linear, for ever, turning back at each end', () => {
-    const css = readFileSync(join(__dirname, 'animated_opacity.css'), 'utf8');
-    const rule = /\.kl-pulse\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
-    expect(rule).toMatch(/animation-name:\s*kl-pulse;/);
-    expect(rule).toMatch(/animation-timing-function:\s*linear;/);
-    expect(rule).toMatch(/animation-iteration-count:\s*infinite;/);
-    expect(rule).toMatch(/animation-direction:\s*alternate;/);
-    expect(css).toMatch(/@keyframes kl-pulse\s*\{\s*to\s*\{\s*opacity:\s*var\(--kl-pulse-to\);/);
+    const pulse = rule('animated_opacity.css', '.kl-pulse');
+    expect(pulse).toMatch(/animation-name:\s*kl-pulse;/);
+    expect(pulse).toMatch(/animation-timing-function:\s*linear;/);
+    expect(pulse).toMatch(/animation-iteration-count:\s*infinite;/);
+    expect(pulse).toMatch(/animation-direction:\s*alternate;/);
+    expect(css('animated_opacity.css')).toMatch(
+      /@keyframes kl-pulse\s*\{\s*to\s*\{\s*opacity:\s*var\(--kl-pulse-to\);/,
+    );
   });
 
-  it('takes the theme’s inverse colour when none is given', () => {
+  it('takes the theme’s inverse colour and the whole slot when nothing is given', () => {
     render(<AnimatedOpacitySkeleton opacity={0.3} />);
-    expect((document.querySelector('[data-part="skeleton-box"]') as HTMLElement).style.background).toBe(
-      cssColor('inverse'),
-    );
+    const box = document.querySelector('[data-part="skeleton-box"]') as HTMLElement;
+    expect(box.getAttribute('style')).toBeNull();
+    expect(box.className).toBe('kl-skeleton__box kl-skeleton__box--free');
+    expect(rule('animated_opacity_skeleton.css', '.kl-skeleton__box')).toContain(`background: ${cssColor('inverse')};`);
+    expect(rule('animated_opacity_skeleton.css', '.kl-skeleton__box--free')).toMatch(/min-height:\s*1px;/);
+    expect(screen.getByTestId('skeleton').getAttribute('style')).toBeNull();
+  });
+
+  it('draws a given size, colour and corner on the slot and the box, without the hairline floor', () => {
+    render(<AnimatedOpacitySkeleton opacity={0.3} width="70%" height={16} borderRadius={6} color="red" />);
+    const slot = screen.getByTestId('skeleton');
+    const box = document.querySelector('[data-part="skeleton-box"]') as HTMLElement;
+    expect([slot.style.width, slot.style.height]).toEqual(['70%', '16px']);
+    expect([box.style.width, box.style.height, box.style.background, box.style.borderRadius]).toEqual([
+      '70%',
+      '16px',
+      'red',
+      '6px',
+    ]);
+    expect(box.classList.contains('kl-skeleton__box--free')).toBe(false);
   });
 
   it('does not pulse when both opacities are equal', async () => {
@@ -65,6 +89,12 @@ describe('skeleton pulse', () => {
     expect(opacityBox().classList.contains('kl-pulse')).toBe(false);
     expect(opacityBox().style.animationDuration).toBe('');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a placeholder at its start opacity stays still', () => {
+    render(<AnimatedOpacitySkeleton opacity={kSkeletonStartOpacity} />);
+    expect(opacityBox().classList.contains('kl-pulse')).toBe(false);
+    expect(opacityBox().getAttribute('style')).toBeNull();
   });
 });
 
