@@ -1,3 +1,4 @@
+import './tap_area.css';
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
 export interface TapAreaProps {
@@ -67,7 +68,7 @@ export function TapArea({
       aria-label={ariaLabel}
       aria-disabled={ariaDisabled ?? !enabled}
       data-testid={testId}
-      className={className}
+      className={`${enabled ? 'kl-tap-area' : 'kl-tap-area kl-tap-area--off'}${className ? ` ${className}` : ''}`}
       onPointerDown={down}
       onPointerUp={release}
       onPointerCancel={release}
@@ -81,30 +82,15 @@ export function TapArea({
           onTap?.();
         }
       }}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        cursor: enabled ? 'pointer' : 'default',
-        borderRadius,
-        outline: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        ...style,
-      }}
+      style={borderRadius === undefined ? style : { borderRadius, ...style }}
     >
       {children}
       {enabled && (
         <span
           aria-hidden="true"
           data-part="highlight"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            background: highlightColor,
-            opacity: pressed ? 1 : 0,
-            transition: 'opacity 150ms linear',
-          }}
+          className={pressed ? 'kl-tap-area__highlight kl-tap-area__highlight--on' : 'kl-tap-area__highlight'}
+          style={{ background: highlightColor }}
         />
       )}
       {ripples.map((r) => (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AvatarImage } from '@/presentation/widgets/avatar_image';
 
 export interface ProfileAvatarImageProps {
@@ -8,11 +9,20 @@ export interface ProfileAvatarImageProps {
   readonly testId?: string;
 }
 
-/** The round avatar of the profile views: the default picture while no user has loaded. */
-export function ProfileAvatarImage({ avatar, size, bucket, onTap, testId }: ProfileAvatarImageProps) {
+/**
+ * The round avatar of the profile views: the default picture while no user has loaded. Kept while its props
+ * stay: the user's every state (loading, loaded, a new subscription) would otherwise draw the picture again.
+ */
+export const ProfileAvatarImage = memo(function ProfileAvatarImage({
+  avatar,
+  size,
+  bucket,
+  onTap,
+  testId,
+}: ProfileAvatarImageProps) {
   return (
     <div data-testid={testId} data-avatar={avatar ?? ''} style={{ display: 'flex', flex: 'none' }}>
       <AvatarImage avatar={avatar} size={size} bucket={bucket} onTap={onTap} />
     </div>
   );
-}
+});
