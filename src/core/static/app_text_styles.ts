@@ -66,6 +66,41 @@ export const AppTextStyles = Object.freeze({
 
 export type AppTextStyleName = keyof typeof AppTextStyles;
 
+/**
+ * The class that sets `name`'s type, from the palettes' stylesheet: for texts drawn many times on a screen,
+ * where one rule set is cheaper than the same five inline declarations on every element. An inline style or a
+ * more specific rule still overrides it.
+ */
+export function appTextClass(name: AppTextStyleName): string {
+  return `kl-text-${name}`;
+}
+
+function cssLength(v: string | number | undefined): string | undefined {
+  return v === undefined ? undefined : String(v);
+}
+
+/** The rule of every text class (see `appTextClass`), written into the palettes' stylesheet. */
+export function buildTextClassesCss(): string {
+  return (Object.keys(AppTextStyles) as AppTextStyleName[])
+    .map((name) => {
+      const s = AppTextStyles[name];
+      const decls: Array<[string, string | undefined]> = [
+        ['font-family', s.fontFamily],
+        ['font-size', cssLength(s.fontSize)],
+        ['line-height', cssLength(s.lineHeight)],
+        ['font-weight', cssLength(s.fontWeight)],
+        ['font-feature-settings', s.fontFeatureSettings],
+        ['letter-spacing', cssLength(s.letterSpacing)],
+      ];
+      const body = decls
+        .filter((d): d is [string, string] => d[1] !== undefined)
+        .map(([k, v]) => `${k}: ${v};`)
+        .join(' ');
+      return `.${appTextClass(name)} { ${body} }`;
+    })
+    .join('\n');
+}
+
 /** A style with line height 1.0, as single-line labels use. */
 export function tight(style: AppTextStyle): AppTextStyle {
   return { ...style, lineHeight: '1' };

@@ -1,7 +1,7 @@
 // The palettes' stylesheet. The build writes it into index.html (see start_skeleton.ts), so the app itself
 // needs it only where a page comes without it (the kit, the content preview, unit tests).
 import { type AppColorName, AppColors, argbToCss, colorVarName, kAppColorNames } from './app_colors';
-import { kAppFontStack } from './app_text_styles';
+import { buildTextClassesCss, kAppFontStack } from './app_text_styles';
 import { kThemeAttribute, kThemeChangeMs } from './app_theme';
 
 /**
@@ -25,5 +25,6 @@ export function buildThemeCss(): string {
     '@keyframes kl-splash { from { transform: scale(0); opacity: 1; } to { transform: scale(1); opacity: 0; } }',
     '@keyframes kl-spin { to { transform: rotate(360deg); } }',
     '@keyframes kl-indeterminate { 0% { stroke-dashoffset: 0; } 100% { stroke-dashoffset: -250; } }',
+    buildTextClassesCss(),
   ].join('\n');
 }

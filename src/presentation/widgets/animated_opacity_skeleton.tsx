@@ -18,11 +18,26 @@ export interface AnimatedOpacitySkeletonProps {
  * and back, `kSkeletonHalfCycleMs` each way (the pulse of `KLAnimatedOpacity`, drawn here without its
  * component, since a start's skeleton holds a few dozen of these).
  */
+/**
+ * The box fills its slot; a length that is not the slot's own (a share of it, as "70%" of the slot's 70 %) has
+ * to be given to the box as well.
+ */
+function boxLength(v: number | string | undefined): number | string | undefined {
+  return v === undefined || typeof v === 'number' || v === '100%' || v.endsWith('px') ? undefined : v;
+}
+
 export function AnimatedOpacitySkeleton({ opacity, color, borderRadius, height, width }: AnimatedOpacitySkeletonProps) {
   const pulses = opacity !== kSkeletonStartOpacity;
-  const sized = width !== undefined || height !== undefined;
+  const boxWidth = boxLength(width);
+  const boxHeight = boxLength(height);
+  const boxStyled =
+    boxWidth !== undefined || boxHeight !== undefined || color !== undefined || borderRadius !== undefined;
   return (
-    <div data-testid="skeleton" className="kl-skeleton" style={sized ? { width, height } : undefined}>
+    <div
+      data-testid="skeleton"
+      className="kl-skeleton"
+      style={width !== undefined || height !== undefined ? { width, height } : undefined}
+    >
       <div
         data-part="animated-opacity"
         className={pulses ? 'kl-skeleton__pulse kl-pulse' : 'kl-skeleton__pulse'}
@@ -31,11 +46,7 @@ export function AnimatedOpacitySkeleton({ opacity, color, borderRadius, height, 
         <div
           data-part="skeleton-box"
           className={height === undefined ? 'kl-skeleton__box kl-skeleton__box--free' : 'kl-skeleton__box'}
-          style={
-            sized || color !== undefined || borderRadius !== undefined
-              ? { width, height, background: color, borderRadius }
-              : undefined
-          }
+          style={boxStyled ? { width: boxWidth, height: boxHeight, background: color, borderRadius } : undefined}
         />
       </div>
     </div>

@@ -64,18 +64,20 @@ describe('skeleton pulse', () => {
     expect(screen.getByTestId('skeleton').getAttribute('style')).toBeNull();
   });
 
-  it('draws a given size, colour and corner on the slot and the box, without the hairline floor', () => {
-    render(<AnimatedOpacitySkeleton opacity={0.3} width="70%" height={16} borderRadius={6} color="red" />);
+  it.each([
+    // A length of its own sizes the slot, and the box fills it; a share of the slot is a share of the box too.
+    [{ width: 130, height: 20 }, ['130px', '20px'], ['', '']],
+    [{ width: '100%', height: '100%' }, ['100%', '100%'], ['', '']],
+    [{ width: '70%', height: 16 }, ['70%', '16px'], ['70%', '']],
+    [{ height: '50%' }, ['', '50%'], ['', '50%']],
+  ])('sizes the slot and the box for %o', (size, slotSize, boxSize) => {
+    render(<AnimatedOpacitySkeleton opacity={0.3} {...size} borderRadius={6} color="red" />);
     const slot = screen.getByTestId('skeleton');
     const box = document.querySelector('[data-part="skeleton-box"]') as HTMLElement;
-    expect([slot.style.width, slot.style.height]).toEqual(['70%', '16px']);
-    expect([box.style.width, box.style.height, box.style.background, box.style.borderRadius]).toEqual([
-      '70%',
-      '16px',
-      'red',
-      '6px',
-    ]);
-    expect(box.classList.contains('kl-skeleton__box--free')).toBe(false);
+    expect([slot.style.width, slot.style.height]).toEqual(slotSize);
+    expect([box.style.width, box.style.height]).toEqual(boxSize);
+    expect([box.style.background, box.style.borderRadius]).toEqual(['red', '6px']);
+    expect(box.classList.contains('kl-skeleton__box--free')).toBe(size.height === undefined);
   });
 
   it('does not pulse when both opacities are equal', async () => {

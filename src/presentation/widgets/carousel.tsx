@@ -1,3 +1,4 @@
+import './carousel.css';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaint } from '@/core/services/first_screen';
 import type { KLCarouselController } from './carousel_controller';
@@ -150,9 +151,10 @@ export function KLCarousel({
       // The carousel takes its own horizontal drags: the tab view around it must not swipe then.
       data-own-swipe=""
       ref={ref}
-      style={{ overflow: 'hidden', height }}
+      className="kl-carousel"
+      style={{ height }}
     >
-      <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <div className="kl-carousel__row">
         {items.map((item, i) => {
           const p = carouselPageInsets(i, items.length, padding, spacing);
           return (
@@ -160,12 +162,10 @@ export function KLCarousel({
               // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional unless keys are given
               key={itemKeys?.[i] ?? i}
               data-part="carousel-page"
+              className="kl-carousel__page"
               style={{
                 flex: `0 0 ${viewportFraction * 100}%`,
-                minWidth: 0,
-                boxSizing: 'border-box',
                 padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
-                height: '100%',
               }}
             >
               {item}

@@ -1,3 +1,4 @@
+import './page_header.css';
 import type { ReactNode } from 'react';
 import { highlightColor } from '@/core/static/first_screen_colors';
 import { TapArea } from './tap_area';
@@ -14,27 +15,21 @@ export interface PageHeaderProps {
 /** A header row; the centre element stays at the exact centre however wide the sides are. */
 export function PageHeader({ padding, left, center, right, color, testId }: PageHeaderProps) {
   return (
-    <div data-testid={testId ?? 'page-header'} style={{ background: color, padding }}>
-      <div style={{ display: 'grid', gridTemplateAreas: '"stack"', alignItems: 'center' }}>
-        <div
-          data-part="left"
-          style={{ gridArea: 'stack', justifySelf: 'start', display: 'flex', alignItems: 'center' }}
-        >
+    <div
+      data-testid={testId ?? 'page-header'}
+      style={color === undefined && padding === undefined ? undefined : { background: color, padding }}
+    >
+      <div className="kl-page-header__stack">
+        <div data-part="left" className="kl-page-header__side kl-page-header__side--left">
           {left}
         </div>
         {center ? (
-          <div
-            data-part="center"
-            style={{ gridArea: 'stack', justifySelf: 'center', display: 'flex', alignItems: 'center' }}
-          >
+          <div data-part="center" className="kl-page-header__side kl-page-header__side--center">
             {center}
           </div>
         ) : null}
         {right ? (
-          <div
-            data-part="right"
-            style={{ gridArea: 'stack', justifySelf: 'end', display: 'flex', alignItems: 'center' }}
-          >
+          <div data-part="right" className="kl-page-header__side kl-page-header__side--right">
             {right}
           </div>
         ) : null}

@@ -1,3 +1,4 @@
+import './pull_to_refresh.css';
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { deferredModule, useDeferredModule } from './deferred_overlay';
@@ -43,10 +44,7 @@ export function PullToRefresh({
   // Another screen may have brought the module before (its scroll view lives there too): still not sooner.
   const code = due ? loaded : null;
   return (
-    <div
-      data-pull-gesture={code ? 'on' : undefined}
-      style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-pull-gesture={code ? 'on' : undefined} className="kl-pull-to-refresh">
       {children}
       {code ? <code.ListPullGesture scroller={scroller} onRefresh={onRefresh} /> : null}
     </div>

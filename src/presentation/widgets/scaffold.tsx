@@ -1,3 +1,4 @@
+import './scaffold.css';
 import { type ReactNode, useEffect } from 'react';
 import { KLStackTrace } from '@/core/services/error_report_sink';
 import { logger } from '@/core/services/logger';
@@ -60,34 +61,19 @@ export function KLScaffold({
       data-testid={testId ?? 'kl-scaffold'}
       data-status-bar={style.statusBarIconBrightness}
       data-resize-to-avoid-bottom-inset={resizeToAvoidBottomInset}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        height: '100%',
-        background: backgroundColor ?? cssColor('bgPrimary'),
-        color: cssColor('textPrimary'),
-      }}
+      className="kl-scaffold"
+      style={backgroundColor === undefined ? undefined : { background: backgroundColor }}
     >
       <UnfocusOnTap>
-        <div
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            position: 'relative',
-            overflow: 'auto',
-            // The page's own layers (a sticky header over its list) stay under the bar, wherever they scroll.
-            isolation: bottomNavigationBar ? 'isolate' : undefined,
-          }}
-        >
+        {/* The page's own layers (a sticky header over its list) stay under the bar, wherever they scroll. */}
+        <div className={bottomNavigationBar ? 'kl-scaffold__body kl-scaffold__body--under-bar' : 'kl-scaffold__body'}>
           {body}
         </div>
       </UnfocusOnTap>
       {bottomNavigationBar ? (
         <div
           data-part="bottom-bar"
-          style={extendBody ? { position: 'absolute', left: 0, right: 0, bottom: 0 } : { flex: 'none' }}
+          className={extendBody ? 'kl-scaffold__bar kl-scaffold__bar--over-body' : 'kl-scaffold__bar'}
         >
           {bottomNavigationBar}
         </div>

@@ -7,7 +7,7 @@ import { AppRouter } from '@/core/navigation/app_router';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { useCubitState } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
-import { AppTextStyles } from '@/core/static/app_text_styles';
+import { AppTextStyles, appTextClass } from '@/core/static/app_text_styles';
 import { AssetGenImage } from '@/core/static/asset_handles';
 import { kFirstScreenFixedColors } from '@/core/static/first_screen_colors';
 import type { ProfessionModel } from '@/domain/models/profession_model';
@@ -46,10 +46,8 @@ export interface BoxesSectionItemProps {
 }
 
 // Three lines at the current text size, so the tiles line up whatever their titles.
-const kTileTitleStyle = {
-  ...AppTextStyles.caption12M,
-  height: `calc(3em * ${AppTextStyles.caption12M.lineHeight})`,
-};
+const kTileTitleStyle = { height: `calc(3em * ${AppTextStyles.caption12M.lineHeight})` };
+const kTileTitleClass = `kl-box-tile__title ${appTextClass('caption12M')}`;
 
 export function BoxesSectionItem({ title, rotation, onTap, testId }: BoxesSectionItemProps) {
   const dark = useAppTheme().brightness === 'dark';
@@ -58,7 +56,7 @@ export function BoxesSectionItem({ title, rotation, onTap, testId }: BoxesSectio
   const start = kRotationRad[rotation] + Math.PI / 2;
   return (
     <Pressable onTap={onTap} testId={testId} className="kl-box-tile">
-      <div className="kl-box-tile__title" style={kTileTitleStyle}>
+      <div className={kTileTitleClass} style={kTileTitleStyle}>
         {title}
       </div>
       <div
@@ -79,9 +77,7 @@ export interface BoxesSectionProps {
 export function BoxesSection({ title, items, margin }: BoxesSectionProps) {
   return (
     <section data-testid="boxes-section" style={{ margin }}>
-      <h2 className="kl-boxes__title" style={AppTextStyles.body16M}>
-        {title}
-      </h2>
+      <h2 className={`kl-boxes__title ${appTextClass('body16M')}`}>{title}</h2>
       <div className="kl-boxes__row">
         {items.map((item, i) => (
           <div key={item.title} className="kl-boxes__item">
@@ -192,17 +188,16 @@ export function GrageBannerContainer() {
   );
 }
 
+const kFooterStyle = {
+  color: cssColor('textSecondary'),
+  textAlign: 'center',
+  padding: '32px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
+} as const;
+
 /** The one-line footer. */
 export function CopyrightSection() {
   return (
-    <footer
-      style={{
-        ...AppTextStyles.caption12R,
-        color: cssColor('textSecondary'),
-        textAlign: 'center',
-        padding: '32px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
+    <footer className={appTextClass('caption12R')} style={kFooterStyle}>
       {tr('footer.korvex')}
     </footer>
   );

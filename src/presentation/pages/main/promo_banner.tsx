@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '@/core/static/app_colors';
-import { AppTextStyles } from '@/core/static/app_text_styles';
+import { appTextClass } from '@/core/static/app_text_styles';
 import { AssetGenImage } from '@/core/static/asset_handles';
 import { kFirstScreenFixedColors } from '@/core/static/first_screen_colors';
 import { tr } from '@/presentation/helpers/tr';
@@ -8,10 +8,12 @@ import { AppThemeProvider } from '@/presentation/widgets/theme/app_theme_provide
 import { Pressable } from './pressable';
 
 const kPromoImage = new AssetGenImage('assets/images/promo_banner_image.png');
+const kTextClass = appTextClass('body16M');
+const kTitleStyle = { width: 161, color: cssColor('textPrimary') };
+const kSubtitleStyle = { width: 161, color: cssColor('textSecondary'), marginTop: 4 };
 
 /** The call-back offer for learners without a purchase; `onTap` opens the consultation. */
 export function PromoBanner({ onTap }: { readonly onTap: () => void }) {
-  const text: CSSProperties = { ...AppTextStyles.body16M, width: 161 };
   return (
     // The banner is dark blue in both themes, so its texts take the dark palette.
     <AppThemeProvider mode="dark">
@@ -35,8 +37,10 @@ export function PromoBanner({ onTap }: { readonly onTap: () => void }) {
           <img src={kPromoImage.url} alt="" style={{ position: 'absolute', top: 0, left: 0, width: 145 }} />
         ) : null}
         <div style={{ position: 'relative', marginLeft: 150 }}>
-          <div style={{ ...text, color: cssColor('textPrimary') }}>{tr('page.main.banner.title')}</div>
-          <div style={{ ...text, color: cssColor('textSecondary'), marginTop: 4 }}>
+          <div className={kTextClass} style={kTitleStyle}>
+            {tr('page.main.banner.title')}
+          </div>
+          <div className={kTextClass} style={kSubtitleStyle}>
             {tr('page.main.banner.subtitle')}
           </div>
         </div>

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { ResponsiveBreakpoint } from '@/core/responsive/responsive_breakpoint';
 import { useViewportWidth } from '@/core/responsive/responsive_route_config';
 import { AppColors, argbToCss, cssColor, cssColorAt } from '@/core/static/app_colors';
-import { AppTextStyles } from '@/core/static/app_text_styles';
+import { AppTextStyles, appTextClass } from '@/core/static/app_text_styles';
 import { SvgGenImage } from '@/core/static/asset_handles';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
@@ -51,6 +51,8 @@ export function showcasePagesInView(screenWidth: number): number {
   return Math.ceil(Math.max(0, screenWidth - 4) / kShowcasePageWidth) + 1;
 }
 
+const kTitleStyle = { color: cssColor('textPrimary'), textAlign: 'center' } as const;
+
 export interface ShowcaseCarouselProps {
   readonly title: string;
   readonly cards: ReadonlyArray<ReactNode>;
@@ -83,7 +85,9 @@ export function ShowcaseCarousel({ title, cards, onlyCardsInView = false }: Show
 
   return (
     <div data-testid="showcase-carousel" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ ...AppTextStyles.body16M, color: cssColor('textPrimary'), textAlign: 'center' }}>{title}</div>
+      <div className={appTextClass('body16M')} style={kTitleStyle}>
+        {title}
+      </div>
       <div data-testid="showcase-pager" data-snaps={snaps || undefined}>
         <KLCarousel
           testId="showcase-pager-row"
@@ -162,7 +166,7 @@ const kImageNotSupported = new SvgGenImage('assets/icons/image_not_supported.svg
 // The strip lies over a saturated picture in either theme, so it keeps the dark tones: dark text of
 // the light palette on a card picture would be hard to read.
 const kCardStripColors = { background: argbToCss(AppColors.dark.border), color: argbToCss(AppColors.dark.inverse) };
-const kLabelTextStyle = { ...AppTextStyles.caption12M, lineHeight: 1 };
+const kLabelLineHeight = { lineHeight: 1 };
 const kSplash = cssColorAt('inverse', 0.16);
 const kHighlight = cssColorAt('inverse', 0.06);
 const kCoverCard = { position: 'absolute', inset: 0 } as const;
@@ -210,18 +214,16 @@ export function ShowcaseCarouselCard({ card, onTap, testId }: ShowcaseCarouselCa
       </TapArea>
       {hasText ? (
         <div data-part="showcase-card-text" className="kl-showcase-card__strip" style={kCardStripColors}>
-          {card.title ? <div style={AppTextStyles.body16R}>{card.title}</div> : null}
+          {card.title ? <div className={appTextClass('body16R')}>{card.title}</div> : null}
           {card.subtitle ? (
-            <div className="kl-showcase-card__subtitle" style={AppTextStyles.caption12R}>
-              {card.subtitle}
-            </div>
+            <div className={`kl-showcase-card__subtitle ${appTextClass('caption12R')}`}>{card.subtitle}</div>
           ) : null}
         </div>
       ) : null}
       {label ? (
         <div data-testid="showcase-card-label" className="kl-showcase-card__label">
           <span className="kl-showcase-card__dot" />
-          <span className="kl-showcase-card__label-text" style={kLabelTextStyle}>
+          <span className={`kl-showcase-card__label-text ${appTextClass('caption12M')}`} style={kLabelLineHeight}>
             {label}
           </span>
         </div>

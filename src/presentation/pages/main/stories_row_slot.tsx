@@ -3,7 +3,7 @@ import { type ComponentType, useState } from 'react';
 import { di } from '@/core/di/di';
 import { useMaybeRouteEntry } from '@/core/navigation/router_view';
 import { useCubitState } from '@/core/state/use_cubit';
-import { AppTextStyles } from '@/core/static/app_text_styles';
+import { appTextClass } from '@/core/static/app_text_styles';
 import { StoriesCubit } from '@/features/stories/domain/stories_cubit';
 import { tr } from '@/presentation/helpers/tr';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
@@ -38,9 +38,7 @@ function StoriesRowPlaceholder({
       aria-hidden={kept || undefined}
     >
       <section className="kl-stories-place__section">
-        <h2 className="kl-stories-place__title" style={AppTextStyles.body16M}>
-          {tr('page.main.stories.title')}
-        </h2>
+        <h2 className={`kl-stories-place__title ${appTextClass('body16M')}`}>{tr('page.main.stories.title')}</h2>
         <div className="kl-stories-place__tiles">
           {tiles.map((tile) => (
             <div key={tile.key} className="kl-stories-place__tile">

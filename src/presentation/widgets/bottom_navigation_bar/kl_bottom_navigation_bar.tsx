@@ -1,3 +1,4 @@
+import './kl_bottom_navigation_bar.css';
 import { lazy, Suspense } from 'react';
 import { useViewportHeight } from '@/core/responsive/responsive_route_config';
 import { cssColor, cssColorAt } from '@/core/static/app_colors';
@@ -24,6 +25,9 @@ export const kTallScreenThreshold = 956;
 const useScreenHeight = () => useViewportHeight(844);
 
 const kNavItemSlop = touchSlop(24);
+// A 24-px icon, but a finger's 44 px to tap: the padding reaches into the bar's padding and gap, and the margin
+// takes it back out of the layout.
+const kNavItemReach = { padding: kNavItemSlop, margin: -kNavItemSlop } as const;
 
 export function barPadding(screenHeight: number): { readonly h: number; readonly v: number } {
   return screenHeight > kTallScreenThreshold ? { h: 32, v: 20 } : { h: 24, v: 16 };
@@ -66,32 +70,8 @@ export interface KLBottomNavigationBarProps {
 export function KLBottomNavigationBar({ onTap, currentIndex, items, margin = '0 0 8px' }: KLBottomNavigationBarProps) {
   const pad = barPadding(useScreenHeight());
   return (
-    <nav
-      data-testid="kl-bottom-navigation-bar"
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        padding:
-          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        data-part="bar"
-        style={{
-          margin,
-          pointerEvents: 'auto',
-          borderRadius: 16,
-          overflow: 'hidden',
-          backdropFilter: 'blur(12px)',
-          WebkitBackdropFilter: 'blur(12px)',
-          background: cssColorAt('bgElevated', 0.85),
-          border: `1px solid ${cssColor('border')}`,
-          padding: `${pad.v}px ${pad.h}px`,
-          display: 'flex',
-          gap: 28,
-        }}
-      >
+    <nav data-testid="kl-bottom-navigation-bar" className="kl-bottom-bar">
+      <div data-part="bar" className="kl-bottom-bar__capsule" style={{ margin, padding: `${pad.v}px ${pad.h}px` }}>
         {items.map((item, i) => (
           <button
             key={item.key}
@@ -100,19 +80,8 @@ export function KLBottomNavigationBar({ onTap, currentIndex, items, margin = '0 
             aria-label={item.labelKey ? kitText(item.labelKey) : item.key}
             aria-current={i === currentIndex ? 'page' : undefined}
             onClick={() => onTap(i)}
-            style={{
-              // A 24-px icon, but a finger's 44 px to tap: the padding reaches into the bar's padding and gap,
-              // and the margin takes it back out of the layout.
-              boxSizing: 'content-box',
-              width: 24,
-              height: 24,
-              padding: kNavItemSlop,
-              margin: -kNavItemSlop,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              display: 'flex',
-            }}
+            className="kl-bottom-bar__item"
+            style={kNavItemReach}
           >
             <KLBottomNavigationBarItemWidget item={item} selected={i === currentIndex} />
           </button>
