@@ -184,9 +184,17 @@ export class AppColors {
   }
 }
 
+const varNames = new Map<AppColorName, string>();
+
 /** The CSS custom property that carries a palette colour, e.g. `--kl-text-primary`. */
 export function colorVarName(name: AppColorName): string {
-  return `--kl-${name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`;
+  // Views ask for their colours on every render: each name is spelled once.
+  let v = varNames.get(name);
+  if (v === undefined) {
+    v = `--kl-${name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`;
+    varNames.set(name, v);
+  }
+  return v;
 }
 
 /** A CSS value that reads the colour from the nearest theme root, so a theme change re-colours it. */

@@ -37,16 +37,26 @@ export function ensureThemeStyleSheet(doc: Document = document): Promise<void> {
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
+// Every theme root reads the brightness on each render: one query list serves them all, instead of a query
+// parsed and evaluated per read. It is made again if the window's `matchMedia` is another one.
+let darkList: { readonly source: Window['matchMedia']; readonly list: MediaQueryList } | null = null;
+
+function darkQueryList(): MediaQueryList | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  if (darkList?.source !== window.matchMedia)
+    darkList = { source: window.matchMedia, list: window.matchMedia(darkQuery) };
+  return darkList.list;
+}
+
 function subscribeBrightness(onChange: () => void): () => void {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
-  const mq = window.matchMedia(darkQuery);
+  const mq = darkQueryList();
+  if (!mq) return () => {};
   mq.addEventListener('change', onChange);
   return () => mq.removeEventListener('change', onChange);
 }
 
 function readBrightness(): Brightness {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return 'light';
-  return window.matchMedia(darkQuery).matches ? 'dark' : 'light';
+  return darkQueryList()?.matches ? 'dark' : 'light';
 }
 
 /** The brightness the platform reports; follows the system setting while the app runs. */
