@@ -1,25 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/core/services/logger';
 import { AppSheetStack } from './app_sheet_stack';
-import type { HistoryPort } from './history_port';
 import { KLSheetStack } from './kl_sheet_stack';
 import type { SheetRoute } from './sheet_route_host';
-
-class StillHistory implements HistoryPort {
-  entries: unknown[] = [null];
-  get state() {
-    return this.entries.at(-1);
-  }
-  pushState(s: unknown) {
-    this.entries.push(s);
-  }
-  back() {
-    this.entries.pop();
-  }
-  onPopState() {
-    return () => {};
-  }
-}
+import { StillHistory } from './still_history.test_helper';
 
 const sheet = (testId: string): SheetRoute<string> => ({ content: testId, options: { testId } });
 const shownIds = (front: AppSheetStack) => front.getSnapshot().map((e) => e.route.options.testId);
