@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, runnerImport } from 'vite';
+import { defineConfig, minify, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
 import { kMessageAstsModule, kMessageAstsSuffix } from './src/core/i18n/message_syntax.ts';
@@ -176,6 +176,34 @@ function startSkeleton(): Plugin {
           html: html.replace('<div id="root"></div>', `${skeleton.html}<div id="root"></div>`),
           tags: skeleton.tags,
         };
+      },
+    },
+  };
+}
+
+/**
+ * The index page starts reading the stored credentials in its head (see start_peek.ts), so that the
+ * database's first open runs while the scripts load instead of after them.
+ */
+function startPeek(): Plugin {
+  let script: Promise<string> | null = null;
+  const load = async () => {
+    const { module } = await runnerImport<typeof import('./src/app/start_peek')>(
+      resolve(root, 'src/app/start_peek.ts'),
+      { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
+    );
+    const { code, errors } = await minify('start_peek.js', module.startPeekScript(), {});
+    if (errors.length) throw new Error(`The start's peek script does not minify: ${errors[0]?.message}`);
+    return code;
+  };
+  return {
+    name: 'kl-start-peek',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return html;
+        script ??= load();
+        return { html, tags: [{ tag: 'script', children: await script, injectTo: 'head' }] };
       },
     },
   };
@@ -377,6 +405,7 @@ export default defineConfig(({ mode }) => {
       iconShapes(),
       ownAssets(),
       startSkeleton(),
+      startPeek(),
       startChunk(),
       // The fallback locale's file: every locale's texts are laid over it.
       translationsPreload('ru'),
