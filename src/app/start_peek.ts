@@ -26,6 +26,11 @@ export function startPeekScript(): string {
   return `(function(){try{var p=(${peekBoxEntries.toString()})(${args});p.catch(function(){});self.${kStartPeekSlot}=p}catch(e){}})();`;
 }
 
+/** Whether the page's head began the read (the app's index page does; the kit's page does not). */
+export function hasStartPeek(): boolean {
+  return kStartPeekSlot in globalThis;
+}
+
 function asPeeked(v: unknown): PeekedEntry | null {
   return v !== null && typeof v === 'object' && 'entry' in v ? (v as PeekedEntry) : null;
 }
