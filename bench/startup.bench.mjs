@@ -215,7 +215,7 @@ async function coldStart(context, url) {
       end: e.responseEnd,
     }));
     // When the first API request left: the app sends its start-up requests before it is set up.
-    const api = resources.filter((r) => new URL(r.url).pathname.startsWith('/api/')).map((r) => r.start);
+    const api = resources.filter((r) => /^https?:\/\/[^/]+\/api\//.test(r.url)).map((r) => r.start);
     return { ...s, resources, firstRequest: api.length ? Math.min(...api) : null };
   });
   await page.close();
