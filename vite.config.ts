@@ -142,7 +142,8 @@ function translationsPreload(locale: string): Plugin {
 
 /**
  * The app's index page draws its first frame itself: the catalogue's skeleton in the theme of the stored mode
- * (see start_skeleton.ts), so the first paint comes with the HTML rather than after the scripts.
+ * (see start_skeleton.ts), so the first paint comes with the HTML rather than after the scripts. Its head also
+ * begins the start's read of the stored credentials.
  */
 function startSkeleton(): Plugin {
   // Loaded through Vite, as the app loads it: the palettes come with their own imports.
@@ -157,10 +158,19 @@ function startSkeleton(): Plugin {
       resolve(root, 'src/core/static/theme_css.ts'),
       { configFile: false, logLevel: 'error' },
     );
+    // The stored credentials' read begins in the head too (see start_peek.ts): the database's first open
+    // then runs while the scripts load instead of after them.
+    const { module: peek } = await runnerImport<typeof import('./src/app/start_peek')>(
+      resolve(root, 'src/app/start_peek.ts'),
+      { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
+    );
+    const peekScript = await minify('start_peek.js', peek.startPeekScript(), {});
+    if (peekScript.errors.length) throw new Error(`The start's read does not minify: ${peekScript.errors[0]?.message}`);
     const tags: HtmlTags = [
       { tag: 'script', children: sk.themeScript(), injectTo: 'head' },
       { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: theme.buildThemeCss(), injectTo: 'head' },
       { tag: 'style', children: sk.skeletonCss(), injectTo: 'head' },
+      { tag: 'script', children: peekScript.code, injectTo: 'head' },
     ];
     return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
   };
@@ -176,34 +186,6 @@ function startSkeleton(): Plugin {
           html: html.replace('<div id="root"></div>', `${skeleton.html}<div id="root"></div>`),
           tags: skeleton.tags,
         };
-      },
-    },
-  };
-}
-
-/**
- * The index page starts reading the stored credentials in its head (see start_peek.ts), so that the
- * database's first open runs while the scripts load instead of after them.
- */
-function startPeek(): Plugin {
-  let script: Promise<string> | null = null;
-  const load = async () => {
-    const { module } = await runnerImport<typeof import('./src/app/start_peek')>(
-      resolve(root, 'src/app/start_peek.ts'),
-      { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
-    );
-    const { code, errors } = await minify('start_peek.js', module.startPeekScript(), {});
-    if (errors.length) throw new Error(`The start's peek script does not minify: ${errors[0]?.message}`);
-    return code;
-  };
-  return {
-    name: 'kl-start-peek',
-    transformIndexHtml: {
-      order: 'pre',
-      async handler(html, ctx) {
-        if (!ctx.filename.endsWith('index.html')) return html;
-        script ??= load();
-        return { html, tags: [{ tag: 'script', children: await script, injectTo: 'head' }] };
       },
     },
   };
@@ -405,7 +387,6 @@ export default defineConfig(({ mode }) => {
       iconShapes(),
       ownAssets(),
       startSkeleton(),
-      startPeek(),
       startChunk(),
       // The fallback locale's file: every locale's texts are laid over it.
       translationsPreload('ru'),
