@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { generalDialogStack } from '@/presentation/mixins/general_dialog';
 import { shellView } from '@/presentation/widgets/shell_view_loaders';
-import { appSheetStack } from './bottom_sheet/kl_sheet_stack';
+import { appSheetStack } from './bottom_sheet/app_sheet_stack';
 import { deferredView } from './deferred_overlay';
 import { toastOverlayPort } from './toast/toast_overlay_port';
 
@@ -51,6 +51,7 @@ export function preloadShellOverlays(alongside: ReadonlyArray<() => Promise<void
     for (const preload of alongside) void preload();
     void dialogHost.preload();
     void sheetHost.preload();
+    void appSheetStack.preload();
     void toastOverlay.preload();
   });
 }
