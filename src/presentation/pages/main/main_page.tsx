@@ -1,5 +1,3 @@
-import { computed } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
@@ -8,10 +6,12 @@ import { useRouteEntry } from '@/core/navigation/router_view';
 import { viewportSizeNow } from '@/core/responsive/viewport_size';
 import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
+import { useKLTracked } from '@/core/state/kl_atom';
 import { hasError } from '@/core/state/kl_observable_future';
 import { cssColor } from '@/core/static/app_colors';
 import { kHeaderAssets } from '@/core/static/asset_handles';
 import type { ProfessionModel } from '@/domain/models/profession_model';
+import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { tr } from '@/presentation/helpers/tr';
@@ -125,47 +125,56 @@ interface CatalogueView {
   readonly loaded: boolean;
   readonly shown: ReadonlyArray<ProfessionModel>;
   readonly kind: ReturnType<typeof catalogueContentKind>;
+  readonly cards: ReadonlyArray<ShowcaseCarouselItemModel>;
+  readonly paid: boolean;
+  readonly careerAdvisor: ProfessionModel | null;
 }
 
 const sameView = (a: CatalogueView, b: CatalogueView) =>
-  a.loaded === b.loaded && a.shown === b.shown && a.kind === b.kind;
+  a.loaded === b.loaded &&
+  a.shown === b.shown &&
+  a.kind === b.kind &&
+  a.cards === b.cards &&
+  a.paid === b.paid &&
+  a.careerAdvisor === b.careerAdvisor;
 
 /**
- * What decides the catalogue's part of the page, as one value that changes only when the drawing does: a
- * new load future, say, that is still pending, redraws nothing.
+ * What the page draws from the stores, as one value that changes only when the drawing does: a new load
+ * future, say, that is still pending, redraws nothing.
  */
-function catalogueView(store: ProfessionsState, controller: MainPageController) {
-  return computed(
-    (): CatalogueView => {
-      const loaded = store.isDataLoaded;
-      const shown = loaded ? controller.shownProfessions : kNoProfessions;
-      const kind = catalogueContentKind({
-        loaded,
-        failed: hasError(store.fetchDataFuture),
-        shownCount: shown.length,
-        errorSheetOpen: initialDataErrorSheet.get(),
-      });
-      return { loaded, shown, kind };
-    },
-    { equals: sameView },
-  );
+function catalogueView(store: ProfessionsState, controller: MainPageController): CatalogueView {
+  const loaded = store.isDataLoaded;
+  const shown = loaded ? controller.shownProfessions : kNoProfessions;
+  const kind = catalogueContentKind({
+    loaded,
+    failed: hasError(store.fetchDataFuture),
+    shownCount: shown.length,
+    errorSheetOpen: initialDataErrorSheet.get(),
+  });
+  return {
+    loaded,
+    shown,
+    kind,
+    cards: controller.carouselCards,
+    paid: store.hasPaidSubscription,
+    careerAdvisor: store.getProfessionBySlug('start-in-it'),
+  };
 }
 
 /**
  * The visit events of the showcase. They follow the page's top role on their own, so that a page pushed over
  * the showcase (a story, a profession) does not redraw the whole catalogue beneath it.
  */
-const MainPageVisits = observer(function MainPageVisits({ controller }: { controller: MainPageController }) {
+const MainPageVisits = memo(function MainPageVisits({ controller }: { controller: MainPageController }) {
   const { isTop } = useRouteEntry();
   useOnFocus(isTop, () => controller.reportPageVisit());
   return null;
 });
 
 /** The showcase tab: carousel, stories, boxes and banners, the chip bar and the profession cards. */
-export const MainPage = observer(function MainPage({ args }: PageProps<MainRouteArgs>) {
+export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs>) {
   const [controller] = useState(() => new MainPageController(mainPageControllerDeps()));
   const store = di.get(ProfessionsState);
-  const [view] = useState(() => catalogueView(store, controller));
   const scroller = useRef<HTMLDivElement | null>(null);
   const chipAnchor = useRef<HTMLDivElement | null>(null);
 
@@ -196,7 +205,14 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     el.scrollTo({ top: natural, behavior: 'smooth' });
   }, []);
 
-  const { loaded, shown, kind: viewKind } = view.get();
+  const {
+    loaded,
+    shown,
+    kind: viewKind,
+    cards,
+    paid,
+    careerAdvisor,
+  } = useKLTracked(() => catalogueView(store, controller), sameView);
   const [firstFramePainted, setFirstFramePainted] = useState(false);
   const [lowerInFirstFrame] = useState(lowerPartInFirstFrame);
   const lower = useDeferredPagePart(lowerPart, { inFirstFrame: lowerInFirstFrame, painted: firstFramePainted });
@@ -231,7 +247,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
           <ShowcaseCarousel
             title={tr('page.main.carouselSection.title')}
             onlyCardsInView={!firstFramePainted}
-            cards={controller.carouselCards.map((card, i) => (
+            cards={cards.map((card, i) => (
               <ShowcaseCarouselCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: cards keep their server order
                 key={i}
@@ -245,8 +261,8 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
         <StoriesRowSlot Row={lower.module?.StoriesRow ?? null} />
         <div style={{ maxWidth: 672, margin: '0 auto' }}>
           <MainBoxes
-            hasPaidSubscription={store.hasPaidSubscription}
-            careerAdvisor={store.getProfessionBySlug('start-in-it')}
+            hasPaidSubscription={paid}
+            careerAdvisor={careerAdvisor}
             openProfessionsDialog={openProfessionsDialog}
             navigateToProfession={openProfession}
           />
@@ -255,7 +271,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
           ) : null}
           {/* With the stories row not drawn yet, the promo banner's top is on a phone's first screen: it comes
               in the first frame, not with the lower part. */}
-          {store.hasPaidSubscription ? null : (
+          {paid ? null : (
             <div style={{ padding: '32px 16px 0' }}>
               <PromoBanner onTap={tapPromoBanner} />
             </div>

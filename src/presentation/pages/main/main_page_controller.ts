@@ -1,13 +1,5 @@
-import {
-  action,
-  compareStructural,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-} from 'mobx';
+import { klBatch, klReaction } from '@/core/state/kl_atom';
+import { KLBox } from '@/core/state/kl_box';
 import type { KLObservableFuture } from '@/core/state/kl_observable_future';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
@@ -16,6 +8,7 @@ import type { TextFormatter } from '@/domain/models/text_formatter';
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
 import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
 import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
+import { deepEquals } from '@/utils/equality';
 import type { DialogTelemo } from './catalogue_services';
 import { fastFilterOf, fastFiltersFor, ProfessionsFastFilter } from './fast_filters';
 
@@ -63,14 +56,20 @@ export const kEmptySearchExtra: Readonly<Record<string, string>> = Object.freeze
  * so a render sees a consistent page.
  */
 export class MainPageController {
-  filterManager = new ProfessionFilterManager([]);
-  carouselCards: ReadonlyArray<ShowcaseCarouselItemModel> = [];
-  selectedChip: ProfessionsFastFilter = ProfessionsFastFilter.free;
-  chips: ReadonlyArray<ProfessionsFastFilter> = [];
-  tabController: KLTabController | null = null;
-  isChipBarShown = false;
-  /** The country state mirrored into the observable world, so that the chip reaction hears it. */
-  countryState: CountryAccessState;
+  readonly #filterManager = new KLBox('MainPageController.filterManager', new ProfessionFilterManager([]));
+  readonly #carouselCards = new KLBox<ReadonlyArray<ShowcaseCarouselItemModel>>('MainPageController.carouselCards', []);
+  readonly #selectedChip = new KLBox('MainPageController.selectedChip', ProfessionsFastFilter.free);
+  readonly #chips = new KLBox<ReadonlyArray<ProfessionsFastFilter>>('MainPageController.chips', []);
+  readonly #tabController = new KLBox<KLTabController | null>('MainPageController.tabController', null);
+  readonly #isChipBarShown = new KLBox('MainPageController.isChipBarShown', false);
+  /** The country state mirrored into an observable value, so that the chip reaction hears it. */
+  readonly #countryState: KLBox<CountryAccessState>;
+  // The last chip's list with what it came from: views and the chip bar read it several times per change.
+  #shown: {
+    manager: ProfessionFilterManager;
+    chip: ProfessionsFastFilter;
+    list: ReadonlyArray<ProfessionModel>;
+  } | null = null;
 
   #disposers: Array<() => void> = [];
 
@@ -78,63 +77,77 @@ export class MainPageController {
 
   constructor(deps: MainPageControllerDeps) {
     this.#deps = deps;
-    this.countryState = deps.countryAccess.state;
-    makeObservable(this, {
-      filterManager: observableRef,
-      carouselCards: observableRef,
-      selectedChip: observable,
-      chips: observableRef,
-      tabController: observableRef,
-      isChipBarShown: observable,
-      countryState: observableRef,
-      selectChip: action,
-      shownProfessions: computed,
-    });
+    this.#countryState = new KLBox('MainPageController.countryState', deps.countryAccess.state);
+  }
+
+  get filterManager(): ProfessionFilterManager {
+    return this.#filterManager.get();
+  }
+
+  get carouselCards(): ReadonlyArray<ShowcaseCarouselItemModel> {
+    return this.#carouselCards.get();
+  }
+
+  get selectedChip(): ProfessionsFastFilter {
+    return this.#selectedChip.get();
+  }
+
+  get chips(): ReadonlyArray<ProfessionsFastFilter> {
+    return this.#chips.get();
+  }
+
+  get tabController(): KLTabController | null {
+    return this.#tabController.get();
+  }
+
+  get isChipBarShown(): boolean {
+    return this.#isChipBarShown.get();
+  }
+
+  get countryState(): CountryAccessState {
+    return this.#countryState.get();
   }
 
   get isFullAccess(): boolean {
-    return this.countryState.kind === 'loaded' && this.countryState.isFullAccess;
+    const country = this.countryState;
+    return country.kind === 'loaded' && country.isFullAccess;
   }
 
   get countryCode(): number | undefined {
-    return this.countryState.kind === 'loaded' ? this.countryState.countryCode : undefined;
+    const country = this.countryState;
+    return country.kind === 'loaded' ? country.countryCode : undefined;
   }
 
   start(): void {
     if (this.#disposers.length) return;
     const { professions, showcase, countryAccess } = this.#deps;
-    this.#disposers.push(
-      countryAccess.stream.subscribe((s) =>
-        runInAction(() => {
-          this.countryState = s;
-        }),
-      ),
-    );
+    this.#disposers.push(countryAccess.stream.subscribe((s) => this.#countryState.set(s)));
     // The state may have moved between construction and subscription.
-    runInAction(() => {
-      this.countryState = countryAccess.state;
-    });
+    this.#countryState.set(countryAccess.state);
 
     this.#disposers.push(
-      reaction(
+      klReaction(
         () => ({
           list: professions.professionsList,
           cards: showcase.fetchDataFuture?.status === 'fulfilled' ? showcase.data : null,
         }),
         ({ list, cards }) => this.#applyData(list, cards),
-        { fireImmediately: true },
+        { fireImmediately: true, name: 'MainPageController.data' },
       ),
     );
     this.#disposers.push(
-      reaction(
-        () => ({
-          loaded: professions.isDataLoaded,
-          paid: professions.hasPaidSubscription,
-          // Read for the mend: a country state that arrives after the catalogue still shows the chips.
-          country: this.countryState.kind === 'loaded' ? this.countryState : null,
-        }),
+      klReaction(
+        () => {
+          const country = this.countryState;
+          return {
+            loaded: professions.isDataLoaded,
+            paid: professions.hasPaidSubscription,
+            // Read for the mend: a country state that arrives after the catalogue still shows the chips.
+            country: country.kind === 'loaded' ? country : null,
+          };
+        },
         () => this.#applyChips(),
-        { fireImmediately: true, equals: compareStructural },
+        { fireImmediately: true, equals: deepEquals, name: 'MainPageController.chips' },
       ),
     );
   }
@@ -160,23 +173,23 @@ export class MainPageController {
         return card;
       }
     });
-    runInAction(() => {
-      this.filterManager = manager;
-      this.carouselCards = prepared;
+    klBatch(() => {
+      this.#filterManager.set(manager);
+      this.#carouselCards.set(prepared);
     });
   }
 
   #applyChips(): void {
     const { professions } = this.#deps;
-    runInAction(() => {
+    klBatch(() => {
       const shown = professions.isDataLoaded && this.countryState.kind === 'loaded';
-      this.isChipBarShown = shown;
+      this.#isChipBarShown.set(shown);
       if (shown) {
         const chips = fastFiltersFor(this.isFullAccess, professions.hasPaidSubscription);
-        this.chips = chips;
-        this.selectedChip = chips[0]!;
+        this.#chips.set(chips);
+        this.#selectedChip.set(chips[0]!);
         this.tabController?.dispose();
-        this.tabController = new KLTabController(chips.length, 0);
+        this.#tabController.set(new KLTabController(chips.length, 0));
       }
     });
     this.reportResult(this.selectedChip);
@@ -189,11 +202,17 @@ export class MainPageController {
 
   /** The cards of the selected chip; the same list until the catalogue or the chip changes. */
   get shownProfessions(): ReadonlyArray<ProfessionModel> {
-    return this.professionsOf(this.selectedChip);
+    const manager = this.filterManager;
+    const chip = this.selectedChip;
+    const last = this.#shown;
+    if (last && last.manager === manager && last.chip === chip) return last.list;
+    const list = this.professionsOf(chip);
+    this.#shown = { manager, chip, list };
+    return list;
   }
 
   selectChip(chip: ProfessionsFastFilter): void {
-    this.selectedChip = chip;
+    this.#selectedChip.set(chip);
   }
 
   /** A picked chip: select it, then report what it shows. */
