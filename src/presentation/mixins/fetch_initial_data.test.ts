@@ -1,5 +1,5 @@
-import { makeAutoObservable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { klObservableFake } from '@/core/testing/kl_observable_fake.test_helper';
 import { until } from '@/core/testing/until.test_helper';
 
 vi.mock('@/presentation/widgets/bottom_sheet/show_app_bottom_sheet', () => ({
@@ -11,7 +11,7 @@ const { FetchInitialData } = await import('./fetch_initial_data');
 class Store {
   fetchDataFuture: { hasError: boolean } | null = null;
   constructor() {
-    makeAutoObservable(this);
+    klObservableFake(this);
   }
   fetchData() {
     this.fetchDataFuture = { hasError: false };

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { klReaction } from '@/core/state/kl_atom';
-import { KLBox } from '@/core/state/kl_box';
+import { KLObservableRef, klReaction } from '@/core/state/kl_atom';
 import { onHasError, showErrorDialog } from './error_handler';
 
 /** The stores of the shell's first load, as the load needs them. */
@@ -19,7 +18,7 @@ export interface InitialDataSources {
  * Whether the initial-data error sheet is open now. The catalogue keeps its skeleton under the sheet
  * and offers its own reload only once the sheet is gone.
  */
-export const initialDataErrorSheet = new KLBox('FetchInitialData.errorSheetOpen', false);
+export const initialDataErrorSheet = new KLObservableRef(false, 'FetchInitialData.errorSheetOpen');
 
 /** Flags first, then the catalogue, the showcase and the stories, started without waiting. */
 export async function fetchInitialData(s: InitialDataSources): Promise<void> {

@@ -1,6 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { KLObservableFuture } from '@/core/state/kl_observable_future';
+import { klObservableFake } from '@/core/testing/kl_observable_fake.test_helper';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
@@ -15,7 +16,7 @@ class FakeCatalogue {
   subscriptionsList: ReadonlyArray<SubscriptionModel> = [];
   isDataLoaded = false;
   constructor() {
-    makeAutoObservable(this);
+    klObservableFake(this);
   }
   get hasPaidSubscription() {
     return this.subscriptionsList.some((s) => s.paid);

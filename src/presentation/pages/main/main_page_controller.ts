@@ -1,5 +1,4 @@
-import { klBatch, klReaction } from '@/core/state/kl_atom';
-import { KLBox } from '@/core/state/kl_box';
+import { KLObservableRef, klBatch, klReaction } from '@/core/state/kl_atom';
 import type { KLObservableFuture } from '@/core/state/kl_observable_future';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
@@ -56,14 +55,17 @@ export const kEmptySearchExtra: Readonly<Record<string, string>> = Object.freeze
  * so a render sees a consistent page.
  */
 export class MainPageController {
-  readonly #filterManager = new KLBox('MainPageController.filterManager', new ProfessionFilterManager([]));
-  readonly #carouselCards = new KLBox<ReadonlyArray<ShowcaseCarouselItemModel>>('MainPageController.carouselCards', []);
-  readonly #selectedChip = new KLBox('MainPageController.selectedChip', ProfessionsFastFilter.free);
-  readonly #chips = new KLBox<ReadonlyArray<ProfessionsFastFilter>>('MainPageController.chips', []);
-  readonly #tabController = new KLBox<KLTabController | null>('MainPageController.tabController', null);
-  readonly #isChipBarShown = new KLBox('MainPageController.isChipBarShown', false);
+  readonly #filterManager = new KLObservableRef(new ProfessionFilterManager([]), 'MainPageController.filterManager');
+  readonly #carouselCards = new KLObservableRef<ReadonlyArray<ShowcaseCarouselItemModel>>(
+    [],
+    'MainPageController.carouselCards',
+  );
+  readonly #selectedChip = new KLObservableRef(ProfessionsFastFilter.free, 'MainPageController.selectedChip');
+  readonly #chips = new KLObservableRef<ReadonlyArray<ProfessionsFastFilter>>([], 'MainPageController.chips');
+  readonly #tabController = new KLObservableRef<KLTabController | null>(null, 'MainPageController.tabController');
+  readonly #isChipBarShown = new KLObservableRef(false, 'MainPageController.isChipBarShown');
   /** The country state mirrored into an observable value, so that the chip reaction hears it. */
-  readonly #countryState: KLBox<CountryAccessState>;
+  readonly #countryState: KLObservableRef<CountryAccessState>;
   // The last chip's list with what it came from: views and the chip bar read it several times per change.
   #shown: {
     manager: ProfessionFilterManager;
@@ -77,7 +79,7 @@ export class MainPageController {
 
   constructor(deps: MainPageControllerDeps) {
     this.#deps = deps;
-    this.#countryState = new KLBox('MainPageController.countryState', deps.countryAccess.state);
+    this.#countryState = new KLObservableRef(deps.countryAccess.state, 'MainPageController.countryState');
   }
 
   get filterManager(): ProfessionFilterManager {
