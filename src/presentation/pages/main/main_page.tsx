@@ -6,16 +6,12 @@ import { useRouteEntry } from '@/core/navigation/router_view';
 import { viewportSizeNow } from '@/core/responsive/viewport_size';
 import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
-import { hasError } from '@/core/state/kl_observable_future';
-import { useKLTracked } from '@/core/state/use_kl_tracked';
 import { cssColor } from '@/core/static/app_colors';
 import { kHeaderAssets } from '@/core/static/asset_handles';
 import type { ProfessionModel } from '@/domain/models/profession_model';
-import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { tr } from '@/presentation/helpers/tr';
-import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { deferredModule } from '@/presentation/widgets/deferred_overlay';
 import { useFailureViews } from '@/presentation/widgets/failure_view/deferred_failure_views';
@@ -24,9 +20,9 @@ import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { preloadableModule } from '@/utils/preloadable_module';
-import { catalogueContentKind } from './catalogue_content_kind';
 import { openHelpSheet, openUserProfile, preloadCatalogueOverlays, withOverlay } from './catalogue_overlays';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
+import { useCatalogueView } from './catalogue_view';
 import { useDeferredPagePart } from './deferred_page_part';
 import { CopyrightSection, GrageBannerContainer, MainBoxes } from './main_page_boxes';
 import { MainPageController } from './main_page_controller';
@@ -35,8 +31,6 @@ import { PromoBanner } from './promo_banner';
 import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
 import { StoriesRowSlot } from './stories_row_slot';
 import { useOnFocus } from './use_focus';
-
-const kNoProfessions: ReadonlyArray<ProfessionModel> = [];
 
 /**
  * The stories row's cards and everything below the boxes (banners, the promo banner, the professions): on a
@@ -121,46 +115,6 @@ const SkeletonBlock = memo(function SkeletonBlock() {
 
 const Footer = memo(CopyrightSection);
 
-interface CatalogueView {
-  readonly loaded: boolean;
-  readonly shown: ReadonlyArray<ProfessionModel>;
-  readonly kind: ReturnType<typeof catalogueContentKind>;
-  readonly cards: ReadonlyArray<ShowcaseCarouselItemModel>;
-  readonly paid: boolean;
-  readonly careerAdvisor: ProfessionModel | null;
-}
-
-const sameView = (a: CatalogueView, b: CatalogueView) =>
-  a.loaded === b.loaded &&
-  a.shown === b.shown &&
-  a.kind === b.kind &&
-  a.cards === b.cards &&
-  a.paid === b.paid &&
-  a.careerAdvisor === b.careerAdvisor;
-
-/**
- * What the page draws from the stores, as one value that changes only when the drawing does: a new load
- * future, say, that is still pending, redraws nothing.
- */
-function catalogueView(store: ProfessionsState, controller: MainPageController): CatalogueView {
-  const loaded = store.isDataLoaded;
-  const shown = loaded ? controller.shownProfessions : kNoProfessions;
-  const kind = catalogueContentKind({
-    loaded,
-    failed: hasError(store.fetchDataFuture),
-    shownCount: shown.length,
-    errorSheetOpen: initialDataErrorSheet.get(),
-  });
-  return {
-    loaded,
-    shown,
-    kind,
-    cards: controller.carouselCards,
-    paid: store.hasPaidSubscription,
-    careerAdvisor: store.getProfessionBySlug('start-in-it'),
-  };
-}
-
 /**
  * The visit events of the showcase. They follow the page's top role on their own, so that a page pushed over
  * the showcase (a story, a profession) does not redraw the whole catalogue beneath it.
@@ -205,14 +159,7 @@ export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs
     el.scrollTo({ top: natural, behavior: 'smooth' });
   }, []);
 
-  const {
-    loaded,
-    shown,
-    kind: viewKind,
-    cards,
-    paid,
-    careerAdvisor,
-  } = useKLTracked(() => catalogueView(store, controller), sameView);
+  const { loaded, shown, kind: viewKind, cards, paid, careerAdvisor } = useCatalogueView(store, controller);
   const [firstFramePainted, setFirstFramePainted] = useState(false);
   const [lowerInFirstFrame] = useState(lowerPartInFirstFrame);
   const lower = useDeferredPagePart(lowerPart, { inFirstFrame: lowerInFirstFrame, painted: firstFramePainted });
