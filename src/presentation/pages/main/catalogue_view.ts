@@ -21,23 +21,26 @@ export interface CataloguePageState {
   readonly carouselCards: ReadonlyArray<ShowcaseCarouselItemModel>;
 }
 
-/** What the showcase tab draws from the stores. */
+/** What decides the catalogue's part of the showcase tab. */
 export interface CatalogueView {
   readonly loaded: boolean;
   readonly shown: ReadonlyArray<ProfessionModel>;
   readonly kind: CatalogueContentKind;
+}
+
+/** What the drawn catalogue (not its skeleton or reload offer) shows above the professions. */
+export interface CatalogueContent {
   readonly cards: ReadonlyArray<ShowcaseCarouselItemModel>;
   readonly paid: boolean;
   readonly careerAdvisor: ProfessionModel | null;
 }
 
 const sameView = (a: CatalogueView, b: CatalogueView) =>
-  a.loaded === b.loaded &&
-  a.shown === b.shown &&
-  a.kind === b.kind &&
-  a.cards === b.cards &&
-  a.paid === b.paid &&
-  a.careerAdvisor === b.careerAdvisor;
+  a.loaded === b.loaded && a.shown === b.shown && a.kind === b.kind;
+
+const sameContent = (a: CatalogueContent | null, b: CatalogueContent | null) =>
+  a === b ||
+  (a !== null && b !== null && a.cards === b.cards && a.paid === b.paid && a.careerAdvisor === b.careerAdvisor);
 
 function catalogueView(store: CatalogueViewStore, page: CataloguePageState): CatalogueView {
   const loaded = store.isDataLoaded;
@@ -48,20 +51,35 @@ function catalogueView(store: CatalogueViewStore, page: CataloguePageState): Cat
     shownCount: shown.length,
     errorSheetOpen: initialDataErrorSheet.get(),
   });
-  return {
-    loaded,
-    shown,
-    kind,
-    cards: page.carouselCards,
-    paid: store.hasPaidSubscription,
-    careerAdvisor: store.getProfessionBySlug('start-in-it'),
-  };
+  return { loaded, shown, kind };
 }
 
 /**
- * What the showcase tab draws, as one value that changes only when the drawing does: a store change that
- * leaves it equal (a new load future that is still pending, say) redraws nothing.
+ * What decides the catalogue's part of the page, as one value that changes only when the drawing does: a new
+ * load future, say, that is still pending, redraws nothing.
  */
 export function useCatalogueView(store: CatalogueViewStore, page: CataloguePageState): CatalogueView {
   return useKLTracked(() => catalogueView(store, page), sameView);
+}
+
+/**
+ * The showcase cards, the paid state and the career advisor while the catalogue is drawn, else null: under the
+ * skeleton their changes (the showcase answering, the subscriptions loading) redraw nothing.
+ */
+export function useCatalogueContent(
+  store: CatalogueViewStore,
+  page: CataloguePageState,
+  drawn: boolean,
+): CatalogueContent | null {
+  return useKLTracked(
+    () =>
+      drawn
+        ? {
+            cards: page.carouselCards,
+            paid: store.hasPaidSubscription,
+            careerAdvisor: store.getProfessionBySlug('start-in-it'),
+          }
+        : null,
+    sameContent,
+  );
 }

@@ -22,7 +22,7 @@ import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { preloadableModule } from '@/utils/preloadable_module';
 import { openHelpSheet, openUserProfile, preloadCatalogueOverlays, withOverlay } from './catalogue_overlays';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
-import { useCatalogueView } from './catalogue_view';
+import { useCatalogueContent, useCatalogueView } from './catalogue_view';
 import { useDeferredPagePart } from './deferred_page_part';
 import { CopyrightSection, GrageBannerContainer, MainBoxes } from './main_page_boxes';
 import { MainPageController } from './main_page_controller';
@@ -159,7 +159,7 @@ export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs
     el.scrollTo({ top: natural, behavior: 'smooth' });
   }, []);
 
-  const { loaded, shown, kind: viewKind, cards, paid, careerAdvisor } = useCatalogueView(store, controller);
+  const { loaded, shown, kind: viewKind } = useCatalogueView(store, controller);
   const [firstFramePainted, setFirstFramePainted] = useState(false);
   const [lowerInFirstFrame] = useState(lowerPartInFirstFrame);
   const lower = useDeferredPagePart(lowerPart, { inFirstFrame: lowerInFirstFrame, painted: firstFramePainted });
@@ -177,7 +177,9 @@ export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs
       markFirstScreenDrawn();
     });
   }, [contentShown]);
-  let content: ReactNode;
+  // Read only while drawn, so that what changes under the skeleton or the reload offer redraws nothing.
+  const drawn = useCatalogueContent(store, controller, kind === 'list' || kind === 'empty');
+  let content: ReactNode = null;
   if (kind === 'skeleton') {
     content = <SkeletonBlock />;
   } else if (kind === 'reload' && failure) {
@@ -186,7 +188,7 @@ export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs
         <failure.Reloader onTap={() => void refreshCatalogue()} />
       </div>
     );
-  } else {
+  } else if (drawn) {
     content = (
       <>
         <GrageBannerContainer />
@@ -194,7 +196,7 @@ export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs
           <ShowcaseCarousel
             title={tr('page.main.carouselSection.title')}
             onlyCardsInView={!firstFramePainted}
-            cards={cards.map((card, i) => (
+            cards={drawn.cards.map((card, i) => (
               <ShowcaseCarouselCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: cards keep their server order
                 key={i}
@@ -208,8 +210,8 @@ export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs
         <StoriesRowSlot Row={lower.module?.StoriesRow ?? null} />
         <div style={{ maxWidth: 672, margin: '0 auto' }}>
           <MainBoxes
-            hasPaidSubscription={paid}
-            careerAdvisor={careerAdvisor}
+            hasPaidSubscription={drawn.paid}
+            careerAdvisor={drawn.careerAdvisor}
             openProfessionsDialog={openProfessionsDialog}
             navigateToProfession={openProfession}
           />
@@ -218,7 +220,7 @@ export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs
           ) : null}
           {/* With the stories row not drawn yet, the promo banner's top is on a phone's first screen: it comes
               in the first frame, not with the lower part. */}
-          {paid ? null : (
+          {drawn.paid ? null : (
             <div style={{ padding: '32px 16px 0' }}>
               <PromoBanner onTap={tapPromoBanner} />
             </div>
