@@ -12,7 +12,7 @@ import { UserCubit } from '@/features/user/domain/user_cubit';
 import { tr } from '@/presentation/helpers/tr';
 import { showErrorDialog } from '@/presentation/mixins/error_handler';
 import { useGeneralDialogEntry } from '@/presentation/mixins/general_dialog';
-import { sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { sheetRouteHost } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
 import { CallBackFormState } from '../domain/call_back_form_state';
 import { consultationScript } from '../domain/consultation_chat_script';
 import {
