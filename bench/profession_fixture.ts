@@ -119,9 +119,17 @@ export function timeFilterChanges(
   return { times, kept };
 }
 
-/** The median filter change over `n` generated professions, after the first runs have warmed the code. */
-export function filterChangeMedian(n = kFilterProfessions): { readonly medianMs: number; readonly kept: number } {
+/**
+ * The median filter change over `n` generated professions, after the first runs have warmed the code, and the
+ * slowest tenth's floor (how steady the change is).
+ */
+export function filterChangeMedian(n = kFilterProfessions): {
+  readonly medianMs: number;
+  readonly p90Ms: number;
+  readonly kept: number;
+} {
   const professions = mapProfessions(JSON.parse(JSON.stringify(generateProfessions(n))) as unknown[]);
   const { times, kept } = timeFilterChanges(professions, 300);
-  return { medianMs: median(times.slice(20)), kept };
+  const warm = times.slice(20).sort((a, b) => a - b);
+  return { medianMs: median(warm), p90Ms: warm[Math.floor(warm.length * 0.9)], kept };
 }

@@ -401,7 +401,7 @@ async function main() {
     for (const line of breakdown(typical, origin(app), origin(site), distPath)) console.log(`  ${line}`);
 
     console.log(
-      `filter change over 5,000 professions (median): in the page at ${CPU_SLOWDOWN}x ${filterInPage.medianMs.toFixed(2)} ms (budget < ${kBudgets.filterMs} ms) ${verdict(filterInPage.medianMs < kBudgets.filterMs)}; in Node ${filterNode.medianMs.toFixed(2)} ms`,
+      `filter change over 5,000 professions (median): in the page at ${CPU_SLOWDOWN}x ${filterInPage.medianMs.toFixed(2)} ms (budget < ${kBudgets.filterMs} ms) ${verdict(filterInPage.medianMs < kBudgets.filterMs)}, p90 ${filterInPage.p90Ms.toFixed(2)} ms; in Node ${filterNode.medianMs.toFixed(2)} ms`,
     );
     console.log(
       `JS heap after ${HEAP_CYCLES} navigation cycles (catalogue → landing → back): ${heapMb >= 0 ? '+' : ''}${heapMb.toFixed(2)} MB (budget ${kBudgets.heapMb} MB) ${verdict(Math.abs(heapMb) <= kBudgets.heapMb)}`,

@@ -17,7 +17,7 @@ import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { AppUpdateChecker, preloadAppUpdatePrompts } from '@/features/app_update/presentation/app_update_checker';
 import { hideSplashOnce } from '@/platform/system_bars';
 import { generalDialogStack } from '@/presentation/mixins/general_dialog';
-import { appSheetStack, sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { appSheetStack, sheetRouteHost } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
 import { failureViews } from '@/presentation/widgets/failure_view/deferred_failure_views';
 import { DevRenderFault } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLPageErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';

@@ -112,7 +112,7 @@ describe('the country-adjusted and the configured site', () => {
 
   it('builds page URLs on the country’s site and the schema URL on the configured one', () => {
     AppConfig.country = CountryModel.kazakhstan;
-    const c = helper.config;
+    const c = helper.pages;
     expect(c.purchaseUrl.reversePath({ professionSlug: 'p' })).toBe('https://lernova.kz/purchase/p/');
     expect(c.purchaseUrl.schemaUrl).toBe('https://lernova.ru/purchase/:professionSlug/');
   });
@@ -142,17 +142,17 @@ describe('applyCountryTLD', () => {
 
 describe('page URLs built from values', () => {
   it('percent-encodes every inserted value', () => {
-    const url = helper.config.lessonUrl.reversePath({ professionSlug: '../admin', lessonId: '1?x=2#y' });
+    const url = helper.pages.lessonUrl.reversePath({ professionSlug: '../admin', lessonId: '1?x=2#y' });
     expect(url).toBe('https://lernova.ru/trainer/..%2Fadmin/lesson/1%3Fx%3D2%23y/');
     expect(new URL(url).pathname.split('/').filter(Boolean)).toHaveLength(4);
   });
 
   it('answers the site root for the home page', () => {
-    expect(helper.config.baseUrl.baseUrl).toBe('https://lernova.ru/');
+    expect(helper.pages.baseUrl.baseUrl).toBe('https://lernova.ru/');
   });
 
   it('matches the site root in both spellings with the aliases pattern, literally otherwise', () => {
-    const re = helper.config.appUrlProps.baseUrlAliasesRegex;
+    const re = helper.pages.appUrlProps.baseUrlAliasesRegex;
     expect(re.test('https://lernowa.ru/x')).toBe(true);
     expect(re.test('https://lernova.ru/')).toBe(true);
     expect(re.test('https://lernovaXru/')).toBe(false);

@@ -1,6 +1,8 @@
 import type { AppConfig } from '@/core/configs/app_config';
+import { AppPageUrls } from '@/core/configs/app_page_urls';
 import { applyCountryTLD } from '@/core/configs/country_domain';
-import { isUnderRoot, isUnderRootAnySpelling, parseUrl, segmentsOf } from './url_match';
+import { parseUrl } from './parse_url';
+import { isUnderRoot, isUnderRootAnySpelling, segmentsOf } from './url_match';
 
 /** The login page of the outside code-hosting site that may sign a user in inside the web view. */
 export const kCodeHostingLoginUrl = 'https://github.com/login';
@@ -9,7 +11,11 @@ const kAppSettingsLink = 'lernova://app-settings';
 
 /** Classifies URLs for the link dispatcher and the web-view pages, and applies the country's domain. */
 export class KLUrlHelper {
-  constructor(readonly config: AppConfig) {}
+  readonly pages: AppPageUrls;
+
+  constructor(readonly config: AppConfig) {
+    this.pages = new AppPageUrls(config);
+  }
 
   /** See `applyCountryTLD`. */
   static applyCountryTLD(url: string): string {
@@ -33,35 +39,35 @@ export class KLUrlHelper {
   }
 
   isProfessionLandingUrl(url: string): boolean {
-    return this.getPathSegments(url).length === 1 && this.config.professionLandingUrl.isBaseOrSchemaUrl(url);
+    return this.getPathSegments(url).length === 1 && this.pages.professionLandingUrl.isBaseOrSchemaUrl(url);
   }
 
   isRedirectUrl(url: string): boolean {
-    return this.getPathSegments(url).length === 1 && this.config.redirectUrl.isBaseOrSchemaUrl(url);
+    return this.getPathSegments(url).length === 1 && this.pages.redirectUrl.isBaseOrSchemaUrl(url);
   }
 
   isCatalogUrl(url: string): boolean {
-    return this.config.catalogUrl.isBaseOrSchemaUrl(url);
+    return this.pages.catalogUrl.isBaseOrSchemaUrl(url);
   }
 
   isMotivationTestUrl(url: string): boolean {
-    return this.config.motivationTestUrl.isBaseOrSchemaUrl(url);
+    return this.pages.motivationTestUrl.isBaseOrSchemaUrl(url);
   }
 
   isLessonUrl(url: string): boolean {
-    return this.config.lessonUrl.isBaseOrSchemaUrl(url);
+    return this.pages.lessonUrl.isBaseOrSchemaUrl(url);
   }
 
   isHomeworkUrl(url: string): boolean {
-    return this.config.homeworkUrl.isBaseOrSchemaUrl(url);
+    return this.pages.homeworkUrl.isBaseOrSchemaUrl(url);
   }
 
   isProfTestQuizUrl(url: string): boolean {
-    return this.config.profTestQuizUrl.isBaseOrSchemaUrl(url);
+    return this.pages.profTestQuizUrl.isBaseOrSchemaUrl(url);
   }
 
   isProfTestResultUrl(url: string): boolean {
-    return this.config.profTestResultUrl.isBaseOrSchemaUrl(url);
+    return this.pages.profTestResultUrl.isBaseOrSchemaUrl(url);
   }
 
   isProfTestUrl(url: string): boolean {
@@ -69,12 +75,12 @@ export class KLUrlHelper {
   }
 
   isPurchaseUrl(url: string): boolean {
-    return this.config.purchaseUrl.isBaseOrSchemaUrl(url) || this.config.offersUrl.isBaseOrSchemaUrl(url);
+    return this.pages.purchaseUrl.isBaseOrSchemaUrl(url) || this.pages.offersUrl.isBaseOrSchemaUrl(url);
   }
 
   isProfileUrl(url: string): boolean {
     const segments = this.getPathSegments(url);
-    return segments.length > 1 && segments[0] === 'profile' && this.config.profileUrl.isBaseOrSchemaUrl(url);
+    return segments.length > 1 && segments[0] === 'profile' && this.pages.profileUrl.isBaseOrSchemaUrl(url);
   }
 
   isGradeLibraryUrl(url: string): boolean {
@@ -83,14 +89,14 @@ export class KLUrlHelper {
       segments.length === 3 &&
       segments[0] === 'profile' &&
       segments[2] === 'library' &&
-      this.config.profileUrl.isBaseOrSchemaUrl(url)
+      this.pages.profileUrl.isBaseOrSchemaUrl(url)
     );
   }
 
   /** No path segment, on any host (the purchase page closes when its page goes "home"). */
   isHomePageUrl(url: string): boolean {
     return (
-      parseUrl(url) !== null && this.config.baseUrl.isBaseOrSchemaUrl(url) && this.getPathSegments(url).length === 0
+      parseUrl(url) !== null && this.pages.baseUrl.isBaseOrSchemaUrl(url) && this.getPathSegments(url).length === 0
     );
   }
 
@@ -106,7 +112,7 @@ export class KLUrlHelper {
   isCaptchaUrl(url: string): boolean {
     const parsed = parseUrl(url);
     if (!parsed) return false;
-    const root = KLUrlHelper.applyCountryTLD(this.config.appUrlProps.baseUrl);
+    const root = KLUrlHelper.applyCountryTLD(this.pages.appUrlProps.baseUrl);
     if (!isUnderRootAnySpelling(parsed, root)) return false;
     const segments = segmentsOf(parsed);
     return segments.length === 1 && (segments[0] === 'showcaptcha' || segments[0] === 'checkcaptcha');

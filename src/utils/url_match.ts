@@ -1,14 +1,8 @@
+import { parseUrl } from './parse_url';
+
 /** The product word in either of its spellings. */
 export const productWordPattern = /lerno[vw]a/i;
 const kSpellings = ['lernova', 'lernowa'] as const;
-
-export function parseUrl(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
 
 function decodeSegment(segment: string): string {
   try {

@@ -64,32 +64,35 @@ const kAbsoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
  */
 export class KLHttpFront implements KLHttpClient {
   readonly defaults: { readonly baseURL: string };
-  private readonly early = new Map<string, StartAnswer>();
-  private given: Given[] = [];
-  private real: KLLoadedHttp | null = null;
-  private ready: Promise<KLLoadedHttp> | null = null;
+  readonly #early = new Map<string, StartAnswer>();
+  #given: Given[] = [];
+  #real: KLLoadedHttp | null = null;
+  #ready: Promise<KLLoadedHttp> | null = null;
   // Bumped by each clearing of the cache: an answer of an earlier session is never stored in a later one.
-  private session = 0;
-  private readonly ttlMs: number;
-  private readonly now: () => number;
+  #session = 0;
+  readonly #ttlMs: number;
+  readonly #now: () => number;
 
-  constructor(private readonly opts: KLHttpFrontOptions) {
+  readonly #opts: KLHttpFrontOptions;
+
+  constructor(opts: KLHttpFrontOptions) {
+    this.#opts = opts;
     this.defaults = { baseURL: opts.baseApiUrl };
-    this.ttlMs = opts.ttlMs ?? kDefaultTtlMs;
-    this.now = opts.now ?? (() => Date.now());
+    this.#ttlMs = opts.ttlMs ?? kDefaultTtlMs;
+    this.#now = opts.now ?? (() => Date.now());
     // The front stands for a client that carries both interceptors.
     markInterceptors(this, { cache: true, auth: true });
-    takeStartAnswers((answer) => this.takeStart(answer));
+    takeStartAnswers((answer) => this.#takeStart(answer));
   }
 
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    const plain = this.real ? null : this.plainGet(config);
+    const plain = this.#real ? null : this.#plainGet(config);
     if (!plain) return this.load().then((http) => http.client.request<T>(config));
-    const early = this.takeEarly(plain.url, plain.token);
+    const early = this.#takeEarly(plain.url, plain.token);
     // Not asked for early: sent now, as the client would send it.
-    const answer = early?.answer ?? sendStartRequest(plain.url, plain.token, this.opts.fetch);
-    const at = early?.at ?? this.now();
-    const session = this.session;
+    const answer = early?.answer ?? sendStartRequest(plain.url, plain.token, this.#opts.fetch);
+    const at = early?.at ?? this.#now();
+    const session = this.#session;
     return answer.then(
       (raw) => {
         if (!settlesHere(raw, config)) {
@@ -99,7 +102,7 @@ export class KLHttpFront implements KLHttpClient {
           });
         }
         // The cache keeps whatever a request does not opt out of (its `cache: false`).
-        if ((config as { cache?: unknown }).cache !== false && session === this.session) this.learn({ config, raw });
+        if ((config as { cache?: unknown }).cache !== false && session === this.#session) this.#learn({ config, raw });
         return responseOf<T>(raw, config, plain.token);
       },
       (error: unknown) =>
@@ -116,67 +119,67 @@ export class KLHttpFront implements KLHttpClient {
    * failed fetch fails the requests that waited, and the next request fetches again.
    */
   load(): Promise<KLLoadedHttp> {
-    this.ready ??= this.opts.load().then(
+    this.#ready ??= this.#opts.load().then(
       async (http) => {
-        this.real = http;
-        const given = this.given.splice(0);
+        this.#real = http;
+        const given = this.#given.splice(0);
         await Promise.all(given.map((g) => http.store(g.config, g.raw).catch(() => {})));
-        for (const answer of this.early.values()) http.adopt(answer);
-        this.early.clear();
+        for (const answer of this.#early.values()) http.adopt(answer);
+        this.#early.clear();
         return http;
       },
       (error: unknown) => {
-        this.ready = null;
+        this.#ready = null;
         throw error;
       },
     );
-    return this.ready;
+    return this.#ready;
   }
 
   /** Sends each request now with the current token, unless an early answer for it is held already. */
   prefetch(requests: ReadonlyArray<PrefetchRequest>): void {
-    if (this.real) {
-      this.real.prefetch(requests);
+    if (this.#real) {
+      this.#real.prefetch(requests);
       return;
     }
-    const token = this.opts.authCubitGetter().state.token;
+    const token = this.#opts.authCubitGetter().state.token;
     if (!token) return;
     for (const request of requests) {
       const url = startRequestUrl(this.defaults.baseURL, request);
       const key = earlyKey(url, token);
-      if (this.early.has(key)) continue;
-      const answer = sendStartRequest(url, token, this.opts.fetch);
-      this.early.set(key, { request, url, token, at: this.now(), answer });
+      if (this.#early.has(key)) continue;
+      const answer = sendStartRequest(url, token, this.#opts.fetch);
+      this.#early.set(key, { request, url, token, at: this.#now(), answer });
     }
   }
 
   /** Forgets every answer of the session that ends, also those still to be stored or taken. */
   clearCache(): void {
-    this.session++;
-    this.given = [];
-    this.early.clear();
-    this.real?.clearCache();
+    this.#session++;
+    this.#given = [];
+    this.#early.clear();
+    this.#real?.clearCache();
   }
 
-  private takeStart(answer: StartAnswer): void {
-    if (this.real) this.real.adopt(answer);
-    else if (!this.early.has(earlyKey(answer.url, answer.token)))
-      this.early.set(earlyKey(answer.url, answer.token), answer);
+  #takeStart(answer: StartAnswer): void {
+    if (this.#real) this.#real.adopt(answer);
+    else if (!this.#early.has(earlyKey(answer.url, answer.token)))
+      this.#early.set(earlyKey(answer.url, answer.token), answer);
   }
 
-  private learn(given: Given): void {
-    if (this.real) this.real.store(given.config, given.raw).catch(() => {});
-    else this.given.push(given);
+  #learn(given: Given): void {
+    if (this.#real) this.#real.store(given.config, given.raw).catch(() => {});
+    else this.#given.push(given);
   }
 
-  private takeEarly(url: string, token: string): StartAnswer | null {
-    if (this.early.size === 0) return null;
-    const now = this.now();
-    for (const [key, answer] of this.early) if (now - answer.at > this.ttlMs) this.early.delete(key);
+  #takeEarly(url: string, token: string): StartAnswer | null {
+    if (this.#early.size === 0) return null;
+    const now = this.#now();
+    for (const [key, answer] of this.#early) if (now - answer.at > this.#ttlMs) this.#early.delete(key);
     const key = earlyKey(url, token);
-    const answer = this.early.get(key);
+    const answer = this.#early.get(key);
     if (!answer) return null;
-    this.early.delete(key);
+    this.#early.delete(key);
     return answer;
   }
 
@@ -187,7 +190,7 @@ export class KLHttpFront implements KLHttpClient {
    * header besides the token, any setting of the client's own (a cancel signal, a timeout, a transport, ...),
    * or no token.
    */
-  private plainGet(config: AxiosRequestConfig): { url: string; token: string } | null {
+  #plainGet(config: AxiosRequestConfig): { url: string; token: string } | null {
     for (const [name, value] of Object.entries(config))
       if (value !== undefined && !kPlainSettings.has(name)) return null;
     if ((config.method ?? 'get').toLowerCase() !== 'get') return null;
@@ -197,15 +200,15 @@ export class KLHttpFront implements KLHttpClient {
     if (params !== undefined && !isTextRecord(params)) return null;
     if (Object.keys(config.headers ?? {}).some((h) => h.toLowerCase() !== kAuthorizationHeader.toLowerCase()))
       return null;
-    const token = this.tokenFor(config);
+    const token = this.#tokenFor(config);
     if (!token) return null;
     return { url: startRequestUrl(this.defaults.baseURL, { path: config.url, queryParameters: params }), token };
   }
 
   /** The token the auth interceptor would send this request with (see `ApiAuthInterceptor.onRequest`). */
-  private tokenFor(config: AxiosRequestConfig): string | null {
+  #tokenFor(config: AxiosRequestConfig): string | null {
     const use = config.extra?.[kUseAuthExtra];
-    const token = this.opts.authCubitGetter().state.token;
+    const token = this.#opts.authCubitGetter().state.token;
     if ((use === undefined || use === null || use === true) && token) return token;
     return tokenOfHeader(headerOf(config.headers, kAuthorizationHeader));
   }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CountryModel } from '@/domain/models/country_model';
 import { AppConfig, AppEnv, kProductionHosts, localHosts } from './app_config';
+import { AppPageUrls } from './app_page_urls';
+import { KLAppUrl } from './kl_app_url';
 
 afterEach(() => AppConfig.resetCountry());
 
@@ -26,13 +28,13 @@ describe('endpoint roots per environment', () => {
     expect(c.keyfoldSSOQivUrl).toBe('https://sso.qiv.ru');
     expect(c.keyfoldAuthUrl).toBe('https://keyfold.korvex.ru/auth');
     expect(c.avatarBaseUrl).toBe('https://avatars.korvex.net/get-qivpic/');
-    expect(c.lessonUrl.baseUrl).toBe('https://lernova.ru/trainer/:professionSlug/lesson/:lessonId/');
+    expect(new AppPageUrls(c).lessonUrl.baseUrl).toBe('https://lernova.ru/trainer/:professionSlug/lesson/:lessonId/');
   });
 
   it('puts the account and avatar services on their test hosts in "testing", the site stays', () => {
     const c = new AppConfig(AppEnv.testing);
     expect(c.baseApiUrl).toBe('https://lernova.ru/api');
-    expect(c.catalogUrl.baseUrl).toBe('https://lernova.ru/catalog/');
+    expect(new AppPageUrls(c).catalogUrl.baseUrl).toBe('https://lernova.ru/catalog/');
     expect(c.keyfoldAuthUrl).toBe('https://keyfold-test.korvex.ru/auth');
     expect(c.keyfoldSSOUrl).not.toBe(production().keyfoldSSOUrl);
     expect(c.keyfoldSSOQivUrl).not.toBe(production().keyfoldSSOQivUrl);
@@ -47,7 +49,7 @@ describe('endpoint roots per environment', () => {
     expect(c.keyfoldAuthUrl).toBe('http://localhost:4311/auth');
     expect(c.keyfoldSSOUrl).toBe('http://localhost:4311');
     expect(c.avatarBaseUrl).toBe('http://localhost:4312/get-qivpic/');
-    expect(c.lessonUrl.reversePath({ professionSlug: 'p', lessonId: 42 })).toBe(
+    expect(new AppPageUrls(c).lessonUrl.reversePath({ professionSlug: 'p', lessonId: 42 })).toBe(
       'http://localhost:4310/trainer/p/lesson/42/',
     );
   });
@@ -77,6 +79,18 @@ describe('the country domain', () => {
     expect(c.baseApiUrl).toBe('https://lernova.com/api');
     AppConfig.resetCountry();
     expect(c.baseApiUrl).toBe('https://lernova.ru/api');
+  });
+
+  it.each([
+    ['ru', AppEnv.production],
+    ['kz', AppEnv.production],
+    ['kz', AppEnv.local],
+  ])("opens the grade library where the site's page template lies (country %s, %s)", (code, env) => {
+    AppConfig.country = CountryModel.fromStringCountryCode(code);
+    const c = new AppConfig(env);
+    const page = new KLAppUrl(new AppPageUrls(c).appUrlProps, 'profile/b2b-onboarding/library/');
+    expect(c.gradeLibraryUrl.baseUrl).toBe(page.baseUrl);
+    expect(page.isBaseOrSchemaUrl(c.gradeLibraryUrl.baseUrl)).toBe(true);
   });
 
   it('changes nothing on a host without a country domain', () => {

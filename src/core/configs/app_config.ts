@@ -3,9 +3,13 @@ import { joinPath } from '@/utils/url_paths';
 import { AppEnv } from './app_env';
 import { applyCountryTLD } from './country_domain';
 import { currentCountry, setCurrentCountry } from './current_country';
-import { KLAppUrl, KLAppUrlProps } from './kl_app_url';
 
 export { AppEnv };
+
+/** A page of the web site by its country-adjusted address. */
+export interface KLSitePage {
+  readonly baseUrl: string;
+}
 
 /**
  * Where the services of one deployment live. The web site root ends with "/"; the other values are
@@ -92,10 +96,6 @@ export class AppConfig {
     return this.env === AppEnv.production;
   }
 
-  get appUrlProps(): KLAppUrlProps {
-    return new KLAppUrlProps(this.hosts.siteRoot, this.hosts.siteRoot);
-  }
-
   get baseApiUrl(): string {
     return applyCountryTLD(this.configuredBaseApiUrl);
   }
@@ -142,65 +142,15 @@ export class AppConfig {
     return `${this.hosts.accountOrigin}/auth`;
   }
 
-  get baseUrl(): KLAppUrl {
-    return this.#buildAppUrl('/');
-  }
-
-  get lessonUrl(): KLAppUrl {
-    return this.#buildAppUrl('trainer/:professionSlug/lesson/:lessonId/');
-  }
-
-  get homeworkUrl(): KLAppUrl {
-    return this.#buildAppUrl(
-      'learn/:professionSlug/courses/:courseId/sprints/:sprintId/topics/:topicId/lessons/:lessonId/',
-    );
-  }
-
-  get purchaseUrl(): KLAppUrl {
-    return this.#buildAppUrl('purchase/:professionSlug/');
-  }
-
-  get offersUrl(): KLAppUrl {
-    return this.#buildAppUrl('offers/:professionSlug/');
-  }
-
-  get profTestQuizUrl(): KLAppUrl {
-    return this.#buildAppUrl('prof-test/quiz/');
-  }
-
-  get profTestResultUrl(): KLAppUrl {
-    return this.#buildAppUrl('prof-test/result/');
-  }
-
-  get motivationTestUrl(): KLAppUrl {
-    return this.#buildAppUrl('motivation/:professionSlug/');
-  }
-
-  get profileUrl(): KLAppUrl {
-    return this.#buildAppUrl('profile/:professionSlug/');
-  }
-
-  get catalogUrl(): KLAppUrl {
-    return this.#buildAppUrl('catalog/');
-  }
-
-  get professionLandingUrl(): KLAppUrl {
-    return this.#buildAppUrl(':professionSlug/');
-  }
-
-  get redirectUrl(): KLAppUrl {
-    return this.#buildAppUrl('redirect/');
-  }
-
-  get gradeLibraryUrl(): KLAppUrl {
-    return this.#buildAppUrl('profile/b2b-onboarding/library/');
+  /**
+   * The grade library, which the catalogue's banner opens. The site's other pages, and the matching of
+   * links against them, are `AppPageUrls`: only screens after the catalogue need them.
+   */
+  get gradeLibraryUrl(): KLSitePage {
+    return { baseUrl: joinPath(applyCountryTLD(this.hosts.siteRoot), 'profile/b2b-onboarding/library/') };
   }
 
   toString(): string {
     return `AppConfig(env: ${this.env})`;
-  }
-
-  #buildAppUrl(path: string): KLAppUrl {
-    return new KLAppUrl(this.appUrlProps, path);
   }
 }

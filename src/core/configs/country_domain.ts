@@ -1,4 +1,4 @@
-import { parseUrl } from '@/utils/url_match';
+import { parseUrl } from '@/utils/parse_url';
 import { currentCountry } from './current_country';
 
 const kCountryLabel = /\.(com|ru|kz)$/;

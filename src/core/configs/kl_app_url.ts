@@ -1,4 +1,5 @@
-import { parseUrl, productWordPattern, segmentsBelowRoot } from '@/utils/url_match';
+import { parseUrl } from '@/utils/parse_url';
+import { productWordPattern, segmentsBelowRoot } from '@/utils/url_match';
 import { escapeRegExp, joinPath, type PathParams, reversePath } from '@/utils/url_paths';
 import { applyCountryTLD } from './country_domain';
 

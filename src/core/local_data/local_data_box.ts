@@ -37,7 +37,7 @@ function isAdapter<T>(codec: BoxCodec<T>): codec is BoxAdapter<T> {
 export class LocalDataBox<T> {
   readonly codec: BoxCodec<T>;
   readonly encrypted: boolean;
-  private readonly store: BoxStore | undefined;
+  readonly #store: BoxStore | undefined;
 
   constructor(
     readonly name: string,
@@ -45,14 +45,14 @@ export class LocalDataBox<T> {
   ) {
     this.codec = opts.codec ?? (boxCodecs.any as BoxCodec<T>);
     this.encrypted = opts.encrypted ?? false;
-    this.store = opts.store;
+    this.#store = opts.store;
   }
 
   /** Runs `operation` on the open box and yields its result. */
   protected async withBox<R>(operation: (box: OpenBox<T>) => Promise<R>): Promise<R> {
-    const store = this.store ?? di.get(BoxStore);
+    const store = this.#store ?? di.get(BoxStore);
     if (isAdapter(this.codec)) store.registerAdapter(this.codec as BoxAdapter<unknown>);
-    return operation(this.openOn(store));
+    return operation(this.#openOn(store));
   }
 
   /** The value under `key`, or null when there is none (or none that can be read). */
@@ -77,7 +77,7 @@ export class LocalDataBox<T> {
     return `LocalDataBox(name: ${this.name})`;
   }
 
-  private openOn(store: BoxStore): OpenBox<T> {
+  #openOn(store: BoxStore): OpenBox<T> {
     return {
       get: (key) => this.readEntry(store, key),
       put: (key, value) => this.writeEntry(store, key, value),
@@ -95,9 +95,9 @@ export class LocalDataBox<T> {
     try {
       if (entry.enc) {
         if (!cryptoKey) throw new BoxValueError('The key of the encrypted entry is gone');
-        value = this.decode((await open(cryptoKey, this.name, key, entry.enc)) as StoredEntry);
+        value = this.#decode((await open(cryptoKey, this.name, key, entry.enc)) as StoredEntry);
       } else {
-        value = this.decode(entry);
+        value = this.#decode(entry);
       }
     } catch (error) {
       // Everything in the block above only reads data already fetched, so any error is the value's.
@@ -116,7 +116,7 @@ export class LocalDataBox<T> {
   }
 
   private async writeEntry(store: BoxStore, key: string, value: T): Promise<void> {
-    const clear = this.encode(value);
+    const clear = this.#encode(value);
     if (!this.encrypted) {
       await store.write({ box: this.name, key, ...clear });
       return;
@@ -135,12 +135,12 @@ export class LocalDataBox<T> {
     }
   }
 
-  private encode(value: T): { t?: number; d: unknown } {
+  #encode(value: T): { t?: number; d: unknown } {
     const d = this.codec.encode(value);
     return isAdapter(this.codec) ? { t: this.codec.typeId, d } : { d };
   }
 
-  private decode(entry: Pick<StoredEntry, 't' | 'd'> | null): T {
+  #decode(entry: Pick<StoredEntry, 't' | 'd'> | null): T {
     if (entry === null || typeof entry !== 'object' || !('d' in entry)) {
       throw new BoxValueError('The entry has no value');
     }

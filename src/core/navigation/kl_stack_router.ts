@@ -72,96 +72,96 @@ const kNavigationFallbackPath = '/navigation';
  * only mirrors the stack, so a reload starts from the initial route again.
  */
 export class KLStackRouter {
-  private readonly defsByName = new Map<string, { def: RouteDef; parent: RouteDef | null }>();
-  private table: ReadonlyArray<RouteDef> = [];
+  readonly #defsByName = new Map<string, { def: RouteDef; parent: RouteDef | null }>();
+  #table: ReadonlyArray<RouteDef> = [];
   // The routes beyond the start's (when the router was made with only those) and the path reader: no start
   // navigates by path, so both come after the first screen, or with the first navigation that needs them.
-  private readonly fullTable: ReturnType<typeof preloadableModule<PathReader>>;
-  private entries: ReadonlyArray<StackEntry> = [];
-  private readonly listeners = new Set<() => void>();
-  private readonly backHandlers: BackHandler[] = [];
-  private readonly observers: RouterObserver[] = [];
-  private nextId = 1;
-  private tableComplete: boolean;
-  private readonly onError: (message: string, error: unknown) => void;
+  readonly #fullTable: ReturnType<typeof preloadableModule<PathReader>>;
+  #entries: ReadonlyArray<StackEntry> = [];
+  readonly #listeners = new Set<() => void>();
+  readonly #backHandlers: BackHandler[] = [];
+  readonly #observers: RouterObserver[] = [];
+  #nextId = 1;
+  #tableComplete: boolean;
+  readonly #onError: (message: string, error: unknown) => void;
 
   // Browser history mirror: entry 0 is a sentinel below the first page, entry i shows stack[i - 1].
-  private readonly win: KLStackRouterOptions['history'];
-  private readonly session = Math.random().toString(36).slice(2);
-  private historyIndex = 0;
-  private expectedIndex: number | null = null;
+  readonly #win: KLStackRouterOptions['history'];
+  readonly #session = Math.random().toString(36).slice(2);
+  #historyIndex = 0;
+  #expectedIndex: number | null = null;
 
   constructor(routes: ReadonlyArray<RouteDef>, opts: KLStackRouterOptions = {}) {
-    this.setTable(routes);
+    this.#setTable(routes);
     const load = opts.loadRoutes;
     const loadReader = opts.loadPathReader ?? loadRoutePaths;
-    this.tableComplete = !load;
-    this.fullTable = preloadableModule(async () => {
+    this.#tableComplete = !load;
+    this.#fullTable = preloadableModule(async () => {
       const [reader, routes] = await Promise.all([loadReader(), load?.()]);
-      if (routes) this.setTable(routes);
-      this.tableComplete = true;
+      if (routes) this.#setTable(routes);
+      this.#tableComplete = true;
       return reader;
     });
-    this.onError = opts.onError ?? ((m, e) => console.error(m, e));
-    this.win = opts.history ?? null;
-    if (this.win) {
-      this.win.history.replaceState(this.mark(0), '');
-      this.win.addEventListener('popstate', this.onPopState);
+    this.#onError = opts.onError ?? ((m, e) => console.error(m, e));
+    this.#win = opts.history ?? null;
+    if (this.#win) {
+      this.#win.history.replaceState(this.#mark(0), '');
+      this.#win.addEventListener('popstate', this.#onPopState);
     }
   }
 
   dispose(): void {
-    this.win?.removeEventListener('popstate', this.onPopState);
-    this.listeners.clear();
+    this.#win?.removeEventListener('popstate', this.#onPopState);
+    this.#listeners.clear();
   }
 
   // ---- the route table ------------------------------------------------------------------------
 
   /** The routes known so far: the whole table, or the start's routes until the rest has been fetched. */
   get routes(): ReadonlyArray<RouteDef> {
-    return this.table;
+    return this.#table;
   }
 
   /** Resolves once every route is known and paths can be resolved; rejects when they cannot be fetched. */
   loadAllRoutes(): Promise<void> {
-    return this.fullTable.load().then(() => undefined);
+    return this.#fullTable.load().then(() => undefined);
   }
 
   /** Fetches the page of the route `name` (and of the tab it opens with) ahead, fetching the table first if needed. */
   preloadPages(name: string): void {
-    if (this.defsByName.has(name) || this.tableComplete) preloadRoutePages(this.table, name);
+    if (this.#defsByName.has(name) || this.#tableComplete) preloadRoutePages(this.#table, name);
     else
-      void this.fullTable.load().then(
-        () => preloadRoutePages(this.table, name),
+      void this.#fullTable.load().then(
+        () => preloadRoutePages(this.#table, name),
         () => undefined,
       );
   }
 
-  private setTable(routes: ReadonlyArray<RouteDef>): ReadonlyArray<RouteDef> {
-    this.defsByName.clear();
+  #setTable(routes: ReadonlyArray<RouteDef>): ReadonlyArray<RouteDef> {
+    this.#defsByName.clear();
     for (const def of routes) {
-      this.defsByName.set(def.name, { def, parent: null });
-      for (const child of def.children ?? []) this.defsByName.set(child.name, { def: child, parent: def });
+      this.#defsByName.set(def.name, { def, parent: null });
+      for (const child of def.children ?? []) this.#defsByName.set(child.name, { def: child, parent: def });
     }
-    this.table = routes;
+    this.#table = routes;
     return routes;
   }
 
   /** Null when every route named in `routes` (their tabs included) is known; else the fetch of the table. */
-  private routesFor(routes: ReadonlyArray<PageRouteInfo>): Promise<void> | null {
-    if (this.tableComplete) return null;
-    const known = (r: PageRouteInfo): boolean => this.defsByName.has(r.routeName) && r.children.every(known);
+  #routesFor(routes: ReadonlyArray<PageRouteInfo>): Promise<void> | null {
+    if (this.#tableComplete) return null;
+    const known = (r: PageRouteInfo): boolean => this.#defsByName.has(r.routeName) && r.children.every(known);
     return routes.every(known) ? null : this.loadAllRoutes();
   }
 
   // ---- reading --------------------------------------------------------------------------------
 
   get stack(): ReadonlyArray<StackEntry> {
-    return this.entries;
+    return this.#entries;
   }
 
   get top(): StackEntry | undefined {
-    return this.entries[this.entries.length - 1];
+    return this.#entries[this.#entries.length - 1];
   }
 
   /** The route object of the top page. */
@@ -170,26 +170,26 @@ export class KLStackRouter {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
-  getSnapshot = (): ReadonlyArray<StackEntry> => this.entries;
+  getSnapshot = (): ReadonlyArray<StackEntry> => this.#entries;
 
   addObserver(o: RouterObserver): () => void {
-    this.observers.push(o);
+    this.#observers.push(o);
     return () => {
-      const i = this.observers.indexOf(o);
-      if (i >= 0) this.observers.splice(i, 1);
+      const i = this.#observers.indexOf(o);
+      if (i >= 0) this.#observers.splice(i, 1);
     };
   }
 
   /** The last registered handler is asked first: it is the one drawn on top. */
   addBackHandler(h: BackHandler): () => void {
-    this.backHandlers.push(h);
+    this.#backHandlers.push(h);
     return () => {
-      const i = this.backHandlers.lastIndexOf(h);
-      if (i >= 0) this.backHandlers.splice(i, 1);
+      const i = this.#backHandlers.lastIndexOf(h);
+      if (i >= 0) this.#backHandlers.splice(i, 1);
     };
   }
 
@@ -216,17 +216,17 @@ export class KLStackRouter {
    * are matched against the whole table (the first match wins), so it must have been fetched (`loadAllRoutes`).
    */
   resolvePath(path: string): PageRouteInfo {
-    const read = this.fullTable.loaded();
+    const read = this.#fullTable.loaded();
     if (!read) throw new KLRouteTableNotLoadedError(path);
-    return read(this.table, path);
+    return read(this.#table, path);
   }
 
   navigateNamed(path: string): Promise<void> {
-    return this.withAllRoutes(() => this.navigate(this.resolvePath(path)));
+    return this.#withAllRoutes(() => this.navigate(this.resolvePath(path)));
   }
 
   pushNamed(path: string): Promise<void> {
-    return this.withAllRoutes(() => this.push(this.resolvePath(path)));
+    return this.#withAllRoutes(() => this.push(this.resolvePath(path)));
   }
 
   // ---- navigation -----------------------------------------------------------------------------
@@ -238,52 +238,52 @@ export class KLStackRouter {
 
   /** Goes to the route: back to it when it is in the stack already, else pushes it. */
   async navigate(route: PageRouteInfo): Promise<void> {
-    const loading = this.routesFor([route]);
+    const loading = this.#routesFor([route]);
     if (loading) await loading;
-    const found = this.lookup(route.routeName);
+    const found = this.#lookup(route.routeName);
     if (found.parent) {
       const parent = found.parent;
-      const idx = findLastIndex(this.entries, (e) => e.def === parent);
+      const idx = findLastIndex(this.#entries, (e) => e.def === parent);
       if (idx < 0) {
         await this.push(new PageRouteInfo(parent.name, { children: [route] }));
         return;
       }
-      const child = this.buildChild(found.def, route);
-      this.commit(this.entries.slice(0, idx + 1).map((e, i) => (i === idx ? withActiveChild(e, child) : e)));
+      const child = this.#buildChild(found.def, route);
+      this.#commit(this.#entries.slice(0, idx + 1).map((e, i) => (i === idx ? withActiveChild(e, child) : e)));
       return;
     }
-    const args = this.argsOf(found.def, route);
-    const key = this.keyOf(found.def, route);
-    const idx = findLastIndex(this.entries, (e) => e.key === key);
+    const args = this.#argsOf(found.def, route);
+    const key = this.#keyOf(found.def, route);
+    const idx = findLastIndex(this.#entries, (e) => e.key === key);
     if (idx < 0) {
       await this.push(route);
       return;
     }
-    if (!(await this.runGuards(found.def, route))) return;
-    const existing = this.entries[idx]!;
+    if (!(await this.#runGuards(found.def, route))) return;
+    const existing = this.#entries[idx]!;
     let updated: StackEntry = route.equals(existing.route) ? existing : { ...existing, route, args };
     const first = route.children[0];
     if (first && updated.child)
-      updated = withActiveChild(updated, this.buildChild(this.lookup(first.routeName).def, first));
-    this.commit([...this.entries.slice(0, idx), updated]);
+      updated = withActiveChild(updated, this.#buildChild(this.#lookup(first.routeName).def, first));
+    this.#commit([...this.#entries.slice(0, idx), updated]);
   }
 
   /** Always adds a page on top. */
   async push(route: PageRouteInfo): Promise<void> {
-    const loading = this.routesFor([route]);
+    const loading = this.#routesFor([route]);
     if (loading) await loading;
-    const entry = this.buildEntry(route);
-    if (!(await this.runGuards(entry.def, route))) return;
-    this.commit([...this.entries, entry]);
+    const entry = this.#buildEntry(route);
+    if (!(await this.#runGuards(entry.def, route))) return;
+    this.#commit([...this.#entries, entry]);
   }
 
   /** Replaces the top page by the route in one step. */
   async replace(route: PageRouteInfo): Promise<void> {
-    const loading = this.routesFor([route]);
+    const loading = this.#routesFor([route]);
     if (loading) await loading;
-    const entry = this.buildEntry(route);
-    if (!(await this.runGuards(entry.def, route))) return;
-    this.commit([...this.entries.slice(0, -1), entry]);
+    const entry = this.#buildEntry(route);
+    if (!(await this.#runGuards(entry.def, route))) return;
+    this.#commit([...this.#entries.slice(0, -1), entry]);
   }
 
   popAndPush(route: PageRouteInfo): Promise<void> {
@@ -295,34 +295,34 @@ export class KLStackRouter {
    * stays as the guards left it (they redirect elsewhere).
    */
   async replaceAll(routes: ReadonlyArray<PageRouteInfo>): Promise<void> {
-    const loading = this.routesFor(routes);
+    const loading = this.#routesFor(routes);
     if (loading) await loading;
-    const before = new Set(this.entries);
-    const built = routes.map((r) => this.buildEntry(r));
+    const before = new Set(this.#entries);
+    const built = routes.map((r) => this.#buildEntry(r));
     const kept: StackEntry[] = [];
     for (const entry of built) {
-      if (await this.runGuards(entry.def, entry.route)) kept.push(entry);
+      if (await this.#runGuards(entry.def, entry.route)) kept.push(entry);
     }
     if (!kept.length) {
       // A guard that redirected put its target on top of the old pages; the redirect is the new stack, so
       // the old pages (the sign-in page under the shell, say) must not stay underneath it.
-      const added = this.entries.filter((e) => !before.has(e));
-      if (added.length && added.length < this.entries.length) {
-        for (const h of [...this.backHandlers].reverse()) h.dismissAll?.();
-        this.commit(added);
+      const added = this.#entries.filter((e) => !before.has(e));
+      if (added.length && added.length < this.#entries.length) {
+        for (const h of [...this.#backHandlers].reverse()) h.dismissAll?.();
+        this.#commit(added);
       }
       return;
     }
     // A new stack (sign-in after logout, a redirect) owns the screen: sheets and dialogs opened over the
     // old pages must not stay on top of it, still showing the previous pages' data.
-    for (const h of [...this.backHandlers].reverse()) h.dismissAll?.();
-    this.commit(kept);
+    for (const h of [...this.#backHandlers].reverse()) h.dismissAll?.();
+    this.#commit(kept);
   }
 
   /** Removes the top page; the first page is never removed. */
   pop(): boolean {
-    if (this.entries.length <= 1) return false;
-    this.commit(this.entries.slice(0, -1));
+    if (this.#entries.length <= 1) return false;
+    this.#commit(this.#entries.slice(0, -1));
     return true;
   }
 
@@ -333,8 +333,8 @@ export class KLStackRouter {
 
   /** The back button: the top overlay first, then the top page. */
   back(): boolean {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i]!.handleBack()) return true;
+    for (let i = this.#backHandlers.length - 1; i >= 0; i--) {
+      if (this.#backHandlers[i]!.handleBack()) return true;
     }
     return this.pop();
   }
@@ -344,19 +344,19 @@ export class KLStackRouter {
    * first page is never removed. False when the page is no longer in the stack.
    */
   removeEntry(entryId: number): boolean {
-    const idx = this.entries.findIndex((e) => e.id === entryId);
+    const idx = this.#entries.findIndex((e) => e.id === entryId);
     if (idx <= 0) return false;
-    this.commit(this.entries.filter((e) => e.id !== entryId));
+    this.#commit(this.#entries.filter((e) => e.id !== entryId));
     return true;
   }
 
   popUntilRoot(): void {
-    if (this.entries.length > 1) this.commit(this.entries.slice(0, 1));
+    if (this.#entries.length > 1) this.#commit(this.#entries.slice(0, 1));
   }
 
   popUntilRouteWithName(name: string): void {
-    const idx = findLastIndex(this.entries, (e) => e.route.routeName === name);
-    if (idx >= 0 && idx < this.entries.length - 1) this.commit(this.entries.slice(0, idx + 1));
+    const idx = findLastIndex(this.#entries, (e) => e.route.routeName === name);
+    if (idx >= 0 && idx < this.#entries.length - 1) this.#commit(this.#entries.slice(0, idx + 1));
   }
 
   /**
@@ -364,23 +364,23 @@ export class KLStackRouter {
    * one move down and stay mounted.
    */
   removeWhere(test: (entry: StackEntry) => boolean): void {
-    const kept = this.entries.filter((e, i) => i === 0 || !test(e));
-    if (kept.length !== this.entries.length) this.commit(kept);
+    const kept = this.#entries.filter((e, i) => i === 0 || !test(e));
+    if (kept.length !== this.#entries.length) this.#commit(kept);
   }
 
   /** Switches the tab of a page with child routes; tabs opened before keep their state. */
   setActiveChild(entryId: number, childName: string): void {
-    const idx = this.entries.findIndex((e) => e.id === entryId);
-    const entry = this.entries[idx];
+    const idx = this.#entries.findIndex((e) => e.id === entryId);
+    const entry = this.#entries[idx];
     if (!entry?.child || entry.child.active === childName) return;
     const existing = entry.child.entries.get(childName);
-    const child = existing ?? this.buildChild(this.lookup(childName).def, new PageRouteInfo(childName));
-    this.commit(this.entries.map((e, i) => (i === idx ? withActiveChild(e, child) : e)));
+    const child = existing ?? this.#buildChild(this.#lookup(childName).def, new PageRouteInfo(childName));
+    this.#commit(this.#entries.map((e, i) => (i === idx ? withActiveChild(e, child) : e)));
   }
 
   // ---- internals ------------------------------------------------------------------------------
 
-  private run(op: () => Promise<void>): Promise<void> {
+  #run(op: () => Promise<void>): Promise<void> {
     try {
       return op();
     } catch (e) {
@@ -389,53 +389,53 @@ export class KLStackRouter {
   }
 
   /** Runs `op` at once when the whole table and the path reader are there, else once they have been fetched. */
-  private withAllRoutes(op: () => Promise<void>): Promise<void> {
-    return this.fullTable.loaded() ? this.run(op) : this.loadAllRoutes().then(op);
+  #withAllRoutes(op: () => Promise<void>): Promise<void> {
+    return this.#fullTable.loaded() ? this.#run(op) : this.loadAllRoutes().then(op);
   }
 
-  private lookup(name: string): { def: RouteDef; parent: RouteDef | null } {
-    const found = this.defsByName.get(name);
+  #lookup(name: string): { def: RouteDef; parent: RouteDef | null } {
+    const found = this.#defsByName.get(name);
     if (!found) throw new KLRouteNotFoundError(name);
     return found;
   }
 
-  private argsOf(def: RouteDef, route: PageRouteInfo): unknown {
+  #argsOf(def: RouteDef, route: PageRouteInfo): unknown {
     return route.args !== undefined
       ? route.args
       : def.argsFromParams({ path: route.pathParams, query: route.queryParams });
   }
 
-  private keyOf(def: RouteDef, route: PageRouteInfo): string {
+  #keyOf(def: RouteDef, route: PageRouteInfo): string {
     if (!def.pathIsIdentity || def.path === null) return def.name;
     return fillTemplate(def.path, route.pathParams) + queryString(route.queryParams);
   }
 
-  private buildChild(def: RouteDef, route: PageRouteInfo): ChildEntry {
-    return { id: this.nextId++, def, route, args: this.argsOf(def, route) };
+  #buildChild(def: RouteDef, route: PageRouteInfo): ChildEntry {
+    return { id: this.#nextId++, def, route, args: this.#argsOf(def, route) };
   }
 
-  private buildEntry(route: PageRouteInfo): StackEntry {
-    const { def, parent } = this.lookup(route.routeName);
-    if (parent) return this.buildEntry(new PageRouteInfo(parent.name, { children: [route] }));
-    const args = this.argsOf(def, route);
+  #buildEntry(route: PageRouteInfo): StackEntry {
+    const { def, parent } = this.#lookup(route.routeName);
+    if (parent) return this.#buildEntry(new PageRouteInfo(parent.name, { children: [route] }));
+    const args = this.#argsOf(def, route);
     let child: ChildRouterState | null = null;
     if (def.children?.length) {
       const first = route.children[0] ?? new PageRouteInfo(def.initialChild ?? def.children[0]!.name);
-      const c = this.buildChild(this.lookup(first.routeName).def, first);
+      const c = this.#buildChild(this.#lookup(first.routeName).def, first);
       child = { active: c.def.name, entries: new Map([[c.def.name, c]]) };
     }
-    return { id: this.nextId++, def, route, args, key: this.keyOf(def, route), child };
+    return { id: this.#nextId++, def, route, args, key: this.#keyOf(def, route), child };
   }
 
-  private runGuards(def: RouteDef, route: PageRouteInfo): Promise<boolean> {
+  #runGuards(def: RouteDef, route: PageRouteInfo): Promise<boolean> {
     const guards = def.guards ?? [];
     return guards.reduce<Promise<boolean>>(
-      (prev, guard) => prev.then((ok) => (ok ? this.runGuard(guard, route) : false)),
+      (prev, guard) => prev.then((ok) => (ok ? this.#runGuard(guard, route) : false)),
       Promise.resolve(true),
     );
   }
 
-  private runGuard(guard: NonNullable<RouteDef['guards']>[number], route: PageRouteInfo): Promise<boolean> {
+  #runGuard(guard: NonNullable<RouteDef['guards']>[number], route: PageRouteInfo): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       let settled = false;
       const settle = (v: boolean) => {
@@ -444,7 +444,7 @@ export class KLStackRouter {
         resolve(v);
       };
       const fail = (e: unknown) => {
-        this.onError(`Guard of ${route.routeName} failed`, e);
+        this.#onError(`Guard of ${route.routeName} failed`, e);
         settle(false);
       };
       try {
@@ -465,37 +465,38 @@ export class KLStackRouter {
     });
   }
 
-  private commit(next: ReadonlyArray<StackEntry>): void {
-    this.entries = next;
-    this.syncHistory();
-    for (const o of this.observers) o.didChange?.(next);
-    for (const l of [...this.listeners]) l();
+  #commit(next: ReadonlyArray<StackEntry>): void {
+    this.#entries = next;
+    this.#syncHistory();
+    for (const o of this.#observers) o.didChange?.(next);
+    for (const l of [...this.#listeners]) l();
   }
 
   // ---- browser history ------------------------------------------------------------------------
 
-  private mark(index: number): HistoryMark {
-    return { klSession: this.session, klIndex: index };
+  #mark(index: number): HistoryMark {
+    return { klSession: this.#session, klIndex: index };
   }
 
-  private syncHistory(): void {
-    const win = this.win;
-    if (!win || this.expectedIndex !== null) return;
-    const target = this.entries.length;
+  #syncHistory(): void {
+    const win = this.#win;
+    if (!win || this.#expectedIndex !== null) return;
+    const target = this.#entries.length;
     if (target === 0) return;
-    if (this.historyIndex > target) {
+    if (this.#historyIndex > target) {
       // Our own traversal; the popstate it causes finishes the sync.
-      this.expectedIndex = target;
-      win.history.go(target - this.historyIndex);
+      this.#expectedIndex = target;
+      win.history.go(target - this.#historyIndex);
       return;
     }
-    if (this.historyIndex >= 1) {
-      const url = this.urlOf(this.entries[this.historyIndex - 1]!);
-      if (!this.showsAlready(this.historyIndex, url)) win.history.replaceState(this.mark(this.historyIndex), '', url);
+    if (this.#historyIndex >= 1) {
+      const url = this.urlOf(this.#entries[this.#historyIndex - 1]!);
+      if (!this.#showsAlready(this.#historyIndex, url))
+        win.history.replaceState(this.#mark(this.#historyIndex), '', url);
     }
-    while (this.historyIndex < target) {
-      this.historyIndex++;
-      win.history.pushState(this.mark(this.historyIndex), '', this.urlOf(this.entries[this.historyIndex - 1]!));
+    while (this.#historyIndex < target) {
+      this.#historyIndex++;
+      win.history.pushState(this.#mark(this.#historyIndex), '', this.urlOf(this.#entries[this.#historyIndex - 1]!));
     }
   }
 
@@ -503,30 +504,30 @@ export class KLStackRouter {
    * Whether the current history entry is already exactly our mark at `index` with `url`: a push then leaves it
    * alone (a history write costs the tap's task several milliseconds on a phone).
    */
-  private showsAlready(index: number, url: string): boolean {
-    const win = this.win;
+  #showsAlready(index: number, url: string): boolean {
+    const win = this.#win;
     if (!win) return false;
     const state = win.history.state as Record<string, unknown> | null;
-    if (state?.klSession !== this.session || state.klIndex !== index || Object.keys(state).length !== 2) return false;
+    if (state?.klSession !== this.#session || state.klIndex !== index || Object.keys(state).length !== 2) return false;
     return new URL(url, win.location.href).href === win.location.href;
   }
 
-  private readonly onPopState = (ev: PopStateEvent): void => {
+  readonly #onPopState = (ev: PopStateEvent): void => {
     const state = ev.state as Partial<HistoryMark> | null;
-    const ours = state?.klSession === this.session && typeof state.klIndex === 'number';
-    const index = ours ? (state.klIndex as number) : Math.max(0, this.historyIndex - 1);
-    if (this.expectedIndex !== null && index === this.expectedIndex) {
-      this.expectedIndex = null;
-      this.historyIndex = index;
-      this.syncHistory();
+    const ours = state?.klSession === this.#session && typeof state.klIndex === 'number';
+    const index = ours ? (state.klIndex as number) : Math.max(0, this.#historyIndex - 1);
+    if (this.#expectedIndex !== null && index === this.#expectedIndex) {
+      this.#expectedIndex = null;
+      this.#historyIndex = index;
+      this.#syncHistory();
       return;
     }
-    this.expectedIndex = null;
-    this.historyIndex = index;
-    const target = this.entries.length;
+    this.#expectedIndex = null;
+    this.#historyIndex = index;
+    const target = this.#entries.length;
     if (index >= target) {
       // Forward button: the stack cannot grow back, so the history is brought back to the stack.
-      this.syncHistory();
+      this.#syncHistory();
       return;
     }
     let changed = false;
@@ -535,7 +536,7 @@ export class KLStackRouter {
       else break;
     }
     // At the first page with nothing to close, the press leaves the app, as on a phone.
-    if (changed) this.syncHistory();
+    if (changed) this.#syncHistory();
   };
 }
 

@@ -49,7 +49,7 @@ export interface ApiDeps<S = unknown> {
 
 /** The one object repositories call: runs an endpoint service and maps its records to domain models. */
 export class Api<S = unknown> {
-  private laterApi: LaterApi<S> | null = null;
+  #laterApi: LaterApi<S> | null = null;
 
   constructor(
     readonly professionService: ProfessionService,
@@ -61,8 +61,8 @@ export class Api<S = unknown> {
 
   private async later(): Promise<LaterApi<S>> {
     const { LaterApi } = await laterEndpoints();
-    this.laterApi ??= new LaterApi(this.apiService, this.deps.sectionsMapper);
-    return this.laterApi;
+    this.#laterApi ??= new LaterApi(this.apiService, this.deps.sectionsMapper);
+    return this.#laterApi;
   }
 
   async getProfessionsList(): Promise<ReadonlyArray<ProfessionModel>> {

@@ -72,7 +72,7 @@ export class ApiRequestCommand extends KLValue<ApiRequestCommandProps> {
       data: this.data,
       params: this.queryParameters,
     });
-    return this._prepareResponse(response, options.headers as Record<string, string>);
+    return this.#_prepareResponse(response, options.headers as Record<string, string>);
   }
 
   private async _buildHeaders(runtime: ApiRuntime): Promise<Record<string, string>> {
@@ -96,7 +96,7 @@ export class ApiRequestCommand extends KLValue<ApiRequestCommandProps> {
     };
   }
 
-  private _prepareResponse(response: AxiosResponse, sentHeaders: Record<string, string>): AxiosResponse {
+  #_prepareResponse(response: AxiosResponse, sentHeaders: Record<string, string>): AxiosResponse {
     const status = response.status;
     if (successStatuses.has(status)) return response;
     const text = bodyText(response.data);

@@ -33,39 +33,39 @@ export function launchDayText(now: Date): string {
 
 /** When to offer the feedback sheet: by distinct launch days, a dismissal and a sent form. */
 export class FeedbackLocalDataSource {
-  private readonly wasSent: LocalDataBox<boolean>;
-  private readonly wasDismissed: LocalDataBox<boolean>;
-  private readonly launchDates: LocalDataBox<ReadonlyArray<string>>;
+  readonly #wasSent: LocalDataBox<boolean>;
+  readonly #wasDismissed: LocalDataBox<boolean>;
+  readonly #launchDates: LocalDataBox<ReadonlyArray<string>>;
 
   constructor(
     store?: BoxStore,
     private readonly now: () => Date = () => new Date(),
   ) {
-    this.wasSent = flagBox('feedback_was_sent_v2', store);
-    this.wasDismissed = flagBox('feedback_was_dismissed_v2', store);
-    this.launchDates = textListBox('feedback_launch_dates', store);
+    this.#wasSent = flagBox('feedback_was_sent_v2', store);
+    this.#wasDismissed = flagBox('feedback_was_dismissed_v2', store);
+    this.#launchDates = textListBox('feedback_launch_dates', store);
   }
 
   async setWasSent(): Promise<void> {
-    await this.wasSent.write('was_sent', true);
+    await this.#wasSent.write('was_sent', true);
   }
 
   async setWasDismissed(): Promise<void> {
-    await this.wasDismissed.write('was_dismissed', true);
-    await this.launchDates.write('launch_dates', []);
+    await this.#wasDismissed.write('was_dismissed', true);
+    await this.#launchDates.write('launch_dates', []);
   }
 
   async addLaunchDate(): Promise<void> {
-    const dates = [...(await readTextList(this.launchDates, 'launch_dates'))];
+    const dates = [...(await readTextList(this.#launchDates, 'launch_dates'))];
     const today = launchDayText(this.now());
     if (!dates.includes(today)) dates.push(today);
-    await this.launchDates.write('launch_dates', dates);
+    await this.#launchDates.write('launch_dates', dates);
   }
 
   async shouldShowFeedbackBottomSheet(): Promise<boolean> {
-    if (await readFlag(this.wasSent, 'was_sent')) return false;
-    const dismissed = await readFlag(this.wasDismissed, 'was_dismissed');
-    const n = (await readTextList(this.launchDates, 'launch_dates')).length;
+    if (await readFlag(this.#wasSent, 'was_sent')) return false;
+    const dismissed = await readFlag(this.#wasDismissed, 'was_dismissed');
+    const n = (await readTextList(this.#launchDates, 'launch_dates')).length;
     return dismissed ? n > 2 : n > 3;
   }
 }

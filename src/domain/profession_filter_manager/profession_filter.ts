@@ -5,11 +5,29 @@ export const mapProfessionFieldToTelemo: Readonly<Record<string, string>> = Obje
   professionCommon: 'filter_experience',
 });
 
-/** What filters read of one list, worked out once for the list: each field's values, in the list's order. */
+/**
+ * What filters read of one list, worked out once for the list (a filter sheet changes the chain on every tap
+ * and keystroke over the same list). Each column holds one entry per profession, in the list's order.
+ */
 export interface ProfessionColumns {
   values(field: string): ReadonlyArray<unknown>;
   /** The values as the search compares them: lower case, "null" for none. */
   lowered(field: string): ReadonlyArray<string>;
+  /** The values as small numbers: equal values (as a `Set` compares them), equal codes. */
+  codes(field: string): ProfessionCodes;
+  /**
+   * The values as a range reads them (none is 0); NaN where the value is not a number, which a range may
+   * only read through `readNumber` so that it fails as it would on the value itself.
+   */
+  numbers(field: string): Float64Array;
+}
+
+export interface ProfessionCodes {
+  readonly codes: Int32Array;
+  /** How many distinct values the column has: the codes run from 0 below it. */
+  readonly size: number;
+  /** A value's code, or -1 for a value no profession has. */
+  codeOf(value: unknown): number;
 }
 
 /** A selection over the profession list through the profession's field lookup. */
@@ -17,10 +35,12 @@ export abstract class ProfessionFilter {
   constructor(readonly field: string) {}
   abstract filter(professions: ReadonlyArray<ProfessionModel>): ReadonlyArray<ProfessionModel>;
   /**
-   * Whether the i-th profession of a list is kept, read from the list's columns; the same choice as
-   * `filter`. Null for a filter that can only work on the list as a whole.
+   * Keeps, of the professions at `rows[0]` to `rows[count - 1]` (positions in the list, in order), the ones
+   * this filter keeps, moved to the front of `rows` in the same order, and returns how many they are: the same
+   * choice as `filter`, read from the list's columns. Null, with `rows` untouched, for a filter that can only
+   * work on the list as a whole.
    */
-  matcher(_columns: ProfessionColumns): ((i: number) => boolean) | null {
+  narrow(_columns: ProfessionColumns, _rows: Int32Array, _count: number): number | null {
     return null;
   }
   /** The filter as analytics parameters of the showcase events. */
@@ -39,10 +59,19 @@ export class ProfessionFilterIn extends ProfessionFilter {
     const wanted = new Set<unknown>(this.values);
     return professions.filter((p) => wanted.has(p.field(this.field)));
   }
-  override matcher(columns: ProfessionColumns): (i: number) => boolean {
-    const wanted = new Set<unknown>(this.values);
-    const values = columns.values(this.field);
-    return (i) => wanted.has(values[i]);
+  override narrow(columns: ProfessionColumns, rows: Int32Array, count: number): number {
+    const { codes, size, codeOf } = columns.codes(this.field);
+    const wanted = new Uint8Array(size);
+    for (const v of this.values) {
+      const code = codeOf(v);
+      if (code >= 0) wanted[code] = 1;
+    }
+    let kept = 0;
+    for (let j = 0; j < count; j++) {
+      const row = rows[j];
+      if (wanted[codes[row]] === 1) rows[kept++] = row;
+    }
+    return kept;
   }
   toTelemo(): Readonly<Record<string, string>> {
     const key = mapProfessionFieldToTelemo[this.field] ?? this.field;
@@ -87,11 +116,16 @@ export class ProfessionFilterLike extends ProfessionFilter {
       return lowerCased(searchText(v)).includes(needle);
     });
   }
-  override matcher(columns: ProfessionColumns): (i: number) => boolean {
+  override narrow(columns: ProfessionColumns, rows: Int32Array, count: number): number {
     const needle = this.needle;
+    if (needle === '') return count;
     const lowered = columns.lowered(this.field);
-    if (needle === '') return () => true;
-    return (i) => lowered[i].includes(needle);
+    let kept = 0;
+    for (let j = 0; j < count; j++) {
+      const row = rows[j];
+      if (lowered[row].includes(needle)) rows[kept++] = row;
+    }
+    return kept;
   }
   toTelemo(): Readonly<Record<string, string>> {
     return { search_phrase: this.value };
@@ -110,7 +144,8 @@ export class NumberFormatError extends Error {
   }
 }
 
-function readNumber(v: unknown): number {
+/** A field's value as a range reads it: none is 0, a text is read as a number; anything else fails. */
+export function readNumber(v: unknown): number {
   if (v === undefined || v === null) return 0;
   // The common case, without a round trip through text.
   if (typeof v === 'number' && !Number.isNaN(v)) return v;
@@ -152,20 +187,23 @@ export class ProfessionFilterSegmentsRange extends ProfessionFilter {
       return segments.some(([min, max]) => min <= x && x <= max);
     });
   }
-  override matcher(columns: ProfessionColumns): (i: number) => boolean {
+  override narrow(columns: ProfessionColumns, rows: Int32Array, count: number): number {
     const segments = this.segments;
+    const numbers = columns.numbers(this.field);
     const values = columns.values(this.field);
-    if (segments.length === 1) {
-      const [min, max] = segments[0];
-      return (i) => {
-        const x = readNumber(values[i]);
-        return min <= x && x <= max;
-      };
+    let kept = 0;
+    for (let j = 0; j < count; j++) {
+      const row = rows[j];
+      let x = numbers[row];
+      if (Number.isNaN(x)) x = readNumber(values[row]);
+      for (let k = 0; k < segments.length; k++) {
+        if (segments[k][0] <= x && x <= segments[k][1]) {
+          rows[kept++] = row;
+          break;
+        }
+      }
     }
-    return (i) => {
-      const x = readNumber(values[i]);
-      return segments.some(([min, max]) => min <= x && x <= max);
-    };
+    return kept;
   }
   toTelemo(): Readonly<Record<string, string>> {
     const value = this.segments.map(([a, b]) => `${roundHalfAwayFromZero(a)}-${roundHalfAwayFromZero(b)}`).join(',');

@@ -156,7 +156,7 @@ describe('the chain in one pass over the columns', () => {
   const chainOneByOne = (filters: ReadonlyArray<ProfessionFilter>) =>
     filters.reduce<ReadonlyArray<ProfessionModel>>((list, f) => f.filter(list), catalogue);
 
-  it.each([
+  const chains: ReadonlyArray<readonly [string, ReadonlyArray<ProfessionFilter>]> = [
     [
       'direction and level',
       [
@@ -183,11 +183,45 @@ describe('the chain in one pass over the columns', () => {
       'a custom filter in the chain',
       [new ProfessionFilterCustom('x', (l) => l.slice(1)), new ProfessionFilterIn('professionHead', ['programming'])],
     ],
-  ])('%s: the same professions, in the same order, as filter after filter', (_name, filters) => {
+    [
+      'a direction no profession has, beside one some have',
+      [new ProfessionFilterIn('professionHead', ['marketing', 'design'])],
+    ],
+    ['a text never equals a number', [new ProfessionFilterIn('duration', ['10'])]],
+    [
+      'an absent price read as 0, then free ones',
+      [new ProfessionFilterSegmentsRange('price', [[0, 0]]), new ProfessionFilterIn('isFree', [true])],
+    ],
+    [
+      'a custom filter after filters that read the columns',
+      [
+        new ProfessionFilterIn('professionHead', ['programming', 'design']),
+        new ProfessionFilterCustom('x', (l) => l.slice(1)),
+        new ProfessionFilterLike('name', 'ы'),
+      ],
+    ],
+  ];
+
+  it.each(chains)('%s: the same professions, in the same order, as filter after filter', (_name, filters) => {
     const fresh = new ProfessionFilterManager(catalogue);
     expect(ids(fresh.applyAll(filters))).toEqual(ids(chainOneByOne(filters)));
     // Again over the columns already worked out.
     expect(ids(fresh.applyAll(filters))).toEqual(ids(chainOneByOne(filters)));
+  });
+
+  it('one manager gives each chain in turn what the chain gives alone', () => {
+    const shared = new ProfessionFilterManager(catalogue);
+    for (const [, filters] of [...chains, ...[...chains].reverse()]) {
+      expect(ids(shared.applyAll(filters))).toEqual(ids(chainOneByOne(filters)));
+    }
+  });
+
+  it('a range reads numbers written as text', () => {
+    const m = new ProfessionFilterManager([
+      profession('t', { description: ' 12 ' }),
+      profession('u', { description: '3' }),
+    ]);
+    expect(ids(m.applyAll([new ProfessionFilterSegmentsRange('description', [[10, 20]])]))).toEqual(['t']);
   });
 
   it('a range over text is read only for the professions the filters before it kept', () => {

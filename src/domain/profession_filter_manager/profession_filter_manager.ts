@@ -1,15 +1,24 @@
 import type { ProfessionModel } from '@/domain/models/profession_model';
-import { type ProfessionColumns, type ProfessionFilter, searchText } from './profession_filter';
+import {
+  type ProfessionCodes,
+  type ProfessionColumns,
+  type ProfessionFilter,
+  readNumber,
+  searchText,
+} from './profession_filter';
 
 /**
- * Applies one filter, or a chain of them, to a profession list. A chain runs as one pass over the list,
- * each profession tested by the filters in order (a later filter sees only what the earlier ones kept),
- * reading the fields from columns worked out once per list: a filter sheet changes the chain on every tap
- * and keystroke over the same list.
+ * Applies one filter, or a chain of them, to a profession list. A chain narrows one buffer of list positions
+ * filter by filter (a later filter sees only what the earlier ones kept), each filter in a loop of its own over
+ * columns worked out once per list: a filter sheet changes the chain on every tap and keystroke over the same
+ * list, and a change then allocates nothing in proportion to the list but its result.
  */
 export class ProfessionFilterManager {
   private readonly valueColumns = new Map<string, ReadonlyArray<unknown>>();
   private readonly loweredColumns = new Map<string, ReadonlyArray<string>>();
+  private readonly codeColumns = new Map<string, ProfessionCodes>();
+  private readonly numberColumns = new Map<string, Float64Array>();
+  private rows: Int32Array | null = null;
   private readonly columns: ProfessionColumns = {
     values: (field) => {
       let column = this.valueColumns.get(field);
@@ -27,6 +36,22 @@ export class ProfessionFilterManager {
       }
       return column;
     },
+    codes: (field) => {
+      let column = this.codeColumns.get(field);
+      if (!column) {
+        column = codesOf(this.columns.values(field));
+        this.codeColumns.set(field, column);
+      }
+      return column;
+    },
+    numbers: (field) => {
+      let column = this.numberColumns.get(field);
+      if (!column) {
+        column = numbersOf(this.columns.values(field));
+        this.numberColumns.set(field, column);
+      }
+      return column;
+    },
   };
 
   constructor(readonly professions: ReadonlyArray<ProfessionModel>) {}
@@ -37,25 +62,56 @@ export class ProfessionFilterManager {
 
   applyAll(filters: ReadonlyArray<ProfessionFilter>): ReadonlyArray<ProfessionModel> {
     if (filters.length === 0) return this.professions;
-    let tests: ReadonlyArray<((i: number) => boolean) | null>;
+    const list = this.professions;
+    if (this.rows?.length !== list.length) this.rows = new Int32Array(list.length);
+    const rows = this.rows;
+    for (let i = 0; i < list.length; i++) rows[i] = i;
+    let count = list.length;
     try {
-      tests = filters.map((f) => f.matcher(this.columns));
+      for (let k = 0; k < filters.length && count > 0; k++) {
+        const left = filters[k].narrow(this.columns, rows, count);
+        if (left === null) return this.oneAfterAnother(filters);
+        count = left;
+      }
     } catch {
-      // A field no profession has: the chain itself says whether that matters (an empty list never asks).
-      tests = [null];
-    }
-    if (tests.some((t) => t === null)) {
-      let out = this.professions;
-      for (const f of filters) out = f.filter(out);
-      return out;
+      // A field no profession has, or a value a range cannot read: the chain over the list itself decides,
+      // since it reads a field only for the professions that reach its filter.
+      return this.oneAfterAnother(filters);
     }
     const kept: ProfessionModel[] = [];
-    const list = this.professions;
-    const chain = tests as ReadonlyArray<(i: number) => boolean>;
-    next: for (let i = 0; i < list.length; i++) {
-      for (const test of chain) if (!test(i)) continue next;
-      kept.push(list[i]);
-    }
+    for (let j = 0; j < count; j++) kept.push(list[rows[j]]);
     return kept;
   }
+
+  private oneAfterAnother(filters: ReadonlyArray<ProfessionFilter>): ReadonlyArray<ProfessionModel> {
+    let out = this.professions;
+    for (const f of filters) out = f.filter(out);
+    return out;
+  }
+}
+
+function codesOf(values: ReadonlyArray<unknown>): ProfessionCodes {
+  const index = new Map<unknown, number>();
+  const codes = new Int32Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    let code = index.get(values[i]);
+    if (code === undefined) {
+      code = index.size;
+      index.set(values[i], code);
+    }
+    codes[i] = code;
+  }
+  return { codes, size: index.size, codeOf: (value) => index.get(value) ?? -1 };
+}
+
+function numbersOf(values: ReadonlyArray<unknown>): Float64Array {
+  const numbers = new Float64Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    try {
+      numbers[i] = readNumber(values[i]);
+    } catch {
+      numbers[i] = Number.NaN;
+    }
+  }
+  return numbers;
 }

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '@/core/testing/until.test_helper';
 import { generalDialogStack, showKLGeneralDialog } from '@/presentation/mixins/general_dialog';
-import { appSheetStack } from './bottom_sheet/kl_sheet_stack';
+import { appSheetStack } from './bottom_sheet/app_sheet_stack';
 import { showAppBottomSheet } from './bottom_sheet/show_app_bottom_sheet';
 import { ShellOverlays } from './shell_overlays';
 import { AppThemeProvider } from './theme/app_theme_provider';

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { whenIdleAfterFirstScreen } from '@/core/services/first_screen';
 import { generalDialogStack } from '@/presentation/mixins/general_dialog';
 import { shellView } from '@/presentation/widgets/shell_view_loaders';
-import { appSheetStack } from './bottom_sheet/kl_sheet_stack';
+import { appSheetStack } from './bottom_sheet/app_sheet_stack';
 import { deferredView } from './deferred_overlay';
 import { toastOverlayPort } from './toast/toast_overlay_port';
 
@@ -30,6 +30,14 @@ toastOverlayPort.onStore((store) => {
   toastOverlay.subscribe(() => store.insertHeld());
 });
 
+/**
+ * Fetches the toasts' code (the overlay, and with it the store) ahead of the idle time's fetch: for a screen
+ * whose failure toast must show even when the connection is gone by the time it fails.
+ */
+export function preloadToasts(): void {
+  void toastOverlay.preload();
+}
+
 let preloaded = false;
 
 /**
@@ -43,6 +51,7 @@ export function preloadShellOverlays(alongside: ReadonlyArray<() => Promise<void
     for (const preload of alongside) void preload();
     void dialogHost.preload();
     void sheetHost.preload();
+    void appSheetStack.preload();
     void toastOverlay.preload();
   });
 }

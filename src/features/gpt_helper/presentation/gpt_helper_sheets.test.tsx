@@ -3,13 +3,9 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/errors/failure';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
-import type { HistoryPort } from '@/presentation/widgets/bottom_sheet/history_port';
-import {
-  appSheetStack,
-  KLSheetStack,
-  kSheetCloseMs,
-  setSheetRouteHost,
-} from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { appSheetStack, setSheetRouteHost } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
+import { KLSheetStack, kSheetCloseMs } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { StillHistory } from '@/presentation/widgets/bottom_sheet/still_history.test_helper';
 import { KLMarkdownConfig } from '@/presentation/widgets/markdown/kl_markdown_config';
 import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { GptHelperLocalDatasource } from '../data/gpt_helper_local_datasource';
@@ -24,22 +20,6 @@ import {
   showGptHelperLessonOnboardingSheet,
   showGptHelperLessonSummarySheet,
 } from './gpt_helper_sheets';
-
-class StillHistory implements HistoryPort {
-  entries: unknown[] = [null];
-  get state() {
-    return this.entries.at(-1);
-  }
-  pushState(s: unknown) {
-    this.entries.push(s);
-  }
-  back() {
-    this.entries.pop();
-  }
-  onPopState() {
-    return () => {};
-  }
-}
 
 type Reply = unknown | Error | Promise<unknown>;
 

@@ -6,7 +6,7 @@ import { until } from '@/core/testing/until.test_helper';
 import { KeyfoldLoginResponse, KeyfoldTokenResponse } from '@/features/auth/domain/keyfold_responses';
 import { installAuthUiFakes } from '@/features/auth/presentation/testing/auth_ui_fakes';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
-import { appSheetStack } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { appSheetStack } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
 import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { AuthPage } from './auth_page';
 

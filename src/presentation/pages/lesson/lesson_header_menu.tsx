@@ -6,7 +6,7 @@ import { type SvgGenImage, svgAsset } from '@/core/static/assets';
 import { AppThemeCubit } from '@/features/app_theme/domain/app_theme_cubit';
 import { AppThemeWrapper } from '@/features/app_theme/presentation/app_theme_wrapper';
 import { tr } from '@/presentation/helpers/tr';
-import { sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { sheetRouteHost } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
 import { AppButton } from '@/presentation/widgets/buttons/app_button';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';

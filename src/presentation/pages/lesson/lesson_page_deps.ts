@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/configs/app_config';
+import { AppPageUrls } from '@/core/configs/app_page_urls';
 import { di } from '@/core/di/di';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
@@ -106,10 +107,10 @@ export function theoryScrollMemory(): TheoryScrollMemory {
 
 export function lessonPageDeps(router: KLStackRouter, args: LessonRouteArgs): LessonPageDeps {
   const store = di.get(ProfessionPageStates).activeProfessionState;
-  const config = di.get(AppConfig);
+  const pages = new AppPageUrls(di.get(AppConfig));
   const urls = di.get(KLUrlHelper);
   const lessonUrl = (lessonId: string) =>
-    config.lessonUrl.reversePath({ professionSlug: args.professionSlug, lessonId });
+    pages.lessonUrl.reversePath({ professionSlug: args.professionSlug, lessonId });
   return {
     store,
     telemo: di.get(KLTelemo),

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppConfig } from '@/core/configs/app_config';
+import { AppPageUrls } from '@/core/configs/app_page_urls';
 import { di } from '@/core/di/di';
 import { preloadScreenWhenIdle } from '@/core/navigation/preload_screen';
 import { LessonRoute } from '@/core/navigation/routes';
@@ -15,7 +16,8 @@ export function preloadLessonScreenWhenIdle(): void {
     preloadKLWebView().catch((e: unknown) => logger().error('[LessonPage] the web view did not load ahead', e));
     // The screen's controller fills the lesson's address in the tap's task: its placeholders' patterns are
     // compiled here instead.
-    if (di.isRegistered(AppConfig)) di.get(AppConfig).lessonUrl.reversePath({ professionSlug: 'a', lessonId: 'a' });
+    if (di.isRegistered(AppConfig))
+      new AppPageUrls(di.get(AppConfig)).lessonUrl.reversePath({ professionSlug: 'a', lessonId: 'a' });
   });
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/configs/app_config';
 import { AppEnv } from '@/core/configs/app_env';
+import { AppPageUrls } from '@/core/configs/app_page_urls';
 import { until } from '@/core/testing/until.test_helper';
 import { MotivationTestState } from '@/features/motivation_test/domain/motivation_test_state';
 import { KLUrlHelper } from '@/utils/kl_url_helper';
@@ -10,7 +11,8 @@ import { motivationLessonLink } from './motivation_test_page';
 
 const config = new AppConfig(AppEnv.local);
 const urls = new KLUrlHelper(config);
-const root = config.baseUrl.reversePath({});
+const pages = new AppPageUrls(config);
+const root = pages.baseUrl.reversePath({});
 
 describe('a link inside the motivation test', () => {
   it.each([
@@ -31,7 +33,7 @@ describe('the profession test address', () => {
     ['Result', 'prof-test/quiz/'],
     ['', 'prof-test/quiz/'],
   ])('"%s" opens %s', (page, path) => {
-    expect(profTestUrl(config, page)).toBe(`${root}${path}`);
+    expect(profTestUrl(pages, page)).toBe(`${root}${path}`);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppConfig } from '@/core/configs/app_config';
+import { AppPageUrls } from '@/core/configs/app_page_urls';
 import { di } from '@/core/di/di';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import type { MotivationTestRouteArgs } from '@/core/navigation/route_args';
@@ -31,7 +32,8 @@ async function onNavigate(router: KLStackRouter, url: string): Promise<Navigatio
   const link = motivationLessonLink(di.get(KLUrlHelper), url);
   // The test's own pages are the platform's: they stay in the web view (the shared rules would send an
   // address they do not know outside, and the sign-in would be replayed).
-  if (link === null) return di.get(AppConfig).motivationTestUrl.isBaseOrSchemaUrl(url) ? 'allow' : null;
+  if (link === null)
+    return new AppPageUrls(di.get(AppConfig)).motivationTestUrl.isBaseOrSchemaUrl(url) ? 'allow' : null;
   if (link === 'bad') {
     if (di.isRegistered(LoggingService)) {
       di.get(LoggingService).error(
@@ -51,7 +53,7 @@ async function onNavigate(router: KLStackRouter, url: string): Promise<Navigatio
 export function MotivationTestPage({ args }: PageProps<MotivationTestRouteArgs>) {
   const router = useRouter();
   const [page] = useState(() => new WebPageController(0));
-  const url = di.get(AppConfig).motivationTestUrl.reversePath({ professionSlug: args.professionSlug });
+  const url = new AppPageUrls(di.get(AppConfig)).motivationTestUrl.reversePath({ professionSlug: args.professionSlug });
   return (
     <WebPageView
       testId="motivation-test-page"

@@ -17,13 +17,9 @@ import {
 } from '@/features/navigation/domain/models/navigation_fixtures.test_helper';
 import { NavigationTreeModel } from '@/features/navigation/domain/models/navigation_tree_model';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
+import { appSheetStack, setSheetRouteHost } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
 import type { HistoryPort } from '@/presentation/widgets/bottom_sheet/history_port';
-import {
-  appSheetStack,
-  KLSheetStack,
-  kSheetCloseMs,
-  setSheetRouteHost,
-} from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { KLSheetStack, kSheetCloseMs } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
 import { registerKeyTranslator, renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { isLessonNavigation } from './navigation_page';
 import { Navigation, type NavigationProps } from './navigation_view';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppConfig } from '@/core/configs/app_config';
+import { AppPageUrls } from '@/core/configs/app_page_urls';
 import { di } from '@/core/di/di';
 import type { ProfTestRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
@@ -14,8 +15,8 @@ import { PageHeader } from '@/presentation/widgets/page_header';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 
 /** "result" opens the result page; anything else (also "Result" or nothing) the quiz. */
-export function profTestUrl(config: Pick<AppConfig, 'profTestQuizUrl' | 'profTestResultUrl'>, page: string): string {
-  return (page === 'result' ? config.profTestResultUrl : config.profTestQuizUrl).reversePath({});
+export function profTestUrl(pages: Pick<AppPageUrls, 'profTestQuizUrl' | 'profTestResultUrl'>, page: string): string {
+  return (page === 'result' ? pages.profTestResultUrl : pages.profTestQuizUrl).reversePath({});
 }
 
 /** The public profession test: a quiz and its result, with a round back button over the page. */
@@ -43,7 +44,7 @@ export function ProfTestPage({ args }: PageProps<ProfTestRouteArgs>) {
         </div>
       }
       options={{
-        url: profTestUrl(di.get(AppConfig), args.page),
+        url: profTestUrl(new AppPageUrls(di.get(AppConfig)), args.page),
         brightness: 'light',
         onResponse: (r) => page.onMessage(r, { loadedAction: 'setLessonLoaded', close, copy: copyTextToClipboard }),
         onReceivedError: () => page.onError(),

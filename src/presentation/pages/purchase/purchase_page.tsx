@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppConfig } from '@/core/configs/app_config';
+import { AppPageUrls } from '@/core/configs/app_page_urls';
 import { di } from '@/core/di/di';
 import type { PurchaseRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
@@ -17,7 +18,7 @@ export const kPurchaseFailureDelayMs = 5000;
 export function PurchasePage({ args }: PageProps<PurchaseRouteArgs>) {
   const router = useRouter();
   const [page] = useState(() => new WebPageController(kPurchaseFailureDelayMs));
-  const url = di.get(AppConfig).purchaseUrl.reversePath({ professionSlug: args.professionSlug });
+  const url = new AppPageUrls(di.get(AppConfig)).purchaseUrl.reversePath({ professionSlug: args.professionSlug });
 
   useEffect(
     () => () => {

@@ -20,7 +20,7 @@ import { PricesIncreaseCubit } from '@/features/prices_increase/domain/prices_in
 import { StoriesCubit } from '@/features/stories/domain/stories_cubit';
 import { UserCubit } from '@/features/user/domain/user_cubit';
 import { FetchInitialData, type InitialDataSources } from '@/presentation/mixins/fetch_initial_data';
-import { sheetRouteHost } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { sheetRouteHost } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
 import type { RootShellDeps } from './root_shell_deps';
 
 const kTag = '[RootPage]';

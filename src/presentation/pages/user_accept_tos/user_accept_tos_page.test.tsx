@@ -5,7 +5,7 @@ import { RootRoute } from '@/core/navigation/routes';
 import { until } from '@/core/testing/until.test_helper';
 import { installAuthUiFakes } from '@/features/auth/presentation/testing/auth_ui_fakes';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
-import { appSheetStack } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
+import { appSheetStack } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
 import { renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
 import { UserAcceptTosPage } from './user_accept_tos_page';
 

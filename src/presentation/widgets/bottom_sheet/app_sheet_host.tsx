@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppBottomSheetView, SheetCloseProvider } from './app_bottom_sheet';
-import { appSheetStack, type KLSheetStack } from './kl_sheet_stack';
+import { appSheetStack, type SheetStackView } from './app_sheet_stack';
 
 export interface AppSheetHostProps {
-  readonly stack?: KLSheetStack;
+  readonly stack?: SheetStackView;
   /** Sheets sit above the pages and below the toasts. */
   readonly zIndex?: number;
 }

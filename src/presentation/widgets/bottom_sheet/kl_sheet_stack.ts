@@ -144,16 +144,3 @@ export class KLSheetStack implements SheetRouteHost {
     this.#emit();
   }
 }
-
-export const appSheetStack = new KLSheetStack();
-
-let host: SheetRouteHost = appSheetStack;
-
-/** Lets the router take over opening sheets as its own routes. */
-export function setSheetRouteHost(next: SheetRouteHost): void {
-  host = next;
-}
-
-export function sheetRouteHost(): SheetRouteHost {
-  return host;
-}

@@ -6,10 +6,11 @@ import { kKitEventReporter, kKitLinkOpener } from '../kit_services';
 import { registerKeyTranslator, renderThemed } from '../testing/kit_test_harness';
 import { useSheetClose } from './app_bottom_sheet';
 import { AppSheetHost } from './app_sheet_host';
+import { appSheetStack, setSheetRouteHost, sheetRouteHost } from './app_sheet_stack';
 import { ErrorBottomSheet } from './error_bottom_sheet';
 import { HelpSheetContent } from './help_bottom_sheet';
 import type { HistoryPort } from './history_port';
-import { appSheetStack, KLSheetStack, kSheetCloseMs, setSheetRouteHost, sheetRouteHost } from './kl_sheet_stack';
+import { KLSheetStack, kSheetCloseMs } from './kl_sheet_stack';
 import { showAppBottomSheet } from './show_app_bottom_sheet';
 
 /** A history that behaves like the browser's: back() pops and fires popstate on the next task. */

@@ -1,4 +1,4 @@
-import { sheetRouteHost } from './kl_sheet_stack';
+import { sheetRouteHost } from './app_sheet_stack';
 import type { AppBottomSheetOptions, SheetContent } from './sheet_route_host';
 
 /**
