@@ -3,6 +3,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
+// As in the app, where every mobx import goes through this module: tests that observe the stores with mobx's
+// own functions see their atoms.
+import '@/core/state/mobx';
 
 // Without the runner's globals testing-library does not unmount by itself: every case starts on an empty page,
 // whatever ran before it.

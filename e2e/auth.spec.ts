@@ -172,6 +172,39 @@ test('a sign-out whose code cannot be fetched tells the learner, keeps the sessi
   expect(await readBox(page, 'auth_creds')).toBeNull();
 });
 
+test('a sign-out tapped offline before the page was ever idle still tells the learner, once the sheet has been open', async ({
+  page,
+  context,
+}) => {
+  // A phone busy from the start to the tap: nothing the idle time fetches ahead (the sign-out's code, the
+  // toasts' code) has come.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+    window.cancelIdleCallback = () => {};
+  });
+  const toasts = chunkPattern('toast_view');
+  const fetched: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (toasts.test(new URL(r.url()).pathname)) fetched.push(r.url());
+  });
+  await page.goto('/');
+  await signIn(page, kAnna.login);
+  await expectTopRoute(page, /^(?!AuthRoute$).+/);
+  await openProfileSheet(page);
+  await expect.poll(() => fetched.length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+  await context.setOffline(true);
+  await page.getByTestId('profile-menu-logout').click();
+  await expect(page.getByTestId('toast')).toHaveText('Что-то пошло не так. Попробуйте ещё раз');
+  await expect(page.getByTestId('user-profile-sheet')).toBeVisible();
+  expect(await readBox(page, 'auth_creds')).not.toBeNull();
+
+  await context.setOffline(false);
+  await page.getByTestId('profile-menu-logout').click();
+  await expectTopRoute(page, 'AuthRoute');
+  expect(await readBox(page, 'auth_creds')).toBeNull();
+});
+
 test('a reload the moment the sign-out shows sign-in starts signed out, with the login cookie gone', async ({
   page,
   context,

@@ -98,6 +98,54 @@ async function holdCatalogueUntilStoriesAnswered(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Watches for the empty kept place's closing: at its start (its slide begins, or it is taken away) records how
+ * many cards the catalogue shows and the durations of its height slides, and pauses the slide at its start.
+ */
+async function holdKeptPlaceClosing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Closing = { cards: number; slides: number[] };
+    const w = window as unknown as { __klClosing: Closing | null; __klSlide: Animation | null };
+    w.__klClosing = null;
+    w.__klSlide = null;
+    let seen: Element | null = null;
+    const look = () => {
+      if (w.__klClosing) return;
+      const place = document.querySelector('[data-testid="stories-row-kept"]');
+      if (place) seen = place;
+      if (!seen || (place && !place.hasAttribute('data-closing'))) return;
+      const slides = place
+        ? place
+            .getAnimations()
+            .filter((a) => a instanceof CSSTransition && a.transitionProperty === 'grid-template-rows')
+        : [];
+      for (const a of slides) a.pause();
+      w.__klSlide = slides[0] ?? null;
+      w.__klClosing = {
+        cards: document.querySelectorAll('[data-testid^="profession-card-"]').length,
+        slides: slides.map((a) => Number(a.effect?.getComputedTiming().duration)),
+      };
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+function keptPlaceClosing(page: Page): Promise<{ cards: number; slides: number[] } | null> {
+  return page.evaluate(
+    () => (window as unknown as { __klClosing: { cards: number; slides: number[] } | null }).__klClosing,
+  );
+}
+
+/** Moves the paused slide to `ms` from its start, or lets it end. */
+async function moveKeptPlaceClosing(page: Page, ms: number | 'end'): Promise<void> {
+  await page.evaluate((to) => {
+    const slide = (window as unknown as { __klSlide: Animation }).__klSlide;
+    if (to === 'end') slide.finish();
+    else slide.currentTime = to;
+    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, ms);
+}
+
 for (const size of kSizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
@@ -285,36 +333,56 @@ for (const size of kSizes) {
       for (const f of frames) expect(f).toEqual(frames[0]);
     });
 
-    test('a stories answer that gives no row keeps the held place, empty, while the catalogue is in sight, and gives it back once it is not', async ({
-      page,
-    }) => {
-      await page.route('**/api/mobile/stories/**', (route) =>
-        route.fulfill({ json: [{ id: 'no story' }, 'nor this'] }),
-      );
-      await recordBoxesUntil(page, 'stories-row-kept');
-      await holdCatalogueUntilStoriesAnswered(page);
-      await startSignedIn(page, kDina.uid);
-      const kept = page.getByTestId('stories-row-kept');
-      await expect(kept).toHaveCount(1, { timeout: 15_000 });
-      await expect(kept).toHaveCSS('opacity', '0');
-      const frames = await recordedBoxes(page);
-      expect(frames[0]!.place).toBe(true);
-      for (const f of frames) expect(f).toEqual(frames[0]);
-      const boxes = page.getByTestId('boxes-section');
-      const heldTop = (await boxes.boundingBox())!.y;
-      expect(heldTop).toBe(frames[0]!.boxesTop);
-      await screenSettled(page);
-      await page.screenshot({ path: `${shots}/stories-kept-${size.name}.png` });
-
-      const bar = page.getByTestId('kl-bottom-navigation-bar');
-      await bar.getByTestId('nav_bar_item_learn').click();
-      await expect(kept).toHaveCount(0);
-      await bar.getByTestId('nav_bar_item_showcase').click();
-      await expect(mainPage(page)).toBeVisible();
-      await expect(kept).toHaveCount(0);
-      await expect(page.getByTestId('stories-row-pending')).toHaveCount(0);
-      expect((await boxes.boundingBox())!.y).toBeLessThan(heldTop);
-    });
+    // The closing's height transition is paused by the page itself the moment it starts (a 240 ms slide is
+    // over before a test's look could land), and moved by hand: at its start, halfway, and at its end.
+    for (const [scheme, motion] of [
+      ['light', 'no-preference'],
+      ['dark', 'no-preference'],
+      ['light', 'reduce'],
+    ] as const) {
+      test(`${scheme}, ${motion} motion: a stories answer that gives no row keeps the held place, empty, through the start, then closes it ${motion === 'reduce' ? 'at once' : 'by a slide'}`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ reducedMotion: motion });
+        await page.route('**/api/mobile/stories/**', (route) =>
+          route.fulfill({ json: [{ id: 'no story' }, 'nor this'] }),
+        );
+        await recordBoxesUntil(page, 'stories-row-kept');
+        await holdKeptPlaceClosing(page);
+        await holdCatalogueUntilStoriesAnswered(page);
+        await startSignedIn(page, kDina.uid, { themeMode: scheme });
+        await expect.poll(() => keptPlaceClosing(page), { timeout: 15_000 }).not.toBeNull();
+        const closing = (await keptPlaceClosing(page))!;
+        // It closes only once the first screen's cards are there: the start itself moves nothing.
+        expect(closing.cards).toBeGreaterThan(0);
+        const frames = await recordedBoxes(page);
+        expect(frames[0]!.place).toBe(true);
+        for (const f of frames) expect(f).toEqual(frames[0]);
+        const heldTop = frames[0]!.boxesTop;
+        const boxes = page.getByTestId('boxes-section');
+        const kept = page.getByTestId('stories-row-kept');
+        if (motion === 'reduce') {
+          expect(closing.slides).toEqual([]);
+          await expect(kept).toHaveCount(0);
+        } else {
+          expect(closing.slides).toEqual([240]);
+          await expect(kept).toHaveCSS('opacity', '0');
+          await screenSettled(page);
+          expect((await boxes.boundingBox())!.y).toBe(heldTop);
+          await page.screenshot({ path: `${shots}/stories-kept-${size.name}-${scheme}.png` });
+          await moveKeptPlaceClosing(page, 120);
+          const halfway = (await boxes.boundingBox())!.y;
+          expect(halfway).toBeLessThan(heldTop);
+          await page.screenshot({ path: `${shots}/stories-closing-${size.name}-${scheme}.png` });
+          await moveKeptPlaceClosing(page, 'end');
+          await expect(kept).toHaveCount(0);
+          expect((await boxes.boundingBox())!.y).toBeLessThan(halfway);
+        }
+        await expect(page.getByTestId('stories-row-pending')).toHaveCount(0);
+        await screenSettled(page);
+        await page.screenshot({ path: `${shots}/stories-closed-${size.name}-${scheme}-${motion}.png` });
+      });
+    }
 
     test('a catalogue that cannot load shows the error sheet over the skeleton, then the reload offer; the reload brings the cards', async ({
       page,

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { chunkPattern } from './support/chunks';
 import { site } from './support/platform';
 import { expectTopRoute, signInThroughSdk, startSignedIn } from './support/session';
 
@@ -87,6 +88,29 @@ const sectionTop = (page: Page, id: string) =>
     const root = document.querySelector('[data-landing-scroller]');
     return s && root ? Math.round(s.getBoundingClientRect().top - root.getBoundingClientRect().top) : null;
   }, id);
+
+test("a landing opened by a link at a cold start fetches the later endpoints' code with its own, not after it", async ({
+  page,
+}) => {
+  const landingCode = chunkPattern('profession_landing_page');
+  const laterCode = chunkPattern('later_api');
+  const seen: string[] = [];
+  const mark = (what: string) => (r: { url(): string }) => {
+    const path = new URL(r.url()).pathname;
+    if (landingCode.test(path)) seen.push(`${what} landing`);
+    else if (laterCode.test(path)) seen.push(`${what} later`);
+    else if (path.includes('/profession_markup/')) seen.push(`${what} sections`);
+  };
+  page.on('request', mark('asked'));
+  page.on('requestfinished', mark('got'));
+  await startSignedIn(page, kDina, { path: `/?link=${encodeURIComponent('lernova://python-developer/')}` });
+  await expectTopRoute(page, 'ProfessionLandingRoute', 20_000);
+  await expect(landing(page).locator('[data-section-id]').first()).toBeVisible({ timeout: 20_000 });
+  // Both are asked for before either has come: the sections' request waits for one fetch, not two in a row.
+  expect(seen.indexOf('asked later')).toBeGreaterThanOrEqual(0);
+  expect(seen.indexOf('asked later')).toBeLessThan(seen.indexOf('got landing'));
+  expect(seen.indexOf('asked sections')).toBeGreaterThan(seen.indexOf('got later'));
+});
 
 for (const size of kSizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {

@@ -10,6 +10,7 @@ import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
 import { kFallbackLocale, prefetchMessageAsts } from '@/core/i18n/kl_intl';
 import { prefetchTranslations } from '@/core/i18n/translations';
+import { keepViewportSize } from '@/core/responsive/viewport_size';
 import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
@@ -73,6 +74,10 @@ async function showStartupFailure(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // The viewport's size is read once, just after the skeleton's first paint, when the page's layout is clean:
+  // read at the first render instead, it forces a layout of the skeleton under new styles (a few ms on a phone),
+  // and read right now, the skeleton's first layout ahead of the requests below (10-16 ms).
+  afterNextPaint(keepViewportSize);
   // Errors a start reports (a bad record among the answers) are encoded once its first screen is drawn.
   holdReportsUntil(whenFirstScreenDrawn());
   // The texts are needed before the first render; the page's preload of the file is already on its way.

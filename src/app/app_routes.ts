@@ -14,6 +14,7 @@ import type { RouteDef } from '@/core/navigation/route_def';
 import { KLMissingRouteArgumentsError, requiredIntParam, requiredParam } from '@/core/navigation/route_paths';
 import { routedPage as page } from '@/core/navigation/routed_page';
 import { RootRoute } from '@/core/navigation/start_routes';
+import { preloadLaterEndpoints } from '@/data/api/api';
 
 export type { AppRouterDeps } from '@/app/app_start_routes';
 
@@ -78,10 +79,12 @@ export function buildAppRoutes(deps: AppRouterDeps, start: ReadonlyArray<RouteDe
   add({
     name: 'ProfessionLandingRoute',
     path: '/profession/:professionSlug/landing',
-    page: page(
-      async () =>
-        (await import('@/presentation/pages/profession_landing/profession_landing_page')).ProfessionLandingPage,
-    ),
+    page: page(async () => {
+      // The landing's sections come through the later endpoints: their code is fetched alongside the page's
+      // (a landing opened before the first screen's idle fetch would otherwise wait for it before asking).
+      void preloadLaterEndpoints();
+      return (await import('@/presentation/pages/profession_landing/profession_landing_page')).ProfessionLandingPage;
+    }),
     argsFromParams: required('ProfessionLandingRoute'),
   });
   add({

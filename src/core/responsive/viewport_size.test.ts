@@ -34,4 +34,23 @@ describe('the viewport size', () => {
     setWindow(844, 390);
     expect(viewportSizeNow()).toEqual({ width: 844, height: 390 });
   });
+
+  it('is kept for the whole run once kept, following resizes (an opening keyboard) with no listener of its own', async () => {
+    vi.resetModules();
+    const fresh = await import('./viewport_size');
+    setWindow(390, 844);
+    fresh.keepViewportSize();
+    const height = vi.spyOn(window, 'innerHeight', 'get');
+    expect(fresh.viewportSizeNow()).toEqual({ width: 390, height: 844 });
+    expect(height).not.toHaveBeenCalled();
+    height.mockReturnValue(500);
+    window.dispatchEvent(new Event('resize'));
+    height.mockClear();
+    expect(fresh.viewportSizeNow()).toEqual({ width: 390, height: 500 });
+    // A view that stops listening leaves it kept.
+    fresh.subscribeViewportSize(() => {})();
+    expect(fresh.viewportSize()).toEqual({ width: 390, height: 500 });
+    expect(height).not.toHaveBeenCalled();
+    height.mockRestore();
+  });
 });

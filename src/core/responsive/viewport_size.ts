@@ -42,3 +42,16 @@ export function viewportSize(): ViewportSize {
 export function viewportSizeNow(): ViewportSize {
   return listeners.size > 0 ? viewportSize() : measure();
 }
+
+let keptForTheApp = false;
+
+/**
+ * Keeps the size from now on for the app's whole run, updated by resize events (the keyboard's among them), so
+ * that no render measures it. Called by the start once the skeleton has been painted and before the first render.
+ */
+export function keepViewportSize(): void {
+  if (keptForTheApp) return;
+  keptForTheApp = true;
+  subscribeViewportSize(() => {});
+  viewportSize();
+}

@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { di } from '@/core/di/di';
 import { logger } from '@/core/services/logger';
 import { UnauthorizedException } from '@/data/api/api_exception';
+import { KLObservableRef, klBatch } from './kl_atom';
 import { kKLSession } from './kl_session';
 
 export type FutureStatus = 'pending' | 'fulfilled' | 'rejected';
@@ -11,18 +11,12 @@ export type FutureStatus = 'pending' | 'fulfilled' | 'rejected';
  * when it starts, succeeds or fails. It is awaitable like the promise it tracks.
  */
 export class KLObservableFuture<T> implements PromiseLike<T> {
-  status: FutureStatus = 'pending';
-  value: T | undefined = undefined;
-  error: unknown = undefined;
+  readonly #status = new KLObservableRef<FutureStatus>('pending', 'KLObservableFuture.status');
+  readonly #value = new KLObservableRef<T | undefined>(undefined, 'KLObservableFuture.value');
+  readonly #error = new KLObservableRef<unknown>(undefined, 'KLObservableFuture.error');
   readonly promise: Promise<T>;
 
   constructor(promise: PromiseLike<T>) {
-    makeObservable<KLObservableFuture<T>, 'settle'>(this, {
-      status: observable,
-      value: observableRef,
-      error: observableRef,
-      settle: action,
-    });
     this.promise = Promise.resolve(promise);
     // Tracking the promise handles its rejection: a failed request is an error state, not an
     // unhandled rejection.
@@ -30,6 +24,18 @@ export class KLObservableFuture<T> implements PromiseLike<T> {
       (v) => this.settle('fulfilled', v, undefined),
       (e) => this.settle('rejected', undefined, e),
     );
+  }
+
+  get status(): FutureStatus {
+    return this.#status.get();
+  }
+
+  get value(): T | undefined {
+    return this.#value.get();
+  }
+
+  get error(): unknown {
+    return this.#error.get();
   }
 
   /** A future that is fulfilled with `value` from the start. */
@@ -53,9 +59,11 @@ export class KLObservableFuture<T> implements PromiseLike<T> {
   }
 
   private settle(status: FutureStatus, value: T | undefined, error: unknown): void {
-    this.status = status;
-    this.value = value;
-    this.error = status === 'rejected' ? (error ?? new Error('Rejected without a reason')) : undefined;
+    klBatch(() => {
+      this.#status.set(status);
+      this.#value.set(value);
+      this.#error.set(status === 'rejected' ? (error ?? new Error('Rejected without a reason')) : undefined);
+    });
   }
 }
 

@@ -17,6 +17,15 @@ export function fieldsOf<P extends object>() {
   ): ReadonlyArray<keyof P> => names;
 }
 
+/** A value's fields as its instances carry them: every field present (an absent one `undefined`), read-only. */
+export type FieldsOf<P> = { readonly [K in keyof Required<P>]: P[K & keyof P] };
+
+/**
+ * `KLValue` typed as carrying the props' fields, for `class X extends (KLValue as ValueWith<XProps>)`: the
+ * fields are named once, in the props, and `assign` sets them (the cast is for the compiler only).
+ */
+export type ValueWith<P extends object> = abstract new () => KLValue<P> & FieldsOf<P>;
+
 /**
  * Base of immutable values: equality over every own field (deeply), the text form
  * "Name(field: value, ...)" in declaration order, and `copyWith`. Equality and the text form are the
@@ -29,7 +38,8 @@ export abstract class KLValue<P extends object> {
   /**
    * Sets the fields from the props, in the order given (every field present, absent ones `undefined`, so
    * that values built with and without an absent field compare equal); lists are kept as frozen copies.
-   * Subclasses declare their fields with `declare`, so that no field initialiser resets them afterwards.
+   * Subclasses take their field types from the props (`ValueWith`) or declare them with `declare`, so that no
+   * field initialiser resets them afterwards.
    */
   protected assign(p: P, names: ReadonlyArray<keyof P>): void {
     for (const name of names) {

@@ -1,5 +1,5 @@
 import { CurrencyCodeModel } from './currency_code_model';
-import { fieldsOf, KLValue } from './kl_value';
+import { fieldsOf, KLValue, type ValueWith } from './kl_value';
 import type { SubscriptionModel } from './subscription_model';
 
 /** A tag of a profession: its kind ("head", "common", "duration" or another), display text and value. */
@@ -74,24 +74,12 @@ const kFields = fieldsOf<ProfessionModelProps>()(
   'mobilePicture',
 );
 
-export class ProfessionModel extends KLValue<ProfessionModelProps> {
+export class ProfessionModel extends (KLValue as ValueWith<ProfessionModelProps>) {
   static readonly defaultImage = 'assets/images/default_profession.svg';
   static readonly defaultBgImage = 'assets/images/profession_background/common.jpg';
 
-  declare readonly id: string;
-  declare readonly slug: string;
-  declare readonly landingSlug: string;
-  declare readonly name: string;
+  // Always a list: the constructor makes an absent one empty.
   declare readonly tags: ReadonlyArray<ProfessionTagModel>;
-  declare readonly color: number;
-  declare readonly ableToPurchase: boolean;
-  declare readonly currencyCode: CurrencyCodeModel;
-  declare readonly price: number | undefined;
-  declare readonly partialPrice: number | undefined;
-  declare readonly duration: number | undefined;
-  declare readonly description: string | undefined;
-  declare readonly picture: string | undefined;
-  declare readonly mobilePicture: string | undefined;
 
   constructor(p: ProfessionModelProps) {
     super();

@@ -1,6 +1,6 @@
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import type { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
-import { fieldsOf, KLValue } from './kl_value';
+import { fieldsOf, KLValue, type ValueWith } from './kl_value';
 import type { TextFormatter } from './text_formatter';
 
 export interface ShowcaseCarouselItemModelProps {
@@ -26,15 +26,7 @@ const kFields = fieldsOf<ShowcaseCarouselItemModelProps>()(
 );
 
 /** A card of the main page's carousel. */
-export class ShowcaseCarouselItemModel extends KLValue<ShowcaseCarouselItemModelProps> {
-  declare readonly image: string;
-  declare readonly title: string | undefined;
-  declare readonly subtitle: string | undefined;
-  declare readonly link: string | undefined;
-  declare readonly label: string | undefined;
-  declare readonly professionFilters: ReadonlyArray<ProfessionFilter> | undefined;
-  declare readonly shouldOpenIosSignUpDialog: boolean | undefined;
-  declare readonly hasProfessionLabel: boolean;
+export class ShowcaseCarouselItemModel extends (KLValue as ValueWith<ShowcaseCarouselItemModelProps>) {
   constructor(p: ShowcaseCarouselItemModelProps) {
     super();
     // An empty link from the server means none: the card then opens nothing.

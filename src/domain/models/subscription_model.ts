@@ -1,4 +1,4 @@
-import { fieldsOf, KLValue } from './kl_value';
+import { fieldsOf, KLValue, type ValueWith } from './kl_value';
 import type { ProfessionTypeModel } from './profession_type_model';
 
 export interface SubscriptionModelProps {
@@ -44,26 +44,7 @@ const kFields = fieldsOf<SubscriptionModelProps>()(
 );
 
 /** The user's subscription to one profession. */
-export class SubscriptionModel extends KLValue<SubscriptionModelProps> {
-  declare readonly id: number;
-  declare readonly dateUpdated: Date;
-  declare readonly dateCreated: Date;
-  declare readonly professionId: string;
-  declare readonly professionName: string;
-  declare readonly professionSlug: string;
-  declare readonly professionType: ProfessionTypeModel;
-  declare readonly paid: boolean;
-  declare readonly trackId: string;
-  declare readonly professionPrice: number | undefined;
-  declare readonly professionPartialPrice: number | undefined;
-  declare readonly professionFinalPrice: number | undefined;
-  declare readonly professionFinalPartialPrice: number | undefined;
-  declare readonly professionAbleToPurchase: boolean;
-  declare readonly percentDiscount: number | undefined;
-  declare readonly paymentStatus: string | undefined;
-  declare readonly externalType: string | undefined;
-  declare readonly hasSearch: boolean;
-
+export class SubscriptionModel extends (KLValue as ValueWith<SubscriptionModelProps>) {
   constructor(p: SubscriptionModelProps) {
     super();
     this.assign(p, kFields);

@@ -1,6 +1,7 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { KLObservableRef, klBatch } from '@/core/state/kl_atom';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
+import { deepEquals } from '@/utils/equality';
 import { isSafeSlug } from '@/utils/url_paths';
 import type { LogoutHookHost, PreferencesPort, StoreLogger } from './store_ports';
 
@@ -28,9 +29,18 @@ const kTag = '[ProfessionState]';
  * store (`ProfessionState`) builds on the same selection.
  */
 export class ActiveProfessionSelection {
-  didInitialActiveProfessionRedirect = false;
-  activeProfessionOpenedFrom: string | null = null;
-  private _activeProfessionSlug: string | null = null;
+  readonly #didInitialActiveProfessionRedirect = new KLObservableRef(
+    false,
+    'ActiveProfessionSelection.didInitialActiveProfessionRedirect',
+  );
+  readonly #activeProfessionOpenedFrom = new KLObservableRef<string | null>(
+    null,
+    'ActiveProfessionSelection.activeProfessionOpenedFrom',
+  );
+  readonly #activeProfessionSlug = new KLObservableRef<string | null>(
+    null,
+    'ActiveProfessionSelection.activeProfessionSlug',
+  );
 
   /** Settles once the remembered active slug has been read from the preferences. */
   readonly activeSlugRestored: Promise<void>;
@@ -38,28 +48,15 @@ export class ActiveProfessionSelection {
   #slugWritten = false;
   // Bumped by `clear`: a remembered slug read for the previous learner is dropped.
   #generation = 0;
+  // The last active profession handed out: one built from a subscription is new on every read, and an equal
+  // one is handed out as the same object so that views and computeds built on it see no change.
+  #lastActiveProfession: ProfessionModel | null = null;
 
   readonly #deps: ActiveProfessionSelectionDeps;
 
   constructor(deps: ActiveProfessionSelectionDeps) {
     this.#deps = deps;
     this.activeSlugRestored = this.#restoreActiveSlug();
-    makeObservable<ActiveProfessionSelection, '_activeProfessionSlug'>(
-      this,
-      {
-        didInitialActiveProfessionRedirect: observable,
-        activeProfessionOpenedFrom: observable,
-        _activeProfessionSlug: observable,
-        activeProfessionSlug: computed,
-        activeSubscription: computed,
-        activeProfession: computed,
-        setDidInitialActiveProfessionRedirect: action,
-        setActiveProfessionOpenedFrom: action,
-        setActiveProfessionSlug: action,
-        clear: action,
-      },
-      { name: 'ActiveProfessionSelection' },
-    );
   }
 
   /**
@@ -76,8 +73,24 @@ export class ActiveProfessionSelection {
     return selection;
   }
 
+  get didInitialActiveProfessionRedirect(): boolean {
+    return this.#didInitialActiveProfessionRedirect.get();
+  }
+
+  set didInitialActiveProfessionRedirect(value: boolean) {
+    this.#didInitialActiveProfessionRedirect.set(value);
+  }
+
+  get activeProfessionOpenedFrom(): string | null {
+    return this.#activeProfessionOpenedFrom.get();
+  }
+
+  set activeProfessionOpenedFrom(from: string | null) {
+    this.#activeProfessionOpenedFrom.set(from);
+  }
+
   get activeProfessionSlug(): string | null {
-    return this._activeProfessionSlug;
+    return this.#activeProfessionSlug.get();
   }
 
   set activeProfessionSlug(slug: string | null) {
@@ -98,7 +111,7 @@ export class ActiveProfessionSelection {
           ),
         );
     }
-    this._activeProfessionSlug = slug;
+    this.#activeProfessionSlug.set(slug);
   }
 
   setDidInitialActiveProfessionRedirect(value: boolean): void {
@@ -112,7 +125,7 @@ export class ActiveProfessionSelection {
   /** The remembered profession's subscription, else the only one, else the one changed last. */
   get activeSubscription(): SubscriptionModel | null {
     const list = this.#deps.professionsState().subscriptionsList;
-    const slug = this._activeProfessionSlug;
+    const slug = this.#activeProfessionSlug.get();
     if (slug) {
       const bySlug = list?.find((s) => s.professionSlug === slug);
       if (bySlug) return bySlug;
@@ -126,16 +139,21 @@ export class ActiveProfessionSelection {
 
   get activeProfession(): ProfessionModel | null {
     const subscription = this.activeSubscription;
-    if (!subscription) return null;
-    return this.#deps.professionsState().getProfessionBySubscription(subscription);
+    const profession = subscription && this.#deps.professionsState().getProfessionBySubscription(subscription);
+    const last = this.#lastActiveProfession;
+    if (profession && last && profession !== last && deepEquals(profession, last)) return last;
+    this.#lastActiveProfession = profession;
+    return profession;
   }
 
   /** As a new selection would be: nothing chosen, nothing opened, a slug still being read is dropped. */
   clear(): void {
     this.#generation++;
-    this.didInitialActiveProfessionRedirect = false;
-    this.activeProfessionOpenedFrom = null;
-    this._activeProfessionSlug = null;
+    klBatch(() => {
+      this.#didInitialActiveProfessionRedirect.set(false);
+      this.#activeProfessionOpenedFrom.set(null);
+      this.#activeProfessionSlug.set(null);
+    });
   }
 
   #restoreActiveSlug(): Promise<void> {
@@ -147,7 +165,7 @@ export class ActiveProfessionSelection {
       return Promise.resolve();
     }
     if (!(stored instanceof Promise)) {
-      this._activeProfessionSlug = this.#checkedStoredSlug(stored);
+      this.#activeProfessionSlug.set(this.#checkedStoredSlug(stored));
       return Promise.resolve();
     }
     const generation = this.#generation;
@@ -155,9 +173,7 @@ export class ActiveProfessionSelection {
       (text) => {
         const slug = this.#checkedStoredSlug(text);
         if (this.#slugWritten || generation !== this.#generation) return;
-        runInAction(() => {
-          this._activeProfessionSlug = slug;
-        });
+        this.#activeProfessionSlug.set(slug);
       },
       (e: unknown) => this.#reportRestoreFailure(e),
     );

@@ -1,9 +1,5 @@
-import { makeObservable } from 'mobx';
-
-/** An observable store kept for the app-wide data that has no members yet; nothing reads it. */
+/** A store kept for the app-wide data that has no members yet; nothing reads it. */
 export class AppDataState {
   // The repository is taken (so the container wires it like its peers) but not kept.
-  constructor(_appDataRepository: unknown) {
-    makeObservable(this, {}, { name: 'AppDataStateBase' });
-  }
+  constructor(_appDataRepository: unknown) {}
 }

@@ -1,5 +1,5 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import { action, computed, makeObservable, observable, observableRef } from '@/core/state/mobx';
 import type { ProfessionSectionMarkupModel } from '@/domain/models/profession_sections/profession_section_markup_model';
 import { futureIsFulfilled, futureIsPending } from './future_checks';
 

@@ -1,5 +1,5 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from '@/core/state/mobx';
 import { UnauthorizedException } from '@/data/api/api_exception';
 import type { HomeworkStatusesModel } from '@/domain/models/homework_statuses_model';
 import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';

@@ -289,6 +289,20 @@ describe('ProfessionsState', () => {
       expect(store.getSubscriptionBySlug('python-developer')?.id).toBe(7001);
     });
 
+    it('hands out the same subscribed professions until a list or the user changes', async () => {
+      let user = { baseCountry: 'kz' };
+      const store = new ProfessionsState(deps({ currentUser: () => user }));
+      await store.fetchData();
+      const first = store.subscribedProfessions;
+      expect(store.subscribedProfessions).toBe(first);
+      store.updateSubscription(store.subscriptionsList![0].editPaymentStatus('paid'));
+      const afterUpdate = store.subscribedProfessions;
+      expect(afterUpdate).not.toBe(first);
+      expect(store.subscribedProfessions).toBe(afterUpdate);
+      user = { baseCountry: 'ru' };
+      expect(store.subscribedProfessions).not.toBe(afterUpdate);
+    });
+
     it('finds no profession of a subscription while the catalogue is not loaded', () => {
       const store = new ProfessionsState(deps());
       expect(store.getProfessionBySubscription(subscription({ id: 1 }))).toBeNull();

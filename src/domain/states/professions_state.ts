@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { KLObservableRef, klBatch } from '@/core/state/kl_atom';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
 import { kCareerAdvisorSlug, ProfessionModel } from '@/domain/models/profession_model';
 import { ProfessionTypeModel } from '@/domain/models/profession_type_model';
@@ -53,9 +53,18 @@ export function isFreeProfession(p: ProfessionModel): boolean {
 
 /** The signed-in user's catalogue: the professions on offer and the user's subscriptions, loaded together. */
 export class ProfessionsState {
-  private _professionsList: ReadonlyArray<ProfessionModel> | null = null;
-  private _subscriptionsList: ReadonlyArray<SubscriptionModel> | null = null;
-  private _fetchDataFuture: KLObservableFuture<void> | null = null;
+  readonly #professionsList = new KLObservableRef<ReadonlyArray<ProfessionModel> | null>(
+    null,
+    'ProfessionsState.professionsList',
+  );
+  readonly #subscriptionsList = new KLObservableRef<ReadonlyArray<SubscriptionModel> | null>(
+    null,
+    'ProfessionsState.subscriptionsList',
+  );
+  readonly #fetchDataFuture = new KLObservableRef<KLObservableFuture<void> | null>(
+    null,
+    'ProfessionsState.fetchDataFuture',
+  );
   // Bumped by `clear`: a load that started before it must not write into the emptied store.
   #generation = 0;
   // The last answers before the country rule, so that a country arriving later can apply it again.
@@ -65,52 +74,41 @@ export class ProfessionsState {
   } | null = null;
   #appliedFullAccess: boolean | null = null;
   #stopWatchingCountry: () => void = () => {};
+  // The last `subscribedProfessions` with what it was built from: a view or a computed reading it again gets
+  // the same array until one of them changes.
+  #subscribedProfessions: {
+    professions: ReadonlyArray<ProfessionModel>;
+    subscriptions: ReadonlyArray<SubscriptionModel>;
+    user: CurrentUserView | null;
+    result: ReadonlyArray<ProfessionModel>;
+  } | null = null;
 
   readonly #deps: ProfessionsStateDeps;
 
   constructor(deps: ProfessionsStateDeps) {
     this.#deps = deps;
-    makeObservable<ProfessionsState, '_professionsList' | '_subscriptionsList' | '_fetchDataFuture'>(
-      this,
-      {
-        _professionsList: observableRef,
-        _subscriptionsList: observableRef,
-        _fetchDataFuture: observableRef,
-        professionsList: computed,
-        subscriptionsList: computed,
-        fetchDataFuture: computed,
-        isDataLoaded: computed,
-        hasPaidSubscription: computed,
-        subscribedProfessions: computed,
-        careerAdvisorProfession: computed,
-        fetchData: action,
-        updateSubscription: action,
-        clear: action,
-      },
-      { name: 'ProfessionsStateBase' },
-    );
     deps.auth.addOnLogoutCallback(() => deps.resetSelf());
     this.#stopWatchingCountry = deps.watchCountry?.(() => this.#onCountryChanged()) ?? (() => {});
   }
 
   get professionsList(): ReadonlyArray<ProfessionModel> | null {
-    return this._professionsList;
+    return this.#professionsList.get();
   }
 
   get subscriptionsList(): ReadonlyArray<SubscriptionModel> | null {
-    return this._subscriptionsList;
+    return this.#subscriptionsList.get();
   }
 
   get fetchDataFuture(): KLObservableFuture<void> | null {
-    return this._fetchDataFuture;
+    return this.#fetchDataFuture.get();
   }
 
   /** The load in flight, or a new one. */
   fetchData(): KLObservableFuture<void> {
-    const running = this._fetchDataFuture;
+    const running = this.#fetchDataFuture.get();
     if (running && futureIsPending(running)) return running;
     const future = new KLObservableFuture<void>(onKLError(this.#load(this.#generation)));
-    this._fetchDataFuture = future;
+    this.#fetchDataFuture.set(future);
     return future;
   }
 
@@ -138,8 +136,9 @@ export class ProfessionsState {
     const { subscriptions, professions } = loaded;
     const keptSubscriptions = Object.freeze(fullAccess ? [...subscriptions] : subscriptions.filter(isFreeSubscription));
     const keptProfessions = Object.freeze(fullAccess ? [...professions] : professions.filter(isFreeProfession));
-    runInAction(() => this.#setSubscriptions(keptSubscriptions));
-    runInAction(() => this.#setProfessions(keptProfessions));
+    // Two changes, the subscriptions first: an observer may see the new list with the old catalogue.
+    this.#setSubscriptions(keptSubscriptions);
+    this.#setProfessions(keptProfessions);
   }
 
   #onCountryChanged(): void {
@@ -147,11 +146,11 @@ export class ProfessionsState {
   }
 
   #setSubscriptions(list: ReadonlyArray<SubscriptionModel> | null): void {
-    if (!deepEquals(this._subscriptionsList, list)) this._subscriptionsList = list;
+    if (!deepEquals(this.#subscriptionsList.get(), list)) this.#subscriptionsList.set(list);
   }
 
   #setProfessions(list: ReadonlyArray<ProfessionModel> | null): void {
-    if (!deepEquals(this._professionsList, list)) this._professionsList = list;
+    if (!deepEquals(this.#professionsList.get(), list)) this.#professionsList.set(list);
   }
 
   /** Replaces the subscription with the same id; an empty list becomes a list of this one. */
@@ -164,66 +163,77 @@ export class ProfessionsState {
       else if (at >= 0)
         this.#loaded = { ...this.#loaded, subscriptions: raw.map((s, i) => (i === at ? subscription : s)) };
     }
-    const list = this._subscriptionsList;
+    const list = this.#subscriptionsList.get();
     if (!list || list.length === 0) {
-      this._subscriptionsList = Object.freeze([subscription]);
+      this.#subscriptionsList.set(Object.freeze([subscription]));
       return;
     }
     const index = list.findIndex((s) => s.id === subscription.id);
     if (index < 0) return;
     const next = [...list];
     next[index] = subscription;
-    this._subscriptionsList = Object.freeze(next);
+    this.#subscriptionsList.set(Object.freeze(next));
   }
 
   clear(): void {
     this.#generation++;
     this.#loaded = null;
     this.#appliedFullAccess = null;
+    this.#subscribedProfessions = null;
     this.#stopWatchingCountry();
     this.#stopWatchingCountry = () => {};
-    this._fetchDataFuture = null;
-    this._professionsList = null;
-    this._subscriptionsList = null;
+    klBatch(() => {
+      this.#fetchDataFuture.set(null);
+      this.#professionsList.set(null);
+      this.#subscriptionsList.set(null);
+    });
   }
 
   get isDataLoaded(): boolean {
-    return futureIsFulfilled(this._fetchDataFuture);
+    return futureIsFulfilled(this.#fetchDataFuture.get());
   }
 
   get hasPaidSubscription(): boolean {
-    return this._subscriptionsList?.some((s) => s.paid) ?? false;
+    return this.#subscriptionsList.get()?.some((s) => s.paid) ?? false;
   }
 
   /** One profession per subscription, newest change first. */
   get subscribedProfessions(): ReadonlyArray<ProfessionModel> | null {
-    const professions = this._professionsList;
-    const subscriptions = this._subscriptionsList;
+    const professions = this.#professionsList.get();
+    const subscriptions = this.#subscriptionsList.get();
     if (!professions || !subscriptions) return null;
+    const user = this.#deps.currentUser();
+    const last = this.#subscribedProfessions;
+    if (last && last.professions === professions && last.subscriptions === subscriptions && last.user === user) {
+      return last.result;
+    }
     // Array.prototype.sort is stable, so subscriptions changed at the same instant keep their order.
     const sorted = [...subscriptions].sort((a, b) => b.dateUpdated.getTime() - a.dateUpdated.getTime());
     const byId = new Map<string, ProfessionModel>();
     for (const p of professions) if (!byId.has(p.id)) byId.set(p.id, p);
-    const user = this.#deps.currentUser();
-    return Object.freeze(sorted.map((s) => byId.get(s.professionId) ?? ProfessionModel.fromSubscription(s, user)));
+    const result = Object.freeze(
+      sorted.map((s) => byId.get(s.professionId) ?? ProfessionModel.fromSubscription(s, user)),
+    );
+    this.#subscribedProfessions = { professions, subscriptions, user, result };
+    return result;
   }
 
   get careerAdvisorProfession(): ProfessionModel | null {
-    return this._professionsList?.find((p) => p.slug === kCareerAdvisorSlug) ?? null;
+    return this.#professionsList.get()?.find((p) => p.slug === kCareerAdvisorSlug) ?? null;
   }
 
   getProfessionBySlug(slug: string): ProfessionModel | null {
-    return this._professionsList?.find((p) => p.slug === slug) ?? null;
+    return this.#professionsList.get()?.find((p) => p.slug === slug) ?? null;
   }
 
   getSubscriptionBySlug(slug: string): SubscriptionModel | null {
-    return this._subscriptionsList?.find((s) => s.professionSlug === slug) ?? null;
+    return this.#subscriptionsList.get()?.find((s) => s.professionSlug === slug) ?? null;
   }
 
   getProfessionBySubscription(subscription: SubscriptionModel): ProfessionModel | null {
     const found = this.getProfessionBySlug(subscription.professionSlug);
     if (found) return found;
-    if (!this._professionsList) return null;
+    if (!this.#professionsList.get()) return null;
     return ProfessionModel.fromSubscription(subscription, this.#deps.currentUser());
   }
 

@@ -1,5 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import { action, makeObservable, observableRef } from '@/core/state/mobx';
 import { PushSubscriptionModel, PushSubscriptionPlatform } from '@/domain/models/push_subscription_model';
 import { futureIsFulfilled, futureIsPending } from './future_checks';
 import type { LogoutHookHost, StoreLogger } from './store_ports';

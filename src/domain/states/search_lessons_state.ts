@@ -1,5 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import { KLObservableFuture } from '@/core/state/kl_observable_future';
+import { action, makeObservable, observableRef } from '@/core/state/mobx';
 import type { SearchLesson, SearchLessonParams } from '@/domain/models/search_lesson';
 
 export interface SearchLessonsStateDeps {

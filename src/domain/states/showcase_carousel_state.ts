@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { KLObservableRef, klBatch } from '@/core/state/kl_atom';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import { futureIsFulfilled } from './future_checks';
@@ -12,40 +12,34 @@ export interface ShowcaseCarouselSource {
  * token, so the store lives for the whole run and is not reset at logout.
  */
 export class ShowcaseCarouselState {
-  private _fetchDataFuture: KLObservableFuture<ReadonlyArray<ShowcaseCarouselItemModel>> | null = null;
+  readonly #fetchDataFuture = new KLObservableRef<KLObservableFuture<ReadonlyArray<ShowcaseCarouselItemModel>> | null>(
+    null,
+    'ShowcaseCarouselState.fetchDataFuture',
+  );
 
-  constructor(private readonly repository: ShowcaseCarouselSource) {
-    makeObservable<ShowcaseCarouselState, '_fetchDataFuture'>(
-      this,
-      {
-        _fetchDataFuture: observableRef,
-        fetchDataFuture: computed,
-        data: computed,
-        fetchData: action,
-      },
-      { name: 'ShowcaseCarouselStateBase' },
-    );
-  }
+  constructor(private readonly repository: ShowcaseCarouselSource) {}
 
   get fetchDataFuture(): KLObservableFuture<ReadonlyArray<ShowcaseCarouselItemModel>> | null {
-    return this._fetchDataFuture;
+    return this.#fetchDataFuture.get();
   }
 
   /** The cards of the last load, once it has succeeded. */
   get data(): ReadonlyArray<ShowcaseCarouselItemModel> | null {
-    const f = this._fetchDataFuture;
+    const f = this.#fetchDataFuture.get();
     return futureIsFulfilled(f) ? (f?.value ?? null) : null;
   }
 
   /** Always a new request, also while one runs: a retry must not wait for a request that hangs. */
   fetchData(): KLObservableFuture<ReadonlyArray<ShowcaseCarouselItemModel>> {
-    this._fetchDataFuture = null;
-    const future = new KLObservableFuture(onKLError(this.repository.getShowcaseCarouselData()));
-    this._fetchDataFuture = future;
-    return future;
+    return klBatch(() => {
+      this.#fetchDataFuture.set(null);
+      const future = new KLObservableFuture(onKLError(this.repository.getShowcaseCarouselData()));
+      this.#fetchDataFuture.set(future);
+      return future;
+    });
   }
 
   toString(): string {
-    return `ShowcaseCarouselState(fetchDataFuture: ${this._fetchDataFuture?.status ?? 'null'}, data: ${this.data?.length ?? 'null'})`;
+    return `ShowcaseCarouselState(fetchDataFuture: ${this.#fetchDataFuture.get()?.status ?? 'null'}, data: ${this.data?.length ?? 'null'})`;
   }
 }

@@ -1,5 +1,5 @@
-import { observable, reaction, runInAction } from 'mobx';
 import { useEffect, useRef } from 'react';
+import { observable, reaction, runInAction } from '@/core/state/mobx';
 import { onHasError, showErrorDialog } from './error_handler';
 
 /** The stores of the shell's first load, as the load needs them. */

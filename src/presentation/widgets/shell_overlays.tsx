@@ -30,6 +30,14 @@ toastOverlayPort.onStore((store) => {
   toastOverlay.subscribe(() => store.insertHeld());
 });
 
+/**
+ * Fetches the toasts' code (the overlay, and with it the store) ahead of the idle time's fetch: for a screen
+ * whose failure toast must show even when the connection is gone by the time it fails.
+ */
+export function preloadToasts(): void {
+  void toastOverlay.preload();
+}
+
 let preloaded = false;
 
 /**

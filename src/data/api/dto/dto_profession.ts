@@ -1,4 +1,4 @@
-import { type JsonFields, JsonRecord, readFields } from './json_record';
+import { type JsonFields, JsonRecord, type RecordWith, readFields } from './json_record';
 
 export interface DtoProfessionTagProps {
   readonly id: string;
@@ -14,11 +14,7 @@ const kTagFields: JsonFields<DtoProfessionTagProps> = {
   slug: ['slug', 'optString'],
 };
 
-export class DtoProfessionTag extends JsonRecord<DtoProfessionTagProps> {
-  declare readonly id: string;
-  declare readonly name: string | undefined;
-  declare readonly type: string | undefined;
-  declare readonly slug: string | undefined;
+export class DtoProfessionTag extends (JsonRecord as RecordWith<DtoProfessionTagProps>) {
   protected get typeName(): string {
     return 'DtoProfessionTag';
   }
@@ -64,21 +60,7 @@ const kProfessionFields: JsonFields<DtoProfessionProps> = {
   tags: ['tags', 'optList', DtoProfessionTag.fromJson],
 };
 
-export class DtoProfession extends JsonRecord<DtoProfessionProps> {
-  declare readonly id: string;
-  declare readonly slug: string;
-  declare readonly landingSlug: string;
-  declare readonly name: string | undefined;
-  declare readonly price: number | undefined;
-  declare readonly partialPrice: number | undefined;
-  declare readonly currencyCode: string | undefined;
-  declare readonly description: string;
-  declare readonly color: string;
-  declare readonly ableToPurchase: boolean;
-  declare readonly duration: number | undefined;
-  declare readonly picture: string | undefined;
-  declare readonly mobilePicture: string | undefined;
-  declare readonly tags: ReadonlyArray<DtoProfessionTag> | undefined;
+export class DtoProfession extends (JsonRecord as RecordWith<DtoProfessionProps>) {
   protected get typeName(): string {
     return 'DtoProfession';
   }

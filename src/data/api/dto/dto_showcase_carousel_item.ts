@@ -1,4 +1,4 @@
-import { type JsonFields, JsonRecord, readFields } from './json_record';
+import { type JsonFields, JsonRecord, type RecordWith, readFields } from './json_record';
 
 export interface DtoShowcaseCarouselItemProps {
   readonly image: string;
@@ -24,15 +24,7 @@ const kFields: JsonFields<DtoShowcaseCarouselItemProps> = {
 };
 
 /** A card of the showcase carousel. */
-export class DtoShowcaseCarouselItem extends JsonRecord<DtoShowcaseCarouselItemProps> {
-  declare readonly image: string;
-  declare readonly title: string | undefined;
-  declare readonly subtitle: string | undefined;
-  declare readonly link: string | undefined;
-  declare readonly label: string | undefined;
-  declare readonly professionFilters: ReadonlyArray<unknown> | undefined;
-  declare readonly shouldOpenIosSignUpDialog: boolean | undefined;
-  declare readonly hasProfessionLabel: boolean;
+export class DtoShowcaseCarouselItem extends (JsonRecord as RecordWith<DtoShowcaseCarouselItemProps>) {
   protected get typeName(): string {
     return 'DtoShowcaseCarouselItem';
   }

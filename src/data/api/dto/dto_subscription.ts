@@ -1,4 +1,4 @@
-import { type JsonFields, JsonRecord, readFields } from './json_record';
+import { type JsonFields, JsonRecord, type RecordWith, readFields } from './json_record';
 
 export interface DtoSubscriptionPaymentProps {
   readonly paymentStatus: string;
@@ -6,8 +6,7 @@ export interface DtoSubscriptionPaymentProps {
 
 const kPaymentFields: JsonFields<DtoSubscriptionPaymentProps> = { paymentStatus: ['payment_status', 'defString', ''] };
 
-export class DtoSubscriptionPayment extends JsonRecord<DtoSubscriptionPaymentProps> {
-  declare readonly paymentStatus: string;
+export class DtoSubscriptionPayment extends (JsonRecord as RecordWith<DtoSubscriptionPaymentProps>) {
   protected get typeName(): string {
     return 'DtoSubscriptionPayment';
   }
@@ -63,26 +62,7 @@ const kSubscriptionFields: JsonFields<DtoSubscriptionProps> = {
   hasSearch: ['has_search', 'defBool', false],
 };
 
-export class DtoSubscription extends JsonRecord<DtoSubscriptionProps> {
-  declare readonly id: number;
-  declare readonly professionId: string;
-  declare readonly professionName: string;
-  declare readonly professionSlug: string;
-  declare readonly dateCreated: string;
-  declare readonly dateUpdated: string;
-  declare readonly professionType: string;
-  declare readonly trackId: string;
-  declare readonly paid: boolean;
-  declare readonly externalType: string | undefined;
-  declare readonly price: number | undefined;
-  declare readonly professionPrice: number | undefined;
-  declare readonly professionPartialPrice: number | undefined;
-  declare readonly professionFinalPrice: number | undefined;
-  declare readonly professionFinalPartialPrice: number | undefined;
-  declare readonly professionAbleToPurchase: boolean;
-  declare readonly percentDiscount: number | undefined;
-  declare readonly payment: DtoSubscriptionPayment | undefined;
-  declare readonly hasSearch: boolean;
+export class DtoSubscription extends (JsonRecord as RecordWith<DtoSubscriptionProps>) {
   protected get typeName(): string {
     return 'DtoSubscription';
   }

@@ -1,4 +1,4 @@
-import { KLValue } from '@/domain/models/kl_value';
+import { type FieldsOf, KLValue } from '@/domain/models/kl_value';
 import { type JsonObject, JsonReader } from './json_reader';
 
 type ScalarRead = 'reqString' | 'optString' | 'defString' | 'reqInt' | 'optInt' | 'defBool' | 'optBool' | 'optRawList';
@@ -34,6 +34,12 @@ export abstract class JsonRecord<P extends object> extends KLValue<P> {
     return out;
   }
 }
+
+/**
+ * `JsonRecord` typed as carrying the props' fields, for `class X extends (JsonRecord as RecordWith<XProps>)`:
+ * the fields are named once, in the props and the table (the cast is for the compiler only).
+ */
+export type RecordWith<P extends object> = abstract new (p: P) => JsonRecord<P> & FieldsOf<P>;
 
 function jsonOf(v: unknown): unknown {
   if (v === undefined) return null;

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import { action, makeObservable, observable, observableRef } from '@/core/state/mobx';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
 
 export interface AssessmentsFeedbackRepositoryPort {

@@ -1,5 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import { action, makeObservable, observableRef } from '@/core/state/mobx';
 import { CallBackFormData } from '@/domain/models/forms';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';

@@ -1,10 +1,10 @@
-import { type IReactionDisposer, reaction, when } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { di } from '@/core/di/di';
 import { KLNavigator } from '@/core/navigation/kl_navigator';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { hasError, isLoading } from '@/core/state/kl_observable_future';
+import { type IReactionDisposer, reaction, when } from '@/core/state/mobx';
+import { observer } from '@/core/state/mobx_react';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { CountryAccessCubit } from '@/features/country_access/domain/country_access_cubit';

@@ -1,5 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import { KLObservableFuture, onKLError } from '@/core/state/kl_observable_future';
+import { action, makeObservable, observableRef } from '@/core/state/mobx';
 import type { FeedbackFormData } from '@/domain/models/forms';
 import type { LocalFile } from '@/domain/models/local_file';
 

@@ -1,7 +1,7 @@
-import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
+import { reaction } from '@/core/state/mobx';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { AssetGenImage } from '@/core/static/assets';

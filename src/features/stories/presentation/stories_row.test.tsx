@@ -13,6 +13,20 @@ import { StoryModel } from '../domain/models/story_model';
 import { StoriesCubit } from '../domain/stories_cubit';
 import { StoriesRow } from './stories_row';
 
+// The first screen's settling and the next idle moment, in the test's hands: a kept place closes after both.
+const settle = vi.hoisted(() => ({ drawn: () => {}, idle: [] as Array<() => void> }));
+vi.mock(import('@/core/services/first_screen'), async (actual) => ({
+  ...(await actual()),
+  whenFirstScreenDrawn: () => new Promise<void>((resolve) => (settle.drawn = resolve)),
+  whenIdleWithin: (fn: () => void) => {
+    settle.idle.push(fn);
+    return () => {
+      const at = settle.idle.indexOf(fn);
+      if (at >= 0) settle.idle.splice(at, 1);
+    };
+  },
+}));
+
 let answer: Either<unknown, ReadonlyArray<StoryModel>> = right([]);
 let cubit: StoriesCubit;
 const telemo = { profileStoriesDisplay: vi.fn(), profileStoriesClickPreview: vi.fn() };
@@ -35,6 +49,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  settle.idle.length = 0;
+  vi.unstubAllGlobals();
   cleanup();
   vi.clearAllMocks();
   await di.reset();
@@ -43,6 +59,45 @@ afterEach(async () => {
 async function load(list: Either<unknown, ReadonlyArray<StoryModel>>) {
   answer = list;
   await act(() => cubit.getStories());
+}
+
+/**
+ * A stories cubit whose load is answered by hand: `hear(n)` tells it the answer holds n stories (before they
+ * are read), `read` gives the read answer.
+ */
+async function answeredByHand() {
+  const hands = {
+    read: (_v: Either<unknown, ReadonlyArray<StoryModel>>) => {},
+    hear: (_n: number) => {},
+  };
+  await di.unregister(StoriesCubit);
+  di.registerSingleton(
+    StoriesCubit,
+    new StoriesCubit({
+      repo: {
+        getStories: ((onAnswer: (n: number) => void) => {
+          hands.hear = onAnswer;
+          return new Promise((r) => (hands.read = r));
+        }) as never,
+        markStoryItemAsViewed: (s: StoryModel) => s,
+      },
+      countryAccess: () => ({ isFullAccess: true }),
+      auth: { addOnLogoutCallback: () => {} },
+    }),
+  );
+  return {
+    hear: (n: number) => hands.hear(n),
+    read: (v: Either<unknown, ReadonlyArray<StoryModel>>) => hands.read(v),
+  };
+}
+
+/** Starts a load of the registered cubit; resolves when it has ended. */
+function startLoad(): Promise<void> {
+  let running: Promise<void> = Promise.resolve();
+  act(() => {
+    running = di.get(StoriesCubit).getStories();
+  });
+  return running;
 }
 
 const withoutDescription = () => {
@@ -59,6 +114,54 @@ const withoutDescription = () => {
 };
 
 describe('the stories section', () => {
+  it.each([
+    ['slides it shut by its height transition', false],
+    ['closes it at once with reduced motion', true],
+  ])(
+    'once the first screen has settled and the page is idle, an empty kept place %s; a new load holds it again',
+    async (_n, reduced) => {
+      const matchMedia = vi.fn((q: string) => ({ matches: reduced && q.includes('reduced-motion') }));
+      vi.stubGlobal('matchMedia', matchMedia);
+      const { hear, read } = await answeredByHand();
+      render(<StoriesRowSlot Row={null} />);
+      let running = startLoad();
+      act(() => hear(2));
+      await act(async () => {
+        read(right([]));
+        await running;
+      });
+      const kept = screen.getByTestId('stories-row-kept');
+      // Nothing moves while the first screen is being drawn, nor before the page is next idle.
+      expect(settle.idle).toHaveLength(0);
+      await act(async () => settle.drawn());
+      expect(settle.idle).toHaveLength(1);
+      expect(kept).not.toHaveAttribute('data-closing');
+      act(() => settle.idle[0]!());
+      if (reduced) {
+        expect(screen.queryByTestId('stories-row-kept')).toBeNull();
+      } else {
+        expect(kept).toHaveAttribute('data-closing', 'true');
+        // The fade's end and a tile's transition are not the place's closing.
+        fireEvent.transitionEnd(kept, { propertyName: 'opacity' });
+        fireEvent.transitionEnd(kept.querySelector('.kl-stories-place__tile')!, { propertyName: 'grid-template-rows' });
+        expect(screen.getByTestId('stories-row-kept')).toBe(kept);
+        fireEvent.transitionEnd(kept, { propertyName: 'grid-template-rows' });
+        expect(screen.queryByTestId('stories-row-kept')).toBeNull();
+      }
+
+      running = startLoad();
+      act(() => hear(3));
+      const pending = screen.getByTestId('stories-row-pending');
+      expect(pending).not.toHaveAttribute('data-closing');
+      expect(pending.querySelectorAll('[data-testid="skeleton"]')).toHaveLength(3);
+      await act(async () => {
+        read(right([]));
+        await running;
+      });
+      expect(screen.getByTestId('stories-row-kept')).not.toHaveAttribute('data-closing');
+    },
+  );
+
   it.each([
     ['before any load', null],
     ['after a failed load', left(UnknowFailure.instance)],
@@ -133,29 +236,9 @@ describe('the stories section', () => {
   ])(
     'holds the place from the moment the answer has come, and keeps it, empty, while the catalogue is in sight when the answer %s',
     async (_n, result) => {
-      let read: (v: Either<unknown, ReadonlyArray<StoryModel>>) => void = () => {};
-      let hear: (n: number) => void = () => {};
-      await di.unregister(StoriesCubit);
-      di.registerSingleton(
-        StoriesCubit,
-        new StoriesCubit({
-          repo: {
-            getStories: ((onAnswer: (n: number) => void) => {
-              hear = onAnswer;
-              return new Promise((r) => (read = r));
-            }) as never,
-            markStoryItemAsViewed: (s: StoryModel) => s,
-          },
-          countryAccess: () => ({ isFullAccess: true }),
-          auth: { addOnLogoutCallback: () => {} },
-        }),
-      );
+      const { hear, read } = await answeredByHand();
       render(<StoriesRowSlot Row={null} />);
-      const heard = di.get(StoriesCubit);
-      let running: Promise<void> = Promise.resolve();
-      act(() => {
-        running = heard.getStories();
-      });
+      const running = startLoad();
       expect(screen.queryByTestId('stories-row-pending')).toBeNull();
       act(() => hear(2));
       const pending = screen.getByTestId('stories-row-pending');

@@ -1,5 +1,5 @@
-import { type IReactionDisposer, reaction, when } from 'mobx';
 import type { AppLifecycleListener, AppLifecycleState } from '@/core/services/app_lifecycle';
+import { type IReactionDisposer, reaction, when } from '@/core/state/mobx';
 import type { AssessmentsFeedbacksGroup } from '@/domain/models/assessments_feedback';
 import type { ProfessionState } from '@/domain/states/profession_state';
 import { isSafeSlug } from '@/utils/url_paths';

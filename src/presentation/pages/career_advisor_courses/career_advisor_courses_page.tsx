@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { di } from '@/core/di/di';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import { useRouter } from '@/core/navigation/router_view';
 import { LoggingService } from '@/core/services/logging_service';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { useRouteEntry } from '@/core/navigation/router_view';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { ProfessionModel } from '@/domain/models/profession_model';

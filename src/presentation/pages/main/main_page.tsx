@@ -1,5 +1,3 @@
-import { computed } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import type { MainRouteArgs } from '@/core/navigation/route_args';
@@ -9,6 +7,8 @@ import { viewportSizeNow } from '@/core/responsive/viewport_size';
 import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { hasError } from '@/core/state/kl_observable_future';
+import { computed } from '@/core/state/mobx';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { kHeaderAssets } from '@/core/static/asset_handles';
 import type { ProfessionModel } from '@/domain/models/profession_model';

@@ -1,3 +1,4 @@
+import type { KLObservableFuture } from '@/core/state/kl_observable_future';
 import {
   action,
   compareStructural,
@@ -7,8 +8,7 @@ import {
   observableRef,
   reaction,
   runInAction,
-} from 'mobx';
-import type { KLObservableFuture } from '@/core/state/kl_observable_future';
+} from '@/core/state/mobx';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';

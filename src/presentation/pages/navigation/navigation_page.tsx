@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
@@ -8,6 +7,7 @@ import { useRouter } from '@/core/navigation/router_view';
 import { afterNextPaint } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { LoggingService } from '@/core/services/logging_service';
+import { observer } from '@/core/state/mobx_react';
 import { useCubitStateInTransition } from '@/core/state/use_cubit';
 import { cssColor } from '@/core/static/app_colors';
 import { Assets } from '@/core/static/assets';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { di } from '@/core/di/di';
 import { KLIntl } from '@/core/i18n/kl_intl';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { shadowColor } from '@/core/static/app_fixed_colors';
 import type { ProfessionModel } from '@/domain/models/profession_model';

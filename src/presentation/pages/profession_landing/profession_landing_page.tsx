@@ -1,10 +1,10 @@
-import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import type { ProfessionLandingRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useMaybeRouter } from '@/core/navigation/router_view';
+import { runInAction } from '@/core/state/mobx';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { ProfessionModel } from '@/domain/models/profession_model';
 import { SubscriptionModel } from '@/domain/models/subscription_model';

@@ -1,7 +1,7 @@
-import { autorun, type IReactionDisposer, runInAction } from 'mobx';
 import { toSiteLink } from '@/core/navigation/app_links_dispatch';
 import { kAfterLoginSource } from '@/core/navigation/guards/active_profession_guard';
 import { RootRoute } from '@/core/navigation/start_routes';
+import { autorun, type IReactionDisposer, runInAction } from '@/core/state/mobx';
 import type { RootShellDeps, ShellInAppState, ShellUserState } from './root_shell_deps';
 
 export { kAfterLoginSource };

@@ -1,6 +1,4 @@
 import './search_lessons_page.css';
-import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
@@ -9,6 +7,8 @@ import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
 import { LoggingService } from '@/core/services/logging_service';
 import { hasError, isLoading } from '@/core/state/kl_observable_future';
+import { reaction } from '@/core/state/mobx';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { Assets } from '@/core/static/assets';
 import { ProfessionsState } from '@/domain/states/professions_state';

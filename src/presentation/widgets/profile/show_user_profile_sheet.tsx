@@ -1,6 +1,7 @@
 import { deferredProvider } from '@/core/di/deferred_areas';
 import { di } from '@/core/di/di';
 import { showAppBottomSheet } from '@/presentation/widgets/bottom_sheet/show_app_bottom_sheet';
+import { preloadToasts } from '@/presentation/widgets/shell_overlays';
 import { kProfileSheetServices } from './profile_sheet_services';
 import { takeProfileSheetFlags, UserProfileBottomSheet } from './user_profile_bottom_sheet';
 
@@ -30,6 +31,9 @@ export function showUserProfileSheet(): Promise<void> {
 
 async function openSheet(): Promise<void> {
   await whenSheetServices();
+  // A sign-out that fails tells the learner by a toast, offline too: its code is fetched while the sheet is
+  // open, not after the failure.
+  preloadToasts();
   const flags = takeProfileSheetFlags();
   let closed: Promise<unknown> = Promise.resolve();
   closed = showAppBottomSheet<void>(

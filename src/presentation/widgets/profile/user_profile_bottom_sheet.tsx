@@ -65,8 +65,9 @@ async function launchAuthUrl(key: string): Promise<void> {
 /**
  * Signs out from the sheet. A sign-out that did not complete (its code could not be fetched, or the stored
  * credentials are still there) has been logged with its cause by the session; the learner is told in the
- * app's words, never the error's, and the next tap starts a new sign-out. The toast's code comes with the
- * failure: a static import would put its chunk in the start's preload list of this sheet.
+ * app's words, never the error's, and the next tap starts a new sign-out. The toast's code has been fetched
+ * since the sheet opened (see show_user_profile_sheet.tsx): a static import would put its chunk in the
+ * start's preload list of this sheet.
  */
 function signOut(): Promise<void> {
   const ui = authUi();

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import { useMaybeRouter } from '@/core/navigation/router_view';
 import { hasValue, isFulfilled } from '@/core/state/kl_observable_future';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { Assets, svgAsset } from '@/core/static/assets';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useMaybeRouter } from '@/core/navigation/router_view';
+import { observer } from '@/core/state/mobx_react';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { kCareerAdvisorSlug } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles, tight } from '@/core/static/app_text_styles';
 import { svgAsset } from '@/core/static/assets';

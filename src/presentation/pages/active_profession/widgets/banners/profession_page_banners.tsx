@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
 import { useMaybeRouter } from '@/core/navigation/router_view';
+import { observer } from '@/core/state/mobx_react';
 import { useCubitState } from '@/core/state/use_cubit';
 import type { ProfessionState } from '@/domain/states/profession_state';
 import {
