@@ -2,11 +2,17 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, runnerImport } from 'vite';
+import { defineConfig, minify, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
 import { kMessageAstsModule, kMessageAstsSuffix } from './src/core/i18n/message_syntax.ts';
-import { kIconShapesModule, kInlineIconPaths, parseIconShape } from './src/core/static/icon_shapes.ts';
+import {
+  kIconShapesModule,
+  kInlineIconPaths,
+  kNavigationIconPaths,
+  kNavigationIconShapesModule,
+  parseIconShape,
+} from './src/core/static/icon_shapes.ts';
 import { isAppWideAsset, kOwnAssetRoots, kOwnAssetsModule } from './src/core/static/own_asset_files.ts';
 
 const root = import.meta.dirname;
@@ -142,7 +148,8 @@ function translationsPreload(locale: string): Plugin {
 
 /**
  * The app's index page draws its first frame itself: the catalogue's skeleton in the theme of the stored mode
- * (see start_skeleton.ts), so the first paint comes with the HTML rather than after the scripts.
+ * (see start_skeleton.ts), so the first paint comes with the HTML rather than after the scripts. Its head also
+ * begins the start's read of the stored credentials.
  */
 function startSkeleton(): Plugin {
   // Loaded through Vite, as the app loads it: the palettes come with their own imports.
@@ -157,10 +164,19 @@ function startSkeleton(): Plugin {
       resolve(root, 'src/core/static/theme_css.ts'),
       { configFile: false, logLevel: 'error' },
     );
+    // The stored credentials' read begins in the head too (see start_peek.ts): the database's first open
+    // then runs while the scripts load instead of after them.
+    const { module: peek } = await runnerImport<typeof import('./src/app/start_peek')>(
+      resolve(root, 'src/app/start_peek.ts'),
+      { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
+    );
+    const peekScript = await minify('start_peek.js', peek.startPeekScript(), {});
+    if (peekScript.errors.length) throw new Error(`The start's read does not minify: ${peekScript.errors[0]?.message}`);
     const tags: HtmlTags = [
       { tag: 'script', children: sk.themeScript(), injectTo: 'head' },
       { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: theme.buildThemeCss(), injectTo: 'head' },
       { tag: 'style', children: sk.skeletonCss(), injectTo: 'head' },
+      { tag: 'script', children: peekScript.code, injectTo: 'head' },
     ];
     return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
   };
@@ -223,18 +239,24 @@ export function messageAsts(): Plugin {
 }
 
 /**
- * The first screen's icons as shapes (`virtual:kl-icon-shapes`), read from their files at build time, so that
- * `SvgIcon` draws them inline instead of as mask images (see icon_shapes.ts).
+ * The first screen's icons as shapes (`virtual:kl-icon-shapes`), and the course navigation's
+ * (`virtual:kl-icon-shapes/navigation`), read from their files at build time, so that `SvgIcon` draws them inline
+ * instead of as mask images (see icon_shapes.ts).
  */
 export function iconShapes(): Plugin {
-  const id = `\0${kIconShapesModule}`;
+  const groups = new Map<string, ReadonlyArray<string>>([
+    [`\0${kIconShapesModule}`, kInlineIconPaths],
+    [`\0${kNavigationIconShapesModule}`, kNavigationIconPaths],
+  ]);
   return {
     name: 'kl-icon-shapes',
-    resolveId: (source) => (source === kIconShapesModule ? id : null),
+    resolveId: (source) =>
+      source === kIconShapesModule || source === kNavigationIconShapesModule ? `\0${source}` : null,
     load(loaded) {
-      if (loaded !== id) return null;
+      const paths = groups.get(loaded);
+      if (!paths) return null;
       const shapes: Record<string, unknown> = {};
-      for (const path of kInlineIconPaths) {
+      for (const path of paths) {
         const file = resolve(root, path);
         this.addWatchFile(file);
         shapes[path] = parseIconShape(readFileSync(file, 'utf8'), path);
