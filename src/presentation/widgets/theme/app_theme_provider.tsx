@@ -37,26 +37,27 @@ export function ensureThemeStyleSheet(doc: Document = document): Promise<void> {
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
-// Every theme root reads the brightness on each render: one query list serves them all, instead of a query
-// parsed and evaluated per read. It is made again if the window's `matchMedia` is another one.
-let darkList: { readonly source: Window['matchMedia']; readonly list: MediaQueryList } | null = null;
+// One live query for every reader: each theme root reads it at every render, and a new query is evaluated
+// against the page's media each time it is made (a screen's first render holds several roots).
+let darkMedia: MediaQueryList | null | undefined;
 
-function darkQueryList(): MediaQueryList | null {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
-  if (darkList?.source !== window.matchMedia)
-    darkList = { source: window.matchMedia, list: window.matchMedia(darkQuery) };
-  return darkList.list;
+function darkMediaQuery(): MediaQueryList | null {
+  if (darkMedia === undefined) {
+    darkMedia =
+      typeof window === 'undefined' || typeof window.matchMedia !== 'function' ? null : window.matchMedia(darkQuery);
+  }
+  return darkMedia;
 }
 
 function subscribeBrightness(onChange: () => void): () => void {
-  const mq = darkQueryList();
+  const mq = darkMediaQuery();
   if (!mq) return () => {};
   mq.addEventListener('change', onChange);
   return () => mq.removeEventListener('change', onChange);
 }
 
 function readBrightness(): Brightness {
-  return darkQueryList()?.matches ? 'dark' : 'light';
+  return darkMediaQuery()?.matches ? 'dark' : 'light';
 }
 
 /** The brightness the platform reports; follows the system setting while the app runs. */
