@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, runnerImport } from 'vite';
+import { defineConfig, minify, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
 import { kMessageAstsModule, kMessageAstsSuffix } from './src/core/i18n/message_syntax.ts';
@@ -142,7 +142,8 @@ function translationsPreload(locale: string): Plugin {
 
 /**
  * The app's index page draws its first frame itself: the catalogue's skeleton in the theme of the stored mode
- * (see start_skeleton.ts), so the first paint comes with the HTML rather than after the scripts.
+ * (see start_skeleton.ts), so the first paint comes with the HTML rather than after the scripts. Its head also
+ * begins the start's read of the stored credentials.
  */
 function startSkeleton(): Plugin {
   // Loaded through Vite, as the app loads it: the palettes come with their own imports.
@@ -157,10 +158,19 @@ function startSkeleton(): Plugin {
       resolve(root, 'src/core/static/theme_css.ts'),
       { configFile: false, logLevel: 'error' },
     );
+    // The stored credentials' read begins in the head too (see start_peek.ts): the database's first open
+    // then runs while the scripts load instead of after them.
+    const { module: peek } = await runnerImport<typeof import('./src/app/start_peek')>(
+      resolve(root, 'src/app/start_peek.ts'),
+      { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
+    );
+    const peekScript = await minify('start_peek.js', peek.startPeekScript(), {});
+    if (peekScript.errors.length) throw new Error(`The start's read does not minify: ${peekScript.errors[0]?.message}`);
     const tags: HtmlTags = [
       { tag: 'script', children: sk.themeScript(), injectTo: 'head' },
       { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: theme.buildThemeCss(), injectTo: 'head' },
       { tag: 'style', children: sk.skeletonCss(), injectTo: 'head' },
+      { tag: 'script', children: peekScript.code, injectTo: 'head' },
     ];
     return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
   };

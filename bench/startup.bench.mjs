@@ -214,7 +214,9 @@ async function coldStart(context, url) {
       start: e.startTime,
       end: e.responseEnd,
     }));
-    return { ...s, resources };
+    // When the first API request left: the app sends its start-up requests before it is set up.
+    const api = resources.filter((r) => /^https?:\/\/[^/]+\/api\//.test(r.url)).map((r) => r.start);
+    return { ...s, resources, firstRequest: api.length ? Math.min(...api) : null };
   });
   await page.close();
   return figures;
@@ -357,6 +359,7 @@ async function main() {
     row('first card', 'visibleCard');
     row('LCP', 'lcp');
     row('FCP', 'fcp');
+    row('API sent', 'firstRequest');
     row('prof. card', 'card');
     const inView = order.map((name) => `${name} ${results[name].filter((r) => r.cardInViewport).length}/${RUNS}`);
     console.log(

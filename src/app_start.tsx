@@ -3,10 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
 import type { DevPageName } from '@/app/dev_pages';
 import { deferredRegistrations, preloadRegistrations } from '@/app/load_registrations';
-import { kStartCountryRequest, kStartRequests } from '@/app/start_areas';
+import { sendStartRequestsOnce } from '@/app/start_requests';
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
-import { prefetchWithStoredToken } from '@/core/api/start_prefetch';
 import { AppConfig } from '@/core/configs/app_config';
 import { kFallbackLocale, prefetchMessageAsts } from '@/core/i18n/kl_intl';
 import { prefetchTranslations } from '@/core/i18n/translations';
@@ -14,8 +13,6 @@ import { keepViewportSize } from '@/core/responsive/viewport_size';
 import { holdReportsUntil } from '@/core/services/error_report_sink';
 import { afterNextPaint, markFirstScreenDrawn, whenFirstScreenDrawn } from '@/core/services/first_screen';
 import { removeStartSkeleton } from '@/core/static/start_skeleton';
-import { readStoredToken } from '@/features/auth/data/stored_token';
-import { isCountryStored } from '@/features/country_access/data/country_access_local_datasource';
 import { installDevRenderFaults } from '@/presentation/widgets/failure_view/dev_render_fault';
 import { KLAppErrorBoundary } from '@/presentation/widgets/failure_view/kl_error_boundary';
 
@@ -83,14 +80,8 @@ async function start(): Promise<void> {
   // The texts are needed before the first render; the page's preload of the file is already on its way.
   prefetchTranslations(kFallbackLocale);
   prefetchMessageAsts(kFallbackLocale);
-  // A returning learner's first requests go out with the stored token at once: the set-up below takes far
-  // longer than they do, and the HTTP client takes their answers once it exists.
-  void prefetchWithStoredToken({
-    apiBaseUrl: new AppConfig().baseApiUrl,
-    requests: kStartRequests,
-    moreRequests: async () => ((await isCountryStored()) ? [] : [kStartCountryRequest]),
-    storedToken: () => readStoredToken(),
-  });
+  // Sent already if the page's head began the stored token's read (see start_requests.ts).
+  void sendStartRequestsOnce();
   // The start-up steps and the container's registration files are fetched while the native side
   // activates; the entry script carries only the shell.
   preloadRegistrations();

@@ -1,3 +1,6 @@
+// First of the entry's imports, so that its evaluation sends the start-up requests before the rest of the
+// shell's code is evaluated.
+import '@/app/start_requests';
 import { startApp } from '@/app_start';
 
 // The entry script only calls the start. Its code goes into the shell's chunk beside the modules it uses

@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EncryptedStandinAccountStore, type StandinAccount } from './standin_account_store';
 
 let n = 0;
@@ -64,5 +64,31 @@ describe('the stand-in account store', () => {
     db.close();
     expect(await store.get(anna.uid)).toBeNull();
     expect(await store.get(anna.uid)).toBeNull();
+  });
+
+  it('opens ahead with the key that later reads and writes use, made once for the database', async () => {
+    const name = freshName();
+    const store = new EncryptedStandinAccountStore(name);
+    await store.prepare();
+    await store.put(anna);
+    const db = await openDB(name, 1);
+    const keys = await db.getAllKeys('keys');
+    db.close();
+    expect(keys).toEqual(['account-key']);
+    expect(await new EncryptedStandinAccountStore(name).get(anna.uid)).toEqual(anna);
+  });
+
+  it('opens the database again at the next operation when it did not open ahead', async () => {
+    const name = freshName();
+    await new EncryptedStandinAccountStore(name).put(anna);
+    // A database of a later version refuses to open at version 1: the first open fails as a busy one would.
+    const newer = freshName();
+    (await openDB(newer, 2)).close();
+    const realOpen = indexedDB.open.bind(indexedDB);
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => realOpen(newer, 1));
+    const store = new EncryptedStandinAccountStore(name);
+    await expect(store.prepare()).rejects.toThrow();
+    open.mockRestore();
+    expect(await store.get(anna.uid)).toEqual(anna);
   });
 });

@@ -55,13 +55,29 @@ export class EncryptedStandinAccountStore implements StandinAccountStore {
   ) {}
 
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('accounts');
-      },
-    });
+    if (!this.db) {
+      const opening = openDB(this.dbName, 1, {
+        upgrade(db) {
+          db.createObjectStore('keys');
+          db.createObjectStore('accounts');
+        },
+      });
+      this.db = opening;
+      // As with the key: a database that did not open this time is opened again by the next operation.
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+    }
     return this.db;
+  }
+
+  /**
+   * Opens the database and reads the key ahead of the first operation, as a native SDK opens its key store
+   * when it starts: the first account read (a lesson's sign-in lookup, in the task of a tap) then only reads
+   * and decrypts its record. A failure here is kept by nothing: the next operation tries again.
+   */
+  async prepare(): Promise<void> {
+    await this.cryptoKey();
   }
 
   private cryptoKey(): Promise<CryptoKey> {

@@ -1,11 +1,18 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { di } from '@/core/di/di';
+import { kBoxPeekLayout, peekBoxEntries } from '@/core/local_data/box_peek';
 import { BoxStore } from '@/core/local_data/box_store';
 import { AuthCredentialsModel } from './auth_credentials_model';
 import { authCredentialsModelAdapter } from './auth_credentials_model_adapter';
 import { AuthLocalDatasource, kAuthCredsBoxName } from './auth_local_datasource';
-import { readStoredToken } from './stored_token';
+import { kStoredCredentialsEntry, storedTokenOf } from './stored_token';
+
+// The credentials' entry as a start peeks it, then its token.
+async function readStoredToken(from: IDBFactory): Promise<string | null> {
+  const [peeked] = await peekBoxEntries(from, kBoxPeekLayout, [kStoredCredentialsEntry]);
+  return storedTokenOf(peeked ?? null);
+}
 
 // Each case gets a fresh browser database, so the real database name is used as the app uses it.
 let factory: IDBFactory;
@@ -29,7 +36,7 @@ afterEach(async () => {
   await di.reset();
 });
 
-describe('readStoredToken', () => {
+describe('the stored token', () => {
   it('reads the token of sealed credentials, as the credentials box stored them', async () => {
     await freshStore();
     await AuthLocalDatasource.instance.setAuthCreds(new AuthCredentialsModel({ uid: 1002, token: 'at_sealed' }));

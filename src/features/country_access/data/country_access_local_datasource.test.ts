@@ -2,9 +2,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { di } from '@/core/di/di';
 import { boxCodecs } from '@/core/local_data/box_codec';
+import { kBoxPeekLayout, peekBoxEntries } from '@/core/local_data/box_peek';
 import { BoxStore } from '@/core/local_data/box_store';
 import { LocalDataBoxSingle } from '@/core/local_data/local_data_box';
-import { CountryAccessLocalDatasource, isCountryStored, kCountryCodeBoxName } from './country_access_local_datasource';
+import {
+  CountryAccessLocalDatasource,
+  kCountryCodeBoxName,
+  kStoredCountryEntry,
+} from './country_access_local_datasource';
+
+// Whether a start, peeking at the country's entry before the store is open, finds one.
+async function isCountryStored(from: IDBFactory): Promise<boolean> {
+  const [peeked] = await peekBoxEntries(from, kBoxPeekLayout, [kStoredCountryEntry]);
+  return peeked !== null;
+}
 
 let factory: IDBFactory;
 let store: BoxStore | null = null;
@@ -24,7 +35,7 @@ afterEach(async () => {
   await di.reset();
 });
 
-describe('isCountryStored', () => {
+describe('a country stored, as a start peeks it', () => {
   const local = () =>
     new CountryAccessLocalDatasource(new LocalDataBoxSingle<number>(kCountryCodeBoxName, { codec: boxCodecs.int }));
 

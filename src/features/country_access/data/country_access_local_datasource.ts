@@ -1,5 +1,3 @@
-import { peekBoxEntry } from '@/core/local_data/box_peek';
-
 /** The box that keeps the learner's country. */
 export const kCountryCodeBoxName = 'country_code';
 // The key a one-value box keeps its value under (`LocalDataBoxSingle.key`), named here so that the entry
@@ -7,17 +5,11 @@ export const kCountryCodeBoxName = 'country_code';
 const kValueKey = 'value';
 
 /**
- * Whether a country is stored, read without the container (the entry decides with it whether a start asks
- * for the country early). An entry that is there but does not read counts as stored: the start then asks
+ * Where the country box keeps its one entry: a start that finds it there (read without the container) sends
+ * no early country lookup. An entry that is there but does not read counts as stored: the start then asks
  * for the country as it would have.
  */
-export async function isCountryStored(factory?: IDBFactory): Promise<boolean> {
-  try {
-    return (await peekBoxEntry(kCountryCodeBoxName, kValueKey, factory)) !== null;
-  } catch {
-    return false;
-  }
-}
+export const kStoredCountryEntry = [kCountryCodeBoxName, kValueKey] as const;
 
 /** A one-value store as the data source needs it; the container adapts the "country_code" box to it. */
 export interface CountryCodeBox {

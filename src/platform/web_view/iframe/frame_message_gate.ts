@@ -1,20 +1,30 @@
 import { KLUrlHelper } from '@/utils/kl_url_helper';
 
+let lastOrigins: { siteRoot: string; countryRoot: string; origins: ReadonlyArray<string> } | null = null;
+
 /**
  * The origins a platform page may talk from: the site root's, as configured and after the country's
  * domain is applied. The account and avatar services share the site's host in development but are
  * other origins, so they never qualify.
  */
 export function siteOrigins(siteRoot: string): ReadonlyArray<string> {
+  // Asked at every message of every frame: the roots are parsed again only when one of them changed (the
+  // country's domain is applied each time, so a change of country is heard at the next message).
+  const countryRoot = KLUrlHelper.applyCountryTLD(siteRoot);
+  if (lastOrigins && lastOrigins.siteRoot === siteRoot && lastOrigins.countryRoot === countryRoot) {
+    return lastOrigins.origins;
+  }
   const out = new Set<string>();
-  for (const root of [siteRoot, KLUrlHelper.applyCountryTLD(siteRoot)]) {
+  for (const root of [siteRoot, countryRoot]) {
     try {
       out.add(new URL(root).origin);
     } catch {
       // A root that does not parse admits nothing.
     }
   }
-  return [...out];
+  const origins = Object.freeze([...out]);
+  lastOrigins = { siteRoot, countryRoot, origins };
+  return origins;
 }
 
 export type GateVerdict = 'accepted' | 'foreignSender' | 'foreignOrigin';

@@ -64,6 +64,13 @@ describe('which messages the host hears', () => {
     expect(siteOrigins('http://localhost:4310/')).toEqual([site]);
   });
 
+  it('follows a change of country at the next message, not the origins it found before', () => {
+    AppConfig.country = CountryModel.kazakhstan;
+    expect(siteOrigins('https://lernova.ru/')).toContain('https://lernova.kz');
+    AppConfig.resetCountry();
+    expect(siteOrigins('https://lernova.ru/')).not.toContain('https://lernova.kz');
+  });
+
   it.each([
     ['its own frame on the site origin', 'own', site, 'accepted'],
     ['its own frame on the foreign origin', 'own', 'http://localhost:4313', 'foreignOrigin'],

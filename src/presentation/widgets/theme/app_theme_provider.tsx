@@ -37,16 +37,27 @@ export function ensureThemeStyleSheet(doc: Document = document): Promise<void> {
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
+// One live query for every reader: each theme root reads it at every render, and a new query is evaluated
+// against the page's media each time it is made (a screen's first render holds several roots).
+let darkMedia: MediaQueryList | null | undefined;
+
+function darkMediaQuery(): MediaQueryList | null {
+  if (darkMedia === undefined) {
+    darkMedia =
+      typeof window === 'undefined' || typeof window.matchMedia !== 'function' ? null : window.matchMedia(darkQuery);
+  }
+  return darkMedia;
+}
+
 function subscribeBrightness(onChange: () => void): () => void {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
-  const mq = window.matchMedia(darkQuery);
+  const mq = darkMediaQuery();
+  if (!mq) return () => {};
   mq.addEventListener('change', onChange);
   return () => mq.removeEventListener('change', onChange);
 }
 
 function readBrightness(): Brightness {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return 'light';
-  return window.matchMedia(darkQuery).matches ? 'dark' : 'light';
+  return darkMediaQuery()?.matches ? 'dark' : 'light';
 }
 
 /** The brightness the platform reports; follows the system setting while the app runs. */
