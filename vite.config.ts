@@ -6,7 +6,13 @@ import { defineConfig, minify, type Plugin, runnerImport } from 'vite';
 import { kStartAreas } from './src/app/start_areas.ts';
 import { leafTexts, parseMessages } from './src/core/i18n/message_asts.ts';
 import { kMessageAstsModule, kMessageAstsSuffix } from './src/core/i18n/message_syntax.ts';
-import { kIconShapesModule, kInlineIconPaths, parseIconShape } from './src/core/static/icon_shapes.ts';
+import {
+  kIconShapesModule,
+  kInlineIconPaths,
+  kNavigationIconPaths,
+  kNavigationIconShapesModule,
+  parseIconShape,
+} from './src/core/static/icon_shapes.ts';
 import { isAppWideAsset, kOwnAssetRoots, kOwnAssetsModule } from './src/core/static/own_asset_files.ts';
 
 const root = import.meta.dirname;
@@ -233,18 +239,24 @@ export function messageAsts(): Plugin {
 }
 
 /**
- * The first screen's icons as shapes (`virtual:kl-icon-shapes`), read from their files at build time, so that
- * `SvgIcon` draws them inline instead of as mask images (see icon_shapes.ts).
+ * The first screen's icons as shapes (`virtual:kl-icon-shapes`), and the course navigation's
+ * (`virtual:kl-icon-shapes/navigation`), read from their files at build time, so that `SvgIcon` draws them inline
+ * instead of as mask images (see icon_shapes.ts).
  */
 export function iconShapes(): Plugin {
-  const id = `\0${kIconShapesModule}`;
+  const groups = new Map<string, ReadonlyArray<string>>([
+    [`\0${kIconShapesModule}`, kInlineIconPaths],
+    [`\0${kNavigationIconShapesModule}`, kNavigationIconPaths],
+  ]);
   return {
     name: 'kl-icon-shapes',
-    resolveId: (source) => (source === kIconShapesModule ? id : null),
+    resolveId: (source) =>
+      source === kIconShapesModule || source === kNavigationIconShapesModule ? `\0${source}` : null,
     load(loaded) {
-      if (loaded !== id) return null;
+      const paths = groups.get(loaded);
+      if (!paths) return null;
       const shapes: Record<string, unknown> = {};
-      for (const path of kInlineIconPaths) {
+      for (const path of paths) {
         const file = resolve(root, path);
         this.addWatchFile(file);
         shapes[path] = parseIconShape(readFileSync(file, 'utf8'), path);

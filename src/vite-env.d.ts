@@ -36,6 +36,12 @@ declare module 'virtual:kl-icon-shapes' {
   export default shapes;
 }
 
+/** The course navigation's icons read at build time, in the navigation's chunk. */
+declare module 'virtual:kl-icon-shapes/navigation' {
+  const shapes: Readonly<Record<string, import('@/core/static/icon_shapes').IconShape>>;
+  export default shapes;
+}
+
 /**
  * The app-wide pictures (see own_asset_files.ts): the folder that serves them (it stands in for "assets/"),
  * and their paths from the project root.

@@ -12,7 +12,7 @@ import { kAppLinksSource } from '@/core/navigation/app_links_dispatch';
 import { AppRouter } from '@/core/navigation/app_router';
 import type { ActiveProfessionRedirectStore } from '@/core/navigation/guards/active_profession_guard';
 import { kIsShownIntroScreenV2 } from '@/core/navigation/guards/intro_page_route_guard';
-import { KLNavigator } from '@/core/navigation/kl_navigator';
+import { launchOutside } from '@/core/navigation/launch_outside';
 import type { ActiveProfessionStore } from '@/core/navigation/navigator_routes';
 import { kNavigatorRoutes, navigatorRoutesFront } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
@@ -87,7 +87,7 @@ export function registerShell(c: DiContainer): void {
   });
   c.registerLazySingleton(kDeferredAreas, () => () => deferredRegistrations(c));
   c.registerLazySingleton(kFirstDeferredAreas, () => () => firstDeferredRegistrations(c));
-  c.registerLazySingleton(kKitLinkOpener, () => (url: string) => KLNavigator.launchUrl(url));
+  c.registerLazySingleton(kKitLinkOpener, () => (url: string) => launchOutside(url));
   c.registerLazySingleton(kSiteRoot, () => c.get(AppConfig).hosts.siteRoot);
   c.registerFactory(kAppLinksSource, () => {
     const links = c.get(AppLinksService);

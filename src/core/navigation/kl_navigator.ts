@@ -1,6 +1,7 @@
 import { LoggingService } from '@/core/services/logging_service';
 import { openOutside } from '@/platform/external_browser';
 import { loggableUrl } from '@/utils/loggable_url';
+import { stackOf } from './error_stack';
 
 const kNavigatorTag = '[Navigator]';
 const kAllowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -63,13 +64,9 @@ export const KLNavigator = {
 } as const;
 
 // Where the links are logged from, so its callers keep one import.
-export { loggableUrl };
+export { loggableUrl, stackOf };
 
 function schemeOf(url: string): string {
   const m = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
   return m ? m[1]!.toLowerCase() : '(none)';
-}
-
-export function stackOf(e: unknown): string {
-  return e instanceof Error && e.stack ? e.stack : (new Error().stack ?? '');
 }

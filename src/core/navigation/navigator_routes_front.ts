@@ -1,6 +1,6 @@
 import { InjectionToken } from '@/core/di/di';
 import { preloadableModule } from '@/utils/preloadable_module';
-import { stackOf } from './kl_navigator';
+import { stackOf } from './error_stack';
 import type { KLNavigatorRoutes } from './navigator_routes';
 
 /** Every operation of the navigator; each one returns a future. */

@@ -1,10 +1,10 @@
-import { KLNavigator } from '@/core/navigation/kl_navigator';
+import { launchOutside } from '@/core/navigation/launch_outside';
 import type { PackageInfo } from './package_info_service';
 
 export type UrlLauncher = (url: string) => Promise<void> | void;
 
 // The store link goes through the same scheme rule as every other link leaving the app.
-const defaultLauncher: UrlLauncher = (url) => KLNavigator.launchUrl(url);
+const defaultLauncher: UrlLauncher = (url) => launchOutside(url);
 
 /** Opens the app's store page for a review. */
 export class StoreFeedbackService {

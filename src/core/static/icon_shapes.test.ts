@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { IconShapeError, kInlineIconPaths, parseIconShape } from './icon_shapes';
+import { IconShapeError, kInlineIconPaths, kNavigationIconPaths, parseIconShape } from './icon_shapes';
 
 const root = resolve(import.meta.dirname, '../../..');
 
@@ -9,6 +9,11 @@ describe('an icon file read for drawing inline', () => {
   it.each(kInlineIconPaths)('%s of the first screen is read', (path) => {
     const shape = parseIconShape(readFileSync(resolve(root, path), 'utf8'), path);
     expect(shape.viewBox).toEqual([0, 0, 24, 24]);
+    expect(shape.children.length).toBeGreaterThan(0);
+  });
+
+  it.each(kNavigationIconPaths)('%s of the course navigation is read', (path) => {
+    const shape = parseIconShape(readFileSync(resolve(root, path), 'utf8'), path);
     expect(shape.children.length).toBeGreaterThan(0);
   });
 

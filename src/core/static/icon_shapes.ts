@@ -12,6 +12,24 @@ export const kInlineIconPaths: ReadonlyArray<string> = [
 /** The module the build makes of those icons' shapes (see iconShapes in vite.config.ts). */
 export const kIconShapesModule = 'virtual:kl-icon-shapes';
 
+/**
+ * The course navigation's icons: its lists' first frame drew each as an SVG document of its own. Their module
+ * comes with the navigation's chunk, not the start's, and other screens keep the files' URLs.
+ */
+export const kNavigationIconPaths: ReadonlyArray<string> = [
+  'assets/icons/check.svg',
+  'assets/icons/chevron_down_16.svg',
+  'assets/icons/chevron_left_16.svg',
+  'assets/icons/chevron_right_16.svg',
+  'assets/icons/close_cross_icon.svg',
+  'assets/icons/dot.svg',
+  'assets/icons/lock_16_icon.svg',
+  'assets/icons/magnifier_24_icon.svg',
+  'assets/icons/star.svg',
+];
+
+export const kNavigationIconShapesModule = 'virtual:kl-icon-shapes/navigation';
+
 /** One drawing element of an icon, its attributes already in React's spelling. */
 export interface IconShapeNode {
   readonly tag: IconShapeTag;

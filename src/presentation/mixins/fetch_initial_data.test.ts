@@ -1,17 +1,19 @@
-import { makeAutoObservable } from 'mobx';
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { klReaction } from '@/core/state/kl_atom';
+import { klObservableFake } from '@/core/testing/kl_observable_fake.test_helper';
 import { until } from '@/core/testing/until.test_helper';
 
 vi.mock('@/presentation/widgets/bottom_sheet/show_app_bottom_sheet', () => ({
   showAppBottomSheet: vi.fn(async () => undefined),
 }));
 const { showAppBottomSheet } = await import('@/presentation/widgets/bottom_sheet/show_app_bottom_sheet');
-const { FetchInitialData } = await import('./fetch_initial_data');
+const { FetchInitialData, initialDataErrorSheet } = await import('./fetch_initial_data');
 
 class Store {
   fetchDataFuture: { hasError: boolean } | null = null;
   constructor() {
-    makeAutoObservable(this);
+    klObservableFake(this);
   }
   fetchData() {
     this.fetchDataFuture = { hasError: false };
@@ -85,5 +87,41 @@ describe('FetchInitialData', () => {
     t.f.disposeFetchInitialData();
     t.professions.fail();
     expect(showAppBottomSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the sheet open while it shows and closed once it has gone, for own trackers and mobx views alike', async () => {
+    let close = () => {};
+    vi.mocked(showAppBottomSheet).mockClear();
+    vi.mocked(showAppBottomSheet).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          close = () => resolve(undefined);
+        }),
+    );
+    const own: boolean[] = [];
+    const mobx: boolean[] = [];
+    const stops = [
+      klReaction(
+        () => initialDataErrorSheet.get(),
+        (open) => own.push(open),
+      ),
+      reaction(
+        () => initialDataErrorSheet.get(),
+        (open) => mobx.push(open),
+      ),
+    ];
+    const t = setup();
+    t.f.initFetchInitialData();
+    t.professions.fail();
+    expect(initialDataErrorSheet.get()).toBe(true);
+    // Still open once the sheet's code has come and the sheet shows.
+    await until(() => expect(showAppBottomSheet).toHaveBeenCalledTimes(1));
+    expect(initialDataErrorSheet.get()).toBe(true);
+    close();
+    await until(() => expect(initialDataErrorSheet.get()).toBe(false));
+    expect(own).toEqual([true, false]);
+    expect(mobx).toEqual([true, false]);
+    for (const stop of stops) stop();
+    t.f.disposeFetchInitialData();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { observable, reaction, runInAction } from '@/core/state/mobx';
+import { KLObservableRef, klReaction } from '@/core/state/kl_atom';
 import { onHasError, showErrorDialog } from './error_handler';
 
 /** The stores of the shell's first load, as the load needs them. */
@@ -18,7 +18,7 @@ export interface InitialDataSources {
  * Whether the initial-data error sheet is open now. The catalogue keeps its skeleton under the sheet
  * and offers its own reload only once the sheet is gone.
  */
-export const initialDataErrorSheet = observable.box(false, { name: 'FetchInitialData.errorSheetOpen' });
+export const initialDataErrorSheet = new KLObservableRef(false, 'FetchInitialData.errorSheetOpen');
 
 /** Flags first, then the catalogue, the showcase and the stories, started without waiting. */
 export async function fetchInitialData(s: InitialDataSources): Promise<void> {
@@ -59,14 +59,13 @@ export class FetchInitialData {
   initFetchInitialData(): void {
     const s = this.#sources;
     this.#disposers.push(
-      reaction(
+      klReaction(
         () => Boolean(s.professions().fetchDataFuture?.hasError) || Boolean(s.showcase().fetchDataFuture?.hasError),
         onHasError(() => {
-          runInAction(() => initialDataErrorSheet.set(true));
-          void showErrorDialog(() => this.onFetchError()).finally(() =>
-            runInAction(() => initialDataErrorSheet.set(false)),
-          );
+          initialDataErrorSheet.set(true);
+          void showErrorDialog(() => this.onFetchError()).finally(() => initialDataErrorSheet.set(false));
         }),
+        { name: 'FetchInitialData.errorSheet' },
       ),
     );
   }

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Assets, SvgGenImage } from '@/core/static/assets';
-import { SvgIcon } from './svg_icon';
+import { addIconShapes, SvgIcon } from './svg_icon';
 
 describe('SvgIcon', () => {
   it('draws a first-screen icon inline: its shapes mask one rectangle of the colour, no image is loaded', () => {
@@ -34,5 +34,22 @@ describe('SvgIcon', () => {
     expect(el.tagName).toBe('SPAN');
     expect(el.style.backgroundColor).toBe('blue');
     expect(el.style.maskImage).toMatch(/^url\(/);
+  });
+
+  it('draws an icon inline once a screen has added its shapes, and as a mask image before', () => {
+    const icon = new SvgGenImage('assets/icons/dot.svg');
+    const before = render(<SvgIcon image={icon} size={16} />);
+    expect(before.container.querySelector('[data-icon="assets/icons/dot.svg"]')?.tagName).toBe('SPAN');
+    addIconShapes({
+      'assets/icons/dot.svg': {
+        viewBox: [0, 0, 16, 16],
+        attrs: {},
+        children: [{ tag: 'circle', attrs: { cx: '8', cy: '8', r: '4', fill: '#000' }, children: [] }],
+      },
+    });
+    const after = render(<SvgIcon image={icon} size={16} color="red" />);
+    const svg = after.container.querySelector('svg[data-icon="assets/icons/dot.svg"]') as SVGSVGElement;
+    expect(svg.querySelector('mask circle')?.getAttribute('r')).toBe('4');
+    expect((svg.querySelector(':scope > rect') as SVGRectElement).style.fill).toBe('red');
   });
 });

@@ -13,6 +13,14 @@ export interface SvgIconProps {
   readonly style?: CSSProperties;
 }
 
+// Shapes that a screen's chunk brings along for its own icons, drawn inline like the first screen's.
+const kAddedShapes = new Map<string, IconShape>();
+
+/** Draws these icons inline from now on (a screen's chunk adds its icons when it arrives). */
+export function addIconShapes(shapes: Readonly<Record<string, IconShape>>): void {
+  for (const [path, shape] of Object.entries(shapes)) kAddedShapes.set(path, shape);
+}
+
 /**
  * A square vector icon tinted in source-in fashion: the file only gives the shape (used as a mask),
  * every opaque pixel takes the colour. The SVG is never put into the page's DOM, so a file can't
@@ -20,7 +28,7 @@ export interface SvgIconProps {
  * (see icon_shapes.ts), drawn the same way.
  */
 export function SvgIcon({ image, size, color, className, style }: SvgIconProps) {
-  const shape = kIconShapes[image.path];
+  const shape = kIconShapes[image.path] ?? kAddedShapes.get(image.path);
   if (shape) return <InlineIcon shape={shape} path={image.path} {...{ size, color, className, style }} />;
   const url = image.url;
   const mask = url ? `url("${url}")` : undefined;

@@ -6,16 +6,12 @@ import { useRouteEntry } from '@/core/navigation/router_view';
 import { viewportSizeNow } from '@/core/responsive/viewport_size';
 import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
-import { hasError } from '@/core/state/kl_observable_future';
-import { computed } from '@/core/state/mobx';
-import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { kHeaderAssets } from '@/core/static/asset_handles';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionsState } from '@/domain/states/professions_state';
 import { tr } from '@/presentation/helpers/tr';
-import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { AnimatedOpacitySkeleton } from '@/presentation/widgets/animated_opacity_skeleton';
 import { deferredModule } from '@/presentation/widgets/deferred_overlay';
 import { useFailureViews } from '@/presentation/widgets/failure_view/deferred_failure_views';
@@ -24,9 +20,9 @@ import { UserAvatar } from '@/presentation/widgets/profile/user_avatar';
 import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 import { preloadableModule } from '@/utils/preloadable_module';
-import { catalogueContentKind } from './catalogue_content_kind';
 import { openHelpSheet, openUserProfile, preloadCatalogueOverlays, withOverlay } from './catalogue_overlays';
 import { diCatalogueServices, reportSafely } from './catalogue_services';
+import { useCatalogueContent, useCatalogueView } from './catalogue_view';
 import { useDeferredPagePart } from './deferred_page_part';
 import { CopyrightSection, GrageBannerContainer, MainBoxes } from './main_page_boxes';
 import { MainPageController } from './main_page_controller';
@@ -35,8 +31,6 @@ import { PromoBanner } from './promo_banner';
 import { ShowcaseCarousel, ShowcaseCarouselCard } from './showcase_carousel';
 import { StoriesRowSlot } from './stories_row_slot';
 import { useOnFocus } from './use_focus';
-
-const kNoProfessions: ReadonlyArray<ProfessionModel> = [];
 
 /**
  * The stories row's cards and everything below the boxes (banners, the promo banner, the professions): on a
@@ -121,51 +115,20 @@ const SkeletonBlock = memo(function SkeletonBlock() {
 
 const Footer = memo(CopyrightSection);
 
-interface CatalogueView {
-  readonly loaded: boolean;
-  readonly shown: ReadonlyArray<ProfessionModel>;
-  readonly kind: ReturnType<typeof catalogueContentKind>;
-}
-
-const sameView = (a: CatalogueView, b: CatalogueView) =>
-  a.loaded === b.loaded && a.shown === b.shown && a.kind === b.kind;
-
-/**
- * What decides the catalogue's part of the page, as one value that changes only when the drawing does: a
- * new load future, say, that is still pending, redraws nothing.
- */
-function catalogueView(store: ProfessionsState, controller: MainPageController) {
-  return computed(
-    (): CatalogueView => {
-      const loaded = store.isDataLoaded;
-      const shown = loaded ? controller.shownProfessions : kNoProfessions;
-      const kind = catalogueContentKind({
-        loaded,
-        failed: hasError(store.fetchDataFuture),
-        shownCount: shown.length,
-        errorSheetOpen: initialDataErrorSheet.get(),
-      });
-      return { loaded, shown, kind };
-    },
-    { equals: sameView },
-  );
-}
-
 /**
  * The visit events of the showcase. They follow the page's top role on their own, so that a page pushed over
  * the showcase (a story, a profession) does not redraw the whole catalogue beneath it.
  */
-const MainPageVisits = observer(function MainPageVisits({ controller }: { controller: MainPageController }) {
+const MainPageVisits = memo(function MainPageVisits({ controller }: { controller: MainPageController }) {
   const { isTop } = useRouteEntry();
   useOnFocus(isTop, () => controller.reportPageVisit());
   return null;
 });
 
 /** The showcase tab: carousel, stories, boxes and banners, the chip bar and the profession cards. */
-export const MainPage = observer(function MainPage({ args }: PageProps<MainRouteArgs>) {
+export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs>) {
   const [controller] = useState(() => new MainPageController(mainPageControllerDeps()));
   const store = di.get(ProfessionsState);
-  const [view] = useState(() => catalogueView(store, controller));
   const scroller = useRef<HTMLDivElement | null>(null);
   const chipAnchor = useRef<HTMLDivElement | null>(null);
 
@@ -196,7 +159,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
     el.scrollTo({ top: natural, behavior: 'smooth' });
   }, []);
 
-  const { loaded, shown, kind: viewKind } = view.get();
+  const { loaded, shown, kind: viewKind } = useCatalogueView(store, controller);
   const [firstFramePainted, setFirstFramePainted] = useState(false);
   const [lowerInFirstFrame] = useState(lowerPartInFirstFrame);
   const lower = useDeferredPagePart(lowerPart, { inFirstFrame: lowerInFirstFrame, painted: firstFramePainted });
@@ -214,7 +177,9 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
       markFirstScreenDrawn();
     });
   }, [contentShown]);
-  let content: ReactNode;
+  // Read only while drawn, so that what changes under the skeleton or the reload offer redraws nothing.
+  const drawn = useCatalogueContent(store, controller, kind === 'list' || kind === 'empty');
+  let content: ReactNode = null;
   if (kind === 'skeleton') {
     content = <SkeletonBlock />;
   } else if (kind === 'reload' && failure) {
@@ -223,7 +188,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
         <failure.Reloader onTap={() => void refreshCatalogue()} />
       </div>
     );
-  } else {
+  } else if (drawn) {
     content = (
       <>
         <GrageBannerContainer />
@@ -231,7 +196,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
           <ShowcaseCarousel
             title={tr('page.main.carouselSection.title')}
             onlyCardsInView={!firstFramePainted}
-            cards={controller.carouselCards.map((card, i) => (
+            cards={drawn.cards.map((card, i) => (
               <ShowcaseCarouselCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: cards keep their server order
                 key={i}
@@ -245,8 +210,8 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
         <StoriesRowSlot Row={lower.module?.StoriesRow ?? null} />
         <div style={{ maxWidth: 672, margin: '0 auto' }}>
           <MainBoxes
-            hasPaidSubscription={store.hasPaidSubscription}
-            careerAdvisor={store.getProfessionBySlug('start-in-it')}
+            hasPaidSubscription={drawn.paid}
+            careerAdvisor={drawn.careerAdvisor}
             openProfessionsDialog={openProfessionsDialog}
             navigateToProfession={openProfession}
           />
@@ -255,7 +220,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<MainRoute
           ) : null}
           {/* With the stories row not drawn yet, the promo banner's top is on a phone's first screen: it comes
               in the first frame, not with the lower part. */}
-          {store.hasPaidSubscription ? null : (
+          {drawn.paid ? null : (
             <div style={{ padding: '32px 16px 0' }}>
               <PromoBanner onTap={tapPromoBanner} />
             </div>

@@ -1,12 +1,16 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KLObservableFuture } from '@/core/state/kl_observable_future';
+import { klObservableFake } from '@/core/testing/kl_observable_fake.test_helper';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import { ProfessionFilterIn } from '@/domain/profession_filter_manager/profession_filter';
 import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
+import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { kCatalogue, subscription } from './catalogue_fixtures';
+import { useCatalogueView } from './catalogue_view';
 import { ProfessionsFastFilter as F } from './fast_filters';
 import { MainPageController, type MainPageTelemo } from './main_page_controller';
 
@@ -14,8 +18,9 @@ class FakeCatalogue {
   professionsList: ReadonlyArray<ProfessionModel> | null = null;
   subscriptionsList: ReadonlyArray<SubscriptionModel> = [];
   isDataLoaded = false;
+  fetchDataFuture: KLObservableFuture<unknown> | null = null;
   constructor() {
-    makeAutoObservable(this);
+    klObservableFake(this);
   }
   get hasPaidSubscription() {
     return this.subscriptionsList.some((s) => s.paid);
@@ -165,5 +170,61 @@ describe('the data reaction', () => {
     ]);
     runInAction(() => t.professions.load(kCatalogue));
     expect(t.c.carouselCards[0]?.label).toBe('keep');
+  });
+});
+
+describe('the page view', () => {
+  afterEach(() => initialDataErrorSheet.set(false));
+
+  /** The page's view of the stores as a mounted view sees it, with the number of its renders. */
+  function mountView(t: ReturnType<typeof setup>) {
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders++;
+      return useCatalogueView(t.professions, t.c);
+    });
+    return { view: () => result.current, renders: () => renders };
+  }
+  const slugs = (list: ReadonlyArray<ProfessionModel>) => list.map((p) => p.slug).join(',');
+
+  it('draws the cards of the first chip once the country state arrives after the catalogue', () => {
+    const t = setup({ kind: 'loading' });
+    const v = mountView(t);
+    expect(v.view()).toMatchObject({ loaded: false, kind: 'skeleton' });
+    act(() => t.professions.load(kCatalogue));
+    expect(v.view()).toMatchObject({ loaded: true, kind: 'list' });
+    expect(slugs(v.view().shown)).toBe('sql-basics,start-in-it');
+    act(() => t.countryAccess.emit(full));
+    expect(slugs(v.view().shown)).toBe('python-developer,java-developer,ux-ui-designer');
+  });
+
+  it('redraws nothing for a store change that leaves the drawing as it is, and once for one that does not', () => {
+    const t = setup();
+    const v = mountView(t);
+    act(() => t.professions.load(kCatalogue));
+    const before = v.renders();
+    // A reload started over the loaded catalogue: the page goes on showing the same cards.
+    act(() => {
+      t.professions.fetchDataFuture = new KLObservableFuture(new Promise<void>(() => {}));
+    });
+    expect(v.renders()).toBe(before);
+    act(() => t.c.pickChip(F.free));
+    expect(v.renders()).toBe(before + 1);
+    expect(slugs(v.view().shown)).toBe('sql-basics,start-in-it');
+  });
+
+  it('keeps the skeleton of a failed first load while its error sheet is open, then offers the reload', async () => {
+    const t = setup();
+    const failed = new KLObservableFuture<unknown>(Promise.reject(new Error('down')));
+    await failed.then(undefined, () => undefined);
+    const v = mountView(t);
+    act(() => {
+      t.professions.fetchDataFuture = failed;
+    });
+    expect(v.view().kind).toBe('reload');
+    act(() => initialDataErrorSheet.set(true));
+    expect(v.view().kind).toBe('skeleton');
+    act(() => initialDataErrorSheet.set(false));
+    expect(v.view().kind).toBe('reload');
   });
 });

@@ -1,14 +1,5 @@
+import { KLObservableRef, klBatch, klReaction } from '@/core/state/kl_atom';
 import type { KLObservableFuture } from '@/core/state/kl_observable_future';
-import {
-  action,
-  compareStructural,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-} from '@/core/state/mobx';
 import type { ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
@@ -16,6 +7,7 @@ import type { TextFormatter } from '@/domain/models/text_formatter';
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
 import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
 import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
+import { deepEquals } from '@/utils/equality';
 import type { DialogTelemo } from './catalogue_services';
 import { fastFilterOf, fastFiltersFor, ProfessionsFastFilter } from './fast_filters';
 
@@ -63,14 +55,23 @@ export const kEmptySearchExtra: Readonly<Record<string, string>> = Object.freeze
  * so a render sees a consistent page.
  */
 export class MainPageController {
-  filterManager = new ProfessionFilterManager([]);
-  carouselCards: ReadonlyArray<ShowcaseCarouselItemModel> = [];
-  selectedChip: ProfessionsFastFilter = ProfessionsFastFilter.free;
-  chips: ReadonlyArray<ProfessionsFastFilter> = [];
-  tabController: KLTabController | null = null;
-  isChipBarShown = false;
-  /** The country state mirrored into the observable world, so that the chip reaction hears it. */
-  countryState: CountryAccessState;
+  readonly #filterManager = new KLObservableRef(new ProfessionFilterManager([]), 'MainPageController.filterManager');
+  readonly #carouselCards = new KLObservableRef<ReadonlyArray<ShowcaseCarouselItemModel>>(
+    [],
+    'MainPageController.carouselCards',
+  );
+  readonly #selectedChip = new KLObservableRef(ProfessionsFastFilter.free, 'MainPageController.selectedChip');
+  readonly #chips = new KLObservableRef<ReadonlyArray<ProfessionsFastFilter>>([], 'MainPageController.chips');
+  readonly #tabController = new KLObservableRef<KLTabController | null>(null, 'MainPageController.tabController');
+  readonly #isChipBarShown = new KLObservableRef(false, 'MainPageController.isChipBarShown');
+  /** The country state mirrored into an observable value, so that the chip reaction hears it. */
+  readonly #countryState: KLObservableRef<CountryAccessState>;
+  // The last chip's list with what it came from: views and the chip bar read it several times per change.
+  #shown: {
+    manager: ProfessionFilterManager;
+    chip: ProfessionsFastFilter;
+    list: ReadonlyArray<ProfessionModel>;
+  } | null = null;
 
   #disposers: Array<() => void> = [];
 
@@ -78,63 +79,77 @@ export class MainPageController {
 
   constructor(deps: MainPageControllerDeps) {
     this.#deps = deps;
-    this.countryState = deps.countryAccess.state;
-    makeObservable(this, {
-      filterManager: observableRef,
-      carouselCards: observableRef,
-      selectedChip: observable,
-      chips: observableRef,
-      tabController: observableRef,
-      isChipBarShown: observable,
-      countryState: observableRef,
-      selectChip: action,
-      shownProfessions: computed,
-    });
+    this.#countryState = new KLObservableRef(deps.countryAccess.state, 'MainPageController.countryState');
+  }
+
+  get filterManager(): ProfessionFilterManager {
+    return this.#filterManager.get();
+  }
+
+  get carouselCards(): ReadonlyArray<ShowcaseCarouselItemModel> {
+    return this.#carouselCards.get();
+  }
+
+  get selectedChip(): ProfessionsFastFilter {
+    return this.#selectedChip.get();
+  }
+
+  get chips(): ReadonlyArray<ProfessionsFastFilter> {
+    return this.#chips.get();
+  }
+
+  get tabController(): KLTabController | null {
+    return this.#tabController.get();
+  }
+
+  get isChipBarShown(): boolean {
+    return this.#isChipBarShown.get();
+  }
+
+  get countryState(): CountryAccessState {
+    return this.#countryState.get();
   }
 
   get isFullAccess(): boolean {
-    return this.countryState.kind === 'loaded' && this.countryState.isFullAccess;
+    const country = this.countryState;
+    return country.kind === 'loaded' && country.isFullAccess;
   }
 
   get countryCode(): number | undefined {
-    return this.countryState.kind === 'loaded' ? this.countryState.countryCode : undefined;
+    const country = this.countryState;
+    return country.kind === 'loaded' ? country.countryCode : undefined;
   }
 
   start(): void {
     if (this.#disposers.length) return;
     const { professions, showcase, countryAccess } = this.#deps;
-    this.#disposers.push(
-      countryAccess.stream.subscribe((s) =>
-        runInAction(() => {
-          this.countryState = s;
-        }),
-      ),
-    );
+    this.#disposers.push(countryAccess.stream.subscribe((s) => this.#countryState.set(s)));
     // The state may have moved between construction and subscription.
-    runInAction(() => {
-      this.countryState = countryAccess.state;
-    });
+    this.#countryState.set(countryAccess.state);
 
     this.#disposers.push(
-      reaction(
+      klReaction(
         () => ({
           list: professions.professionsList,
           cards: showcase.fetchDataFuture?.status === 'fulfilled' ? showcase.data : null,
         }),
         ({ list, cards }) => this.#applyData(list, cards),
-        { fireImmediately: true },
+        { fireImmediately: true, name: 'MainPageController.data' },
       ),
     );
     this.#disposers.push(
-      reaction(
-        () => ({
-          loaded: professions.isDataLoaded,
-          paid: professions.hasPaidSubscription,
-          // Read for the mend: a country state that arrives after the catalogue still shows the chips.
-          country: this.countryState.kind === 'loaded' ? this.countryState : null,
-        }),
+      klReaction(
+        () => {
+          const country = this.countryState;
+          return {
+            loaded: professions.isDataLoaded,
+            paid: professions.hasPaidSubscription,
+            // Read for the mend: a country state that arrives after the catalogue still shows the chips.
+            country: country.kind === 'loaded' ? country : null,
+          };
+        },
         () => this.#applyChips(),
-        { fireImmediately: true, equals: compareStructural },
+        { fireImmediately: true, equals: deepEquals, name: 'MainPageController.chips' },
       ),
     );
   }
@@ -160,23 +175,23 @@ export class MainPageController {
         return card;
       }
     });
-    runInAction(() => {
-      this.filterManager = manager;
-      this.carouselCards = prepared;
+    klBatch(() => {
+      this.#filterManager.set(manager);
+      this.#carouselCards.set(prepared);
     });
   }
 
   #applyChips(): void {
     const { professions } = this.#deps;
-    runInAction(() => {
+    klBatch(() => {
       const shown = professions.isDataLoaded && this.countryState.kind === 'loaded';
-      this.isChipBarShown = shown;
+      this.#isChipBarShown.set(shown);
       if (shown) {
         const chips = fastFiltersFor(this.isFullAccess, professions.hasPaidSubscription);
-        this.chips = chips;
-        this.selectedChip = chips[0]!;
+        this.#chips.set(chips);
+        this.#selectedChip.set(chips[0]!);
         this.tabController?.dispose();
-        this.tabController = new KLTabController(chips.length, 0);
+        this.#tabController.set(new KLTabController(chips.length, 0));
       }
     });
     this.reportResult(this.selectedChip);
@@ -189,11 +204,17 @@ export class MainPageController {
 
   /** The cards of the selected chip; the same list until the catalogue or the chip changes. */
   get shownProfessions(): ReadonlyArray<ProfessionModel> {
-    return this.professionsOf(this.selectedChip);
+    const manager = this.filterManager;
+    const chip = this.selectedChip;
+    const last = this.#shown;
+    if (last && last.manager === manager && last.chip === chip) return last.list;
+    const list = this.professionsOf(chip);
+    this.#shown = { manager, chip, list };
+    return list;
   }
 
   selectChip(chip: ProfessionsFastFilter): void {
-    this.selectedChip = chip;
+    this.#selectedChip.set(chip);
   }
 
   /** A picked chip: select it, then report what it shows. */

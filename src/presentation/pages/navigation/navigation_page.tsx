@@ -1,3 +1,4 @@
+import kNavigationIconShapes from 'virtual:kl-icon-shapes/navigation';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { di } from '@/core/di/di';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
@@ -23,12 +24,18 @@ import { tr } from '@/presentation/helpers/tr';
 import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
 import { Reloader } from '@/presentation/widgets/reloader';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
-import { SvgIcon } from '@/presentation/widgets/svg_icon';
+import { addIconShapes, SvgIcon } from '@/presentation/widgets/svg_icon';
 import { yieldToMain } from '@/utils/time_slices';
 import { useNavigationCss } from './navigation_css';
 import { lessonNumberWidth } from './navigation_metrics';
 import { NavigationSkeleton } from './navigation_skeleton';
+import { warmUpNavigationTextWhenIdle } from './navigation_text_warm_up';
 import { Navigation } from './navigation_view';
+
+// The page's code arrives ahead of the tap (see navigation_preload.ts), bringing its icons' shapes (a mask image
+// would have each icon read as an SVG document of its own in the lists' first frame); its faces are looked up then.
+addIconShapes(kNavigationIconShapes);
+warmUpNavigationTextWhenIdle();
 
 /** The page reads the models the callers put into the route; the router itself only knows their slugs. */
 interface NavigationPageArgs {

@@ -1,7 +1,7 @@
-import { makeAutoObservable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLinksService } from '@/core/services/app_links_service';
 import type { StateListener } from '@/core/state/cubit';
+import { klObservableFake } from '@/core/testing/kl_observable_fake.test_helper';
 import { RootShellController } from './root_shell_controller';
 import type { RootShellDeps, ShellInAppState, ShellUserState } from './root_shell_deps';
 
@@ -26,7 +26,7 @@ class Catalogue {
   isDataLoaded = false;
   subscriptionsList: ReadonlyArray<unknown> | null = null;
   constructor() {
-    makeAutoObservable(this);
+    klObservableFake(this);
   }
   load(subscriptions: ReadonlyArray<unknown>) {
     this.subscriptionsList = subscriptions;
@@ -38,7 +38,7 @@ class ActiveStore {
   didInitialActiveProfessionRedirect = false;
   activeProfession: { slug: string } | null = null;
   constructor() {
-    makeAutoObservable(this);
+    klObservableFake(this);
   }
   setDidInitialActiveProfessionRedirect(v: boolean) {
     this.didInitialActiveProfessionRedirect = v;

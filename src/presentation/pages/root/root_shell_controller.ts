@@ -1,7 +1,7 @@
 import { toSiteLink } from '@/core/navigation/app_links_dispatch';
 import { kAfterLoginSource } from '@/core/navigation/guards/active_profession_guard';
 import { RootRoute } from '@/core/navigation/start_routes';
-import { autorun, type IReactionDisposer, runInAction } from '@/core/state/mobx';
+import { klAutorun, klBatch } from '@/core/state/kl_atom';
 import type { RootShellDeps, ShellInAppState, ShellUserState } from './root_shell_deps';
 
 export { kAfterLoginSource };
@@ -12,7 +12,7 @@ export { kAfterLoginSource };
  * Created when the shell appears, disposed when it goes (at logout the route stack is replaced).
  */
 export class RootShellController {
-  #reactions: IReactionDisposer[] = [];
+  #reactions: Array<() => void> = [];
   #appLinksSubscription: (() => void) | null = null;
   readonly #listeners: Array<() => void> = [];
   readonly #pending = new Set<() => void>();
@@ -45,8 +45,8 @@ export class RootShellController {
     this.#ensureCountry();
     this.#setupDeepLinksListener();
 
-    this.#reactions.push(autorun(() => this.checkRedirectToActiveProfession()));
-    this.#reactions.push(autorun(() => this.#triggerInAppNotifications()));
+    this.#reactions.push(klAutorun(() => this.checkRedirectToActiveProfession(), 'RootShell.redirect'));
+    this.#reactions.push(klAutorun(() => this.#triggerInAppNotifications(), 'RootShell.inAppNotifications'));
     this.#run('push step', () => d.pushStep());
 
     // A profile that was loaded before the shell appeared emits nothing new: check it now.
@@ -83,7 +83,7 @@ export class RootShellController {
     const active = store.activeProfession;
     if (!active) return;
     // Set before the timer: a second quick run of the check must not navigate again.
-    runInAction(() => store.setDidInitialActiveProfessionRedirect(true));
+    klBatch(() => store.setDidInitialActiveProfessionRedirect(true));
     const slug = active.slug;
     this.#later(() =>
       this.#whenShellOnTop(() => {

@@ -2,11 +2,10 @@ import './cached_image.css';
 import { useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
-import { isSvgName } from '@/core/services/file_cache/svg_png';
-import { holdFirstScreenForPicture, whenPictureMayLoad } from '@/core/services/first_screen';
+import { holdFirstScreenForPicture, whenFirstScreenPainted, whenPictureMayLoad } from '@/core/services/first_screen';
 import { LoggingService } from '@/core/services/logging_service';
+import { preloadableModule } from '@/utils/preloadable_module';
 import { AnimatedOpacitySkeleton, kSkeletonStartOpacity } from '../animated_opacity_skeleton';
-import { getImageFile } from './cached_image_lookup';
 
 export type ImageFit = 'cover' | 'contain' | 'fitWidth' | 'fitHeight';
 
@@ -26,15 +25,23 @@ export interface KLCachedImageProps {
 
 const openFailureReported = new WeakSet<FileCache>();
 
+// Which file stands for a picture (an SVG that only wraps a PNG is shown as that PNG) is decided once the
+// cache is open, and the app's cache opens after the first screen's paint: the lookup's code is fetched then,
+// beside the cache's own, never before the first screen.
+const lookup = preloadableModule(() => import('./cached_image_lookup'));
+void whenFirstScreenPainted().then(() => lookup.preload());
+
 /**
  * Whether the cache's index is open, opening it when needed. A picture waits for it, so that a picture
  * stored by an earlier start is drawn from its file, without a request. An index that cannot open (no
- * worker, no storage) is reported once per cache, and pictures then come from the network.
+ * worker, no storage), or a lookup whose code cannot be fetched, is reported once per cache, and pictures
+ * then come from the network (a later picture tries the lookup's code again).
  */
 async function cacheOpens(cache: FileCache, log: Pick<LoggingService, 'error'>): Promise<boolean> {
-  if (cache.isReady) return true;
+  if (cache.isReady && lookup.loaded()) return true;
   try {
     await cache.warmUp();
+    await lookup.load();
     return true;
   } catch (e) {
     if (!openFailureReported.has(cache)) {
@@ -105,6 +112,7 @@ export function KLCachedImage({
         if (alive) setShown({ kind: 'network', src: url });
         return;
       }
+      const { getImageFile, isSvgName } = await lookup.load();
       const file = await getImageFile(url, deps.cache, deps.log);
       if (!alive) return;
       if (!file) {
