@@ -1,9 +1,10 @@
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
-export class ProfessionBenefitsItem extends MarkupValue<{ readonly icon: string; readonly text: string }> {
+export class ProfessionBenefitsItem extends (MarkupValue as MarkupWith<{
   /** Empty for none. */
-  declare readonly icon: string;
-  declare readonly text: string;
+  readonly icon: string;
+  readonly text: string;
+}>) {
   protected get typeName(): string {
     return 'ProfessionBenefitsItem';
   }
@@ -21,14 +22,9 @@ export interface ProfessionBenefitsSectionMarkupModelProps {
 }
 
 export class ProfessionBenefitsSectionMarkupModel
-  extends MarkupValue<ProfessionBenefitsSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionBenefitsSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string;
-  declare readonly items: ReadonlyArray<ProfessionBenefitsItem>;
   protected get typeName(): string {
     return 'ProfessionBenefitsSectionMarkupModel';
   }

@@ -1,9 +1,8 @@
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
-export class ProfessionCareerFutureSectionMarkupOptionsModel extends MarkupValue<{
+export class ProfessionCareerFutureSectionMarkupOptionsModel extends (MarkupValue as MarkupWith<{
   readonly professions: ReadonlyArray<string>;
-}> {
-  declare readonly professions: ReadonlyArray<string>;
+}>) {
   protected get typeName(): string {
     return 'ProfessionCareerFutureSectionMarkupOptionsModel';
   }
@@ -22,17 +21,19 @@ export class ProfessionCareerFutureSectionMarkupOptionsModel extends MarkupValue
   }
 }
 
-export class ProfessionTechnologiesItemModel extends MarkupValue<{ readonly iconUrl: string; readonly title: string }> {
-  declare readonly iconUrl: string;
-  declare readonly title: string;
+export class ProfessionTechnologiesItemModel extends (MarkupValue as MarkupWith<{
+  readonly iconUrl: string;
+  readonly title: string;
+}>) {
   protected get typeName(): string {
     return 'ProfessionTechnologiesItemModel';
   }
 }
 
-export class ProfessionSalaryItemModel extends MarkupValue<{ readonly salary: string; readonly description: string }> {
-  declare readonly salary: string;
-  declare readonly description: string;
+export class ProfessionSalaryItemModel extends (MarkupValue as MarkupWith<{
+  readonly salary: string;
+  readonly description: string;
+}>) {
   protected get typeName(): string {
     return 'ProfessionSalaryItemModel';
   }
@@ -56,22 +57,9 @@ export interface ProfessionCareerFutureSectionMarkupModelProps {
 }
 
 export class ProfessionCareerFutureSectionMarkupModel
-  extends MarkupValue<ProfessionCareerFutureSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionCareerFutureSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string | undefined;
-  declare readonly professionsTitle: string;
-  declare readonly professionItems: ReadonlyArray<string>;
-  declare readonly technologiesTitle: string;
-  declare readonly technologiesSubtitle: string;
-  declare readonly technologyItems: ReadonlyArray<ProfessionTechnologiesItemModel>;
-  declare readonly salariesTitle: string;
-  declare readonly salariesSubtitle: string;
-  declare readonly salaryItems: ReadonlyArray<ProfessionSalaryItemModel>;
-  declare readonly salariesSource: string;
   protected get typeName(): string {
     return 'ProfessionCareerFutureSectionMarkupModel';
   }

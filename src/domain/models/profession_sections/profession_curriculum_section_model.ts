@@ -1,4 +1,4 @@
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
 export interface ProfessionCurriculumItemModelProps {
   readonly descriptionTitle: string;
@@ -9,12 +9,7 @@ export interface ProfessionCurriculumItemModelProps {
   readonly tags: ReadonlyArray<string>;
 }
 
-export class ProfessionCurriculumItemModel extends MarkupValue<ProfessionCurriculumItemModelProps> {
-  declare readonly descriptionTitle: string;
-  declare readonly descriptionSubtitle: string;
-  declare readonly title: string;
-  declare readonly description: string;
-  declare readonly tags: ReadonlyArray<string>;
+export class ProfessionCurriculumItemModel extends (MarkupValue as MarkupWith<ProfessionCurriculumItemModelProps>) {
   protected get typeName(): string {
     return 'ProfessionCurriculumItemModel';
   }
@@ -29,14 +24,9 @@ export interface ProfessionCurriculumSectionMarkupModelProps {
 }
 
 export class ProfessionCurriculumSectionMarkupModel
-  extends MarkupValue<ProfessionCurriculumSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionCurriculumSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly items: ReadonlyArray<ProfessionCurriculumItemModel>;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string;
   protected get typeName(): string {
     return 'ProfessionCurriculumSectionMarkupModel';
   }

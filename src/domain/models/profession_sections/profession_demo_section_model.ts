@@ -1,4 +1,4 @@
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
 export interface ProfessionDemoItemModelProps {
   readonly title: string;
@@ -10,12 +10,7 @@ export interface ProfessionDemoItemModelProps {
 }
 
 /** One card of the demo carousel. */
-export class ProfessionDemoItemModel extends MarkupValue<ProfessionDemoItemModelProps> {
-  declare readonly title: string;
-  declare readonly text: string;
-  declare readonly imageSrc: string | undefined;
-  declare readonly videoSrc: string | undefined;
-  declare readonly videoPoster: string | undefined;
+export class ProfessionDemoItemModel extends (MarkupValue as MarkupWith<ProfessionDemoItemModelProps>) {
   protected get typeName(): string {
     return 'ProfessionDemoItemModel';
   }
@@ -48,14 +43,9 @@ export interface ProfessionDemoSectionMarkupModelProps {
 }
 
 export class ProfessionDemoSectionMarkupModel
-  extends MarkupValue<ProfessionDemoSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionDemoSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string;
-  declare readonly items: ReadonlyArray<ProfessionDemoItemModel>;
   protected get typeName(): string {
     return 'ProfessionDemoSectionMarkupModel';
   }

@@ -1,8 +1,9 @@
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
-export class ProfessionFaqItemModel extends MarkupValue<{ readonly question: string; readonly answer: string }> {
-  declare readonly question: string;
-  declare readonly answer: string;
+export class ProfessionFaqItemModel extends (MarkupValue as MarkupWith<{
+  readonly question: string;
+  readonly answer: string;
+}>) {
   protected get typeName(): string {
     return 'ProfessionFaqItemModel';
   }
@@ -17,14 +18,9 @@ export interface ProfessionFaqSectionMarkupModelProps {
 }
 
 export class ProfessionFaqSectionMarkupModel
-  extends MarkupValue<ProfessionFaqSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionFaqSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string;
-  declare readonly items: ReadonlyArray<ProfessionFaqItemModel>;
   protected get typeName(): string {
     return 'ProfessionFaqSectionMarkupModel';
   }

@@ -1,5 +1,5 @@
 import { optionBool, optionInt } from './markup_options';
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
 export interface ProfessionGallerySectionMarkupOptionsModelProps {
   readonly title: boolean;
@@ -12,14 +12,7 @@ export interface ProfessionGallerySectionMarkupOptionsModelProps {
 }
 
 /** Which parts of the gallery show, and how many cards it reads. */
-export class ProfessionGallerySectionMarkupOptionsModel extends MarkupValue<ProfessionGallerySectionMarkupOptionsModelProps> {
-  declare readonly title: boolean;
-  declare readonly subtitle: boolean;
-  declare readonly cardImage: boolean;
-  declare readonly cardTitle: boolean;
-  declare readonly cardText: boolean;
-  declare readonly cardsCount: number;
-  declare readonly shownCardsCount: number;
+export class ProfessionGallerySectionMarkupOptionsModel extends (MarkupValue as MarkupWith<ProfessionGallerySectionMarkupOptionsModelProps>) {
   protected get typeName(): string {
     return 'ProfessionGallerySectionMarkupOptionsModel';
   }
@@ -39,15 +32,12 @@ export class ProfessionGallerySectionMarkupOptionsModel extends MarkupValue<Prof
   }
 }
 
-export class ProfessionGallerySectionMarkupItemModel extends MarkupValue<{
+export class ProfessionGallerySectionMarkupItemModel extends (MarkupValue as MarkupWith<{
   readonly title: string;
+  /** Markdown. */
   readonly text: string;
   readonly imgSrc: string;
-}> {
-  declare readonly title: string;
-  /** Markdown. */
-  declare readonly text: string;
-  declare readonly imgSrc: string;
+}>) {
   protected get typeName(): string {
     return 'ProfessionGallerySectionMarkupItemModel';
   }
@@ -74,28 +64,19 @@ export interface ProfessionGallerySectionMarkupModelProps {
 }
 
 export class ProfessionGallerySectionMarkupModel
-  extends MarkupValue<ProfessionGallerySectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionGallerySectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly options: ProfessionGallerySectionMarkupOptionsModel;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string;
-  declare readonly items: ReadonlyArray<ProfessionGallerySectionMarkupItemModel>;
   protected get typeName(): string {
     return 'ProfessionGallerySectionMarkupModel';
   }
 }
 
-export class ProfessionTeamCardModel extends MarkupValue<{
+export class ProfessionTeamCardModel extends (MarkupValue as MarkupWith<{
   readonly title: string;
   readonly text: string;
   readonly src: string;
-}> {
-  declare readonly title: string;
-  declare readonly text: string;
-  declare readonly src: string;
+}>) {
   protected get typeName(): string {
     return 'ProfessionTeamCardModel';
   }
@@ -110,14 +91,9 @@ export interface ProfessionTeamSectionMarkupModelProps {
 }
 
 export class ProfessionTeamSectionMarkupModel
-  extends MarkupValue<ProfessionTeamSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionTeamSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string;
-  declare readonly items: ReadonlyArray<ProfessionTeamCardModel>;
   protected get typeName(): string {
     return 'ProfessionTeamSectionMarkupModel';
   }

@@ -1,8 +1,9 @@
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
-export class ProfessionGridCardsItemModel extends MarkupValue<{ readonly title: string; readonly content: string }> {
-  declare readonly title: string;
-  declare readonly content: string;
+export class ProfessionGridCardsItemModel extends (MarkupValue as MarkupWith<{
+  readonly title: string;
+  readonly content: string;
+}>) {
   protected get typeName(): string {
     return 'ProfessionGridCardsItemModel';
   }
@@ -27,14 +28,9 @@ export interface ProfessionGridCardsSectionMarkupModelProps {
 }
 
 export class ProfessionGridCardsSectionMarkupModel
-  extends MarkupValue<ProfessionGridCardsSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionGridCardsSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string | undefined;
-  declare readonly items: ReadonlyArray<ProfessionGridCardsItemModel>;
   protected get typeName(): string {
     return 'ProfessionGridCardsSectionMarkupModel';
   }

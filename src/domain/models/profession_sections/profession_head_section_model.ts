@@ -1,4 +1,4 @@
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
 export interface ProfessionHeadCardContentProps {
   readonly title: string;
@@ -9,10 +9,7 @@ export interface ProfessionHeadCardContentProps {
 }
 
 /** One face of a head card, or one reason of the reasons grid. */
-export class ProfessionHeadCardContent extends MarkupValue<ProfessionHeadCardContentProps> {
-  declare readonly title: string;
-  declare readonly imgUrl: string;
-  declare readonly description: string;
+export class ProfessionHeadCardContent extends (MarkupValue as MarkupWith<ProfessionHeadCardContentProps>) {
   protected get typeName(): string {
     return 'ProfessionHeadCardContent';
   }
@@ -24,9 +21,7 @@ export interface ProfessionHeadHSECardProps {
 }
 
 /** The two-sided rating card. */
-export class ProfessionHeadHSECard extends MarkupValue<ProfessionHeadHSECardProps> {
-  declare readonly frontFace: ProfessionHeadCardContent;
-  declare readonly backFace: ProfessionHeadCardContent;
+export class ProfessionHeadHSECard extends (MarkupValue as MarkupWith<ProfessionHeadHSECardProps>) {
   protected get typeName(): string {
     return 'ProfessionHeadHSECard';
   }
@@ -48,19 +43,9 @@ export interface ProfessionHeadSectionMarkupModelProps {
 }
 
 export class ProfessionHeadSectionMarkupModel
-  extends MarkupValue<ProfessionHeadSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionHeadSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string;
-  declare readonly imgUrl: string;
-  declare readonly squadSurgeStartDate: string;
-  declare readonly surgeLimit: string;
-  declare readonly ratingCard: ProfessionHeadCardContent;
-  declare readonly hseCard: ProfessionHeadHSECard;
-  declare readonly bullets: ReadonlyArray<ProfessionHeadCardContent>;
   protected get typeName(): string {
     return 'ProfessionHeadSectionMarkupModel';
   }

@@ -1,5 +1,5 @@
 import { optionBool, optionObject } from './markup_options';
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
 export interface ProfessionImageTextSectionMarkupOptionsBlockModelProps {
   readonly title: boolean;
@@ -10,12 +10,7 @@ export interface ProfessionImageTextSectionMarkupOptionsBlockModelProps {
   readonly reverse: boolean;
 }
 
-export class ProfessionImageTextSectionMarkupOptionsBlockModel extends MarkupValue<ProfessionImageTextSectionMarkupOptionsBlockModelProps> {
-  declare readonly title: boolean;
-  declare readonly subtitle: boolean;
-  declare readonly text: boolean;
-  declare readonly contentImage: boolean;
-  declare readonly reverse: boolean;
+export class ProfessionImageTextSectionMarkupOptionsBlockModel extends (MarkupValue as MarkupWith<ProfessionImageTextSectionMarkupOptionsBlockModelProps>) {
   protected get typeName(): string {
     return 'ProfessionImageTextSectionMarkupOptionsBlockModel';
   }
@@ -54,11 +49,7 @@ export interface ProfessionImageTextSectionMarkupOptionsModelProps {
   readonly block: ProfessionImageTextSectionMarkupOptionsBlockModel | undefined;
 }
 
-export class ProfessionImageTextSectionMarkupOptionsModel extends MarkupValue<ProfessionImageTextSectionMarkupOptionsModelProps> {
-  declare readonly enabled: boolean;
-  declare readonly title: boolean;
-  declare readonly subtitle: boolean;
-  declare readonly block: ProfessionImageTextSectionMarkupOptionsBlockModel | undefined;
+export class ProfessionImageTextSectionMarkupOptionsModel extends (MarkupValue as MarkupWith<ProfessionImageTextSectionMarkupOptionsModelProps>) {
   protected get typeName(): string {
     return 'ProfessionImageTextSectionMarkupOptionsModel';
   }
@@ -85,11 +76,7 @@ export interface ProfessionImageTextBlockModelProps {
   readonly contentImage?: string;
 }
 
-export class ProfessionImageTextBlockModel extends MarkupValue<ProfessionImageTextBlockModelProps> {
-  declare readonly title: string | undefined;
-  declare readonly subtitle: string | undefined;
-  declare readonly text: string | undefined;
-  declare readonly contentImage: string | undefined;
+export class ProfessionImageTextBlockModel extends (MarkupValue as MarkupWith<ProfessionImageTextBlockModelProps>) {
   protected get typeName(): string {
     return 'ProfessionImageTextBlockModel';
   }
@@ -122,15 +109,9 @@ export interface ProfessionImageTextSectionMarkupModelProps {
 }
 
 export class ProfessionImageTextSectionMarkupModel
-  extends MarkupValue<ProfessionImageTextSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionImageTextSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly options: ProfessionImageTextSectionMarkupOptionsModel;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string | undefined;
-  declare readonly block: ProfessionImageTextBlockModel;
   protected get typeName(): string {
     return 'ProfessionImageTextSectionMarkupModel';
   }

@@ -1,4 +1,4 @@
-import { KLValue } from '@/domain/models/kl_value';
+import { type FieldsOf, KLValue } from '@/domain/models/kl_value';
 import { frozenList } from '@/utils/equality';
 
 /** What the landing page and its navigation read of every section. */
@@ -19,8 +19,8 @@ function freezeLists<P extends object>(p: P): P {
 }
 
 /**
- * Base of the landing's values: the fields are the props as given (lists frozen), so each model only
- * declares them. Equality, the text form and `copyWith` come from `KLValue`.
+ * Base of the landing's values: the fields are the props as given (lists frozen), typed from the props
+ * through `MarkupWith`. Equality, the text form and `copyWith` come from `KLValue`.
  */
 export abstract class MarkupValue<P extends object> extends KLValue<P> {
   constructor(p: P) {
@@ -28,3 +28,9 @@ export abstract class MarkupValue<P extends object> extends KLValue<P> {
     Object.assign(this, freezeLists(p));
   }
 }
+
+/**
+ * `MarkupValue` typed as carrying the props' fields, for `class X extends (MarkupValue as MarkupWith<XProps>)`:
+ * the fields are named once, in the props (the cast is for the compiler only).
+ */
+export type MarkupWith<P extends object> = abstract new (p: P) => MarkupValue<P> & FieldsOf<P>;

@@ -1,4 +1,4 @@
-import { MarkupValue, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
+import { MarkupValue, type MarkupWith, type ProfessionSectionMarkupModel } from './profession_section_markup_model';
 
 export interface ProfessionReviewItemModelProps {
   readonly name: string;
@@ -11,13 +11,7 @@ export interface ProfessionReviewItemModelProps {
 }
 
 /** One former student's review. */
-export class ProfessionReviewItemModel extends MarkupValue<ProfessionReviewItemModelProps> {
-  declare readonly name: string;
-  declare readonly age: string;
-  declare readonly company: string;
-  declare readonly review: string;
-  declare readonly videoPoster: string;
-  declare readonly videoLink: string | undefined;
+export class ProfessionReviewItemModel extends (MarkupValue as MarkupWith<ProfessionReviewItemModelProps>) {
   protected get typeName(): string {
     return 'ProfessionReviewItemModel';
   }
@@ -54,14 +48,9 @@ export interface ProfessionStoriesSectionMarkupModelProps {
 }
 
 export class ProfessionStoriesSectionMarkupModel
-  extends MarkupValue<ProfessionStoriesSectionMarkupModelProps>
+  extends (MarkupValue as MarkupWith<ProfessionStoriesSectionMarkupModelProps>)
   implements ProfessionSectionMarkupModel
 {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly shortTitle: string;
-  declare readonly subtitle: string;
-  declare readonly items: ReadonlyArray<ProfessionReviewItemModel>;
   protected get typeName(): string {
     return 'ProfessionStoriesSectionMarkupModel';
   }
