@@ -149,7 +149,11 @@ describe('the stories section', () => {
         expect(screen.queryByTestId('stories-row-kept')).toBeNull();
       }
 
+      // A new load holds no place from the closed one: only its answer, once it says there are stories, does.
       running = startLoad();
+      await act(async () => {});
+      expect(screen.queryByTestId('stories-row-pending')).toBeNull();
+      expect(screen.queryByTestId('stories-row-kept')).toBeNull();
       act(() => hear(3));
       const pending = screen.getByTestId('stories-row-pending');
       expect(pending).not.toHaveAttribute('data-closing');

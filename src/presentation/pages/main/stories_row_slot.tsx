@@ -77,13 +77,13 @@ const kMaxAnswerTiles = 12;
  * How many tiles of place to keep: `holding` while the slot holds a place or draws the row; after that, the
  * last such count for as long as the catalogue stays on screen (its page on top, the app in the foreground),
  * so that an answer that gives no row does not pull the boxes up under the learner's eyes. The place is given
- * back once the catalogue is out of sight.
+ * back once the catalogue is out of sight, or once `released` (the kept place has closed).
  */
-function useKeptPlace(holding: number): number {
+function useKeptPlace(holding: number, released: boolean): number {
   const isTop = useMaybeRouteEntry()?.isTop ?? true;
   const onScreen = useAppInForeground() && isTop;
   const [kept, setKept] = useState(0);
-  const next = holding > 0 ? holding : onScreen ? kept : 0;
+  const next = holding > 0 ? holding : onScreen && !released ? kept : 0;
   if (next !== kept) setKept(next);
   return next;
 }
@@ -132,8 +132,14 @@ export function StoriesRowSlot({ Row }: { readonly Row: ComponentType | null }) 
   const state = useCubitState(di.get(StoriesCubit));
   const stories = state.kind === 'loaded' ? state.stories : null;
   const answerCount = state.kind === 'loading' ? Math.min(state.answerCount ?? 0, kMaxAnswerTiles) : 0;
-  const kept = useKeptPlace(stories?.length ? Math.min(stories.length, kMaxAnswerTiles) : answerCount);
+  const holding = stories?.length ? Math.min(stories.length, kMaxAnswerTiles) : answerCount;
+  // Once the kept place has closed, its count is dropped: a later load holds a place only from its own answer,
+  // so a closed band does not open again with pulsing tiles before anything says there are stories.
+  const [released, setReleased] = useState(false);
+  const kept = useKeptPlace(holding, released);
   const [closing, onClosed] = useKeptPlaceClosing(kept > 0 && !stories?.length && state.kind !== 'loading');
+  if (closing === 'closed' && !released) setReleased(true);
+  else if (holding > 0 && released) setReleased(false);
   if (stories?.length) {
     if (Row) return <Row />;
     return (
