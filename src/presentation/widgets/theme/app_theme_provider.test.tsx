@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kThemeStyleId } from '@/core/static/app_theme';
 import { AppThemeProvider, ensureThemeStyleSheet } from './app_theme_provider';
 
@@ -32,5 +32,49 @@ describe("the palettes' stylesheet", () => {
     expect(sheets()).toHaveLength(1);
     expect(sheets()[0]?.textContent).toMatch(/\[data-kl-theme="light"\] \{[^}]*--kl-bg-primary: rgb\(255 255 255\)/);
     expect(sheets()[0]?.textContent).toMatch(/\[data-kl-theme="dark"\] \{[^}]*--kl-bg-primary: rgb\(32 33 36\)/);
+  });
+});
+
+/** A system setting the test can flip, as the window's `matchMedia` reports it. */
+function systemBrightness(dark: boolean) {
+  const listeners = new Set<() => void>();
+  const list = {
+    get matches() {
+      return dark;
+    },
+    addEventListener: (_: string, l: () => void) => listeners.add(l),
+    removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+  };
+  return {
+    matchMedia: vi.fn(() => list as unknown as MediaQueryList),
+    flip() {
+      dark = !dark;
+      for (const l of [...listeners]) l();
+    },
+  };
+}
+
+describe('the system brightness', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a theme root in system mode follows the setting while it runs', async () => {
+    const system = systemBrightness(false);
+    vi.stubGlobal('matchMedia', system.matchMedia);
+    // The query is made once per page: a fresh copy of the module makes it on this test's stand-in.
+    vi.resetModules();
+    const { AppThemeProvider } = await import('./app_theme_provider');
+    const { container } = render(
+      <AppThemeProvider mode="system">
+        <AppThemeProvider mode="system">
+          <span />
+        </AppThemeProvider>
+      </AppThemeProvider>,
+    );
+    const roots = () => [...container.querySelectorAll('[data-kl-theme]')].map((e) => e.getAttribute('data-kl-theme'));
+    expect(roots()).toEqual(['light', 'light']);
+    act(() => system.flip());
+    expect(roots()).toEqual(['dark', 'dark']);
+    act(() => system.flip());
+    expect(roots()).toEqual(['light', 'light']);
   });
 });
