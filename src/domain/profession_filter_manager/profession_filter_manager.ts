@@ -7,6 +7,16 @@ import {
   searchText,
 } from './profession_filter';
 
+/** The column cached under `field`, built by `build` the first time it is asked for. */
+function columnOf<C>(cache: Map<string, C>, field: string, build: () => C): C {
+  let column = cache.get(field);
+  if (column === undefined) {
+    column = build();
+    cache.set(field, column);
+  }
+  return column;
+}
+
 /**
  * Applies one filter, or a chain of them, to a profession list. A chain narrows one buffer of list positions
  * filter by filter (a later filter sees only what the earlier ones kept), each filter in a loop of its own over
@@ -20,38 +30,11 @@ export class ProfessionFilterManager {
   private readonly numberColumns = new Map<string, Float64Array>();
   private rows: Int32Array | null = null;
   private readonly columns: ProfessionColumns = {
-    values: (field) => {
-      let column = this.valueColumns.get(field);
-      if (!column) {
-        column = this.professions.map((p) => p.field(field));
-        this.valueColumns.set(field, column);
-      }
-      return column;
-    },
-    lowered: (field) => {
-      let column = this.loweredColumns.get(field);
-      if (!column) {
-        column = this.columns.values(field).map((v) => searchText(v).toLowerCase());
-        this.loweredColumns.set(field, column);
-      }
-      return column;
-    },
-    codes: (field) => {
-      let column = this.codeColumns.get(field);
-      if (!column) {
-        column = codesOf(this.columns.values(field));
-        this.codeColumns.set(field, column);
-      }
-      return column;
-    },
-    numbers: (field) => {
-      let column = this.numberColumns.get(field);
-      if (!column) {
-        column = numbersOf(this.columns.values(field));
-        this.numberColumns.set(field, column);
-      }
-      return column;
-    },
+    values: (field) => columnOf(this.valueColumns, field, () => this.professions.map((p) => p.field(field))),
+    lowered: (field) =>
+      columnOf(this.loweredColumns, field, () => this.columns.values(field).map((v) => searchText(v).toLowerCase())),
+    codes: (field) => columnOf(this.codeColumns, field, () => codesOf(this.columns.values(field))),
+    numbers: (field) => columnOf(this.numberColumns, field, () => numbersOf(this.columns.values(field))),
   };
 
   constructor(readonly professions: ReadonlyArray<ProfessionModel>) {}
