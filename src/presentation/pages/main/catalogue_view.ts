@@ -1,6 +1,6 @@
 import { hasError, type KLObservableFuture } from '@/core/state/kl_observable_future';
 import { useKLTracked } from '@/core/state/use_kl_tracked';
-import type { ProfessionModel } from '@/domain/models/profession_model';
+import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import { initialDataErrorSheet } from '@/presentation/mixins/fetch_initial_data';
 import { type CatalogueContentKind, catalogueContentKind } from './catalogue_content_kind';
@@ -77,7 +77,7 @@ export function useCatalogueContent(
         ? {
             cards: page.carouselCards,
             paid: store.hasPaidSubscription,
-            careerAdvisor: store.getProfessionBySlug('start-in-it'),
+            careerAdvisor: store.getProfessionBySlug(kCareerAdvisorSlug),
           }
         : null,
     sameContent,
