@@ -193,9 +193,12 @@ describe('answers read before the page mounts', () => {
     expect(t.results).toEqual([]);
     const [cards, manager, tabs] = [t.c.carouselCards, t.c.filterManager, t.c.tabController];
     t.c.start();
-    expect([t.c.carouselCards, t.c.filterManager, t.c.tabController]).toEqual([cards, manager, tabs]);
+    expect(t.c.carouselCards).toBe(cards);
+    expect(t.c.filterManager).toBe(manager);
     expect(t.c.tabController).toBe(tabs);
-    expect(t.results).toEqual([{ filters: { isFree: 'false' }, slugs: 'python-developer,java-developer,ux-ui-designer' }]);
+    expect(t.results).toEqual([
+      { filters: { isFree: 'false' }, slugs: 'python-developer,java-developer,ux-ui-designer' },
+    ]);
     // Answers that come later are still applied.
     runInAction(() => t.professions.load(kCatalogue.slice(0, 1)));
     expect(t.c.filterManager).not.toBe(manager);
