@@ -29,7 +29,7 @@ async function handle(index: CacheIndex, m: CacheIndexRequest): Promise<unknown>
     case 'put':
       return index.put(cacheObjectFromRow(m.row));
     case 'touch':
-      return index.touch(m.key, m.at);
+      return index.touch(m.keys, m.at);
     case 'remove':
       return index.remove(m.keys);
     case 'count':

@@ -55,8 +55,17 @@ export class SqliteCacheIndex implements CacheIndex {
     });
   }
 
-  async touch(key: string, at: number): Promise<void> {
-    this.db.exec({ sql: 'UPDATE cacheObject SET touched = ? WHERE key = ?', bind: [at, key] });
+  async touch(keys: ReadonlyArray<string>, at: number): Promise<void> {
+    // One transaction for all: each write to the database on its own is a commit to storage.
+    this.db.exec({ sql: 'BEGIN' });
+    try {
+      for (const key of keys)
+        this.db.exec({ sql: 'UPDATE cacheObject SET touched = ? WHERE key = ?', bind: [at, key] });
+      this.db.exec({ sql: 'COMMIT' });
+    } catch (e) {
+      this.db.exec({ sql: 'ROLLBACK' });
+      throw e;
+    }
   }
 
   async remove(keys: ReadonlyArray<string>): Promise<void> {
