@@ -56,15 +56,17 @@ export class SqliteCacheIndex implements CacheIndex {
   }
 
   async touch(keys: ReadonlyArray<string>, at: number): Promise<void> {
-    // One transaction for all: each write to the database on its own is a commit to storage.
-    this.db.exec({ sql: 'BEGIN' });
+    // All or none, in one commit (each write to the database on its own is a commit to storage); a savepoint,
+    // so that it also runs inside a transaction that is open already.
+    this.db.exec({ sql: 'SAVEPOINT touch' });
     try {
       for (const key of keys)
         this.db.exec({ sql: 'UPDATE cacheObject SET touched = ? WHERE key = ?', bind: [at, key] });
-      this.db.exec({ sql: 'COMMIT' });
     } catch (e) {
-      this.db.exec({ sql: 'ROLLBACK' });
+      this.db.exec({ sql: 'ROLLBACK TO touch' });
       throw e;
+    } finally {
+      this.db.exec({ sql: 'RELEASE touch' });
     }
   }
 
