@@ -1,4 +1,8 @@
+import { type HeadSentRequest, type HeadStartPlan, sendStartRequestsFromHead } from '@/app/head_start_requests';
+import { kStartCountryRequest, kStartRequests } from '@/app/start_areas';
+import { kAuthorizationHeader, oauthHeader } from '@/core/api/auth_token_source';
 import { kBoxPeekLayout, type PeekedEntry, peekBoxEntries } from '@/core/local_data/box_peek';
+import { authCredentialsModelAdapter } from '@/features/auth/data/auth_credentials_model_adapter';
 import { kStoredCredentialsEntry } from '@/features/auth/data/stored_token';
 import { kStoredCountryEntry } from '@/features/country_access/data/country_access_local_datasource';
 
@@ -8,22 +12,36 @@ export interface StartPeek {
   readonly countryStored: boolean;
 }
 
-// The page's head keeps its read here until the entry takes it.
+// The page's head keeps its read here until the entry takes it, and the requests it sent.
 const kStartPeekSlot = '__klStartPeek';
+const kStartSentSlot = '__klStartSent';
 const kWanted = [kStoredCredentialsEntry, kStoredCountryEntry] as const;
 const kNothingRead: StartPeek = { credentials: null, countryStored: false };
 
-type Slot = { [kStartPeekSlot]?: unknown };
+type Slot = { [kStartPeekSlot]?: unknown; [kStartSentSlot]?: unknown };
+
+/** What the head needs to send the start's requests to `apiBaseUrl` (the HTTP client's first API root). */
+export function headStartPlan(apiBaseUrl: string): HeadStartPlan {
+  const [box, key] = kStoredCredentialsEntry;
+  return {
+    apiBaseUrl,
+    requests: kStartRequests,
+    countryRequest: kStartCountryRequest,
+    credentials: { box, key, typeId: authCredentialsModelAdapter.typeId },
+    authorization: { header: kAuthorizationHeader, prefix: oauthHeader('') },
+  };
+}
 
 /**
  * The script the index page runs in its head, before any script file has come: it opens the box store's
  * database and reads the start's entries while the scripts load, which a cold profile's first open makes
- * slow. The credentials stay sealed there: the entry opens them with the box's key, which cannot be
- * exported. A page where it cannot run (no IndexedDB) is left as if it had not.
+ * slow, then sends a returning learner's first requests to `apiBaseUrl` (see head_start_requests.ts). A
+ * page where it cannot run (no IndexedDB) is left as if it had not.
  */
-export function startPeekScript(): string {
+export function startPeekScript(apiBaseUrl: string): string {
   const args = `indexedDB,${JSON.stringify(kBoxPeekLayout)},${JSON.stringify(kWanted)}`;
-  return `(function(){try{var p=(${peekBoxEntries.toString()})(${args});p.catch(function(){});self.${kStartPeekSlot}=p}catch(e){}})();`;
+  const send = `(${sendStartRequestsFromHead.toString()})(p,${JSON.stringify(headStartPlan(apiBaseUrl))})`;
+  return `(function(){try{var p=(${peekBoxEntries.toString()})(${args});p.catch(function(){});self.${kStartPeekSlot}=p;self.${kStartSentSlot}=${send}}catch(e){}})();`;
 }
 
 /** Whether the page's head began the read (the app's index page does; the kit's page does not). */
@@ -53,5 +71,20 @@ export function takeStartPeek(factory?: IDBFactory): Promise<StartPeek> {
       return { credentials: asPeeked(found[0]), countryStored: asPeeked(found[1]) !== null };
     },
     () => kNothingRead,
+  );
+}
+
+/**
+ * The requests the page's head sent, taken once (with its read, so neither stays on the page); null where
+ * the head did not run. Settles with null when the head sent nothing: the entry decides then.
+ */
+export function takeHeadSentRequests(): Promise<HeadSentRequest[] | null> | null {
+  const slot = globalThis as Slot;
+  const sent = slot[kStartSentSlot];
+  if (!(sent instanceof Promise)) return null;
+  delete slot[kStartSentSlot];
+  return (sent as Promise<unknown>).then(
+    (v) => (Array.isArray(v) ? (v as HeadSentRequest[]) : null),
+    () => null,
   );
 }

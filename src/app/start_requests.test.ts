@@ -26,12 +26,12 @@ afterEach(() => {
 });
 
 describe('the start-up requests', () => {
-  it("go out in their order, with the stored token, as soon as the app's page evaluates the module, and once", async () => {
+  it("go out from the app's page head, in their order, with the stored token, before any module, and once", async () => {
     const factory = await returningLearner(null);
     const sent = recordFetch();
     runHeadScript(factory);
-    const { sendStartRequestsOnce, takeStartAnswers } = await evaluateEntryImport();
     await vi.waitFor(() => expect(sent).toHaveLength(7));
+    const { sendStartRequestsOnce, takeStartAnswers } = await evaluateEntryImport();
     const base = new AppConfig().baseApiUrl.replace(/\/+$/, '');
     expect(sent.map((s) => s.url.replace(base, ''))).toEqual([
       '/users/me_lite/',
