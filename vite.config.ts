@@ -181,11 +181,13 @@ function startSkeleton(): Plugin {
     const apiBaseUrl = new config.AppConfig(env, config.hostsOf(env, vars)).baseApiUrl;
     const peekScript = await minify('start_peek.js', peek.startPeekScript(apiBaseUrl), {});
     if (peekScript.errors.length) throw new Error(`The start's read does not minify: ${peekScript.errors[0]?.message}`);
+    // The read goes first after the theme's choice: the database's open then starts before the stylesheets
+    // are parsed.
     const tags: HtmlTags = [
       { tag: 'script', children: sk.themeScript(), injectTo: 'head' },
+      { tag: 'script', children: peekScript.code, injectTo: 'head' },
       { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: theme.buildThemeCss(), injectTo: 'head' },
       { tag: 'style', children: sk.skeletonCss(), injectTo: 'head' },
-      { tag: 'script', children: peekScript.code, injectTo: 'head' },
     ];
     return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
   };

@@ -30,11 +30,20 @@ const kEntries: ReadonlyArray<[string, () => Promise<PeekedEntry | null>]> = [
       return { entry: { enc: await seal(k, 'auth_creds', 'value', record([2, 0, 1002, 1, 'at_sealed'])) }, key: k };
     },
   ],
-  ['kept in the clear by an earlier version', async () => ({ entry: record([2, 0, 1002, 1, 'at_clear']), key: undefined })],
-  ['a uid past the exact numbers, as digits', async () => ({ entry: record([2, 0, '18446744073709551615', 1, 'at_big']), key: undefined })],
+  [
+    'kept in the clear by an earlier version',
+    async () => ({ entry: record([2, 0, 1002, 1, 'at_clear']), key: undefined }),
+  ],
+  [
+    'a uid past the exact numbers, as digits',
+    async () => ({ entry: record([2, 0, '18446744073709551615', 1, 'at_big']), key: undefined }),
+  ],
   ['another type id', async () => ({ entry: record([2, 0, 1002, 1, 'at_x'], 9), key: undefined })],
   ['a record without a token', async () => ({ entry: record([1, 0, 1002]), key: undefined })],
-  ['a record whose count runs past its fields', async () => ({ entry: record([3, 0, 1002, 1, 'at_short']), key: undefined })],
+  [
+    'a record whose count runs past its fields',
+    async () => ({ entry: record([3, 0, 1002, 1, 'at_short']), key: undefined }),
+  ],
   ['a uid that is no integer', async () => ({ entry: record([2, 0, 1.5, 1, 'at_frac']), key: undefined })],
   ['a token that is no text', async () => ({ entry: record([2, 0, 1002, 1, 42]), key: undefined })],
   [
@@ -87,7 +96,12 @@ describe("the page head's start requests", () => {
       [stored, []],
     ] as const) {
       const { send, sent } = recordingFetch();
-      const out = await sendStartRequestsFromHead(Promise.resolve([peeked, country]), headStartPlan(kBase), send, () => 7);
+      const out = await sendStartRequestsFromHead(
+        Promise.resolve([peeked, country]),
+        headStartPlan(kBase),
+        send,
+        () => 7,
+      );
       expect(sent.map((s) => s.url)).toEqual([
         'http://localhost:1/api/users/me_lite/',
         'http://localhost:1/api/mobile/features/?platform=android',

@@ -56,7 +56,8 @@ export async function sendStartRequestsFromHead(
     const uid = fields.get(0);
     const token = fields.get(1);
     const uidReads =
-      (typeof uid === 'number' && Number.isSafeInteger(uid)) || (typeof uid === 'string' && /^-?[0-9]{1,20}$/.test(uid));
+      (typeof uid === 'number' && Number.isSafeInteger(uid)) ||
+      (typeof uid === 'string' && /^-?[0-9]{1,20}$/.test(uid));
     return uidReads && typeof token === 'string' ? token : null;
   };
   const tokenOf = async (peeked: PeekedEntry | null): Promise<string | null> => {

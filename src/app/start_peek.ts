@@ -15,10 +15,11 @@ export interface StartPeek {
 // The page's head keeps its read here until the entry takes it, and the requests it sent.
 const kStartPeekSlot = '__klStartPeek';
 const kStartSentSlot = '__klStartSent';
+const kStartDbSlot = '__klStartDb';
 const kWanted = [kStoredCredentialsEntry, kStoredCountryEntry] as const;
 const kNothingRead: StartPeek = { credentials: null, countryStored: false };
 
-type Slot = { [kStartPeekSlot]?: unknown; [kStartSentSlot]?: unknown };
+type Slot = { [kStartPeekSlot]?: unknown; [kStartSentSlot]?: unknown; [kStartDbSlot]?: unknown };
 
 /** What the head needs to send the start's requests to `apiBaseUrl` (the HTTP client's first API root). */
 export function headStartPlan(apiBaseUrl: string): HeadStartPlan {
@@ -35,13 +36,17 @@ export function headStartPlan(apiBaseUrl: string): HeadStartPlan {
 /**
  * The script the index page runs in its head, before any script file has come: it opens the box store's
  * database and reads the start's entries while the scripts load, which a cold profile's first open makes
- * slow, then sends a returning learner's first requests to `apiBaseUrl` (see head_start_requests.ts). A
- * page where it cannot run (no IndexedDB) is left as if it had not.
+ * slow, then sends a returning learner's first requests to `apiBaseUrl` (see head_start_requests.ts). The
+ * database stays open for the box store to take over; another tab's upgrade closes it before then. A page
+ * where it cannot run (no IndexedDB) is left as if it had not.
  */
 export function startPeekScript(apiBaseUrl: string): string {
-  const args = `indexedDB,${JSON.stringify(kBoxPeekLayout)},${JSON.stringify(kWanted)}`;
+  const keep = 'function(x){d=x;x.onversionchange=function(){x.close();d=null}}';
+  const args = `indexedDB,${JSON.stringify(kBoxPeekLayout)},${JSON.stringify(kWanted)},${keep}`;
   const send = `(${sendStartRequestsFromHead.toString()})(p,${JSON.stringify(headStartPlan(apiBaseUrl))})`;
-  return `(function(){try{var p=(${peekBoxEntries.toString()})(${args});p.catch(function(){});self.${kStartPeekSlot}=p;self.${kStartSentSlot}=${send}}catch(e){}})();`;
+  // The connection as it is when taken: null once an upgrade has closed it.
+  const db = `p.then(function(){return function(){return d}},function(){return null})`;
+  return `(function(){try{var d=null,p=(${peekBoxEntries.toString()})(${args});p.catch(function(){});self.${kStartPeekSlot}=p;self.${kStartDbSlot}=${db};self.${kStartSentSlot}=${send}}catch(e){}})();`;
 }
 
 /** Whether the page's head began the read (the app's index page does; the kit's page does not). */
@@ -85,6 +90,30 @@ export function takeHeadSentRequests(): Promise<HeadSentRequest[] | null> | null
   delete slot[kStartSentSlot];
   return (sent as Promise<unknown>).then(
     (v) => (Array.isArray(v) ? (v as HeadSentRequest[]) : null),
+    () => null,
+  );
+}
+
+function isDatabase(v: unknown): v is IDBDatabase {
+  return (
+    v !== null && typeof v === 'object' && 'objectStoreNames' in v && typeof (v as IDBDatabase).close === 'function'
+  );
+}
+
+/**
+ * The box store's database as the page's head left it open once its read was done, taken once; null where
+ * the head did not run or kept nothing (a first launch, a read that failed, another tab's upgrade).
+ */
+export function takeHeadBoxConnection(): Promise<IDBDatabase | null> {
+  const slot = globalThis as Slot;
+  const kept = slot[kStartDbSlot];
+  delete slot[kStartDbSlot];
+  if (!(kept instanceof Promise)) return Promise.resolve(null);
+  return (kept as Promise<unknown>).then(
+    (current) => {
+      const db: unknown = typeof current === 'function' ? current() : null;
+      return isDatabase(db) ? db : null;
+    },
     () => null,
   );
 }
