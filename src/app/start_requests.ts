@@ -30,6 +30,7 @@ export function sendStartRequestsOnce(): Promise<void> {
   return sending;
 }
 
-// The app's page (its head began the read) sends them as soon as this module is evaluated: the entry imports
-// it first, ahead of the renderer's and the shell's code, whose evaluation would otherwise come before.
+// The app's page (its head began the read) takes them as soon as this module is evaluated, and sends them
+// here when its head could not: the entry imports it first, ahead of the renderer's and the shell's code,
+// whose evaluation would otherwise come before.
 if (hasStartPeek()) void sendStartRequestsOnce();
