@@ -30,7 +30,9 @@ describe('the start-up requests', () => {
     const factory = await returningLearner(null);
     const sent = recordFetch();
     runHeadScript(factory);
-    await vi.waitFor(() => expect(sent).toHaveLength(7));
+    // The head's own sending, settled once every request has gone out; no module of the app has run yet.
+    await (globalThis as { __klStartSent?: Promise<unknown> }).__klStartSent;
+    expect(sent).toHaveLength(7);
     const { sendStartRequestsOnce, takeStartAnswers } = await evaluateEntryImport();
     const base = new AppConfig().baseApiUrl.replace(/\/+$/, '');
     expect(sent.map((s) => s.url.replace(base, ''))).toEqual([
