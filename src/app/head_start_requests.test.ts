@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { startRequestUrl } from '@/core/api/start_prefetch';
 import { seal } from '@/core/local_data/box_cipher';
 import type { PeekedEntry } from '@/core/local_data/box_peek';
 import { storedTokenOf } from '@/features/auth/data/stored_token';
@@ -111,6 +112,7 @@ describe("the page head's start requests", () => {
         'http://localhost:1/api/mobile/stories/?platform=android&full_screens=true',
         ...more,
       ]);
+      expect(sent.map((s) => s.url)).toEqual(out?.map((r) => startRequestUrl(kBase, r.request)));
       expect(new Set(sent.map((s) => s.cache))).toEqual(new Set(['no-store']));
       expect(out?.map((r) => [r.url, r.token, r.at])).toEqual(sent.map((s) => [s.url, 'at_boris', 7]));
       expect(await out?.[0]?.answer).toMatchObject({ status: 200, statusText: 'OK', data: '{"ok":true}' });

@@ -107,7 +107,8 @@ export async function sendStartRequestsFromHead(
     return requests.map((request) => {
       const query = new URLSearchParams(request.queryParameters ?? {}).toString();
       const path = `${root}/${request.path.replace(/^\/+/, '')}`;
-      const url = query ? `${path}?${query}` : path;
+      // Joined as the HTTP client joins them: after '&' where the path holds a query of its own.
+      const url = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
       // The same request as the client's own: no browser cache (the client keeps its own), the token header.
       const answer = send(url, {
         method: 'GET',
