@@ -12,7 +12,7 @@ export interface StartPeek {
   readonly countryStored: boolean;
 }
 
-// The page's head keeps its read here until the entry takes it, and the requests it sent.
+// The page's head keeps here, until the entry takes them, its read, the requests it sent and its connection.
 const kStartPeekSlot = '__klStartPeek';
 const kStartSentSlot = '__klStartSent';
 const kStartDbSlot = '__klStartDb';
@@ -80,8 +80,8 @@ export function takeStartPeek(factory?: IDBFactory): Promise<StartPeek> {
 }
 
 /**
- * The requests the page's head sent, taken once (with its read, so neither stays on the page); null where
- * the head did not run. Settles with null when the head sent nothing: the entry decides then.
+ * The requests the page's head sent, taken once, so that they do not stay on the page; null where the head
+ * did not run. Settles with null when the head sent nothing: the entry decides then.
  */
 export function takeHeadSentRequests(): Promise<HeadSentRequest[] | null> | null {
   const slot = globalThis as Slot;
