@@ -64,3 +64,20 @@ test('answers slower than the wait find the page drawn with its placeholders, an
   await expect(page.getByTestId('showcase-card-0')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator(kSkeleton)).toHaveCount(0);
 });
+
+test('a cold start whose requests all fail draws the skeleton under the error sheet at once', async ({ page }) => {
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await startSignedIn(page, kDina);
+  // The wait's bound runs on the page's clock: moved on a little at a time until the sheet is up.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        return page.getByTestId('error-bottom-sheet').count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await expect(page.locator(kSkeleton)).toBeVisible();
+  await expect(page.getByTestId('main-page-header')).toBeVisible();
+});

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KLObservableRef } from '@/core/state/kl_atom';
+import { deferred } from '@/utils/deferred.test_helper';
 import { type FirstRenderWaitDeps, kFirstRenderWaitMs, waitBeforeFirstRender } from './first_render_wait';
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * A start whose router, shell and catalogue answer when the case says so. The catalogue is settled once its
