@@ -7,8 +7,10 @@ import { kSizes } from './support/viewports';
 // ilya (the course navigation) and 1001 anna (more than one subscription); nothing here changes the
 // platform's state.
 
-/** Whether the point `dx` px left of the button's box (at its middle height) belongs to the button. */
-async function takesTapBeside(page: Page, button: Locator, dx: number): Promise<boolean> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether the point that `at` picks from the button's box belongs to the button. */
+async function takesTapAt(page: Page, button: Locator, at: (box: Box) => { x: number; y: number }): Promise<boolean> {
   const box = await button.boundingBox();
   if (!box) throw new Error('the button is not on screen');
   const handle = await button.elementHandle();
@@ -17,23 +19,17 @@ async function takesTapBeside(page: Page, button: Locator, dx: number): Promise<
       const hit = document.elementFromPoint(x, y);
       return !!hit && !!el && (el === hit || el.contains(hit));
     },
-    { x: box.x - dx, y: box.y + box.height / 2, el: handle },
+    { ...at(box), el: handle },
   );
 }
 
+/** Whether the point `dx` px left of the button's box (at its middle height) belongs to the button. */
+const takesTapBeside = (page: Page, button: Locator, dx: number) =>
+  takesTapAt(page, button, (b) => ({ x: b.x - dx, y: b.y + b.height / 2 }));
+
 /** Whether the point `dy` px above the button's box (at its middle width) belongs to the button. */
-async function takesTapAbove(page: Page, button: Locator, dy: number): Promise<boolean> {
-  const box = await button.boundingBox();
-  if (!box) throw new Error('the button is not on screen');
-  const handle = await button.elementHandle();
-  return page.evaluate(
-    ({ x, y, el }) => {
-      const hit = document.elementFromPoint(x, y);
-      return !!hit && !!el && (el === hit || el.contains(hit));
-    },
-    { x: box.x + box.width / 2, y: box.y - dy, el: handle },
-  );
-}
+const takesTapAbove = (page: Page, button: Locator, dy: number) =>
+  takesTapAt(page, button, (b) => ({ x: b.x + b.width / 2, y: b.y - dy }));
 
 for (const size of kSizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
