@@ -55,9 +55,12 @@ export class MotivationTestState implements MotivationTestStateView {
   setFinishedMotivationTest(professionSlug: string): void {
     this.finished = new Set([...this.finished, professionSlug]);
     this.notify();
-    (this.read ? Promise.resolve() : this.init())
-      .then(() => (this.read ? this.store.setFinishedMotivationTestProfessions([...this.finished]) : undefined))
-      .catch((e: unknown) => this.reportError('Error on storing the finished motivation tests', e));
+    const write = () =>
+      this.store
+        .setFinishedMotivationTestProfessions([...this.finished])
+        .catch((e: unknown) => this.reportError('Error on storing the finished motivation tests', e));
+    if (this.read) void write();
+    else void this.init().then(() => (this.read ? write() : undefined));
   }
 
   subscribe(listener: () => void): () => void {
