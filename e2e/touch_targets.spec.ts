@@ -3,11 +3,14 @@ import { expectTopRoute, startSignedIn } from './support/session';
 import { kSizes } from './support/viewports';
 
 // Small drawn buttons take a finger's 44 px: a tap just beside the icon lands on the button, in the real
-// layout (a box that clips its children would swallow it). Learners: 1011 dina (no subscriptions) and 1013
-// ilya (the course navigation); nothing here changes the platform's state.
+// layout (a box that clips its children would swallow it). Learners: 1011 dina (no subscriptions), 1013
+// ilya (the course navigation) and 1001 anna (more than one subscription); nothing here changes the
+// platform's state.
 
-/** Whether the point `dx` px left of the button's box (at its middle height) belongs to the button. */
-async function takesTapBeside(page: Page, button: Locator, dx: number): Promise<boolean> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether the point that `at` picks from the button's box belongs to the button. */
+async function takesTapAt(page: Page, button: Locator, at: (box: Box) => { x: number; y: number }): Promise<boolean> {
   const box = await button.boundingBox();
   if (!box) throw new Error('the button is not on screen');
   const handle = await button.elementHandle();
@@ -16,9 +19,17 @@ async function takesTapBeside(page: Page, button: Locator, dx: number): Promise<
       const hit = document.elementFromPoint(x, y);
       return !!hit && !!el && (el === hit || el.contains(hit));
     },
-    { x: box.x - dx, y: box.y + box.height / 2, el: handle },
+    { ...at(box), el: handle },
   );
 }
+
+/** Whether the point `dx` px left of the button's box (at its middle height) belongs to the button. */
+const takesTapBeside = (page: Page, button: Locator, dx: number) =>
+  takesTapAt(page, button, (b) => ({ x: b.x - dx, y: b.y + b.height / 2 }));
+
+/** Whether the point `dy` px above the button's box (at its middle width) belongs to the button. */
+const takesTapAbove = (page: Page, button: Locator, dy: number) =>
+  takesTapAt(page, button, (b) => ({ x: b.x + b.width / 2, y: b.y - dy }));
 
 for (const size of kSizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
@@ -42,6 +53,32 @@ for (const size of kSizes) {
       await expect(avatar).toBeVisible();
       expect(await takesTapBeside(page, avatar, 4)).toBe(true);
       expect(await takesTapBeside(page, avatar, 7)).toBe(false);
+    });
+
+    test("the headers' round chat buttons take a tap 2 px beside them, and such a tap opens the help sheet", async ({
+      page,
+    }) => {
+      await startSignedIn(page, 1013, { activeSlug: 'python-developer' });
+      const contacts = page.getByTestId('active_prof_contacts_button');
+      await expect(contacts).toBeVisible({ timeout: 20_000 });
+      expect(await contacts.boundingBox()).toMatchObject({ width: 40, height: 40 });
+      expect(await takesTapBeside(page, contacts, 2)).toBe(true);
+      expect(await takesTapBeside(page, contacts, 4)).toBe(false);
+      await page.getByTestId('nav_bar_item_showcase').click();
+      const help = page.getByTestId('main-page-help');
+      await expect(help).toBeVisible();
+      expect(await takesTapBeside(page, help, 2)).toBe(true);
+      const box = await help.boundingBox();
+      await page.mouse.click((box?.x ?? 0) - 2, (box?.y ?? 0) + 20);
+      await expect(page.getByTestId('help-sheet')).toBeVisible();
+    });
+
+    test('the pill that leads to the other subscriptions takes a tap 5 px above it', async ({ page }) => {
+      await startSignedIn(page, 1001, { activeSlug: 'python-developer' });
+      const pill = page.getByTestId('profession-header-subscriptions');
+      await expect(pill).toBeVisible({ timeout: 20_000 });
+      expect(await takesTapAbove(page, pill, 5)).toBe(true);
+      expect(await takesTapAbove(page, pill, 8)).toBe(false);
     });
 
     test('the course navigation close button takes a tap 3 px beside it', async ({ page }) => {

@@ -1,6 +1,7 @@
 import './page_header.css';
 import type { ReactNode } from 'react';
 import { highlightColor } from '@/core/static/first_screen_colors';
+import { TouchSlop, touchSlop } from './buttons/touch_target';
 import { TapArea } from './tap_area';
 
 export interface PageHeaderProps {
@@ -46,14 +47,18 @@ export interface DecoratedSideButtonOptions {
   readonly ariaLabel?: string;
 }
 
-/** The square (or, with radius 100, round) button of a header. */
+/**
+ * The square (or, with radius 100, round) button of a header. Drawn smaller than a finger's 44 px, it takes
+ * the taps of a ring around it too.
+ */
 PageHeader.buildDecoratedSideButton = (child: ReactNode, onTap: () => void, o: DecoratedSideButtonOptions = {}) => {
   const size = o.size ?? 40;
   const radius = o.radius ?? 10;
-  return (
+  const slop = touchSlop(size) > 0;
+  const button = (
     <TapArea
       onTap={onTap}
-      testId={o.testId}
+      testId={slop ? undefined : o.testId}
       ariaLabel={o.ariaLabel}
       borderRadius={radius}
       splashColor={highlightColor(0.2)}
@@ -71,5 +76,13 @@ PageHeader.buildDecoratedSideButton = (child: ReactNode, onTap: () => void, o: D
     >
       {child}
     </TapArea>
+  );
+  if (!slop) return button;
+  // The key names the whole target, ring and button, as the avatar's does.
+  return (
+    <div data-testid={o.testId} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+      <TouchSlop size={size} onTap={onTap} />
+      {button}
+    </div>
   );
 };

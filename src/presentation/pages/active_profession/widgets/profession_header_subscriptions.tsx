@@ -3,6 +3,7 @@ import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles, tight } from '@/core/static/app_text_styles';
 import { Assets } from '@/core/static/assets';
 import { tr } from '@/presentation/helpers/tr';
+import { touchSlop } from '@/presentation/widgets/buttons/touch_target';
 import { SvgIcon } from '@/presentation/widgets/svg_icon';
 
 function decoration(child: ReactNode, padding: string, radius = 100) {
@@ -24,6 +25,8 @@ function decoration(child: ReactNode, padding: string, radius = 100) {
   );
 }
 
+const kTouchSlopStyle = { position: 'absolute', inset: `-${touchSlop(32)}px 0` } as const;
+
 /** The header control that leads to the user's other subscriptions. */
 export function ProfessionHeaderSubscriptions({ onTap }: { readonly onTap: () => void }) {
   return (
@@ -32,6 +35,7 @@ export function ProfessionHeaderSubscriptions({ onTap }: { readonly onTap: () =>
       data-testid="profession-header-subscriptions"
       onClick={onTap}
       style={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: 2,
@@ -42,6 +46,8 @@ export function ProfessionHeaderSubscriptions({ onTap }: { readonly onTap: () =>
         WebkitTapHighlightColor: 'transparent',
       }}
     >
+      {/* The pills are 32 px high: the button takes the taps of a finger's 44 px around them. */}
+      <span aria-hidden="true" data-part="touch-slop" style={kTouchSlopStyle} />
       {decoration(
         <span style={{ ...tight(AppTextStyles.caption14M), color: cssColor('textPrimary'), lineHeight: '18px' }}>
           {tr('page.profession.header.subscriptions')}
