@@ -172,11 +172,20 @@ function startSkeleton(): Plugin {
     );
     const peekScript = await minify('start_peek.js', peek.startPeekScript(), {});
     if (peekScript.errors.length) throw new Error(`The start's read does not minify: ${peekScript.errors[0]?.message}`);
+    // So does the read of the files the last start's first screen showed (see first_screen_note.ts): its
+    // Cache Storage round trips then run while the scripts load, not between the start's long tasks.
+    const { module: note } = await runnerImport<typeof import('./src/core/services/file_cache/first_screen_note_read')>(
+      resolve(root, 'src/core/services/file_cache/first_screen_note_read.ts'),
+      { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
+    );
+    const noteScript = await minify('first_screen_note.js', note.firstScreenNoteScript(), {});
+    if (noteScript.errors.length) throw new Error(`The note's read does not minify: ${noteScript.errors[0]?.message}`);
     const tags: HtmlTags = [
       { tag: 'script', children: sk.themeScript(), injectTo: 'head' },
       { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: theme.buildThemeCss(), injectTo: 'head' },
       { tag: 'style', children: sk.skeletonCss(), injectTo: 'head' },
       { tag: 'script', children: peekScript.code, injectTo: 'head' },
+      { tag: 'script', children: noteScript.code, injectTo: 'head' },
     ];
     return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
   };

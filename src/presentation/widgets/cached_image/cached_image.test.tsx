@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
-import { kFileCache } from '@/core/services/file_cache/file_cache';
+import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { memoryCacheIndex } from '@/core/services/file_cache/memory_cache_index.test_helper';
 import { LoggingService } from '@/core/services/logging_service';
@@ -171,5 +171,49 @@ describe('KLCachedImage', () => {
     expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed');
     expect(screen.queryByTestId('skeleton')).toBeNull();
     expect(screen.getByTestId('kl-cached-image-placeholder')).toBeInTheDocument();
+  });
+});
+
+describe("KLCachedImage on a start's first screen, with the note of the last start's", () => {
+  it('draws a noted picture with its first render, without the index, and notes a picture the index looked up', async () => {
+    const index = vi.fn(async () => memoryCacheIndex());
+    const manager = new KLFileCacheManager({
+      index,
+      bytes: new MemoryByteStore(),
+      fetcher: async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' }),
+    });
+    const noted: Array<[string, string]> = [];
+    const kNoted = 'https://img.test/showcase.svg';
+    const cache: FileCache = {
+      get isReady() {
+        return manager.isReady;
+      },
+      warmUp: () => manager.warmUp(),
+      getSingleFile: (url) => manager.getSingleFile(url),
+      putFile: (url, bytes, opts) => manager.putFile(url, bytes, opts),
+      firstScreenPictureNow: (url) => (url === kNoted ? { src: 'blob:noted', svg: true } : null),
+      firstScreenPicture: async (url) => (url === kNoted ? { src: 'blob:noted', svg: true } : null),
+      noteFirstScreenFile: (url, file) => noted.push([url, file.basename]),
+    };
+    di.registerSingleton(kFileCache, cache);
+    const commits: string[] = [];
+    renderThemed(
+      <Profiler id="noted" onRender={(_, phase) => commits.push(phase)}>
+        <KLCachedImage url={kNoted} showPlaceholder fit="cover" />
+      </Profiler>,
+    );
+    const box = screen.getByTestId('kl-cached-image');
+    expect(box.dataset.shown).toBe('file');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:noted');
+    expect(box.querySelector('img')?.dataset.svg).toBe('true');
+    await act(async () => {});
+    // Its effects find the picture already shown: nothing is drawn again.
+    expect(commits).toEqual(['mount']);
+    expect(index).not.toHaveBeenCalled();
+
+    renderThemed(<KLCachedImage url="https://img.test/card.png" showPlaceholder fit="cover" />);
+    await until(() => expect(noted).toHaveLength(1));
+    expect(noted[0]![0]).toBe('https://img.test/card.png');
+    expect(noted[0]![1]).toMatch(/\.png$/);
   });
 });
