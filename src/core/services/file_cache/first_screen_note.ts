@@ -61,7 +61,9 @@ export function parseNote(value: unknown): ReadonlyArray<Entry> | null {
 
 interface Read {
   readonly entry: Entry;
-  readonly picture: NotedPicture;
+  readonly blob: Blob;
+  // Made when a picture first asks: registering an object URL costs the page a round trip to the browser.
+  picture?: NotedPicture;
 }
 
 export interface FirstScreenNoteDeps {
@@ -109,7 +111,7 @@ export function cacheStorageFirstScreenNote({
     for (const entry of entries) {
       const blob = got.blobs[entry.path];
       if (entry.validTill <= t || !(blob instanceof Blob)) continue;
-      readNow.set(entry.url, { entry, picture: { src: objectUrl(blob), svg: isSvgName(entry.path) } });
+      readNow.set(entry.url, { entry, blob });
     }
     return readNow;
   };
@@ -151,6 +153,7 @@ export function cacheStorageFirstScreenNote({
   const shown = (read: Read | null | undefined): NotedPicture | null => {
     if (!read || read.entry.validTill <= now()) return null;
     keep(read.entry);
+    read.picture ??= { src: objectUrl(read.blob), svg: isSvgName(read.entry.path) };
     return read.picture;
   };
 
