@@ -16,15 +16,15 @@ export interface FileCache {
     opts?: { readonly contentType?: string; readonly fileExtension?: string },
   ): Promise<KLCachedFile>;
   /**
-   * The picture the last start's first screen showed for `url`, drawn from its stored file without the
-   * index, when that file has been read ahead already; null otherwise. A cache without a note of the first
-   * screen leaves these three out.
+   * The picture the last start's first screen showed for `url` inside the viewport, drawn from its stored
+   * file without the index, when that file has been read ahead already; null otherwise. A cache without a
+   * note of the first screen leaves these three out.
    */
   firstScreenPictureNow?(url: string): NotedPicture | null;
   /** The same once the file has been read ahead; null when it is not noted, no longer fresh or gone. */
   firstScreenPicture?(url: string): Promise<NotedPicture | null>;
-  /** Notes the file a picture of this start's first screen shows, for the next start's first screen. */
-  noteFirstScreenFile?(url: string, file: Pick<KLCachedFile, 'basename' | 'validTill'>): void;
+  /** Notes the file a picture of this start's first screen has drawn, for the next start's first screen. */
+  noteFirstScreenFile?(url: string, file: Pick<KLCachedFile, 'basename' | 'validTill'>, inView: boolean): void;
 }
 
 export const kFileCache = new InjectionToken<FileCache>('FileCache');

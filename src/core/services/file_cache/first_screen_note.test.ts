@@ -88,21 +88,31 @@ describe('the note of the files the first screen showed', () => {
     const first = run(storage);
     first.note.prefetch();
     expect(await first.note.find(kShowcase)).toBeNull();
-    first.note.note(kShowcase, { basename: 'id-1.svg', validTill: kFresh });
-    first.note.note(kCard, { basename: 'id-2.svg', validTill: kFresh });
+    first.note.note(kShowcase, { basename: 'id-1.svg', validTill: kFresh }, true);
+    first.note.note(kCard, { basename: 'id-2.svg', validTill: kFresh }, false);
     await written(storage, [kShowcase, kCard]);
 
-    // The next start shows the showcase again (from the note) and a banner (through the index), not the card.
+    // The next start draws the showcase again (from the note) and a banner (through the index), not the card.
     const second = run(storage);
     expect(second.note.ready(kShowcase)).toBeNull();
     second.note.prefetch();
-    expect(await second.note.find(kShowcase)).toEqual({ src: expect.stringMatching(/^blob:6:/), svg: true });
-    expect(second.note.ready(kShowcase)).toEqual(await second.note.find(kShowcase));
-    second.note.note(kBanner, { basename: 'id-3.png', validTill: kFresh });
+    const showcase = await second.note.find(kShowcase);
+    expect(showcase).toEqual({
+      src: expect.stringMatching(/^blob:6:/),
+      svg: true,
+      basename: 'id-1.svg',
+      validTill: kFresh,
+    });
+    expect(second.note.ready(kShowcase)).toBe(showcase);
+    // The card was drawn below the fold: it is found, but not handed to the first render.
+    expect(second.note.ready(kCard)).toBeNull();
+    expect(await second.note.find(kCard)).toMatchObject({ basename: 'id-2.svg' });
+    second.note.note(kShowcase, showcase!, true);
+    second.note.note(kBanner, { basename: 'id-3.png', validTill: kFresh }, true);
     await written(storage, [kShowcase, kBanner]);
 
     const third = run(storage);
-    expect(await third.note.find(kBanner)).toEqual({ src: expect.any(String), svg: false });
+    expect(await third.note.find(kBanner)).toMatchObject({ svg: false, basename: 'id-3.png' });
     expect(await third.note.find(kCard)).toBeNull();
     expect([first, second, third].flatMap((r) => r.reportError.mock.calls)).toEqual([]);
   });
@@ -133,7 +143,7 @@ describe('the note of the files the first screen showed', () => {
     const storage = memoryCacheStorage();
     await storeFile(storage, 'id-1.svg');
     const first = run(storage);
-    first.note.note(kShowcase, { basename: 'id-1.svg', validTill: kFresh });
+    first.note.note(kShowcase, { basename: 'id-1.svg', validTill: kFresh }, true);
     await written(storage, [kShowcase]);
     await spoil(storage, first.note);
 
@@ -147,9 +157,9 @@ describe('the note of the files the first screen showed', () => {
   it('notes no file under a name the cache does not give, and no more files than a first screen shows', async () => {
     const storage = memoryCacheStorage();
     const { note } = run(storage);
-    note.note(kShowcase, { basename: '../secret.svg', validTill: kFresh });
+    note.note(kShowcase, { basename: '../secret.svg', validTill: kFresh }, true);
     for (let i = 0; i < kMaxNotedFiles + 5; i++)
-      note.note(`https://cdn.test/${i}.svg`, { basename: `id-${i}.svg`, validTill: kFresh });
+      note.note(`https://cdn.test/${i}.svg`, { basename: `id-${i}.svg`, validTill: kFresh }, false);
     await written(
       storage,
       Array.from({ length: kMaxNotedFiles }, (_, i) => `https://cdn.test/${i}.svg`),
@@ -160,7 +170,7 @@ describe('the note of the files the first screen showed', () => {
     const storage = memoryCacheStorage();
     await storeFile(storage, 'id-1.svg', '<svg>showcase</svg>');
     const first = run(storage);
-    first.note.note(kShowcase, { basename: 'id-1.svg', validTill: kFresh });
+    first.note.note(kShowcase, { basename: 'id-1.svg', validTill: kFresh }, true);
     await written(storage, [kShowcase]);
 
     // The head's script runs with nothing of the app's code around it.
@@ -177,7 +187,7 @@ describe('the note of the files the first screen showed', () => {
     const match = vi.spyOn(storage, 'match');
     const next = run(storage, { early: headRead });
     next.note.prefetch();
-    expect(await next.note.find(kShowcase)).toEqual({ src: expect.stringMatching(/^blob:19:/), svg: true });
+    expect(await next.note.find(kShowcase)).toMatchObject({ src: expect.stringMatching(/^blob:19:/), svg: true });
     expect(match).not.toHaveBeenCalled();
     expect(next.reportError).not.toHaveBeenCalled();
   });

@@ -20,23 +20,30 @@ export interface NotedPicture {
   /** An object URL of the file's bytes; it belongs to the note and stays valid for the run. */
   readonly src: string;
   readonly svg: boolean;
+  readonly basename: string;
+  readonly validTill: number;
 }
 
 export interface FirstScreenNote {
   /** Starts reading the note and its files' bytes (once per run). */
   prefetch(): void;
-  /** The picture noted for `url`, when its file has been read already; null when it is not (yet). */
+  /**
+   * The picture noted for `url`, when it was inside the viewport and its file has been read already; null
+   * otherwise. Only those are drawn with the first render: each object URL costs the page a round trip to
+   * the browser, and the pictures below the fold must not hold back the first frame.
+   */
   ready(url: string): NotedPicture | null;
   /** The picture noted for `url` once its file has been read; null when it is not noted, stale or gone. */
   find(url: string): Promise<NotedPicture | null>;
-  /** Notes the file a picture of this start's first screen shows, for the next start. */
-  note(url: string, file: { readonly basename: string; readonly validTill: number }): void;
+  /** Notes the file a picture of this start's first screen has drawn, and whether inside the viewport. */
+  note(url: string, file: { readonly basename: string; readonly validTill: number }, inView: boolean): void;
 }
 
 interface Entry {
   readonly url: string;
   readonly path: string;
   readonly validTill: number;
+  readonly inView: boolean;
 }
 
 const kNoteVersion = 1;
@@ -51,10 +58,10 @@ export function parseNote(value: unknown): ReadonlyArray<Entry> | null {
   const out: Entry[] = [];
   for (const f of files as unknown[]) {
     if (typeof f !== 'object' || f === null) return null;
-    const { url, path, validTill } = f as Record<string, unknown>;
+    const { url, path, validTill, inView } = f as Record<string, unknown>;
     if (typeof url !== 'string' || typeof path !== 'string' || !kStoredName.test(path)) return null;
-    if (typeof validTill !== 'number' || !Number.isFinite(validTill)) return null;
-    out.push({ url, path, validTill });
+    if (typeof validTill !== 'number' || !Number.isFinite(validTill) || typeof inView !== 'boolean') return null;
+    out.push({ url, path, validTill, inView });
   }
   return out;
 }
@@ -144,26 +151,30 @@ export function cacheStorageFirstScreenNote({
   };
   const keep = (entry: Entry): void => {
     const before = kept.get(entry.url);
-    if (before && before.path === entry.path && before.validTill === entry.validTill) return;
+    if (before && before.path === entry.path && before.validTill === entry.validTill && before.inView === entry.inView)
+      return;
     if (!before && kept.size >= kMaxNotedFiles) return;
     kept.set(entry.url, entry);
     schedule();
   };
-  // A file drawn again on this start's first screen: the next start may find it too, while it stays fresh.
-  const shown = (read: Read | null | undefined): NotedPicture | null => {
+  const picture = (read: Read | null | undefined): NotedPicture | null => {
     if (!read || read.entry.validTill <= now()) return null;
-    keep(read.entry);
-    read.picture ??= { src: objectUrl(read.blob), svg: isSvgName(read.entry.path) };
+    const { path, validTill } = read.entry;
+    read.picture ??= { src: objectUrl(read.blob), svg: isSvgName(path), basename: path, validTill };
     return read.picture;
   };
 
   return {
     prefetch: () => void prefetch(),
-    ready: (url) => shown(readNow.get(url)),
-    find: async (url) => shown((await prefetch()).get(url)),
-    note(url, file) {
+    ready: (url) => {
+      const read = readNow.get(url);
+      return read?.entry.inView ? picture(read) : null;
+    },
+    find: async (url) => picture((await prefetch()).get(url)),
+    // A file drawn on this start's first screen (again or for the first time): the next start finds it.
+    note(url, file, inView) {
       if (!kStoredName.test(file.basename)) return;
-      keep({ url, path: file.basename, validTill: file.validTill });
+      keep({ url, path: file.basename, validTill: file.validTill, inView });
     },
   };
 }

@@ -182,8 +182,9 @@ describe("KLCachedImage on a start's first screen, with the note of the last sta
       bytes: new MemoryByteStore(),
       fetcher: async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' }),
     });
-    const noted: Array<[string, string]> = [];
+    const noted: Array<[string, string, boolean]> = [];
     const kNoted = 'https://img.test/showcase.svg';
+    const picture = { src: 'blob:noted', svg: true, basename: 'id-1.svg', validTill: Date.now() + 60_000 };
     const cache: FileCache = {
       get isReady() {
         return manager.isReady;
@@ -191,9 +192,9 @@ describe("KLCachedImage on a start's first screen, with the note of the last sta
       warmUp: () => manager.warmUp(),
       getSingleFile: (url) => manager.getSingleFile(url),
       putFile: (url, bytes, opts) => manager.putFile(url, bytes, opts),
-      firstScreenPictureNow: (url) => (url === kNoted ? { src: 'blob:noted', svg: true } : null),
-      firstScreenPicture: async (url) => (url === kNoted ? { src: 'blob:noted', svg: true } : null),
-      noteFirstScreenFile: (url, file) => noted.push([url, file.basename]),
+      firstScreenPictureNow: (url) => (url === kNoted ? picture : null),
+      firstScreenPicture: async (url) => (url === kNoted ? picture : null),
+      noteFirstScreenFile: (url, file, inView) => noted.push([url, file.basename, inView]),
     };
     di.registerSingleton(kFileCache, cache);
     const commits: string[] = [];
@@ -210,10 +211,16 @@ describe("KLCachedImage on a start's first screen, with the note of the last sta
     // Its effects find the picture already shown: nothing is drawn again.
     expect(commits).toEqual(['mount']);
     expect(index).not.toHaveBeenCalled();
+    // Drawn, it is noted again for the next start (jsdom lays nothing out: outside the viewport).
+    expect(noted).toEqual([]);
+    fireEvent.load(box.querySelector('img')!);
+    expect(noted).toEqual([[kNoted, 'id-1.svg', false]]);
 
     renderThemed(<KLCachedImage url="https://img.test/card.png" showPlaceholder fit="cover" />);
-    await until(() => expect(noted).toHaveLength(1));
-    expect(noted[0]![0]).toBe('https://img.test/card.png');
-    expect(noted[0]![1]).toMatch(/\.png$/);
+    const card = screen.getAllByTestId('kl-cached-image')[1]!;
+    await until(() => expect(card.dataset.shown).toBe('file'));
+    expect(noted).toHaveLength(1);
+    fireEvent.load(card.querySelector('img')!);
+    expect(noted[1]).toEqual(['https://img.test/card.png', expect.stringMatching(/\.png$/), false]);
   });
 });

@@ -2,7 +2,7 @@ import './cached_image.css';
 import { useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
-import { appFirstScreenNote } from '@/core/services/file_cache/first_screen_note';
+import { appFirstScreenNote, type NotedPicture } from '@/core/services/file_cache/first_screen_note';
 import { isSvgName } from '@/core/services/file_cache/svg_png';
 import {
   holdFirstScreenForPicture,
@@ -74,7 +74,7 @@ async function markUsed(url: string, cache: FileCache, log: Pick<LoggingService,
 function notedNow(url: string, cache: FileCache): Shown | null {
   if (!isFirstScreenPending()) return null;
   const noted = cache.firstScreenPictureNow?.(url);
-  return noted ? { kind: 'file', src: noted.src, svg: noted.svg } : null;
+  return noted ? notedShown(noted) : null;
 }
 
 type Shown =
@@ -82,7 +82,24 @@ type Shown =
   // The lookup or the picture itself failed: a still placeholder, never a skeleton that pulses for good.
   | { readonly kind: 'failed' }
   | { readonly kind: 'network'; readonly src: string }
-  | { readonly kind: 'file'; readonly src: string; readonly svg: boolean };
+  // The stored file's name and freshness go into the note of the first screen once it is drawn.
+  | {
+      readonly kind: 'file';
+      readonly src: string;
+      readonly svg: boolean;
+      readonly basename: string;
+      readonly validTill: number;
+    };
+
+function notedShown(noted: NotedPicture): Shown {
+  return { kind: 'file', src: noted.src, svg: noted.svg, basename: noted.basename, validTill: noted.validTill };
+}
+
+function insideViewport(el: Element | null): boolean {
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+}
 
 const kNothingShown: Shown = { kind: 'none' };
 
@@ -114,6 +131,9 @@ export function KLCachedImage({
   const [loaded, setLoaded] = useState(false);
   const shownNow = useRef(shown);
   shownNow.current = shown;
+  const box = useRef<HTMLDivElement>(null);
+  // Whether the picture now shown is one of the start's first screen: drawn, it is noted for the next start.
+  const ofFirstScreen = useRef(false);
   // A picture of the start's first screen holds the start's later work back until it is shown (or has
   // failed), so that its lookups do not queue behind that work.
   const firstScreenHold = useRef<() => void>(() => {});
@@ -137,6 +157,7 @@ export function KLCachedImage({
       setShown(next);
     };
     const firstScreen = isFirstScreenPending();
+    ofFirstScreen.current = firstScreen;
     const now = notedNow(url, deps.cache);
     if (now) {
       show(now);
@@ -157,7 +178,7 @@ export function KLCachedImage({
       const noted = firstScreen ? await deps.cache.firstScreenPicture?.(url) : null;
       if (!alive) return;
       if (noted) {
-        show({ kind: 'file', src: noted.src, svg: noted.svg });
+        show(notedShown(noted));
         whenIdleAfterFirstScreen(() => void markUsed(url, deps.cache, deps.log));
         return;
       }
@@ -172,9 +193,14 @@ export function KLCachedImage({
         setShown({ kind: 'failed' });
         return;
       }
-      if (firstScreen) deps.cache.noteFirstScreenFile?.(url, file);
       objectUrl = URL.createObjectURL(file.blob);
-      setShown({ kind: 'file', src: objectUrl, svg: isSvgName(file.basename) });
+      setShown({
+        kind: 'file',
+        src: objectUrl,
+        svg: isSvgName(file.basename),
+        basename: file.basename,
+        validTill: file.validTill,
+      });
     })();
     return () => {
       alive = false;
@@ -192,6 +218,7 @@ export function KLCachedImage({
   return (
     <div
       data-testid="kl-cached-image"
+      ref={box}
       data-shown={shown.kind}
       className="kl-cached-image"
       style={{ height, width, background: backgroundColor, border, borderRadius }}
@@ -215,7 +242,12 @@ export function KLCachedImage({
           alt={alt}
           data-svg={shown.kind === 'file' && shown.svg ? true : undefined}
           decoding="async"
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            if (shown.kind === 'file' && ofFirstScreen.current) {
+              deps.cache.noteFirstScreenFile?.(url, shown, insideViewport(box.current));
+            }
+            setLoaded(true);
+          }}
           onError={() => setShown({ kind: 'failed' })}
           className="kl-cached-image__img"
           data-fit={fit}
