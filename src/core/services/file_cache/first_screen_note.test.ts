@@ -19,8 +19,8 @@ const kFresh = kNow + 60_000;
 function memoryCacheStorage(): CacheStorage {
   const caches = new Map<string, Map<string, Response>>();
   const cacheOf = (name: string) => {
-    let c = caches.get(name);
-    if (!c) caches.set(name, (c = new Map()));
+    const c = caches.get(name) ?? new Map<string, Response>();
+    caches.set(name, c);
     return c;
   };
   const cache = (name: string) =>
