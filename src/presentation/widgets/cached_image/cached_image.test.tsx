@@ -207,6 +207,9 @@ describe("KLCachedImage on a start's first screen, with the note of the last sta
     expect(box.dataset.shown).toBe('file');
     expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:noted');
     expect(box.querySelector('img')?.dataset.svg).toBe('true');
+    // Visible before its load event: the frame that has decoded it draws it, over the skeleton still beneath.
+    expect(box.querySelector('img')?.style.opacity).toBe('1');
+    expect(screen.getByTestId('skeleton')).toBeInTheDocument();
     await act(async () => {});
     // Its effects find the picture already shown: nothing is drawn again.
     expect(commits).toEqual(['mount']);

@@ -74,7 +74,7 @@ async function markUsed(url: string, cache: FileCache, log: Pick<LoggingService,
 function notedNow(url: string, cache: FileCache): Shown | null {
   if (!isFirstScreenPending()) return null;
   const noted = cache.firstScreenPictureNow?.(url);
-  return noted ? notedShown(noted) : null;
+  return noted ? notedShown(noted, true) : null;
 }
 
 type Shown =
@@ -89,10 +89,16 @@ type Shown =
       readonly svg: boolean;
       readonly basename: string;
       readonly validTill: number;
+      // Drawn with the first render, from a file read ahead: visible at once, so that the frame which has
+      // decoded it draws it. Until then it draws nothing and the skeleton beneath shows, as before.
+      readonly eager?: true;
     };
 
-function notedShown(noted: NotedPicture): Shown {
-  return { kind: 'file', src: noted.src, svg: noted.svg, basename: noted.basename, validTill: noted.validTill };
+function notedShown(noted: NotedPicture, eager = false): Shown {
+  const { src, svg, basename, validTill } = noted;
+  return eager
+    ? { kind: 'file', src, svg, basename, validTill, eager: true }
+    : { kind: 'file', src, svg, basename, validTill };
 }
 
 function insideViewport(el: Element | null): boolean {
@@ -251,7 +257,7 @@ export function KLCachedImage({
           onError={() => setShown({ kind: 'failed' })}
           className="kl-cached-image__img"
           data-fit={fit}
-          style={loaded ? kShown : kHidden}
+          style={loaded || (shown.kind === 'file' && shown.eager) ? kShown : kHidden}
         />
       ) : null}
     </div>
