@@ -3,13 +3,16 @@ import type { CacheIndexResponse } from './cache_index_protocol';
 import { GroupedCommits, kMaxGroupedRequests } from './grouped_commits';
 
 /** A group runner whose transaction statements and answers are recorded, and whose "later" the test runs. */
-function grouped(opts: { failCommit?: boolean } = {}) {
+function grouped(opts: { failCommit?: boolean; failBegin?: boolean } = {}) {
   const log: string[] = [];
   const answers: CacheIndexResponse[] = [];
   const queued: Array<() => void> = [];
   const commits = new GroupedCommits(
     {
-      begin: () => log.push('begin'),
+      begin: () => {
+        log.push('begin');
+        if (opts.failBegin) throw new Error('cannot start a transaction within a transaction');
+      },
       commit: () => {
         log.push('commit');
         if (opts.failCommit) throw new Error('disk I/O error');
@@ -57,6 +60,20 @@ describe('requests of the file cache index grouped into one commit', () => {
     g.runLater();
     expect(g.log).toEqual(['begin', 'commit', 'rollback', 'answer 1', 'answer 2']);
     expect(g.answers.every((a) => !a.ok && a.error === 'the index could not commit: disk I/O error')).toBe(true);
+  });
+
+  it('answers a request with the failure when no transaction can begin, and tries again for the next one', async () => {
+    const g = grouped({ failBegin: true });
+    let ran = false;
+    await g.commits.run(1, async () => {
+      ran = true;
+    });
+    expect(ran).toBe(false);
+    expect(g.answers).toEqual([
+      { id: 1, ok: false, error: 'the index could not begin: cannot start a transaction within a transaction' },
+    ]);
+    await g.commits.run(2, async () => 'x');
+    expect(g.log).toEqual(['begin', 'answer 1', 'begin', 'answer 2']);
   });
 
   it('waits for a request still running before it commits the group', async () => {

@@ -7,6 +7,8 @@ export interface Transactions {
   rollback(): void;
 }
 
+const errorText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
 /** At most this many requests share one transaction, so that a steady stream of them is still answered. */
 export const kMaxGroupedRequests = 64;
 
@@ -32,7 +34,13 @@ export class GroupedCommits {
   /** Runs one request inside the current group's transaction (opening one when there is none). */
   async run(id: number, work: () => Promise<unknown>): Promise<void> {
     if (this.group === null) {
-      this.db.begin();
+      try {
+        this.db.begin();
+      } catch (err) {
+        // No transaction to run in: the request is answered with the failure rather than left unanswered.
+        this.answer({ id, ok: false, error: `the index could not begin: ${errorText(err)}` });
+        return;
+      }
       this.group = [];
       this.later(() => this.commitWhenIdle());
     }
@@ -41,7 +49,7 @@ export class GroupedCommits {
     try {
       group.push({ id, ok: true, value: await work() });
     } catch (err) {
-      group.push({ id, ok: false, error: err instanceof Error ? err.message : String(err) });
+      group.push({ id, ok: false, error: errorText(err) });
     } finally {
       this.running--;
     }
@@ -64,7 +72,7 @@ export class GroupedCommits {
     try {
       this.db.commit();
     } catch (err) {
-      const error = `the index could not commit: ${err instanceof Error ? err.message : String(err)}`;
+      const error = `the index could not commit: ${errorText(err)}`;
       try {
         this.db.rollback();
       } catch {

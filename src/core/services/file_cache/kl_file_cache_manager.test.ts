@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { MemoryByteStore } from './byte_store';
 import { CacheObject } from './cache_object';
 import {
@@ -195,7 +196,7 @@ describe('file cache last uses', () => {
     w.fail();
     const file = await w.manager.getSingleFile(urls[0]!);
     expect(await file.text()).toBe('x');
-    await vi.waitFor(() => expect(w.errors).toEqual([new Error('disk full')]));
+    await until(() => expect(w.errors).toEqual([new Error('disk full')]));
   });
 });
 
