@@ -166,6 +166,32 @@ test('text typed offline is kept on screen and saved once the connection is back
     .toContain('Написано без сети');
 });
 
+test('text typed before the phone turns stays in the note, and the next save carries all of it', async ({ page }) => {
+  await openNotes(page, 'light');
+  await card(page, 'note-103').click();
+  await expectTopRoute(page, 'NoteRoute');
+  const body = page.getByTestId('note-editor').locator('.ql-editor');
+  await expect(body).toBeFocused();
+  const isPatch = (r: { method(): string; url(): string }) =>
+    r.method() === 'PATCH' && r.url().endsWith('/mobile/notes/note-103/');
+  const firstSave = page.waitForResponse((r) => isPatch(r.request()) && r.ok());
+  await page.keyboard.type(' один');
+  await firstSave;
+  // Typed just before the turn, so not reported yet when the page is built again for the new width.
+  await page.keyboard.type(' два');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(body).toContainText('другого списка. один два');
+  await expect(body).toBeFocused();
+  const lastSave = page.waitForRequest(
+    (r) => isPatch(r) && (r.postDataJSON() as { content: string }).content.includes('три'),
+  );
+  await page.keyboard.type(' три');
+  expect(((await lastSave).postDataJSON() as { content: string }).content).toBe(
+    'Срезы: `a[1:3]` берут элементы с первого по второй\\.\n\n' +
+      'Метод **append** добавляет в конец, а _extend_ — все элементы другого списка\\. один два три\n\n',
+  );
+});
+
 test('a long note opens at its end, where the cursor is, and what is typed goes there', async ({ page }) => {
   const lines = Array.from({ length: 150 }, (_, i) => `Строка ${i + 1} длинного конспекта\\.`);
   const put = await page.request.post(`${site}/__control/notes/put`, {

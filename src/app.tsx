@@ -70,13 +70,21 @@ function useLocale(): string {
   return useSyncExternalStore(subscribe, get, get);
 }
 
-/** Starts the router once per run; the root shell is always the first page, whatever the address. */
+const startedRouters = new WeakSet<AppRouter>();
+
+/**
+ * Starts the router once per run; the root shell is always the first page, whatever the address. A start
+ * opens it before the first render (see first_render_wait.ts), so that the first commit draws the route;
+ * the view starts it where nothing did. Returns the start, or null when it had been started.
+ */
+export function startAppRouter(router: AppRouter): Promise<void> | null {
+  if (router.stack.length > 0 || startedRouters.has(router)) return null;
+  startedRouters.add(router);
+  return router.start(new RootRoute());
+}
+
 function useRouterStart(router: AppRouter): void {
-  useEffect(() => {
-    if (router.stack.length > 0 || startedRouters.has(router)) return;
-    startedRouters.add(router);
-    void router.start(new RootRoute());
-  }, [router]);
+  useEffect(() => void startAppRouter(router), [router]);
 
   useEffect(() => {
     // The back button and maybe-pop close what is drawn over the pages first.
@@ -93,8 +101,6 @@ function useRouterStart(router: AppRouter): void {
     };
   }, [router]);
 }
-
-const startedRouters = new WeakSet<AppRouter>();
 
 // The local build lets an end-to-end test make a page throw while rendering; the product build drops it.
 const kDevFaults = import.meta.env.VITE_APP_ENV === 'local';

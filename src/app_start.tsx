@@ -104,7 +104,12 @@ async function start(): Promise<void> {
     // The developer pages are no start screen: nothing waits for one.
     removeStartSkeleton();
     markFirstScreenDrawn();
-  } else removeSkeletonOnceAPageShows();
+  } else {
+    removeSkeletonOnceAPageShows();
+    // The HTML's skeleton stays while the first route opens and, on the catalogue, its answers are read
+    // (for a bounded moment): the first render then draws the page with its cards, in one commit.
+    await AppSetup.beforeFirstRender();
+  }
   if (devPageName === 'webview') await deferredRegistrations();
   else
     void whenFirstScreenDrawn()

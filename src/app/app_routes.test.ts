@@ -5,7 +5,13 @@ import type { LessonRouteArgs, MainRouteArgs, SearchLessonsRouteArgs } from '@/c
 import { AuthRouteArgs } from '@/core/navigation/route_args';
 import { KLBadRouteParameterError, KLMissingRouteArgumentsError } from '@/core/navigation/route_paths';
 import { KLRouteNotFoundError } from '@/core/navigation/router_errors';
-import { IntroRoute, LessonRoute, ProfessionLandingRoute, RootRoute } from '@/core/navigation/routes';
+import {
+  IntroRoute,
+  LessonRoute,
+  MotivationTestRoute,
+  ProfessionLandingRoute,
+  RootRoute,
+} from '@/core/navigation/routes';
 import { buildAppRoutes } from './app_routes';
 
 function setup(opts: { signedIn?: boolean; slug?: string | null; introShown?: boolean | null } = {}) {
@@ -223,6 +229,21 @@ describe('pages whose path is their identity', () => {
     await t.router.navigateNamed('/profession/p/lesson/1?pageType=basic');
     expect(t.names()).toEqual(['RootRoute', 'LessonRoute']);
     expect(t.top().id).toBe(first);
+  });
+
+  it.each([
+    [
+      'a landing',
+      new ProfessionLandingRoute({ profession: { slug: 'python' }, from: 'x' }),
+      '/profession/python/landing',
+    ],
+    ['a lesson', new LessonRoute({ professionSlug: 'python', lessonId: '7' }), '/profession/python/lesson/7'],
+    ['a motivation test', new MotivationTestRoute({ professionSlug: 'python' }), '/motivation/python/'],
+  ])('%s opened by its route object is mirrored to its own address, not the pattern', async (_, route, url) => {
+    const t = setup();
+    await t.router.start(new RootRoute());
+    await t.router.push(route);
+    expect(t.router.urlOf(t.top())).toBe(url);
   });
 
   it('a landing page is one page: a second one replaces its arguments in place', async () => {

@@ -31,7 +31,9 @@ describe('the start-up requests', () => {
     const sent = recordFetch();
     runHeadScript(factory);
     const { sendStartRequestsOnce, takeStartAnswers } = await evaluateEntryImport();
-    await vi.waitFor(() => expect(sent).toHaveLength(7));
+    // The evaluation's own sending: settled once every request has gone out.
+    await sendStartRequestsOnce();
+    expect(sent).toHaveLength(7);
     const base = new AppConfig().baseApiUrl.replace(/\/+$/, '');
     expect(sent.map((s) => s.url.replace(base, ''))).toEqual([
       '/users/me_lite/',

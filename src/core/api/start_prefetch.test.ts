@@ -4,7 +4,7 @@ import { AuthState } from '@/features/auth/domain/auth_state';
 import { createCacheStore } from './api_cache_interceptor';
 import { ApiClient } from './api_client';
 import { createKLHttpClient } from './kl_http_client';
-import { prefetchWithStoredToken, resetStartAnswers, startRequestUrl } from './start_prefetch';
+import { type PrefetchRequest, prefetchWithStoredToken, resetStartAnswers, startRequestUrl } from './start_prefetch';
 
 const kBase = 'http://localhost:1/api';
 
@@ -137,10 +137,18 @@ describe('prefetchWithStoredToken', () => {
     ]);
   });
 
-  it('joins the path and the query as the client does', () => {
+  it.each<[string, PrefetchRequest]>([
+    ['a query', { path: '/mobile/stories/', queryParameters: { platform: 'android', full_screens: 'true' } }],
+    ['no query', { path: 'users/me_lite/' }],
+    ['an empty query', { path: '/mobile/features/', queryParameters: {} }],
+    [
+      'a query beside one the path carries',
+      { path: '/mobile/app-data/?field=appUpdateInfo', queryParameters: { platform: 'android' } },
+    ],
+  ])('joins the path and %s as the client does', (_, r) => {
     const client = axios.create({ baseURL: `${kBase}/` });
-    const r = { path: '/mobile/stories/', queryParameters: { platform: 'android', full_screens: 'true' } };
-    expect(startRequestUrl(`${kBase}/`, r)).toBe(client.getUri({ url: r.path, params: r.queryParameters }));
-    expect(startRequestUrl(kBase, { path: 'users/me_lite/' })).toBe(`${kBase}/users/me_lite/`);
+    const expected = client.getUri({ url: r.path, params: r.queryParameters });
+    expect(startRequestUrl(`${kBase}/`, r)).toBe(expected);
+    expect(startRequestUrl(kBase, r)).toBe(expected);
   });
 });

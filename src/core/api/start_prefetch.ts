@@ -33,7 +33,9 @@ let sink: Sink | null = null;
 export function startRequestUrl(apiBaseUrl: string, r: PrefetchRequest): string {
   const url = `${apiBaseUrl.replace(/\/+$/, '')}/${r.path.replace(/^\/+/, '')}`;
   const query = new URLSearchParams(r.queryParameters ?? {}).toString();
-  return query ? `${url}?${query}` : url;
+  if (!query) return url;
+  // A path that carries a query of its own takes the rest after '&', or its last value would swallow it.
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
 export interface StartPrefetchOptions {

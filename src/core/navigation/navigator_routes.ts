@@ -1,3 +1,4 @@
+import { kCareerAdvisorSlug } from '@/domain/models/profession_model';
 import { isSafeSlug } from '@/utils/url_paths';
 import { type AppSettingsType, AppSettingsTypeParsing } from './app_settings_type';
 import { loggableUrl, stackOf } from './kl_navigator';
@@ -17,7 +18,6 @@ import {
   UserAcceptTosRoute,
 } from './routes';
 
-export const kCareerAdvisorSlug = 'start-in-it';
 const kNavigatorTag = '[Navigator]';
 const kDeeplinkTag = '[NavigatorDeeplink]';
 

@@ -55,7 +55,10 @@ export class NewStudentOnboardingRoute extends PageRouteInfo<NewStudentOnboardin
 export class ProfessionLandingRoute extends PageRouteInfo<ProfessionLandingRouteArgs> {
   static readonly routeName = 'ProfessionLandingRoute';
   constructor(a: Ctor<typeof ProfessionLandingRouteArgs>) {
-    super(ProfessionLandingRoute.routeName, { args: new ProfessionLandingRouteArgs(a) });
+    super(ProfessionLandingRoute.routeName, {
+      args: new ProfessionLandingRouteArgs(a),
+      pathParams: { professionSlug: a.profession.slug },
+    });
   }
 }
 

@@ -42,6 +42,16 @@ describe('device information and mobile services', () => {
     expect(() => service.hasGoogleServices).toThrow(/before init/);
   });
 
+  it('gives an empty OS version, not none, when the browser names no system (a user agent without one)', async () => {
+    withHost({});
+    // The web implementation leaves the field out for such an agent, whatever its type says.
+    const s = new DeviceInfoService({
+      read: async () => ({ ...(await reader.read()), osVersion: undefined as never }),
+    });
+    await s.init();
+    expect(s.osVersion).toBe('');
+  });
+
   it('refuses to answer before init', () => {
     expect(() => new DeviceInfoService(reader).hasGoogleServices).toThrow(/before init/);
   });

@@ -56,7 +56,8 @@ export class DeviceInfoService {
   }
 
   get osVersion(): string {
-    return this.#ready(this.#deviceInfo, 'osVersion').osVersion;
+    // A browser whose user agent names no system leaves the field out; requests that send it need a text.
+    return this.#ready(this.#deviceInfo, 'osVersion').osVersion ?? '';
   }
 
   get hasGoogleServices(): boolean {

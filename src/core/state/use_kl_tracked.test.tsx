@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { KLObservableRef, klBatch } from './kl_atom';
+import { KLAtom, KLObservableRef, klBatch } from './kl_atom';
 import { useKLTracked } from './use_kl_tracked';
 
 class Basket {
@@ -119,7 +119,11 @@ describe('useKLTracked', () => {
     );
     act(() => basket.owner.set('Дина'));
     expect(screen.getByTestId('owner').textContent).toBe('Дина');
+    const unobserve = vi.spyOn(KLAtom.prototype, 'unobserve');
     view.unmount();
+    // A tracker left on the atom would not read again either, so the detach itself is what shows the release.
+    expect(unobserve).toHaveBeenCalled();
+    unobserve.mockRestore();
     const readsAtUnmount = read.mock.calls.length;
     basket.owner.set('Егор');
     expect(read).toHaveBeenCalledTimes(readsAtUnmount);

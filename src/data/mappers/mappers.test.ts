@@ -142,13 +142,22 @@ describe('parseIsoDateTime', () => {
     expect(() => parseIsoDateTime(text)).toThrow();
   });
 
-  it('reads a colour written without "#"', () => {
-    expect(hexToArgb('fff')).toBe(0xffffffff);
+  it.each([
+    ['fff', 0xffffffff],
+    ['#7B61FF', 0xff7b61ff],
+    ['#0a0', 0xff00aa00],
+    ['#807b61ff', 0x807b61ff],
+    ['00000000', 0],
+  ])('reads the colour %j as ARGB', (text, argb) => {
+    expect(hexToArgb(text)).toBe(argb);
   });
 
-  it.each(['#12345', '#1234567', '#f', ''])('refuses the colour %j, of no written length', (text) => {
-    expect(() => hexToArgb(text)).toThrow('Invalid hex colour');
-  });
+  it.each(['#12345', '#1234567', '#f', '', '##fff', '#ggg', '#fff '])(
+    'refuses the colour %j, of no written length',
+    (text) => {
+      expect(() => hexToArgb(text)).toThrow('Invalid hex colour');
+    },
+  );
 });
 
 describe('HomeworkStatusesMapper', () => {

@@ -46,13 +46,14 @@ export function parseIsoDateTime(text: string): Date {
   return date;
 }
 
+// Only the three written forms: a digit too many or too few is a typo, not a colour.
+const kHexColour = /^#?([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+
 /** "#rgb", "#rrggbb" or "#aarrggbb" as an ARGB integer (opaque unless the alpha is given). */
 export function hexToArgb(text: string): number {
-  let hex = text.startsWith('#') ? text.slice(1) : text;
-  // Only the three written forms: a digit too many or too few is a typo, not a colour.
-  if (![3, 6, 8].includes(hex.length)) throw new FormatException('Invalid hex colour', text);
-  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
-  if (hex.length === 6) hex = `ff${hex}`;
-  if (!/^[0-9a-fA-F]{8}$/.test(hex)) throw new FormatException('Invalid hex colour', text);
-  return Number.parseInt(hex, 16) >>> 0;
+  const hex = kHexColour.exec(text)?.[1];
+  if (hex === undefined) throw new FormatException('Invalid hex colour', text);
+  if (hex.length === 8) return Number.parseInt(hex, 16) >>> 0;
+  const rgb = hex.length === 6 ? hex : hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
+  return (0xff000000 | Number.parseInt(rgb, 16)) >>> 0;
 }

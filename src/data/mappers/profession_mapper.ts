@@ -36,7 +36,8 @@ export class ProfessionMapper {
       slug: dto.slug,
       landingSlug: dto.landingSlug,
       name: dto.name,
-      tags,
+      // Frozen here, so that the model keeps this list instead of a frozen copy of it.
+      tags: Object.freeze(tags),
       color: hexToArgb(dto.color),
       ableToPurchase: dto.ableToPurchase,
       currencyCode,

@@ -74,6 +74,8 @@ const kFields = fieldsOf<ProfessionModelProps>()(
   'mobilePicture',
 );
 
+const kNoTags: ReadonlyArray<ProfessionTagModel> = Object.freeze([]);
+
 export class ProfessionModel extends (KLValue as ValueWith<ProfessionModelProps>) {
   static readonly defaultImage = 'assets/images/default_profession.svg';
   static readonly defaultBgImage = 'assets/images/profession_background/common.jpg';
@@ -83,7 +85,10 @@ export class ProfessionModel extends (KLValue as ValueWith<ProfessionModelProps>
 
   constructor(p: ProfessionModelProps) {
     super();
-    this.assign({ ...p, tags: p.tags ?? [] }, kFields);
+    this.assign(p, kFields);
+    // An absent list becomes the shared empty one in place, without a copy of the props: a catalogue maps
+    // thousands of these.
+    if (!p.tags) (this as { tags: ReadonlyArray<ProfessionTagModel> }).tags = kNoTags;
   }
 
   protected get typeName(): string {

@@ -57,10 +57,8 @@ export class JsonReader {
     return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
   }
 
-  private present(key: string): boolean {
-    const v = this.raw(key);
-    return v !== undefined && v !== null;
-  }
+  // The "opt" and "def" readers look a key up once and check the value they got, since a catalogue's answer
+  // is read by the thousand records; absent means missing or null.
 
   // text
   reqString(key: string): string {
@@ -69,10 +67,13 @@ export class JsonReader {
     return v;
   }
   optString(key: string): string | undefined {
-    return this.present(key) ? this.reqString(key) : undefined;
+    const v = this.raw(key);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') this.fail(key, 'a string', v);
+    return v;
   }
   defString(key: string, def: string): string {
-    return this.present(key) ? this.reqString(key) : def;
+    return this.optString(key) ?? def;
   }
 
   // integer: a JSON number, truncated toward zero
@@ -82,7 +83,10 @@ export class JsonReader {
     return Math.trunc(v) + 0;
   }
   optInt(key: string): number | undefined {
-    return this.present(key) ? this.reqInt(key) : undefined;
+    const v = this.raw(key);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'a number', v);
+    return Math.trunc(v) + 0;
   }
 
   // real
@@ -99,10 +103,13 @@ export class JsonReader {
     return v;
   }
   optBool(key: string): boolean | undefined {
-    return this.present(key) ? this.reqBool(key) : undefined;
+    const v = this.raw(key);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'boolean') this.fail(key, 'a bool', v);
+    return v;
   }
   defBool(key: string, def: boolean): boolean {
-    return this.present(key) ? this.reqBool(key) : def;
+    return this.optBool(key) ?? def;
   }
 
   // nested record
@@ -112,7 +119,8 @@ export class JsonReader {
     return read({ ...v });
   }
   optRecord<T>(key: string, read: (json: JsonObject) => T): T | undefined {
-    return this.present(key) ? this.reqRecord(key, read) : undefined;
+    const v = this.raw(key);
+    return v === undefined || v === null ? undefined : this.reqRecord(key, read);
   }
 
   // list of records
@@ -127,13 +135,14 @@ export class JsonReader {
     );
   }
   optList<T>(key: string, read: (json: JsonObject) => T): ReadonlyArray<T> | undefined {
-    return this.present(key) ? this.reqList(key, read) : undefined;
+    const v = this.raw(key);
+    return v === undefined || v === null ? undefined : this.reqList(key, read);
   }
 
   /** A raw JSON array, elements unread. */
   optRawList(key: string): ReadonlyArray<unknown> | undefined {
-    if (!this.present(key)) return undefined;
     const v = this.raw(key);
+    if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) this.fail(key, 'an array', v);
     return Object.freeze([...v]);
   }

@@ -233,6 +233,21 @@ describe('NotesCubit save queue', () => {
     await until(() => expect(t.cubit.pendingContentOf('n1')).toBeNull());
   });
 
+  it('knows the newest text of a note: waiting to be saved, then as saved, never the note as it was opened', async () => {
+    const t = setup();
+    await t.load([note(1, { content: 'opened' })]);
+    expect(t.cubit.latestContentOf('n1')).toBe('opened');
+    const saving = deferred<Result<NoteModel>>();
+    t.repo.updateNote.mockReturnValueOnce(saving.promise);
+    const saved = t.cubit.updateNote(note(1, { content: 'typed' }));
+    expect(t.cubit.latestContentOf('n1')).toBe('typed');
+    saving.resolve(right(note(1, { content: 'typed' })));
+    expect(await saved).toBe(true);
+    expect(t.cubit.pendingContentOf('n1')).toBeNull();
+    expect(t.cubit.latestContentOf('n1')).toBe('typed');
+    expect(t.cubit.latestContentOf('n2')).toBeNull();
+  });
+
   it('retries a failed save at the next change, with the newest text', async () => {
     const t = setup();
     await t.load([note(1)]);

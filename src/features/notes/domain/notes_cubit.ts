@@ -54,6 +54,14 @@ export class NotesCubit extends Cubit<NotesState> {
     return this.pending.get(noteId)?.note.content ?? null;
   }
 
+  /** The newest content this holder knows of the note: waiting to be saved, else as the list has it. */
+  latestContentOf(noteId: string): string | null {
+    const pending = this.pendingContentOf(noteId);
+    if (pending !== null) return pending;
+    const state = this.state;
+    return state instanceof NotesLoadedState ? (state.notes.find((n) => n.id === noteId)?.content ?? null) : null;
+  }
+
   /** Ignored while a non-silent load runs; a silent load keeps the current state on screen meanwhile. */
   async getNotes(professionSlug: string, opts: { query?: string | null; silent?: boolean } = {}): Promise<void> {
     if (this.state.kind === 'loading') return;

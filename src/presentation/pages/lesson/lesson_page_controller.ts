@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from '@/core/state/mobx';
-import type { ProfessionModel } from '@/domain/models/profession_model';
+import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import { KLWebViewMessage } from '@/platform/web_view/bridge/kl_web_view_message';
@@ -315,7 +315,7 @@ export class LessonPageController {
       selectedLessonId: this.currentLessonId,
       courseType: this.courseType,
       isForStaff: this.deps.isStaff(),
-      onlyShowCurrentModule: profession.slug === 'start-in-it',
+      onlyShowCurrentModule: profession.slug === kCareerAdvisorSlug,
       onLessonClick: (lessonId) => {
         this.deps.popTop();
         this.openLessonInPlace(lessonId);

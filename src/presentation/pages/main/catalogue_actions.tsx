@@ -5,7 +5,7 @@ import { kNavigatorRoutes } from '@/core/navigation/navigator_routes_front';
 import { kSiteRoot } from '@/core/navigation/site_root';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { cssColor } from '@/core/static/app_colors';
-import type { ProfessionModel } from '@/domain/models/profession_model';
+import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
 import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carousel_item_model';
 import type { ProfessionFilter } from '@/domain/profession_filter_manager/profession_filter';
 import { ProfessionsState } from '@/domain/states/professions_state';
@@ -37,7 +37,7 @@ function showProfessionsDialog(
     () => (
       <ProfessionsDialog
         initialFilters={filters}
-        careerAdvisorProfession={store.getProfessionBySlug('start-in-it')}
+        careerAdvisorProfession={store.getProfessionBySlug(kCareerAdvisorSlug)}
         onOpenProfession={(p) => void navigateToProfession(p)}
       />
     ),

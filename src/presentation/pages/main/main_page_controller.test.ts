@@ -59,8 +59,13 @@ class FakeCountry {
 const full: CountryAccessState = { kind: 'loaded', isFullAccess: true, countryCode: 1 };
 const limited: CountryAccessState = { kind: 'loaded', isFullAccess: false, countryCode: 2 };
 
-function setup(country: CountryAccessState = full, showcase: ReadonlyArray<ShowcaseCarouselItemModel> = []) {
+function setup(
+  country: CountryAccessState = full,
+  showcase: ReadonlyArray<ShowcaseCarouselItemModel> = [],
+  { loadedBefore = false, start = true } = {},
+) {
   const professions = new FakeCatalogue();
+  if (loadedBefore) professions.load(kCatalogue);
   const countryAccess = new FakeCountry(country);
   const results: Array<{ filters: Record<string, string>; slugs: string }> = [];
   const telemo: MainPageTelemo = {
@@ -81,7 +86,7 @@ function setup(country: CountryAccessState = full, showcase: ReadonlyArray<Showc
     telemo,
     reportError: vi.fn(),
   });
-  c.start();
+  if (start) c.start();
   return { c, professions, countryAccess, results };
 }
 
@@ -170,6 +175,43 @@ describe('the data reaction', () => {
     ]);
     runInAction(() => t.professions.load(kCatalogue));
     expect(t.c.carouselCards[0]?.label).toBe('keep');
+  });
+});
+
+describe('answers read before the page mounts', () => {
+  const labelled = new ShowcaseCarouselItemModel({
+    image: 'x',
+    hasProfessionLabel: true,
+    professionFilters: [new ProfessionFilterIn('professionHead', ['programming'])],
+  });
+
+  it('are drawn by the first render with the chips, and the start redraws nothing but reports the chip', () => {
+    const t = setup(full, [labelled], { loadedBefore: true, start: false });
+    expect(t.c.carouselCards.map((c) => c.label)).toEqual(['showcaseCarousel.card.label:{"professions":3}']);
+    expect([t.c.isChipBarShown, t.c.selectedChip]).toEqual([true, F.paid]);
+    expect(t.c.shownProfessions.map((p) => p.slug)).toEqual(['python-developer', 'java-developer', 'ux-ui-designer']);
+    expect(t.results).toEqual([]);
+    const [cards, manager, tabs] = [t.c.carouselCards, t.c.filterManager, t.c.tabController];
+    t.c.start();
+    expect(t.c.carouselCards).toBe(cards);
+    expect(t.c.filterManager).toBe(manager);
+    expect(t.c.tabController).toBe(tabs);
+    expect(t.results).toEqual([
+      { filters: { isFree: 'false' }, slugs: 'python-developer,java-developer,ux-ui-designer' },
+    ]);
+    // Answers that come later are still applied.
+    runInAction(() => t.professions.load(kCatalogue.slice(0, 1)));
+    expect(t.c.filterManager).not.toBe(manager);
+  });
+
+  it('give a page started again after its stop a live tab controller', () => {
+    const t = setup(full, [], { loadedBefore: true });
+    const first = t.c.tabController!;
+    t.c.dispose();
+    expect(first.isDisposed).toBe(true);
+    t.c.start();
+    expect(t.c.tabController).not.toBe(first);
+    expect(t.c.tabController?.isDisposed).toBe(false);
   });
 });
 

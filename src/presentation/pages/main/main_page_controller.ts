@@ -5,7 +5,10 @@ import type { ShowcaseCarouselItemModel } from '@/domain/models/showcase_carouse
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
 import type { TextFormatter } from '@/domain/models/text_formatter';
 import { ProfessionFilterManager } from '@/domain/profession_filter_manager/profession_filter_manager';
-import type { CountryAccessState } from '@/features/country_access/domain/country_access_state';
+import type {
+  CountryAccessLoadedState,
+  CountryAccessState,
+} from '@/features/country_access/domain/country_access_state';
 import { KLTabController } from '@/presentation/widgets/tab_bar/kl_tab_controller';
 import { deepEquals } from '@/utils/equality';
 import type { DialogTelemo } from './catalogue_services';
@@ -47,6 +50,13 @@ export interface MainPageControllerDeps {
   readonly reportError: (message: string, error: unknown) => void;
 }
 
+/** What the chip bar, the chips and the selection are made from. */
+interface ChipInputs {
+  readonly loaded: boolean;
+  readonly paid: boolean;
+  readonly country: CountryAccessLoadedState | null;
+}
+
 export const kEmptySearchExtra: Readonly<Record<string, string>> = Object.freeze({ search_phrase: '' });
 
 /**
@@ -73,6 +83,11 @@ export class MainPageController {
     list: ReadonlyArray<ProfessionModel>;
   } | null = null;
 
+  // What the filter manager and the cards, and the chips, were last made from: a reaction's first run that
+  // finds them made already (by the constructor) draws nothing new.
+  #dataFrom: { readonly list: unknown; readonly cards: unknown } | null = null;
+  #chipsFrom: ChipInputs | null = null;
+
   #disposers: Array<() => void> = [];
 
   readonly #deps: MainPageControllerDeps;
@@ -80,6 +95,10 @@ export class MainPageController {
   constructor(deps: MainPageControllerDeps) {
     this.#deps = deps;
     this.#countryState = new KLObservableRef(deps.countryAccess.state, 'MainPageController.countryState');
+    // Answers read before the page mounts (a start reads them before its first render) are drawn by the
+    // page's first render, not a commit after its effects.
+    this.#applyData(deps.professions.professionsList, this.#showcaseCards());
+    this.#applyChips(this.#chipInputs());
   }
 
   get filterManager(): ProfessionFilterManager {
@@ -122,33 +141,25 @@ export class MainPageController {
 
   start(): void {
     if (this.#disposers.length) return;
-    const { professions, showcase, countryAccess } = this.#deps;
+    const { professions, countryAccess } = this.#deps;
     this.#disposers.push(countryAccess.stream.subscribe((s) => this.#countryState.set(s)));
     // The state may have moved between construction and subscription.
     this.#countryState.set(countryAccess.state);
 
     this.#disposers.push(
       klReaction(
-        () => ({
-          list: professions.professionsList,
-          cards: showcase.fetchDataFuture?.status === 'fulfilled' ? showcase.data : null,
-        }),
+        () => ({ list: professions.professionsList, cards: this.#showcaseCards() }),
         ({ list, cards }) => this.#applyData(list, cards),
         { fireImmediately: true, name: 'MainPageController.data' },
       ),
     );
     this.#disposers.push(
       klReaction(
-        () => {
-          const country = this.countryState;
-          return {
-            loaded: professions.isDataLoaded,
-            paid: professions.hasPaidSubscription,
-            // Read for the mend: a country state that arrives after the catalogue still shows the chips.
-            country: country.kind === 'loaded' ? country : null,
-          };
+        () => this.#chipInputs(),
+        (inputs) => {
+          this.#applyChips(inputs);
+          this.reportResult(this.selectedChip);
         },
-        () => this.#applyChips(),
         { fireImmediately: true, equals: deepEquals, name: 'MainPageController.chips' },
       ),
     );
@@ -158,12 +169,32 @@ export class MainPageController {
     for (const d of this.#disposers) d();
     this.#disposers = [];
     this.tabController?.dispose();
+    // The tab controller is gone: a start after this one makes the chips afresh.
+    this.#chipsFrom = null;
+  }
+
+  #showcaseCards(): ReadonlyArray<ShowcaseCarouselItemModel> | null {
+    const { showcase } = this.#deps;
+    return showcase.fetchDataFuture?.status === 'fulfilled' ? showcase.data : null;
+  }
+
+  #chipInputs(): ChipInputs {
+    const { professions } = this.#deps;
+    const country = this.countryState;
+    return {
+      loaded: professions.isDataLoaded,
+      paid: professions.hasPaidSubscription,
+      // Read for the mend: a country state that arrives after the catalogue still shows the chips.
+      country: country.kind === 'loaded' ? country : null,
+    };
   }
 
   #applyData(
     list: ReadonlyArray<ProfessionModel> | null,
     cards: ReadonlyArray<ShowcaseCarouselItemModel> | null,
   ): void {
+    if (this.#dataFrom?.list === list && this.#dataFrom.cards === cards) return;
+    this.#dataFrom = { list, cards };
     const manager = new ProfessionFilterManager(list ?? []);
     const prepared = (cards ?? []).map((card) => {
       if (!card.hasProfessionLabel) return card;
@@ -181,20 +212,20 @@ export class MainPageController {
     });
   }
 
-  #applyChips(): void {
-    const { professions } = this.#deps;
+  #applyChips(inputs: ChipInputs): void {
+    if (this.#chipsFrom !== null && deepEquals(this.#chipsFrom, inputs)) return;
+    this.#chipsFrom = inputs;
     klBatch(() => {
-      const shown = professions.isDataLoaded && this.countryState.kind === 'loaded';
+      const shown = inputs.loaded && inputs.country !== null;
       this.#isChipBarShown.set(shown);
       if (shown) {
-        const chips = fastFiltersFor(this.isFullAccess, professions.hasPaidSubscription);
+        const chips = fastFiltersFor(inputs.country?.isFullAccess === true, inputs.paid);
         this.#chips.set(chips);
         this.#selectedChip.set(chips[0]!);
         this.tabController?.dispose();
         this.#tabController.set(new KLTabController(chips.length, 0));
       }
     });
-    this.reportResult(this.selectedChip);
   }
 
   /** The professions that pass a chip's filter. */

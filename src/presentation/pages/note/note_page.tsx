@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { di } from '@/core/di/di';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import type { NoteRouteArgs } from '@/core/navigation/route_args';
@@ -24,11 +24,10 @@ const KLMarkdownEditor = lazy(() =>
 function NoteBody({ args }: { readonly args: NoteRouteArgs }) {
   const router = useRouter();
   const note = args.note as NoteModel;
-  // A text typed earlier and not saved yet is what the learner last saw, never the server's older copy.
-  const [initial] = useState(() => {
-    const pending = di.isRegistered(NotesCubit) ? di.get(NotesCubit).pendingContentOf(note.id) : null;
-    return pending ?? note.content;
-  });
+  // The text the learner last saw (typed and not saved yet, or saved since the note was opened), never the
+  // note as it was opened: the page is built again when the screen turns, and its editor starts again.
+  const initial = () =>
+    (di.isRegistered(NotesCubit) ? di.get(NotesCubit).latestContentOf(note.id) : null) ?? note.content;
   const onChange = args.onChange as (markdown: string) => void;
   return (
     <div

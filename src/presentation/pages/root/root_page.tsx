@@ -5,9 +5,8 @@ import { cssColor } from '@/core/static/app_colors';
 import { KLBottomNavigationBar } from '@/presentation/widgets/bottom_navigation_bar/kl_bottom_navigation_bar';
 import { deferredModule, whenDeferredModule } from '@/presentation/widgets/deferred_overlay';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
-import { RootShellController } from './root_shell_controller';
-import { rootShellDeps } from './root_shell_services';
 import { kRootTabItems, kRootTabs, swipeTarget, tabIndexOf } from './root_tabs';
+import { startedRootShells } from './started_root_shell';
 
 const kTabChangeMs = 300;
 
@@ -36,8 +35,8 @@ export function RootPage() {
   const activeIndex = tabIndexOf(entry.child?.active);
 
   useEffect(() => {
-    const shell = new RootShellController(rootShellDeps(router));
-    shell.start();
+    // A start may have begun the shell's steps before its first render; the page carries them on.
+    const shell = startedRootShells.takeForMount(router);
     return () => shell.dispose();
   }, [router]);
 

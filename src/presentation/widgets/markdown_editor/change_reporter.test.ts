@@ -32,6 +32,33 @@ describe('KLChangeReporter', () => {
     expect(onChange).toHaveBeenCalledWith('last');
   });
 
+  it.each([
+    ['within the 500 ms', 100, 'read now'],
+    ['after the read, before its delivery', 500, 'read then'],
+  ])('flushed %s, delivers the report at once and nothing after', (_, waited, expected) => {
+    let doc = 'read then';
+    const onChange = vi.fn();
+    const r = new KLChangeReporter(() => doc, onChange);
+    r.notify();
+    vi.advanceTimersByTime(waited);
+    doc = 'read now';
+    r.flush();
+    expect(onChange.mock.calls).toEqual([[expected]]);
+    expect(r.isPending).toBe(false);
+    vi.runAllTimers();
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('flushed with nothing to report, delivers nothing', () => {
+    const onChange = vi.fn();
+    const r = new KLChangeReporter(() => 'text', onChange);
+    r.flush();
+    r.notify();
+    vi.runAllTimers();
+    r.flush();
+    expect(onChange.mock.calls).toEqual([['text']]);
+  });
+
   it('reads the document when the 500 ms are over and delivers it in the task after', () => {
     const read = vi.fn(() => 'text');
     const onChange = vi.fn();

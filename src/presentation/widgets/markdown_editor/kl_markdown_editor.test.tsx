@@ -76,3 +76,28 @@ it('keeps React commits elsewhere on the page from measuring the caret in the no
     else delete (HTMLElement.prototype as { contentEditable?: string }).contentEditable;
   }
 });
+
+it.each([
+  ['still within its 500 ms', false],
+  ['already reported', true],
+])('an editor built again (the screen turned) starts from the text typed into the one before, %s', (_, reported) => {
+  vi.useFakeTimers();
+  try {
+    // The owner keeps what the editor reports, as the notes holder does.
+    let latest = 'Текст\n\n';
+    const editor = (key: string) => (
+      <KLMarkdownEditor key={key} initialMarkdown={() => latest} onChange={(md) => (latest = md)} />
+    );
+    const { container, rerender } = render(editor('portrait'));
+    const first = Quill.find(container.querySelector('.ql-container')!) as Quill;
+    first.insertText(first.getLength() - 1, ' дописано', 'user');
+    if (reported) act(() => void vi.runAllTimers());
+    rerender(editor('landscape'));
+    const second = Quill.find(container.querySelector('.ql-container')!) as Quill;
+    expect(second).not.toBe(first);
+    expect(second.getText()).toBe('Текст дописано\n');
+    expect(latest).toBe('Текст дописано\n\n');
+  } finally {
+    vi.useRealTimers();
+  }
+});

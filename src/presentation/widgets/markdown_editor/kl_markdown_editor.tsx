@@ -15,9 +15,15 @@ import { kNoteFormats, registerNoteBlots } from './note_blots';
 import { scratchTypist, warmUpCaret } from './typing_warm_up';
 
 export interface KLMarkdownEditorProps {
-  /** Read once, when the editor starts. */
-  readonly initialMarkdown: string;
-  /** Receives the document as markdown 500 ms after the last change or cursor move. */
+  /**
+   * Read once, when the editor starts: after an editor built before it has gone, so a reader of the text
+   * that editor last delivered gets it.
+   */
+  readonly initialMarkdown: string | (() => string);
+  /**
+   * Receives the document as markdown 500 ms after the last change or cursor move, and what is still to be
+   * reported at once when the editor goes.
+   */
   readonly onChange: (markdown: string) => void;
   readonly placeholder?: string;
   readonly testId?: string;
@@ -51,7 +57,8 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     const quill = new Quill(mount, { formats: kNoteFormats, placeholder });
     setUpNoteEditor(quill);
     keepReactOffTheCaret(quill.root);
-    const ops = initial.current === '' ? [] : mdToDelta.convert(initial.current);
+    const markdown = typeof initial.current === 'function' ? initial.current() : initial.current;
+    const ops = markdown === '' ? [] : mdToDelta.convert(markdown);
     const editorOps = toEditorDelta(ops);
     const last = editorOps[editorOps.length - 1];
     // A note that ends with a table or a divider gets an empty line after it: the cursor cannot stand
@@ -93,6 +100,9 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     return () => {
       cancelIdleWork();
       quill.off('editor-change');
+      // A page built again (the screen turned) starts a new editor of the same note right after this one:
+      // the text typed last must have reached the owner by then, or the new editor starts without it.
+      reporter.flush();
       mount.remove();
     };
   }, [placeholder]);

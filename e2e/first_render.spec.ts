@@ -1,0 +1,66 @@
+import { expect, type Page, test } from '@playwright/test';
+import { startSignedIn } from './support/session';
+
+// A signed-in cold start on the catalogue reads the start's answers under the HTML's skeleton, for a bounded
+// time, and then draws the page with its cards in one render. The page's clock is paused, so that a busy
+// machine never runs into the bound; the slow case moves it on by hand. Learner 1011 dina, read only.
+
+const kDina = 1011;
+const kSkeleton = '[data-testid="main-page-skeleton"]';
+
+/** Whether the page's own placeholders were ever in the document (`window.__placeholdersSeen`). */
+async function notePlaceholders(page: Page): Promise<void> {
+  await page.addInitScript((skeleton) => {
+    const w = window as unknown as { __placeholdersSeen?: boolean };
+    w.__placeholdersSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector(skeleton)) w.__placeholdersSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  }, kSkeleton);
+}
+
+const placeholdersSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __placeholdersSeen?: boolean }).__placeholdersSeen);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now());
+  await notePlaceholders(page);
+});
+
+test('a signed-in cold start draws the catalogue with its cards in its first render, without the page’s placeholders', async ({
+  page,
+}) => {
+  await startSignedIn(page, kDina);
+  await expect(page.getByTestId('showcase-card-0')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true');
+  expect(await placeholdersSeen(page)).toBe(false);
+});
+
+test('answers slower than the wait find the page drawn with its placeholders, and the cards follow', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/mobile/professions/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await startSignedIn(page, kDina);
+  // The wait's bound runs on the page's clock: moved on a little at a time until the page draws.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        return page.locator(kSkeleton).count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await expect(page.getByTestId('main-page-header')).toBeVisible();
+  release();
+  await expect(page.getByTestId('showcase-card-0')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(kSkeleton)).toHaveCount(0);
+});
