@@ -278,6 +278,17 @@ for (const scheme of kSchemes) {
   });
 }
 
+test("the selection menu of a heading at the page's left edge lies wholly on the screen", async ({ page }) => {
+  await startAsIlya(page);
+  await openLesson(page);
+  await frame(page).locator('[data-block="0"] h2').selectText();
+  const menu = page.getByTestId('kl-web-view-menu');
+  await expect(menu).toBeVisible();
+  const box = await menu.boundingBox();
+  expect(box?.x).toBeGreaterThanOrEqual(0);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
+});
+
 test('search mode shows the search header and is left by another lesson', async ({ page }) => {
   await startAsIlya(page);
   await devNavigate(page, '/profession/python-developer/lesson/lesson-14?pageType=search');

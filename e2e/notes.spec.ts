@@ -192,6 +192,27 @@ test('text typed before the phone turns stays in the note, and the next save car
   );
 });
 
+test('the caret stays where the learner put it when the phone turns', async ({ page }) => {
+  await openNotes(page, 'light');
+  await card(page, 'note-103').click();
+  await expectTopRoute(page, 'NoteRoute');
+  const body = page.getByTestId('note-editor').locator('.ql-editor');
+  await expect(body).toBeFocused();
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.type('Раз ');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(body).toContainText('Раз Срезы');
+  await expect(body).toBeFocused();
+  const saved = page.waitForRequest(
+    (r) =>
+      r.method() === 'PATCH' &&
+      r.url().endsWith('/mobile/notes/note-103/') &&
+      (r.postDataJSON() as { content: string }).content.includes('два'),
+  );
+  await page.keyboard.type('два ');
+  expect(((await saved).postDataJSON() as { content: string }).content).toMatch(/^Раз два Срезы: /);
+});
+
 test('a long note opens at its end, where the cursor is, and what is typed goes there', async ({ page }) => {
   const lines = Array.from({ length: 150 }, (_, i) => `Строка ${i + 1} длинного конспекта\\.`);
   const put = await page.request.post(`${site}/__control/notes/put`, {

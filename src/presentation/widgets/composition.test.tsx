@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { KLValidators } from '@/utils/validators';
 import { barPadding, KLBottomNavigationBar } from './bottom_navigation_bar/kl_bottom_navigation_bar';
 import { KLCheckbox } from './checkbox';
 import { KLChangeNotifier, MultiListenableBuilder } from './multi_listenable_builder/multi_lintenable_builder';
@@ -86,11 +87,16 @@ describe('KLBottomNavigationBar', () => {
 });
 
 describe('inputs', () => {
-  it('draws a required field in its error state from the first build, before any typing', () => {
-    const { container } = renderThemed(<KLTextFormField hintText="Name" validator={(v) => (v ? null : 'required')} />);
+  it.each([
+    ['an error text', (v: string) => (v ? null : 'required')],
+    ['the empty error text of the app validators', KLValidators.isNotEmpty],
+  ])('draws a required field in its error state from the first build, before any typing (%s)', (_, validator) => {
+    const { container } = renderThemed(<KLTextFormField hintText="Name" validator={validator} />);
     expect(container.querySelector('[data-part="text-field"]')).toHaveAttribute('data-state', 'error');
+    expect(screen.getByRole('textbox')).toHaveAttribute('aria-invalid', 'true');
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
     expect(container.querySelector('[data-part="text-field"]')).toHaveAttribute('data-state', 'enabled');
+    expect(screen.getByRole('textbox')).not.toHaveAttribute('aria-invalid');
   });
 
   it('stops accepting characters at maxLength', () => {

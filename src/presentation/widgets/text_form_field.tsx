@@ -11,7 +11,10 @@ export interface KLTextFormFieldProps {
   readonly keyboardType?: KLKeyboardType;
   readonly hintText?: string;
   readonly enabled?: boolean;
-  /** Returns an error text or nothing; run from the first build and on every change. */
+  /**
+   * Returns an error text or nothing; run from the first build and on every change. An empty error text
+   * marks the field invalid without a message (the app's validators answer so).
+   */
   readonly validator?: (value: string) => string | null | undefined;
   readonly suffixIcon?: ReactNode;
   readonly maxLines?: number;
@@ -67,7 +70,9 @@ export function KLTextFormField({
   const [focused, setFocused] = useState(false);
   const text = value ?? own;
   const error = validator?.(text) ?? null;
-  const state = !enabled ? 'disabled' : error ? 'error' : focused ? 'focused' : 'enabled';
+  // "" is an error too: only a missing answer means valid.
+  const invalid = error !== null;
+  const state = !enabled ? 'disabled' : invalid ? 'error' : focused ? 'focused' : 'enabled';
   const multi = maxLines > 1 || keyboardType === 'multiline';
   const areaRef = useRef<HTMLTextAreaElement | null>(null);
 
@@ -89,7 +94,7 @@ export function KLTextFormField({
 
   const common = {
     'aria-label': ariaLabel ?? hintText,
-    'aria-invalid': error ? true : undefined,
+    'aria-invalid': invalid ? true : undefined,
     'data-testid': testId,
     disabled: !enabled,
     autoFocus: autofocus,

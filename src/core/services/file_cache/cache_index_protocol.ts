@@ -3,7 +3,7 @@ import type { CacheObjectRow } from './cache_object';
 export type CacheIndexRequest =
   | { readonly id: number; readonly op: 'get'; readonly key: string }
   | { readonly id: number; readonly op: 'put'; readonly row: CacheObjectRow }
-  | { readonly id: number; readonly op: 'touch'; readonly key: string; readonly at: number }
+  | { readonly id: number; readonly op: 'touch'; readonly keys: ReadonlyArray<string>; readonly at: number }
   | { readonly id: number; readonly op: 'remove'; readonly keys: ReadonlyArray<string> }
   | { readonly id: number; readonly op: 'count' }
   | { readonly id: number; readonly op: 'evictable'; readonly capacity: number; readonly olderThan: number }

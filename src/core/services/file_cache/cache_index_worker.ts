@@ -2,18 +2,36 @@
 
 import type { CacheIndexReady, CacheIndexRequest, CacheIndexResponse } from './cache_index_protocol';
 import { type CacheIndex, type CacheObject, cacheObjectFromRow, cacheObjectToRow } from './cache_object';
-import { SqliteCacheIndex } from './sqlite_cache_index';
+import { GroupedCommits } from './grouped_commits';
+import { type SqlDatabase, SqliteCacheIndex } from './sqlite_cache_index';
 import { openMemoryDatabase, openPoolDatabase } from './sqlite_loader';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-async function open(): Promise<{ index: CacheIndex; persistent: boolean }> {
+interface Opened {
+  readonly index: CacheIndex;
+  readonly persistent: boolean;
+  readonly commits: GroupedCommits;
+}
+
+function opening(db: SqlDatabase, persistent: boolean): Opened {
+  const sql = (text: string) => () => void db.exec({ sql: text });
+  const transactions = { begin: sql('BEGIN'), commit: sql('COMMIT'), rollback: sql('ROLLBACK') };
+  const later = (fn: () => void) => void setTimeout(fn, 0);
+  return {
+    index: new SqliteCacheIndex(db),
+    persistent,
+    commits: new GroupedCommits(transactions, later, (reply) => self.postMessage(reply)),
+  };
+}
+
+async function open(): Promise<Opened> {
   try {
-    return { index: new SqliteCacheIndex(await openPoolDatabase()), persistent: true };
+    return opening(await openPoolDatabase(), true);
   } catch {
     // Without OPFS access handles the index lives for this run only; the main thread then treats the
     // stored bytes as unknown and clears them, so nothing is kept without an index row.
-    return { index: new SqliteCacheIndex(await openMemoryDatabase()), persistent: false };
+    return opening(await openMemoryDatabase(), false);
   }
 }
 
@@ -29,7 +47,7 @@ async function handle(index: CacheIndex, m: CacheIndexRequest): Promise<unknown>
     case 'put':
       return index.put(cacheObjectFromRow(m.row));
     case 'touch':
-      return index.touch(m.key, m.at);
+      return index.touch(m.keys, m.at);
     case 'remove':
       return index.remove(m.keys);
     case 'count':
@@ -50,12 +68,13 @@ opened.then(
 
 self.onmessage = async (e: MessageEvent<CacheIndexRequest>) => {
   const m = e.data;
-  let reply: CacheIndexResponse;
+  let open: Opened;
   try {
-    const { index } = await opened;
-    reply = { id: m.id, ok: true, value: await handle(index, m) };
+    open = await opened;
   } catch (err) {
-    reply = { id: m.id, ok: false, error: err instanceof Error ? err.message : String(err) };
+    const reply: CacheIndexResponse = { id: m.id, ok: false, error: err instanceof Error ? err.message : String(err) };
+    self.postMessage(reply);
+    return;
   }
-  self.postMessage(reply);
+  await open.commits.run(m.id, () => handle(open.index, m));
 };

@@ -74,7 +74,8 @@ export function cacheObjectToRow(o: CacheObject): CacheObjectRow {
 export interface CacheIndex {
   get(key: string): Promise<CacheObject | null>;
   put(o: CacheObject): Promise<void>;
-  touch(key: string, at: number): Promise<void>;
+  /** Marks the objects under `keys` as used at `at`, all in one write. */
+  touch(keys: ReadonlyArray<string>, at: number): Promise<void>;
   remove(keys: ReadonlyArray<string>): Promise<void>;
   count(): Promise<number>;
   /** Objects past the capacity, least recently used first, and objects unused for longer than maxAge. */

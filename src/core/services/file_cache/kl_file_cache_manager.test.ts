@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/core/testing/until.test_helper';
 import { MemoryByteStore } from './byte_store';
+import { CacheObject } from './cache_object';
 import {
   FileDownloadError,
   type FileFetcher,
@@ -146,5 +148,64 @@ describe('file cache capacity', () => {
     h.responses.set(url, { body: 'x', type: 'image/png' });
     await h.manager.getSingleFile(url);
     expect((await h.index.get(url))?.key).toBe(url);
+  });
+});
+
+describe('file cache last uses', () => {
+  /** The harness's manager over an index whose last-use writes the test holds and watches. */
+  async function watched() {
+    const h = await harness();
+    const writes: Array<{ keys: ReadonlyArray<string>; at: number }> = [];
+    let letGo: () => void = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const errors: unknown[] = [];
+    let failNext = false;
+    const index: typeof h.index = Object.create(h.index);
+    index.touch = async (keys, at) => {
+      writes.push({ keys, at });
+      await held;
+      if (failNext) throw new Error('disk full');
+      return h.index.touch(keys, at);
+    };
+    const manager = new KLFileCacheManager({
+      index: async () => index,
+      bytes: h.bytes,
+      fetcher: async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' }),
+      now: () => h.clock.t,
+      onError: (_message, e) => errors.push(e),
+    });
+    return { h, manager, writes, letGo, errors, fail: () => (failNext = true) };
+  }
+  const urls = ['https://cdn.test/a.png', 'https://cdn.test/b.png', 'https://cdn.test/c.png'];
+
+  it('hands out stored files without waiting for their last use to be written, then writes the uses in one go', async () => {
+    const w = await watched();
+    // Downloads: stored, with no use to write yet.
+    for (const url of urls) await w.manager.getSingleFile(url);
+    expect(w.writes).toEqual([]);
+    // The write of the uses below is held for good, and the lookups are answered all the same.
+    const files = await Promise.all(urls.map((url) => w.manager.getSingleFile(url)));
+    expect(files.map((f) => f.url)).toEqual(urls);
+    expect(w.writes).toEqual([{ keys: urls, at: w.h.clock.t }]);
+  });
+
+  it('reports a last use it could not write, and still hands out the file', async () => {
+    const w = await watched();
+    w.letGo();
+    await w.manager.getSingleFile(urls[0]!);
+    w.fail();
+    const file = await w.manager.getSingleFile(urls[0]!);
+    expect(await file.text()).toBe('x');
+    await until(() => expect(w.errors).toEqual([new Error('disk full')]));
+  });
+});
+
+describe('the SQLite cache index', () => {
+  it('marks every object of one write as used, and leaves the others as they were', async () => {
+    const index = new SqliteCacheIndex(await openMemoryDatabase());
+    for (const key of ['a', 'b', 'c']) await index.put(new CacheObject(key, `${key}.png`, 'image/png', 1, 100, 1));
+    await index.touch(['a', 'c', 'missing'], 50);
+    const touched = Object.fromEntries((await index.all()).map((o) => [o.key, o.touched]));
+    expect(touched).toEqual({ a: 50, b: 1, c: 50 });
   });
 });

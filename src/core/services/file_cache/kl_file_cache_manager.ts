@@ -1,3 +1,4 @@
+import { logger } from '@/core/services/logger';
 import { loggableUrl } from '@/utils/loggable_url';
 import type { ByteStore } from './byte_store';
 import { type CacheIndex, CacheObject } from './cache_object';
@@ -63,6 +64,8 @@ export interface KLFileCacheManagerDeps {
   readonly stalePeriodSeconds?: number;
   readonly maxObjects?: number;
   readonly newId?: () => string;
+  /** Told of a failure no caller waits for (writing the files' last uses); the app's logger by default. */
+  readonly onError?: (message: string, error: unknown) => void;
 }
 
 const kExtByType: Record<string, string> = {
@@ -100,6 +103,13 @@ export class KLFileCacheManager {
   private readonly staleMs: number;
   private readonly maxObjects: number;
   private readonly newId: () => string;
+  private readonly onError: (message: string, error: unknown) => void;
+  // Last uses not yet written. A screen's pictures are looked up together, and every write to the index is a
+  // commit to storage of its own (tens of milliseconds on a phone): the uses are written in one, once no
+  // lookup is running, and no picture waits for them.
+  private readonly used = new Set<string>();
+  private lookups = 0;
+  private usesWritten: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: KLFileCacheManagerDeps) {
     this.fetcher = deps.fetcher ?? fetchFile;
@@ -107,6 +117,7 @@ export class KLFileCacheManager {
     this.staleMs = (deps.stalePeriodSeconds ?? kStalePeriodSeconds) * 1000;
     this.maxObjects = deps.maxObjects ?? kMaxCacheObjects;
     this.newId = deps.newId ?? (() => crypto.randomUUID());
+    this.onError = deps.onError ?? ((message, error) => logger().error(message, error));
   }
 
   /** True once the index is open; before that a picture should come straight from the network. */
@@ -143,16 +154,35 @@ export class KLFileCacheManager {
 
   async getFileFromCache(url: string): Promise<KLCachedFile | null> {
     const index = await this.warmUp();
-    const o = await index.get(url);
-    if (!o) return null;
-    const blob = await this.deps.bytes.read(o.relativePath);
-    if (!blob) {
-      // The bytes were cleared behind the index's back (storage pressure): forget the row.
-      await index.remove([url]);
-      return null;
+    this.lookups++;
+    try {
+      const o = await index.get(url);
+      if (!o) return null;
+      const blob = await this.deps.bytes.read(o.relativePath);
+      if (!blob) {
+        // The bytes were cleared behind the index's back (storage pressure): forget the row.
+        await index.remove([url]);
+        return null;
+      }
+      this.used.add(url);
+      return new KLCachedFile(url, o.relativePath, blob, o.validTill);
+    } finally {
+      this.lookups--;
+      if (this.lookups === 0) void this.writeUses(index);
     }
-    await index.touch(url, this.now());
-    return new KLCachedFile(url, o.relativePath, blob, o.validTill);
+  }
+
+  /** Writes the last uses noted so far in one go; resolves once every write asked for until now is done. */
+  private writeUses(index: CacheIndex): Promise<void> {
+    if (this.used.size > 0) {
+      const keys = [...this.used];
+      this.used.clear();
+      const at = this.now();
+      this.usesWritten = this.usesWritten.then(() =>
+        index.touch(keys, at).catch((e: unknown) => this.onError('[KLFileCacheManager] last uses not written', e)),
+      );
+    }
+    return this.usesWritten;
   }
 
   /** One download per URL at a time; concurrent callers share it. */
@@ -209,6 +239,8 @@ export class KLFileCacheManager {
 
   private async cleanUp(): Promise<void> {
     const index = await this.warmUp();
+    // Evicting by last use needs the uses noted so far.
+    await this.writeUses(index);
     const victims = await index.evictable(this.maxObjects, this.now() - this.staleMs);
     if (victims.length === 0) return;
     await index.remove(victims.map((v) => v.key));

@@ -55,8 +55,19 @@ export class SqliteCacheIndex implements CacheIndex {
     });
   }
 
-  async touch(key: string, at: number): Promise<void> {
-    this.db.exec({ sql: 'UPDATE cacheObject SET touched = ? WHERE key = ?', bind: [at, key] });
+  async touch(keys: ReadonlyArray<string>, at: number): Promise<void> {
+    // All or none, in one commit (each write to the database on its own is a commit to storage); a savepoint,
+    // so that it also runs inside a transaction that is open already.
+    this.db.exec({ sql: 'SAVEPOINT touch' });
+    try {
+      for (const key of keys)
+        this.db.exec({ sql: 'UPDATE cacheObject SET touched = ? WHERE key = ?', bind: [at, key] });
+    } catch (e) {
+      this.db.exec({ sql: 'ROLLBACK TO touch' });
+      throw e;
+    } finally {
+      this.db.exec({ sql: 'RELEASE touch' });
+    }
   }
 
   async remove(keys: ReadonlyArray<string>): Promise<void> {

@@ -64,8 +64,8 @@ export class WorkerCacheIndex implements CacheIndex {
   put(o: CacheObject): Promise<void> {
     return this.call({ op: 'put', row: cacheObjectToRow(o) });
   }
-  touch(key: string, at: number): Promise<void> {
-    return this.call({ op: 'touch', key, at });
+  touch(keys: ReadonlyArray<string>, at: number): Promise<void> {
+    return this.call({ op: 'touch', keys, at });
   }
   remove(keys: ReadonlyArray<string>): Promise<void> {
     return this.call({ op: 'remove', keys });

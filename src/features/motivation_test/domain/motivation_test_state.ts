@@ -21,6 +21,8 @@ export interface MotivationTestStore {
  */
 export class MotivationTestState implements MotivationTestStateView {
   private finished: ReadonlySet<string> = new Set();
+  // Whether the device record has been read: a record never read must not be written over.
+  private read = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -28,9 +30,21 @@ export class MotivationTestState implements MotivationTestStateView {
     private readonly reportError: (message: string, error: unknown) => void = () => {},
   ) {}
 
+  /**
+   * Reads the record, keeping what this run has finished meanwhile. Settles without an error, since
+   * nobody waits for it: a failed read (its code not fetched while offline) is reported, and tried again
+   * at the next start or write.
+   */
   async init(): Promise<void> {
-    const stored = await this.store.getFinishedMotivationTestProfessions();
-    this.finished = new Set(stored);
+    let stored: ReadonlyArray<string>;
+    try {
+      stored = await this.store.getFinishedMotivationTestProfessions();
+    } catch (e) {
+      this.reportError('Error on reading the finished motivation tests', e);
+      return;
+    }
+    this.finished = new Set([...stored, ...this.finished]);
+    this.read = true;
     this.notify();
   }
 
@@ -41,9 +55,12 @@ export class MotivationTestState implements MotivationTestStateView {
   setFinishedMotivationTest(professionSlug: string): void {
     this.finished = new Set([...this.finished, professionSlug]);
     this.notify();
-    this.store
-      .setFinishedMotivationTestProfessions([...this.finished])
-      .catch((e: unknown) => this.reportError('Error on storing the finished motivation tests', e));
+    const write = () =>
+      this.store
+        .setFinishedMotivationTestProfessions([...this.finished])
+        .catch((e: unknown) => this.reportError('Error on storing the finished motivation tests', e));
+    if (this.read) void write();
+    else void this.init().then(() => (this.read ? write() : undefined));
   }
 
   subscribe(listener: () => void): () => void {

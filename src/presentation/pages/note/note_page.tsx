@@ -13,6 +13,7 @@ import { NotesCubit } from '@/features/notes/domain/notes_cubit';
 import { tr } from '@/presentation/helpers/tr';
 import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
 import { KLTextLink } from '@/presentation/widgets/buttons/kl_text_link';
+import type { KLEditorCaretMemory } from '@/presentation/widgets/markdown_editor/kl_markdown_editor';
 import { KLScaffold } from '@/presentation/widgets/scaffold';
 import { logNotesError } from '../notes/notes_page_services';
 
@@ -20,6 +21,18 @@ import { logNotesError } from '../notes/notes_page_services';
 const KLMarkdownEditor = lazy(() =>
   import('@/presentation/widgets/markdown_editor/kl_markdown_editor').then((m) => ({ default: m.KLMarkdownEditor })),
 );
+
+// Per opened note page: its arguments outlive a page built again for a new screen width, its state does not.
+const caretMemories = new WeakMap<NoteRouteArgs, KLEditorCaretMemory>();
+
+function caretMemoryOf(args: NoteRouteArgs): KLEditorCaretMemory {
+  let memory = caretMemories.get(args);
+  if (!memory) {
+    memory = { index: null };
+    caretMemories.set(args, memory);
+  }
+  return memory;
+}
 
 function NoteBody({ args }: { readonly args: NoteRouteArgs }) {
   const router = useRouter();
@@ -83,6 +96,7 @@ function NoteBody({ args }: { readonly args: NoteRouteArgs }) {
             initialMarkdown={initial}
             onChange={onChange}
             placeholder={tr('page.note.editorHint')}
+            caretMemory={caretMemoryOf(args)}
           />
         </Suspense>
       </div>

@@ -101,3 +101,32 @@ it.each([
     vi.useRealTimers();
   }
 });
+
+it('an editor built again puts the caret back where it stood in the one before, not at the end', () => {
+  // Scrolling the caret into view measures it, which jsdom does not lay out.
+  const range = Range.prototype as { getBoundingClientRect?: () => DOMRect };
+  const had = range.getBoundingClientRect;
+  range.getBoundingClientRect = () => new DOMRect();
+  try {
+    const caretMemory = { index: null };
+    const editor = (key: string) => (
+      <KLMarkdownEditor
+        key={key}
+        initialMarkdown={'Первая строка\n\nВторая строка\n\n'}
+        onChange={() => {}}
+        caretMemory={caretMemory}
+      />
+    );
+    const { container, rerender } = render(editor('portrait'));
+    const first = Quill.find(container.querySelector('.ql-container')!) as Quill;
+    expect(first.getSelection()?.index).toBe(first.getLength() - 1);
+    first.setSelection(6, 0, 'user');
+    rerender(editor('landscape'));
+    const second = Quill.find(container.querySelector('.ql-container')!) as Quill;
+    expect(second).not.toBe(first);
+    expect(second.getSelection()?.index).toBe(6);
+  } finally {
+    if (had) range.getBoundingClientRect = had;
+    else delete range.getBoundingClientRect;
+  }
+});

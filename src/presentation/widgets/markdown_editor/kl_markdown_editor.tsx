@@ -27,6 +27,16 @@ export interface KLMarkdownEditorProps {
   readonly onChange: (markdown: string) => void;
   readonly placeholder?: string;
   readonly testId?: string;
+  /**
+   * Where the caret stood, kept by the owner for the next editor of the same note: one built again for a new
+   * screen width puts the caret back there instead of at the end.
+   */
+  readonly caretMemory?: KLEditorCaretMemory;
+}
+
+/** The caret's place in an editor's document, written by the editor as the caret moves. */
+export interface KLEditorCaretMemory {
+  index: number | null;
 }
 
 // Rounds of scratch keystrokes typed while the page is idle after the note opened.
@@ -39,11 +49,18 @@ function setUpNoteEditor(quill: Quill): void {
 }
 
 /** Rich-text editing of a markdown note: no toolbar, the formatting the markdown brought in stays. */
-export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testId }: KLMarkdownEditorProps) {
+export function KLMarkdownEditor({
+  initialMarkdown,
+  onChange,
+  placeholder,
+  testId,
+  caretMemory,
+}: KLMarkdownEditorProps) {
   const hostRef = useRef<HTMLDivElement | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
   const initial = useRef(initialMarkdown);
+  const caret = useRef(caretMemory);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -67,10 +84,16 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
     quill.setContents((endsWithBlock ? [...editorOps, { insert: '\n' }] : editorOps) as never, 'silent');
     // The note as opened is where undo stops: undoing its loading would empty the note, and save that.
     (quill.getModule('history') as { clear(): void }).clear();
-    quill.setSelection(quill.getLength(), 0, 'silent');
-    // The focused editor shows its cursor, at the end: in a long note the first keystroke would otherwise
-    // move the view over the whole note at once, and that frame lays out and paints the jump.
-    quill.root.scrollTop = quill.root.scrollHeight;
+    const kept = caret.current?.index ?? null;
+    if (kept !== null && kept < quill.getLength()) {
+      quill.setSelection(kept, 0, 'silent');
+      quill.scrollSelectionIntoView();
+    } else {
+      quill.setSelection(quill.getLength(), 0, 'silent');
+      // The focused editor shows its cursor, at the end: in a long note the first keystroke would otherwise
+      // move the view over the whole note at once, and that frame lays out and paints the jump.
+      quill.root.scrollTop = quill.root.scrollHeight;
+    }
     // The document stays readable after the editor is gone, for a report that is still pending then.
     const write = (editor: Quill) => deltaToMd.convert(fromEditorDelta(keptDocument(editor) as ReadonlyArray<DeltaOp>));
     const reporter = new KLChangeReporter(
@@ -96,7 +119,13 @@ export function KLMarkdownEditor({ initialMarkdown, onChange, placeholder, testI
       3_000,
     );
     // Attached only now, so opening the note reports nothing.
-    quill.on('editor-change', () => reporter.notify());
+    quill.on('editor-change', (type: string, range: unknown) => {
+      reporter.notify();
+      // A lost focus (the editor going) reports no range; the caret's last place stays.
+      if (type === 'selection-change' && range !== null && caret.current) {
+        caret.current.index = (range as { index: number }).index;
+      }
+    });
     return () => {
       cancelIdleWork();
       quill.off('editor-change');

@@ -63,8 +63,8 @@ function setUp({ preloaded = false } = {}) {
     onReceivedError: vi.fn(),
     onReceivedHttpError: vi.fn(),
   };
-  const select = (text: string | null) =>
-    act(() => client?.onSelectionChanged(controller, text === null ? null : { text, rect: kRect }));
+  const select = (text: string | null, rect = kRect) =>
+    act(() => client?.onSelectionChanged(controller, text === null ? null : { text, rect }));
   return { options, factory, controller, dispose, select, resolveCookie: (ms: number) => resolveCookie(ms) };
 }
 
@@ -133,5 +133,26 @@ describe('KLWebView', () => {
     expect(menu()).not.toBeNull();
     s.select(null);
     expect(menu()).toBeNull();
+  });
+
+  // The box of the phone's web view is 390 wide; a menu 180 wide may have its centre from 98 to 292.
+  it.each([
+    ['a word at the left edge', { x: 0, y: 200, width: 40, height: 20 }, 180, 98],
+    ['a word in the middle', { x: 150, y: 200, width: 60, height: 20 }, 180, 180],
+    ['a word at the right edge', { x: 350, y: 200, width: 40, height: 20 }, 180, 292],
+    ['a menu wider than the view', { x: 150, y: 200, width: 60, height: 20 }, 400, 208],
+  ])('keeps the selection menu on screen: %s', async (_, rect, menuWidth, centre) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: menuWidth } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    try {
+      const s = setUp({ preloaded: true });
+      const menuItems = { items: [{ id: 2, title: 'В конспект', action: vi.fn() }] };
+      render(<KLWebView options={{ ...s.options, contextMenu: menuItems }} />);
+      await act(async () => s.resolveCookie(60_000));
+      s.select('слово', rect);
+      expect(screen.getByTestId('kl-web-view-menu').style.left).toBe(`${centre}px`);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

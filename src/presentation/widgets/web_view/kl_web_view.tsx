@@ -99,6 +99,20 @@ export function KLWebView({ options }: KLWebViewProps) {
   );
 }
 
+const kMenuInset = 8;
+
+/**
+ * Where the centre of a menu `menuWidth` wide goes over a selection centred at `centre`: as close to it as
+ * keeps the whole menu `kMenuInset` inside a box `boxWidth` wide (a word at the edge would push half of it
+ * off the screen). A menu wider than the box starts at the inset.
+ */
+function selectionMenuCentre(centre: number, menuWidth: number, boxWidth: number): number {
+  const half = menuWidth / 2;
+  const min = kMenuInset + half;
+  const max = boxWidth - kMenuInset - half;
+  return max < min ? min : Math.min(max, Math.max(min, centre));
+}
+
 function SelectionMenu({
   menu,
   selection,
@@ -109,12 +123,22 @@ function SelectionMenu({
   onPicked: () => void;
 }) {
   const { x, y, width } = selection.rect;
+  const centre = x + width / 2;
+  const ref = useRef<HTMLDivElement>(null);
+  const [left, setLeft] = useState(centre);
+  // Measured before the paint, so the menu is never drawn where it does not fit.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (el && box) setLeft(selectionMenuCentre(centre, el.getBoundingClientRect().width, box.clientWidth));
+  }, [centre]);
   return (
     <div
+      ref={ref}
       className="kl-web-view__menu"
       role="menu"
       data-testid="kl-web-view-menu"
-      style={{ left: Math.max(8, x + width / 2), top: Math.max(48, y) }}
+      style={{ left, top: Math.max(48, y) }}
     >
       {menu.items.map((item) => (
         <button
