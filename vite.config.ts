@@ -154,6 +154,8 @@ function translationsPreload(locale: string): Plugin {
 function startSkeleton(): Plugin {
   // Loaded through Vite, as the app loads it: the palettes come with their own imports.
   let parts: Promise<{ readonly html: string; readonly tags: HtmlTags }> | null = null;
+  let appEnv: ReturnType<typeof appEnvOf> = 'local';
+  let vars: Record<string, string> = {};
   const load = async () => {
     const { module: sk } = await runnerImport<typeof import('./src/core/static/start_skeleton')>(
       resolve(root, 'src/core/static/start_skeleton.ts'),
@@ -170,18 +172,31 @@ function startSkeleton(): Plugin {
       resolve(root, 'src/app/start_peek.ts'),
       { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
     );
-    const peekScript = await minify('start_peek.js', peek.startPeekScript(), {});
+    // The head sends the start's requests to the API root the app's HTTP client starts with.
+    const { module: config } = await runnerImport<typeof import('./src/core/configs/app_config')>(
+      resolve(root, 'src/core/configs/app_config.ts'),
+      { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
+    );
+    const env = config.AppEnv.fromString(appEnv);
+    const apiBaseUrl = new config.AppConfig(env, config.hostsOf(env, vars)).baseApiUrl;
+    const peekScript = await minify('start_peek.js', peek.startPeekScript(apiBaseUrl), {});
     if (peekScript.errors.length) throw new Error(`The start's read does not minify: ${peekScript.errors[0]?.message}`);
+    // The read goes first after the theme's choice: the database's open then starts before the stylesheets
+    // are parsed.
     const tags: HtmlTags = [
       { tag: 'script', children: sk.themeScript(), injectTo: 'head' },
+      { tag: 'script', children: peekScript.code, injectTo: 'head' },
       { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: theme.buildThemeCss(), injectTo: 'head' },
       { tag: 'style', children: sk.skeletonCss(), injectTo: 'head' },
-      { tag: 'script', children: peekScript.code, injectTo: 'head' },
     ];
     return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
   };
   return {
     name: 'kl-start-skeleton',
+    configResolved(config) {
+      appEnv = appEnvOf(config.mode);
+      vars = config.env;
+    },
     transformIndexHtml: {
       order: 'pre',
       async handler(html, ctx) {

@@ -1,10 +1,17 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore, kBoxDatabaseName } from '@/core/local_data/box_store';
 import { storedTokenOf } from '@/features/auth/data/stored_token';
-import { takeStartPeek } from './start_peek';
+import { takeHeadBoxConnection, takeStartPeek } from './start_peek';
 import { clearHeadRead, freshFactory, returningLearner, runHeadScript } from './start_peek.test_helper';
 
-afterEach(() => clearHeadRead());
+let store: BoxStore | null = null;
+
+afterEach(() => {
+  store?.close();
+  store = null;
+  clearHeadRead();
+});
 
 describe("the start's read of the box store", () => {
   it.each([
@@ -52,5 +59,50 @@ describe("the start's read of the box store", () => {
     if (early) Object.assign(globalThis, { __klStartPeek: early });
     else runHeadScript(factory);
     expect(await takeStartPeek(factory)).toEqual({ credentials: null, countryStored: false });
+  });
+});
+
+describe("the box store and the head's connection", () => {
+  it("takes over the database the head read through: one open for the head's read and the store", async () => {
+    const factory = await returningLearner(225);
+    const open = vi.spyOn(factory, 'open');
+    runHeadScript(factory);
+    await takeStartPeek(factory);
+    store = await BoxStore.open(kBoxDatabaseName, await takeHeadBoxConnection());
+    expect(open).toHaveBeenCalledTimes(1);
+    expect((await store.read('country_code', 'value'))?.d).toBe(225);
+    await store.write({ box: 'country_code', key: 'value', t: 0, d: 1 });
+    expect((await store.read('country_code', 'value'))?.d).toBe(1);
+  });
+
+  it.each([
+    ['a first launch', false],
+    ["another tab's upgrade before the store opens", true],
+  ])('leaves nothing open for the store after %s, and the store opens its own', async (_, upgrade) => {
+    const factory = upgrade ? await returningLearner(null) : await freshFactory();
+    Object.defineProperty(globalThis, 'indexedDB', { value: factory, configurable: true, writable: true });
+    runHeadScript(factory);
+    await takeStartPeek(factory);
+    if (upgrade) {
+      // Not blocked: the head's connection lets go.
+      await new Promise((done, fail) => {
+        const r = factory.open(kBoxDatabaseName, 2);
+        r.onsuccess = () => done(r.result.close());
+        r.onerror = () => fail(r.error);
+        r.onblocked = () => fail(new Error('blocked by the head'));
+      });
+    }
+    expect(await takeHeadBoxConnection()).toBeNull();
+  });
+
+  it('closes a connection to another database and opens its own', async () => {
+    const factory = await returningLearner(225);
+    runHeadScript(factory);
+    await takeStartPeek(factory);
+    const head = await takeHeadBoxConnection();
+    const close = vi.spyOn(head as IDBDatabase, 'close');
+    store = await BoxStore.open('another_boxes', head);
+    expect(close).toHaveBeenCalled();
+    expect(await store.read('country_code', 'value')).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/configs/app_config';
 import { di } from '@/core/di/di';
 import { boxCodecs } from '@/core/local_data/box_codec';
 import { BoxStore } from '@/core/local_data/box_store';
@@ -35,12 +36,16 @@ export async function returningLearner(country: number | null): Promise<IDBFacto
   return factory;
 }
 
-/** Runs the index page's head script as the page does, before any module, with `factory` as the page's IndexedDB. */
+/**
+ * Runs the index page's head script as the page does, before any module, with `factory` as the page's
+ * IndexedDB, sending to the app's API root as the build's page does.
+ */
 export function runHeadScript(factory: IDBFactory): void {
-  new Function('self', 'indexedDB', startPeekScript())(globalThis, factory);
+  new Function('self', 'indexedDB', startPeekScript(new AppConfig().baseApiUrl))(globalThis, factory);
 }
 
-/** Forgets a head read no test took. */
+/** Forgets a head read, and the requests it sent, that no test took. */
 export function clearHeadRead(): void {
   delete (globalThis as Record<string, unknown>).__klStartPeek;
+  delete (globalThis as Record<string, unknown>).__klStartSent;
 }

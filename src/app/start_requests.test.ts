@@ -26,14 +26,14 @@ afterEach(() => {
 });
 
 describe('the start-up requests', () => {
-  it("go out in their order, with the stored token, as soon as the app's page evaluates the module, and once", async () => {
+  it("go out from the app's page head, in their order, with the stored token, before any module, and once", async () => {
     const factory = await returningLearner(null);
     const sent = recordFetch();
     runHeadScript(factory);
-    const { sendStartRequestsOnce, takeStartAnswers } = await evaluateEntryImport();
-    // The evaluation's own sending: settled once every request has gone out.
-    await sendStartRequestsOnce();
+    // The head's own sending, settled once every request has gone out; no module of the app has run yet.
+    await (globalThis as { __klStartSent?: Promise<unknown> }).__klStartSent;
     expect(sent).toHaveLength(7);
+    const { sendStartRequestsOnce, takeStartAnswers } = await evaluateEntryImport();
     const base = new AppConfig().baseApiUrl.replace(/\/+$/, '');
     expect(sent.map((s) => s.url.replace(base, ''))).toEqual([
       '/users/me_lite/',

@@ -1,3 +1,4 @@
+import { takeHeadBoxConnection } from '@/app/start_peek';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
 import type { DiContainer } from '@/core/di/di';
 import type { EagerSingletons } from '@/core/di/eager_steps';
@@ -29,7 +30,11 @@ export function registerCore(c: DiContainer): void {
 }
 
 async function openBoxStore(c: DiContainer): Promise<BoxStore> {
-  const store = await BoxStore.open(c.get(kInjectableParams).boxDatabaseName ?? kBoxDatabaseName);
+  // The page's head has the database open already (it read the stored credentials through it).
+  const store = await BoxStore.open(
+    c.get(kInjectableParams).boxDatabaseName ?? kBoxDatabaseName,
+    await takeHeadBoxConnection(),
+  );
   store.registerAdapter(themeModeAdapter);
   for (const [token, typeId] of kBoxAdapterOrder) {
     if (!c.isRegistered(token)) continue;

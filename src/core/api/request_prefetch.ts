@@ -94,9 +94,9 @@ export class KLRequestPrefetch {
   }
 
   /**
-   * Holds an answer that the start sent before this client existed (`prefetchWithStoredToken`), as if this
-   * client had fetched it then. One that went to another address than this client's (another country's
-   * API) is left alone.
+   * Holds an answer that the start sent before this client existed (from the page's head, or through
+   * `prefetchWithStoredToken`), as if this client had fetched it then. One that went to another address than
+   * this client's (another country's API) is left alone.
    */
   adopt(start: StartAnswer): void {
     const config = configOf(start.request, start.token);

@@ -69,7 +69,7 @@ export async function prefetchWithStoredToken(opts: StartPrefetchOptions): Promi
   const now = opts.now ?? Date.now;
   for (const request of [...opts.requests, ...(await more)]) {
     const url = startRequestUrl(opts.apiBaseUrl, request);
-    hand({ request, url, token, at: now(), answer: sendStartRequest(url, token, opts.fetch) });
+    handStartAnswer({ request, url, token, at: now(), answer: sendStartRequest(url, token, opts.fetch) });
   }
 }
 
@@ -91,7 +91,8 @@ export function sendStartRequest(url: string, token: string, send: typeof fetch 
   return answer;
 }
 
-function hand(answer: StartAnswer): void {
+/** Gives the HTTP client a request sent before it existed (by the page's head, or by `prefetchWithStoredToken`). */
+export function handStartAnswer(answer: StartAnswer): void {
   if (sink) sink(answer);
   else waiting.push(answer);
 }

@@ -50,23 +50,26 @@ function origin(value: string | undefined, fallback: string): string {
   return (value && value.trim() !== '' ? value.trim() : fallback).replace(/\/+$/, '');
 }
 
+/** The build's origins of the dev platform's services (`import.meta.env`; the build tool passes its own). */
+export type LocalOrigins = Pick<ImportMetaEnv, 'VITE_SITE_ORIGIN' | 'VITE_ACCOUNT_ORIGIN' | 'VITE_AVATAR_ORIGIN'>;
+
 /** The dev platform on localhost: the site (with its API), the account service and avatars on own ports. */
-export function localHosts(): AppHosts {
-  const site = origin(import.meta.env.VITE_SITE_ORIGIN, 'http://localhost:4310');
-  const account = origin(import.meta.env.VITE_ACCOUNT_ORIGIN, 'http://localhost:4311');
+export function localHosts(vars: LocalOrigins = import.meta.env): AppHosts {
+  const site = origin(vars.VITE_SITE_ORIGIN, 'http://localhost:4310');
+  const account = origin(vars.VITE_ACCOUNT_ORIGIN, 'http://localhost:4311');
   return {
     siteRoot: `${site}/`,
     ssoOrigin: account,
     ssoShortOrigin: account,
     accountOrigin: account,
-    avatarOrigin: origin(import.meta.env.VITE_AVATAR_ORIGIN, 'http://localhost:4312'),
+    avatarOrigin: origin(vars.VITE_AVATAR_ORIGIN, 'http://localhost:4312'),
   };
 }
 
-export function hostsOf(env: AppEnv): AppHosts {
+export function hostsOf(env: AppEnv, vars?: LocalOrigins): AppHosts {
   if (env === AppEnv.production) return kProductionHosts;
   if (env === AppEnv.testing) return kTestingHosts;
-  return localHosts();
+  return localHosts(vars);
 }
 
 /**

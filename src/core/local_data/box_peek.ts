@@ -26,7 +26,8 @@ export const kBoxPeekLayout: BoxPeekLayout = {
  * Entries of the box store (each a box and a key), read with one open of the database before the store is
  * opened; null for each one that is not there. It only reads: a database that does not exist yet is not
  * created (the store creates it with its object stores), no key is made, nothing unreadable is deleted. The
- * store's own read does all of that later.
+ * store's own read does all of that later. A database that has the store's object stores is handed to
+ * `keep`, when given, instead of being closed: the store then need not open it again.
  *
  * The page's head runs this function's own source before any script has loaded (see start_peek.ts), so it
  * names nothing outside itself: no import, no helper of this module.
@@ -35,6 +36,7 @@ export async function peekBoxEntries(
   factory: IDBFactory,
   layout: BoxPeekLayout,
   wanted: ReadonlyArray<readonly [box: string, key: string]>,
+  keep?: (db: IDBDatabase) => void,
 ): Promise<Array<PeekedEntry | null>> {
   const none = wanted.map(() => null);
   const request = <T>(r: IDBRequest<T>): Promise<T> =>
@@ -50,19 +52,25 @@ export async function peekBoxEntries(
   } catch {
     return none;
   }
+  let kept = false;
   try {
     if (!db.objectStoreNames.contains(layout.entries) || !db.objectStoreNames.contains(layout.keys)) return none;
     const tx = db.transaction([layout.entries, layout.keys], 'readonly');
     const entries = tx.objectStore(layout.entries);
     const keys = tx.objectStore(layout.keys);
-    return await Promise.all(
+    const found = await Promise.all(
       wanted.map(async ([box, key]) => {
         const [entry, boxKey] = await Promise.all([request(entries.get([box, key])), request(keys.get(box))]);
         if (entry === undefined || entry === null || typeof entry !== 'object') return null;
         return { entry, key: boxKey };
       }),
     );
+    if (keep) {
+      keep(db);
+      kept = true;
+    }
+    return found;
   } finally {
-    db.close();
+    if (!kept) db.close();
   }
 }

@@ -1,4 +1,4 @@
-import { type IDBPDatabase, openDB } from 'idb';
+import { type IDBPDatabase, openDB, wrap } from 'idb';
 import { logger } from '@/core/services/logger';
 import { loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
 import type { BoxAdapter } from './box_codec';
@@ -37,9 +37,15 @@ export class BoxStore {
 
   private constructor(readonly databaseName: string) {}
 
-  /** Opens (and on first use creates) the store; an error of the browser's database reaches the caller. */
-  static async open(databaseName: string = kBoxDatabaseName): Promise<BoxStore> {
+  /**
+   * Opens (and on first use creates) the store; an error of the browser's database reaches the caller.
+   * `opened` is a connection to it that is open already (the page's head read through it): the store takes
+   * it over when it is that database at this version with both object stores, else closes it and opens its
+   * own.
+   */
+  static async open(databaseName: string = kBoxDatabaseName, opened?: IDBDatabase | null): Promise<BoxStore> {
     const store = new BoxStore(databaseName);
+    if (opened) store.adopt(opened);
     await store.database();
     return store;
   }
@@ -120,6 +126,28 @@ export class BoxStore {
         new KLBoxStoreError(`The key of box "${box}" is not a usable key: replaced`),
       ),
     );
+  }
+
+  private adopt(db: IDBDatabase): void {
+    const usable =
+      db.name === this.databaseName &&
+      db.version === kBoxDatabaseVersion &&
+      db.objectStoreNames.contains(kEntries) &&
+      db.objectStoreNames.contains(kKeys);
+    if (!usable) {
+      db.close();
+      return;
+    }
+    const adopted = Promise.resolve(wrap(db));
+    // As for a connection of its own: another tab upgrading lets go of it, a closed one is opened anew.
+    db.onversionchange = () => {
+      if (this.db === adopted) this.close();
+      else db.close();
+    };
+    db.onclose = () => {
+      if (this.db === adopted) this.db = null;
+    };
+    this.db = adopted;
   }
 
   private database(): Promise<IDBPDatabase> {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { until } from '@/core/testing/until.test_helper';
 import { MemoryByteStore } from './byte_store';
 import { CacheObject } from './cache_object';
