@@ -5,8 +5,8 @@ export class AppUpdateRemoteDatasource {
   constructor(private readonly client: ApiClient) {}
 
   async getAppUpdateInfo(): Promise<AppUpdateInfoModel> {
-    const res = await this.client.get<unknown>('/mobile/app-data/', {
-      queryParameters: { field: 'appUpdateInfo', platform: 'android' },
+    const res = await this.client.get<unknown>('/mobile/app-data/?field=appUpdateInfo', {
+      queryParameters: { platform: 'android' },
     });
     // The model parses versions with the version parser: both come with the answer, after the first screen,
     // rather than with the start's scripts.
