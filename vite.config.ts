@@ -181,6 +181,14 @@ function startSkeleton(): Plugin {
     const apiBaseUrl = new config.AppConfig(env, config.hostsOf(env, vars)).baseApiUrl;
     const peekScript = await minify('start_peek.js', peek.startPeekScript(apiBaseUrl), {});
     if (peekScript.errors.length) throw new Error(`The start's read does not minify: ${peekScript.errors[0]?.message}`);
+    // The head also reads the files the last start's first screen showed (see first_screen_note.ts): its
+    // Cache Storage round trips then run while the scripts load, not between the start's long tasks.
+    const { module: note } = await runnerImport<typeof import('./src/core/services/file_cache/first_screen_note_read')>(
+      resolve(root, 'src/core/services/file_cache/first_screen_note_read.ts'),
+      { configFile: false, logLevel: 'error', resolve: { alias: { '@': resolve(root, 'src') } } },
+    );
+    const noteScript = await minify('first_screen_note.js', note.firstScreenNoteScript(), {});
+    if (noteScript.errors.length) throw new Error(`The note's read does not minify: ${noteScript.errors[0]?.message}`);
     // The read goes first after the theme's choice: the database's open then starts before the stylesheets
     // are parsed.
     const tags: HtmlTags = [
@@ -188,6 +196,8 @@ function startSkeleton(): Plugin {
       { tag: 'script', children: peekScript.code, injectTo: 'head' },
       { tag: 'style', attrs: { id: sk.kThemeStyleId }, children: theme.buildThemeCss(), injectTo: 'head' },
       { tag: 'style', children: sk.skeletonCss(), injectTo: 'head' },
+      // After the credentials' read and the start's requests: the pictures' files are not needed before the answers.
+      { tag: 'script', children: noteScript.code, injectTo: 'head' },
     ];
     return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
   };

@@ -58,6 +58,7 @@ function startObservers([selector, visibleSelector]) {
   const out = {
     fcp: null,
     lcp: null,
+    lcpEntry: null,
     cardInDom: null,
     card: null,
     cardInViewport: null,
@@ -69,9 +70,34 @@ function startObservers([selector, visibleSelector]) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // What each largest-paint candidate was, read when it is reported (the element may leave the page later).
+  const describe = (e) => {
+    const el = e.element;
+    const data = el
+      ? [...el.attributes]
+          .filter((a) => a.name.startsWith('data-') && a.name !== 'data-svg')
+          .map((a) => `[${a.name}="${a.value}"]`)
+          .join('')
+      : '';
+    const box = el?.getBoundingClientRect();
+    return {
+      element: el
+        ? `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}${data}`
+        : '(gone)',
+      // A picture's address without its query; an object URL of the picture cache says only that it is one.
+      url: e.url ? (e.url.startsWith('blob:') ? 'blob:(file cache)' : e.url.replace(/\?.*$/, '')) : '',
+      size: e.size,
+      drawn: box ? `${Math.round(box.width)}x${Math.round(box.height)}` : '',
+      loadTime: e.loadTime || null,
+      renderTime: e.renderTime || null,
+      startTime: e.startTime,
+    };
+  };
   new PerformanceObserver((list) => {
     const all = list.getEntries();
-    out.lcp = all[all.length - 1].startTime;
+    const last = all[all.length - 1];
+    out.lcp = last.startTime;
+    out.lcpEntry = describe(last);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) out.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -157,7 +183,7 @@ for (const x of list) {
   card.append(name);
   if (x.mobile_picture) {
     const img = document.createElement('img');
-    img.src = ${JSON.stringify(origin(site))} + x.mobile_picture;
+    img.src = new URL(x.mobile_picture, ${JSON.stringify(origin(site))}).href;
     img.width = 120;
     img.height = 160;
     card.append(img);
@@ -380,6 +406,25 @@ async function main() {
       `  prof. card: app / React floor ${ratio('card', 'floor').toFixed(2)} (for reference, no budget); app / bare ${ratio('card', 'bare').toFixed(2)}`,
     );
     ratioLine('LCP:', 'lcp');
+    // The largest paint's element of every page: its kind, how many starts ended on it, and the medians of its
+    // area (CSS px²), its picture's load and its paint.
+    console.log('  the LCP element per page (starts; median size px², load → render ms):');
+    for (const name of order) {
+      const byElement = new Map();
+      for (const r of results[name]) {
+        const e = r.lcpEntry;
+        if (!e) continue;
+        const key = `${e.element}${e.url ? ` ${e.url}` : ''} drawn ${e.drawn}`;
+        byElement.set(key, [...(byElement.get(key) ?? []), e]);
+      }
+      for (const [key, es] of [...byElement].sort((a, b) => b[1].length - a[1].length)) {
+        const loads = es.map((e) => e.loadTime).filter((x) => x != null);
+        const renders = es.map((e) => e.renderTime ?? e.startTime);
+        console.log(
+          `    ${name} ${es.length}/${RUNS}: ${key}; ${ms(median(es.map((e) => e.size)))}; ${loads.length ? ms(median(loads)) : '-'} → ${ms(median(renders))}`,
+        );
+      }
+    }
     const fcp = stat('app', 'fcp').median;
     console.log(
       `  FCP: app ${ms(fcp)} ms (budget ${kBudgets.fcpMs} ms at ${CPU_SLOWDOWN}x) ${verdict(fcp <= kBudgets.fcpMs)}`,

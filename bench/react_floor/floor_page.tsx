@@ -20,6 +20,11 @@ const professions: Promise<ReadonlyArray<Profession>> = fetch(`${site}/api/mobil
   cache: 'no-store',
 }).then((r) => r.json());
 
+// The platform answers with absolute picture addresses; a path alone would be on its site.
+function pictureUrl(picture: string): string {
+  return new URL(picture, site).href;
+}
+
 function priceOf(p: Profession): string {
   if (!p.partial_price) return '';
   const money = new Intl.NumberFormat('ru', {
@@ -43,7 +48,7 @@ function Floor() {
             <div>{p.name}</div>
             <div className="card-price">{priceOf(p)}</div>
           </div>
-          {p.mobile_picture ? <img className="card-picture" src={`${site}${p.mobile_picture}`} alt="" /> : null}
+          {p.mobile_picture ? <img className="card-picture" src={pictureUrl(p.mobile_picture)} alt="" /> : null}
         </div>
       ))}
     </div>

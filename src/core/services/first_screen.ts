@@ -87,6 +87,11 @@ function afterFirstScreenPictures(fn: (waited: boolean) => void): void {
   afterPictures = once;
 }
 
+/** True until the start's first screen is marked drawn: a view mounted now is part of that screen. */
+export function isFirstScreenPending(): boolean {
+  return !marked;
+}
+
 /**
  * Counts a picture of the first screen (one that is on the page before that screen is marked drawn) until
  * the returned function is called: once it is shown, has failed or has left the page. A picture that comes

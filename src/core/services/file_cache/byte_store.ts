@@ -7,6 +7,8 @@ export interface ByteStore {
 }
 
 export const kFileCacheKey = 'lernova';
+/** Where in the origin the stored files' synthetic addresses begin. */
+export const kFileCachePathPrefix = '/__kl_file_cache/';
 
 /** The browser's Cache Storage under the cache key "lernova". */
 export class CacheStorageByteStore implements ByteStore {
@@ -18,7 +20,7 @@ export class CacheStorageByteStore implements ByteStore {
 
   private url(path: string): string {
     // A synthetic same-origin address: the cache API keys entries by request URL.
-    return `${this.origin}/__kl_file_cache/${encodeURIComponent(path)}`;
+    return `${this.origin}${kFileCachePathPrefix}${encodeURIComponent(path)}`;
   }
 
   async read(path: string): Promise<Blob | null> {

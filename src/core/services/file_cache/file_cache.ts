@@ -1,5 +1,6 @@
 import { InjectionToken } from '@/core/di/di';
 import { preloadableModule } from '@/utils/preloadable_module';
+import { appFirstScreenNote, type FirstScreenNote, type NotedPicture } from './first_screen_note';
 import type { KLCachedFile } from './kl_file_cache_manager';
 
 /** What the pictures ask of the app's file cache (`KLFileCacheManager` is one). */
@@ -14,6 +15,16 @@ export interface FileCache {
     bytes: Blob | Uint8Array,
     opts?: { readonly contentType?: string; readonly fileExtension?: string },
   ): Promise<KLCachedFile>;
+  /**
+   * The picture the last start's first screen showed for `url` inside the viewport, drawn from its stored
+   * file without the index, when that file has been read ahead already; null otherwise. A cache without a
+   * note of the first screen leaves these three out.
+   */
+  firstScreenPictureNow?(url: string): NotedPicture | null;
+  /** The same once the file has been read ahead; null when it is not noted, no longer fresh or gone. */
+  firstScreenPicture?(url: string): Promise<NotedPicture | null>;
+  /** Notes the file a picture of this start's first screen has drawn, for the next start's first screen. */
+  noteFirstScreenFile?(url: string, file: Pick<KLCachedFile, 'basename' | 'validTill'>, inView: boolean): void;
 }
 
 export const kFileCache = new InjectionToken<FileCache>('FileCache');
@@ -26,6 +37,7 @@ export const kFileCache = new InjectionToken<FileCache>('FileCache');
 export function deferredAppFileCache(
   openAfter: () => Promise<unknown>,
   create: () => Promise<FileCache> = async () => (await import('./open_file_cache')).createAppFileCache(),
+  note: FirstScreenNote | null = appFirstScreenNote(),
 ): FileCache {
   const module = preloadableModule(async () => {
     await openAfter().catch(() => {});
@@ -39,5 +51,8 @@ export function deferredAppFileCache(
     warmUp: () => load().then((c) => c.warmUp()),
     getSingleFile: (url) => load().then((c) => c.getSingleFile(url)),
     putFile: (url, bytes, opts) => load().then((c) => c.putFile(url, bytes, opts)),
+    ...(note
+      ? { firstScreenPictureNow: note.ready, firstScreenPicture: note.find, noteFirstScreenFile: note.note }
+      : {}),
   };
 }

@@ -207,7 +207,10 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
   );
 });
 
-/** The cover follows the load on its own: a progress step redraws it, not the whole screen. */
+/**
+ * The cover follows the load on its own: a status change redraws it, not the whole screen, and a progress
+ * step only its loading step, once that is drawn.
+ */
 function LessonLoader({
   controller,
   onRetry,
@@ -216,8 +219,15 @@ function LessonLoader({
   readonly onRetry: () => void;
 }) {
   const status = useNotifierValue(controller.loaderStatus);
-  const progress = useNotifierValue(controller.loaderProgress);
-  return <KLWebviewLoader variant="lesson" status={status} progress={progress} onRetry={onRetry} deferLoadingStep />;
+  return (
+    <KLWebviewLoader
+      variant="lesson"
+      status={status}
+      progress={controller.loaderProgress}
+      onRetry={onRetry}
+      deferLoadingStep
+    />
+  );
 }
 
 /** The buy action of every lesson banner. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from '@/core/state/mobx';
+import { action, makeObservable, observable, observableRef } from '@/core/state/mobx';
 import { kCareerAdvisorSlug, type ProfessionModel } from '@/domain/models/profession_model';
 import type { ProfessionProgressModel } from '@/domain/models/profession_progress_model';
 import type { SubscriptionModel } from '@/domain/models/subscription_model';
@@ -117,7 +117,9 @@ export class LessonPageController {
       currentLessonId: observable,
       courseType: observable,
       pageType: observable,
-      lessonHistory: observable,
+      // Replaced whole at every change, never changed in place: a reference box, not an observable array
+      // built (with its proxy) at each open and each lesson the page reports.
+      lessonHistory: observableRef,
       canGoBack: observable,
       isLessonHeaderDisplayed: observable,
       isAvailable: observable,

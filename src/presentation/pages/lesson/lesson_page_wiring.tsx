@@ -55,7 +55,11 @@ export function lessonFeatureDeps(c: LessonPageController, router: KLStackRouter
     isFlagEnabled: isLessonFlagEnabled,
     isFullAccess,
     hasPaidSubscription: () => di.isRegistered(ProfessionsState) && di.get(ProfessionsState).hasPaidSubscription,
-    onboarding: onboardingOf(c),
+    // Built at its first use, once the page has reported its lesson: its promotion and helper services are
+    // not made in the tap that opens the screen.
+    get onboarding() {
+      return onboardingOf(c);
+    },
     showHeaderMenu: () => openLessonHeaderMenu(c, router),
     appendNote: () => optionalService(kLessonAppendNote),
     gptHelper: () => optionalService(kLessonGptHelper),

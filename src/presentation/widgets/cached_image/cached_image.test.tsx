@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { MemoryByteStore } from '@/core/services/file_cache/byte_store';
-import { kFileCache } from '@/core/services/file_cache/file_cache';
+import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
 import { FileDownloadError, KLFileCacheManager } from '@/core/services/file_cache/kl_file_cache_manager';
 import { memoryCacheIndex } from '@/core/services/file_cache/memory_cache_index.test_helper';
 import { LoggingService } from '@/core/services/logging_service';
@@ -171,5 +171,59 @@ describe('KLCachedImage', () => {
     expect(screen.getByTestId('kl-cached-image').dataset.shown).toBe('failed');
     expect(screen.queryByTestId('skeleton')).toBeNull();
     expect(screen.getByTestId('kl-cached-image-placeholder')).toBeInTheDocument();
+  });
+});
+
+describe("KLCachedImage on a start's first screen, with the note of the last start's", () => {
+  it('draws a noted picture with its first render, without the index, and notes a picture the index looked up', async () => {
+    const index = vi.fn(async () => memoryCacheIndex());
+    const manager = new KLFileCacheManager({
+      index,
+      bytes: new MemoryByteStore(),
+      fetcher: async () => ({ bytes: new Blob(['x'], { type: 'image/png' }), contentType: 'image/png' }),
+    });
+    const noted: Array<[string, string, boolean]> = [];
+    const kNoted = 'https://img.test/showcase.svg';
+    const picture = { src: 'blob:noted', svg: true, basename: 'id-1.svg', validTill: Date.now() + 60_000 };
+    const cache: FileCache = {
+      get isReady() {
+        return manager.isReady;
+      },
+      warmUp: () => manager.warmUp(),
+      getSingleFile: (url) => manager.getSingleFile(url),
+      putFile: (url, bytes, opts) => manager.putFile(url, bytes, opts),
+      firstScreenPictureNow: (url) => (url === kNoted ? picture : null),
+      firstScreenPicture: async (url) => (url === kNoted ? picture : null),
+      noteFirstScreenFile: (url, file, inView) => noted.push([url, file.basename, inView]),
+    };
+    di.registerSingleton(kFileCache, cache);
+    const commits: string[] = [];
+    renderThemed(
+      <Profiler id="noted" onRender={(_, phase) => commits.push(phase)}>
+        <KLCachedImage url={kNoted} showPlaceholder fit="cover" />
+      </Profiler>,
+    );
+    const box = screen.getByTestId('kl-cached-image');
+    expect(box.dataset.shown).toBe('file');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:noted');
+    expect(box.querySelector('img')?.dataset.svg).toBe('true');
+    // Visible before its load event: the frame that has decoded it draws it, over the skeleton still beneath.
+    expect(box.querySelector('img')?.style.opacity).toBe('1');
+    expect(screen.getByTestId('skeleton')).toBeInTheDocument();
+    await act(async () => {});
+    // Its effects find the picture already shown: nothing is drawn again.
+    expect(commits).toEqual(['mount']);
+    expect(index).not.toHaveBeenCalled();
+    // Drawn, it is noted again for the next start (jsdom lays nothing out: outside the viewport).
+    expect(noted).toEqual([]);
+    fireEvent.load(box.querySelector('img')!);
+    expect(noted).toEqual([[kNoted, 'id-1.svg', false]]);
+
+    renderThemed(<KLCachedImage url="https://img.test/card.png" showPlaceholder fit="cover" />);
+    const card = screen.getAllByTestId('kl-cached-image')[1]!;
+    await until(() => expect(card.dataset.shown).toBe('file'));
+    expect(noted).toHaveLength(1);
+    fireEvent.load(card.querySelector('img')!);
+    expect(noted[1]).toEqual(['https://img.test/card.png', expect.stringMatching(/\.png$/), false]);
   });
 });

@@ -2,7 +2,15 @@ import './cached_image.css';
 import { useEffect, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
-import { holdFirstScreenForPicture, whenFirstScreenPainted, whenPictureMayLoad } from '@/core/services/first_screen';
+import { appFirstScreenNote, type NotedPicture } from '@/core/services/file_cache/first_screen_note';
+import { isSvgName } from '@/core/services/file_cache/svg_png';
+import {
+  holdFirstScreenForPicture,
+  isFirstScreenPending,
+  whenFirstScreenPainted,
+  whenIdleAfterFirstScreen,
+  whenPictureMayLoad,
+} from '@/core/services/first_screen';
 import { LoggingService } from '@/core/services/logging_service';
 import { preloadableModule } from '@/utils/preloadable_module';
 import { AnimatedOpacitySkeleton, kSkeletonStartOpacity } from '../animated_opacity_skeleton';
@@ -30,6 +38,9 @@ const openFailureReported = new WeakSet<FileCache>();
 // beside the cache's own, never before the first screen.
 const lookup = preloadableModule(() => import('./cached_image_lookup'));
 void whenFirstScreenPainted().then(() => lookup.preload());
+// The files the last start's first screen showed: the index page's head has begun to read them (elsewhere the
+// read begins here), so that this start's first render finds them.
+appFirstScreenNote()?.prefetch();
 
 /**
  * Whether the cache's index is open, opening it when needed. A picture waits for it, so that a picture
@@ -52,12 +63,49 @@ async function cacheOpens(cache: FileCache, log: Pick<LoggingService, 'error'>):
   }
 }
 
+/** The lookup of a picture drawn without it: the index keeps its last use (and its freshness) as before. */
+async function markUsed(url: string, cache: FileCache, log: Pick<LoggingService, 'info' | 'error'>): Promise<void> {
+  if (!(await cacheOpens(cache, log))) return;
+  const { getImageFile } = await lookup.load();
+  await getImageFile(url, cache, log);
+}
+
+/** What a picture of the first screen shows at once from the note of the last start's first screen. */
+function notedNow(url: string, cache: FileCache): Shown | null {
+  if (!isFirstScreenPending()) return null;
+  const noted = cache.firstScreenPictureNow?.(url);
+  return noted ? notedShown(noted, true) : null;
+}
+
 type Shown =
   | { readonly kind: 'none' }
   // The lookup or the picture itself failed: a still placeholder, never a skeleton that pulses for good.
   | { readonly kind: 'failed' }
   | { readonly kind: 'network'; readonly src: string }
-  | { readonly kind: 'file'; readonly src: string; readonly svg: boolean };
+  // The stored file's name and freshness go into the note of the first screen once it is drawn.
+  | {
+      readonly kind: 'file';
+      readonly src: string;
+      readonly svg: boolean;
+      readonly basename: string;
+      readonly validTill: number;
+      // Drawn with the first render, from a file read ahead: visible at once, so that the frame which has
+      // decoded it draws it. Until then it draws nothing and the skeleton beneath shows, as before.
+      readonly eager?: true;
+    };
+
+function notedShown(noted: NotedPicture, eager = false): Shown {
+  const { src, svg, basename, validTill } = noted;
+  return eager
+    ? { kind: 'file', src, svg, basename, validTill, eager: true }
+    : { kind: 'file', src, svg, basename, validTill };
+}
+
+function insideViewport(el: Element | null): boolean {
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+}
 
 const kNothingShown: Shown = { kind: 'none' };
 
@@ -83,8 +131,15 @@ export function KLCachedImage({
   onFailed,
 }: KLCachedImageProps) {
   const [deps] = useState(() => ({ cache: di.get(kFileCache), log: di.get(LoggingService) }));
-  const [shown, setShown] = useState<Shown>(kNothingShown);
+  // A picture the last start's first screen showed, whose file has been read ahead, is there from the
+  // first render: it loads with the frame that draws its card.
+  const [shown, setShown] = useState<Shown>(() => notedNow(url, deps.cache) ?? kNothingShown);
   const [loaded, setLoaded] = useState(false);
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+  const box = useRef<HTMLDivElement>(null);
+  // Whether the picture now shown is one of the start's first screen: drawn, it is noted for the next start.
+  const ofFirstScreen = useRef(false);
   // A picture of the start's first screen holds the start's later work back until it is shown (or has
   // failed), so that its lookups do not queue behind that work.
   const firstScreenHold = useRef<() => void>(() => {});
@@ -101,6 +156,22 @@ export function KLCachedImage({
   useEffect(() => {
     let objectUrl: string | null = null;
     let alive = true;
+    const show = (next: Shown) => {
+      const was = shownNow.current;
+      if (next.kind === 'file' && was.kind === 'file' && was.src === next.src) return;
+      setLoaded(false);
+      setShown(next);
+    };
+    const firstScreen = isFirstScreenPending();
+    ofFirstScreen.current = firstScreen;
+    const now = notedNow(url, deps.cache);
+    if (now) {
+      show(now);
+      whenIdleAfterFirstScreen(() => void markUsed(url, deps.cache, deps.log));
+      return () => {
+        alive = false;
+      };
+    }
     // Back to nothing for another picture; on mount it is nothing already, and a new object for it would
     // draw every picture of a screen once more for no change.
     setLoaded(false);
@@ -108,11 +179,20 @@ export function KLCachedImage({
     void (async () => {
       await whenPictureMayLoad();
       if (!alive) return;
+      // A picture the last start's first screen showed is drawn from its stored file without waiting for
+      // the index, which opens after this screen; the index still counts it as used once the start is idle.
+      const noted = firstScreen ? await deps.cache.firstScreenPicture?.(url) : null;
+      if (!alive) return;
+      if (noted) {
+        show(notedShown(noted));
+        whenIdleAfterFirstScreen(() => void markUsed(url, deps.cache, deps.log));
+        return;
+      }
       if (!(await cacheOpens(deps.cache, deps.log))) {
         if (alive) setShown({ kind: 'network', src: url });
         return;
       }
-      const { getImageFile, isSvgName } = await lookup.load();
+      const { getImageFile } = await lookup.load();
       const file = await getImageFile(url, deps.cache, deps.log);
       if (!alive) return;
       if (!file) {
@@ -120,7 +200,13 @@ export function KLCachedImage({
         return;
       }
       objectUrl = URL.createObjectURL(file.blob);
-      setShown({ kind: 'file', src: objectUrl, svg: isSvgName(file.basename) });
+      setShown({
+        kind: 'file',
+        src: objectUrl,
+        svg: isSvgName(file.basename),
+        basename: file.basename,
+        validTill: file.validTill,
+      });
     })();
     return () => {
       alive = false;
@@ -138,6 +224,7 @@ export function KLCachedImage({
   return (
     <div
       data-testid="kl-cached-image"
+      ref={box}
       data-shown={shown.kind}
       className="kl-cached-image"
       style={{ height, width, background: backgroundColor, border, borderRadius }}
@@ -161,11 +248,16 @@ export function KLCachedImage({
           alt={alt}
           data-svg={shown.kind === 'file' && shown.svg ? true : undefined}
           decoding="async"
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            if (shown.kind === 'file' && ofFirstScreen.current) {
+              deps.cache.noteFirstScreenFile?.(url, shown, insideViewport(box.current));
+            }
+            setLoaded(true);
+          }}
           onError={() => setShown({ kind: 'failed' })}
           className="kl-cached-image__img"
           data-fit={fit}
-          style={loaded ? kShown : kHidden}
+          style={loaded || (shown.kind === 'file' && shown.eager) ? kShown : kHidden}
         />
       ) : null}
     </div>

@@ -4,8 +4,6 @@ import type { KLCachedFile } from '@/core/services/file_cache/kl_file_cache_mana
 import { decodeBase64, getSvgBase64Data, isSvgName, looksLikePng, pngUrlFor } from '@/core/services/file_cache/svg_png';
 import type { LoggingService } from '@/core/services/logging_service';
 
-export { isSvgName };
-
 export const kCachedImageTag = '[KLCachedImage]';
 
 /**

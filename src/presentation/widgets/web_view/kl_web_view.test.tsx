@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppEnv } from '@/core/configs/app_config';
 import { di } from '@/core/di/di';
@@ -89,6 +90,20 @@ describe('KLWebView', () => {
     expect(s.controller.setAppName).toHaveBeenCalledWith('KorvexLernovaApp/1.0.0+1/dark');
     view.unmount();
     expect(s.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs in with the host it made again when its effects are run twice (development checks)', async () => {
+    const s = setUp({ preloaded: true });
+    render(
+      <StrictMode>
+        <KLWebView options={s.options} />
+      </StrictMode>,
+    );
+    expect(s.dispose).toHaveBeenCalledTimes(1);
+    await act(async () => s.resolveCookie(60_000));
+    expect(screen.getByTestId('kl-web-view')).toHaveAttribute('data-signed-in', 'true');
+    expect(screen.getByTestId('kl-web-view')).not.toHaveAttribute('inert');
+    expect(s.options.onWebViewCreated).toHaveBeenCalledTimes(1);
   });
 
   it('makes the frame once its adapter arrives when it was not loaded ahead', async () => {

@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import type { WebViewSelection } from '@/platform/web_view/web_view_controller';
 import { ensureStyleSheet } from '@/presentation/helpers/style_sheet';
-import { KLWebViewHost, type KLWebViewHostPhase } from './kl_web_view_host';
+import { KLWebViewHost, kWaitingForCookie } from './kl_web_view_host';
 import { kKLWebViewServices } from './kl_web_view_services';
 import type { KLWebViewContextMenu, KLWebviewOptions } from './kl_webview_options';
 
@@ -28,9 +28,6 @@ export interface KLWebViewProps {
   readonly options: KLWebviewOptions;
 }
 
-const kWaiting: KLWebViewHostPhase = { kind: 'waitingForCookie' };
-const noSubscription = () => () => {};
-
 /**
  * The app's one embedded web view: signs the platform page in, then shows it. Its box is there from the
  * first render, so the page's frame can start loading during the sign-in; until the page is signed in
@@ -39,28 +36,47 @@ const noSubscription = () => () => {};
 export function KLWebView({ options }: KLWebViewProps) {
   const latest = useRef(options);
   latest.current = options;
-  const [host, setHost] = useState<KLWebViewHost | null>(null);
+  // The host is made in the commit that inserts the box, and the view hears of it through its own
+  // listeners: no second render and commit of the screen inside the tap that opens it.
+  const host = useRef<KLWebViewHost | null>(null);
+  const [listeners] = useState(() => new Set<() => void>());
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    [listeners],
+  );
   const container = useRef<HTMLDivElement>(null);
   useLayoutEffect(ensureKLWebViewCss, []);
   useLayoutEffect(() => {
     const h = new KLWebViewHost(di.get(kKLWebViewServices), () => latest.current);
-    setHost(h);
+    host.current = h;
+    const unsubscribe = h.subscribe(() => {
+      for (const l of [...listeners]) l();
+    });
     // The frame first: its page starts before the lookups' requests are made.
     if (container.current) h.attach(container.current);
     h.start();
-    return () => h.dispose();
-  }, []);
+    // A host that came after the view was drawn (a remount in development) is read again.
+    for (const l of [...listeners]) l();
+    return () => {
+      unsubscribe();
+      h.dispose();
+      if (host.current === h) host.current = null;
+    };
+  }, [listeners]);
   const phase = useSyncExternalStore(
-    host?.subscribe ?? noSubscription,
-    () => host?.phase ?? kWaiting,
-    () => kWaiting,
+    subscribe,
+    () => host.current?.phase ?? kWaitingForCookie,
+    () => kWaitingForCookie,
   );
   const selection = useSyncExternalStore(
-    host?.subscribe ?? noSubscription,
-    () => host?.selection ?? null,
+    subscribe,
+    () => host.current?.selection ?? null,
     () => null,
   );
-  useEffect(() => host?.setBrightness(options.brightness), [host, options.brightness]);
+  useEffect(() => host.current?.setBrightness(options.brightness), [options.brightness]);
 
   const signedIn = phase.kind === 'ready';
   return (
@@ -72,8 +88,12 @@ export function KLWebView({ options }: KLWebViewProps) {
       inert={!signedIn}
       aria-hidden={!signedIn}
     >
-      {options.contextMenu && selection && host ? (
-        <SelectionMenu menu={options.contextMenu} selection={selection} onPicked={() => host.dismissSelectionMenu()} />
+      {options.contextMenu && selection ? (
+        <SelectionMenu
+          menu={options.contextMenu}
+          selection={selection}
+          onPicked={() => host.current?.dismissSelectionMenu()}
+        />
       ) : null}
     </div>
   );

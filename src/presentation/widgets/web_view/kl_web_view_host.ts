@@ -24,6 +24,9 @@ export type KLWebViewHostPhase =
   | { readonly kind: 'ready'; readonly url: string }
   | { readonly kind: 'failed' };
 
+/** Where every host starts: one value, so that a view that read it before its host existed sees no change. */
+export const kWaitingForCookie: KLWebViewHostPhase = Object.freeze({ kind: 'waitingForCookie' });
+
 function stack(): string {
   return new Error().stack ?? '';
 }
@@ -50,7 +53,7 @@ interface HeldReport {
  * the frame, and a new frame opens the sign-in address.
  */
 export class KLWebViewHost implements WebViewClient {
-  private phaseValue: KLWebViewHostPhase = { kind: 'waitingForCookie' };
+  private phaseValue: KLWebViewHostPhase = kWaitingForCookie;
   private readonly listeners = new Set<() => void>();
   private started = false;
   private disposed = false;

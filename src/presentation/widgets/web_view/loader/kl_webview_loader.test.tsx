@@ -183,6 +183,25 @@ describe('the loader cover with its loading step deferred', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('takes the progress a source reached while the step was not drawn, and follows it after', async () => {
+    const progress = new KLWebviewLoaderProgressNotifier();
+    renderThemed(
+      <KLWebviewLoader
+        variant="lesson"
+        status={KLWebviewLoaderLoadingStatus.instance}
+        progress={progress}
+        onRetry={() => {}}
+        deferLoadingStep
+      />,
+    );
+    act(() => progress.updateProgress(40));
+    await paintFrame();
+    act(() => vi.advanceTimersByTime(kDeferredStepDelayMs));
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '40');
+    act(() => progress.updateProgress(70));
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '70');
+  });
+
   it('shows an error that comes before that frame at once', () => {
     renderThemed(
       <KLWebviewLoader

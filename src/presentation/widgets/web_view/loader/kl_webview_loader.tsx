@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { di } from '@/core/di/di';
 import { AppRouter } from '@/core/navigation/app_router';
 import { useMaybeRouter } from '@/core/navigation/router_view';
@@ -92,11 +92,20 @@ export function ensureWebviewLoaderCss(): void {
   ensureStyleSheet(kStyleId, kCss);
 }
 
+/** A progress from 0 to 100 that tells when it changes (`KLWebviewLoaderProgressNotifier` is one). */
+export interface KLWebviewLoaderProgressSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly value: number;
+}
+
 export interface KLWebviewLoaderProps {
   readonly variant: KLWebviewLoaderVariant;
   readonly status: AnyKLWebviewLoaderStatus;
-  /** Shown for every variant but `profTest`. */
-  readonly progress?: number;
+  /**
+   * Shown for every variant but `profTest`. A source is read by the loading step alone: its changes redraw
+   * only the step, and nothing while the step is not drawn (a deferred one, or the error step).
+   */
+  readonly progress?: number | KLWebviewLoaderProgressSource;
   readonly onRetry: () => void;
   /** What the close button does; by default the current route is popped. */
   readonly onClose?: () => void;
@@ -147,17 +156,16 @@ export function KLWebviewLoader({
   const router = useMaybeRouter();
   useLayoutEffect(ensureWebviewLoaderCss, []);
   const close = onClose ?? (() => void (router ?? di.get(AppRouter)).maybePop());
-  const shownProgress = spec.showsProgress ? (progress ?? 0) : undefined;
   let content: ReactNode = null;
-  if (status.kind === 'loading') {
-    content = !loadingStepShown ? null : (
-      <KLWebviewLoaderLoadingStep
-        title={kitText(spec.loadingTitle)}
-        texts={kLoadingTextKeys.map((k) => kitText(k))}
-        images={kLoadingImages}
-        progress={shownProgress}
-      />
-    );
+  if (status.kind === 'loading' && loadingStepShown) {
+    const step = {
+      title: kitText(spec.loadingTitle),
+      texts: kLoadingTextKeys.map((k) => kitText(k)),
+      images: kLoadingImages,
+    };
+    if (!spec.showsProgress) content = <KLWebviewLoaderLoadingStep {...step} />;
+    else if (typeof progress === 'object') content = <SourcedLoadingStep {...step} source={progress} />;
+    else content = <KLWebviewLoaderLoadingStep {...step} progress={progress ?? 0} />;
   } else if (status.kind === 'error') {
     content = (
       <KLWebviewLoaderErrorStep
@@ -271,6 +279,15 @@ export function KLWebviewLoaderLoadingStep({ title, texts, images, progress }: K
       }
     />
   );
+}
+
+/** The loading step following its progress source itself. */
+function SourcedLoadingStep({
+  source,
+  ...step
+}: Omit<KLWebviewLoaderLoadingStepProps, 'progress'> & { readonly source: KLWebviewLoaderProgressSource }) {
+  const progress = useSyncExternalStore(source.subscribe, () => source.value);
+  return <KLWebviewLoaderLoadingStep {...step} progress={progress} />;
 }
 
 export interface KLWebviewLoaderErrorStepProps {
