@@ -58,6 +58,23 @@ describe('the work held for the first screen', () => {
   });
 });
 
+describe('the start screen marking itself drawn after its paint', () => {
+  it('still marks the first screen when it leaves before that paint, without telling the screen that left', async () => {
+    const { markFirstScreenAfterPaint, whenFirstScreenDrawn } = await fresh();
+    const started = vi.fn();
+    void whenFirstScreenDrawn().then(started);
+    const painted = vi.fn();
+    const leave = markFirstScreenAfterPaint(painted);
+    leave();
+    runFrame();
+    await settle();
+    runFrame();
+    await settle();
+    expect(painted).not.toHaveBeenCalled();
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the first screen's pictures", () => {
   it('hold the held work until the last of them is shown, then until the frame that draws it', async () => {
     const { markFirstScreenDrawn, whenFirstScreenDrawn, holdFirstScreenForPicture } = await fresh();

@@ -186,6 +186,22 @@ export function whenIdleAfterFirstScreen(fn: () => void): void {
   void whenFirstScreenDrawn().then(() => whenIdle(fn));
 }
 
+/**
+ * For the start's screen once its content is in the DOM: after the next paint, `onPainted` runs and the first
+ * screen is marked drawn. The returned cancel stops `onPainted` only: a screen that leaves (or throws) before
+ * that paint still marks the first screen, so that the start's held work does not wait for a screen that is gone.
+ */
+export function markFirstScreenAfterPaint(onPainted: () => void): () => void {
+  let left = false;
+  afterNextPaint(() => {
+    if (!left) onPainted();
+    markFirstScreenDrawn();
+  });
+  return () => {
+    left = true;
+  };
+}
+
 /** Runs `fn` after the frame now being prepared has been painted (a message, not a timer: a test's clock must not hold it). */
 export function afterNextPaint(fn: () => void): () => void {
   let cancelled = false;

@@ -4,7 +4,7 @@ import type { MainRouteArgs } from '@/core/navigation/route_args';
 import type { PageProps } from '@/core/navigation/route_def';
 import { useRouteEntry } from '@/core/navigation/router_view';
 import { viewportSizeNow } from '@/core/responsive/viewport_size';
-import { afterNextPaint, markFirstScreenDrawn } from '@/core/services/first_screen';
+import { markFirstScreenAfterPaint } from '@/core/services/first_screen';
 import { KLTelemo } from '@/core/services/kl_telemo';
 import { cssColor } from '@/core/static/app_colors';
 import { kHeaderAssets } from '@/core/static/asset_handles';
@@ -172,10 +172,7 @@ export const MainPage = memo(function MainPage({ args }: PageProps<MainRouteArgs
   const contentShown = kind !== 'skeleton';
   useEffect(() => {
     if (!contentShown) return;
-    return afterNextPaint(() => {
-      setFirstFramePainted(true);
-      markFirstScreenDrawn();
-    });
+    return markFirstScreenAfterPaint(() => setFirstFramePainted(true));
   }, [contentShown]);
   // Read only while drawn, so that what changes under the skeleton or the reload offer redraws nothing.
   const drawn = useCatalogueContent(store, controller, kind === 'list' || kind === 'empty');
