@@ -348,12 +348,17 @@ function chunkPreload(): Plugin {
 }
 
 // The lesson screen's own chunks: the learning tab fetches them in idle time, and a tap on a lesson runs nearly
-// all of their code at once, inside the tap's task, while the lesson's page loads on the same thread.
+// all of their code at once, inside the tap's task, while the lesson's page loads on the same thread. The course
+// navigation's likewise: its page's chunk (fetched in idle time) and the two small ones its first frame draws
+// with (the route's theme backdrop, the close button), first run in the contents button's task, then its lists'.
 const kCompiledOnLoad = [
   'src/presentation/pages/lesson/lesson_page.tsx',
   'src/presentation/widgets/web_view/kl_web_view.tsx',
   'src/presentation/widgets/web_view/loader/kl_webview_loader.tsx',
   'src/platform/web_view/iframe/iframe_web_view.ts',
+  'src/presentation/pages/navigation/navigation_page.tsx',
+  'src/features/app_theme/presentation/app_theme_wrapper.tsx',
+  'src/presentation/widgets/buttons/app_square_button.tsx',
 ].map((file) => resolve(root, file));
 
 // V8's hint to compile every function of a script when the script loads, instead of on its first call.
