@@ -55,6 +55,7 @@ function startChunk(): Plugin {
   const inEntry = new Set<string>();
   const entry = resolve(root, 'src/main.tsx');
   let fileName: string | null = null;
+  let styles: string[] = [];
   return {
     name: 'kl-start-chunk',
     apply: 'build',
@@ -90,16 +91,27 @@ function startChunk(): Plugin {
       return { ...options, codeSplitting: { groups } };
     },
     generateBundle(_, bundle) {
-      fileName = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'start')?.fileName ?? null;
+      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'start');
+      fileName = chunk?.type === 'chunk' ? chunk.fileName : null;
+      styles = chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         if (!fileName) return html;
+        // The start chunk's stylesheet is linked by the page, not by the first import that needs it: it loads
+        // beside the shell's, the skeleton's first style pass takes it in (its rules name only the app's own
+        // classes, none of the skeleton's), and no sheet arrives later to restyle the whole page before the
+        // first render, nor holds the start's imports until it has loaded.
         return {
           html,
           tags: [
             { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' },
+            ...styles.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
+              injectTo: 'head' as const,
+            })),
           ],
         };
       },
