@@ -55,6 +55,7 @@ function startChunk(): Plugin {
   const inEntry = new Set<string>();
   const entry = resolve(root, 'src/main.tsx');
   let fileName: string | null = null;
+  let styles: string[] = [];
   return {
     name: 'kl-start-chunk',
     apply: 'build',
@@ -90,16 +91,27 @@ function startChunk(): Plugin {
       return { ...options, codeSplitting: { groups } };
     },
     generateBundle(_, bundle) {
-      fileName = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'start')?.fileName ?? null;
+      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'start');
+      fileName = chunk?.type === 'chunk' ? chunk.fileName : null;
+      styles = chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         if (!fileName) return html;
+        // The start chunk's stylesheet is linked by the page, not by the first import that needs it: it loads
+        // beside the shell's, the skeleton's first style pass takes it in (its rules name only the app's own
+        // classes, none of the skeleton's), and no sheet arrives later to restyle the whole page before the
+        // first render, nor holds the start's imports until it has loaded.
         return {
           html,
           tags: [
             { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' },
+            ...styles.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
+              injectTo: 'head' as const,
+            })),
           ],
         };
       },
@@ -156,6 +168,7 @@ function startSkeleton(): Plugin {
   let parts: Promise<{ readonly html: string; readonly tags: HtmlTags }> | null = null;
   let appEnv: ReturnType<typeof appEnvOf> = 'local';
   let vars: Record<string, string> = {};
+  let building = false;
   const load = async () => {
     const { module: sk } = await runnerImport<typeof import('./src/core/static/start_skeleton')>(
       resolve(root, 'src/core/static/start_skeleton.ts'),
@@ -199,11 +212,15 @@ function startSkeleton(): Plugin {
       // After the credentials' read and the start's requests: the pictures' files are not needed before the answers.
       { tag: 'script', children: noteScript.code, injectTo: 'head' },
     ];
-    return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
+    // The logo at the address the app's header draws it from (the app-wide pictures' folder in a build): the
+    // header's first frame then finds the picture loaded and decoded, with no second fetch and parse of it.
+    const logo = `${building ? `/${ownAssetFiles().folder}` : '/assets/'}images/logo.svg`;
+    return { html: sk.skeletonHtml(logo), tags };
   };
   return {
     name: 'kl-start-skeleton',
     configResolved(config) {
+      building = config.command === 'build';
       appEnv = appEnvOf(config.mode);
       vars = config.env;
     },
@@ -291,6 +308,23 @@ export function iconShapes(): Plugin {
   };
 }
 
+/** The app-wide pictures' paths (from the project root), their bytes, and the build's folder named after them all. */
+function ownAssetFiles(): { paths: string[]; sources: Buffer[]; folder: string } {
+  const paths = kOwnAssetRoots
+    .filter((dir) => existsSync(resolve(root, dir)))
+    .flatMap((dir) =>
+      readdirSync(resolve(root, dir), { withFileTypes: true, recursive: true })
+        .filter((e) => e.isFile())
+        .map((e) => relative(root, join(e.parentPath, e.name)).replace(/\\/g, '/')),
+    )
+    .filter(isAppWideAsset)
+    .sort();
+  const hash = createHash('sha256');
+  const sources = paths.map((path) => readFileSync(resolve(root, path)));
+  for (const [i, path] of paths.entries()) hash.update(path).update(sources[i]!);
+  return { paths, sources, folder: `assets/own-${hash.digest('base64url').slice(0, 10)}/` };
+}
+
 /**
  * The app-wide pictures (`virtual:kl-own-assets`, see own_asset_files.ts): their paths, and the folder that
  * serves them. The build copies them into one folder named after a hash of them all, so a URL is that folder
@@ -307,22 +341,10 @@ export function ownAssets(): Plugin {
     resolveId: (source) => (source === kOwnAssetsModule ? id : null),
     load(loaded) {
       if (loaded !== id) return null;
-      const paths = kOwnAssetRoots
-        .filter((dir) => existsSync(resolve(root, dir)))
-        .flatMap((dir) =>
-          readdirSync(resolve(root, dir), { withFileTypes: true, recursive: true })
-            .filter((e) => e.isFile())
-            .map((e) => relative(root, join(e.parentPath, e.name)).replace(/\\/g, '/')),
-        )
-        .filter(isAppWideAsset)
-        .sort();
+      const { paths, sources, folder } = ownAssetFiles();
       // Every path starts with "assets/": the folder stands in for it.
       let base = '/assets/';
       if (building) {
-        const hash = createHash('sha256');
-        const sources = paths.map((path) => readFileSync(resolve(root, path)));
-        for (const [i, path] of paths.entries()) hash.update(path).update(sources[i]!);
-        const folder = `assets/own-${hash.digest('base64url').slice(0, 10)}/`;
         for (const [i, path] of paths.entries())
           this.emitFile({ type: 'asset', fileName: folder + path.slice('assets/'.length), source: sources[i]! });
         base = `/${folder}`;
