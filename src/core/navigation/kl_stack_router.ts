@@ -510,7 +510,10 @@ export class KLStackRouter {
    * goes back over exactly the pages it would have. Any other change is written at once, the owed part with it.
    */
   #opensAboveWritten(next: ReadonlyArray<StackEntry>): boolean {
-    if (!this.#win || this.#expectedIndex !== null || next.length <= this.#historyIndex) return false;
+    // The start's first page (and a page opened from the sentinel below it) is written at once, as ever: the
+    // launch address stays in the address bar exactly as long as it did for whatever reads it there.
+    if (!this.#win || this.#expectedIndex !== null || this.#historyIndex === 0) return false;
+    if (next.length <= this.#historyIndex) return false;
     for (let i = 0; i < this.#historyIndex; i++) if (next[i] !== this.#entries[i]) return false;
     return true;
   }

@@ -196,6 +196,12 @@ describe('a change to pages the history holds already is written at once', () =>
     expect(win.shown()).toEqual({ entries, at: 1 });
   });
 
+  it("writes the start's first page at once", async () => {
+    const { win, router } = setUp();
+    await router.start(to('A'));
+    expect(win.shown()).toEqual({ entries: ['0:/', '1:/a'], at: 1 });
+  });
+
   it('goes back in the history at once for a pop of a written page', async () => {
     const { win, router, frame } = setUp();
     await router.start(to('A'));
