@@ -156,6 +156,7 @@ function startSkeleton(): Plugin {
   let parts: Promise<{ readonly html: string; readonly tags: HtmlTags }> | null = null;
   let appEnv: ReturnType<typeof appEnvOf> = 'local';
   let vars: Record<string, string> = {};
+  let building = false;
   const load = async () => {
     const { module: sk } = await runnerImport<typeof import('./src/core/static/start_skeleton')>(
       resolve(root, 'src/core/static/start_skeleton.ts'),
@@ -199,11 +200,15 @@ function startSkeleton(): Plugin {
       // After the credentials' read and the start's requests: the pictures' files are not needed before the answers.
       { tag: 'script', children: noteScript.code, injectTo: 'head' },
     ];
-    return { html: sk.skeletonHtml('/assets/images/logo.svg'), tags };
+    // The logo at the address the app's header draws it from (the app-wide pictures' folder in a build): the
+    // header's first frame then finds the picture loaded and decoded, with no second fetch and parse of it.
+    const logo = `${building ? `/${ownAssetFiles().folder}` : '/assets/'}images/logo.svg`;
+    return { html: sk.skeletonHtml(logo), tags };
   };
   return {
     name: 'kl-start-skeleton',
     configResolved(config) {
+      building = config.command === 'build';
       appEnv = appEnvOf(config.mode);
       vars = config.env;
     },
@@ -291,6 +296,23 @@ export function iconShapes(): Plugin {
   };
 }
 
+/** The app-wide pictures' paths (from the project root), their bytes, and the build's folder named after them all. */
+function ownAssetFiles(): { paths: string[]; sources: Buffer[]; folder: string } {
+  const paths = kOwnAssetRoots
+    .filter((dir) => existsSync(resolve(root, dir)))
+    .flatMap((dir) =>
+      readdirSync(resolve(root, dir), { withFileTypes: true, recursive: true })
+        .filter((e) => e.isFile())
+        .map((e) => relative(root, join(e.parentPath, e.name)).replace(/\\/g, '/')),
+    )
+    .filter(isAppWideAsset)
+    .sort();
+  const hash = createHash('sha256');
+  const sources = paths.map((path) => readFileSync(resolve(root, path)));
+  for (const [i, path] of paths.entries()) hash.update(path).update(sources[i]!);
+  return { paths, sources, folder: `assets/own-${hash.digest('base64url').slice(0, 10)}/` };
+}
+
 /**
  * The app-wide pictures (`virtual:kl-own-assets`, see own_asset_files.ts): their paths, and the folder that
  * serves them. The build copies them into one folder named after a hash of them all, so a URL is that folder
@@ -307,22 +329,10 @@ export function ownAssets(): Plugin {
     resolveId: (source) => (source === kOwnAssetsModule ? id : null),
     load(loaded) {
       if (loaded !== id) return null;
-      const paths = kOwnAssetRoots
-        .filter((dir) => existsSync(resolve(root, dir)))
-        .flatMap((dir) =>
-          readdirSync(resolve(root, dir), { withFileTypes: true, recursive: true })
-            .filter((e) => e.isFile())
-            .map((e) => relative(root, join(e.parentPath, e.name)).replace(/\\/g, '/')),
-        )
-        .filter(isAppWideAsset)
-        .sort();
+      const { paths, sources, folder } = ownAssetFiles();
       // Every path starts with "assets/": the folder stands in for it.
       let base = '/assets/';
       if (building) {
-        const hash = createHash('sha256');
-        const sources = paths.map((path) => readFileSync(resolve(root, path)));
-        for (const [i, path] of paths.entries()) hash.update(path).update(sources[i]!);
-        const folder = `assets/own-${hash.digest('base64url').slice(0, 10)}/`;
         for (const [i, path] of paths.entries())
           this.emitFile({ type: 'asset', fileName: folder + path.slice('assets/'.length), source: sources[i]! });
         base = `/${folder}`;

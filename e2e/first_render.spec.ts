@@ -37,6 +37,48 @@ test('a signed-in cold start draws the catalogue with its cards in its first ren
   expect(await placeholdersSeen(page)).toBe(false);
 });
 
+test('the frame that draws the first cards is not covered by the HTML’s skeleton', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __skeletonOverCards?: boolean };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid^="showcase-card-"]')) return;
+      observer.disconnect();
+      // After every observer of this change has run, and still before the browser renders it.
+      queueMicrotask(() => {
+        w.__skeletonOverCards = document.getElementById('kl-start-skeleton') !== null;
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await startSignedIn(page, kDina);
+  await expect(page.getByTestId('showcase-card-0')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => (window as unknown as { __skeletonOverCards?: boolean }).__skeletonOverCards)).toBe(
+    false,
+  );
+});
+
+test('the header’s logo is in the first frame: it is the picture the HTML’s skeleton has shown already', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __logoAtFirstCommit?: string };
+    const observer = new MutationObserver(() => {
+      const logo = document.querySelector<HTMLImageElement>('[data-testid="main-page-header"] img');
+      if (!logo) return;
+      observer.disconnect();
+      const early = document.querySelector<HTMLImageElement>('#kl-start-skeleton img');
+      w.__logoAtFirstCommit = `${logo.complete && logo.naturalWidth > 0} ${early?.src === logo.src}`;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await startSignedIn(page, kDina);
+  await expect(page.getByTestId('showcase-card-0')).toBeVisible({ timeout: 15_000 });
+  // Decoded when its commit is made, and the same address as the skeleton's (no second fetch or parse).
+  expect(await page.evaluate(() => (window as unknown as { __logoAtFirstCommit?: string }).__logoAtFirstCommit)).toBe(
+    'true true',
+  );
+});
+
 test('answers slower than the wait find the page drawn with its placeholders, and the cards follow', async ({
   page,
 }) => {

@@ -105,9 +105,10 @@ export const AppSetup = {
           .catch(() => {}),
     );
 
-    // Neither result is used; their failures surface in the guarded zone.
-    void Promise.resolve().then(() => di.get(FeedbackRepository).addLaunchDate());
-    void Promise.resolve().then(() => di.get(NotificationsService).requestPermissions());
+    // Neither result is used, and the first screen needs neither: they run once it is drawn (a box write and
+    // a permission read would otherwise run before the first render). Their failures surface in the guarded zone.
+    whenIdleAfterFirstScreen(() => void di.get(FeedbackRepository).addLaunchDate());
+    whenIdleAfterFirstScreen(() => void di.get(NotificationsService).requestPermissions());
 
     // Every operation has succeeded here, the localisation's among them.
     if (!delegate) throw new Error('The localisation delegate was not set');

@@ -4,6 +4,7 @@ import { App } from '@/app';
 import type { DevPageName } from '@/app/dev_pages';
 import { deferredRegistrations, preloadRegistrations } from '@/app/load_registrations';
 import { sendStartRequestsOnce } from '@/app/start_requests';
+import { removeStartSkeletonOnceAPageShows } from '@/app/start_skeleton_handover';
 import { sdkBridges } from '@/bridges/sdk_bridges_front';
 import { AppTelemo } from '@/bridges/telemo/app_telemo';
 import { AppConfig } from '@/core/configs/app_config';
@@ -32,25 +33,6 @@ function appRoot(): Root {
   if (!el) throw new Error('The page has no #root element');
   root = createRoot(el);
   return root;
-}
-
-/**
- * The HTML's skeleton stays over the app until the app's first page has been painted, so the learner sees
- * one frame become the next and never an empty page between them.
- */
-function removeSkeletonOnceAPageShows(): void {
-  const el = document.getElementById('root');
-  const shown = () => el?.querySelector('section.kl-route > *') != null;
-  if (!el || shown()) {
-    afterNextPaint(() => removeStartSkeleton());
-    return;
-  }
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    afterNextPaint(() => removeStartSkeleton());
-  });
-  observer.observe(el, { childList: true, subtree: true });
 }
 
 /** In place of an empty page: what went wrong, and a retry that starts the app again. */
@@ -105,7 +87,7 @@ async function start(): Promise<void> {
     removeStartSkeleton();
     markFirstScreenDrawn();
   } else {
-    removeSkeletonOnceAPageShows();
+    removeStartSkeletonOnceAPageShows(document.getElementById('root'));
     // The HTML's skeleton stays while the first route opens and, on the catalogue, its answers are read
     // (for a bounded moment): the first render then draws the page with its cards, in one commit.
     await AppSetup.beforeFirstRender();

@@ -1,4 +1,5 @@
 import { preloadableModule } from '@/utils/preloadable_module';
+import { afterNextFrame, oweHistoryWrite } from './history_writes';
 import { PageRouteInfo, type RouteParamMap } from './page_route_info';
 import { fillTemplate, type RouteDef } from './route_def';
 import { preloadRoutePages } from './routed_page';
@@ -53,6 +54,11 @@ export interface KLStackRouterOptions {
   readonly loadRoutes?: () => Promise<ReadonlyArray<RouteDef>>;
   /** The path reader (route_paths.ts); fetched with the route table. */
   readonly loadPathReader?: () => Promise<PathReader>;
+  /**
+   * When the history is brought in line with the stack after a change: once the frame showing the change has
+   * been painted (history_writes.ts). Returns what cancels it.
+   */
+  readonly scheduleHistoryWrite?: (write: () => void) => () => void;
 }
 
 /** Turns a path into the route object it stands for in a route table (route_paths.ts). */
@@ -90,6 +96,10 @@ export class KLStackRouter {
   readonly #session = Math.random().toString(36).slice(2);
   #historyIndex = 0;
   #expectedIndex: number | null = null;
+  // A change of the stack whose history write waits for its frame: what cancels the wait, and what takes
+  // it off the list of writes owed to the other writers of the history.
+  readonly #scheduleHistoryWrite: (write: () => void) => () => void;
+  #owedWrite: { readonly cancel: () => void; readonly forget: () => void } | null = null;
 
   constructor(routes: ReadonlyArray<RouteDef>, opts: KLStackRouterOptions = {}) {
     this.#setTable(routes);
@@ -104,16 +114,31 @@ export class KLStackRouter {
     });
     this.#onError = opts.onError ?? ((m, e) => console.error(m, e));
     this.#win = opts.history ?? null;
+    this.#scheduleHistoryWrite = opts.scheduleHistoryWrite ?? afterNextFrame;
     if (this.#win) {
       this.#win.history.replaceState(this.#mark(0), '');
       this.#win.addEventListener('popstate', this.#onPopState);
+      // A page that is hidden or left (the app sent to the background, closed, reloaded) draws no frame:
+      // the owed write is done at once, so the history it leaves behind shows the stack.
+      this.#win.addEventListener('pagehide', this.flushHistory);
+      this.#win.addEventListener('visibilitychange', this.flushHistory);
     }
   }
 
   dispose(): void {
+    this.flushHistory();
     this.#win?.removeEventListener('popstate', this.#onPopState);
+    this.#win?.removeEventListener('pagehide', this.flushHistory);
+    this.#win?.removeEventListener('visibilitychange', this.flushHistory);
     this.#listeners.clear();
   }
+
+  /** Does the history write a change of the stack still owes, now (it is otherwise done after the frame). */
+  readonly flushHistory = (): void => {
+    if (!this.#owedWrite) return;
+    this.#dropOwedWrite();
+    this.#syncHistory();
+  };
 
   // ---- the route table ------------------------------------------------------------------------
 
@@ -466,13 +491,48 @@ export class KLStackRouter {
   }
 
   #commit(next: ReadonlyArray<StackEntry>): void {
+    const opensAbove = this.#opensAboveWritten(next);
     this.#entries = next;
-    this.#syncHistory();
+    if (opensAbove) this.#oweHistoryWrite();
+    else {
+      this.#dropOwedWrite();
+      this.#syncHistory();
+    }
     for (const o of this.#observers) o.didChange?.(next);
     for (const l of [...this.#listeners]) l();
   }
 
   // ---- browser history ------------------------------------------------------------------------
+
+  /**
+   * Whether `next` only adds pages above the entries the history holds, which stay as written: their
+   * entries can then be added once the frame that shows them is painted, and a back press meanwhile still
+   * goes back over exactly the pages it would have. Any other change is written at once, the owed part with it.
+   */
+  #opensAboveWritten(next: ReadonlyArray<StackEntry>): boolean {
+    if (!this.#win || this.#expectedIndex !== null || next.length <= this.#historyIndex) return false;
+    for (let i = 0; i < this.#historyIndex; i++) if (next[i] !== this.#entries[i]) return false;
+    return true;
+  }
+
+  /**
+   * The history follows the stack once the frame that shows the change is painted: the write is the same
+   * then as now (it reads the stack when it runs), and pages opened meanwhile are written together.
+   */
+  #oweHistoryWrite(): void {
+    if (this.#owedWrite) return;
+    const forget = oweHistoryWrite(this.flushHistory);
+    const cancel = this.#scheduleHistoryWrite(this.flushHistory);
+    this.#owedWrite = { cancel, forget };
+  }
+
+  #dropOwedWrite(): void {
+    const owed = this.#owedWrite;
+    if (!owed) return;
+    this.#owedWrite = null;
+    owed.cancel();
+    owed.forget();
+  }
 
   #mark(index: number): HistoryMark {
     return { klSession: this.#session, klIndex: index };
@@ -516,6 +576,11 @@ export class KLStackRouter {
     const state = ev.state as Partial<HistoryMark> | null;
     const ours = state?.klSession === this.#session && typeof state.klIndex === 'number';
     const index = ours ? (state.klIndex as number) : Math.max(0, this.#historyIndex - 1);
+    // With the entries of pages just opened still unwritten, the press went back from the entry below them:
+    // it closes as many pages as it went back over, as it would from the written top entry. What it leaves is
+    // written below, at once.
+    const shown = this.#owedWrite ? this.#historyIndex : this.#entries.length;
+    this.#dropOwedWrite();
     if (this.#expectedIndex !== null && index === this.#expectedIndex) {
       this.#expectedIndex = null;
       this.#historyIndex = index;
@@ -524,7 +589,7 @@ export class KLStackRouter {
     }
     this.#expectedIndex = null;
     this.#historyIndex = index;
-    const target = this.#entries.length;
+    const target = shown;
     if (index >= target) {
       // Forward button: the stack cannot grow back, so the history is brought back to the stack.
       this.#syncHistory();
@@ -536,7 +601,10 @@ export class KLStackRouter {
       else break;
     }
     // At the first page with nothing to close, the press leaves the app, as on a phone.
-    if (changed) this.#syncHistory();
+    if (changed) {
+      this.#dropOwedWrite();
+      this.#syncHistory();
+    }
   };
 }
 

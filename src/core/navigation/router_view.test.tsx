@@ -208,6 +208,7 @@ describe('back button and maybe-pop', () => {
     const router = new KLStackRouter(defs, { history: window });
     await router.start(new PageRouteInfo('A'));
     await router.push(new PageRouteInfo('B'));
+    router.flushHistory();
     expect(window.location.pathname).toBe('/b');
     const popped = new Promise<void>((r) => {
       const off = router.subscribe(() => {
@@ -224,16 +225,19 @@ describe('back button and maybe-pop', () => {
   it('writes an entry on a push only where the history does not show it yet', async () => {
     const router = new KLStackRouter(defs, { history: window });
     await router.start(new PageRouteInfo('Shell'));
+    router.flushHistory();
     const replace = vi.spyOn(window.history, 'replaceState');
     const push = vi.spyOn(window.history, 'pushState');
     try {
       // A tab change alters the top page's address: its entry is rewritten.
       router.setActiveChild(router.stack[0]!.id, 'T2');
+      router.flushHistory();
       expect(replace).toHaveBeenCalledOnce();
       expect(replace.mock.calls[0]![2]).toBe('/shell/t2');
 
       replace.mockClear();
       await router.push(new PageRouteInfo('A'));
+      router.flushHistory();
       expect(push).toHaveBeenCalledOnce();
       expect(replace).not.toHaveBeenCalled();
       expect(window.location.pathname).toBe('/a');
@@ -242,6 +246,7 @@ describe('back button and maybe-pop', () => {
       window.history.replaceState({ ...window.history.state, sheet: 1 }, '');
       replace.mockClear();
       await router.push(new PageRouteInfo('B'));
+      router.flushHistory();
       expect(replace).toHaveBeenCalledOnce();
       expect(replace.mock.calls[0]![2]).toBe('/a');
       expect(window.location.pathname).toBe('/b');

@@ -1,5 +1,15 @@
 import './router_view.css';
-import { createContext, memo, type ReactNode, Suspense, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ChildEntry, KLStackRouter, StackEntry } from './kl_stack_router';
 import { DrawnGateScope, newDrawnGate, PageDrawnSignal } from './page_drawn';
 import type { RouteDef } from './route_def';
@@ -11,7 +21,40 @@ interface EntryScope {
   /** The page is the top of the stack (and, for a tab, the active tab of a top page). */
   readonly isTop: boolean;
 }
-const EntryContext = createContext<EntryScope | null>(null);
+
+/**
+ * Whether a page is on top, for the few views that read it. A push or pop changes it for two pages: read
+ * through context, the change would have React search the whole of each page (the shell with its tabs)
+ * for those views inside the navigation's task; subscribed to, only they are redrawn.
+ */
+class TopFlag {
+  #value: boolean;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(value: boolean) {
+    this.#value = value;
+  }
+
+  readonly get = (): boolean => this.#value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  set(value: boolean): void {
+    if (value === this.#value) return;
+    this.#value = value;
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+interface EntrySource {
+  readonly entry: StackEntry;
+  readonly top: TopFlag;
+}
+const EntryContext = createContext<EntrySource | null>(null);
+const kNoTop = new TopFlag(false);
 // The entry alone, for views that must not redraw when their page goes below or comes back on top.
 const PageEntryContext = createContext<StackEntry | null>(null);
 const ChildContext = createContext<ChildEntry | null>(null);
@@ -33,14 +76,17 @@ export function useMaybeRouter(): KLStackRouter | null {
 
 /** The stack entry of the page this view belongs to. */
 export function useRouteEntry(): EntryScope {
-  const e = useContext(EntryContext);
+  const e = useMaybeRouteEntry();
   if (!e) throw new Error('useRouteEntry: not inside a routed page');
   return e;
 }
 
 /** The stack entry of the page this view belongs to, or null outside a routed page (a test's render). */
 export function useMaybeRouteEntry(): EntryScope | null {
-  return useContext(EntryContext);
+  const source = useContext(EntryContext);
+  const top = source?.top ?? kNoTop;
+  const isTop = useSyncExternalStore(top.subscribe, top.get, top.get);
+  return useMemo(() => (source ? { entry: source.entry, isTop } : null), [source, isTop]);
 }
 
 /**
@@ -106,9 +152,12 @@ function useStablePage(
   def: RouteDef,
   args: unknown,
   onDrawn?: () => void,
-): { readonly scope: EntryScope; readonly content: ReactNode } {
+): { readonly scope: EntrySource; readonly content: ReactNode } {
   const wrap = useContext(PageWrapContext);
-  const scope = useMemo<EntryScope>(() => ({ entry, isTop }), [entry, isTop]);
+  const [top] = useState(() => new TopFlag(isTop));
+  // Told once the page's own attributes are committed; its readers are redrawn in the same task, before paint.
+  useLayoutEffect(() => top.set(isTop), [top, isTop]);
+  const scope = useMemo<EntrySource>(() => ({ entry, top }), [entry, top]);
   // One per page: a page that waits before its content holds its drawn signal back (page_drawn.ts).
   const gate = useMemo(() => newDrawnGate(), []);
   const content = useMemo(() => {

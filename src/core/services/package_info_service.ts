@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 
 /** The app's package facts. */
 export class PackageInfo {
@@ -26,6 +27,9 @@ const webPackageInfo = () =>
 
 /** Reads the package information from the platform (the Android shell), else from the build. */
 export async function loadPackageInfo(): Promise<PackageInfo> {
+  // The plugin's web side always refuses, and building its refusal (an error with its stack) costs a start
+  // several milliseconds on a phone.
+  if (!Capacitor.isNativePlatform()) return webPackageInfo();
   try {
     const info = await App.getInfo();
     return new PackageInfo(info.name, info.id, info.version, info.build);

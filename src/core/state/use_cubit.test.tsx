@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { useCubitListener, useCubitSelector, useCubitState, useCubitStateInTransition } from './use_cubit';
@@ -22,6 +22,15 @@ function Name({ cubit }: { readonly cubit: NameCubit }) {
 
 function LaterName({ cubit }: { readonly cubit: NameCubit }) {
   return <span>{useCubitStateInTransition(cubit).name}</span>;
+}
+
+const never = new Promise<never>(() => {});
+
+/** Its name, except that a name `waitsFor` suspends its view (a part of it still loading). */
+function WaitingName({ cubit, waitsFor }: { readonly cubit: NameCubit; readonly waitsFor: string }) {
+  const { name } = useCubitStateInTransition(cubit);
+  if (name === waitsFor) throw never;
+  return <span>{name}</span>;
 }
 
 /** Renames once while rendering after `LaterName`: its state read, its subscription not made yet. */
@@ -73,6 +82,19 @@ describe('cubit hooks', () => {
       </>,
     );
     expect(view.container.textContent).toBe('Гоша');
+  });
+
+  it('draws a state emitted before the subscription as a transition too: what is drawn stays while it waits', async () => {
+    const cubit = new NameCubit();
+    const view = render(
+      <Suspense fallback="…">
+        <WaitingName cubit={cubit} waitsFor="Гоша" />
+        <Renamer cubit={cubit} name="Гоша" />
+      </Suspense>,
+    );
+    await act(async () => {});
+    // An urgent redraw would have put the fallback in place of the name.
+    expect(view.container.textContent).toBe('Аня');
   });
 
   it('re-renders a selector only when the selected part changes', () => {

@@ -17,8 +17,9 @@ export function useCubitStateInTransition<S>(cubit: Cubit<S>): S {
   const [state, setState] = useState(() => cubit.state);
   useEffect(() => {
     const unsubscribe = cubit.stream.subscribe((next) => startTransition(() => setState(next)));
-    // A state emitted between the render and this effect.
-    setState(cubit.state);
+    // A state emitted between the render and this effect, drawn as a transition as well: a screen that mounts
+    // while its data is on the way (a large tree) would otherwise draw it in one long task.
+    startTransition(() => setState(cubit.state));
     return unsubscribe;
   }, [cubit]);
   return state;
