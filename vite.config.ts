@@ -55,6 +55,7 @@ function startChunk(): Plugin {
   const inEntry = new Set<string>();
   const entry = resolve(root, 'src/main.tsx');
   let fileName: string | null = null;
+  let styles: string[] = [];
   return {
     name: 'kl-start-chunk',
     apply: 'build',
@@ -90,16 +91,27 @@ function startChunk(): Plugin {
       return { ...options, codeSplitting: { groups } };
     },
     generateBundle(_, bundle) {
-      fileName = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'start')?.fileName ?? null;
+      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'start');
+      fileName = chunk?.type === 'chunk' ? chunk.fileName : null;
+      styles = chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         if (!fileName) return html;
+        // The start chunk's stylesheet is linked by the page, not by the first import that needs it: it loads
+        // beside the shell's, the skeleton's first style pass takes it in (its rules name only the app's own
+        // classes, none of the skeleton's), and no sheet arrives later to restyle the whole page before the
+        // first render, nor holds the start's imports until it has loaded.
         return {
           html,
           tags: [
             { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' },
+            ...styles.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
+              injectTo: 'head' as const,
+            })),
           ],
         };
       },
@@ -358,12 +370,17 @@ function chunkPreload(): Plugin {
 }
 
 // The lesson screen's own chunks: the learning tab fetches them in idle time, and a tap on a lesson runs nearly
-// all of their code at once, inside the tap's task, while the lesson's page loads on the same thread.
+// all of their code at once, inside the tap's task, while the lesson's page loads on the same thread. The course
+// navigation's likewise: its page's chunk (fetched in idle time) and the two small ones its first frame draws
+// with (the route's theme backdrop, the close button), first run in the contents button's task, then its lists'.
 const kCompiledOnLoad = [
   'src/presentation/pages/lesson/lesson_page.tsx',
   'src/presentation/widgets/web_view/kl_web_view.tsx',
   'src/presentation/widgets/web_view/loader/kl_webview_loader.tsx',
   'src/platform/web_view/iframe/iframe_web_view.ts',
+  'src/presentation/pages/navigation/navigation_page.tsx',
+  'src/features/app_theme/presentation/app_theme_wrapper.tsx',
+  'src/presentation/widgets/buttons/app_square_button.tsx',
 ].map((file) => resolve(root, file));
 
 // V8's hint to compile every function of a script when the script loads, instead of on its first call.

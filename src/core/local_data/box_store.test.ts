@@ -47,6 +47,21 @@ describe('the box store’s database', () => {
     expect(await store.read('b', 'k')).toEqual({ box: 'b', key: 'k', d: 1 });
   });
 
+  it('reads what another connection wrote, nothing for an absent key, and rejects a key the database refuses', async () => {
+    const store = await freshStore();
+    const db = await requestResult(indexedDB.open(store.databaseName));
+    await requestResult(
+      db.transaction('entries', 'readwrite').objectStore('entries').put({ box: 'b', key: 'k', d: 7 }),
+    );
+    db.close();
+    expect(await store.read('b', 'k')).toEqual({ box: 'b', key: 'k', d: 7 });
+    expect(await store.read('b', 'absent')).toBeUndefined();
+    expect(await store.read('b', {} as never).catch((e: unknown) => e)).toBeInstanceOf(DOMException);
+    // Closed (as at logout), the store opens its database anew for the next read.
+    store.close();
+    expect(await store.read('b', 'k')).toEqual({ box: 'b', key: 'k', d: 7 });
+  });
+
   it('lets another tab upgrade the database instead of blocking it', async () => {
     const store = await freshStore();
     await store.write({ box: 'b', key: 'k', d: 1 });

@@ -1,4 +1,4 @@
-import { type IDBPDatabase, openDB, wrap } from 'idb';
+import { type IDBPDatabase, openDB, unwrap, wrap } from 'idb';
 import { logger } from '@/core/services/logger';
 import { loadStoredAesKey } from '@/platform/crypto/stored_aes_key';
 import type { BoxAdapter } from './box_codec';
@@ -76,7 +76,14 @@ export class BoxStore {
   }
 
   async read(box: string, key: string): Promise<StoredEntry | undefined> {
-    return (await this.database()).get(kEntries, [box, key]);
+    // A start reads a dozen entries before its first render: the plain request spares each read the wrapper's
+    // proxies and promise plumbing (the same transaction, the same result, the same errors).
+    const db = unwrap(await this.database());
+    return new Promise((resolve, reject) => {
+      const request = db.transaction(kEntries, 'readonly').objectStore(kEntries).get([box, key]);
+      request.onsuccess = () => resolve(request.result as StoredEntry | undefined);
+      request.onerror = () => reject(request.error);
+    });
   }
 
   async write(entry: StoredEntry): Promise<void> {
