@@ -431,6 +431,47 @@ for (const size of kSizes) {
       await expect(page.getByTestId('showcase-card-0')).toBeVisible();
     });
 
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${scheme}: the chip bar held under the header leaves no pixel row of the cards scrolling beneath it showing above it`, async ({
+        page,
+      }) => {
+        // At the phone's pixel ratio (2.625) the list's scroller begins inside a device pixel (52 px = 136.5).
+        await page.emulateMedia({ colorScheme: scheme });
+        await startSignedIn(page, kDina.uid, { themeMode: scheme });
+        const bar = page.getByTestId('main-chip-bar');
+        await expect(bar).toBeVisible({ timeout: 15_000 });
+        // The list is scrolled until the bar is held and cards lie beneath its top edge.
+        const { scrollerTop, background } = await bar.evaluate((el) => {
+          let scroller = el.parentElement;
+          while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+            scroller = scroller.parentElement;
+          }
+          if (!scroller) throw new Error('the chip bar has no scroller');
+          const top = scroller.getBoundingClientRect().top;
+          scroller.scrollTop += el.getBoundingClientRect().top - top + 300;
+          return { scrollerTop: top, background: getComputedStyle(el).backgroundColor };
+        });
+        await expect.poll(async () => (await bar.boundingBox())?.y).toBe(scrollerTop);
+        await screenSettled(page);
+        // From 1 px above the scroller's top to 2 px below it, in device pixels: the bar's colour alone (the
+        // header above has the same background).
+        const strip = await page.screenshot({ clip: { x: 0, y: scrollerTop - 1, width: size.width, height: 3 } });
+        const colours = await page.evaluate(async (png) => {
+          const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const g = canvas.getContext('2d');
+          if (!g) throw new Error('no 2d context');
+          g.drawImage(image, 0, 0);
+          const data = g.getImageData(0, 0, image.width, image.height).data;
+          const seen = new Set<string>();
+          for (let i = 0; i < data.length; i += 4) seen.add(`rgb(${data[i]}, ${data[i + 1]}, ${data[i + 2]})`);
+          return [...seen];
+        }, strip.toString('base64'));
+        expect(colours).toEqual([background]);
+      });
+    }
+
     test('chips, the dialog search and the filter sheet narrow the professions', async ({ page }) => {
       await openCatalogue(page, kDina.login);
       // The list's first frame has its first four cards only; the others come with the next one.

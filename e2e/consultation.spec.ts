@@ -46,7 +46,9 @@ for (const size of kSizes) {
         await expectTopRoute(page, 'RootRoute');
         await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true', { timeout: 15_000 });
         await page.getByTestId('promo-banner').click();
-        await expect(dialog(page)).toBeVisible();
+        // The tap fetches the dialog's code when the page has not fetched it yet, after the first screen: on a
+        // busy machine that outlasts an expectation's wait, so the test waits for the dialog itself.
+        await dialog(page).waitFor({ state: 'visible', timeout: 0 });
       }
 
       test('from the catalogue banner the chat plays and leads to the form, whose consent box starts ticked', async ({

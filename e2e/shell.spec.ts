@@ -32,14 +32,27 @@ const kShotSizes = [
   { width: 800, height: 1280 },
 ] as const;
 
-/** Answers the update check of this page only, so other tests never see a prompt. */
-async function serveUpdateInfo(page: Page, minVersion: string, forcedMinVersion: string): Promise<void> {
+/**
+ * Answers the update check of this page only, so other tests never see a prompt. `answered` resolves once the
+ * page's check has had its answer.
+ */
+async function serveUpdateInfo(
+  page: Page,
+  minVersion: string,
+  forcedMinVersion: string,
+): Promise<{ answered: Promise<void> }> {
+  let done = () => {};
+  const answered = new Promise<void>((resolve) => {
+    done = resolve;
+  });
   await page.route('**/mobile/app-data/**', async (route) => {
     if (!route.request().url().includes('field=appUpdateInfo')) return route.continue();
-    return route.fulfill({
+    await route.fulfill({
       json: { minVersion, forcedMinVersion, storeLink: 'https://play.google.com/store/apps/details?id=ru.lernova.app' },
     });
+    done();
   });
+  return { answered };
 }
 
 test.describe('cold start', () => {
@@ -166,9 +179,12 @@ test.describe('update prompts', () => {
   test('the suggestion banner keeps to one or two lines, and once hidden nothing in it is reachable', async ({
     page,
   }) => {
-    await serveUpdateInfo(page, '999.0.0', '0.0.1');
+    const { answered } = await serveUpdateInfo(page, '999.0.0', '0.0.1');
     await startSignedIn(page, { uid: kDinaUid });
     const showup = page.getByTestId('update-suggestion');
+    // The check waits for the first screen and the work held behind it, which a busy machine can make outlast
+    // an expectation's wait: the test waits for the check's answer itself, then for the banner it brings.
+    await answered;
     await expect(showup).toHaveAttribute('data-phase', 'shown');
     for (const size of kShotSizes) {
       await page.setViewportSize(size);
@@ -184,10 +200,12 @@ test.describe('update prompts', () => {
   });
 
   test('an installed version below the suggested minimum slides the banner in; "later" hides it', async ({ page }) => {
-    await serveUpdateInfo(page, '999.0.0', '0.0.1');
+    const { answered } = await serveUpdateInfo(page, '999.0.0', '0.0.1');
     // Signed in, so that the sign-in overlay of the account SDK does not cover the banner.
     await startSignedIn(page);
     const showup = page.getByTestId('update-suggestion');
+    // As above: the check's answer first, however long the start holds it.
+    await answered;
     await expect(showup).toHaveAttribute('data-phase', 'shown');
     await expect(page.getByTestId('force-update-screen')).toHaveCount(0);
     await page.getByTestId('update-suggestion-later').click();

@@ -14,3 +14,15 @@ test('the app opens at phone size and renders its first screen without console e
   await expect(signInScreen(page)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the app's origin answers a browser's own request for its icon with the app's icon", async ({ page }) => {
+  // A page of the origin that names no icon (an error page, a file opened on its own) makes the browser ask
+  // for /favicon.ico.
+  const res = await page.request.get('/favicon.ico');
+  expect(res.status()).toBe(200);
+  const body = await res.body();
+  // An icon file (reserved 0, type 1) holding the PNG picture of /favicon.png.
+  expect([...body.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  const png = await (await page.request.get('/favicon.png')).body();
+  expect(body.subarray(body.readUInt32LE(18)).equals(png)).toBe(true);
+});

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectTopRoute, startSignedIn } from './support/session';
+import { expectTopRoute, signInThroughSdk, startSignedIn, topRoute } from './support/session';
+import { animationsSettled } from './support/settle';
 import { kSizes } from './support/viewports';
 
 // Small drawn buttons take a finger's 44 px: a tap just beside the icon lands on the button, in the real
@@ -30,6 +31,9 @@ const takesTapBeside = (page: Page, button: Locator, dx: number) =>
 /** Whether the point `dy` px above the button's box (at its middle width) belongs to the button. */
 const takesTapAbove = (page: Page, button: Locator, dy: number) =>
   takesTapAt(page, button, (b) => ({ x: b.x + b.width / 2, y: b.y - dy }));
+
+/** The box that holds a text button and the ring of its tap area (the button's own box clips its content). */
+const textButtonArea = (button: Locator) => button.locator('..');
 
 for (const size of kSizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
@@ -89,6 +93,39 @@ for (const size of kSizes) {
       await expect(close).toBeVisible();
       expect(await takesTapBeside(page, close, 3)).toBe(true);
       expect(await takesTapBeside(page, close, 6)).toBe(false);
+    });
+
+    test("the profile sheet's account button, drawn 36 px high, takes a tap 3 px above and below it", async ({
+      page,
+    }) => {
+      await startSignedIn(page, 1011);
+      await expect(page.getByTestId('main-page')).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+      await page.getByTestId('user-avatar').filter({ visible: true }).first().click();
+      const button = page.getByTestId('profile-account-button');
+      await expect(button).toBeVisible({ timeout: 15_000 });
+      await animationsSettled(page);
+      expect(await button.boundingBox()).toMatchObject({ height: 36 });
+      const area = textButtonArea(button);
+      expect(await takesTapAbove(page, area, 3)).toBe(true);
+      expect(await takesTapAt(page, area, (b) => ({ x: b.x + b.width / 2, y: b.y + b.height + 3 }))).toBe(true);
+      expect(await takesTapAbove(page, area, 6)).toBe(false);
+    });
+
+    test("the lesson search's cancel takes a tap 3 px above it, and such a tap closes the search", async ({ page }) => {
+      await signInThroughSdk(page, 'anna', { activeSlug: 'python-developer', themeMode: 'dark' });
+      await expectTopRoute(page, 'RootRoute');
+      await page.getByTestId('active_prof_navigation_button').click();
+      await expectTopRoute(page, 'NavigationRoute');
+      await topRoute(page).getByTestId('NavigationPage.searchBtnKey').click();
+      await expectTopRoute(page, 'SearchLessonsRoute');
+      const cancel = page.getByTestId('search-lessons-cancel');
+      await expect(cancel).toBeVisible();
+      await animationsSettled(page);
+      expect(await cancel.boundingBox()).toMatchObject({ height: 36 });
+      expect(await takesTapAbove(page, textButtonArea(cancel), 3)).toBe(true);
+      const box = await cancel.boundingBox();
+      await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) - 3);
+      await expectTopRoute(page, 'NavigationRoute');
     });
   });
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { KLStackRouter } from '@/core/navigation/kl_stack_router';
@@ -65,6 +66,12 @@ let hidden = false;
 let calls: { progress: number; homeworks: number; payment: number };
 let subscriptions: SubscriptionModel[];
 let opened: string[];
+// While true the catalogue's answers fail, as with the platform unreachable.
+let catalogueDown: boolean;
+// The commits of the page's tree.
+let commits: number;
+// While true the progress never answers.
+let progressHeld: boolean;
 
 function setHidden(value: boolean) {
   hidden = value;
@@ -73,8 +80,18 @@ function setHidden(value: boolean) {
 
 function register() {
   const catalogue = new ProfessionsState({
-    professionRepository: { getProfessionsList: async () => [profession] },
-    subscriptionRepository: { getSubscriptionsList: async () => subscriptions },
+    professionRepository: {
+      getProfessionsList: async () => {
+        if (catalogueDown) throw new Error('the catalogue is unreachable');
+        return [profession];
+      },
+    },
+    subscriptionRepository: {
+      getSubscriptionsList: async () => {
+        if (catalogueDown) throw new Error('the catalogue is unreachable');
+        return subscriptions;
+      },
+    },
     auth: { addOnLogoutCallback: () => {} },
     resetSelf: () => {},
     countryAccess: () => ({ isFullAccess: true }),
@@ -89,6 +106,7 @@ function register() {
         professionRepository: {
           getProfessionProgress: async () => {
             calls.progress++;
+            if (progressHeld) await new Promise(() => {});
             return new ProfessionProgressModel({ timeSpent: 10, totalTimeSpent: 100 });
           },
           professionSubscribe: async () => pendingSubscription,
@@ -149,9 +167,11 @@ async function renderPage(
   ];
   const router = new KLStackRouter(defs, { history: null });
   render(
-    <AppThemeProvider mode="light">
-      <KLRouterView router={router} />
-    </AppThemeProvider>,
+    <Profiler id="page" onRender={() => commits++}>
+      <AppThemeProvider mode="light">
+        <KLRouterView router={router} />
+      </AppThemeProvider>
+    </Profiler>,
   );
   await act(async () => {
     await router.start(new PageRouteInfo('ActiveProfessionRoute', { args }));
@@ -172,6 +192,9 @@ beforeEach(() => {
   calls = { progress: 0, homeworks: 0, payment: 0 };
   subscriptions = [pendingSubscription];
   opened = [];
+  catalogueDown = false;
+  progressHeld = false;
+  commits = 0;
 });
 
 afterEach(async () => {
@@ -274,5 +297,48 @@ describe('the active-profession page content', () => {
     fireEvent.pointerUp(area, { clientY: 300 });
     await flush();
     expect(calls).toEqual({ progress: 2, homeworks: 2, payment: 2 });
+  });
+
+  /** A catalogue whose first load has failed, the page drawn with its skeleton over it. */
+  async function pageAfterFailedCatalogue(list: SubscriptionModel[]): Promise<ProfessionsState> {
+    subscriptions = list;
+    // The progress stays on its way: what redraws here is the catalogue's doing alone.
+    progressHeld = true;
+    catalogueDown = true;
+    const catalogue = register();
+    await renderPage();
+    await act(async () => {
+      await catalogue.fetchData().promise.catch(() => {});
+    });
+    await flush();
+    expect(screen.getByTestId('profession-header-skeleton')).toBeInTheDocument();
+    catalogueDown = false;
+    return catalogue;
+  }
+
+  it.each([
+    ['without subscriptions', [] as SubscriptionModel[], 'empty-subscriptions'],
+    ['with a subscription', [pendingSubscription], 'active_prof_name'],
+  ])('a retry of the failed catalogue redraws nothing until its answers come, %s', async (_, list, shown) => {
+    const catalogue = await pageAfterFailedCatalogue(list);
+    const before = commits;
+    act(() => {
+      catalogue.fetchData();
+    });
+    expect(commits - before).toBe(0);
+    await act(async () => {
+      await catalogue.fetchData().promise;
+    });
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+  });
+
+  it('a retry of the failed catalogue redraws the page once, for its answers, not again as the load settles', async () => {
+    const catalogue = await pageAfterFailedCatalogue([]);
+    const before = commits;
+    await act(async () => {
+      await catalogue.fetchData().promise;
+    });
+    expect(commits - before).toBe(1);
+    expect(screen.getByTestId('empty-subscriptions')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { di } from '@/core/di/di';
 import type { KLStackRouter } from '@/core/navigation/kl_stack_router';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
@@ -7,6 +7,7 @@ import type { PageProps } from '@/core/navigation/route_def';
 import { useRouter } from '@/core/navigation/router_view';
 import { watchAppLifecycle } from '@/core/services/app_lifecycle';
 import { LoggingService } from '@/core/services/logging_service';
+import { computed } from '@/core/state/mobx';
 import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { ProfessionPageStates } from '@/domain/states/profession_page_states';
@@ -121,7 +122,13 @@ const ActiveProfessionBody = observer(function ActiveProfessionBody({
   readonly controller: ActiveProfessionPageController;
 }) {
   const catalogue = di.get(ProfessionsState);
-  if (catalogue.isDataLoaded && !controller.store.activeProfession) return <EmptySubscriptions />;
+  // Read from the catalogue's answer, not from its load, and through a computed value: a load that starts (a
+  // retry) or settles after its answer has been written redraws nothing.
+  const empty = useMemo(
+    () => computed(() => catalogue.subscriptionsList !== null && !controller.store.activeProfession),
+    [catalogue, controller],
+  );
+  if (empty.get()) return <EmptySubscriptions />;
   return (
     <NonScrollableRefreshIndicator
       onRefresh={async () => {

@@ -133,7 +133,16 @@ export const CatalogueLowerPart = observer(function CatalogueLowerPart({
             <div
               ref={chipBar}
               data-testid="main-chip-bar"
-              style={{ position: 'sticky', top: 0, zIndex: 2, background: cssColor('bgElevated') }}
+              style={{
+                position: 'sticky',
+                top: 0,
+                zIndex: 2,
+                background: cssColor('bgElevated'),
+                // The scroller's top edge can fall inside a device pixel (52 px at a ratio of 2.625), where
+                // that pixel row is left to the cards scrolling under the bar: its background reaches one
+                // pixel higher to cover it. Above a bar at rest that pixel is the title's margin, same colour.
+                boxShadow: `0 -1px 0 ${cssColor('bgElevated')}`,
+              }}
             >
               <FastFilters
                 key={controller.chips.join(',') + String(controller.tabController.length)}

@@ -13,6 +13,7 @@ import {
   kAppButtonSizeSpecs,
   kAppButtonStyleColors,
 } from './app_button_style';
+import { TouchSlop, touchSlop } from './touch_target';
 
 export interface AppButtonIcon {
   readonly image: SvgGenImage;
@@ -52,6 +53,7 @@ export function AppButton({
   testId,
 }: AppButtonProps) {
   const s = kAppButtonSizeSpecs[size];
+  const slop = touchSlop(s.height);
   const c = kAppButtonStyleColors[style];
   const textColor = disabled ? c.textColorDisabled : c.textColorActive;
   const radius = rounded ? s.height : s.radius;
@@ -73,7 +75,20 @@ export function AppButton({
   return (
     <OptionalWrapper
       condition={!expanded}
-      wrapper={(child) => <div style={{ display: 'inline-flex', width: 'max-content', maxWidth: 'none' }}>{child}</div>}
+      wrapper={(child) => (
+        <div
+          style={{
+            display: 'inline-flex',
+            width: 'max-content',
+            maxWidth: 'none',
+            position: slop ? 'relative' : undefined,
+          }}
+        >
+          {/* A button lower than a finger takes taps a little above and below it: its box clips its content. */}
+          <TouchSlop size={s.height} onTap={onTap} enabled={!disabled && !loading} vertical />
+          {child}
+        </div>
+      )}
     >
       <div
         data-testid={testId}

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Assets } from '@/core/static/assets';
 import { renderThemed } from '../testing/kit_test_harness';
+import { AppButton } from './app_button';
+import type { AppButtonSize } from './app_button_style';
 import { AppCircleButton } from './app_circle_button';
 import { AppSquareButton } from './app_square_button';
 import { kMinTouchTarget, touchSlop } from './touch_target';
@@ -53,5 +55,34 @@ describe('small buttons take taps over a finger-sized area', () => {
       fireEvent.click(slopOf('c') as HTMLElement);
       expect(onTap).toHaveBeenCalledTimes(1);
     }
+  });
+
+  // The ring is the button's sibling inside its wrapper: the button's box clips what it holds.
+  const ringOfButton = (testId: string) =>
+    screen.getByTestId(testId).parentElement?.querySelector<HTMLElement>(':scope > [data-part="touch-slop"]') ?? null;
+
+  it.each([
+    ['xs', '-6px 0'],
+    ['s', '-4px 0'],
+    ['m', null],
+    ['l', null],
+  ] as const)('a text button of size %s takes taps above and below it by %s', (size: AppButtonSize, inset) => {
+    const onTap = vi.fn();
+    renderThemed(<AppButton testId="t" text="Отмена" style="secondary" size={size} onTap={onTap} />);
+    expect(ringOfButton('t')?.style.inset ?? null).toBe(inset);
+    if (inset) {
+      fireEvent.click(ringOfButton('t') as HTMLElement);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each([
+    ['disabled', { disabled: true }],
+    ['loading', { loading: true }],
+  ] as const)('a tap beside a %s text button does nothing', (_, state) => {
+    const onTap = vi.fn();
+    renderThemed(<AppButton testId="t" text="Отмена" style="secondary" size="s" onTap={onTap} {...state} />);
+    fireEvent.click(ringOfButton('t') as HTMLElement);
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

@@ -15,10 +15,13 @@ export function TouchSlop({
   size,
   onTap,
   enabled = true,
+  vertical = false,
 }: {
   readonly size: number;
   readonly onTap?: () => void;
   readonly enabled?: boolean;
+  /** Reaches past the top and bottom edges only: for a button as wide as a finger, whose neighbours sit beside it. */
+  readonly vertical?: boolean;
 }) {
   const slop = touchSlop(size);
   if (slop === 0 || !onTap) return null;
@@ -29,7 +32,11 @@ export function TouchSlop({
       onClick={() => {
         if (enabled) onTap();
       }}
-      style={{ position: 'absolute', inset: -slop, cursor: enabled ? 'pointer' : 'default' }}
+      style={{
+        position: 'absolute',
+        inset: vertical ? `${-slop}px 0` : -slop,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
     />
   );
 }

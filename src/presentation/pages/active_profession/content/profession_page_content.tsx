@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { di } from '@/core/di/di';
 import { NavigatorRoutes } from '@/core/navigation/navigator_routes_facade';
 import { useMaybeRouter } from '@/core/navigation/router_view';
 import { hasValue, isFulfilled } from '@/core/state/kl_observable_future';
+import { computed } from '@/core/state/mobx';
 import { observer } from '@/core/state/mobx_react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
@@ -91,9 +92,7 @@ function isFullAccess(): boolean {
 }
 
 /** The page's derived values, read inside an observer so every section follows the stores. */
-function readPage(s: ProfessionState, catalogue: ProfessionsState, assessments: AssessmentsFeedbackStatePort | null) {
-  // A reload of a catalogue already drawn keeps the page as it is; placeholders only with nothing to show.
-  const isLoading = !catalogue.isDataLoaded && catalogue.professionsList === null;
+function readPage(s: ProfessionState, isLoading: boolean, assessments: AssessmentsFeedbackStatePort | null) {
   const profession = s.selectedProfession;
   const subscription = s.selectedSubscription;
   const group = assessments?.assessmentsFeedbacksFuture?.value ?? null;
@@ -530,7 +529,13 @@ export const ProfessionPageContent = observer(function ProfessionPageContent({
   onRetry,
 }: ProfessionPageContentProps) {
   const assessmentsState = assessments === undefined ? optionalService(kAssessmentsFeedbackState) : assessments;
-  const page = readPage(s, catalogue, assessmentsState);
+  // A reload of a catalogue already drawn keeps the page as it is; placeholders only with nothing to show. A
+  // computed value, so that a load starting (a retry after a failure) or ending without changing it redraws nothing.
+  const catalogueLoading = useMemo(
+    () => computed(() => !catalogue.isDataLoaded && catalogue.professionsList === null),
+    [catalogue],
+  );
+  const page = readPage(s, catalogueLoading.get(), assessmentsState);
   const showProgressAndHomework = page.subscription !== null || page.isLoading;
   return (
     <ProfessionDecoratedBox profession={page.profession} isLoading={page.isLoading}>
