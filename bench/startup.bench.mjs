@@ -51,8 +51,9 @@ const ms = (v) => `${Math.round(v)}`;
 
 /**
  * Runs in every page before its own scripts: first and largest contentful paint from the paint observers,
- * the first card's paint as the frame after the card entered the DOM, and the same for the first card
- * inside the viewport (`visibleSelector`).
+ * the first card's paint as the frame after the card entered the DOM, and for the first card inside the
+ * viewport (`visibleSelector`) both that frame and its paint from the element timings of the card's contents
+ * (the frame's figure is read in a task after it, so it also holds whatever the page queued before that task).
  */
 function startObservers([selector, visibleSelector]) {
   const out = {
@@ -63,6 +64,7 @@ function startObservers([selector, visibleSelector]) {
     card: null,
     cardInViewport: null,
     visibleInDom: null,
+    visibleFrame: null,
     visibleCard: null,
     longTasks: [],
   };
@@ -102,6 +104,15 @@ function startObservers([selector, visibleSelector]) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) out.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The paint of the first card inside the viewport, from the element timings of the card and everything in
+  // it (tagged below before their first frame): the earliest of its text and pictures to be drawn.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'kl-first-card') continue;
+      const t = e.renderTime || e.startTime;
+      if (t > 0 && (out.visibleCard === null || t < out.visibleCard)) out.visibleCard = t;
+    }
+  }).observe({ type: 'element', buffered: true });
   const inViewport = (el) => {
     const r = el.getBoundingClientRect();
     return r.top < window.innerHeight && r.bottom > 0 && r.left < window.innerWidth && r.right > 0;
@@ -131,8 +142,9 @@ function startObservers([selector, visibleSelector]) {
         if (el.getBoundingClientRect().height === 0 || !inViewport(el)) continue;
         visibleSeen = true;
         out.visibleInDom = performance.now();
+        for (const tagged of [el, ...el.querySelectorAll('*')]) tagged.setAttribute('elementtiming', 'kl-first-card');
         afterFrame((t) => {
-          out.visibleCard = t;
+          out.visibleFrame = t;
         });
         break;
       }
@@ -207,7 +219,7 @@ async function slowPage(context) {
 async function coldStart(context, url) {
   const page = await slowPage(context);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__klStart?.card != null && window.__klStart?.visibleCard != null, null, {
+  await page.waitForFunction(() => window.__klStart?.card != null && window.__klStart?.visibleFrame != null, null, {
     timeout: 90_000,
     polling: 100,
   });
@@ -242,7 +254,15 @@ async function coldStart(context, url) {
     }));
     // When the first API request left: the app sends its start-up requests before it is set up.
     const api = resources.filter((r) => /^https?:\/\/[^/]+\/api\//.test(r.url)).map((r) => r.start);
-    return { ...s, resources, firstRequest: api.length ? Math.min(...api) : null };
+    // A start whose card reported no element timing is timed by the frame after it entered the DOM.
+    const timed = s.visibleCard !== null;
+    return {
+      ...s,
+      visibleCard: timed ? s.visibleCard : s.visibleFrame,
+      cardTimed: timed,
+      resources,
+      firstRequest: api.length ? Math.min(...api) : null,
+    };
   });
   await page.close();
   return figures;
@@ -383,16 +403,24 @@ async function main() {
       `cold start, signed in (stored credentials), 390x844 @2.6, ${CPU_SLOWDOWN}x CPU, cache off, ${RUNS} interleaved rounds (min / median / max ms):`,
     );
     row('first card', 'visibleCard');
+    row('card frame', 'visibleFrame');
     row('LCP', 'lcp');
     row('FCP', 'fcp');
     row('API sent', 'firstRequest');
     row('prof. card', 'card');
     const inView = order.map((name) => `${name} ${results[name].filter((r) => r.cardInViewport).length}/${RUNS}`);
+    const timedCards = order.map((name) => `${name} ${results[name].filter((r) => r.cardTimed).length}/${RUNS}`);
     console.log(
-      '  (first card: the frame after the first card inside the viewport entered the DOM, a profession card or the',
+      "  (first card: the paint of the first card inside the viewport, a profession card or the app's showcase card,",
     );
     console.log(
-      `  app's showcase card; prof. card: the first profession card in the document, inside the viewport: ${inView.join(', ')})`,
+      `  by the element timings of the card and its contents: ${timedCards.join(', ')}; the rest by the card frame.`,
+    );
+    console.log(
+      '  card frame: the frame after that card entered the DOM, read once the tasks queued before it have run;',
+    );
+    console.log(
+      `  prof. card: the first profession card in the document, by its frame, inside the viewport: ${inView.join(', ')})`,
     );
     const ratio = (key, of) => stat('app', key).median / stat(of, key).median;
     const ratioLine = (label, key) => {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { removeStartSkeletonOnceAPageShows } from '@/app/start_skeleton_handover';
 import { type ToolkitErrorReport, toolkitErrors } from '@/bridges/telemo/toolkit_errors';
+import { kStartSkeletonId } from '@/core/static/start_skeleton';
 import { until } from '@/core/testing/until.test_helper';
 import { renderThemed } from '../testing/kit_test_harness';
-import { KLPageErrorBoundary } from './kl_error_boundary';
+import { KLAppErrorBoundary, KLPageErrorBoundary } from './kl_error_boundary';
 
 let broken = true;
 let mounts = 0;
@@ -67,5 +69,22 @@ describe('a page that throws while rendering', () => {
     await act(async () => fireEvent.click(within(screen.getByTestId('error-view-retry')).getByRole('button')));
     expect(screen.getByTestId('error-view')).toBeInTheDocument();
     expect(reports).toHaveLength(2);
+  });
+});
+
+describe('the app failing to render at start', () => {
+  it("takes the start's skeleton away, so the error view and its retry are not left under it", async () => {
+    const skeleton = document.createElement('div');
+    skeleton.id = kStartSkeletonId;
+    document.body.append(skeleton);
+    const { container } = renderThemed(
+      <KLAppErrorBoundary>
+        <Page />
+      </KLAppErrorBoundary>,
+    );
+    // The entry watches for a page inside a route; the whole app's error view never draws one.
+    removeStartSkeletonOnceAPageShows(container);
+    expect(await until(() => screen.getByTestId('error-view'))).toBeInTheDocument();
+    expect(document.getElementById(kStartSkeletonId)).toBeNull();
   });
 });
