@@ -45,15 +45,17 @@ function memoryCacheStorage(): CacheStorage {
 function run(storage: CacheStorage, opts: { now?: number; early?: Promise<NoteRead> | null } = {}) {
   const reportError = vi.fn();
   let n = 0;
+  const loadedAhead: string[] = [];
   const note = cacheStorageFirstScreenNote({
     storage,
     origin: kOrigin,
     now: () => opts.now ?? kNow,
     objectUrl: (blob) => `blob:${blob.size}:${n++}`,
+    loadAhead: (src) => loadedAhead.push(src),
     early: () => opts.early ?? null,
     reportError,
   });
-  return { note, reportError };
+  return { note, reportError, loadedAhead };
 }
 
 async function storeFile(storage: CacheStorage, path: string, text = '<svg/>') {
@@ -104,8 +106,10 @@ describe('the note of the files the first screen showed', () => {
       validTill: kFresh,
     });
     expect(second.note.ready(kShowcase)).toBe(showcase);
-    // The card was drawn below the fold: it is found, but not handed to the first render.
+    // The card was drawn below the fold: it is found, but not handed to the first render, nor loaded ahead for
+    // it; the showcase's picture has been loading since the note was read, under the address it is drawn with.
     expect(second.note.ready(kCard)).toBeNull();
+    expect(second.loadedAhead).toEqual([showcase!.src]);
     expect(await second.note.find(kCard)).toMatchObject({ basename: 'id-2.svg' });
     second.note.note(kShowcase, showcase!, true);
     second.note.note(kBanner, { basename: 'id-3.png', validTill: kFresh }, true);

@@ -71,6 +71,19 @@ interface Read {
   readonly blob: Blob;
   // Made when a picture first asks: registering an object URL costs the page a round trip to the browser.
   picture?: NotedPicture;
+  // The picture loading ahead of the first render; held so that the page keeps it in its memory.
+  ahead?: unknown;
+}
+
+/**
+ * Loads a picture ahead: an `<img>` of the same address inserted later takes it from the page's memory at once,
+ * complete, so the frame that first draws its card draws it too.
+ */
+function loadInImage(src: string): unknown {
+  if (typeof Image === 'undefined') return null;
+  const img = new Image();
+  img.src = src;
+  return img;
 }
 
 export interface FirstScreenNoteDeps {
@@ -78,6 +91,8 @@ export interface FirstScreenNoteDeps {
   readonly origin: string;
   readonly now?: () => number;
   readonly objectUrl?: (blob: Blob) => string;
+  /** Begins loading a picture the first render will draw; what it returns is kept for the run. */
+  readonly loadAhead?: (src: string) => unknown;
   /** The read the page's head began, when it did; otherwise the note reads now. */
   readonly early?: () => Promise<NoteRead> | null;
   /** Told when a stored note does not parse or cannot be read or written; the pictures then take the index's way. */
@@ -90,6 +105,7 @@ export function cacheStorageFirstScreenNote({
   origin,
   now = Date.now,
   objectUrl = (blob) => URL.createObjectURL(blob),
+  loadAhead = loadInImage,
   early = takeEarlyNoteRead,
   reportError,
 }: FirstScreenNoteDeps): FirstScreenNote {
@@ -118,7 +134,12 @@ export function cacheStorageFirstScreenNote({
     for (const entry of entries) {
       const blob = got.blobs[entry.path];
       if (entry.validTill <= t || !(blob instanceof Blob)) continue;
-      readNow.set(entry.url, { entry, blob });
+      const read: Read = { entry, blob };
+      readNow.set(entry.url, read);
+      // The pictures inside the viewport are drawn by the first render: they load while the start is still
+      // setting up, so the frame that shows their cards shows them too.
+      const ahead = entry.inView ? picture(read) : null;
+      if (ahead) read.ahead = loadAhead(ahead.src);
     }
     return readNow;
   };

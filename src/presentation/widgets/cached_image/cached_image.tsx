@@ -139,7 +139,11 @@ export function KLCachedImage({
   shownNow.current = shown;
   const box = useRef<HTMLDivElement>(null);
   // Whether the picture now shown is one of the start's first screen: drawn, it is noted for the next start.
-  const ofFirstScreen = useRef(false);
+  // Known from the first render: a picture drawn from a file read ahead can load before this component's
+  // effects have run, and the first screen may have been marked drawn by then.
+  const [mountedOfFirstScreen] = useState(isFirstScreenPending);
+  const ofFirstScreen = useRef(mountedOfFirstScreen);
+  const mountedUrl = useRef<string | null>(url);
   // A picture of the start's first screen holds the start's later work back until it is shown (or has
   // failed), so that its lookups do not queue behind that work.
   const firstScreenHold = useRef<() => void>(() => {});
@@ -162,7 +166,10 @@ export function KLCachedImage({
       setLoaded(false);
       setShown(next);
     };
-    const firstScreen = isFirstScreenPending();
+    // The address the picture was first rendered with belongs to the screen it was rendered on; a later one to
+    // the first screen only while that is still pending.
+    const firstScreen = isFirstScreenPending() || (url === mountedUrl.current && mountedOfFirstScreen);
+    mountedUrl.current = null;
     ofFirstScreen.current = firstScreen;
     const now = notedNow(url, deps.cache);
     if (now) {

@@ -1,0 +1,58 @@
+import { fireEvent, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { di } from '@/core/di/di';
+import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
+import type { NotedPicture } from '@/core/services/file_cache/first_screen_note';
+import { isFirstScreenPending } from '@/core/services/first_screen';
+import { LoggingService } from '@/core/services/logging_service';
+import { AppThemeProvider } from '../theme/app_theme_provider';
+import { KLCachedImage } from './cached_image';
+
+const kUrl = 'https://img.test/showcase.png';
+const kNoted: NotedPicture = {
+  src: 'blob:noted-showcase',
+  svg: false,
+  basename: 'id-1.png',
+  validTill: 4_102_444_800_000,
+};
+
+/** The browser had the noted file loaded already: the picture's load comes before the page's passive effects. */
+function LoadsBeforeEffects() {
+  useLayoutEffect(() => {
+    const img = document.querySelector('img.kl-cached-image__img');
+    if (img) fireEvent.load(img);
+  }, []);
+  return null;
+}
+
+beforeEach(async () => {
+  await di.reset();
+  di.registerSingleton(LoggingService, { info: vi.fn(), error: vi.fn() } as unknown as LoggingService);
+});
+
+describe('a picture of the first screen drawn from the note of the last start', () => {
+  it('is noted for the next start even when it has loaded before its effects ran', () => {
+    expect(isFirstScreenPending()).toBe(true);
+    const noteFirstScreenFile = vi.fn();
+    const cache = {
+      isReady: false,
+      warmUp: () => new Promise<void>(() => {}),
+      firstScreenPictureNow: (url: string) => (url === kUrl ? kNoted : null),
+      firstScreenPicture: async (url: string) => (url === kUrl ? kNoted : null),
+      noteFirstScreenFile,
+    } as unknown as FileCache;
+    di.registerSingleton(kFileCache, cache);
+
+    const { container } = render(
+      <AppThemeProvider mode="light">
+        <KLCachedImage url={kUrl} showPlaceholder fit="cover" />
+        <LoadsBeforeEffects />
+      </AppThemeProvider>,
+    );
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(kNoted.src);
+    // Not noted, the next start would find nothing and draw this picture late, and note it again: every other
+    // start would miss it.
+    expect(noteFirstScreenFile).toHaveBeenCalledWith(kUrl, expect.objectContaining({ basename: 'id-1.png' }), false);
+  });
+});
