@@ -219,7 +219,7 @@ export function KLCachedImage({
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, deps]);
+  }, [url, deps, mountedOfFirstScreen]);
 
   const failed = shown.kind === 'failed';
   // biome-ignore lint/correctness/useExhaustiveDependencies: told once per failure, not again for a new callback
