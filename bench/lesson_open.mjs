@@ -25,12 +25,15 @@ export function watchLessonReport(markStart) {
     { capture: true },
   );
   if (markStart === 'push') {
-    // The router puts every push into the history: the first one after the tap is the lesson's.
-    const push = history.pushState.bind(history);
-    history.pushState = (...args) => {
-      if (tapped) note('start');
-      return push(...args);
-    };
+    // The router marks every change of its stack (it writes the history entry of a push only after the
+    // frame): the first mark after the tap is the lesson's push. Taken at the mark's own time.
+    new PerformanceObserver((list, observer) => {
+      const mark = list.getEntriesByName('kl:router-commit').find((e) => e.startTime >= window.__klLesson.tapped);
+      if (!tapped || !mark) return;
+      window.__klLesson.start = mark.startTime;
+      performance.mark('kl:lesson-start', { startTime: mark.startTime });
+      observer.disconnect();
+    }).observe({ type: 'mark' });
   } else {
     document.addEventListener('click', () => note('start'), { capture: true });
   }

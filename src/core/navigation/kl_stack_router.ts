@@ -73,6 +73,9 @@ interface HistoryMark {
 
 const kNavigationFallbackPath = '/navigation';
 
+/** The user-timing mark of every change of the stack. */
+export const kCommitMark = 'kl:router-commit';
+
 /**
  * A stack of in-memory route objects with guards. Pages below the top stay mounted; the address bar
  * only mirrors the stack, so a reload starts from the initial route again.
@@ -491,6 +494,9 @@ export class KLStackRouter {
   }
 
   #commit(next: ReadonlyArray<StackEntry>): void {
+    // Where a trace or a benchmark finds the navigation: the history write, which used to mark it, may now
+    // come a frame later.
+    if (typeof performance !== 'undefined') performance.mark(kCommitMark);
     const opensAbove = this.#opensAboveWritten(next);
     this.#entries = next;
     if (opensAbove) this.#oweHistoryWrite();
