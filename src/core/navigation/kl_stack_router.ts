@@ -495,8 +495,12 @@ export class KLStackRouter {
 
   #commit(next: ReadonlyArray<StackEntry>): void {
     // Where a trace or a benchmark finds the navigation: the history write, which used to mark it, may now
-    // come a frame later.
-    if (typeof performance !== 'undefined') performance.mark(kCommitMark);
+    // come a frame later. Only the latest is kept in the page's timeline (observers see each one as it comes):
+    // a long session would otherwise keep one entry per navigation.
+    if (typeof performance !== 'undefined') {
+      performance.clearMarks(kCommitMark);
+      performance.mark(kCommitMark);
+    }
     const opensAbove = this.#opensAboveWritten(next);
     this.#entries = next;
     if (opensAbove) this.#oweHistoryWrite();

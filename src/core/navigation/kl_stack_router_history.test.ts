@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KLSheetStack } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
-import { type KLStackRouter, KLStackRouter as Router } from './kl_stack_router';
+import { type KLStackRouter, kCommitMark, KLStackRouter as Router } from './kl_stack_router';
 import { PageRouteInfo } from './page_route_info';
 import type { RouteDef } from './route_def';
 
@@ -284,5 +284,22 @@ describe('a sheet opened before the page under it has been written', () => {
     expect(window.history.length).toBe(length + 2);
     expect(window.history.state).toMatchObject({ klIndex: 2, klSheet: 1 });
     expect(window.location.pathname).toBe('/b');
+  });
+});
+
+describe("the stack's timing mark", () => {
+  it('marks every change and keeps only the latest in the timeline, however long the session', async () => {
+    const { router, frame } = setUp();
+    await router.start(to('A'));
+    for (let i = 0; i < 50; i++) {
+      await router.push(to('B'));
+      frame();
+      router.pop();
+    }
+    const before = performance.now();
+    await router.push(to('C'));
+    const marks = performance.getEntriesByName(kCommitMark, 'mark');
+    expect(marks).toHaveLength(1);
+    expect(marks[0]!.startTime).toBeGreaterThanOrEqual(before);
   });
 });
