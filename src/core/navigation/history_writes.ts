@@ -2,6 +2,8 @@
 // tap's task several milliseconds on a phone). Anything else that writes or reads the history (the sheets'
 // entries) takes the owed write first, so the entries keep the order in which the screens changed.
 
+import { afterNextPaint } from '@/core/services/first_screen';
+
 const owed = new Set<() => void>();
 
 /** Registers a write that is owed; returns what forgets it once it has been done. */
@@ -29,19 +31,7 @@ export function afterNextFrame(write: () => void): () => void {
       cancelled = true;
     };
   }
-  let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      if (!cancelled) write();
-    };
-    ch.port2.postMessage(null);
-  });
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
+  return afterNextPaint(write);
 }
 
 function pageHidden(): boolean {
