@@ -89,8 +89,8 @@ type Shown =
       readonly svg: boolean;
       readonly basename: string;
       readonly validTill: number;
-      // Drawn with the first render, from a file read ahead: visible at once, so that the frame which has
-      // decoded it draws it. Until then it draws nothing and the skeleton beneath shows, as before.
+      // From a file of the note, its bytes all there: visible at once, so that the frame which has decoded
+      // it draws it. Until then it draws nothing and the skeleton beneath shows, as before.
       readonly eager?: true;
     };
 
@@ -191,7 +191,9 @@ export function KLCachedImage({
       const noted = firstScreen ? await deps.cache.firstScreenPicture?.(url) : null;
       if (!alive) return;
       if (noted) {
-        show(notedShown(noted));
+        // Its bytes are all there, as for the first render's: it is drawn by the frame that has decoded it, not
+        // one commit after its load event (a note read after the first commit lands here).
+        show(notedShown(noted, true));
         whenIdleAfterFirstScreen(() => void markUsed(url, deps.cache, deps.log));
         return;
       }
