@@ -215,17 +215,11 @@ async function slowPage(context) {
   return page;
 }
 
-/** One cold start of `url`: the page's own figures and the scripts it had fetched when the first card showed. */
-async function coldStart(context, url) {
-  const page = await slowPage(context);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__klStart?.card != null && window.__klStart?.visibleFrame != null, null, {
-    timeout: 90_000,
-    polling: 100,
-  });
-  // Pictures that arrive after the card may still be the largest paint: read it once the page is loaded and
-  // every picture inside the viewport has come (or failed), so that a start whose pictures come late is not
-  // read before they do. A picture box still looking its file up (`data-shown="none"`) counts as coming.
+/**
+ * Waits until the page is loaded and every picture inside the viewport has come (or failed). A picture box
+ * still looking its file up (`data-shown="none"`) counts as coming.
+ */
+async function picturesInViewCome(page) {
   await page.waitForLoadState('load');
   await page
     .waitForFunction(
@@ -243,6 +237,19 @@ async function coldStart(context, url) {
       { timeout: 30_000, polling: 100 },
     )
     .catch(() => console.log('  (a start whose pictures inside the viewport had not all come after 30 s)'));
+}
+
+/** One cold start of `url`: the page's own figures and the scripts it had fetched when the first card showed. */
+async function coldStart(context, url) {
+  const page = await slowPage(context);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__klStart?.card != null && window.__klStart?.visibleFrame != null, null, {
+    timeout: 90_000,
+    polling: 100,
+  });
+  // Pictures that arrive after the card may still be the largest paint: read it once every picture inside the
+  // viewport has come, so that a start whose pictures come late is not read before they do.
+  await picturesInViewCome(page);
   await page.waitForTimeout(1_000);
   const figures = await page.evaluate(() => {
     const s = window.__klStart;
@@ -364,6 +371,10 @@ async function main() {
       await storeCredentials(page, LEARNER.uid, token);
       await page.goto(pages.app);
       await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+      // Ended as every measured start ends: after its first screen's pictures have come and the page has
+      // noted them, so that the first measured start finds what a returning learner's start finds.
+      await picturesInViewCome(page);
+      await page.waitForTimeout(1_000);
       await page.close();
     }
 
