@@ -17,5 +17,6 @@ test('the start chunk and the shell chunk begin with the compile-on-load hint', 
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty({ timeout: 15_000 });
   expect(bodies.size).toBe(2);
-  for (const [path, body] of bodies) expect(`${path}: ${(await body).slice(0, kHint.length)}`).toBe(`${path}: ${kHint}`);
+  for (const [path, body] of bodies)
+    expect(`${path}: ${(await body).slice(0, kHint.length)}`).toBe(`${path}: ${kHint}`);
 });
