@@ -89,11 +89,18 @@ export class WebPageController {
     return true;
   }
 
+  /**
+   * The view is on screen. `start` and `dispose` may alternate on one controller (React runs a view's
+   * effects twice in development), so neither ends the loader's notifiers: their listeners are the
+   * view's own subscriptions, which leave with it.
+   */
+  start(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelFailure();
-    this.status.dispose();
-    this.progress.dispose();
     this.webView?.dispose();
     this.webView = null;
   }

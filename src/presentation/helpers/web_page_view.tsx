@@ -41,7 +41,10 @@ export function WebPageView({
   const [mount, setMount] = useState(0);
   const status = useSyncExternalStore(page.status.subscribe, () => page.status.value);
   const progress = useSyncExternalStore(page.progress.subscribe, () => page.progress.value);
-  useEffect(() => () => page.dispose(), [page]);
+  useEffect(() => {
+    page.start();
+    return () => page.dispose();
+  }, [page]);
   const full: KLWebviewOptions = {
     ...options,
     uid: signedInUid(),

@@ -56,4 +56,15 @@ describe("the header logo's playback", () => {
     playback.update(false);
     expect(p.calls).toEqual([]);
   });
+
+  it('follows the flag again when the header is drawn again after its dispose (effects run twice in development)', () => {
+    const p = player();
+    const playback = new GptLogoPlayback(false);
+    playback.dispose();
+    playback.reopen();
+    playback.attach(p.target);
+    playback.update(true);
+    vi.advanceTimersByTime(0);
+    expect(p.calls).toEqual(['play default']);
+  });
 });

@@ -42,6 +42,11 @@ export class GptLogoPlayback {
     }, 0);
   }
 
+  /** On screen again after `dispose`: React runs a view's effects twice in development. */
+  reopen(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.target = null;

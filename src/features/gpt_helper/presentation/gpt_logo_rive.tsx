@@ -17,7 +17,10 @@ export function GptLogoRive({ src, isLoading, still }: GptLogoRiveProps) {
   useEffect(() => {
     playback.update(isLoading);
   }, [playback, isLoading]);
-  useEffect(() => () => playback.dispose(), [playback]);
+  useEffect(() => {
+    playback.reopen();
+    return () => playback.dispose();
+  }, [playback]);
 
   const loaded = useRivePlayer(canvas, {
     src,

@@ -21,8 +21,10 @@ export function pricesIncreaseFront(a: {
 }): PricesIncreaseSource {
   return {
     getPricesIncreaseData() {
-      const answer = a.client.get<unknown>(kPricesIncreasePath, kPricesIncreaseRequestOptions);
-      return withLaterReader(a.reader, (build) => build(sentClient(answer)).getPricesIncreaseData(), {
+      // Wrapped at once: a request that fails before the reader's code has come (no network at the start)
+      // is then no unhandled rejection, which would be reported as a crash.
+      const client = sentClient(a.client.get<unknown>(kPricesIncreasePath, kPricesIncreaseRequestOptions));
+      return withLaterReader(a.reader, (build) => build(client).getPricesIncreaseData(), {
         logger: a.logger,
         repo: 'PricesIncreaseRepo',
         method: 'getPricesIncreaseData',

@@ -99,15 +99,15 @@ const LessonScreen = observer(function LessonScreen({ args }: { readonly args: L
   const uncovered = useFirstLoadEnded(controller.loaderStatus);
   useBackgroundWorkHeldUntil(uncovered);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    controller.start();
+    return () => {
       controller.dispose();
       afterNextFrame(() => {
         if (di.isRegistered(LessonPageClosedNotifier)) di.get(LessonPageClosedNotifier).notifyListeners();
       });
-    },
-    [controller],
-  );
+    };
+  }, [controller]);
 
   const auth = di.get(AuthCubit).state;
   const uid = isAuthSuccess(auth) ? auth.uid : 0n;

@@ -238,6 +238,22 @@ describe('load timing', () => {
     expect(c.loaderStatus.value.kind).toBe('success');
   });
 
+  it('disposed and started again with a new web view (React runs effects twice in development), the cover still leaves when the lesson reports', async () => {
+    const { c, report } = setup();
+    c.start();
+    c.dispose();
+    c.start();
+    c.onWebViewCreated(fakeWebView());
+    const heard = vi.fn();
+    c.loaderStatus.subscribe(heard);
+    c.onLoadStart('https://site.test/trainer/python/lesson/A/');
+    c.onError();
+    await report('A');
+    await vi.advanceTimersByTimeAsync(kLessonFailureDelayMs);
+    expect(c.loaderStatus.value.kind).toBe('success');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('switches the theory reporter on once for the web view', () => {
     const { c, web } = setup();
     c.onLoadStart('https://site.test/trainer/python/lesson/A/');

@@ -343,11 +343,18 @@ export class LessonPageController {
     this.loaderStatus.onFailure();
   }
 
+  /**
+   * The screen is on screen. `start` and `dispose` may alternate on one controller (React runs a view's
+   * effects twice in development), so neither ends the loader's notifiers: their listeners are the
+   * views' own subscriptions, which leave with them.
+   */
+  start(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelTimers();
-    this.loaderStatus.dispose();
-    this.loaderProgress.dispose();
     this.webView?.dispose();
     this.webView = null;
   }

@@ -20,6 +20,7 @@ import type { NavigationTreeModel } from '@/features/navigation/domain/models/na
 import type { NavigationCubitBase } from '@/features/navigation/domain/navigation_cubit_base';
 import { NavigationLessonCubit } from '@/features/navigation/domain/navigation_lesson_cubit';
 import { NavigationProfessionCubit } from '@/features/navigation/domain/navigation_profession_cubit';
+import { NavigationState } from '@/features/navigation/domain/navigation_state';
 import { tr } from '@/presentation/helpers/tr';
 import { AppSquareButton } from '@/presentation/widgets/buttons/app_square_button';
 import { Reloader } from '@/presentation/widgets/reloader';
@@ -117,7 +118,7 @@ function holdsTreeOf(holder: NavigationCubitBase, a: NavigationPageArgs): boolea
   return !(holder instanceof NavigationLessonCubit) || holder.courseType === a.courseType;
 }
 
-function HolderView({
+export function HolderView({
   a,
   holder,
   asked,
@@ -129,7 +130,11 @@ function HolderView({
 }) {
   // Each new state is drawn as a transition: a large tree's lists are rendered in slices that let input and
   // frames through, and only their insertion into the page is one task.
-  const state = useCubitStateInTransition(holder);
+  const held = useCubitStateInTransition(holder);
+  // A tree the holder has already replaced is never drawn, though the transition that brings its successor
+  // is not drawn yet: an urgent render meanwhile (the page marking its request sent) would show another
+  // profession's tree, or the course opened at another lesson, for a frame.
+  const state = held.kind === 'loaded' && held !== holder.state ? NavigationState.loading() : held;
   if (!asked) return <NavigationSkeleton />;
   switch (state.kind) {
     case 'initial':

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { KLTelemo } from '@/core/services/kl_telemo';
@@ -16,12 +17,14 @@ import {
   topicJson,
 } from '@/features/navigation/domain/models/navigation_fixtures.test_helper';
 import { NavigationTreeModel } from '@/features/navigation/domain/models/navigation_tree_model';
+import { NavigationCubitBase } from '@/features/navigation/domain/navigation_cubit_base';
+import { NavigationState } from '@/features/navigation/domain/navigation_state';
 import { AppSheetHost } from '@/presentation/widgets/bottom_sheet/app_sheet_host';
 import { appSheetStack, setSheetRouteHost } from '@/presentation/widgets/bottom_sheet/app_sheet_stack';
 import type { HistoryPort } from '@/presentation/widgets/bottom_sheet/history_port';
 import { KLSheetStack, kSheetCloseMs } from '@/presentation/widgets/bottom_sheet/kl_sheet_stack';
 import { registerKeyTranslator, renderThemed } from '@/presentation/widgets/testing/kit_test_harness';
-import { isLessonNavigation } from './navigation_page';
+import { HolderView, isLessonNavigation } from './navigation_page';
 import { Navigation, type NavigationProps } from './navigation_view';
 
 const profession = new ProfessionModel({
@@ -336,5 +339,65 @@ describe('the choice of holder', () => {
     [null, null, false],
   ])('course type %s and lesson %s: the lesson holder %s', (courseType, selectedLessonId, lesson) => {
     expect(isLessonNavigation({ courseType, selectedLessonId })).toBe(lesson);
+  });
+});
+
+/** The page's part that marks its request sent; `expose` hands the test the marking. */
+function SentMarkingPage({
+  holder,
+  expose,
+}: {
+  readonly holder: NavigationCubitBase;
+  readonly expose: (mark: () => void) => void;
+}) {
+  const [sent, setSent] = useState(false);
+  expose(() => setSent(true));
+  return <HolderView a={holderArgs} holder={holder} asked={sent} />;
+}
+
+const holderArgs = {
+  profession,
+  subscription,
+  onLessonClick: () => {},
+  isForStaff: false,
+  selectedLessonId: 'l9',
+  courseType: null,
+  onlyShowCurrentModule: false,
+};
+
+describe("the page's tree from its holder", () => {
+  class Holder extends NavigationCubitBase {
+    constructor() {
+      super({ auth: { addOnLogoutCallback: () => {} }, resetSelf: () => {} });
+    }
+    put(state: NavigationState): void {
+      this.emit(state);
+    }
+  }
+
+  it('never draws a tree the holder has replaced, while the new request is marked sent at once', async () => {
+    const holder = new Holder();
+    // A tree kept from an earlier opening, at another lesson.
+    holder.put(NavigationState.loaded(NavigationTreeModel.fromJson(treeJson()).setSelectedProps('l1')));
+    let markSent: () => void = () => {};
+    renderThemed(<SentMarkingPage holder={holder} expose={(mark) => (markSent = mark)} />);
+    await flush();
+    let treeDrawn = false;
+    const isTree = (n: Node) =>
+      n instanceof Element &&
+      (n.closest('[data-testid="navigation"]') ?? n.querySelector('[data-testid="navigation"]'));
+    const seen = new MutationObserver((records) => {
+      if (records.some((r) => [...r.addedNodes].some(isTree))) treeDrawn = true;
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    // The page's task: the request goes out (the holder shows it is loading) and the page marks it sent.
+    await act(async () => {
+      holder.put(NavigationState.loading());
+      markSent();
+    });
+    await flush();
+    seen.disconnect();
+    expect(screen.getByTestId('navigation-skeleton')).toBeTruthy();
+    expect(treeDrawn).toBe(false);
   });
 });

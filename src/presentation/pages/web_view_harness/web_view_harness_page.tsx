@@ -89,13 +89,8 @@ export function WebViewHarnessPage() {
   // The document being loaded: only its own failure fails the load. A sub-resource that fails is
   // logged and leaves the cover alone, so a page's outcome does not hang on which report comes first.
   const loadingUrl = useRef<string | null>(null);
-  useEffect(
-    () => () => {
-      statusNotifier.dispose();
-      progressNotifier.dispose();
-    },
-    [statusNotifier, progressNotifier],
-  );
+  // The notifiers are not disposed with the view: React runs its effects twice in development, and their
+  // only listeners are the view's own subscriptions, which leave with it.
   const retry = () => {
     statusNotifier.onRetry();
     progressNotifier.reset();

@@ -71,7 +71,10 @@ export function KLVideoContainer({ height, videoUrl, previewUrl = '', createPlay
   const [state] = useState(
     () => new KLVideoContainerState(videoUrl, { createPlayer: createPlayer ?? htmlPlayer, reportError: report }),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.reopen();
+    return () => state.dispose();
+  }, [state]);
   const snap = useSyncExternalStore(state.subscribe, () => state.snapshot);
   const layers = videoContainerLayers(snap, state.isLinkValid);
   const host = useRef<HTMLDivElement>(null);

@@ -114,6 +114,16 @@ export class KLVideoContainerState {
     this.set({ ...kInitial });
   }
 
+  /**
+   * On screen again after `dispose` (React runs a view's effects twice in development): back to the
+   * preview, as the player, if there was one, went with the dispose.
+   */
+  reopen(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this.snap = kInitial;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     const c = this.snap.controller;

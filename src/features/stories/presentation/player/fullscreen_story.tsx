@@ -114,7 +114,10 @@ export function FullscreenStory({
     if (s.isActive) timer.forward();
   };
 
-  useEffect(() => () => timer.dispose(), [timer]);
+  useEffect(() => {
+    timer.reopen();
+    return () => timer.dispose();
+  }, [timer]);
   useEffect(() => {
     if (isActive) timer.forward();
     else timer.stop();

@@ -57,6 +57,11 @@ export class SlideTimer {
     this.valueAtStart = 0;
   }
 
+  /** On screen again after `dispose`: React runs a view's effects twice in development. */
+  reopen(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.stop();
     this.disposed = true;
