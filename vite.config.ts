@@ -383,7 +383,14 @@ const kCompiledOnLoad = [
   'src/presentation/widgets/buttons/app_square_button.tsx',
 ].map((file) => resolve(root, file));
 
+// The start's own scripts: the shell chunk (the renderer, the container, the router) and the start chunk (the
+// set-up, the start areas, the catalogue's first page). A start runs most of their functions before its first
+// card; compiled one by one at their first call, on the main thread, they were a third of its work before the
+// first render. Compiled as the scripts load, the work goes to the streaming compiler's thread instead.
+export const kStartChunksCompiledOnLoad: ReadonlyArray<string> = ['shell', 'start'];
+
 // V8's hint to compile every function of a script when the script loads, instead of on its first call.
+// It counts only as the script's first line.
 export const kCompileOnLoadHint = '//# allFunctionsCalledOnLoad';
 
 interface HintedChunk {
@@ -394,14 +401,29 @@ interface HintedChunk {
   readonly moduleIds: ReadonlyArray<string>;
 }
 
+type SourceMaps = ReadonlyMap<string, { source: string | Uint8Array }>;
+
+/** Puts the hint first in `chunk`, once, and shifts its source map by the hint's line. */
+function hintChunk(chunk: HintedChunk, maps: SourceMaps): boolean {
+  if (chunk.code.startsWith(kCompileOnLoadHint)) return false;
+  chunk.code = `${kCompileOnLoadHint}\n${chunk.code}`;
+  const map = maps.get(`${chunk.fileName}.map`);
+  if (map) {
+    const json = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source));
+    json.mappings = `;${json.mappings}`;
+    map.source = JSON.stringify(json);
+  }
+  return true;
+}
+
 /**
  * Puts the compile hint first in the chunks that hold `modules` (and shifts their source maps by its line). A
- * chunk the start fetches (an entry, the start and shell chunks) never gets it: compiling all of those would
- * cost every start. A module found in no lazy chunk fails the build, so the hint cannot silently vanish.
+ * listed module must sit in a lazy chunk of its own screen: in an entry, the start or the shell chunk it would
+ * not load with that screen. A module found in no lazy chunk fails the build, so the hint cannot silently vanish.
  */
 export function hintCompileOnLoad(
   chunks: ReadonlyArray<HintedChunk>,
-  maps: ReadonlyMap<string, { source: string | Uint8Array }>,
+  maps: SourceMaps,
   modules: ReadonlyArray<string>,
 ): ReadonlyArray<string> {
   const hinted: string[] = [];
@@ -410,31 +432,47 @@ export function hintCompileOnLoad(
     if (!chunk || chunk.isEntry || chunk.name === 'start' || chunk.name === 'shell') {
       throw new Error(`kl-compile-on-load: ${relative(root, module)} is not in a chunk of its own screen`);
     }
-    if (chunk.code.startsWith(kCompileOnLoadHint)) continue;
-    chunk.code = `${kCompileOnLoadHint}\n${chunk.code}`;
-    const map = maps.get(`${chunk.fileName}.map`);
-    if (map) {
-      const json = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source));
-      json.mappings = `;${json.mappings}`;
-      map.source = JSON.stringify(json);
-    }
-    hinted.push(chunk.fileName);
+    if (hintChunk(chunk, maps)) hinted.push(chunk.fileName);
   }
   return hinted;
 }
 
-/** The lesson screen's chunks are compiled as they load, in idle time, not function by function at the tap. */
-function compileOnLoad(modules: ReadonlyArray<string>): Plugin {
+/** Puts the compile hint first in the chunks named `names`; a name with no chunk fails the build. */
+export function hintNamedChunks(
+  chunks: ReadonlyArray<HintedChunk>,
+  maps: SourceMaps,
+  names: ReadonlyArray<string>,
+): ReadonlyArray<string> {
+  const hinted: string[] = [];
+  for (const name of names) {
+    const named = chunks.filter((c) => c.name === name && !c.isEntry);
+    if (named.length === 0) throw new Error(`kl-compile-on-load: the build has no "${name}" chunk`);
+    for (const chunk of named) if (hintChunk(chunk, maps)) hinted.push(chunk.fileName);
+  }
+  return hinted;
+}
+
+/**
+ * The start's scripts and the lesson screen's chunks are compiled as they load (the lesson's in idle time), not
+ * function by function at their first call (the start's before its first card, the lesson's at the tap).
+ */
+function compileOnLoad(modules: ReadonlyArray<string>, startChunks: ReadonlyArray<string>): Plugin {
   return {
     name: 'kl-compile-on-load',
     apply: 'build',
-    generateBundle(_, bundle) {
-      const files = Object.values(bundle);
-      const chunks = files.filter((f) => f.type === 'chunk');
-      // Only the app's own build holds these modules (not the kit page's alone).
-      if (!chunks.some((c) => c.moduleIds.includes(modules[0]))) return;
-      const maps = new Map(files.filter((f) => f.type === 'asset').map((a) => [a.fileName, a]));
-      hintCompileOnLoad(chunks, maps, modules);
+    // After Vite's own: its import analysis puts a chunk's table of preloaded dependencies above the chunk's code
+    // in its generateBundle, which would push a hint added earlier off the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const files = Object.values(bundle);
+        const chunks = files.filter((f) => f.type === 'chunk');
+        // Only the app's own build holds these modules (not the kit page's alone).
+        if (!chunks.some((c) => c.moduleIds.includes(modules[0]))) return;
+        const maps = new Map(files.filter((f) => f.type === 'asset').map((a) => [a.fileName, a]));
+        hintCompileOnLoad(chunks, maps, modules);
+        hintNamedChunks(chunks, maps, startChunks);
+      },
     },
   };
 }
@@ -454,7 +492,7 @@ export default defineConfig(({ mode }) => {
       startChunk(),
       // The fallback locale's file: every locale's texts are laid over it.
       translationsPreload('ru'),
-      compileOnLoad(kCompiledOnLoad),
+      compileOnLoad(kCompiledOnLoad, kStartChunksCompiledOnLoad),
       chunkPreload(),
     ],
     define: { 'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hintCompileOnLoad, kCompileOnLoadHint } from '../vite.config';
+import { hintCompileOnLoad, hintNamedChunks, kCompileOnLoadHint } from '../vite.config';
 
 const lesson = '/app/src/lesson_page.tsx';
 const webView = '/app/src/kl_web_view.tsx';
@@ -41,5 +41,27 @@ describe('the compile-on-load hint', () => {
       /lesson_page\.tsx is not in a chunk of its own screen/,
     );
     expect(c.code).toBe('a();');
+  });
+
+  it('goes first in the named chunks, not in an entry of the same name, and once however often it is asked', () => {
+    const start = chunk('start-1.js', ['/app/src/app_setup.ts'], { name: 'start' });
+    const shell = chunk('shell-2.js', ['/app/src/app.tsx'], { name: 'shell' });
+    const entry = chunk('main-3.js', ['/app/src/main.tsx'], { name: 'shell', isEntry: true });
+    const maps = new Map<string, { source: string | Uint8Array }>([
+      ['start-1.js.map', { source: JSON.stringify({ mappings: 'AAAA' }) }],
+    ]);
+
+    expect(hintNamedChunks([start, shell, entry], maps, ['shell', 'start'])).toEqual(['shell-2.js', 'start-1.js']);
+    expect(hintNamedChunks([start, shell, entry], maps, ['start'])).toEqual([]);
+
+    expect(start.code).toBe(`${kCompileOnLoadHint}\na();`);
+    expect(shell.code).toBe(`${kCompileOnLoadHint}\na();`);
+    expect(entry.code).toBe('a();');
+    expect(JSON.parse(String(maps.get('start-1.js.map')?.source)).mappings).toBe(';AAAA');
+  });
+
+  it('fails the build when a named chunk is missing', () => {
+    const start = chunk('start-1.js', ['/app/src/app_setup.ts'], { name: 'start' });
+    expect(() => hintNamedChunks([start], new Map(), ['start', 'shell'])).toThrow(/no "shell" chunk/);
   });
 });
