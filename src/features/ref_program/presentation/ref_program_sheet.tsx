@@ -39,12 +39,13 @@ export function RefProgramSheet({
 }) {
   const [loading, setLoading] = useState(false);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  // Set again in the body: React runs a view's effects twice in development, and the sheet stays open.
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const p = isPaid ? 'paid' : 'notPaid';
   const args = { discount: deps.cubit.discountPercent, promo: deps.cubit.promoSum };
 
