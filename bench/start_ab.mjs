@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureChromium, freePorts, stopAll } from '../scripts/lib.mjs';
 import {
+  firstCardTiming,
   issueAccessToken,
   kPhone,
   origin,
@@ -73,32 +74,6 @@ function buildCopy(tree, into, ports) {
   return join(into, 'dist');
 }
 
-function cardTiming(selector) {
-  const out = { card: null, fcp: null };
-  window.__klStart = out;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  const observer = new MutationObserver(() => {
-    for (const el of document.querySelectorAll(selector)) {
-      const r = el.getBoundingClientRect();
-      if (r.height === 0 || r.top >= window.innerHeight || r.bottom <= 0) continue;
-      performance.mark('kl:card-in-dom');
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          out.card = performance.now();
-          performance.mark('kl:card-drawn');
-        };
-        ch.port2.postMessage(null);
-      });
-      return;
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
-}
-
 /** The main thread's lazy compile (outermost V8.CompileCode events) before `until`, in ms. */
 function lazyCompile(trace, pid, until) {
   const main = trace.traceEvents.find(
@@ -144,7 +119,7 @@ try {
   });
   for (const b of builds) {
     b.context = await browser.newContext(kPhone);
-    await b.context.addInitScript(cardTiming, VISIBLE_CARD);
+    await b.context.addInitScript(firstCardTiming, VISIBLE_CARD);
     const page = await signedInEarlier(b.context, origin(b.app), 1002, b.token);
     await page.goto(`${origin(b.app)}/`);
     await page.locator(CARD).first().waitFor({ timeout: 60_000 });
