@@ -89,8 +89,8 @@ type Shown =
       readonly svg: boolean;
       readonly basename: string;
       readonly validTill: number;
-      // Drawn with the first render, from a file read ahead: visible at once, so that the frame which has
-      // decoded it draws it. Until then it draws nothing and the skeleton beneath shows, as before.
+      // From a file of the note, its bytes all there: visible at once, so that the frame which has decoded
+      // it draws it. Until then it draws nothing and the skeleton beneath shows, as before.
       readonly eager?: true;
     };
 
@@ -143,7 +143,9 @@ export function KLCachedImage({
   // effects have run, and the first screen may have been marked drawn by then.
   const [mountedOfFirstScreen] = useState(isFirstScreenPending);
   const ofFirstScreen = useRef(mountedOfFirstScreen);
-  const mountedUrl = useRef<string | null>(url);
+  const [mountedUrl] = useState(url);
+  // Set once another address has been shown: the first one coming back is not the first screen's any more.
+  const urlChanged = useRef(false);
   // A picture of the start's first screen holds the start's later work back until it is shown (or has
   // failed), so that its lookups do not queue behind that work.
   const firstScreenHold = useRef<() => void>(() => {});
@@ -168,8 +170,9 @@ export function KLCachedImage({
     };
     // The address the picture was first rendered with belongs to the screen it was rendered on; a later one to
     // the first screen only while that is still pending.
-    const firstScreen = isFirstScreenPending() || (url === mountedUrl.current && mountedOfFirstScreen);
-    mountedUrl.current = null;
+    // (The effect may run again for the same address, as React does in development: that is no change.)
+    if (url !== mountedUrl) urlChanged.current = true;
+    const firstScreen = isFirstScreenPending() || (!urlChanged.current && mountedOfFirstScreen);
     ofFirstScreen.current = firstScreen;
     const now = notedNow(url, deps.cache);
     if (now) {
@@ -191,7 +194,9 @@ export function KLCachedImage({
       const noted = firstScreen ? await deps.cache.firstScreenPicture?.(url) : null;
       if (!alive) return;
       if (noted) {
-        show(notedShown(noted));
+        // Its bytes are all there, as for the first render's: it is drawn by the frame that has decoded it, not
+        // one commit after its load event (a note read after the first commit lands here).
+        show(notedShown(noted, true));
         whenIdleAfterFirstScreen(() => void markUsed(url, deps.cache, deps.log));
         return;
       }
@@ -219,7 +224,7 @@ export function KLCachedImage({
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, deps, mountedOfFirstScreen]);
+  }, [url, deps, mountedOfFirstScreen, mountedUrl]);
 
   const failed = shown.kind === 'failed';
   // biome-ignore lint/correctness/useExhaustiveDependencies: told once per failure, not again for a new callback

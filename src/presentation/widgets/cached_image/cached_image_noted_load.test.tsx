@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
@@ -54,5 +54,38 @@ describe('a picture of the first screen drawn from the note of the last start', 
     // Not noted, the next start would find nothing and draw this picture late, and note it again: every other
     // start would miss it.
     expect(noteFirstScreenFile).toHaveBeenCalledWith(kUrl, expect.objectContaining({ basename: 'id-1.png' }), false);
+  });
+
+  it('read from a note that comes after its first render, is visible at once, with the skeleton beneath until it loads', async () => {
+    expect(isFirstScreenPending()).toBe(true);
+    let noteRead: (picture: NotedPicture | null) => void = () => {};
+    const noted = new Promise<NotedPicture | null>((resolve) => {
+      noteRead = resolve;
+    });
+    const cache = {
+      isReady: false,
+      warmUp: () => new Promise<void>(() => {}),
+      // The note is still being read at the first render.
+      firstScreenPictureNow: () => null,
+      firstScreenPicture: (url: string) => (url === kUrl ? noted : Promise.resolve(null)),
+      noteFirstScreenFile: vi.fn(),
+    } as unknown as FileCache;
+    di.registerSingleton(kFileCache, cache);
+
+    const { container } = render(
+      <AppThemeProvider mode="light">
+        <KLCachedImage url={kUrl} showPlaceholder fit="cover" />
+      </AppThemeProvider>,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => noteRead(kNoted));
+    const img = container.querySelector<HTMLImageElement>('img.kl-cached-image__img');
+    expect(img?.getAttribute('src')).toBe(kNoted.src);
+    // Hidden until its load event, the picture would wait for one more commit after the browser has it.
+    expect(img?.style.opacity).toBe('1');
+    expect(container.querySelector('.kl-cached-image__cover')).not.toBeNull();
+    fireEvent.load(img!);
+    expect(container.querySelector('.kl-cached-image__cover')).toBeNull();
+    expect(img?.style.opacity).toBe('1');
   });
 });
