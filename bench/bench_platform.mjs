@@ -169,3 +169,36 @@ export async function heldTap(cdp, box, holdMs) {
   await new Promise((resolve) => setTimeout(resolve, holdMs));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * An init script for the trace tools: `window.__klStart` gets the FCP, the moment the first element matching
+ * `selector` inside the viewport entered the DOM and that of the frame after it, each also a user-timing mark
+ * (`kl:card-in-dom`, `kl:card-drawn`). Runs in the page: it may use nothing from this module.
+ */
+export function firstCardTiming(selector) {
+  const out = { cardInDom: null, card: null, fcp: null };
+  window.__klStart = out;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (out.cardInDom !== null) return;
+    for (const el of document.querySelectorAll(selector)) {
+      const r = el.getBoundingClientRect();
+      if (r.height === 0 || r.top >= window.innerHeight || r.bottom <= 0) continue;
+      out.cardInDom = performance.now();
+      performance.mark('kl:card-in-dom');
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          out.card = performance.now();
+          performance.mark('kl:card-drawn');
+        };
+        ch.port2.postMessage(null);
+      });
+      return;
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+}

@@ -7,7 +7,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureChromium, root, stopAll } from '../scripts/lib.mjs';
-import { kPhone, origin, signedInEarlier, startTracedApp } from './bench_platform.mjs';
+import { firstCardTiming, kPhone, origin, signedInEarlier, startTracedApp } from './bench_platform.mjs';
 import { kTraceCategories, readMainThread } from './trace_reading.mjs';
 
 const STARTS = Math.max(1, Number(process.argv[2] ?? 3));
@@ -16,34 +16,6 @@ const TOP = Math.max(1, Number(process.env.KL_TRACE_TOP ?? 8));
 const CARD = '[data-testid^="profession-card-"]';
 // The card the start is timed by, as in startup.bench.mjs: the first profession or showcase card inside the viewport.
 const VISIBLE_CARD = `${CARD}, [data-testid^="showcase-card-"]`;
-
-function cardTiming(selector) {
-  const out = { cardInDom: null, card: null, fcp: null };
-  window.__klStart = out;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  const observer = new MutationObserver(() => {
-    if (out.cardInDom !== null) return;
-    for (const el of document.querySelectorAll(selector)) {
-      const r = el.getBoundingClientRect();
-      if (r.height === 0 || r.top >= window.innerHeight || r.bottom <= 0) continue;
-      out.cardInDom = performance.now();
-      performance.mark('kl:card-in-dom');
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          out.card = performance.now();
-          performance.mark('kl:card-drawn');
-        };
-        ch.port2.postMessage(null);
-      });
-      return;
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
-}
 
 /** The renderer's main thread, its tasks and its CPU samples from one trace, with the card's marks. */
 function analyse(trace, distPath) {
@@ -62,7 +34,7 @@ async function main() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
     const context = await browser.newContext(kPhone);
-    await context.addInitScript(cardTiming, VISIBLE_CARD);
+    await context.addInitScript(firstCardTiming, VISIBLE_CARD);
     {
       const page = await signedInEarlier(context, origin(app), 1002, token);
       await page.goto(`${origin(app)}/`);

@@ -6,8 +6,10 @@ import { cacheStorageFirstScreenNote, type FirstScreenNote } from './first_scree
 import {
   firstScreenNoteScript,
   kMaxNotedFiles,
+  kNotedFilesCopyKey,
   type NoteRead,
   noteAddresses,
+  readNotedFiles,
   takeEarlyNoteRead,
 } from './first_screen_note_read';
 
@@ -42,7 +44,10 @@ function memoryCacheStorage(): CacheStorage {
 }
 
 /** One run of the app over the same storage: its own note, read once. */
-function run(storage: CacheStorage, opts: { now?: number; early?: Promise<NoteRead> | null } = {}) {
+function run(
+  storage: CacheStorage,
+  opts: { now?: number; early?: Promise<NoteRead> | null; namesCopy?: Pick<Storage, 'setItem'> } = {},
+) {
   const reportError = vi.fn();
   let n = 0;
   const loadedAhead: string[] = [];
@@ -53,6 +58,7 @@ function run(storage: CacheStorage, opts: { now?: number; early?: Promise<NoteRe
     objectUrl: (blob) => `blob:${blob.size}:${n++}`,
     loadAhead: (src) => loadedAhead.push(src),
     early: () => opts.early ?? null,
+    namesCopy: opts.namesCopy ?? null,
     reportError,
   });
   return { note, reportError, loadedAhead };
@@ -194,5 +200,81 @@ describe('the note of the files the first screen showed', () => {
     expect(await next.note.find(kShowcase)).toMatchObject({ src: expect.stringMatching(/^blob:19:/), svg: true });
     expect(match).not.toHaveBeenCalled();
     expect(next.reportError).not.toHaveBeenCalled();
+  });
+
+  it("keeps a copy of the noted files' names with each note it writes", async () => {
+    const storage = memoryCacheStorage();
+    const copy = new Map<string, string>();
+    const { note } = run(storage, { namesCopy: { setItem: (k, v) => void copy.set(k, v) } });
+    note.note(kShowcase, { basename: 'id-1.svg', validTill: kFresh }, true);
+    note.note(kCard, { basename: 'id-2.svg', validTill: kFresh }, false);
+    await written(storage, [kShowcase, kCard]);
+    await until(() => expect(JSON.parse(copy.get(kNotedFilesCopyKey) ?? '[]')).toEqual(['id-1.svg', 'id-2.svg']));
+  });
+});
+
+describe("the head's read of the note", () => {
+  /** The storage of one start whose note's answer is held until `release`; `asked` lists each address asked for. */
+  async function heldNoteStorage() {
+    const storage = memoryCacheStorage();
+    await storeFile(storage, 'id-1.svg', '<svg>one</svg>');
+    await storeFile(storage, 'id-2.svg', '<svg>two</svg>');
+    await storeFile(storage, 'id-9.svg', '<svg>unnoted</svg>');
+    const first = run(storage);
+    first.note.note(kShowcase, { basename: 'id-1.svg', validTill: kFresh }, true);
+    first.note.note(kCard, { basename: 'id-2.svg', validTill: kFresh }, false);
+    await written(storage, [kShowcase, kCard]);
+    const { noteUrl, filePrefix } = noteAddresses(kOrigin);
+    const asked: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const match = storage.match.bind(storage);
+    vi.spyOn(storage, 'match').mockImplementation(async (url, opts) => {
+      const address = String(url);
+      asked.push(address === noteUrl ? 'note' : decodeURIComponent(address.slice(filePrefix.length)));
+      if (address === noteUrl) await held;
+      return match(url, opts);
+    });
+    return { storage, noteUrl, filePrefix, asked, release };
+  }
+
+  it.each<[string, unknown, string[]]>([
+    ['no copy', null, []],
+    ['a copy that is not a list', 'id-1.svg', []],
+    ['a copy of no names', [1, {}, null], []],
+    ['a copy of one of the names', ['id-1.svg'], ['id-1.svg']],
+    ['a copy of both names, one twice', ['id-2.svg', 'id-1.svg', 'id-2.svg'], ['id-2.svg', 'id-1.svg']],
+    ['a copy naming a file the note no longer names', ['id-9.svg', 'id-1.svg'], ['id-9.svg', 'id-1.svg']],
+    ['a copy naming a file that is gone', ['id-7.svg'], ['id-7.svg']],
+  ])(
+    'with %s, asks for the copied files before the note comes, and keeps only what the note names',
+    async (_, hinted, early) => {
+      const { storage, noteUrl, filePrefix, asked, release } = await heldNoteStorage();
+      const read = readNotedFiles(storage, kFileCacheKey, noteUrl, filePrefix, kMaxNotedFiles, hinted);
+      await until(() => expect(asked).toEqual([...early, 'note']));
+      release();
+      const { note, blobs } = await read;
+      expect(note).toMatchObject({ files: [{ path: 'id-1.svg' }, { path: 'id-2.svg' }] });
+      expect(Object.keys(blobs).sort()).toEqual(['id-1.svg', 'id-2.svg']);
+      expect(await blobs['id-1.svg']!.text()).toBe('<svg>one</svg>');
+      // Each file is asked for once.
+      expect(asked.filter((a) => a === 'id-1.svg' || a === 'id-2.svg').sort()).toEqual(['id-1.svg', 'id-2.svg']);
+    },
+  );
+
+  it("asks for the files of the copy the app keeps, from the page's head", async () => {
+    const { storage, asked, release } = await heldNoteStorage();
+    vi.stubGlobal('self', globalThis);
+    vi.stubGlobal('caches', storage);
+    vi.stubGlobal('location', { origin: kOrigin });
+    vi.stubGlobal('localStorage', { getItem: (k: string) => (k === kNotedFilesCopyKey ? '["id-1.svg"]' : null) });
+    new Function(firstScreenNoteScript())();
+    vi.unstubAllGlobals();
+    const headRead = takeEarlyNoteRead();
+    await until(() => expect(asked).toEqual(['id-1.svg', 'note']));
+    release();
+    expect(Object.keys((await headRead!).blobs).sort()).toEqual(['id-1.svg', 'id-2.svg']);
   });
 });

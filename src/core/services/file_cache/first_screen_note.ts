@@ -2,6 +2,7 @@ import { logger } from '@/core/services/logger';
 import { kFileCacheKey } from './byte_store';
 import {
   kMaxNotedFiles,
+  kNotedFilesCopyKey,
   type NoteRead,
   noteAddresses,
   readNotedFiles,
@@ -95,6 +96,8 @@ export interface FirstScreenNoteDeps {
   readonly loadAhead?: (src: string) => unknown;
   /** The read the page's head began, when it did; otherwise the note reads now. */
   readonly early?: () => Promise<NoteRead> | null;
+  /** Keeps the copy of the noted files' names that the next start's head reads; none where there is no storage. */
+  readonly namesCopy?: Pick<Storage, 'setItem'> | null;
   /** Told when a stored note does not parse or cannot be read or written; the pictures then take the index's way. */
   readonly reportError: (message: string, error: unknown) => void;
 }
@@ -107,6 +110,7 @@ export function cacheStorageFirstScreenNote({
   objectUrl = (blob) => URL.createObjectURL(blob),
   loadAhead = loadInImage,
   early = takeEarlyNoteRead,
+  namesCopy = typeof localStorage === 'undefined' ? null : localStorage,
   reportError,
 }: FirstScreenNoteDeps): FirstScreenNote {
   const { noteUrl, filePrefix } = noteAddresses(origin);
@@ -149,9 +153,15 @@ export function cacheStorageFirstScreenNote({
   };
 
   const write = async (): Promise<void> => {
-    const body = JSON.stringify({ v: kNoteVersion, files: [...kept.values()] });
+    const files = [...kept.values()];
+    const body = JSON.stringify({ v: kNoteVersion, files });
     const cache = await storage.open(kFileCacheKey);
     await cache.put(noteUrl, new Response(body, { headers: { 'content-type': 'application/json' } }));
+    try {
+      namesCopy?.setItem(kNotedFilesCopyKey, JSON.stringify(files.map((f) => f.path)));
+    } catch {
+      // Storage full or refused: the next start asks for the files once its note has come.
+    }
   };
   // One write at a time; entries noted while one runs go out in one more.
   const schedule = (): void => {

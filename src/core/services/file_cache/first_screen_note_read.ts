@@ -9,6 +9,12 @@ export const kMaxNotedFiles = 32;
 const kNotePath = '/__kl_file_cache_note/first_screen';
 // The page's head keeps its read here until the note takes it.
 const kEarlyReadSlot = '__klFirstScreenNote';
+/**
+ * A synchronous copy of the noted files' names, rewritten with the note: the head asks for those files at
+ * once, beside the note itself, instead of one Cache Storage round trip after it. Only a hint: a file is
+ * taken only where the note names it.
+ */
+export const kNotedFilesCopyKey = 'lernova.start.firstScreenFiles';
 
 /** What the note's read ahead brings: the stored note as it parses from JSON, and the bytes of the files it names. */
 export interface NoteRead {
@@ -17,9 +23,11 @@ export interface NoteRead {
 }
 
 /**
- * Reads the note and the bytes of the files it names (at most `max`), in parallel. Self-contained, so that
- * the index page's head can run its source before any script has loaded (see `firstScreenNoteScript`); what it
- * brings is checked by the note, not here.
+ * Reads the note and the bytes of the files it names (at most `max`), in parallel. The files named in `hinted`
+ * (the copy of the last note's names) are asked for at once, beside the note, and the others once the note
+ * has come; only what the note names is kept. Self-contained, so that the index page's head can run its
+ * source before any script has loaded (see `firstScreenNoteScript`); what it brings is checked by the note,
+ * not here.
  */
 export async function readNotedFiles(
   storage: CacheStorage,
@@ -27,8 +35,19 @@ export async function readNotedFiles(
   noteUrl: string,
   filePrefix: string,
   max: number,
+  hinted?: unknown,
 ): Promise<NoteRead> {
   const blobs: Record<string, Blob> = {};
+  const fileOf = (path: string): Promise<Blob | null> =>
+    storage.match(filePrefix + encodeURIComponent(path), { cacheName }).then((r) => (r ? r.blob() : null));
+  const asked = new Map<string, Promise<Blob | null>>();
+  if (Array.isArray(hinted))
+    for (const path of hinted.slice(0, max) as unknown[]) {
+      if (typeof path !== 'string' || asked.has(path)) continue;
+      const file = fileOf(path);
+      file.catch(() => {});
+      asked.set(path, file);
+    }
   const res = await storage.match(noteUrl, { cacheName });
   if (!res) return { note: null, blobs };
   const note: unknown = await res.json();
@@ -38,8 +57,8 @@ export async function readNotedFiles(
     paths.map(async (f) => {
       const path = f && typeof f === 'object' ? f.path : null;
       if (typeof path !== 'string') return;
-      const file = await storage.match(filePrefix + encodeURIComponent(path), { cacheName });
-      if (file) blobs[path] = await file.blob();
+      const blob = await (asked.get(path) ?? fileOf(path));
+      if (blob) blobs[path] = blob;
     }),
   );
   return { note, blobs };
@@ -62,8 +81,10 @@ export function firstScreenNoteScript(): string {
     `location.origin+${JSON.stringify(kNotePath)}`,
     `location.origin+${JSON.stringify(kFileCachePathPrefix)}`,
     String(kMaxNotedFiles),
+    'h',
   ].join(',');
-  return `(function(){try{if(!self.caches)return;var p=(${readNotedFiles.toString()})(${args});p.catch(function(){});self.${kEarlyReadSlot}=p}catch(e){}})();`;
+  const hint = `var h=null;try{h=JSON.parse(localStorage.getItem(${JSON.stringify(kNotedFilesCopyKey)})||"null")}catch(e){}`;
+  return `(function(){try{if(!self.caches)return;${hint}var p=(${readNotedFiles.toString()})(${args});p.catch(function(){});self.${kEarlyReadSlot}=p}catch(e){}})();`;
 }
 
 /** The read the page's head began, taken once; null where it did not run (the kit's page, tests). */

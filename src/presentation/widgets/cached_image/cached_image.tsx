@@ -143,7 +143,9 @@ export function KLCachedImage({
   // effects have run, and the first screen may have been marked drawn by then.
   const [mountedOfFirstScreen] = useState(isFirstScreenPending);
   const ofFirstScreen = useRef(mountedOfFirstScreen);
-  const mountedUrl = useRef<string | null>(url);
+  const [mountedUrl] = useState(url);
+  // Set once another address has been shown: the first one coming back is not the first screen's any more.
+  const urlChanged = useRef(false);
   // A picture of the start's first screen holds the start's later work back until it is shown (or has
   // failed), so that its lookups do not queue behind that work.
   const firstScreenHold = useRef<() => void>(() => {});
@@ -168,8 +170,9 @@ export function KLCachedImage({
     };
     // The address the picture was first rendered with belongs to the screen it was rendered on; a later one to
     // the first screen only while that is still pending.
-    const firstScreen = isFirstScreenPending() || (url === mountedUrl.current && mountedOfFirstScreen);
-    mountedUrl.current = null;
+    // (The effect may run again for the same address, as React does in development: that is no change.)
+    if (url !== mountedUrl) urlChanged.current = true;
+    const firstScreen = isFirstScreenPending() || (!urlChanged.current && mountedOfFirstScreen);
     ofFirstScreen.current = firstScreen;
     const now = notedNow(url, deps.cache);
     if (now) {
@@ -221,7 +224,7 @@ export function KLCachedImage({
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, deps, mountedOfFirstScreen]);
+  }, [url, deps, mountedOfFirstScreen, mountedUrl]);
 
   const failed = shown.kind === 'failed';
   // biome-ignore lint/correctness/useExhaustiveDependencies: told once per failure, not again for a new callback
