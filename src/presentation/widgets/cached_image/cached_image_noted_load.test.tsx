@@ -1,11 +1,12 @@
-import { act, fireEvent, render } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, StrictMode, useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
 import type { NotedPicture } from '@/core/services/file_cache/first_screen_note';
 import { isFirstScreenPending } from '@/core/services/first_screen';
 import { LoggingService } from '@/core/services/logging_service';
+import { until } from '@/core/testing/until.test_helper';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { KLCachedImage } from './cached_image';
 
@@ -88,4 +89,55 @@ describe('a picture of the first screen drawn from the note of the last start', 
     expect(container.querySelector('.kl-cached-image__cover')).toBeNull();
     expect(img?.style.opacity).toBe('1');
   });
+});
+
+/** Marks the screen drawn after the picture's first render and before its effects. */
+function MarksDrawn({ mark }: { readonly mark: () => void }) {
+  useLayoutEffect(() => mark(), [mark]);
+  return null;
+}
+
+describe('a first-screen picture whose effects run again (as in the development build)', () => {
+  it.each([
+    ['once', (ui: ReactNode) => ui],
+    ['twice', (ui: ReactNode) => <StrictMode>{ui}</StrictMode>],
+  ])(
+    'with its effects run %s, is still drawn from the note that comes after the screen was marked drawn',
+    async (_, wrap) => {
+      // This case's own modules (a new container among them): the first screen is marked once per page.
+      vi.resetModules();
+      const fresh = {
+        di: (await import('@/core/di/di')).di,
+        kFileCache: (await import('@/core/services/file_cache/file_cache')).kFileCache,
+        LoggingService: (await import('@/core/services/logging_service')).LoggingService,
+        markFirstScreenDrawn: (await import('@/core/services/first_screen')).markFirstScreenDrawn,
+        AppThemeProvider: (await import('../theme/app_theme_provider')).AppThemeProvider,
+        KLCachedImage: (await import('./cached_image')).KLCachedImage,
+      };
+      await fresh.di.reset();
+      fresh.di.registerSingleton(fresh.LoggingService, { info: vi.fn(), error: vi.fn() } as unknown as InstanceType<
+        typeof LoggingService
+      >);
+      const cache = {
+        isReady: false,
+        // The index never opens: only the note can bring the picture.
+        warmUp: () => new Promise<void>(() => {}),
+        firstScreenPictureNow: () => null,
+        firstScreenPicture: async (url: string) => (url === kUrl ? kNoted : null),
+        noteFirstScreenFile: vi.fn(),
+      } as unknown as FileCache;
+      fresh.di.registerSingleton(fresh.kFileCache, cache);
+      render(
+        wrap(
+          <fresh.AppThemeProvider mode="light">
+            <fresh.KLCachedImage url={kUrl} showPlaceholder fit="cover" />
+            <MarksDrawn mark={fresh.markFirstScreenDrawn} />
+          </fresh.AppThemeProvider>,
+        ),
+      );
+      await until(() =>
+        expect(screen.getByRole('presentation', { hidden: true }).getAttribute('src')).toBe(kNoted.src),
+      );
+    },
+  );
 });
