@@ -42,10 +42,13 @@ if (process.argv.includes('--json')) {
   const mapMedian = median(mapRuns.slice(5));
   const parseMedian = median(parseRuns.slice(5));
   const filterMedian = median(times.slice(20));
-  const line = (name: string, value: number, budget: number) =>
+  const line = (name: string, value: number, budget: number) => {
+    // Over a budget, `npm run bench` ends with a failure, as for the other benchmarks.
+    if (value >= budget) process.exitCode = 1;
     console.log(
       `${name.padEnd(46)} ${value.toFixed(2).padStart(8)} ms   budget ${budget} ms   ${value < budget ? 'PASS' : 'OVER'}`,
     );
+  };
   console.log(`profession filters over ${kFilterProfessions} professions in Node (last chain kept ${kept})`);
   line('filter change, 4 filters + search (median)', filterMedian, kFilterBudgetMs);
   line(`mapping ${kFilterProfessions} records from JSON (median)`, mapMedian, kMappingBudgetMs);
