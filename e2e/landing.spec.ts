@@ -198,62 +198,6 @@ for (const size of kSizes) {
       });
     }
 
-    test('sections far off the screen are skipped at the height they were laid out at, also after a resize', async ({
-      page,
-    }) => {
-      await openFromCatalogue(page, kDina, 'python-developer');
-      await expect(landing(page)).toHaveAttribute('data-loaded', 'true');
-      const wrappers = landing(page).locator('[data-part="section-wrapper"]');
-      const allDeferred = () =>
-        wrappers.evaluateAll((els) => els.every((e) => e.getAttribute('data-deferred') === 'true'));
-      // Every section's top and the page's height as drawn, then with no section skipped: they must agree.
-      const layouts = () =>
-        scroller(page).evaluate((root) => {
-          const read = () => [
-            root.scrollHeight,
-            ...[...root.querySelectorAll('[data-section-id]')].map((s) => s.getBoundingClientRect().top),
-          ];
-          const drawn = read();
-          const boxes = [...root.querySelectorAll<HTMLElement>('[data-part="section-wrapper"]')];
-          const given = boxes.map((b) => b.style.contentVisibility);
-          for (const b of boxes) b.style.contentVisibility = 'visible';
-          const full = read();
-          boxes.forEach((b, i) => {
-            b.style.contentVisibility = given[i] ?? '';
-          });
-          return { drawn, full };
-        });
-      const farSkipped = () =>
-        page
-          .getByTestId('landing-section-faq')
-          // The section's box stays; what is skipped is what it holds.
-          .evaluate((el) => !el.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }));
-
-      await expect.poll(allDeferred).toBe(true);
-      await expect.poll(farSkipped).toBe(true);
-      let l = await layouts();
-      expect(l.drawn).toEqual(l.full);
-
-      // Another width, before the far sections were ever drawn: skipping stops until they are laid out at it.
-      const other = size.width === 390 ? { width: 800, height: 1280 } : { width: 390, height: 844 };
-      await page.setViewportSize(other);
-      await expect
-        .poll(async () => {
-          const now = await layouts();
-          return now.drawn.join() === now.full.join() && (await allDeferred());
-        })
-        .toBe(true);
-      // Read to the end: the sections scrolled past are skipped too, at the heights they were drawn at.
-      await scroller(page).evaluate(async (el) => {
-        for (let y = 0; y < el.scrollHeight; y += 400) {
-          el.scrollTo(0, y);
-          await new Promise(requestAnimationFrame);
-        }
-      });
-      l = await layouts();
-      expect(l.drawn).toEqual(l.full);
-    });
-
     test('a paid subscription with a profession form gets the consultation, which opens its dialog', async ({
       page,
     }) => {

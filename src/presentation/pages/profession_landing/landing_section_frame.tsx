@@ -1,8 +1,7 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '@/core/static/app_colors';
 import { AppTextStyles } from '@/core/static/app_text_styles';
 import { KLMarkdown } from '@/presentation/widgets/markdown/kl_markdown';
-import { useDeferredRendering } from './use_deferred_rendering';
 
 export interface Insets {
   readonly left: number;
@@ -51,10 +50,7 @@ export function ProfessionLandingSectionHeader({
 
 const wrapperStyle: CSSProperties = { margin: '0 auto 64px', width: '100%', boxSizing: 'border-box' };
 
-/**
- * Centres a section within its maximum width and leaves the gap to the next one; nothing when hidden. Once laid
- * out, a section far from the screen is not rendered until it comes near (at the height it has).
- */
+/** Centres a section within its maximum width and leaves the gap to the next one; nothing when hidden. */
 export function ProfessionLandingSectionWrapper({
   children,
   isVisible,
@@ -68,31 +64,7 @@ export function ProfessionLandingSectionWrapper({
 }) {
   if (!isVisible) return null;
   return (
-    <SectionBox maxWidth={maxWidth} testId={testId}>
-      {children}
-    </SectionBox>
-  );
-}
-
-function SectionBox({
-  children,
-  maxWidth,
-  testId,
-}: {
-  readonly children: ReactNode;
-  readonly maxWidth: number;
-  readonly testId: string | undefined;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const deferred = useDeferredRendering(ref);
-  return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      data-part="section-wrapper"
-      data-deferred={deferred !== undefined}
-      style={{ ...wrapperStyle, maxWidth, ...deferred }}
-    >
+    <div data-testid={testId} data-part="section-wrapper" style={{ ...wrapperStyle, maxWidth }}>
       {children}
     </div>
   );
