@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '@/core/di/di';
+import { kEffectRuns, withEffectRuns } from '@/core/testing/effect_runs.test_helper';
 import { AuthCubit } from '@/features/auth/domain/auth_cubit';
 import { KLWebViewResponse } from '@/platform/web_view/bridge/kl_web_view_response';
 import { registerKeyTranslator } from '@/presentation/widgets/testing/kit_test_harness';
@@ -32,32 +32,35 @@ afterEach(async () => {
 
 describe('a platform page in a web view', () => {
   // React runs a view's effects twice in development: the page then lives on with the same controller.
-  it.each([
-    ['once', false],
-    ['twice, as in development', true],
-  ])('with its effects run %s, uncovers the page when it reports itself loaded', async (_n, strict) => {
-    const page = new WebPageController(0);
-    const view = (
-      <WebPageView
-        testId="test-page"
-        page={page}
-        variant="payment"
-        showsProgress={false}
-        options={{
-          url: 'http://localhost:4310/purchase/',
-          brightness: 'light',
-          onResponse: () => {},
-          onReceivedError: () => {},
-          onReceivedHttpError: () => {},
-        }}
-      />
-    );
-    render(strict ? <StrictMode>{view}</StrictMode> : view);
-    expect(screen.getByTestId('kl-webview-loader')).toHaveAttribute('data-status', 'loading');
-    await act(async () =>
-      page.onMessage(new KLWebViewResponse('setPageLoaded', null), { loadedAction: 'setPageLoaded', close: () => {} }),
-    );
-    expect(built).not.toBeNull();
-    expect(screen.getByTestId('kl-webview-loader')).toHaveAttribute('data-status', 'success');
-  });
+  it.each(kEffectRuns)(
+    'with its effects run %s, uncovers the page when it reports itself loaded',
+    async (_n, strict) => {
+      const page = new WebPageController(0);
+      const view = (
+        <WebPageView
+          testId="test-page"
+          page={page}
+          variant="payment"
+          showsProgress={false}
+          options={{
+            url: 'http://localhost:4310/purchase/',
+            brightness: 'light',
+            onResponse: () => {},
+            onReceivedError: () => {},
+            onReceivedHttpError: () => {},
+          }}
+        />
+      );
+      render(withEffectRuns(view, strict));
+      expect(screen.getByTestId('kl-webview-loader')).toHaveAttribute('data-status', 'loading');
+      await act(async () =>
+        page.onMessage(new KLWebViewResponse('setPageLoaded', null), {
+          loadedAction: 'setPageLoaded',
+          close: () => {},
+        }),
+      );
+      expect(built).not.toBeNull();
+      expect(screen.getByTestId('kl-webview-loader')).toHaveAttribute('data-status', 'success');
+    },
+  );
 });

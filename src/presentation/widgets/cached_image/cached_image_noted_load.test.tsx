@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode, StrictMode, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/core/di/di';
 import { type FileCache, kFileCache } from '@/core/services/file_cache/file_cache';
 import type { NotedPicture } from '@/core/services/file_cache/first_screen_note';
 import { isFirstScreenPending } from '@/core/services/first_screen';
 import { LoggingService } from '@/core/services/logging_service';
+import { kEffectRuns, withEffectRuns } from '@/core/testing/effect_runs.test_helper';
 import { until } from '@/core/testing/until.test_helper';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import { KLCachedImage } from './cached_image';
@@ -98,12 +99,9 @@ function MarksDrawn({ mark }: { readonly mark: () => void }) {
 }
 
 describe('a first-screen picture whose effects run again (as in the development build)', () => {
-  it.each([
-    ['once', (ui: ReactNode) => ui],
-    ['twice', (ui: ReactNode) => <StrictMode>{ui}</StrictMode>],
-  ])(
+  it.each(kEffectRuns)(
     'with its effects run %s, is still drawn from the note that comes after the screen was marked drawn',
-    async (_, wrap) => {
+    async (_, twice) => {
       // This case's own modules (a new container among them): the first screen is marked once per page.
       vi.resetModules();
       const fresh = {
@@ -128,11 +126,12 @@ describe('a first-screen picture whose effects run again (as in the development 
       } as unknown as FileCache;
       fresh.di.registerSingleton(fresh.kFileCache, cache);
       render(
-        wrap(
+        withEffectRuns(
           <fresh.AppThemeProvider mode="light">
             <fresh.KLCachedImage url={kUrl} showPlaceholder fit="cover" />
             <MarksDrawn mark={fresh.markFirstScreenDrawn} />
           </fresh.AppThemeProvider>,
+          twice,
         ),
       );
       await until(() =>

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '@/core/di/di';
 import { kFileCache } from '@/core/services/file_cache/file_cache';
 import { LoggingService } from '@/core/services/logging_service';
+import { kEffectRuns, withEffectRuns } from '@/core/testing/effect_runs.test_helper';
 import type { VideoPlayerController } from '@/platform/video/video_player_controller';
 import { registerKeyTranslator } from '@/presentation/widgets/testing/kit_test_harness';
 import { KLVideoContainer } from './kl_video_container';
@@ -34,15 +34,12 @@ afterEach(async () => {
 
 describe('the video box', () => {
   // React runs a view's effects twice in development: the play button must still play.
-  it.each([
-    ['once', false],
-    ['twice, as in development', true],
-  ])('with its effects run %s, loads and plays the video on the first tap', async (_n, strict) => {
+  it.each(kEffectRuns)('with its effects run %s, loads and plays the video on the first tap', async (_n, strict) => {
     const calls: string[] = [];
     const box = (
       <KLVideoContainer height={200} videoUrl="https://site.example/v.mp4" createPlayer={() => readyPlayer(calls)} />
     );
-    render(strict ? <StrictMode>{box}</StrictMode> : box);
+    render(withEffectRuns(box, strict));
     await act(async () => fireEvent.click(screen.getByTestId('kl-video-play')));
     expect(calls).toEqual(['initialize', 'play']);
   });

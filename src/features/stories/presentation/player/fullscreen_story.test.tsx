@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kEffectRuns, withEffectRuns } from '@/core/testing/effect_runs.test_helper';
 import type { IStory } from '../../domain/models/i_story';
 import type { StoryItemModel } from '../../domain/models/story_item_model';
 import { StoryThemeModel } from '../../domain/models/story_theme_model';
@@ -25,10 +25,7 @@ afterEach(() => {
 
 describe('a story on screen', () => {
   // React runs a view's effects twice in development: the slides must still move on by themselves.
-  it.each([
-    ['once', false],
-    ['twice, as in development', true],
-  ])('with its effects run %s, moves to the next slide after ten seconds', async (_n, strict) => {
+  it.each(kEffectRuns)('with its effects run %s, moves to the next slide after ten seconds', async (_n, strict) => {
     const changed = vi.fn();
     const story = (
       <FullscreenStory
@@ -41,7 +38,7 @@ describe('a story on screen', () => {
         onSlideChanged={changed}
       />
     );
-    render(strict ? <StrictMode>{story}</StrictMode> : story);
+    render(withEffectRuns(story, strict));
     changed.mockClear();
     await act(async () => vi.advanceTimersByTimeAsync(kSlideDurationMs));
     expect(changed).toHaveBeenLastCalledWith(1);
